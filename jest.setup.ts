@@ -1,0 +1,11 @@
+import { WebSocket } from 'ws';
+
+// supabase-js looks for a native WebSocket when the client is created.
+Object.assign(globalThis, { WebSocket });
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

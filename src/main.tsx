@@ -1,0 +1,118 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildSettings, SettingsError } from './config';
+import { AppInitializer } from './app_initializer';
+import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
+import { LoginScreen } from './screens/auth/login_screen';
+import { RegisterScreen } from './screens/auth/register_screen';
+import { MainScreen } from './screens/main_screen';
+import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
+import { initBackend } from './services/backend';
+import { debugLog } from './services/debug_log';
+import type { RootStackParamList } from './ui/navigation';
+import { OverlayHost } from './ui/overlays';
+import { updateSystemUIOverlay } from './ui/system_ui';
+import { colors, paperTheme, spacing } from './ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root view: theme, overlays and the navigation stack, starting on the splash. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <StatusBar style="dark" />
+        <NavigationContainer documentTitle={{ formatter: () => 'Pelora' }}>
+          <OverlayHost>
+            <Stack.Navigator
+              initialRouteName="AppInitializer"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.pageBackground },
+              }}
+            >
+              <Stack.Screen name="AppInitializer" component={AppInitializer} />
+              <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+              <Stack.Screen name="AuthSelectionScreen" component={AuthSelectionScreen} />
+              <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+              <Stack.Screen name="LoginScreen" component={LoginScreen} />
+              <Stack.Screen name="MainScreen" component={MainScreen} />
+            </Stack.Navigator>
+          </OverlayHost>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type Startup = { kind: 'ready' } | { kind: 'misconfigured'; message: string };
+
+/** Settings, then the backend client with any stored session, then the system bar style. */
+async function startUp(): Promise<Startup> {
+  try {
+    await initBackend(buildSettings());
+  } catch (error) {
+    if (error instanceof SettingsError) return { kind: 'misconfigured', message: error.message };
+    throw error;
+  }
+  updateSystemUIOverlay();
+  return { kind: 'ready' };
+}
+
+function Root({ startup }: { startup: Promise<Startup> }) {
+  const [state, setState] = useState<Startup | null>(null);
+  useEffect(() => {
+    startup.then(setState, (error: unknown) =>
+      setState({ kind: 'misconfigured', message: `Start-up failed: ${String(error)}` }),
+    );
+  }, [startup]);
+
+  if (state === null) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator color={colors.accentBlue} />
+      </View>
+    );
+  }
+  if (state.kind === 'misconfigured') return <ConfigurationError message={state.message} />;
+  return <MyApp />;
+}
+
+function ConfigurationError({ message }: { message: string }) {
+  return (
+    <View style={styles.centered} testID="configuration_error">
+      <Text style={styles.errorTitle}>Pelora cannot start</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+/**
+ * The entry point. The root component is registered at once, as the platform requires; it shows
+ * the app when start-up has finished.
+ */
+export function main(): void {
+  const startup = startUp();
+  startup.catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`));
+  registerRootComponent(() => <Root startup={startup} />);
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: colors.nearBlack },
+  errorText: { fontSize: 14, color: colors.grey, textAlign: 'center' },
+});

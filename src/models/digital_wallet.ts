@@ -1,0 +1,31 @@
+export interface DigitalWalletFields {
+  readonly name: string;
+  /** The user's phone number as the dashboard displays it. */
+  readonly identifier: string;
+  /** Balance in Birr; -1 means not available. */
+  readonly balance: number;
+  /** An asset path when it begins with "assets/", otherwise a short text drawn in its place. */
+  readonly logoAsset: string;
+}
+
+/** A mobile-money wallet card of the home dashboard. */
+export class DigitalWallet implements DigitalWalletFields {
+  readonly name: string;
+  readonly identifier: string;
+  readonly balance: number;
+  readonly logoAsset: string;
+
+  constructor(fields: DigitalWalletFields) {
+    this.name = fields.name;
+    this.identifier = fields.identifier;
+    this.balance = fields.balance;
+    this.logoAsset = fields.logoAsset;
+    Object.freeze(this);
+  }
+
+  /** Three bullets and the last three characters; three characters or fewer stay as they are. */
+  get maskedIdentifier(): string {
+    if (this.identifier.length <= 3) return this.identifier;
+    return `\u2022\u2022\u2022${this.identifier.slice(-3)}`;
+  }
+}

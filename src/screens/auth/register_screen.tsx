@@ -1,0 +1,5 @@
+import { Text } from 'react-native-paper';
+
+export function RegisterScreen() {
+  return <Text>RegisterScreen</Text>;
+}

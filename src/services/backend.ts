@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import type { Settings } from '../config';
+import { debugLog } from './debug_log';
+
+/** The subset of the preferences store the session needs. */
+export interface SessionStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** "sb-" + the first label of the backend host + "-auth-token". */
+export function sessionStorageKey(backendUrl: string): string {
+  return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+}
+
+let client: SupabaseClient | null = null;
+let currentUserId: string | null = null;
+
+/** The user id of a stored session, or null when the stored value is not a usable session. */
+export function storedSessionUserId(stored: string | null): string | null {
+  if (stored === null) return null;
+  try {
+    const session: unknown = JSON.parse(stored);
+    if (typeof session !== 'object' || session === null) return null;
+    const { access_token, refresh_token, user } = session as Record<string, unknown>;
+    const id = typeof user === 'object' && user !== null ? (user as { id?: unknown }).id : null;
+    const usable =
+      typeof access_token === 'string' && typeof refresh_token === 'string' && typeof id === 'string';
+    return usable ? (id as string) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Creates the backend client. A stored session is made current from the store alone, even when
+ * its access token has expired: the client refreshes it in the background, and no network call
+ * is awaited here. A stored value that cannot be read is removed and leaves the app signed out.
+ */
+export async function initBackend(
+  settings: Settings,
+  storage: SessionStorage = AsyncStorage,
+): Promise<SupabaseClient> {
+  const storageKey = sessionStorageKey(settings.backendUrl);
+  let stored: string | null = null;
+  try {
+    stored = await storage.getItem(storageKey);
+  } catch (error) {
+    debugLog(`Stored session could not be read: ${String(error)}`);
+  }
+  currentUserId = storedSessionUserId(stored);
+  if (stored !== null && currentUserId === null) {
+    debugLog('Stored session is unreadable; starting signed out');
+    await storage.removeItem(storageKey).catch(() => undefined);
+  }
+
+  const created = createClient(settings.backendUrl, settings.backendAnonKey, {
+    auth: {
+      storage,
+      storageKey,
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+    db: { schema: 'public' },
+  });
+  created.auth.onAuthStateChange((event, session) => {
+    // The initial event can report no session while an expired token waits for the network;
+    // the locally read session stays current until the backend actually signs the user out.
+    if (event === 'INITIAL_SESSION') return;
+    currentUserId = session?.user.id ?? null;
+  });
+  client = created;
+  return created;
+}
+
+/** The backend client made by `initBackend`. */
+export function backend(): SupabaseClient {
+  if (!client) throw new Error('The backend client is not initialised');
+  return client;
+}
+
+/** The current session's user id, read locally; null when signed out. */
+export function getCurrentUserId(): string | null {
+  return currentUserId;
+}

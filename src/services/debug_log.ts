@@ -1,0 +1,17 @@
+// Tokens and keys look like three base64url segments joined by dots; never let one reach the log.
+const TOKEN_PATTERN = /[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/g;
+
+/** Writes one plain line to the console, in development builds only. */
+export function debugLog(line: string): void {
+  if (!__DEV__) return;
+  console.log(line.replace(TOKEN_PATTERN, '[redacted]'));
+}
+
+/** The text of a caught error as the app shows it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}

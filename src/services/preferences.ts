@@ -1,0 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+const ONBOARDING_COMPLETE = 'onboarding_complete';
+
+/** Whether the introduction pages were completed on this installation; absent means false. */
+export async function readOnboardingComplete(): Promise<boolean> {
+  return (await AsyncStorage.getItem(ONBOARDING_COMPLETE)) === 'true';
+}
+
+/** Records that the introduction pages were completed. Nothing ever clears it. */
+export async function markOnboardingComplete(): Promise<void> {
+  await AsyncStorage.setItem(ONBOARDING_COMPLETE, 'true');
+}

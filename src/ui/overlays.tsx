@@ -1,0 +1,226 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors, radii, spacing, timing } from './theme';
+
+export type MessageColor = 'red' | 'green' | 'orange' | 'default';
+
+const messageBackgrounds: Record<MessageColor, string | undefined> = {
+  red: colors.error,
+  green: colors.success,
+  orange: colors.warning,
+  default: undefined,
+};
+
+export interface MessageOptions {
+  color?: MessageColor;
+  durationMs?: number;
+}
+
+/** Closes the overlay it is given to, answering whoever opened it. */
+export type CloseOverlay<T> = (result?: T) => void;
+
+export interface OverlayOptions {
+  /** Whether a tap outside or Back closes it without an answer. */
+  dismissible?: boolean;
+}
+
+export interface Overlays {
+  /** A centred dialog; resolves with the answer it is closed with, or undefined. */
+  showDialog<T = undefined>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>;
+  /** A modal bottom sheet above the keyboard, scrolling when it does not fit. */
+  showSheet<T = undefined>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>;
+  /** Closes the topmost dialog or sheet; false when none is open. */
+  closeTopOverlay(): boolean;
+  /** A message bar at the bottom of the app, over whatever screen is showing. */
+  showMessage(text: string, options?: MessageOptions): void;
+}
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  dismissible: boolean;
+  render: (close: CloseOverlay<unknown>) => ReactNode;
+  close: CloseOverlay<unknown>;
+}
+
+interface MessageEntry {
+  id: number;
+  text: string;
+  color: MessageColor;
+  durationMs: number;
+}
+
+const OverlayContext = createContext<Overlays | null>(null);
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('useOverlays must be used inside OverlayHost');
+  return overlays;
+}
+
+/** One app-wide host for dialogs, sheets and message bars. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<OverlayEntry[]>([]);
+  const [message, setMessage] = useState<MessageEntry | null>(null);
+  const entriesRef = useRef<OverlayEntry[]>([]);
+  const nextId = useRef(0);
+
+  const update = useCallback((next: OverlayEntry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const open = useCallback(
+    <T,>(
+      kind: OverlayEntry['kind'],
+      render: (close: CloseOverlay<T>) => ReactNode,
+      options?: OverlayOptions,
+    ): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId.current++;
+        const close: CloseOverlay<unknown> = (result) => {
+          if (!entriesRef.current.some((entry) => entry.id === id)) return;
+          update(entriesRef.current.filter((entry) => entry.id !== id));
+          resolve(result as T | undefined);
+        };
+        const entry: OverlayEntry = {
+          id,
+          kind,
+          dismissible: options?.dismissible ?? true,
+          render: render as (close: CloseOverlay<unknown>) => ReactNode,
+          close,
+        };
+        update([...entriesRef.current, entry]);
+      }),
+    [update],
+  );
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      showDialog: (render, options) => open('dialog', render, options),
+      showSheet: (render, options) => open('sheet', render, options),
+      closeTopOverlay: () => {
+        const top = entriesRef.current[entriesRef.current.length - 1];
+        top?.close();
+        return top !== undefined;
+      },
+      showMessage: (text, options) =>
+        setMessage({
+          id: nextId.current++,
+          text,
+          color: options?.color ?? 'default',
+          durationMs: options?.durationMs ?? timing.messageBar,
+        }),
+    }),
+    [open],
+  );
+
+  return (
+    <OverlayContext.Provider value={overlays}>
+      <View style={styles.fill}>
+        {children}
+        <Snackbar
+          key={message?.id}
+          testID="message_bar"
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
+          duration={message?.durationMs ?? timing.messageBar}
+          style={
+            message && messageBackgrounds[message.color]
+              ? { backgroundColor: messageBackgrounds[message.color] }
+              : undefined
+          }
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </View>
+      {entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </OverlayContext.Provider>
+  );
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const { height } = useWindowDimensions();
+  const dismiss = () => {
+    if (entry.dismissible) entry.close();
+  };
+  const content = entry.render(entry.close);
+  return (
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
+      onRequestClose={dismiss}
+    >
+      <KeyboardAvoidingView
+        style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="Close"
+          testID="overlay.backdrop"
+        />
+        {entry.kind === 'sheet' ? (
+          <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="overlay.sheet">
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+              {content}
+            </ScrollView>
+          </View>
+        ) : (
+          <View style={styles.dialog} testID="overlay.dialog">
+            {content}
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialogFrame: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.backdrop,
+  },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  dialog: { maxWidth: 560, width: '100%', alignItems: 'center' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    overflow: 'hidden',
+  },
+});

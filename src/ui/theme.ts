@@ -1,0 +1,113 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Seed of the generated Material 3 scheme. */
+const SEED_COLOR = '#2196F3';
+
+/** Fixed colours, by meaning. Components take colours from here or from the Paper theme only. */
+export const colors = {
+  /** Page background of every screen. */
+  pageBackground: '#FAFAFA',
+  /** Cards, sheets, the tab bar, the splash page. */
+  surface: '#FFFFFF',
+  /** Logo tile, page indicator, progress, the waiting arc. */
+  accentBlue: '#1E88E5',
+  /** Second stop of the logo tile's gradient. */
+  accentBlueDark: '#1565C0',
+  /** Light blue boxes (the info box of a dialog). */
+  infoBackground: '#E3F2FD',
+  /** Money in, success marks and success message bars. */
+  success: '#43A047',
+  /** Light tile behind an incoming movement's icon. */
+  successLight: '#E8F5E9',
+  /** Money out and failure message bars. */
+  error: '#E53935',
+  /** Light tile behind an outgoing movement's icon. */
+  errorLight: '#FFEBEE',
+  /** Warnings and refused actions. */
+  warning: '#FB8C00',
+  /** Selected tab pill, headings. */
+  nearBlack: '#212121',
+  /** Secondary text and unselected icons. */
+  grey: '#757575',
+  /** Inactive page-indicator bars and dividers. */
+  lightGrey: '#E0E0E0',
+  /** Track of the progress ring. */
+  ringTrack: '#F5F5F5',
+  /** Text and icons drawn on coloured backgrounds. */
+  onAccent: '#FFFFFF',
+  /** Dimmed backdrop behind dialogs and sheets. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** Shadows of cards and bars. */
+  shadow: '#000000',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xl: 32,
+} as const;
+
+export const radii = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  pill: 999,
+} as const;
+
+export const typography = {
+  heading: { fontSize: 28, fontWeight: '700' },
+  title: { fontSize: 20, fontWeight: '700' },
+  body: { fontSize: 16 },
+  caption: { fontSize: 14 },
+  small: { fontSize: 12 },
+} as const;
+
+/** Durations of the app's animations and waits, in milliseconds. */
+export const timing = {
+  messageBar: 4000,
+  tabChange: 200,
+  pageChange: 300,
+} as const;
+
+function blend(base: string, overlay: string, opacity: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
+  const mixed = [0, 1, 2].map((i) =>
+    Math.round(channel(base, i) * (1 - opacity) + channel(overlay, i) * opacity),
+  );
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The Material 3 light scheme generated from the seed, in the shape React Native Paper takes. */
+export function buildPaperTheme(): MD3Theme {
+  const scheme = themeFromSourceColor(argbFromHex(SEED_COLOR)).schemes.light.toJSON();
+  const hex = Object.fromEntries(
+    Object.entries(scheme).map(([name, argb]) => [name, hexFromArgb(argb)]),
+  ) as Record<keyof typeof scheme, string>;
+  // Paper tints raised surfaces with the primary colour, at these opacities per level.
+  const elevation = (opacity: number) => blend(hex.surface, hex.primary, opacity);
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      ...hex,
+      background: colors.pageBackground,
+      elevation: {
+        level0: 'transparent',
+        level1: elevation(0.05),
+        level2: elevation(0.08),
+        level3: elevation(0.11),
+        level4: elevation(0.12),
+        level5: elevation(0.14),
+      },
+      surfaceDisabled: `${hex.onSurface}1F`,
+      onSurfaceDisabled: `${hex.onSurface}61`,
+      backdrop: colors.backdrop,
+    },
+  };
+}
+
+export const paperTheme = buildPaperTheme();
