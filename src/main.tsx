@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,39 +16,57 @@ import { MainScreen } from './screens/main_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
-import type { RootStackParamList } from './ui/navigation';
+import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root view: theme, overlays and the navigation stack, starting on the splash. */
-export function MyApp() {
+/** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
+export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
         <NavigationContainer documentTitle={{ formatter: () => 'Pelora' }}>
-          <OverlayHost>
-            <Stack.Navigator
-              initialRouteName="AppInitializer"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.pageBackground },
-              }}
-            >
-              <Stack.Screen name="AppInitializer" component={AppInitializer} />
-              <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-              <Stack.Screen name="AuthSelectionScreen" component={AuthSelectionScreen} />
-              <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-              <Stack.Screen name="LoginScreen" component={LoginScreen} />
-              <Stack.Screen name="MainScreen" component={MainScreen} />
-            </Stack.Navigator>
-          </OverlayHost>
+          <OverlayHost>{children}</OverlayHost>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** Every screen of the app; screen changes are direct pushes and replacements. */
+export function AppStack({
+  initialRouteName = 'AppInitializer',
+}: {
+  initialRouteName?: ScreenName;
+}) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.pageBackground },
+      }}
+    >
+      <Stack.Screen name="AppInitializer" component={AppInitializer} />
+      <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+      <Stack.Screen name="AuthSelectionScreen" component={AuthSelectionScreen} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      <Stack.Screen name="MainScreen" component={MainScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** The root view, starting on the splash. */
+export function MyApp() {
+  return (
+    <AppProviders>
+      <AppStack />
+    </AppProviders>
   );
 }
 
