@@ -85,7 +85,7 @@ describe('SmsParserService.parseCbeTransaction', () => {
 
   it.each([
     ['a payer with a digit', 'Test Sender2', undefined],
-    ["a payer with an apostrophe", "Test O'Sender", undefined],
+    ['a payer with an apostrophe', "Test O'Sender", undefined],
     ['a payer with a hyphen', 'Test-Sender', undefined],
     ['a payer with spaces around', '  Abebe  Kebede ', 'Abebe  Kebede'],
   ])('reads %s', (_case, written, payer) => {
@@ -95,14 +95,21 @@ describe('SmsParserService.parseCbeTransaction', () => {
   });
 
   it('takes the first payer phrase when there are two', () => {
-    const body = creditNotice.replace('Thank you', 'Moved from Second Payer, on request. Thank you');
+    const body = creditNotice.replace(
+      'Thank you',
+      'Moved from Second Payer, on request. Thank you',
+    );
     expect(parse(body, 'CBE')?.payer).toBe('Test Sender');
   });
 
   it.each([
     ['"Credited" only', creditNotice, 'credit'],
     ['"Debited" only', debitNotice, 'debit'],
-    ['"Debited" and later "Credited"', debitNotice.replace('Thank you', 'Credited. Thank you'), 'credit'],
+    [
+      '"Debited" and later "Credited"',
+      debitNotice.replace('Thank you', 'Credited. Thank you'),
+      'credit',
+    ],
   ])('gives the type of a notice with %s', (_case, body, type) => {
     expect(parse(body, 'CBE')?.type).toBe(type);
   });
@@ -131,7 +138,7 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const alphabet = '0123456789,.*/: ETBCreditDebitAcountRfNoavilsYuhmn\n\t\u00a0\'-';
+const alphabet = "0123456789,.*/: ETBCreditDebitAcountRfNoavilsYuhmn\n\t\u00a0'-";
 
 function mutate(text: string, random: () => number): string {
   let result = text;
@@ -176,7 +183,9 @@ describe('SmsParserService on mutated notices', () => {
       expect(body.includes('Credited') || body.includes('Debited')).toBe(true);
       expect(transaction.type).toBe(body.includes('Credited') ? 'credit' : 'debit');
       expect(transaction.accountNumber).toMatch(/^\d+\*{3}\d+$/);
-      expect(body).toMatch(new RegExp(`Account\\s+${transaction.accountNumber.replace(/\*/g, '\\*')}`));
+      expect(body).toMatch(
+        new RegExp(`Account\\s+${transaction.accountNumber.replace(/\*/g, '\\*')}`),
+      );
       expect(transaction.referenceNumber).toMatch(/^[A-Z0-9]+$/);
       expect(Number.isFinite(transaction.amount) && transaction.amount >= 0).toBe(true);
       expect(Number.isFinite(transaction.balance) && transaction.balance >= 0).toBe(true);

@@ -1,0 +1,137 @@
+import type { SmsTransaction } from './sms_parser_service';
+
+// The stored forms below are shared with every other build of the app that reads the same
+// preferences: member order, "2500.0" for whole amounts and ISO local times without a zone.
+
+export type StoredRecord = Record<string, unknown>;
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= -9999 && year <= 9999) {
+    return `${year < 0 ? '-' : ''}${pad(year, 4)}`;
+  }
+  return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+}
+
+/** ISO-8601 local date and time with milliseconds and no zone: "2024-03-15T14:25:30.000". */
+export function formatLocalIsoDateTime(date: Date): string {
+  const day = `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
+  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+const isoDateTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Reads an ISO-8601 date-time; without a zone it is local time. Digits below the millisecond are
+ * dropped. Throws on any other text.
+ */
+export function parseIsoDateTime(text: string): Date {
+  const match = isoDateTime.exec(text);
+  if (!match) {
+    throw new Error(`Invalid date format: ${text}`);
+  }
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : parseInt(part, 10)));
+  const millisecond =
+    match[7] === undefined ? 0 : parseInt(match[7].slice(0, 3).padEnd(3, '0'), 10);
+  const result = new Date(2000, 0, 1);
+  if (match[8] === undefined) {
+    result.setFullYear(year, month - 1, day);
+    result.setHours(hour, minute, second, millisecond);
+  } else {
+    const sign = match[9] === '-' ? -1 : 1;
+    const offsetMinutes =
+      match[9] === undefined
+        ? 0
+        : sign * (parseInt(match[10], 10) * 60 + parseInt(match[11] ?? '0', 10));
+    result.setUTCFullYear(year, month - 1, day);
+    result.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+  }
+  if (Number.isNaN(result.getTime())) {
+    throw new Error(`Invalid date: ${text}`);
+  }
+  return result;
+}
+
+/** A double as JSON writes it in the store: whole values keep a fraction (2500 as 2500.0). */
+export function doubleJson(value: number): string {
+  if (!Number.isFinite(value)) {
+    throw new Error(`Not a finite number: ${value}`);
+  }
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) {
+    return `${Object.is(value, -0) ? '-' : ''}${value}.0`;
+  }
+  return String(value);
+}
+
+const text = (value: string): string => JSON.stringify(value);
+
+export function encodeSmsRecord(
+  id: string,
+  sender: string,
+  body: string,
+  receivedAt: Date,
+): string {
+  return (
+    `{"id":${text(id)},"sender":${text(sender)},"body":${text(body)},` +
+    `"received_at":${text(formatLocalIsoDateTime(receivedAt))}}`
+  );
+}
+
+export function encodeTransactionRecord(
+  id: string,
+  transaction: SmsTransaction,
+  rawSmsId: string,
+): string {
+  return (
+    `{"id":${text(id)},"account_number":${text(transaction.accountNumber)},` +
+    `"amount":${doubleJson(transaction.amount)},"balance":${doubleJson(transaction.balance)},` +
+    `"type":${text(transaction.type)},"reference_number":${text(transaction.referenceNumber)},` +
+    `"transaction_date":${text(formatLocalIsoDateTime(transaction.transactionDate))},` +
+    `"payer":${transaction.payer === undefined ? 'null' : text(transaction.payer)},` +
+    `"bank":"CBE","raw_sms_id":${text(rawSmsId)}}`
+  );
+}
+
+function member<T>(record: StoredRecord, key: string, check: (value: unknown) => value is T): T {
+  const value = record[key];
+  if (!check(value)) {
+    throw new Error(`Stored transaction has no valid "${key}"`);
+  }
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+const isOptionalText = (value: unknown): value is string | null | undefined =>
+  value === null || value === undefined || typeof value === 'string';
+
+/** The stored record's "balance"; throws when it is missing or not a number. */
+export function storedBalance(record: StoredRecord): number {
+  return member(record, 'balance', isNumber);
+}
+
+/** The stored record's "transaction_date"; throws when it is missing or not a date-time. */
+export function storedTransactionDate(record: StoredRecord): Date {
+  return parseIsoDateTime(member(record, 'transaction_date', isText));
+}
+
+/** Reads a stored transaction record back; throws when a member is missing or of the wrong type. */
+export function decodeSmsTransaction(record: StoredRecord): SmsTransaction {
+  const payer = member(record, 'payer', isOptionalText);
+  return {
+    accountNumber: member(record, 'account_number', isText),
+    amount: member(record, 'amount', isNumber),
+    balance: storedBalance(record),
+    type: member(record, 'type', isText),
+    referenceNumber: member(record, 'reference_number', isText),
+    transactionDate: storedTransactionDate(record),
+    ...(typeof payer === 'string' ? { payer } : {}),
+  };
+}

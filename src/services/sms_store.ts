@@ -1,0 +1,248 @@
+import { SmsParserService, type SmsTransaction } from './sms_parser_service';
+import {
+  decodeSmsTransaction,
+  encodeSmsRecord,
+  encodeTransactionRecord,
+  storedBalance,
+  storedTransactionDate,
+  type StoredRecord,
+} from './sms_records';
+
+export const smsMessagesKey = 'sms_messages';
+export const bankTransactionsKey = 'bank_transactions';
+
+/** The preferences store, as AsyncStorage offers it. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** The phone's SMS inbox; its reply is checked here, whatever the native side sends. */
+export interface SmsInboxSource {
+  getInboxSms(): Promise<unknown>;
+}
+
+export interface InboxMessage {
+  readonly address: string;
+  readonly body: string;
+  /** Carried along as the inbox gives it; nothing reads it. */
+  readonly date: string;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The inbox as messages; any failure of the native side is an empty inbox. */
+export async function getInboxSms(inbox: SmsInboxSource): Promise<InboxMessage[]> {
+  try {
+    const reply = await inbox.getInboxSms();
+    if (reply === null || reply === undefined) {
+      return [];
+    }
+    if (!Array.isArray(reply) || !reply.every(isMap)) {
+      return [];
+    }
+    return reply.map((message) => ({
+      address: asText(message.address),
+      body: asText(message.body),
+      date: asText(message.date),
+    }));
+  } catch {
+    return [];
+  }
+}
+
+/** A stored array as read: its text, kept so that old records are written back untouched. */
+interface StoredList {
+  readonly text: string;
+  readonly records: StoredRecord[];
+}
+
+type ReadList = { kind: 'read'; list: StoredList } | { kind: 'damaged'; text: string };
+
+const emptyList: StoredList = { text: '[]', records: [] };
+
+function decodeList(text: string): StoredRecord[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(value) && value.every(isMap) ? value : undefined;
+}
+
+async function readList(store: KeyValueStore, key: string): Promise<ReadList> {
+  const text = await store.getItem(key);
+  if (text === null) {
+    return { kind: 'read', list: emptyList };
+  }
+  const records = decodeList(text);
+  return records ? { kind: 'read', list: { text, records } } : { kind: 'damaged', text };
+}
+
+async function getStoredTransactions(store: KeyValueStore): Promise<StoredRecord[]> {
+  const read = await readList(store, bankTransactionsKey);
+  if (read.kind === 'damaged') {
+    throw new Error(`"${bankTransactionsKey}" does not hold a JSON array of records`);
+  }
+  return read.list.records;
+}
+
+/** The list's text with the encoded records added at its end. */
+function appendRecords(list: StoredList, added: string[]): string {
+  if (added.length === 0) {
+    return list.text;
+  }
+  if (list.records.length === 0) {
+    return `[${added.join(',')}]`;
+  }
+  return `${list.text.slice(0, list.text.lastIndexOf(']'))},${added.join(',')}]`;
+}
+
+/** Which sender and body pairs the SMS list already holds. */
+class SeenMessages {
+  private readonly bodiesBySender = new Map<string, Set<string>>();
+
+  constructor(records: StoredRecord[]) {
+    for (const record of records) {
+      if (typeof record.sender === 'string' && typeof record.body === 'string') {
+        this.add(record.sender, record.body);
+      }
+    }
+  }
+
+  has(sender: string, body: string): boolean {
+    return this.bodiesBySender.get(sender)?.has(body) ?? false;
+  }
+
+  add(sender: string, body: string): void {
+    const bodies = this.bodiesBySender.get(sender);
+    if (bodies) {
+      bodies.add(body);
+    } else {
+      this.bodiesBySender.set(sender, new Set([body]));
+    }
+  }
+}
+
+/**
+ * Both lists start afresh when either cannot be read, since they are only consistent together: an
+ * SMS list without its transactions would keep the same run from rebuilding them. What was stored
+ * stays under a backup key.
+ */
+async function startAfresh(
+  store: KeyValueStore,
+  reads: [string, ReadList][],
+  now: Date,
+): Promise<void> {
+  for (const [key, read] of reads) {
+    const text = read.kind === 'damaged' ? read.text : read.list.text;
+    if (read.kind === 'damaged' || read.list.records.length > 0) {
+      await store.setItem(`${key}_backup_${now.getTime()}`, text);
+    }
+  }
+}
+
+/**
+ * Adds the CBE notices of the inbox that the SMS list does not hold yet, with their
+ * transactions, and writes both lists back. Never fails: a failed run leaves the lists as they
+ * were.
+ */
+export async function processCbeSms(
+  inbox: SmsInboxSource,
+  store: KeyValueStore,
+  clock: () => Date = () => new Date(),
+): Promise<void> {
+  try {
+    const messages = await getInboxSms(inbox);
+    const smsRead = await readList(store, smsMessagesKey);
+    const transactionsRead = await readList(store, bankTransactionsKey);
+    let smsList = emptyList;
+    let transactionList = emptyList;
+    if (smsRead.kind === 'read' && transactionsRead.kind === 'read') {
+      smsList = smsRead.list;
+      transactionList = transactionsRead.list;
+    } else {
+      await startAfresh(
+        store,
+        [
+          [smsMessagesKey, smsRead],
+          [bankTransactionsKey, transactionsRead],
+        ],
+        clock(),
+      );
+    }
+
+    const seen = new SeenMessages(smsList.records);
+    const addedSms: string[] = [];
+    const addedTransactions: string[] = [];
+    for (const { address, body } of messages) {
+      if (!address.toUpperCase().includes('CBE') || seen.has(address, body)) {
+        continue;
+      }
+      const transaction = SmsParserService.parseCbeTransaction(body, address);
+      if (!transaction) {
+        continue;
+      }
+      const storedAt = clock();
+      const smsId = String(storedAt.getTime());
+      addedSms.push(encodeSmsRecord(smsId, address, body, storedAt));
+      seen.add(address, body);
+      addedTransactions.push(
+        encodeTransactionRecord(String(clock().getTime()), transaction, smsId),
+      );
+    }
+
+    await store.setItem(smsMessagesKey, appendRecords(smsList, addedSms));
+    await store.setItem(bankTransactionsKey, appendRecords(transactionList, addedTransactions));
+  } catch {
+    // A failed run ends silently and has not written the lists; the screen shows what is stored.
+  }
+}
+
+/** The stored records of one CBE account, newest first; throws on a record without a date. */
+async function accountRecords(
+  store: KeyValueStore,
+  accountNumber: string,
+): Promise<StoredRecord[]> {
+  const records = (await getStoredTransactions(store)).filter(
+    (record) => record.account_number === accountNumber && record.bank === 'CBE',
+  );
+  const dated = records.map((record) => ({
+    record,
+    time: storedTransactionDate(record).getTime(),
+  }));
+  dated.sort((a, b) => b.time - a.time);
+  return dated.map(({ record }) => record);
+}
+
+/** The account's transactions, newest first; empty when any of them cannot be read. */
+export async function getCbeTransactions(
+  store: KeyValueStore,
+  accountNumber: string,
+): Promise<SmsTransaction[]> {
+  try {
+    return (await accountRecords(store, accountNumber)).map(decodeSmsTransaction);
+  } catch {
+    return [];
+  }
+}
+
+/** The balance of the account's newest transaction, if it can be read. */
+export async function getLatestCbeBalance(
+  store: KeyValueStore,
+  accountNumber: string,
+): Promise<number | undefined> {
+  try {
+    const [newest] = await accountRecords(store, accountNumber);
+    return newest === undefined ? undefined : storedBalance(newest);
+  } catch {
+    return undefined;
+  }
+}
