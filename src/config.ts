@@ -66,7 +66,10 @@ function parseAnonKey(name: string, value: string | undefined): string {
 export function parseSettings(source: SettingsSource): Settings {
   return {
     backendUrl: parseBaseUrl('EXPO_PUBLIC_BACKEND_URL', source.EXPO_PUBLIC_BACKEND_URL, false),
-    backendAnonKey: parseAnonKey('EXPO_PUBLIC_BACKEND_ANON_KEY', source.EXPO_PUBLIC_BACKEND_ANON_KEY),
+    backendAnonKey: parseAnonKey(
+      'EXPO_PUBLIC_BACKEND_ANON_KEY',
+      source.EXPO_PUBLIC_BACKEND_ANON_KEY,
+    ),
     avatarServiceUrl: parseBaseUrl(
       'EXPO_PUBLIC_AVATAR_SERVICE_URL',
       source.EXPO_PUBLIC_AVATAR_SERVICE_URL,

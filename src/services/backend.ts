@@ -28,7 +28,9 @@ export function storedSessionUserId(stored: string | null): string | null {
     const { access_token, refresh_token, user } = session as Record<string, unknown>;
     const id = typeof user === 'object' && user !== null ? (user as { id?: unknown }).id : null;
     const usable =
-      typeof access_token === 'string' && typeof refresh_token === 'string' && typeof id === 'string';
+      typeof access_token === 'string' &&
+      typeof refresh_token === 'string' &&
+      typeof id === 'string';
     return usable ? (id as string) : null;
   } catch {
     return null;

@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 
 /** What a screen pushed with `pushForResult` hands back when it closes itself. */
 export type ScreenResult = Readonly<Record<string, unknown>>;
@@ -97,10 +97,7 @@ export function useScreenResult(): { finish(result: ScreenResult): void } {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<Record<string, ResultRequest | undefined>, string>>();
   const ticket = route.params?.resultRequest;
-  const ticketRef = useRef(ticket);
-  ticketRef.current = ticket;
-
-  useEffect(() => () => settleRequest(ticketRef.current, undefined), []);
+  useEffect(() => () => settleRequest(ticket, undefined), [ticket]);
 
   return useMemo(
     () => ({

@@ -1,0 +1,103 @@
+import { BankAccount } from './bank_account';
+import { DigitalWallet } from './digital_wallet';
+import {
+  directionTotals,
+  formatAmount,
+  formatDashboardBalance,
+  formatDateTime,
+  formatListDate,
+  formatMoney,
+  formatSignedMoney,
+  isCredit,
+} from './formats';
+
+// Formats must not follow the device's language: make every locale-aware API answer in German.
+beforeAll(() => {
+  const german = new Intl.NumberFormat('de-DE');
+  jest.spyOn(Number.prototype, 'toLocaleString').mockImplementation(function (this: number) {
+    return german.format(this);
+  });
+  jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (this: Date) {
+    return new Intl.DateTimeFormat('de-DE').format(this);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [0, '0.00'],
+    [2000, '2,000.00'],
+    [1234.5, '1,234.50'],
+    [1000000, '1,000,000.00'],
+    [-1, '-1.00'],
+    [-1234.5, '-1,234.50'],
+    [999.999, '1,000.00'],
+    [0.1 + 0.2, '0.30'],
+    [123456789012.34, '123,456,789,012.34'],
+    [-0.001, '0.00'],
+  ])('formatAmount(%p) is %p', (amount, expected) => {
+    expect(formatAmount(amount)).toBe(expected);
+  });
+
+  it('writes the plain, signed and dashboard forms', () => {
+    expect(formatMoney(1234.5)).toBe('1,234.50 Br');
+    expect(formatMoney(-1)).toBe('-1.00 Br');
+    expect(formatSignedMoney('+', 3500)).toBe('+3,500.00 Br');
+    expect(formatSignedMoney('-', 350)).toBe('-350.00 Br');
+    expect(formatDashboardBalance(1234567.5)).toBe('1,234,567.50 Br');
+    expect(formatDashboardBalance(-1234.5)).toBe('-1,234.50 Br');
+    expect(formatDashboardBalance(12345.6)).toBe(formatMoney(12345.6));
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    [new Date(2025, 0, 5, 15, 7), 'Jan 5, 2025', 'Jan 5, 2025 03:07'],
+    [new Date(2025, 11, 31, 0, 30), 'Dec 31, 2025', 'Dec 31, 2025 12:30'],
+    [new Date(2024, 1, 29, 12, 30), 'Feb 29, 2024', 'Feb 29, 2024 12:30'],
+    [new Date(2026, 8, 10, 9, 5), 'Sep 10, 2026', 'Sep 10, 2026 09:05'],
+  ])('%s prints %p and %p', (date, listDate, dateTime) => {
+    expect(formatListDate(date)).toBe(listDate);
+    expect(formatDateTime(date)).toBe(dateTime);
+  });
+});
+
+describe('direction', () => {
+  it('counts credits in, debits out and other types in neither', () => {
+    const records = [
+      { type: 'credit', amount: 100 },
+      { type: 'debit', amount: 40 },
+      { type: 'credit', amount: 0.5 },
+      { type: 'refund', amount: 999 },
+    ];
+    expect(directionTotals(records)).toEqual({ totalIn: 100.5, totalOut: 40 });
+    expect(directionTotals([])).toEqual({ totalIn: 0, totalOut: 0 });
+    expect(isCredit('refund')).toBe(false);
+    expect(isCredit('Credit')).toBe(false);
+  });
+});
+
+describe('masking', () => {
+  it.each([
+    ['+251900000123', '•••123'],
+    ['Under Development', '•••ent'],
+    ['abcd', '•••bcd'],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('maskedIdentifier of %p is %p', (identifier, expected) => {
+    const wallet = new DigitalWallet({ name: 'telebirr', identifier, balance: -1, logoAsset: '' });
+    expect(wallet.maskedIdentifier).toBe(expected);
+  });
+
+  it('shows the last four characters of an account number', () => {
+    const account = (accountNumber: string) =>
+      new BankAccount({
+        bankName: 'CBE',
+        holderName: 'A',
+        accountNumber,
+        balance: -1,
+        logoAsset: '',
+      });
+    expect(account('Under Development').maskedAccountNumber).toBe('•••• ment');
+    expect(account('12').maskedAccountNumber).toBe('•••• 12');
+  });
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { OverlayHost, useOverlays, type Overlays } from './overlays';
+
+const host: { overlays?: Overlays } = {};
+function Capture() {
+  const overlays = useOverlays();
+  useEffect(() => {
+    host.overlays = overlays;
+  }, [overlays]);
+  return <Text>screen beneath</Text>;
+}
+
+function overlays(): Overlays {
+  if (!host.overlays) throw new Error('the host is not rendered');
+  return host.overlays;
+}
+
+function renderHost() {
+  render(
+    <PaperProvider>
+      <OverlayHost>
+        <Capture />
+      </OverlayHost>
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('overlays', () => {
+  it('resolves a dialog with the answer it is closed with', async () => {
+    renderHost();
+    let answer: string | undefined;
+    act(() => {
+      void overlays()
+        .showDialog<string>((close) => <Tap title="yes" onPress={() => close('yes')} />)
+        .then((value) => (answer = value));
+    });
+    await act(async () => fireEvent.press(screen.getByText('yes')));
+    expect(answer).toBe('yes');
+    expect(screen.queryByText('yes')).toBeNull();
+  });
+
+  it('keeps a non-dismissible dialog open on a tap outside, and closes a dismissible one', async () => {
+    renderHost();
+    act(() => {
+      void overlays().showDialog(() => <Text>waiting</Text>, { dismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('overlay.backdrop'));
+    expect(screen.getByText('waiting')).toBeTruthy();
+
+    act(() => {
+      overlays().closeTopOverlay();
+    });
+    expect(screen.queryByText('waiting')).toBeNull();
+
+    let answer: string | undefined = 'unset';
+    act(() => {
+      void overlays()
+        .showDialog<string>(() => <Text>notice</Text>)
+        .then((v) => (answer = v));
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('overlay.backdrop')));
+    expect(answer).toBeUndefined();
+    expect(overlays().closeTopOverlay()).toBe(false);
+  });
+
+  it('shows a bar raised by a sheet that has just closed over the screen beneath, for 4 s', () => {
+    renderHost();
+    act(() => {
+      void overlays().showSheet((close) => (
+        <Tap
+          title="send"
+          onPress={() => {
+            close();
+            overlays().showMessage('Successfully sent', { color: 'green' });
+          }}
+        />
+      ));
+    });
+    act(() => fireEvent.press(screen.getByText('send')));
+    expect(screen.queryByTestId('overlay.sheet')).toBeNull();
+    expect(screen.getByText('Successfully sent')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Successfully sent')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Successfully sent')).toBeNull();
+  });
+});
+
+function Tap({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
+}
