@@ -1,0 +1,145 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  createUser,
+  failureOf,
+  nextPhone,
+  sendAsApp,
+  sessionClaims,
+  settleTopup,
+  startTestDatabase,
+  type Claims,
+  type TestDatabase,
+} from './support/database';
+
+let db: TestDatabase;
+
+beforeAll(async () => {
+  db = await startTestDatabase();
+}, 60_000);
+
+afterAll(() => db.stop());
+
+/** Registration: an anonymous session inserts its profile. */
+async function register(fullName: string) {
+  const id = randomUUID();
+  const phone = nextPhone();
+  await db.request('authenticated', sessionClaims(id), (client) =>
+    client.query(
+      'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
+      [id, fullName, phone, `${phone}@example.com`],
+    ),
+  );
+  return { id, phone, claims: sessionClaims(id) };
+}
+
+/** The sign-in claim as the app sends it: set user_id where phone equals the entered number. */
+async function claim(claims: Claims, phone: string, userId: string): Promise<number> {
+  return db.request('authenticated', claims, async (client) => {
+    const { rows } = await client.query(
+      'update public.user_profiles set user_id = $1 where phone = $2 returning user_id, full_name, phone, email',
+      [userId, phone],
+    );
+    return rows.length;
+  });
+}
+
+async function ownerOfPhone(phone: string): Promise<string> {
+  const { rows } = await db.admin.query(
+    'select user_id from public.user_profiles where phone = $1',
+    [phone],
+  );
+  return rows[0].user_id as string;
+}
+
+describe('the sign-in claim', () => {
+  it('moves the wallet, payments and transfers with the profile to the verified session', async () => {
+    const registered = await register('Hana Haile');
+    const friend = await createUser(db, 'Friend Fikru');
+    await settleTopup(db, registered.id, 'pelora_txn_1', 100);
+    await settleTopup(db, friend.id, 'pelora_txn_2', 10);
+    expect(await sendAsApp(db, registered, friend.id, 30)).toEqual({ success: true });
+    expect(await sendAsApp(db, friend, registered.id, 5)).toEqual({ success: true });
+
+    const verified = randomUUID();
+    expect(await claim(sessionClaims(verified, registered.phone), registered.phone, verified)).toBe(
+      1,
+    );
+
+    const seen = await db.request(
+      'authenticated',
+      sessionClaims(verified, registered.phone),
+      async (client) => ({
+        wallet: (
+          await client.query(
+            'select balance::float8 as balance from public.user_wallets where user_id = $1',
+            [verified],
+          )
+        ).rows,
+        payments: (
+          await client.query(
+            "select tx_ref from public.payments where user_id = $1 and status = 'success'",
+            [verified],
+          )
+        ).rows,
+        transfers: (
+          await client.query(
+            `select amount::float8 as amount, sender_id, recipient_id from public.wallet_transfers
+           where (sender_id = $1 or recipient_id = $1) and status = 'completed' order by created_at`,
+            [verified],
+          )
+        ).rows,
+      }),
+    );
+    expect(seen).toEqual({
+      wallet: [{ balance: 75 }],
+      payments: [{ tx_ref: 'pelora_txn_1' }],
+      transfers: [
+        { amount: 30, sender_id: verified, recipient_id: friend.id },
+        { amount: 5, sender_id: friend.id, recipient_id: verified },
+      ],
+    });
+    const { rows } = await db.admin.query(
+      `select (select count(*)::int from public.user_wallets where user_id = $1)
+            + (select count(*)::int from public.payments where user_id = $1)
+            + (select count(*)::int from public.wallet_transfers where sender_id = $1 or recipient_id = $1) as left_behind`,
+      [registered.id],
+    );
+    expect(rows[0].left_behind).toBe(0);
+  });
+
+  it('accepts a phone claim written with a plus sign', async () => {
+    const registered = await register('Iman Ibrahim');
+    const verified = randomUUID();
+    const claims = {
+      ...sessionClaims(verified, registered.phone),
+      phone: `+251${registered.phone.slice(1)}`,
+    };
+    expect(await claim(claims, registered.phone, verified)).toBe(1);
+  });
+
+  it.each<[string, (phone: string, verified: string) => Claims]>([
+    [
+      'a session verified for another phone',
+      (_phone, verified) => sessionClaims(verified, nextPhone()),
+    ],
+    ['an anonymous session', (_phone, verified) => sessionClaims(verified)],
+    [
+      'an anonymous session that carries the phone',
+      (phone, verified) => ({ ...sessionClaims(verified, phone), is_anonymous: true }),
+    ],
+  ])('changes nothing for %s', async (_case, claimsFor) => {
+    const registered = await register('Jemal Jirata');
+    const verified = randomUUID();
+    expect(await claim(claimsFor(registered.phone, verified), registered.phone, verified)).toBe(0);
+    expect(await ownerOfPhone(registered.phone)).toBe(registered.id);
+  });
+
+  it('refuses to hand the profile to an id other than the caller’s', async () => {
+    const registered = await register('Kidist Kebede');
+    const verified = randomUUID();
+    const result = claim(sessionClaims(verified, registered.phone), registered.phone, randomUUID());
+    expect(await failureOf(result)).toMatch(/row-level security/);
+    expect(await ownerOfPhone(registered.phone)).toBe(registered.id);
+  });
+});
