@@ -8,6 +8,8 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
+import type { BankAccount } from '../models/bank_account';
+
 /** What a screen pushed with `pushForResult` hands back when it closes itself. */
 export type ScreenResult = Readonly<Record<string, unknown>>;
 
@@ -24,6 +26,7 @@ export type RootStackParamList = {
   RegisterScreen: undefined;
   LoginScreen: undefined;
   MainScreen: undefined;
+  BankAccountDetailScreen: { account: BankAccount };
 };
 
 export type ScreenName = keyof RootStackParamList;
