@@ -1,0 +1,98 @@
+import {
+  anonClaims,
+  createUser,
+  startTestDatabase,
+  type Claims,
+  type Role,
+  type TestDatabase,
+  type TestUser,
+} from './support/database';
+
+let db: TestDatabase;
+let user: TestUser;
+
+beforeAll(async () => {
+  db = await startTestDatabase();
+  user = await createUser(db);
+}, 60_000);
+
+afterAll(() => db.stop());
+
+// With sequential scans priced out, the planner still falls back to one where no index can serve the
+// query; the benchmark shows the same plans at a million rows.
+async function planOf(role: Role, claims: Claims, sql: string, params: unknown[]): Promise<string> {
+  return db.request(role, claims, async (client) => {
+    await client.query('set local enable_seqscan = off');
+    const { rows } = await client.query(`explain ${sql}`, params);
+    return rows.map((row) => row['QUERY PLAN'] as string).join('\n');
+  });
+}
+
+describe('indexes', () => {
+  it.each<[string, 'anon' | 'user', 'phone' | 'id', string]>([
+    [
+      'the sign-in lookup by phone',
+      'anon',
+      'phone',
+      'select user_id, full_name from public.user_profiles where phone = $1',
+    ],
+    [
+      'the recipient lookup by phone',
+      'user',
+      'phone',
+      'select user_id, full_name, phone, email from public.user_profiles where phone = $1',
+    ],
+    [
+      'the profile read by user id',
+      'user',
+      'id',
+      'select full_name, phone, email from public.user_profiles where user_id = $1',
+    ],
+    [
+      'the wallet read by user id',
+      'user',
+      'id',
+      'select * from public.user_wallets where user_id = $1',
+    ],
+    [
+      'the ledger’s transfers',
+      'user',
+      'id',
+      `select t.*, (select s.full_name from public.user_profiles s where s.user_id = t.sender_id) as sender,
+         (select r.full_name from public.user_profiles r where r.user_id = t.recipient_id) as recipient
+       from public.wallet_transfers t
+       where (t.sender_id = $1 or t.recipient_id = $1) and t.status = 'completed'
+       order by t.created_at desc nulls last limit 50`,
+    ],
+    [
+      'the ledger’s top-ups',
+      'user',
+      'id',
+      `select id, amount, status, created_at from public.payments
+       where user_id = $1 and status = 'success' order by created_at desc nulls last limit 50`,
+    ],
+    [
+      'the claim’s cascade to transfers sent',
+      'user',
+      'id',
+      'select id from public.wallet_transfers where sender_id = $1',
+    ],
+    [
+      'the claim’s cascade to transfers received',
+      'user',
+      'id',
+      'select id from public.wallet_transfers where recipient_id = $1',
+    ],
+    [
+      'the claim’s cascade to payments',
+      'user',
+      'id',
+      'select id from public.payments where user_id = $1',
+    ],
+  ])('serve %s without a sequential scan', async (_case, who, key, sql) => {
+    const [role, claims]: [Role, Claims] =
+      who === 'anon' ? ['anon', anonClaims] : ['authenticated', user.claims];
+    const plan = await planOf(role, claims, sql, [key === 'phone' ? user.phone : user.id]);
+    expect(plan).not.toMatch(/Seq Scan/);
+  });
+});
