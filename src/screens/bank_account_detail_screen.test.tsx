@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import { BankAccount } from '../models/bank_account';
+import type { RootStackParamList } from '../ui/navigation';
+import { BankAccountDetailScreen } from './bank_account_detail_screen';
+
+// The Android inbox is the one part that cannot run here.
+jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
+const inbox = jest.mocked(getInboxSms);
+
+const creditNotice =
+  'Dear Customer your Account 1000***5678 has been Credited with ETB 2,500.00 from Test Sender, ' +
+  'on 15/03/2024 at 14:25:30 with Ref No FT24075ABC12 Your Current Balance is ETB 10,250.75. ' +
+  'Thank you for Banking with CBE!';
+const debitNotice =
+  'Dear Customer your Account 1000***5678 has been Debited with ETB 300.00 on 16/03/2024 at ' +
+  '15:07:00 with Ref No FT24076XYZ34. Your Available Balance is ETB 9,950.75. Thank you for ' +
+  'Banking with CBE!';
+
+const sms = (body: string): InboxSms => ({ address: 'CBE', body, date: '1710505530000' });
+
+const account = (accountNumber: string) =>
+  new BankAccount({
+    bankName: 'Commericial Bank of Ethiopia',
+    holderName: 'Abebe Kebede',
+    accountNumber,
+    balance: -1,
+    logoAsset: 'assets/commericial_bank_of_ethiopia.webp',
+  });
+
+type TestStack = Pick<RootStackParamList, 'BankAccountDetailScreen'> & { HomeScreen: undefined };
+const Stack = createNativeStackNavigator<TestStack>();
+
+function HomeScreen() {
+  return <Text>Home</Text>;
+}
+
+/** The detail screen pushed above a stand-in for the dashboard. */
+function renderDetail(shown: BankAccount) {
+  return render(
+    <SafeAreaProvider>
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [
+            { name: 'HomeScreen' },
+            { name: 'BankAccountDetailScreen', params: { account: shown } },
+          ],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          <Stack.Screen name="BankAccountDetailScreen" component={BankAccountDetailScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  inbox.mockReset();
+});
+
+describe('BankAccountDetailScreen', () => {
+  it('shows the account itself when no SMS transaction matches it', async () => {
+    inbox.mockResolvedValue([sms(creditNotice)]);
+    renderDetail(account('Under Development'));
+
+    expect(screen.getByTestId('bank_account_detail.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bank_account_detail.back')).toBeNull();
+
+    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent(
+      '\u2022\u2022\u2022\u2022 ment',
+    );
+    expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('-1.00 Br');
+    expect(screen.queryByTestId('bank_account_detail.updated')).toBeNull();
+    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+0.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-0.00 Br');
+    expect(screen.getByText('Recent Transactions')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bank_account_detail.transaction.0')).toBeNull();
+  });
+
+  it('shows the balance, totals and transactions read from the SMS, newest first', async () => {
+    inbox.mockResolvedValue([sms(creditNotice), sms(debitNotice)]);
+    renderDetail(account('1000***5678'));
+
+    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+    expect(screen.getByText('Commericial Bank of Ethiopia')).toBeOnTheScreen();
+    expect(screen.getByText('Abebe Kebede')).toBeOnTheScreen();
+    expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
+    expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
+      'Updated Mar 16, 2024 03:07',
+    );
+    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+2,500.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-300.00 Br');
+
+    const newest = within(screen.getByTestId('bank_account_detail.transaction.0'));
+    expect(newest.getByText('CBE Transaction')).toBeOnTheScreen();
+    expect(newest.getByText('Mar 16, 2024 03:07')).toBeOnTheScreen();
+    expect(newest.getByText('Ref: FT24076XYZ34')).toBeOnTheScreen();
+    expect(newest.getByText('-300.00 Br')).toBeOnTheScreen();
+    const older = within(screen.getByTestId('bank_account_detail.transaction.1'));
+    expect(older.getByText('From Test Sender')).toBeOnTheScreen();
+    expect(older.getByText('Mar 15, 2024 02:25')).toBeOnTheScreen();
+    expect(older.getByText('Ref: FT24075ABC12')).toBeOnTheScreen();
+    expect(older.getByText('+2,500.00 Br')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bank_account_detail.transaction.2')).toBeNull();
+  });
+
+  it('ends loading with the empty state when the inbox cannot be read', async () => {
+    inbox.mockRejectedValue(new Error('Missing permissions: android.permission.READ_SMS'));
+    renderDetail(account('1000***5678'));
+
+    expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent('-1.00 Br');
+    expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent(
+      '\u2022\u2022\u2022\u2022 5678',
+    );
+  });
+
+  it('goes back to the screen beneath', async () => {
+    inbox.mockResolvedValue([]);
+    renderDetail(account('Under Development'));
+
+    fireEvent.press(await screen.findByTestId('bank_account_detail.back'));
+    expect(await screen.findByText('Home')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+
+import type { BankAccount } from '../models/bank_account';
+import { SmsService } from '../services/sms_service';
+import { loadTransactions, type BankAccountDetail } from './bank_account_transactions';
+
+export interface BankAccountDetailState extends BankAccountDetail {
+  readonly isLoading: boolean;
+}
+
+const initialState: BankAccountDetailState = { transactions: [], isLoading: true };
+
+/** Loads the account's SMS transactions once, when the screen starts. */
+export function useBankAccountDetail(account: BankAccount): BankAccountDetailState {
+  const [smsService] = useState(() => new SmsService());
+  const [state, setState] = useState(initialState);
+
+  useEffect(() => {
+    let isShown = true;
+    loadTransactions(smsService, account).then(
+      (detail) => {
+        if (isShown) setState({ ...detail, isLoading: false });
+      },
+      () => {
+        if (isShown) setState((current) => ({ ...current, isLoading: false }));
+      },
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [smsService, account]);
+
+  return state;
+}
