@@ -71,6 +71,14 @@ export const timing = {
   messageBar: 4000,
   tabChange: 200,
   pageChange: 300,
+  /** One fill (or turn) of the authentication ring. */
+  authCircle: 1200,
+  /** The check mark springing in after the ring is full. */
+  authCheck: 600,
+  /** The waiting card shows at least this long before a sign-in code is verified. */
+  authVerifyDelay: 1500,
+  /** How long the success card rests before the main screen opens. */
+  authSuccessDelay: 2500,
 } as const;
 
 function blend(base: string, overlay: string, opacity: number): string {

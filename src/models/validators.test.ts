@@ -1,0 +1,68 @@
+import {
+  internationalPhone,
+  localPhone,
+  validateEmail,
+  validateFullName,
+  validatePhone,
+} from './validators';
+
+describe('validateFullName', () => {
+  it.each([
+    ['', 'Please enter your full name'],
+    ['    ', 'Please enter your full name'],
+    ['Ab', 'Name must be at least 3 characters'],
+    ['  Ab  ', 'Name must be at least 3 characters'],
+    ['Abe', undefined],
+    ['  Abe  ', undefined],
+    ['Abebe Kebede', undefined],
+  ])('%j gives %j', (text, expected) => {
+    expect(validateFullName(text)).toBe(expected);
+  });
+});
+
+describe('validatePhone', () => {
+  it.each([
+    ['', 'Please enter your phone number'],
+    ['   ', 'Phone number must be 10 digits'],
+    ['091234567', 'Phone number must be 10 digits'],
+    ['09123456789', 'Phone number must be 10 digits'],
+    ['+251912345678', 'Phone number must be 10 digits'],
+    ['0812345678', 'Phone number must start with 09 or 07'],
+    ['1912345678', 'Phone number must start with 09 or 07'],
+    ['0912345678', undefined],
+    ['0712345678', undefined],
+    ['0912-345-678', undefined],
+    ['09 12 34 56 78', undefined],
+  ])('%j gives %j', (text, expected) => {
+    expect(validatePhone(text)).toBe(expected);
+  });
+});
+
+describe('validateEmail', () => {
+  it.each([
+    ['', 'Please enter your email'],
+    ['abebe', 'Please enter a valid email'],
+    ['abebe@example', 'Please enter a valid email'],
+    ['abebe@example.travel', 'Please enter a valid email'],
+    ['abebe@example.c', 'Please enter a valid email'],
+    [' abebe@example.com', 'Please enter a valid email'],
+    ['abebe@example.com ', 'Please enter a valid email'],
+    ['abe be@example.com', 'Please enter a valid email'],
+    ['abebe@example.com', undefined],
+    ['abebe.kebede-1@mail.example.info', undefined],
+    ['a_b@ex-ample.et', undefined],
+  ])('%j gives %j', (text, expected) => {
+    expect(validateEmail(text)).toBe(expected);
+  });
+});
+
+describe('phone forms', () => {
+  it.each([
+    ['0912-345-678', '0912345678', '+251912345678'],
+    ['07 11 22 33 44', '0711223344', '+251711223344'],
+    ['(0912) 345678', '0912345678', '+251912345678'],
+  ])('%j is stored as %j and sent the code as %j', (typed, local, international) => {
+    expect(localPhone(typed)).toBe(local);
+    expect(internationalPhone(localPhone(typed))).toBe(international);
+  });
+});
