@@ -4,7 +4,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export type JwtClaims = Record<string, unknown> & { exp?: number; role?: string; sub?: string };
 
-export type JwtFailure = { kind: 'malformed'; message: string } | { kind: 'bad_signature' } | { kind: 'expired' };
+export type JwtFailure =
+  { kind: 'malformed'; message: string } | { kind: 'bad_signature' } | { kind: 'expired' };
 
 export type JwtResult = { kind: 'ok'; claims: JwtClaims } | JwtFailure;
 
@@ -23,7 +24,11 @@ export function signJwt(claims: JwtClaims, secret: string): string {
   return `${body}.${sign(body, secret).toString('base64url')}`;
 }
 
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtResult {
+export function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): JwtResult {
   const parts = token.split('.');
   if (parts.length !== 3) {
     return { kind: 'malformed', message: `Expected 3 parts in JWT; got ${parts.length}` };

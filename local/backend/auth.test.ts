@@ -1,0 +1,254 @@
+import { AuthApiError } from '@supabase/supabase-js';
+
+import { signJwt } from './jwt';
+import { lastCode, startTestBackend, TestBackend } from './test_backend';
+
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
+function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+async function post(
+  path: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { apikey: backend.keys.anonKey, 'content-type': 'application/json', ...headers },
+    body,
+  });
+}
+
+describe('anonymous sign-up', () => {
+  it('opens a session for a new anonymous user of auth.users', async () => {
+    const client = backend.client();
+    const { data, error } = await client.auth.signInAnonymously();
+    expect(error).toBeNull();
+    const session = data.session!;
+    expect(session.user.is_anonymous).toBe(true);
+    expect(claimsOf(session.access_token)).toMatchObject({
+      sub: session.user.id,
+      role: 'authenticated',
+      aud: 'authenticated',
+      is_anonymous: true,
+      session_id: expect.any(String),
+      exp: expect.any(Number),
+    });
+    const rows = await backend.sql<{ is_anonymous: boolean }>(
+      'select is_anonymous from auth.users where id = $1',
+      [session.user.id],
+    );
+    expect(rows).toEqual([{ is_anonymous: true }]);
+    const { data: current } = await client.auth.getUser();
+    expect(current.user?.id).toBe(session.user.id);
+  });
+});
+
+describe('phone one-time codes', () => {
+  it('signs in with the code from the outbox, once', async () => {
+    const client = backend.client();
+    const sent = await client.auth.signInWithOtp({ phone: '+251911000001' });
+    expect(sent.error).toBeNull();
+    const code = lastCode(backend, '+251911000001');
+
+    const wrong = await client.auth.verifyOtp({
+      phone: '+251911000001',
+      token: code === '000000' ? '111111' : '000000',
+      type: 'sms',
+    });
+    expect(wrong.error).toMatchObject({
+      status: 403,
+      code: 'otp_expired',
+      message: 'Token has expired or is invalid',
+    });
+
+    const { data, error } = await client.auth.verifyOtp({
+      phone: '+251911000001',
+      token: code,
+      type: 'sms',
+    });
+    expect(error).toBeNull();
+    expect(data.user).toMatchObject({ phone: '251911000001', is_anonymous: false });
+    expect(claimsOf(data.session!.access_token)).toMatchObject({
+      phone: '251911000001',
+      is_anonymous: false,
+      role: 'authenticated',
+    });
+
+    const again = await backend
+      .client()
+      .auth.verifyOtp({ phone: '+251911000001', token: code, type: 'sms' });
+    expect(again.error).toMatchObject({ status: 403, code: 'otp_expired' });
+  });
+
+  it('refuses an expired code', async () => {
+    const client = backend.client();
+    await client.auth.signInWithOtp({ phone: '+251911000002' });
+    await backend.sql(
+      "update local_auth.sms_codes set expires_at = now() - interval '1 second' where phone = $1",
+      ['251911000002'],
+    );
+    const { error } = await client.auth.verifyOtp({
+      phone: '+251911000002',
+      token: lastCode(backend, '+251911000002'),
+      type: 'sms',
+    });
+    expect(error).toMatchObject({ status: 403, code: 'otp_expired' });
+  });
+
+  it('sends one code per number within the interval and keeps the first one valid', async () => {
+    const client = backend.client();
+    await client.auth.signInWithOtp({ phone: '+251911000003' });
+    const first = lastCode(backend, '+251911000003');
+    const { error } = await client.auth.signInWithOtp({ phone: '+251911000003' });
+    expect(error).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
+    expect(error?.message).toMatch(
+      /^For security purposes, you can only request this after \d+ seconds\.$/,
+    );
+    expect(backend.outbox.list('+251911000003')).toHaveLength(1);
+
+    await backend.sql(
+      "update local_auth.sms_codes set sent_at = now() - interval '61 seconds' where phone = $1",
+      ['251911000003'],
+    );
+    expect((await client.auth.signInWithOtp({ phone: '+251911000003' })).error).toBeNull();
+    const second = lastCode(backend, '+251911000003');
+    const stale = await client.auth.verifyOtp({
+      phone: '+251911000003',
+      token: first,
+      type: 'sms',
+    });
+    expect(stale.error === null).toBe(first === second);
+  });
+
+  it.each([
+    ['a number that is not E.164', { phone: '+0911' }, 400, 'validation_failed'],
+    [
+      'an unknown number when sign-ups are off',
+      { phone: '+251911000099', options: { shouldCreateUser: false } },
+      422,
+      'otp_disabled',
+    ],
+  ])('refuses %s', async (_case, credentials, status, code) => {
+    const { error } = await backend.client().auth.signInWithOtp(credentials);
+    expect(error).toMatchObject({ status, code });
+  });
+});
+
+describe('refresh and logout', () => {
+  it('rotates the refresh token and ends the session when a replaced token comes back late', async () => {
+    const client = backend.client();
+    const first = (await client.auth.signInAnonymously()).data.session!;
+    const { data, error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    expect(data.session!.refresh_token).not.toBe(first.refresh_token);
+    expect(data.session!.user.id).toBe(first.user.id);
+
+    await backend.sql(
+      "update local_auth.refresh_tokens set revoked_at = now() - interval '1 minute' where revoked_at is not null",
+    );
+    const reused = await backend
+      .client()
+      .auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+    const newest = await backend
+      .client()
+      .auth.refreshSession({ refresh_token: data.session!.refresh_token });
+    expect(newest.error).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+
+  it('refuses an unknown refresh token', async () => {
+    const { error } = await backend.client().auth.refreshSession({ refresh_token: 'not-a-token' });
+    expect(error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+  });
+
+  it('revokes every session of the user on a global sign-out', async () => {
+    const client = backend.client();
+    const session = (await client.auth.signInAnonymously()).data.session!;
+    expect((await client.auth.signOut()).error).toBeNull();
+    const user = await backend.client().auth.getUser(session.access_token);
+    expect(user.error?.name).toBe('AuthSessionMissingError');
+    const refreshed = await backend
+      .client()
+      .auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(refreshed.error).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['a malformed token', 'abc'],
+    [
+      'a token signed with another secret',
+      signJwt({ sub: 'x', role: 'authenticated', exp: 4102444800 }, 'other'),
+    ],
+    ['an expired token', 'expired'],
+  ])('answers bad_jwt for %s', async (_case, token) => {
+    const jwt =
+      token === 'expired'
+        ? signJwt(
+            { sub: 'x', role: 'authenticated', exp: 1, session_id: 'y' },
+            backend.keys.jwtSecret,
+          )
+        : token;
+    const { error } = await backend.client().auth.getUser(jwt);
+    expect(error).toBeInstanceOf(AuthApiError);
+    expect(error).toMatchObject({ status: 403, code: 'bad_jwt' });
+  });
+
+  it.each([
+    ['no API key', { apikey: '' }, '{}', 401, { message: 'No API key found in request' }],
+    ['a wrong API key', { apikey: 'nope' }, '{}', 401, { message: 'Invalid API key' }],
+    [
+      'a body that is not JSON',
+      { 'X-Supabase-Api-Version': '2024-01-01' },
+      '{',
+      400,
+      { code: 'bad_json' },
+    ],
+    [
+      'the legacy error form without an API version',
+      {},
+      '{',
+      400,
+      { code: 400, error_code: 'bad_json' },
+    ],
+    [
+      'an oversized body',
+      {},
+      JSON.stringify({ data: { blob: 'x'.repeat(2 * 1024 * 1024) } }),
+      413,
+      { message: 'Request size limit exceeded' },
+    ],
+  ])('answers %s', async (_case, headers, body, status, expected) => {
+    const response = await post('/auth/v1/signup', body, headers);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject(expected);
+  });
+
+  it('answers unknown edge functions and paths in Supabase form', async () => {
+    const fn = await post('/functions/v1/payment-return', '{}');
+    expect(fn.status).toBe(404);
+    expect(await fn.json()).toEqual({
+      code: 'NOT_FOUND',
+      message: 'Requested function was not found',
+    });
+    const other = await post('/storage/v1/object', '{}');
+    expect(other.status).toBe(404);
+  });
+});

@@ -1,0 +1,328 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  endSessions,
+  rotateRefreshToken,
+  Session,
+  sessionExists,
+  startSession,
+  buildSession,
+  TokenSettings,
+} from './auth_sessions';
+import {
+  confirmPhoneSignIn,
+  createAnonymousUser,
+  createPhoneUser,
+  findUserIdByPhone,
+  getUser,
+} from './auth_users';
+import { Database } from './database';
+import { ApiRequest, ApiResponse, bearerToken, header, jsonResponse } from './http_types';
+import { JwtClaims, verifyJwt } from './jwt';
+import { CodeSettings, consumeCode, issueCode } from './sms_codes';
+import { SmsOutbox } from './sms_outbox';
+
+// The part of Supabase Auth that the app uses: anonymous sign-up, phone one-time codes, refresh,
+// logout and the current user, with its answers and error codes.
+
+const API_VERSION = '2024-01-01';
+
+export type AuthSettings = TokenSettings & CodeSettings;
+
+class AuthError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function answer(status: number, value: unknown): ApiResponse {
+  return jsonResponse(status, value, { 'X-Supabase-Api-Version': API_VERSION });
+}
+
+// Clients that name an API version get {code, message}; older ones get the legacy form.
+function errorResponse(request: ApiRequest, error: AuthError): ApiResponse {
+  const version = header(request, 'x-supabase-api-version');
+  if (version !== undefined && version >= API_VERSION) {
+    return answer(error.status, { code: error.code, message: error.message });
+  }
+  return answer(error.status, { code: error.status, error_code: error.code, msg: error.message });
+}
+
+function body(request: ApiRequest): Record<string, unknown> {
+  if (request.body.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(request.body.toString('utf8'));
+  } catch (error) {
+    throw new AuthError(
+      400,
+      'bad_json',
+      `Could not parse request body as JSON: ${(error as Error).message}`,
+    );
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new AuthError(
+      400,
+      'bad_json',
+      'Could not parse request body as JSON: expected an object',
+    );
+  }
+  return value as Record<string, unknown>;
+}
+
+function optionalString(fields: Record<string, unknown>, name: string): string | undefined {
+  const value = fields[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new AuthError(
+      400,
+      'bad_json',
+      `Could not parse request body as JSON: ${name} must be a string`,
+    );
+  return value;
+}
+
+function metadata(fields: Record<string, unknown>): string {
+  const data = fields.data ?? {};
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new AuthError(
+      400,
+      'bad_json',
+      'Could not parse request body as JSON: data must be an object',
+    );
+  }
+  return JSON.stringify(data);
+}
+
+// Supabase Auth keeps phone numbers as E.164 digits without the plus sign.
+function normalisePhone(phone: string): string {
+  const digits = phone.trim().replace(/^\+/, '').replace(/ /g, '');
+  if (!/^[1-9]\d{1,14}$/.test(digits)) {
+    throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+  }
+  return digits;
+}
+
+export function createAuthHandler(db: Database, settings: AuthSettings, outbox: SmsOutbox) {
+  async function signUp(request: ApiRequest): Promise<ApiResponse> {
+    const fields = body(request);
+    if (fields.email !== undefined || fields.phone !== undefined || fields.password !== undefined) {
+      throw new AuthError(
+        422,
+        'email_provider_disabled',
+        'Only anonymous sign-ups are enabled on this backend',
+      );
+    }
+    const data = metadata(fields);
+    const session = await db.transaction(async (sql) =>
+      startSession(sql, settings, await createAnonymousUser(sql, randomUUID(), data), 'anonymous'),
+    );
+    return answer(200, session);
+  }
+
+  async function requestCode(request: ApiRequest): Promise<ApiResponse> {
+    const fields = body(request);
+    const rawPhone = optionalString(fields, 'phone');
+    if (optionalString(fields, 'email') !== undefined) {
+      throw new AuthError(422, 'email_provider_disabled', 'Email logins are disabled');
+    }
+    if (rawPhone === undefined || rawPhone === '') {
+      throw new AuthError(
+        400,
+        'validation_failed',
+        'Only an email address or phone number should be provided',
+      );
+    }
+    const phone = normalisePhone(rawPhone);
+    const createUser = fields.create_user !== false;
+    const data = metadata(fields);
+    const code = await db.transaction(async (sql) => {
+      if ((await findUserIdByPhone(sql, phone)) === undefined) {
+        if (!createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
+        await createPhoneUser(sql, randomUUID(), phone, data);
+      }
+      const issued = await issueCode(sql, settings, phone);
+      if (issued.kind === 'too_soon') {
+        throw new AuthError(
+          429,
+          'over_sms_send_rate_limit',
+          `For security purposes, you can only request this after ${issued.waitSeconds} seconds.`,
+        );
+      }
+      return issued.code;
+    });
+    const message = outbox.send(`+${phone}`, `Your code is ${code}`);
+    return answer(200, { message_id: `local-${message.id}` });
+  }
+
+  async function verify(request: ApiRequest): Promise<ApiResponse> {
+    const fields = body(request);
+    const type = optionalString(fields, 'type');
+    const rawPhone = optionalString(fields, 'phone');
+    const token = optionalString(fields, 'token');
+    if (type !== 'sms')
+      throw new AuthError(
+        400,
+        'validation_failed',
+        'Only sms verification is supported on this backend',
+      );
+    if (rawPhone === undefined || token === undefined) {
+      throw new AuthError(
+        400,
+        'validation_failed',
+        'Only an email address or phone number should be provided on verify',
+      );
+    }
+    const phone = normalisePhone(rawPhone);
+    const session = await db.transaction(async (sql): Promise<Session | undefined> => {
+      const userId = await findUserIdByPhone(sql, phone);
+      if (userId === undefined || !(await consumeCode(sql, settings.secret, phone, token.trim())))
+        return undefined;
+      return startSession(sql, settings, await confirmPhoneSignIn(sql, userId), 'otp');
+    });
+    if (!session) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+    return answer(200, session);
+  }
+
+  async function refresh(request: ApiRequest): Promise<ApiResponse> {
+    const grantType = request.url.searchParams.get('grant_type');
+    if (grantType !== 'refresh_token') {
+      throw new AuthError(
+        400,
+        'validation_failed',
+        `unsupported_grant_type: only refresh_token is supported on this backend`,
+      );
+    }
+    const refreshToken = optionalString(body(request), 'refresh_token');
+    if (!refreshToken)
+      throw new AuthError(
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
+      );
+    const session = await db.transaction(async (sql) => {
+      const outcome = await rotateRefreshToken(sql, refreshToken);
+      if (outcome.kind === 'not_found') {
+        throw new AuthError(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      }
+      if (outcome.kind === 'already_used') {
+        return undefined;
+      }
+      const user = await getUser(sql, outcome.userId);
+      if (!user)
+        throw new AuthError(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      return buildSession(settings, user, outcome.sessionId, outcome.refreshToken, {
+        method: outcome.amrMethod,
+        timestamp: outcome.createdAt,
+      });
+    });
+    // The session of a reused token has been ended inside the transaction, which must commit.
+    if (!session)
+      throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    return answer(200, session);
+  }
+
+  async function authenticated(
+    request: ApiRequest,
+  ): Promise<{ userId: string; sessionId: string }> {
+    const token = bearerToken(request);
+    if (!token)
+      throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const result = verifyJwt(token, settings.jwtSecret);
+    if (result.kind === 'expired') {
+      throw new AuthError(
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
+      );
+    }
+    if (result.kind !== 'ok') {
+      throw new AuthError(
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, signature is invalid',
+      );
+    }
+    const claims: JwtClaims = result.claims;
+    if (typeof claims.sub !== 'string' || claims.sub === '') {
+      throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    const sessionId = claims.session_id;
+    const exists =
+      typeof sessionId === 'string' && /^[0-9a-f-]{36}$/i.test(sessionId)
+        ? await db.transaction((sql) => sessionExists(sql, sessionId))
+        : false;
+    if (!exists)
+      throw new AuthError(
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
+    return { userId: claims.sub, sessionId: sessionId as string };
+  }
+
+  async function currentUser(request: ApiRequest): Promise<ApiResponse> {
+    const { userId } = await authenticated(request);
+    const user = await db.transaction((sql) => getUser(sql, userId));
+    if (!user)
+      throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return answer(200, user);
+  }
+
+  async function logout(request: ApiRequest): Promise<ApiResponse> {
+    const scope = request.url.searchParams.get('scope') ?? 'global';
+    if (scope !== 'global' && scope !== 'local' && scope !== 'others') {
+      throw new AuthError(400, 'validation_failed', 'Unsupported logout scope "' + scope + '"');
+    }
+    const { userId, sessionId } = await authenticated(request);
+    await db.transaction((sql) => endSessions(sql, userId, sessionId, scope));
+    return { status: 204, headers: { 'X-Supabase-Api-Version': API_VERSION } };
+  }
+
+  const routes: Record<string, (request: ApiRequest) => Promise<ApiResponse>> = {
+    'GET /health': async () =>
+      answer(200, { version: 'local', name: 'GoTrue', description: 'Local Supabase Auth' }),
+    'GET /settings': async () =>
+      answer(200, {
+        external: { anonymous_users: true, phone: true, email: false },
+        disable_signup: false,
+        mailer_autoconfirm: false,
+        phone_autoconfirm: false,
+        sms_provider: 'local',
+      }),
+    'POST /signup': signUp,
+    'POST /otp': requestCode,
+    'POST /verify': verify,
+    'POST /token': refresh,
+    'POST /logout': logout,
+    'GET /user': currentUser,
+  };
+
+  return async (request: ApiRequest, path: string): Promise<ApiResponse> => {
+    const route = routes[`${request.method} ${path}`];
+    try {
+      if (!route)
+        throw new AuthError(
+          404,
+          'not_found',
+          `Unsupported path or method: ${request.method} /auth/v1${path}`,
+        );
+      return await route(request);
+    } catch (error) {
+      if (error instanceof AuthError) return errorResponse(request, error);
+      throw error;
+    }
+  };
+}

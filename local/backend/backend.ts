@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { applySchema, SchemaTarget } from '../db/migrations';
+import { createAuthHandler } from './auth_routes';
+import { Database, openPglite, openPostgres } from './database';
+import { jsonResponse } from './http_types';
+import { BackendKeys } from './keys';
+import { createRestHandler } from './rest_routes';
+import { createGateway } from './server';
+import { createSmsOutbox, SmsOutbox } from './sms_outbox';
+
+export type BackendOptions = {
+  host: string;
+  port: number;
+  keys: BackendKeys;
+  // A Postgres server to use; without one PGlite runs in-process, on disk in pgliteDir or in memory.
+  databaseUrl?: string;
+  pgliteDir?: string;
+  jwtExpirySeconds: number;
+  smsOtpExpirySeconds: number;
+  smsMaxFrequencySeconds: number;
+  log: (line: string) => void;
+};
+
+export type RunningBackend = {
+  url: string;
+  db: Database;
+  outbox: SmsOutbox;
+  appliedMigrations: string[];
+  stop(): Promise<void>;
+};
+
+function schemaTarget(db: Database): SchemaTarget {
+  return {
+    exec: (sql) => db.exec(sql),
+    query: async (sql, params = []) => ({
+      rows: await db.transaction((runner) =>
+        runner.query(
+          sql,
+          params.map((value) => (value === null ? null : String(value))),
+        ),
+      ),
+    }),
+  };
+}
+
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const db = options.databaseUrl
+    ? await openPostgres(options.databaseUrl)
+    : await openPglite(options.pgliteDir);
+  try {
+    const appliedMigrations = await applySchema(schemaTarget(db));
+    await db.exec(readFileSync(path.join(__dirname, 'auth_store.sql'), 'utf8'));
+    const outbox = createSmsOutbox(options.log);
+    // The issuer names the backend's address, which is known once it listens.
+    const authSettings = {
+      jwtSecret: options.keys.jwtSecret,
+      secret: options.keys.jwtSecret,
+      jwtExpirySeconds: options.jwtExpirySeconds,
+      issuer: '',
+      expirySeconds: options.smsOtpExpirySeconds,
+      maxFrequencySeconds: options.smsMaxFrequencySeconds,
+    };
+    const server = createGateway({
+      apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
+      outbox,
+      log: options.log,
+      routes: {
+        '/auth/v1': createAuthHandler(db, authSettings, outbox),
+        '/rest/v1': createRestHandler(db, options.keys.jwtSecret),
+        // Edge functions are served from here once the project has any.
+        '/functions/v1': async () =>
+          jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' }),
+      },
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host, () => resolve());
+    });
+    const { port } = server.address() as AddressInfo;
+    const url = `http://${options.host === '0.0.0.0' ? '127.0.0.1' : options.host}:${port}`;
+    authSettings.issuer = `${url}/auth/v1`;
+    return {
+      url,
+      db,
+      outbox,
+      appliedMigrations,
+      stop: async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await db.close();
+      },
+    };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,378 @@
+import { Database, SqlRunner } from './database';
+import { ApiRequest, ApiResponse, bearerToken, header } from './http_types';
+import { verifyJwt } from './jwt';
+import { Catalog, DbFunction, loadCatalog } from './rest_catalog';
+import { parseError, RestError, restErrorFrom } from './rest_errors';
+import {
+  Filter,
+  parseColumnList,
+  parseCount,
+  parseFilter,
+  parseOrder,
+  parseSelect,
+} from './rest_query';
+import {
+  BuiltQuery,
+  buildCall,
+  buildDelete,
+  buildInsert,
+  buildRead,
+  buildUpdate,
+  checkBodyColumns,
+  relationOrThrow,
+  Representation,
+} from './rest_sql';
+
+// PostgREST's behaviour for tables and database functions of the public schema. Each request runs in
+// its own transaction as the role of its JWT, with the claims set where auth.uid() and auth.jwt()
+// read them, so that the database's grants and row-level security decide what it may do.
+
+const SCHEMA = 'public';
+const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+type Identity = { role: string; claims: Record<string, unknown> };
+
+type Prefer = { representation: boolean; resolution: 'merge' | 'ignore' | undefined };
+
+function identify(request: ApiRequest, jwtSecret: string): Identity {
+  const token = bearerToken(request) ?? header(request, 'apikey') ?? '';
+  const result = verifyJwt(token, jwtSecret);
+  if (result.kind !== 'ok') {
+    const [code, message, details] =
+      result.kind === 'expired'
+        ? ['PGRST303', 'JWT expired', null]
+        : result.kind === 'malformed'
+          ? ['PGRST301', result.message, null]
+          : [
+              'PGRST301',
+              'No suitable key or wrong key type',
+              'None of the keys was able to decode the JWT',
+            ];
+    throw new RestError(401, code, message, details, null, {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+    });
+  }
+  const role = typeof result.claims.role === 'string' ? result.claims.role : 'anon';
+  if (!API_ROLES.has(role)) {
+    throw new RestError(403, '42501', `permission denied to set role "${role}"`);
+  }
+  return { role, claims: result.claims };
+}
+
+function checkProfile(request: ApiRequest): void {
+  const name =
+    request.method === 'GET' || request.method === 'HEAD' ? 'accept-profile' : 'content-profile';
+  const profile = header(request, name);
+  if (profile !== undefined && profile !== SCHEMA) {
+    throw new RestError(
+      406,
+      'PGRST106',
+      `Invalid schema: ${profile}`,
+      null,
+      `Only the following schemas are exposed: ${SCHEMA}`,
+    );
+  }
+}
+
+// Whether the client asked for one JSON object instead of an array.
+function wantsObject(request: ApiRequest): boolean {
+  const accept = header(request, 'accept');
+  if (accept === undefined || accept.trim() === '') return false;
+  const types = accept.split(',').map((part) => part.split(';')[0].trim().toLowerCase());
+  if (types.includes(OBJECT_MEDIA_TYPE)) return true;
+  if (
+    types.some((type) => type === 'application/json' || type === '*/*' || type === 'application/*')
+  )
+    return false;
+  throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+}
+
+function readPrefer(request: ApiRequest): Prefer {
+  const tokens = (header(request, 'prefer') ?? '').split(',').map((token) => token.trim());
+  const resolution = tokens.includes('resolution=merge-duplicates')
+    ? 'merge'
+    : tokens.includes('resolution=ignore-duplicates')
+      ? 'ignore'
+      : undefined;
+  return { representation: tokens.includes('return=representation'), resolution };
+}
+
+function jsonBody(request: ApiRequest): { text: string; value: unknown } {
+  const text = request.body.toString('utf8');
+  try {
+    return { text, value: JSON.parse(text) };
+  } catch {
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function filtersOf(url: URL): Filter[] {
+  const filters: Filter[] = [];
+  url.searchParams.forEach((value, key) => {
+    if (!RESERVED_PARAMS.has(key)) filters.push(parseFilter(key, value));
+  });
+  return filters;
+}
+
+function representationOf(url: URL, prefer: Prefer): Representation {
+  return prefer.representation
+    ? { select: parseSelect(url.searchParams.get('select') ?? '*') }
+    : undefined;
+}
+
+function rejectParams(url: URL, names: string[], method: string): void {
+  for (const name of names) {
+    if (url.searchParams.has(name))
+      throw parseError(`"${name}" is not supported with ${method} by this backend`);
+  }
+}
+
+// A plan without a query changes nothing and answers with no rows.
+type Plan = {
+  query: BuiltQuery | undefined;
+  single: boolean;
+  status: number;
+  representation: boolean;
+};
+
+function planTable(catalog: Catalog, request: ApiRequest, name: string): Plan {
+  const relation = relationOrThrow(catalog, name);
+  const url = request.url;
+  const single = wantsObject(request);
+  const prefer = readPrefer(request);
+  switch (request.method) {
+    case 'GET':
+    case 'HEAD': {
+      const limit = url.searchParams.get('limit');
+      const offset = url.searchParams.get('offset');
+      const query = buildRead(catalog, {
+        relation,
+        select: parseSelect(url.searchParams.get('select') ?? '*'),
+        filters: filtersOf(url),
+        order: url.searchParams.has('order') ? parseOrder(url.searchParams.get('order')!) : [],
+        limit: limit === null ? undefined : parseCount(limit, 'limit'),
+        offset: offset === null ? undefined : parseCount(offset, 'offset'),
+      });
+      return { query, single, status: 200, representation: true };
+    }
+    case 'POST': {
+      const body = jsonBody(request);
+      const rows = Array.isArray(body.value) ? body.value : [body.value];
+      if (!rows.every(isRecord)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+      const columns = url.searchParams.has('columns')
+        ? parseColumnList(url.searchParams.get('columns')!, 'columns')
+        : [...new Set(rows.flatMap((row) => Object.keys(row)))];
+      checkBodyColumns(relation, columns);
+      const conflictColumns = url.searchParams.has('on_conflict')
+        ? parseColumnList(url.searchParams.get('on_conflict')!, 'on_conflict')
+        : relation.primaryKey;
+      const query = buildInsert(catalog, {
+        relation,
+        columns,
+        rows: Array.isArray(body.value) ? body.text : `[${body.text}]`,
+        onConflict: prefer.resolution
+          ? { columns: conflictColumns, merge: prefer.resolution === 'merge' }
+          : undefined,
+        representation: representationOf(url, prefer),
+      });
+      return { query, single, status: 201, representation: prefer.representation };
+    }
+    case 'PATCH': {
+      rejectParams(url, ['limit', 'offset', 'order'], 'PATCH');
+      const body = jsonBody(request);
+      if (!isRecord(body.value)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+      const columns = url.searchParams.has('columns')
+        ? parseColumnList(url.searchParams.get('columns')!, 'columns')
+        : Object.keys(body.value);
+      checkBodyColumns(relation, columns);
+      const filters = requireFilters(url, 'UPDATE');
+      if (columns.length === 0) {
+        return {
+          query: undefined,
+          single: false,
+          status: prefer.representation ? 200 : 204,
+          representation: prefer.representation,
+        };
+      }
+      const query = buildUpdate(catalog, {
+        relation,
+        columns,
+        values: body.text,
+        filters,
+        representation: representationOf(url, prefer),
+      });
+      return {
+        query,
+        single,
+        status: prefer.representation ? 200 : 204,
+        representation: prefer.representation,
+      };
+    }
+    case 'DELETE': {
+      rejectParams(url, ['limit', 'offset', 'order'], 'DELETE');
+      const query = buildDelete(catalog, {
+        relation,
+        filters: requireFilters(url, 'DELETE'),
+        representation: representationOf(url, prefer),
+      });
+      return {
+        query,
+        single,
+        status: prefer.representation ? 200 : 204,
+        representation: prefer.representation,
+      };
+    }
+    default:
+      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
+  }
+}
+
+// As on a hosted project, where the safeupdate extension refuses writes to every row of a table.
+function requireFilters(url: URL, verb: 'UPDATE' | 'DELETE'): Filter[] {
+  const filters = filtersOf(url);
+  if (filters.length === 0) throw new RestError(400, '21000', `${verb} requires a WHERE clause`);
+  return filters;
+}
+
+function chooseFunction(catalog: Catalog, name: string, given: Set<string>): DbFunction {
+  const candidates = catalog.functions.get(name) ?? [];
+  const matches = candidates.filter(
+    (fn) =>
+      fn.arguments.every((arg) => arg.name !== '' && (arg.hasDefault || given.has(arg.name))) &&
+      [...given].every((key) => fn.arguments.some((arg) => arg.name === key)),
+  );
+  if (matches.length === 1) return matches[0];
+  const list = [...given].sort().join(', ');
+  if (matches.length === 0) {
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function ${SCHEMA}.${name}${list ? `(${list})` : ' without parameters'} in the schema cache`,
+      `Searched for the function ${SCHEMA}.${name}${list ? ` with parameters ${list}` : ' without parameters'}, but no matches were found in the schema cache.`,
+    );
+  }
+  throw new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${matches.map((fn) => `${SCHEMA}.${fn.name}`).join(', ')}`,
+  );
+}
+
+function planCall(catalog: Catalog, request: ApiRequest, name: string): Plan {
+  if (request.method !== 'POST')
+    throw new RestError(405, 'PGRST101', 'Only POST is supported for functions by this backend');
+  const extra = [...request.url.searchParams.keys()].filter((key) => key !== 'select');
+  if (extra.length > 0)
+    throw parseError(
+      `query parameters on function calls are not supported by this backend: ${extra.join(', ')}`,
+    );
+  const body = request.body.length === 0 ? { text: '{}', value: {} } : jsonBody(request);
+  if (!isRecord(body.value)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  const argumentNames = new Set(Object.keys(body.value));
+  const fn = chooseFunction(catalog, name, argumentNames);
+  const query = buildCall(catalog, { fn, argumentNames, body: body.text });
+  return {
+    query,
+    single: wantsObject(request) && (fn.returnsSet || fn.returnsRows),
+    status: fn.returnsVoid ? 204 : 200,
+    representation: !fn.returnsVoid,
+  };
+}
+
+type ResultRow = { body: string | null; row_count?: string | null; single_body?: string | null };
+
+function respond(plan: Plan, rows: ResultRow[], head: boolean): ApiResponse {
+  const row = rows[0];
+  if (!plan.representation) return { status: plan.status };
+  if (row === undefined || row.body === null) {
+    return plan.query
+      ? { status: plan.status }
+      : { status: plan.status, headers: { 'Content-Type': JSON_TYPE }, body: '[]' };
+  }
+  const count =
+    row.row_count === undefined || row.row_count === null ? undefined : Number(row.row_count);
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
+  if (count !== undefined) headers['Content-Range'] = count === 0 ? '*/*' : `0-${count - 1}/*`;
+  if (plan.single) headers['Content-Type'] = `${OBJECT_MEDIA_TYPE}; charset=utf-8`;
+  const body = plan.single && row.single_body !== undefined ? row.single_body! : row.body;
+  return { status: plan.status, headers, body: head ? undefined : body };
+}
+
+export function createRestHandler(db: Database, jwtSecret: string) {
+  let catalog: Catalog | undefined;
+
+  async function currentCatalog(refresh: boolean): Promise<Catalog> {
+    if (!catalog || refresh) catalog = await db.transaction((sql) => loadCatalog(sql, SCHEMA));
+    return catalog;
+  }
+
+  // Tables or functions created after the cache was filled are found by reading the catalog once more.
+  async function plan(request: ApiRequest, path: string): Promise<Plan> {
+    const build = (current: Catalog) => {
+      const call = /^\/rpc\/([^/]+)$/.exec(path);
+      if (call) return planCall(current, request, decodeURIComponent(call[1]));
+      const table = /^\/([^/]+)$/.exec(path);
+      if (!table) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+      return planTable(current, request, decodeURIComponent(table[1]));
+    };
+    try {
+      return build(await currentCatalog(false));
+    } catch (error) {
+      if (error instanceof RestError && (error.code === 'PGRST205' || error.code === 'PGRST202')) {
+        return build(await currentCatalog(true));
+      }
+      throw error;
+    }
+  }
+
+  async function run(
+    identity: Identity,
+    request: ApiRequest,
+    path: string,
+    planned: Plan,
+  ): Promise<ResultRow[]> {
+    return db.transaction(async (sql: SqlRunner) => {
+      await sql.query(
+        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+          set_config('request.method', $3, true), set_config('request.path', $4, true)`,
+        [identity.role, JSON.stringify(identity.claims), request.method, path],
+      );
+      const rows = planned.query
+        ? await sql.query<ResultRow>(planned.query.sql, planned.query.params)
+        : [];
+      if (planned.single) {
+        const count = Number(rows[0]?.row_count ?? 0);
+        if (count !== 1) {
+          throw new RestError(
+            406,
+            'PGRST116',
+            'Cannot coerce the result to a single JSON object',
+            `The result contains ${count} rows`,
+          );
+        }
+      }
+      return rows;
+    });
+  }
+
+  return async (request: ApiRequest, path: string): Promise<ApiResponse> => {
+    let signedIn = false;
+    try {
+      const identity = identify(request, jwtSecret);
+      signedIn = identity.role !== 'anon';
+      checkProfile(request);
+      const planned = await plan(request, path);
+      const rows = await run(identity, request, path, planned);
+      return respond(planned, rows, request.method === 'HEAD');
+    } catch (error) {
+      return restErrorFrom(error, signedIn).toResponse();
+    }
+  };
+}

@@ -1,0 +1,131 @@
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+
+import { ApiRequest, ApiResponse, header, jsonResponse } from './http_types';
+import { SmsOutbox } from './sms_outbox';
+
+// The gateway in front of the APIs, as a hosted project has one: CORS, the API key check, the body
+// size limit and the routing by path prefix.
+
+export type ApiHandler = (request: ApiRequest, path: string) => Promise<ApiResponse>;
+
+export type GatewayOptions = {
+  apiKeys: string[];
+  routes: Record<string, ApiHandler>;
+  outbox: SmsOutbox;
+  log: (line: string) => void;
+};
+
+export const SMS_OUTBOX_PATH = '/_local/sms';
+const MAX_BODY_BYTES = 1024 * 1024;
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+class BodyTooLarge extends Error {}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        request.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Expose-Headers':
+      'Content-Range, Content-Location, Location, X-Supabase-Api-Version, WWW-Authenticate',
+    Vary: 'Origin',
+  };
+}
+
+function send(response: ServerResponse, cors: Record<string, string>, answer: ApiResponse): void {
+  response.writeHead(answer.status, { ...cors, ...answer.headers });
+  response.end(answer.body);
+}
+
+export function createGateway(options: GatewayOptions): Server {
+  const prefixes = Object.keys(options.routes).sort((a, b) => b.length - a.length);
+
+  async function route(request: ApiRequest): Promise<ApiResponse> {
+    const pathname = request.url.pathname;
+    if (pathname === SMS_OUTBOX_PATH && request.method === 'GET') {
+      if (!LOOPBACK.has(request.remoteAddress ?? ''))
+        return jsonResponse(403, { message: 'The SMS outbox is local only' });
+      return jsonResponse(
+        200,
+        options.outbox.list(request.url.searchParams.get('to') ?? undefined),
+      );
+    }
+    const prefix = prefixes.find(
+      (candidate) => pathname === candidate || pathname.startsWith(`${candidate}/`),
+    );
+    if (!prefix) return jsonResponse(404, { message: 'no Route matched with those values' });
+    const apiKey = header(request, 'apikey') ?? request.url.searchParams.get('apikey') ?? undefined;
+    if (apiKey === undefined || apiKey === '') {
+      return jsonResponse(401, {
+        message: 'No API key found in request',
+        hint: 'No `apikey` request header or url param was found.',
+      });
+    }
+    if (!options.apiKeys.includes(apiKey)) {
+      return jsonResponse(401, {
+        message: 'Invalid API key',
+        hint: 'Double check your Supabase `anon` or `service_role` API key.',
+      });
+    }
+    return options.routes[prefix](request, pathname.slice(prefix.length) || '/');
+  }
+
+  return createServer((incoming, response) => {
+    const cors = corsHeaders(incoming);
+    if (incoming.method === 'OPTIONS') {
+      send(response, cors, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+          'Access-Control-Allow-Headers': incoming.headers['access-control-request-headers'] ?? '*',
+          'Access-Control-Max-Age': '3600',
+        },
+      });
+      return;
+    }
+    readBody(incoming)
+      .then((body) =>
+        route({
+          method: incoming.method ?? 'GET',
+          url: new URL(`http://localhost${incoming.url ?? '/'}`),
+          headers: incoming.headers,
+          body,
+          remoteAddress: incoming.socket.remoteAddress,
+        }),
+      )
+      .then(
+        (answer) => send(response, cors, answer),
+        (error: unknown) => {
+          if (error instanceof BodyTooLarge) {
+            send(
+              response,
+              { ...cors, Connection: 'close' },
+              jsonResponse(413, { message: 'Request size limit exceeded' }),
+            );
+            return;
+          }
+          options.log(
+            `request ${incoming.method} ${(incoming.url ?? '').split('?')[0]} failed: ${(error as Error).stack ?? String(error)}`,
+          );
+          send(response, cors, jsonResponse(500, { message: 'An unexpected error occurred' }));
+        },
+      );
+  });
+}
