@@ -47,7 +47,9 @@ export function CollapsingHeader({
 }
 
 const styles = StyleSheet.create({
+  // Touches outside the bar's controls reach the page beneath, so the header can be dragged too.
   header: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     top: 0,
     left: 0,
@@ -55,6 +57,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  bar: { justifyContent: 'center' },
-  body: { flex: 1, justifyContent: 'flex-end' },
+  bar: { pointerEvents: 'box-none', justifyContent: 'center' },
+  body: { pointerEvents: 'none', flex: 1, justifyContent: 'flex-end' },
 });
