@@ -1,0 +1,117 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createClient } from '@supabase/supabase-js';
+import { WebSocket } from 'ws';
+
+import { BackendKeys } from './keys';
+
+// The backend as `npm start` runs it: its own Node process over PGlite on disk, keys generated on the
+// first start, the app's settings written, and the data kept across a restart.
+
+jest.setTimeout(120_000);
+Object.assign(globalThis, { WebSocket });
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+type Started = { child: ChildProcess; output: string[] };
+
+function startMain(env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+      if (output.some((line) => line.startsWith('SMS outbox: '))) resolve({ child, output });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) =>
+      reject(new Error(`backend exited with ${code}: ${output.join('\n')}`)),
+    );
+  });
+}
+
+function stopMain({ child }: Started): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+}
+
+describe('the backend on PGlite', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelora-backend-'));
+  const envFile = path.join(dataDir, 'app.env');
+
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('generates its keys once, writes the app settings and keeps data across a restart', async () => {
+    const port = await freePort();
+    const env = {
+      BACKEND_DATA_DIR: dataDir,
+      BACKEND_ENV_FILE: envFile,
+      BACKEND_PORT: String(port),
+    };
+    const url = `http://127.0.0.1:${port}`;
+
+    const first = await startMain(env);
+    const keys = JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8')) as BackendKeys;
+    expect(readFileSync(envFile, 'utf8')).toBe(
+      `EXPO_PUBLIC_BACKEND_URL=${url}\nEXPO_PUBLIC_BACKEND_ANON_KEY=${keys.anonKey}\n`,
+    );
+    expect(first.output.join('\n')).not.toContain(keys.jwtSecret);
+    expect(
+      first.output.filter((line) => line.startsWith('Applied migration')).length,
+    ).toBeGreaterThan(0);
+
+    const client = createClient(url, keys.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    const session = (await client.auth.signInAnonymously()).data.session!;
+    const profile = {
+      user_id: session.user.id,
+      full_name: 'Selam',
+      phone: '0911223344',
+      email: 's@example.com',
+    };
+    expect((await client.from('user_profiles').insert(profile)).error).toBeNull();
+    expect(await stopMain(first)).toBe(0);
+
+    const second = await startMain(env);
+    try {
+      expect(second.output.filter((line) => line.startsWith('Applied migration'))).toEqual([]);
+      expect(JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8'))).toEqual(keys);
+      const again = createClient(url, keys.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      });
+      expect((await again.auth.getUser(session.access_token)).data.user?.id).toBe(session.user.id);
+      const found = await again
+        .from('user_profiles')
+        .select('user_id, full_name')
+        .eq('phone', '0911223344')
+        .single();
+      expect(found.data).toEqual({ user_id: session.user.id, full_name: 'Selam' });
+    } finally {
+      await stopMain(second);
+    }
+  });
+});
