@@ -37,18 +37,13 @@ beforeEach(async () => {
 
 describe('the first screen', () => {
   it.each([
-    ['a first run', null, null, 'OnboardingScreen'],
-    ['a first run with a stored session', null, storedSession(3600), 'OnboardingScreen'],
-    ['completed onboarding and no session', 'true', null, 'AuthSelectionScreen'],
-    ['a valid stored session', 'true', storedSession(3600), 'MainScreen'],
-    [
-      'an expired session while the backend is unreachable',
-      'true',
-      storedSession(-60),
-      'MainScreen',
-    ],
-    ['an unreadable stored session', 'true', '{not json', 'AuthSelectionScreen'],
-    ['a stored value that is not a session', 'true', '{"user":null}', 'AuthSelectionScreen'],
+    ['a first run', null, null, 'onboarding'],
+    ['a first run with a stored session', null, storedSession(3600), 'onboarding'],
+    ['completed onboarding and no session', 'true', null, 'auth_selection'],
+    ['a valid stored session', 'true', storedSession(3600), 'main'],
+    ['an expired session while the backend is unreachable', 'true', storedSession(-60), 'main'],
+    ['an unreadable stored session', 'true', '{not json', 'auth_selection'],
+    ['a stored value that is not a session', 'true', '{"user":null}', 'auth_selection'],
   ])('after %s is %s', async (_case, flag, session, expected) => {
     if (flag !== null) await AsyncStorage.setItem('onboarding_complete', flag);
     if (session !== null) await AsyncStorage.setItem(SESSION_KEY, session);
@@ -56,7 +51,7 @@ describe('the first screen', () => {
 
     renderApp();
 
-    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(await screen.findByTestId(expected)).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

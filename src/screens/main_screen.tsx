@@ -1,5 +1,159 @@
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MainScreen() {
-  return <Text>MainScreen</Text>;
+import { updateSystemUIOverlay } from '../ui/system_ui';
+import { colors, radii, spacing, timing, typography } from '../ui/theme';
+import { AnalyticsScreen } from './analytics_screen';
+import { TabPlaceholder } from './tab_placeholder';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface MainTab {
+  label: string;
+  icon: IconName;
+  /** Made anew each time its tab is selected, so it loads its data again. */
+  screen: ComponentType;
 }
+
+function HomeTab() {
+  return <TabPlaceholder label="Home" />;
+}
+
+function TransactionsTab() {
+  return <TabPlaceholder label="Transactions" />;
+}
+
+function ProfileTab() {
+  return <TabPlaceholder label="Profile" />;
+}
+
+const mainTabs: readonly MainTab[] = [
+  { label: 'Home', icon: 'home', screen: HomeTab },
+  { label: 'Transactions', icon: 'swap-horiz', screen: TransactionsTab },
+  { label: 'Analytics', icon: 'analytics', screen: AnalyticsScreen },
+  { label: 'Profile', icon: 'person', screen: ProfileTab },
+];
+
+const ICON_SIZE = 24;
+
+/** The signed-in home: the selected tab's screen above the tab bar. Always opens on "Home". */
+export function MainScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    updateSystemUIOverlay();
+  }, []);
+
+  function handleTabTap(index: number) {
+    setSelectedIndex(index);
+    updateSystemUIOverlay();
+  }
+
+  function buildNavItem(icon: IconName, index: number, label: string) {
+    return (
+      <NavItem
+        key={label}
+        icon={icon}
+        label={label}
+        selected={index === selectedIndex}
+        onPress={() => handleTabTap(index)}
+      />
+    );
+  }
+
+  const SelectedScreen = mainTabs[selectedIndex].screen;
+  return (
+    <View style={styles.page} testID="main">
+      <View style={styles.body} testID="main.body">
+        <SelectedScreen key={selectedIndex} />
+      </View>
+      <View style={[styles.tabBar, { paddingBottom: insets.bottom + spacing.sm }]}>
+        {mainTabs.map((tab, index) => buildNavItem(tab.icon, index, tab.label))}
+      </View>
+    </View>
+  );
+}
+
+interface NavItemProps {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** A tab-bar pill: near-black with icon and label when selected, a grey icon otherwise. */
+function NavItem({ icon, label, selected, onPress }: NavItemProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shownAs = useRef(selected);
+
+  useEffect(() => {
+    if (shownAs.current === selected) return;
+    shownAs.current = selected;
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: timing.tabChange,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`main.tab.${label.toLowerCase()}`}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.pill, { opacity: progress }]} />
+      <MaterialIcons
+        name={icon}
+        size={ICON_SIZE}
+        color={selected ? colors.onAccent : colors.grey}
+      />
+      {selected ? (
+        <Animated.Text style={[styles.label, { opacity: progress }]} numberOfLines={1}>
+          {label}
+        </Animated.Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+  },
+  pill: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.nearBlack,
+    borderRadius: radii.pill,
+  },
+  label: { ...typography.caption, fontWeight: '600', color: colors.onAccent },
+});

@@ -1,5 +1,56 @@
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../../ui/navigation';
+import { colors, spacing, typography } from '../../ui/theme';
+import { LogoTile } from '../../widgets/logo_tile';
+
+const LOGO_SIZE = 100;
+
+/** The sign-in choice: create an account or sign in with a phone number. */
 export function AuthSelectionScreen() {
-  return <Text>AuthSelectionScreen</Text>;
+  const navigation = useAppNavigation();
+
+  return (
+    <SafeAreaView style={styles.page} testID="auth_selection">
+      <View style={styles.welcome}>
+        <LogoTile size={LOGO_SIZE} />
+        <Text style={styles.heading}>Welcome to Pelora</Text>
+        <Text style={styles.subtitle}>Your personal finance manager</Text>
+      </View>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          onPress={() => navigation.push('RegisterScreen')}
+          contentStyle={styles.buttonContent}
+          testID="auth_selection.create_account"
+        >
+          Create Account
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => navigation.push('LoginScreen')}
+          contentStyle={styles.buttonContent}
+          testID="auth_selection.sign_in"
+        >
+          Sign In
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.pageBackground,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+  welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  heading: { ...typography.heading, color: colors.nearBlack, marginTop: spacing.md },
+  subtitle: { ...typography.body, color: colors.grey },
+  actions: { gap: spacing.md },
+  buttonContent: { paddingVertical: spacing.sm },
+});

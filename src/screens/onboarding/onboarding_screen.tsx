@@ -1,5 +1,149 @@
-import { Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { OnboardingPage } from '../../models/onboarding_page';
+import { colors, radii, spacing, timing, typography } from '../../ui/theme';
+import { useOnboarding } from './use_onboarding';
+
+const IMAGE_SIZE = 280;
+const BAR_HEIGHT = 8;
+const BAR_WIDTH = 8;
+const CURRENT_BAR_WIDTH = 32;
+
+/** The first-run introduction: three pages, then the sign-in choice. */
 export function OnboardingScreen() {
-  return <Text>OnboardingScreen</Text>;
+  const pagerRef = useRef<FlatList<OnboardingPage>>(null);
+  const onboarding = useOnboarding(pagerRef);
+  const { width } = useWindowDimensions();
+
+  return (
+    <SafeAreaView style={styles.page} testID="onboarding">
+      <View style={styles.skipRow}>
+        {onboarding.isLastPage ? null : (
+          <Button
+            mode="text"
+            onPress={() => void onboarding.completeOnboarding()}
+            testID="onboarding.skip"
+          >
+            Skip
+          </Button>
+        )}
+      </View>
+      <FlatList
+        ref={pagerRef}
+        data={onboarding.pages}
+        keyExtractor={(page) => page.title}
+        renderItem={({ item }) => <OnboardingPageView page={item} width={width} />}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onboarding.handlePagerScroll}
+        onScrollBeginDrag={onboarding.handlePagerDragStart}
+        style={styles.pager}
+        testID="onboarding.pager"
+      />
+      <View style={styles.indicator}>
+        {onboarding.pages.map((page, index) => (
+          <IndicatorBar
+            key={page.title}
+            current={index === onboarding.currentPage}
+            testID={`onboarding.indicator.${index}`}
+          />
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        onPress={onboarding.handleNext}
+        style={styles.mainButton}
+        contentStyle={styles.mainButtonContent}
+        testID="onboarding.next"
+      >
+        {onboarding.isLastPage ? 'Get Started' : 'Next'}
+      </Button>
+    </SafeAreaView>
+  );
 }
+
+function OnboardingPageView({ page, width }: { page: OnboardingPage; width: number }) {
+  return (
+    <View style={[styles.pageItem, { width }]}>
+      <Image source={page.image} style={styles.image} resizeMode="cover" />
+      <Text style={styles.title}>{page.title}</Text>
+      <Text style={styles.description}>{page.description}</Text>
+    </View>
+  );
+}
+
+/** One bar of the page indicator, long and blue for the current page. */
+function IndicatorBar({ current, testID }: { current: boolean; testID: string }) {
+  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  const shownAs = useRef(current);
+
+  useEffect(() => {
+    if (shownAs.current === current) return;
+    shownAs.current = current;
+    const animation = Animated.timing(progress, {
+      toValue: current ? 1 : 0,
+      duration: timing.pageChange,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [current, progress]);
+
+  const width = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [BAR_WIDTH, CURRENT_BAR_WIDTH],
+  });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.lightGrey, colors.accentBlue],
+  });
+  return (
+    <Animated.View
+      style={[styles.bar, { width, backgroundColor }]}
+      accessibilityState={{ selected: current }}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground, paddingBottom: spacing.lg },
+  skipRow: {
+    height: 48,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  pager: { flex: 1 },
+  pageItem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.md,
+  },
+  image: {
+    width: IMAGE_SIZE,
+    height: IMAGE_SIZE,
+    borderRadius: radii.xl,
+    marginBottom: spacing.lg,
+  },
+  title: { ...typography.heading, color: colors.nearBlack, textAlign: 'center' },
+  description: { ...typography.body, color: colors.grey, textAlign: 'center', lineHeight: 24 },
+  indicator: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginVertical: spacing.lg,
+  },
+  bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
+  mainButton: { marginHorizontal: spacing.lg },
+  mainButtonContent: { paddingVertical: spacing.sm },
+});

@@ -1,0 +1,27 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../test_utils';
+
+describe('the sign-in choice', () => {
+  it('welcomes the user', async () => {
+    renderApp('AuthSelectionScreen');
+
+    expect(await screen.findByText('Welcome to Pelora')).toBeTruthy();
+    expect(screen.getByText('Your personal finance manager')).toBeTruthy();
+    expect(screen.getByTestId('logo_tile')).toBeTruthy();
+  });
+
+  it.each([
+    ['auth_selection.create_account', 'Create Account', /RegisterScreen|Sign up to get started/],
+    ['auth_selection.sign_in', 'Sign In', /LoginScreen|Sign in to continue to your account/],
+  ])('opens the next screen from %s, keeping the choice below it', async (button, label, shown) => {
+    renderApp('AuthSelectionScreen');
+    const pressed = await screen.findByTestId(button);
+    expect(pressed).toHaveTextContent(label);
+
+    fireEvent.press(pressed);
+
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('auth_selection', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

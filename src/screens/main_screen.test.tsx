@@ -1,0 +1,85 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderApp } from '../test_utils';
+
+// A stand-in tab page with state of its own, to see whether a tab's page is kept or made anew.
+jest.mock('./tab_placeholder', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    TabPlaceholder: ({ label }: { label: string }) => {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Pressable testID="page.counter" onPress={() => setTaps(taps + 1)}>
+          <Text>{label}</Text>
+          <Text testID="page.taps">{taps}</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+
+// The pills' animations run on timers that the test moves on.
+beforeEach(() => jest.useFakeTimers());
+
+const tabs = ['home', 'transactions', 'analytics', 'profile'] as const;
+
+function body() {
+  return within(screen.getByTestId('main.body'));
+}
+
+function selectedTabs(): string[] {
+  return tabs.filter(
+    (tab) => screen.getByTestId(`main.tab.${tab}`).props.accessibilityState?.selected === true,
+  );
+}
+
+describe('the main screen', () => {
+  it('opens on Home', async () => {
+    renderApp('MainScreen');
+
+    expect(await body().findByText('Home')).toBeTruthy();
+    expect(selectedTabs()).toEqual(['home']);
+  });
+
+  it.each([
+    ['transactions', 'Transactions'],
+    ['analytics', 'Coming Soon'],
+    ['profile', 'Profile'],
+    ['home', 'Home'],
+  ] as const)('shows only the %s page when its tab is tapped', async (tab, text) => {
+    renderApp('MainScreen');
+    await screen.findByTestId('main.body');
+    if (tab === 'home') fireEvent.press(screen.getByTestId('main.tab.profile'));
+
+    fireEvent.press(screen.getByTestId(`main.tab.${tab}`));
+
+    expect(body().getByText(text)).toBeTruthy();
+    expect(body().queryAllByTestId('page.counter')).toHaveLength(tab === 'analytics' ? 0 : 1);
+    expect(selectedTabs()).toEqual([tab]);
+  });
+
+  it('keeps the page as it is when the selected tab is tapped again', async () => {
+    renderApp('MainScreen');
+    fireEvent.press(await screen.findByTestId('page.counter'));
+
+    fireEvent.press(screen.getByTestId('main.tab.home'));
+
+    expect(screen.getByTestId('page.taps')).toHaveTextContent('1');
+    expect(selectedTabs()).toEqual(['home']);
+  });
+
+  it('makes a tab page anew when its tab is selected again', async () => {
+    renderApp('MainScreen');
+    await screen.findByTestId('main.body');
+    fireEvent.press(screen.getByTestId('main.tab.transactions'));
+    fireEvent.press(screen.getByTestId('page.counter'));
+    expect(screen.getByTestId('page.taps')).toHaveTextContent('1');
+
+    fireEvent.press(screen.getByTestId('main.tab.analytics'));
+    fireEvent.press(screen.getByTestId('main.tab.transactions'));
+
+    expect(body().getByText('Transactions')).toBeTruthy();
+    expect(screen.getByTestId('page.taps')).toHaveTextContent('0');
+  });
+});

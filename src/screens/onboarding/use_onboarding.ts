@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { OnboardingPage } from '../../models/onboarding_page';
+import { markOnboardingComplete } from '../../services/preferences';
+import { useAppNavigation } from '../../ui/navigation';
+
+export const onboardingPages: readonly OnboardingPage[] = [
+  {
+    title: 'Send & Receive Money',
+    description:
+      'Transfer money instantly to friends and family using Pelora Wallet. No fees, just simple P2P transactions',
+    image: require('../../../assets/onboarding1.webp'),
+  },
+  {
+    title: 'Top Up Your Wallet',
+    description:
+      'Add money to your Pelora Wallet using mobile money or bank cards. Quick, secure, and hassle-free',
+    image: require('../../../assets/onboarding2.webp'),
+  },
+  {
+    title: 'Track Everything',
+    description:
+      'View all your transactions, manage your wallet balance, and monitor your bank accounts in one place',
+    image: require('../../../assets/onboarding3.webp'),
+  },
+];
+
+/** The onboarding pager's state: the current page, moving on, and completing the introduction. */
+export function useOnboarding(pagerRef: RefObject<FlatList<OnboardingPage> | null>) {
+  const navigation = useAppNavigation();
+  const shown = useRef(true);
+  // The page the Next button is scrolling to; the scroll positions on the way there are not
+  // page changes.
+  const scrollTarget = useRef<number | null>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const isLastPage = currentPage === onboardingPages.length - 1;
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const completeOnboarding = useCallback(async () => {
+    await markOnboardingComplete();
+    if (shown.current) navigation.replace('AuthSelectionScreen');
+  }, [navigation]);
+
+  /** Follows the pager as it is swiped: the page whose larger part is in view is current. */
+  const handlePagerScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    if (layoutMeasurement.width <= 0) return;
+    const page = Math.min(
+      Math.max(Math.round(contentOffset.x / layoutMeasurement.width), 0),
+      onboardingPages.length - 1,
+    );
+    if (scrollTarget.current !== null) {
+      if (page !== scrollTarget.current) return;
+      scrollTarget.current = null;
+    }
+    setCurrentPage(page);
+  }, []);
+
+  const handlePagerDragStart = useCallback(() => {
+    scrollTarget.current = null;
+  }, []);
+
+  const handleNext = useCallback(() => {
+    if (isLastPage) {
+      void completeOnboarding();
+      return;
+    }
+    const next = currentPage + 1;
+    scrollTarget.current = next;
+    setCurrentPage(next);
+    pagerRef.current?.scrollToIndex({ index: next, animated: true });
+  }, [completeOnboarding, currentPage, isLastPage, pagerRef]);
+
+  return {
+    pages: onboardingPages,
+    currentPage,
+    isLastPage,
+    completeOnboarding,
+    handlePagerScroll,
+    handlePagerDragStart,
+    handleNext,
+  };
+}
