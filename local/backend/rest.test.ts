@@ -178,30 +178,31 @@ describe('writes', () => {
 
     const other = backend.client();
     const otherId = (await other.auth.signInAnonymously()).data.user!.id;
-    const minimal = await other
-      .from('user_profiles')
-      .insert({
-        user_id: otherId,
-        full_name: 'Genet',
-        phone: '0712345002',
-        email: 'genet@example.com',
-      });
+    const minimal = await other.from('user_profiles').insert({
+      user_id: otherId,
+      full_name: 'Genet',
+      phone: '0712345002',
+      email: 'genet@example.com',
+    });
     expect(minimal).toMatchObject({ status: 201, error: null, data: null });
   });
 
   it.each([
-    ['a registered phone', { phone: 'taken' }, 409, '23505'],
-    ['a profile of someone else', { user_id: 'other' }, 403, '42501'],
-    ['a phone of the wrong form', { phone: '0812345678' }, 400, '23514'],
-  ])('refuses a profile with %s', async (_case, change, status, code) => {
+    ['a registered phone', 'taken phone', 409, '23505'],
+    ['a profile of someone else', 'other user', 403, '42501'],
+    ['a phone of the wrong form', 'bad phone', 400, '23514'],
+  ])('refuses a profile with %s', async (_case, fault, status, code) => {
     const existing = await register('Hana');
     const client = backend.client();
     const id = (await client.auth.signInAnonymously()).data.user!.id;
+    const phones: Record<string, string> = {
+      'taken phone': existing.phone,
+      'bad phone': '0812345678',
+    };
     const row = {
-      user_id:
-        change.user_id === 'other' ? existing.id.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) : id,
+      user_id: fault === 'other user' ? '00000000-0000-4000-8000-000000000001' : id,
       full_name: 'Newcomer',
-      phone: change.phone === 'taken' ? existing.phone : (change.phone ?? '0912399999'),
+      phone: phones[fault] ?? '0912399999',
       email: 'new@example.com',
     };
     const result = await client.from('user_profiles').insert(row).select().single();
@@ -209,15 +210,12 @@ describe('writes', () => {
   });
 
   it('refuses inserts from a signed-out caller with 401', async () => {
-    const result = await backend
-      .client()
-      .from('user_profiles')
-      .insert({
-        user_id: '00000000-0000-4000-8000-000000000000',
-        full_name: 'Nobody',
-        phone: '0911111111',
-        email: 'n@example.com',
-      });
+    const result = await backend.client().from('user_profiles').insert({
+      user_id: '00000000-0000-4000-8000-000000000000',
+      full_name: 'Nobody',
+      phone: '0911111111',
+      email: 'n@example.com',
+    });
     expect(result).toMatchObject({ status: 401, error: { code: '42501' } });
   });
 
