@@ -1,0 +1,145 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getCurrentUserId, initBackend } from '../../services/backend';
+import { FakeBackend } from '../../testing/fake_backend';
+import { renderApp } from '../../test_utils';
+
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+let fake: FakeBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  fake = new FakeBackend().install();
+  await initBackend(fake.settings);
+});
+
+afterEach(() => {
+  fake.uninstall();
+  jest.useRealTimers();
+});
+
+/** Lets every pending request and reply run, without moving the clock. */
+async function settle() {
+  await act(() => new Promise<void>((resolve) => realTimers.setImmediate(resolve)));
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function openRegistration() {
+  renderApp('AuthSelectionScreen');
+  fireEvent.press(screen.getByTestId('auth_selection.create_account'));
+  await settle();
+  expect(screen.getByText('Sign up to get started with Pelora')).toBeTruthy();
+}
+
+function fill(fullName: string, phone: string, email: string) {
+  fireEvent.changeText(screen.getByTestId('register.full_name'), fullName);
+  fireEvent.changeText(screen.getByTestId('register.phone'), phone);
+  fireEvent.changeText(screen.getByTestId('register.email'), email);
+}
+
+function submitDisabled(): boolean {
+  return screen.getByTestId('register.submit').props.accessibilityState?.disabled === true;
+}
+
+describe('registration', () => {
+  it('opens a session, stores the profile, rests on the success card for 2500 ms and leaves only the main screen', async () => {
+    await openRegistration();
+    fill('  Abebe Kebede ', '0912-345 678', 'abebe@example.com');
+
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+
+    expect(fake.requestsTo('/auth/v1/signup', 'POST')).toHaveLength(1);
+    expect(getCurrentUserId()).toMatch(/^[0-9a-f-]{36}$/);
+    expect(fake.profiles).toEqual([
+      {
+        user_id: getCurrentUserId(),
+        full_name: 'Abebe Kebede',
+        phone: '0912345678',
+        email: 'abebe@example.com',
+      },
+    ]);
+    expect(screen.getByText('Success!')).toBeTruthy();
+
+    await advance(2499);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.queryByTestId('main')).toBeNull();
+
+    await advance(1);
+    await settle();
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByTestId('auth_selection')).toBeNull();
+    expect(screen.queryByText('Create Account')).toBeNull();
+  });
+
+  it('shows every invalid field and sends nothing', async () => {
+    await openRegistration();
+    fill(' Ab ', '+251912345678', 'abebe@example.travel');
+
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+
+    expect(screen.getByText('Name must be at least 3 characters')).toBeTruthy();
+    expect(screen.getByText('Phone number must be 10 digits')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(fake.requests).toEqual([]);
+    expect(submitDisabled()).toBe(false);
+  });
+
+  it('starts one registration only when pressed twice, with the button disabled', async () => {
+    await openRegistration();
+    fill('Abebe Kebede', '0912345678', 'abebe@example.com');
+
+    fireEvent.press(screen.getByTestId('register.submit'));
+    fireEvent.press(screen.getByTestId('register.submit'));
+    expect(submitDisabled()).toBe(true);
+    expect(screen.getByTestId('register.progress')).toBeTruthy();
+    await settle();
+
+    expect(fake.requestsTo('/auth/v1/signup')).toHaveLength(1);
+    expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(1);
+  });
+
+  it("shows the backend's refusal of a registered number and keeps the entries", async () => {
+    fake.profiles.push({
+      user_id: '00000000-0000-4000-8000-00000000aaaa',
+      full_name: 'Almaz Tesfaye',
+      phone: '0912345678',
+      email: 'almaz@example.com',
+    });
+    await openRegistration();
+    fill('Abebe Kebede', '0912 345 678', 'abebe@example.com');
+
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+
+    expect(
+      screen.getByText(
+        'Registration failed: duplicate key value violates unique constraint "user_profiles_phone_key"',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(submitDisabled()).toBe(false);
+    expect(screen.getByTestId('register.phone').props.value).toBe('0912 345 678');
+    expect(fake.profiles).toHaveLength(1);
+  });
+
+  it("fails with the app's own error when the sign-up answers no user", async () => {
+    await openRegistration();
+    fill('Abebe Kebede', '0912345678', 'abebe@example.com');
+    fake.answerSignUpWithoutUser = true;
+
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+
+    expect(screen.getByText('Registration failed: Exception: Failed to create user')).toBeTruthy();
+    expect(fake.requestsTo('/rest/v1/user_profiles')).toEqual([]);
+  });
+});

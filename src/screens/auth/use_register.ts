@@ -1,0 +1,87 @@
+import { useRef, useState } from 'react';
+
+import {
+  localPhone,
+  validateEmail,
+  validateFullName,
+  validatePhone,
+} from '../../models/validators';
+import { failureText, AppException } from '../../services/app_exception';
+import { signInAnonymously } from '../../services/auth_service';
+import { delay } from '../../services/delay';
+import { insertProfile } from '../../services/profile_service';
+import { useAppNavigation } from '../../ui/navigation';
+import { useOverlays } from '../../ui/overlays';
+import { timing } from '../../ui/theme';
+import { useMountedRef } from '../../ui/use_mounted_ref';
+import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
+
+export interface RegisterErrors {
+  fullName?: string;
+  phone?: string;
+  email?: string;
+}
+
+/** The registration form and its handler: an anonymous session, then the user's profile row. */
+export function useRegister() {
+  const overlays = useOverlays();
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const [fullName, setFullName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<RegisterErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  // Set synchronously, so that a second press before the next render starts nothing.
+  const running = useRef(false);
+
+  const handleRegister = async (): Promise<void> => {
+    if (running.current) return;
+    const found: RegisterErrors = {
+      fullName: validateFullName(fullName),
+      phone: validatePhone(phone),
+      email: validateEmail(email),
+    };
+    setErrors(found);
+    if (found.fullName || found.phone || found.email) return;
+
+    running.current = true;
+    setIsLoading(true);
+    try {
+      const userId = await signInAnonymously();
+      if (!userId) throw new AppException('Failed to create user');
+      await insertProfile({
+        user_id: userId,
+        full_name: fullName.trim(),
+        phone: localPhone(phone),
+        email: email.trim(),
+      });
+    } catch (error) {
+      running.current = false;
+      setIsLoading(false);
+      if (mounted.current) {
+        overlays.showMessage(`Registration failed: ${failureText(error)}`, { color: 'red' });
+      }
+      return;
+    }
+
+    if (!mounted.current) return;
+    showAuthLoadingAnimation(overlays, true);
+    await delay(timing.authSuccessDelay);
+    if (!mounted.current) return;
+    overlays.closeTopOverlay();
+    navigation.clear('MainScreen');
+  };
+
+  return {
+    fullName,
+    setFullName,
+    phone,
+    setPhone,
+    email,
+    setEmail,
+    errors,
+    isLoading,
+    handleRegister,
+  };
+}

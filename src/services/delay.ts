@@ -1,0 +1,4 @@
+/** A one-shot wait. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

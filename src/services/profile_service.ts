@@ -1,0 +1,46 @@
+import { AppException } from './app_exception';
+import { backend } from './backend';
+
+/** What sign-in learns of a registered number. */
+export interface ProfileOwner {
+  user_id: string;
+  full_name: string;
+}
+
+/** A new user's profile row; `phone` in local form. */
+export interface NewProfile {
+  user_id: string;
+  full_name: string;
+  phone: string;
+  email: string;
+}
+
+/** The profile registered for a local-form number, or null; two or more fail. */
+export async function findProfileByPhone(phone: string): Promise<ProfileOwner | null> {
+  const { data, error } = await backend()
+    .from('user_profiles')
+    .select('user_id, full_name')
+    .eq('phone', phone)
+    .maybeSingle<ProfileOwner>();
+  if (error) throw error;
+  return data;
+}
+
+export async function insertProfile(profile: NewProfile): Promise<void> {
+  const { error } = await backend().from('user_profiles').insert(profile);
+  if (error) throw error;
+}
+
+/**
+ * Gives the profile of a local-form number to the verified user. The backend refuses a claim by
+ * updating nothing rather than with an error, so the row is asked back to tell the two apart.
+ */
+export async function claimProfile(phone: string, userId: string): Promise<void> {
+  const { data, error } = await backend()
+    .from('user_profiles')
+    .update({ user_id: userId })
+    .eq('phone', phone)
+    .select('user_id');
+  if (error) throw error;
+  if (data.length === 0) throw new AppException('Failed to claim profile');
+}

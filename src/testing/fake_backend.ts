@@ -1,0 +1,275 @@
+// A fake of the hosted backend at the HTTP boundary, for Jest: `globalThis.fetch` is answered as
+// the backend's sign-in and table endpoints answer, so that supabase-js itself runs unchanged.
+// It keeps `user_profiles` with its unique phone, its insert rule (own user id only) and its claim
+// rule (a phone session may take over the profile of its own number).
+
+import type { Settings } from '../config';
+
+export interface ProfileRow {
+  user_id: string;
+  full_name: string;
+  phone: string;
+  email: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path without the query, e.g. "/rest/v1/user_profiles". */
+  path: string;
+  query: URLSearchParams;
+  headers: Headers;
+  body: unknown;
+}
+
+interface Claims {
+  sub?: string;
+  role: 'anon' | 'authenticated';
+  phone?: string;
+  is_anonymous?: boolean;
+}
+
+const BACKEND_URL = 'http://127.0.0.1:54321';
+
+function base64url(value: object): string {
+  return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function token(claims: object): string {
+  return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(claims)}.c2lnbmF0dXJl`;
+}
+
+function decode(jwt: string): Claims | null {
+  try {
+    const payload = jwt.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    return JSON.parse(atob(payload.padEnd(Math.ceil(payload.length / 4) * 4, '='))) as Claims;
+  } catch {
+    return null;
+  }
+}
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+function authError(status: number, code: string, msg: string): Response {
+  return json(status, { code: status, error_code: code, msg });
+}
+
+function restError(status: number, code: string, message: string, details: string | null) {
+  return json(status, { code, details, hint: null, message });
+}
+
+function pick(row: ProfileRow, select: string | null): Partial<ProfileRow> {
+  if (select === null || select === '*') return { ...row };
+  const columns = select.split(',').map((column) => column.trim()) as (keyof ProfileRow)[];
+  return Object.fromEntries(columns.map((column) => [column, row[column]]));
+}
+
+export class FakeBackend {
+  readonly settings: Settings = {
+    backendUrl: BACKEND_URL,
+    backendAnonKey: token({ iss: 'supabase', role: 'anon' }),
+    avatarServiceUrl: `${BACKEND_URL}/avatars`,
+  };
+  readonly profiles: ProfileRow[] = [];
+  readonly requests: RecordedRequest[] = [];
+  /** The code the next SMS carries. */
+  smsCode = '123456';
+  /** Answer claims as a backend whose access rule lets none through: zero rows, no error. */
+  refuseClaims = false;
+  /** Answer a sign-up with an empty object, as a backend that made no user. */
+  answerSignUpWithoutUser = false;
+
+  private readonly sentCodes = new Map<string, string>();
+  private readonly phoneUsers = new Map<string, string>();
+  private nextUser = 1;
+  private spy: jest.SpiedFunction<typeof fetch> | null = null;
+
+  /** Answers every fetch from now on; call before the backend client is made. */
+  install(): this {
+    this.spy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) => this.handle(input, init));
+    return this;
+  }
+
+  uninstall(): void {
+    this.spy?.mockRestore();
+    this.spy = null;
+  }
+
+  /** The requests that went to a path, optionally of one method. */
+  requestsTo(path: string, method?: string): RecordedRequest[] {
+    return this.requests.filter(
+      (request) => request.path === path && (method === undefined || request.method === method),
+    );
+  }
+
+  private async handle(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const headers = new Headers(init?.headers);
+    const text = typeof init?.body === 'string' ? init.body : '';
+    const request: RecordedRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers,
+      body: text === '' ? undefined : JSON.parse(text),
+    };
+    this.requests.push(request);
+
+    if (headers.get('apikey') !== this.settings.backendAnonKey) {
+      return json(401, { message: 'Invalid API key' });
+    }
+    const bearer = headers.get('authorization')?.replace(/^Bearer /, '') ?? '';
+    const claims = decode(bearer);
+    if (claims === null) return json(401, { message: 'Invalid JWT' });
+
+    switch (`${method} ${url.pathname}`) {
+      case 'POST /auth/v1/signup':
+        if (this.answerSignUpWithoutUser) return json(200, {});
+        return this.session(this.newUser(), { is_anonymous: true });
+      case 'POST /auth/v1/otp':
+        return this.sendCode(request.body as { phone?: string });
+      case 'POST /auth/v1/verify':
+        return this.verify(request.body as { phone?: string; token?: string });
+      case 'GET /rest/v1/user_profiles':
+        return this.readProfiles(url.searchParams);
+      case 'POST /rest/v1/user_profiles':
+        return this.insertProfile(claims, request.body as ProfileRow, headers);
+      case 'PATCH /rest/v1/user_profiles':
+        return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      default:
+        return json(404, { message: `No route for ${method} ${url.pathname}` });
+    }
+  }
+
+  private newUser(): string {
+    const n = String(this.nextUser++).padStart(12, '0');
+    return `00000000-0000-4000-8000-${n}`;
+  }
+
+  private session(userId: string, extra: { phone?: string; is_anonymous: boolean }): Response {
+    const claims = { sub: userId, role: 'authenticated', aud: 'authenticated', ...extra };
+    const expiresIn = 3600;
+    return json(200, {
+      access_token: token({ ...claims, exp: Math.floor(Date.now() / 1000) + expiresIn }),
+      token_type: 'bearer',
+      expires_in: expiresIn,
+      expires_at: Math.floor(Date.now() / 1000) + expiresIn,
+      refresh_token: `refresh-${userId}`,
+      user: {
+        id: userId,
+        aud: 'authenticated',
+        role: 'authenticated',
+        phone: extra.phone ?? '',
+        is_anonymous: extra.is_anonymous,
+        app_metadata: {},
+        user_metadata: {},
+        created_at: new Date().toISOString(),
+      },
+    });
+  }
+
+  private sendCode({ phone }: { phone?: string }): Response {
+    const digits = phone?.replace(/^\+/, '') ?? '';
+    if (!/^[1-9]\d{7,14}$/.test(digits)) {
+      return authError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+    }
+    this.sentCodes.set(digits, this.smsCode);
+    return json(200, {});
+  }
+
+  private verify({ phone, token: code }: { phone?: string; token?: string }): Response {
+    const digits = phone?.replace(/^\+/, '') ?? '';
+    const sent = this.sentCodes.get(digits);
+    if (sent === undefined || sent !== code) {
+      return authError(403, 'otp_expired', 'Token has expired or is invalid');
+    }
+    this.sentCodes.delete(digits);
+    const userId = this.phoneUsers.get(digits) ?? this.newUser();
+    this.phoneUsers.set(digits, userId);
+    return this.session(userId, { phone: digits, is_anonymous: false });
+  }
+
+  private matching(query: URLSearchParams): ProfileRow[] {
+    const filters = [...query.entries()].filter(([key]) => key !== 'select');
+    return this.profiles.filter((row) =>
+      filters.every(([column, filter]) => {
+        if (!filter.startsWith('eq.')) throw new Error(`unsupported filter ${column}=${filter}`);
+        return row[column as keyof ProfileRow] === filter.slice(3);
+      }),
+    );
+  }
+
+  private readProfiles(query: URLSearchParams): Response {
+    return json(
+      200,
+      this.matching(query).map((row) => pick(row, query.get('select'))),
+    );
+  }
+
+  private insertProfile(claims: Claims, row: ProfileRow, headers: Headers): Response {
+    if (claims.role !== 'authenticated' || row.user_id !== claims.sub) {
+      return restError(
+        claims.role === 'authenticated' ? 403 : 401,
+        '42501',
+        'new row violates row-level security policy for table "user_profiles"',
+        null,
+      );
+    }
+    if (this.profiles.some((profile) => profile.user_id === row.user_id)) {
+      return restError(
+        409,
+        '23505',
+        'duplicate key value violates unique constraint "user_profiles_pkey"',
+        `Key (user_id)=(${row.user_id}) already exists.`,
+      );
+    }
+    if (this.profiles.some((profile) => profile.phone === row.phone)) {
+      return restError(
+        409,
+        '23505',
+        'duplicate key value violates unique constraint "user_profiles_phone_key"',
+        `Key (phone)=(${row.phone}) already exists.`,
+      );
+    }
+    this.profiles.push({ ...row });
+    return headers.get('prefer')?.includes('return=representation')
+      ? json(201, [row])
+      : new Response(null, { status: 201 });
+  }
+
+  private updateProfiles(
+    claims: Claims,
+    query: URLSearchParams,
+    changes: Partial<ProfileRow>,
+  ): Response {
+    // The claim rule: which rows the session may update, and what it may write into them.
+    const claimable = (row: ProfileRow) =>
+      claims.role === 'authenticated' &&
+      claims.is_anonymous !== true &&
+      !this.refuseClaims &&
+      `251${row.phone.slice(1)}` === claims.phone;
+    const updated = this.matching(query).filter(claimable);
+    if (updated.length > 0 && changes.user_id !== undefined && changes.user_id !== claims.sub) {
+      return restError(
+        403,
+        '42501',
+        'new row violates row-level security policy for table "user_profiles"',
+        null,
+      );
+    }
+    updated.forEach((row) => Object.assign(row, changes));
+    return query.has('select')
+      ? json(
+          200,
+          updated.map((row) => pick(row, query.get('select'))),
+        )
+      : new Response(null, { status: 204 });
+  }
+}
