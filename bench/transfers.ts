@@ -1,0 +1,186 @@
+// Wallet transfers per second with 16 concurrent clients, each making the send sheet's two requests
+// (the transfer row, then process_wallet_transfer) as separate API transactions, next to pgbench's
+// built-in TPC-B-like script on the same cluster in the same run.
+// Run: npx tsx bench/transfers.ts [seconds per phase, default 10] [users, default 1000]
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import {
+  apiRequest,
+  percentile,
+  seedUsers,
+  startWalletDatabase,
+  type WalletDatabase,
+} from './wallet_database';
+
+const run = promisify(execFile);
+const clients = 16;
+const seconds = Number(process.argv[2] ?? 10);
+const userCount = Number(process.argv[3] ?? 1000);
+
+interface Phase {
+  name: string;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  count: number;
+}
+
+async function transferPhase(
+  db: WalletDatabase,
+  users: string[],
+  name: string,
+  durationMs: number,
+): Promise<Phase> {
+  const latencies: number[] = [];
+  let refused = 0;
+  const deadline = Date.now() + durationMs;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      const client = await db.api.connect();
+      try {
+        while (Date.now() < deadline) {
+          const sender = users[Math.floor(Math.random() * users.length)];
+          let recipient = sender;
+          while (recipient === sender) recipient = users[Math.floor(Math.random() * users.length)];
+          const amount = (1 + Math.floor(Math.random() * 500)) / 100;
+          const claims = { sub: sender, role: 'authenticated' };
+          const begin = performance.now();
+          await apiRequest(
+            client,
+            'authenticated',
+            claims,
+            `insert into public.wallet_transfers (sender_id, recipient_id, amount, description, status)
+             values ($1, $2, $3, 'Wallet transfer', 'completed') returning *`,
+            [sender, recipient, amount],
+          );
+          const [{ result }] = await apiRequest<{ result: { success: boolean } }>(
+            client,
+            'authenticated',
+            claims,
+            'select public.process_wallet_transfer(p_sender_id => $1, p_recipient_id => $2, p_amount => $3) as result',
+            [sender, recipient, amount],
+          );
+          latencies.push(performance.now() - begin);
+          if (!result.success) refused += 1;
+        }
+      } finally {
+        client.release();
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  if (refused > 0) console.log(`  ${name}: ${refused} transfers refused`);
+  latencies.sort((a, b) => a - b);
+  return {
+    name,
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    count: latencies.length,
+  };
+}
+
+async function pgbenchPhase(db: WalletDatabase, durationS: number): Promise<Phase> {
+  const url = db.server.url.replace(/\/postgres$/, '/pgbench');
+  await db.admin.query('create database pgbench');
+  const pgbench = join(db.server.bindir, 'pgbench');
+  await run(pgbench, ['-i', '-q', '-s', String(clients), url]);
+  const logDir = await mkdtemp(join(tmpdir(), 'pelora-pgbench-'));
+  try {
+    const { stdout } = await run(pgbench, [
+      '-n',
+      '-c',
+      String(clients),
+      '-j',
+      '4',
+      '-M',
+      'prepared',
+      '-T',
+      String(durationS),
+      '-l',
+      `--log-prefix=${join(logDir, 'tx')}`,
+      url,
+    ]);
+    const tps = Number(/tps = ([\d.]+)/.exec(stdout)?.[1]);
+    const latencies: number[] = [];
+    for (const file of await readdir(logDir)) {
+      for (const line of (await readFile(join(logDir, file), 'utf8')).split('\n')) {
+        const fields = line.split(' ');
+        if (fields.length >= 3) latencies.push(Number(fields[2]) / 1000);
+      }
+    }
+    latencies.sort((a, b) => a - b);
+    return {
+      name: 'pgbench TPC-B-like',
+      perSecond: tps,
+      p50: percentile(latencies, 0.5),
+      p99: percentile(latencies, 0.99),
+      count: latencies.length,
+    };
+  } finally {
+    await rm(logDir, { recursive: true, force: true });
+  }
+}
+
+async function checkBooks(db: WalletDatabase, users: string[], opening: number): Promise<void> {
+  const { rows } = await db.admin.query(
+    `select sum(balance)::float8 as total, min(balance)::float8 as lowest,
+            (select count(*)::int from public.wallet_transfers where status = 'pending') as pending
+     from public.user_wallets`,
+  );
+  const { total, lowest, pending } = rows[0];
+  const expected = opening * users.length;
+  console.log(
+    `books: total ${total} (expected ${expected}), lowest balance ${lowest}, pending rows ${pending}`,
+  );
+  if (Math.abs(total - expected) > 0.001 || lowest < 0) throw new Error('the books do not balance');
+}
+
+function show(phase: Phase) {
+  console.log(
+    `${phase.name.padEnd(34)} ${phase.perSecond.toFixed(0).padStart(7)}/s   p50 ${phase.p50.toFixed(2)} ms   p99 ${phase.p99.toFixed(2)} ms   (${phase.count})`,
+  );
+}
+
+async function main() {
+  const db = await startWalletDatabase(clients);
+  try {
+    const opening = 1_000_000;
+    const users = await seedUsers(db.admin, userCount, opening);
+    const hot = users.slice(0, 4);
+    await transferPhase(db, users, 'warm-up', 2000);
+    const spread = await transferPhase(
+      db,
+      users,
+      `transfers among ${users.length} users`,
+      seconds * 1000,
+    );
+    const contended = await transferPhase(
+      db,
+      hot,
+      `transfers among ${hot.length} users`,
+      seconds * 1000,
+    );
+    const pgbench = await pgbenchPhase(db, seconds);
+    await checkBooks(db, users, opening);
+
+    console.log(`\n${clients} clients, ${seconds} s per phase, Postgres cluster with fsync off`);
+    for (const phase of [spread, contended, pgbench]) show(phase);
+    console.log(
+      `\ntransfers per pgbench transaction: ${(spread.perSecond / pgbench.perSecond).toFixed(2)} spread, ${(contended.perSecond / pgbench.perSecond).toFixed(2)} contended` +
+        ' (a transfer is two API transactions)',
+    );
+  } finally {
+    await db.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
