@@ -12,6 +12,7 @@ import { AppInitializer } from './app_initializer';
 import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
 import { LoginScreen } from './screens/auth/login_screen';
 import { RegisterScreen } from './screens/auth/register_screen';
+import { BankAccountDetailScreen } from './screens/bank_account_detail_screen';
 import { MainScreen } from './screens/main_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { initBackend } from './services/backend';
@@ -57,6 +58,7 @@ export function AppStack({
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="MainScreen" component={MainScreen} />
+      <Stack.Screen name="BankAccountDetailScreen" component={BankAccountDetailScreen} />
     </Stack.Navigator>
   );
 }
