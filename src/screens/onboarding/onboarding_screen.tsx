@@ -17,6 +17,7 @@ export function OnboardingScreen() {
   const pagerRef = useRef<FlatList<OnboardingPage>>(null);
   const onboarding = useOnboarding(pagerRef);
   const { width } = useWindowDimensions();
+  const [pagerHeight, setPagerHeight] = useState<number | null>(null);
 
   return (
     <SafeAreaView style={styles.page} testID="onboarding">
@@ -35,7 +36,9 @@ export function OnboardingScreen() {
         ref={pagerRef}
         data={onboarding.pages}
         keyExtractor={(page) => page.title}
-        renderItem={({ item }) => <OnboardingPageView page={item} width={width} />}
+        renderItem={({ item }) => (
+          <OnboardingPageView page={item} width={width} height={pagerHeight} />
+        )}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         horizontal
         pagingEnabled
@@ -44,6 +47,7 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         onScroll={onboarding.handlePagerScroll}
         onScrollBeginDrag={onboarding.handlePagerDragStart}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
         testID="onboarding.pager"
       />
@@ -69,9 +73,16 @@ export function OnboardingScreen() {
   );
 }
 
-function OnboardingPageView({ page, width }: { page: OnboardingPage; width: number }) {
+interface OnboardingPageViewProps {
+  page: OnboardingPage;
+  width: number;
+  /** The pager's height once measured, so that the page is centred in it. */
+  height: number | null;
+}
+
+function OnboardingPageView({ page, width, height }: OnboardingPageViewProps) {
   return (
-    <View style={[styles.pageItem, { width }]}>
+    <View style={[styles.pageItem, { width }, height !== null && { height }]}>
       <Image source={page.image} style={styles.image} resizeMode="cover" />
       <Text style={styles.title}>{page.title}</Text>
       <Text style={styles.description}>{page.description}</Text>
