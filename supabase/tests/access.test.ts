@@ -339,7 +339,7 @@ describe('transfer rows written by the app', () => {
 });
 
 describe('top-up settlement by the service role', () => {
-  it('is the only way money enters a wallet', async () => {
+  it('credits the wallet of a verified top-up', async () => {
     const dawit = await createUser(db, 'Dawit Desta');
     expect(await settleTopup(db, dawit.id, 'pelora_txn_77', 120)).toEqual({
       success: true,

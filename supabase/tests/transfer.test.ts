@@ -89,23 +89,20 @@ describe('process_wallet_transfer', () => {
     expect(await balanceOf(db, recipient.id)).toBe(20);
   });
 
-  it.each<[string, number, number, string, string[]]>([
-    ['an amount above the balance', 50, 50.01, 'Insufficient balance', ['failed']],
-    ['any amount from a user without a wallet', 0, 1, 'Insufficient balance', ['failed']],
-  ])(
-    'refuses %s and marks the pending row failed',
-    async (_case, balance, amount, message, statuses) => {
-      const sender = await userWithBalance(balance);
-      const recipient = await userWithBalance(0);
-      expect(await sendAsApp(db, sender, recipient.id, amount)).toEqual({
-        success: false,
-        message,
-      });
-      expect(await balanceOf(db, sender.id)).toBe(balance > 0 ? balance : null);
-      expect(await balanceOf(db, recipient.id)).toBeNull();
-      expect(await statusesBetween(sender, recipient.id)).toEqual(statuses);
-    },
-  );
+  it.each<[string, number, number]>([
+    ['an amount above the balance', 50, 50.01],
+    ['any amount from a user without a wallet', 0, 1],
+  ])('refuses %s and marks the pending row failed', async (_case, balance, amount) => {
+    const sender = await userWithBalance(balance);
+    const recipient = await userWithBalance(0);
+    expect(await sendAsApp(db, sender, recipient.id, amount)).toEqual({
+      success: false,
+      message: 'Insufficient balance',
+    });
+    expect(await balanceOf(db, sender.id)).toBe(balance > 0 ? balance : null);
+    expect(await balanceOf(db, recipient.id)).toBeNull();
+    expect(await statusesBetween(sender, recipient.id)).toEqual(['failed']);
+  });
 
   it('refuses a transfer to oneself', async () => {
     const sender = await userWithBalance(30);
