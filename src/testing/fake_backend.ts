@@ -80,6 +80,8 @@ export class FakeBackend {
   smsCode = '123456';
   /** Answer claims as a backend whose access rule lets none through: zero rows, no error. */
   refuseClaims = false;
+  /** Refuse code requests as a backend does for a number asked for a code moments ago. */
+  smsRateLimited = false;
   /** Answer a sign-up with an empty object, as a backend that made no user. */
   answerSignUpWithoutUser = false;
 
@@ -179,6 +181,13 @@ export class FakeBackend {
     const digits = phone?.replace(/^\+/, '') ?? '';
     if (!/^[1-9]\d{7,14}$/.test(digits)) {
       return authError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+    }
+    if (this.smsRateLimited) {
+      return authError(
+        429,
+        'over_sms_send_rate_limit',
+        'For security purposes, you can only request this after 60 seconds.',
+      );
     }
     this.sentCodes.set(digits, this.smsCode);
     return json(200, {});

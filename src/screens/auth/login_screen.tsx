@@ -1,5 +1,102 @@
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, radii, spacing, typography } from '../../ui/theme';
+import { LogoTile } from '../../widgets/logo_tile';
+import { AuthTopBar } from './auth_top_bar';
+import { useLogin } from './use_login';
+
+const LOGO_SIZE = 80;
+
+/** Phone sign-in for a registered user. */
 export function LoginScreen() {
-  return <Text>LoginScreen</Text>;
+  const login = useLogin();
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <AuthTopBar testID="login.back" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.welcome}>
+          <LogoTile size={LOGO_SIZE} gradient />
+          <Text style={styles.heading}>Welcome Back</Text>
+          <Text style={styles.subtitle}>Sign in to continue to your account</Text>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardHeader}>
+            <View style={styles.iconTile}>
+              <Icon source="phone" size={24} color={colors.accentBlue} />
+            </View>
+            <View style={styles.cardTitles}>
+              <Text style={styles.cardTitle}>Phone Number</Text>
+              <Text style={styles.cardHint}>Enter your registered phone</Text>
+            </View>
+          </View>
+          <TextInput
+            mode="outlined"
+            left={<TextInput.Affix text="+251" />}
+            placeholder="09XX XXX XXX"
+            keyboardType="phone-pad"
+            value={login.phone}
+            onChangeText={login.setPhone}
+            error={login.phoneError !== undefined}
+            outlineStyle={styles.outline}
+            testID="login.phone"
+          />
+          {login.phoneError === undefined ? null : (
+            <HelperText type="error" testID="login.phone.error">
+              {login.phoneError}
+            </HelperText>
+          )}
+        </View>
+
+        <Button
+          mode="contained"
+          icon="arrow-right"
+          onPress={login.handleLogin}
+          disabled={login.isLoading}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="login.continue"
+        >
+          Continue
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: spacing.lg, paddingTop: spacing.sm, gap: spacing.lg },
+  welcome: { alignItems: 'center', gap: spacing.sm },
+  heading: { ...typography.heading, color: colors.nearBlack, marginTop: spacing.md },
+  subtitle: { ...typography.body, color: colors.grey },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  iconTile: {
+    width: 48,
+    height: 48,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.infoBackground,
+  },
+  cardTitles: { flex: 1, gap: spacing.xs },
+  cardTitle: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
+  cardHint: { ...typography.caption, color: colors.grey },
+  outline: { borderRadius: radii.md },
+  button: { borderRadius: radii.md },
+  buttonContent: { height: 52, flexDirection: 'row-reverse' },
+});

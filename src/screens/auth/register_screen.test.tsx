@@ -97,8 +97,11 @@ describe('registration', () => {
     await openRegistration();
     fill('Abebe Kebede', '0912345678', 'abebe@example.com');
 
-    fireEvent.press(screen.getByTestId('register.submit'));
-    fireEvent.press(screen.getByTestId('register.submit'));
+    // Both presses land before the button re-renders disabled.
+    act(() => {
+      fireEvent.press(screen.getByTestId('register.submit'));
+      fireEvent.press(screen.getByTestId('register.submit'));
+    });
     expect(submitDisabled()).toBe(true);
     expect(screen.getByTestId('register.progress')).toBeTruthy();
     await settle();

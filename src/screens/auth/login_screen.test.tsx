@@ -1,0 +1,214 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getCurrentUserId, initBackend } from '../../services/backend';
+import { FakeBackend, type ProfileRow } from '../../testing/fake_backend';
+import { renderApp } from '../../test_utils';
+
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+const EARLIER_USER = '00000000-0000-4000-8000-00000000aaaa';
+const profile: ProfileRow = {
+  user_id: EARLIER_USER,
+  full_name: 'Almaz Tesfaye',
+  phone: '0912345678',
+  email: 'almaz@example.com',
+};
+
+let fake: FakeBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  fake = new FakeBackend().install();
+  fake.profiles.push({ ...profile });
+  await initBackend(fake.settings);
+});
+
+afterEach(() => {
+  fake.uninstall();
+  jest.useRealTimers();
+});
+
+/** Lets every pending request and reply run, without moving the clock. */
+async function settle() {
+  await act(() => new Promise<void>((resolve) => realTimers.setImmediate(resolve)));
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await settle();
+}
+
+async function openSignIn() {
+  renderApp('AuthSelectionScreen');
+  fireEvent.press(screen.getByTestId('auth_selection.sign_in'));
+  await settle();
+  expect(screen.getByText('Welcome Back')).toBeTruthy();
+}
+
+async function continueWith(phone: string) {
+  fireEvent.changeText(screen.getByTestId('login.phone'), phone);
+  fireEvent.press(screen.getByTestId('login.continue'));
+  await settle();
+}
+
+async function enterCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('login.code_field'), code);
+  fireEvent.press(screen.getByTestId('login.code_confirm'));
+  await settle();
+}
+
+function continueDisabled(): boolean {
+  return screen.getByTestId('login.continue').props.accessibilityState?.disabled === true;
+}
+
+describe('phone sign-in', () => {
+  it('looks the number up, verifies the code after 1500 ms, claims the profile and opens the main screen alone 2500 ms later', async () => {
+    await openSignIn();
+    await continueWith('0912 345-678');
+
+    const [lookup] = fake.requestsTo('/rest/v1/user_profiles', 'GET');
+    expect(lookup.query.get('select')).toBe('user_id,full_name');
+    expect(lookup.query.get('phone')).toBe('eq.0912345678');
+    expect(fake.requestsTo('/auth/v1/otp')[0].body).toMatchObject({ phone: '+251912345678' });
+    expect(continueDisabled()).toBe(true);
+
+    await enterCode('123456');
+    expect(screen.queryByTestId('login.code')).toBeNull();
+    expect(screen.getByText('Authenticating...')).toBeTruthy();
+
+    await advance(1499);
+    expect(fake.requestsTo('/auth/v1/verify')).toEqual([]);
+    await advance(1);
+    expect(fake.requestsTo('/auth/v1/verify')[0].body).toMatchObject({
+      phone: '+251912345678',
+      token: '123456',
+      type: 'sms',
+    });
+    const [claim] = fake.requestsTo('/rest/v1/user_profiles', 'PATCH');
+    expect(claim.query.get('phone')).toBe('eq.0912345678');
+    expect(claim.body).toEqual({ user_id: getCurrentUserId() });
+    expect(fake.profiles[0].user_id).toBe(getCurrentUserId());
+    expect(getCurrentUserId()).not.toBe(EARLIER_USER);
+    expect(screen.queryByText('Authenticating...')).toBeNull();
+    expect(screen.getByText('Success!')).toBeTruthy();
+
+    await advance(2499);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.queryByTestId('main')).toBeNull();
+    await advance(1);
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    expect(screen.queryByTestId('auth_selection')).toBeNull();
+  });
+
+  it('shows the invalid number under the field and sends nothing', async () => {
+    await openSignIn();
+    await continueWith('0812345678');
+
+    expect(screen.getByText('Phone number must start with 09 or 07')).toBeTruthy();
+    expect(fake.requests).toEqual([]);
+  });
+
+  describe('an unregistered number', () => {
+    it('sends no code, and "Try Another Number" keeps the number on the sign-in screen', async () => {
+      await openSignIn();
+      await continueWith('0711223344');
+
+      expect(screen.getByText('Account Not Found')).toBeTruthy();
+      expect(screen.getByText('This phone number is not registered with Pelora.')).toBeTruthy();
+      expect(fake.requestsTo('/auth/v1/otp')).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('login.not_found.try_another'));
+      await settle();
+      expect(screen.queryByText('Account Not Found')).toBeNull();
+      expect(screen.getByText('Welcome Back')).toBeTruthy();
+      expect(screen.getByTestId('login.phone').props.value).toBe('0711223344');
+      expect(continueDisabled()).toBe(false);
+    });
+
+    it('"Create Account" closes the dialog and the sign-in screen', async () => {
+      await openSignIn();
+      await continueWith('0711223344');
+
+      fireEvent.press(screen.getByTestId('login.not_found.create_account'));
+      await settle();
+      expect(screen.queryByText('Account Not Found')).toBeNull();
+      expect(screen.queryByText('Welcome Back')).toBeNull();
+      expect(screen.getByTestId('auth_selection')).toBeTruthy();
+    });
+  });
+
+  it.each([
+    ['a wrong code', 'Login failed: Token has expired or is invalid', () => undefined, '000000'],
+    [
+      'a claim the backend refuses',
+      'Login failed: Exception: Failed to claim profile',
+      () => (fake.refuseClaims = true),
+      '123456',
+    ],
+  ])(
+    'closes the waiting card after %s and shows why, leaving the profile as it was',
+    async (_, message, arrange, code) => {
+      arrange();
+      await openSignIn();
+      await continueWith('0912345678');
+      await enterCode(code);
+
+      await advance(1500);
+      expect(screen.queryByText('Authenticating...')).toBeNull();
+      expect(screen.queryByText('Success!')).toBeNull();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText('Welcome Back')).toBeTruthy();
+      expect(continueDisabled()).toBe(false);
+      expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
+    },
+  );
+
+  it('closes the sign-in screen itself on a failure before the waiting card, and shows why over the choice', async () => {
+    fake.smsRateLimited = true;
+    await openSignIn();
+    await continueWith('0912345678');
+
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    expect(screen.getByTestId('auth_selection')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Login failed: For security purposes, you can only request this after 60 seconds.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('re-enables "Continue" after a cancelled code entry and changes nothing', async () => {
+    await openSignIn();
+    await continueWith('0912345678');
+
+    fireEvent.press(screen.getByTestId('login.code_cancel'));
+    await advance(2000);
+
+    expect(screen.queryByTestId('login.code')).toBeNull();
+    expect(screen.queryByText('Authenticating...')).toBeNull();
+    expect(screen.queryByText(/Login failed/)).toBeNull();
+    expect(continueDisabled()).toBe(false);
+    expect(fake.requestsTo('/auth/v1/verify')).toEqual([]);
+    expect(fake.requestsTo('/rest/v1/user_profiles', 'PATCH')).toEqual([]);
+    expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
+  });
+
+  it('starts one attempt only when "Continue" is pressed twice', async () => {
+    await openSignIn();
+    fireEvent.changeText(screen.getByTestId('login.phone'), '0912345678');
+    // Both presses land before the button re-renders disabled.
+    act(() => {
+      fireEvent.press(screen.getByTestId('login.continue'));
+      fireEvent.press(screen.getByTestId('login.continue'));
+    });
+    await settle();
+
+    expect(fake.requestsTo('/rest/v1/user_profiles', 'GET')).toHaveLength(1);
+    expect(fake.requestsTo('/auth/v1/otp')).toHaveLength(1);
+    expect(screen.getAllByTestId('login.code')).toHaveLength(1);
+  });
+});
