@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+import { RunningBackend, startBackend } from './backend';
+import { updateEnvFile } from './env_file';
+import { SMS_OUTBOX_PATH } from './server';
+import { BackendSettings, publicUrl } from './settings';
+
+export type LaunchedBackend = RunningBackend & { outboxUrl: string };
+
+// Starts the backend with its settings, keeps the app's .env.local pointing at it, and says where it is.
+export async function launchBackend(
+  settings: BackendSettings,
+  log: (line: string) => void,
+): Promise<LaunchedBackend> {
+  const pgliteDir = path.join(settings.dataDir, 'pglite');
+  const backend = await startBackend({
+    host: settings.host,
+    port: settings.port,
+    keys: settings.keys,
+    databaseUrl: settings.databaseUrl,
+    pgliteDir,
+    jwtExpirySeconds: settings.jwtExpirySeconds,
+    smsOtpExpirySeconds: settings.smsOtpExpirySeconds,
+    smsMaxFrequencySeconds: settings.smsMaxFrequencySeconds,
+    log,
+  });
+  if (settings.keysGenerated)
+    log(`Generated a JWT secret and API keys in ${path.join(settings.dataDir, 'keys.json')}`);
+  if (settings.envFile) {
+    updateEnvFile(settings.envFile, {
+      EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
+      EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
+    });
+    log(`Wrote the app's backend settings to ${settings.envFile}`);
+  }
+  for (const file of backend.appliedMigrations) log(`Applied migration ${file}`);
+  log(
+    `Database: ${settings.databaseUrl ? 'the Postgres server of DATABASE_URL' : `PGlite in ${pgliteDir}`}`,
+  );
+  log(`Local backend listening on ${backend.url}`);
+  const outboxUrl = `${backend.url}${SMS_OUTBOX_PATH}`;
+  log(`SMS outbox: ${outboxUrl}`);
+  return { ...backend, outboxUrl };
+}

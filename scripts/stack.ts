@@ -1,0 +1,173 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { Server } from 'node:http';
+import path from 'node:path';
+
+import { LaunchedBackend, launchBackend } from '../local/backend/launch';
+import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
+import { serveWebExport } from './web_server';
+
+// The local stack: the backend in this process and the app's web build configured against it.
+
+export type StackOptions = {
+  env: Record<string, string | undefined>;
+  webHost: string;
+  webPort: number;
+  // "export" builds the web bundle once and serves it; "dev" runs Expo's development server.
+  mode: 'export' | 'dev';
+  webBuildDir: string;
+  freshData: boolean;
+  log: (line: string) => void;
+  // Aborting stops a web build or development server that is still starting.
+  signal: AbortSignal;
+};
+
+export type RunningStack = { backend: LaunchedBackend; webUrl: string; stop(): Promise<void> };
+
+const EXPO = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+
+// Output goes to `output`, one line at a time.
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  options: StackOptions,
+  output: (line: string) => void,
+): ChildProcess {
+  const child = spawn(command, args, {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const onAbort = () => void stopGroup(child);
+  options.signal.addEventListener('abort', onAbort);
+  child.once('exit', () => options.signal.removeEventListener('abort', onAbort));
+  const forward = (chunk: Buffer) =>
+    chunk
+      .toString('utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .forEach(output);
+  child.stdout!.on('data', forward);
+  child.stderr!.on('data', forward);
+  return child;
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => resolve(code));
+  });
+}
+
+// Stops a child with everything it started; it runs in a process group of its own.
+async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const done = exited(child);
+  process.kill(-child.pid, 'SIGTERM');
+  const timer = setTimeout(
+    () => child.pid !== undefined && process.kill(-child.pid, 'SIGKILL'),
+    5000,
+  );
+  await done;
+  clearTimeout(timer);
+}
+
+async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
+  for (;;) {
+    if (child.exitCode !== null)
+      throw new Error(`the development server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+// The avatar service is not the local stack's to choose: it comes from the environment, .env.local,
+// or the documented example.
+function avatarServiceUrl(env: Record<string, string | undefined>): string | undefined {
+  if (env.EXPO_PUBLIC_AVATAR_SERVICE_URL) return env.EXPO_PUBLIC_AVATAR_SERVICE_URL;
+  for (const file of ['.env.local', '.env', '.env.example']) {
+    const full = path.join(REPO_ROOT, file);
+    if (!existsSync(full)) continue;
+    const match = /^EXPO_PUBLIC_AVATAR_SERVICE_URL=(.+)$/m.exec(readFileSync(full, 'utf8'));
+    if (match) return match[1].trim();
+  }
+  return undefined;
+}
+
+export async function startStack(options: StackOptions): Promise<RunningStack> {
+  const settings = readSettings(options.env);
+  if (options.freshData) {
+    rmSync(path.join(settings.dataDir, 'pglite'), { recursive: true, force: true });
+  }
+  const backend = await launchBackend(settings, options.log);
+  const avatars = avatarServiceUrl(options.env);
+  const appEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...options.env,
+    CI: '1',
+    EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
+    EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
+    ...(avatars ? { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars } : {}),
+  };
+  const webUrl = `http://${options.webHost}:${options.webPort}`;
+  try {
+    if (options.mode === 'dev') {
+      const server = run(
+        EXPO,
+        ['start', '--web', '--host', 'localhost', '--port', String(options.webPort)],
+        appEnv,
+        options,
+        (line) => options.log(`[web] ${line}`),
+      );
+      await waitForHttp(webUrl, server);
+      return {
+        backend,
+        webUrl,
+        stop: async () => {
+          await stopGroup(server);
+          await backend.stop();
+        },
+      };
+    }
+    options.log(`Building the app for the web into ${options.webBuildDir} ...`);
+    // The build lists every file it writes; that is worth reading only when it fails.
+    const buildOutput: string[] = [];
+    const build = run(
+      EXPO,
+      ['export', '--platform', 'web', '--output-dir', options.webBuildDir],
+      appEnv,
+      options,
+      (line) => buildOutput.push(line),
+    );
+    const code = await exited(build);
+    if (code !== 0) {
+      buildOutput.forEach((line) => options.log(`[web] ${line}`));
+      throw new Error(`the web build failed (exit code ${code})`);
+    }
+    const server: Server = await serveWebExport(
+      options.webBuildDir,
+      options.webHost,
+      options.webPort,
+    );
+    return {
+      backend,
+      webUrl,
+      stop: async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await backend.stop();
+      },
+    };
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+}

@@ -1,0 +1,31 @@
+// `npm start` on a fresh machine: installs the dependencies when they are missing, then starts the
+// local stack (scripts/start_stack.ts). Plain JavaScript, since nothing is installed yet when it runs.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+if (
+  !existsSync(path.join(root, 'node_modules', 'tsx')) ||
+  !existsSync(path.join(root, 'node_modules', 'expo'))
+) {
+  console.log('Installing dependencies (npm ci) ...');
+  const install = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' });
+  if (install.status !== 0) process.exit(install.status ?? 1);
+}
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'scripts', 'start_stack.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+// Ctrl-C reaches the whole terminal group; a signal sent to this process alone is passed on.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+import { REPO_ROOT } from '../local/backend/settings';
+import { startStack } from './stack';
+
+// `npm start`: the local backend and the app's web build, until Ctrl-C. `npm start -- --dev` runs
+// Expo's development server instead of a build. Settings: see README.
+async function main(): Promise<void> {
+  const env = process.env;
+  const webPort = Number(env.WEB_PORT || 8081);
+  const abort = new AbortController();
+  let stopStack: (() => Promise<void>) | undefined;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    abort.abort();
+    (stopStack ?? (async () => undefined))().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  const stack = await startStack({
+    env,
+    webHost: '127.0.0.1',
+    webPort,
+    mode: process.argv.includes('--dev') ? 'dev' : 'export',
+    webBuildDir: path.resolve(env.WEB_BUILD_DIR || path.join(REPO_ROOT, 'dist')),
+    freshData: env.STACK_FRESH_DATA === '1',
+    log: (line) => console.log(line),
+    signal: abort.signal,
+  });
+  stopStack = stack.stop;
+  if (stopping) {
+    await stack.stop();
+    return;
+  }
+  console.log('');
+  console.log(`Pelora is running. Open the app: ${stack.webUrl}`);
+  console.log(
+    `Backend: ${stack.backend.url}   SMS outbox (sign-in codes): ${stack.backend.outboxUrl}`,
+  );
+  console.log('Press Ctrl-C to stop.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
