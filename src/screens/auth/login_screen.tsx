@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, typography } from '../../ui/theme';
 import { LogoTile } from '../../widgets/logo_tile';
 import { AuthTopBar } from './auth_top_bar';
+import { PhoneField } from './phone_field';
 import { useLogin } from './use_login';
 
 const LOGO_SIZE = 80;
@@ -33,15 +34,10 @@ export function LoginScreen() {
               <Text style={styles.cardHint}>Enter your registered phone</Text>
             </View>
           </View>
-          <TextInput
-            mode="outlined"
-            left={<TextInput.Affix text="+251" />}
-            placeholder="09XX XXX XXX"
-            keyboardType="phone-pad"
+          <PhoneField
             value={login.phone}
             onChangeText={login.setPhone}
             error={login.phoneError !== undefined}
-            outlineStyle={styles.outline}
             testID="login.phone"
           />
           {login.phoneError === undefined ? null : (
@@ -96,7 +92,6 @@ const styles = StyleSheet.create({
   cardTitles: { flex: 1, gap: spacing.xs },
   cardTitle: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
   cardHint: { ...typography.caption, color: colors.grey },
-  outline: { borderRadius: radii.md },
   button: { borderRadius: radii.md },
   buttonContent: { height: 52, flexDirection: 'row-reverse' },
 });

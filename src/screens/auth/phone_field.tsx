@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { colors, radii, spacing, typography } from '../../ui/theme';
+
+interface PhoneFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: boolean;
+  testID: string;
+}
+
+/**
+ * A phone number field with the country code as a fixed badge at its start. (Paper's affix
+ * hides itself while the field is empty and unfocused, so the field is drawn here.)
+ */
+export function PhoneField({ value, onChangeText, error, testID }: PhoneFieldProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const borderColor = error
+    ? theme.colors.error
+    : focused
+      ? theme.colors.primary
+      : theme.colors.outline;
+
+  return (
+    <View style={[styles.box, { borderColor, borderWidth: focused || error ? 2 : 1 }]}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>+251</Text>
+      </View>
+      <TextInput
+        style={[styles.input, { color: theme.colors.onSurface }]}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="09XX XXX XXX"
+        placeholderTextColor={colors.grey}
+        keyboardType="phone-pad"
+        accessibilityLabel="Phone number"
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.sm,
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+  },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.infoBackground,
+  },
+  badgeText: { ...typography.body, fontWeight: '700', color: colors.accentBlue },
+  input: { ...typography.body, flex: 1, height: '100%' },
+});
