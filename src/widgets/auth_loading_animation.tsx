@@ -35,17 +35,16 @@ export function AuthLoadingAnimation({ isSuccess }: AuthLoadingAnimationProps) {
     }
   }, [successMode, circleController, checkController]);
 
+  const circleAnimation = easeInOut(circleValue);
+  const checkAnimation = elasticOut(checkValue);
+
   return (
     <View style={styles.card} testID="auth_animation">
       <View style={styles.area}>
-        <CirclePainter
-          progress={easeInOut(circleValue)}
-          isSuccess={successMode}
-          showCheck={showCheck}
-        />
+        <CirclePainter progress={circleAnimation} isSuccess={successMode} showCheck={showCheck} />
         {showCheck ? (
           <View
-            style={[styles.check, { transform: [{ scale: elasticOut(checkValue) }] }]}
+            style={[styles.check, { transform: [{ scale: checkAnimation }] }]}
             testID="auth_animation.check"
           >
             <Icon source="check-circle" size={CHECK_SIZE} color={colors.success} />
