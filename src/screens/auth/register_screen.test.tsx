@@ -48,7 +48,7 @@ function submitDisabled(): boolean {
 }
 
 describe('registration', () => {
-  it('opens a session, stores the profile, rests on the success card for 2500 ms and leaves only the main screen', async () => {
+  it('opens a session, stores the profile, rests on the success card, which a tap outside leaves open, for 2500 ms and leaves only the main screen', async () => {
     await openRegistration();
     fill('  Abebe Kebede ', '0912-345 678', 'abebe@example.com');
 
@@ -67,6 +67,7 @@ describe('registration', () => {
     ]);
     expect(screen.getByText('Success!')).toBeTruthy();
 
+    fireEvent.press(screen.getByTestId('overlay.backdrop'));
     await advance(2499);
     expect(screen.getByText('Success!')).toBeTruthy();
     expect(screen.queryByTestId('main')).toBeNull();
