@@ -1,5 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { Server } from 'node:http';
 import path from 'node:path';
 
@@ -16,6 +16,9 @@ export type StackOptions = {
   // "export" builds the web bundle once and serves it; "dev" runs Expo's development server.
   mode: 'export' | 'dev';
   webBuildDir: string;
+  // Metro's cache for this stack alone. Metro does not key its cache on the settings it inlines, so a
+  // shared or older cache could hand the build another backend's address; it is emptied every start.
+  webCacheDir: string;
   freshData: boolean;
   log: (line: string) => void;
   // Aborting stops a web build or development server that is still starting.
@@ -107,10 +110,13 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   }
   const backend = await launchBackend(settings, options.log);
   const avatars = avatarServiceUrl(options.env);
+  rmSync(options.webCacheDir, { recursive: true, force: true });
+  mkdirSync(options.webCacheDir, { recursive: true });
   const appEnv: NodeJS.ProcessEnv = {
     ...process.env,
     ...options.env,
     CI: '1',
+    TMPDIR: options.webCacheDir,
     EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
     ...(avatars ? { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars } : {}),

@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     webPort,
     mode: process.argv.includes('--dev') ? 'dev' : 'export',
     webBuildDir: path.resolve(env.WEB_BUILD_DIR || path.join(REPO_ROOT, 'dist')),
+    webCacheDir: path.resolve(env.WEB_CACHE_DIR || path.join(REPO_ROOT, '.local', 'web-cache')),
     freshData: env.STACK_FRESH_DATA === '1',
     log: (line) => console.log(line),
     signal: abort.signal,

@@ -1,0 +1,155 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { lastCodeSentTo, profileByPhone, registerThroughApi, smsTo } from './stack';
+
+// A fresh browser context is a first run: no onboarding flag, no session.
+
+async function reachSignInChoice(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+}
+
+async function expectMainScreen(page: Page): Promise<void> {
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  // The main screen always opens on its Home tab, whose label shows only while it is selected.
+  await expect(page.getByTestId('main.tab.home').getByText('Home', { exact: true })).toBeVisible();
+}
+
+async function register(page: Page, fullName: string, phone: string, email: string): Promise<void> {
+  await page.getByText('Create Account', { exact: true }).click();
+  await page.getByTestId('register.full_name').fill(fullName);
+  await page.getByTestId('register.phone').fill(phone);
+  await page.getByTestId('register.email').fill(email);
+  await page.getByTestId('register.submit').click();
+}
+
+async function requestCode(page: Page, phone: string): Promise<void> {
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByText('Continue', { exact: true }).click();
+}
+
+async function sessionUserId(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
+  return (JSON.parse(stored ?? '{}') as { user?: { id?: string } }).user?.id ?? '';
+}
+
+test('a first run shows the onboarding pages and reaches the sign-in choice', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Send & Receive Money')).toBeVisible();
+  await expect(page.getByText('Skip', { exact: true })).toBeVisible();
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText('Top Up Your Wallet')).toBeVisible();
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText('Track Everything')).toBeVisible();
+  await expect(page.getByText('Skip', { exact: true })).toBeHidden();
+  await page.getByText('Get Started', { exact: true }).click();
+
+  await expect(page.getByText('Welcome to Pelora')).toBeVisible();
+  await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+  await expect(page.getByText('Send & Receive Money')).toBeHidden();
+});
+
+test('registration with invalid and then valid input reaches the main screen, and Back leaves the app', async ({
+  page,
+}) => {
+  await reachSignInChoice(page);
+  await page.getByText('Create Account', { exact: true }).click();
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByText('Please enter your full name')).toBeVisible();
+  await expect(page.getByText('Please enter your phone number')).toBeVisible();
+  await expect(page.getByText('Please enter your email')).toBeVisible();
+
+  await page.getByTestId('register.full_name').fill('Ab');
+  await page.getByTestId('register.phone').fill('+251912000001');
+  await page.getByTestId('register.email').fill('abebe@example.comsite');
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByText('Name must be at least 3 characters')).toBeVisible();
+  await expect(page.getByText('Phone number must be 10 digits')).toBeVisible();
+  await expect(page.getByText('Please enter a valid email')).toBeVisible();
+  await page.getByTestId('register.phone').fill('0812000001');
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByText('Phone number must start with 09 or 07')).toBeVisible();
+
+  await page.getByTestId('register.full_name').fill('  Abebe Kebede  ');
+  await page.getByTestId('register.phone').fill('0912-000-001');
+  await page.getByTestId('register.email').fill('abebe@example.com');
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByText('Success!')).toBeVisible();
+  await expectMainScreen(page);
+
+  const profile = await profileByPhone('0912000001');
+  expect(profile).toEqual({
+    user_id: await sessionUserId(page),
+    full_name: 'Abebe Kebede',
+    phone: '0912000001',
+  });
+
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('a reload keeps the user signed in', async ({ page }) => {
+  await reachSignInChoice(page);
+  await register(page, 'Almaz Tesfaye', '0712000002', 'almaz@example.com');
+  await expectMainScreen(page);
+  const userId = await sessionUserId(page);
+
+  await page.reload();
+  await expectMainScreen(page);
+  await expect(page.getByText('Your personal finance manager')).toBeHidden();
+  expect(await sessionUserId(page)).toBe(userId);
+});
+
+test('phone sign-in with an unregistered number shows "Account Not Found"', async ({ page }) => {
+  await reachSignInChoice(page);
+  await requestCode(page, '0912 999 999');
+  await expect(page.getByText('Account Not Found')).toBeVisible();
+  await expect(page.getByText('This phone number is not registered with Pelora.')).toBeVisible();
+  expect(await smsTo('+251912999999')).toEqual([]);
+
+  await page.getByText('Try Another Number', { exact: true }).click();
+  await expect(page.getByText('Account Not Found')).toBeHidden();
+  await expect(page.getByTestId('login.phone')).toHaveValue('0912 999 999');
+});
+
+test('sign-in with a wrong code shows "Login failed: ..." and keeps the profile', async ({
+  page,
+}) => {
+  const registered = await registerThroughApi('Bekele Girma', '0912000003');
+  await reachSignInChoice(page);
+  await requestCode(page, '0912000003');
+  await expect(page.getByTestId('login.code_field')).toBeVisible();
+  const code = await lastCodeSentTo('+251912000003');
+  await page.getByTestId('login.code_field').fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('login.code_confirm').click();
+  await expect(page.getByText('Authenticating...')).toBeVisible();
+  await expect(page.getByText('Login failed: Token has expired or is invalid')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await profileByPhone('0912000003')).toEqual(registered);
+});
+
+test('sign-in with the code from the outbox reaches the main screen and claims the profile', async ({
+  page,
+}) => {
+  const registered = await registerThroughApi('Chaltu Abdi', '0712000004');
+  await reachSignInChoice(page);
+  await requestCode(page, '0712000004');
+  await expect(page.getByTestId('login.code_field')).toBeVisible();
+  await page.getByTestId('login.code_field').fill(await lastCodeSentTo('+251712000004'));
+  await page.getByTestId('login.code_confirm').click();
+  await expect(page.getByText('Authenticating...')).toBeVisible();
+  await expect(page.getByText('Success!')).toBeVisible({ timeout: 15_000 });
+  await expectMainScreen(page);
+
+  const userId = await sessionUserId(page);
+  expect(userId).not.toBe(registered.user_id);
+  expect(await profileByPhone('0712000004')).toEqual({ ...registered, user_id: userId });
+});
