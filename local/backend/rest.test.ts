@@ -359,6 +359,7 @@ describe('bad input', () => {
 
   it.each([
     ['an unknown table', '/nothing?select=*', {}, 404, 'PGRST205'],
+    ['a path that does not decode', '/user%E0?select=*', {}, 404, 'PGRST125'],
     ['an unknown column', '/user_profiles?select=user_id,secret', {}, 400, '42703'],
     [
       'a quoted column that tries to close its quote',

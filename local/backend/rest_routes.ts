@@ -145,8 +145,11 @@ type Plan = {
 function planTable(catalog: Catalog, request: ApiRequest, name: string): Plan {
   const relation = relationOrThrow(catalog, name);
   const url = request.url;
-  const single = wantsObject(request);
   const prefer = readPrefer(request);
+  // Without a representation there is no object to return, whatever was accepted.
+  const single =
+    wantsObject(request) &&
+    (request.method === 'GET' || request.method === 'HEAD' || prefer.representation);
   switch (request.method) {
     case 'GET':
     case 'HEAD': {
@@ -286,6 +289,14 @@ function planCall(catalog: Catalog, request: ApiRequest, name: string): Plan {
   };
 }
 
+function decodePathSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
+  }
+}
+
 type ResultRow = { body: string | null; row_count?: string | null; single_body?: string | null };
 
 function respond(plan: Plan, rows: ResultRow[], head: boolean): ApiResponse {
@@ -317,10 +328,10 @@ export function createRestHandler(db: Database, jwtSecret: string) {
   async function plan(request: ApiRequest, path: string): Promise<Plan> {
     const build = (current: Catalog) => {
       const call = /^\/rpc\/([^/]+)$/.exec(path);
-      if (call) return planCall(current, request, decodeURIComponent(call[1]));
+      if (call) return planCall(current, request, decodePathSegment(call[1]));
       const table = /^\/([^/]+)$/.exec(path);
       if (!table) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
-      return planTable(current, request, decodeURIComponent(table[1]));
+      return planTable(current, request, decodePathSegment(table[1]));
     };
     try {
       return build(await currentCatalog(false));
