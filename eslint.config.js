@@ -12,6 +12,13 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', '.local/*', 'node_modules/*', 'android/*', 'supabase/functions/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.local/*',
+      'node_modules/*',
+      'android/*',
+      'supabase/functions/*',
+      'test-results/*',
+    ],
   },
 ]);
