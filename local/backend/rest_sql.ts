@@ -43,10 +43,14 @@ export function relationOrThrow(catalog: Catalog, name: string): Relation {
   return relation;
 }
 
-function column(relation: Relation, alias: string, name: string): string {
+function requireColumn(relation: Relation, name: string): void {
   if (!relation.columns.includes(name)) {
     throw new RestError(400, '42703', `column ${relation.name}.${name} does not exist`);
   }
+}
+
+function column(relation: Relation, alias: string, name: string): string {
+  requireColumn(relation, name);
   return `${quoteIdent(alias)}.${quoteIdent(name)}`;
 }
 
@@ -293,7 +297,7 @@ export function buildInsert(catalog: Catalog, request: InsertRequest): BuiltQuer
   const names = request.columns.map((name) => quoteIdent(name)).join(', ');
   let conflict = '';
   if (request.onConflict) {
-    request.onConflict.columns.forEach((name) => column(request.relation, 'x', name));
+    request.onConflict.columns.forEach((name) => requireColumn(request.relation, name));
     const target = request.onConflict.columns.map(quoteIdent).join(', ');
     const updates = request.columns
       .map((name) => `${quoteIdent(name)} = excluded.${quoteIdent(name)}`)
@@ -383,5 +387,5 @@ export function buildCall(catalog: Catalog, request: CallRequest): BuiltQuery {
   if (request.fn.returnsSet || request.fn.returnsRows) {
     return { sql: `${AGGREGATE} from ${call} as "pgrst_row"`, params: params.values };
   }
-  return { sql: `select to_json(${call})::text as body`, params: params.values };
+  return { sql: `select coalesce(to_json(${call})::text, 'null') as body`, params: params.values };
 }

@@ -8,12 +8,18 @@ export type SmsOutbox = {
   list(to?: string): SmsMessage[];
 };
 
+// Enough for any test run or afternoon of development, and a bound on the memory it takes.
+const KEPT_MESSAGES = 1000;
+
 export function createSmsOutbox(print: (line: string) => void): SmsOutbox {
   const messages: SmsMessage[] = [];
+  let sent = 0;
   return {
     send(to, body) {
-      const message = { id: messages.length + 1, to, body, sent_at: new Date().toISOString() };
+      sent += 1;
+      const message = { id: sent, to, body, sent_at: new Date().toISOString() };
       messages.push(message);
+      if (messages.length > KEPT_MESSAGES) messages.shift();
       print(`[sms] to ${to}: ${body}`);
       return message;
     },
