@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { AddressInfo } from 'node:net';
+import { AddressInfo, createServer } from 'node:net';
 import path from 'node:path';
 
 import { applySchema, SchemaTarget } from '../db/migrations';
@@ -46,7 +46,24 @@ function schemaTarget(db: Database): SchemaTarget {
   };
 }
 
+// PGlite's files must not be opened by a second backend, so a taken port stops the start before that.
+function checkPortFree(host: string, port: number): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`${host}:${port} is in use; is the local backend already running?`)
+          : error,
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  await checkPortFree(options.host, options.port);
   const db = options.databaseUrl
     ? await openPostgres(options.databaseUrl)
     : await openPglite(options.pgliteDir);
