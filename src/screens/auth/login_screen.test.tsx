@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCurrentUserId, initBackend } from '../../services/backend';
+import { advance, settle } from '../../testing/fake_clock';
 import { FakeBackend, type ProfileRow } from '../../testing/fake_backend';
 import { renderApp } from '../../test_utils';
-
-const realTimers: typeof import('timers') = jest.requireActual('timers');
 
 const EARLIER_USER = '00000000-0000-4000-8000-00000000aaaa';
 const profile: ProfileRow = {
@@ -29,16 +28,6 @@ afterEach(() => {
   fake.uninstall();
   jest.useRealTimers();
 });
-
-/** Lets every pending request and reply run, without moving the clock. */
-async function settle() {
-  await act(() => new Promise<void>((resolve) => realTimers.setImmediate(resolve)));
-}
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  await settle();
-}
 
 async function openSignIn() {
   renderApp('AuthSelectionScreen');

@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCurrentUserId, initBackend } from '../../services/backend';
+import { advance, settle } from '../../testing/fake_clock';
 import { FakeBackend } from '../../testing/fake_backend';
 import { renderApp } from '../../test_utils';
-
-const realTimers: typeof import('timers') = jest.requireActual('timers');
 
 let fake: FakeBackend;
 
@@ -20,15 +19,6 @@ afterEach(() => {
   fake.uninstall();
   jest.useRealTimers();
 });
-
-/** Lets every pending request and reply run, without moving the clock. */
-async function settle() {
-  await act(() => new Promise<void>((resolve) => realTimers.setImmediate(resolve)));
-}
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openRegistration() {
   renderApp('AuthSelectionScreen');
