@@ -19,5 +19,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-status-bar', ['expo-navigation-bar', { enforceContrast: true }]],
+  plugins: ['expo-status-bar', ['expo-navigation-bar', { enforceContrast: false }]],
 });

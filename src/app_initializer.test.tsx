@@ -44,6 +44,12 @@ describe('the first screen', () => {
     ['an expired session while the backend is unreachable', 'true', storedSession(-60), 'main'],
     ['an unreadable stored session', 'true', '{not json', 'auth_selection'],
     ['a stored value that is not a session', 'true', '{"user":null}', 'auth_selection'],
+    [
+      'a stored session without its expiry',
+      'true',
+      JSON.stringify({ ...JSON.parse(storedSession(3600)), expires_at: undefined }),
+      'auth_selection',
+    ],
   ])('after %s is %s', async (_case, flag, session, expected) => {
     if (flag !== null) await AsyncStorage.setItem('onboarding_complete', flag);
     if (session !== null) await AsyncStorage.setItem(SESSION_KEY, session);

@@ -2,12 +2,11 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getCurrentUserId } from './services/backend';
+import { delay } from './services/delay';
 import { readOnboardingComplete } from './services/preferences';
 import { useAppNavigation, type ScreenName } from './ui/navigation';
-import { colors, spacing } from './ui/theme';
+import { colors, spacing, timing } from './ui/theme';
 import { LogoTile } from './widgets/logo_tile';
-
-const SPLASH_DELAY_MS = 100;
 
 /** Where a user starts: the introduction first, then sign-in unless someone is signed in. */
 export function chooseInitialRoute(onboardingComplete: boolean, userId: string | null): ScreenName {
@@ -22,7 +21,7 @@ export function AppInitializer() {
   useEffect(() => {
     let shown = true;
     async function checkInitialRoute() {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      await delay(timing.splashDelay);
       const onboardingComplete = await readOnboardingComplete();
       const userId = getCurrentUserId();
       if (!shown) return;

@@ -20,7 +20,7 @@ import { debugLog } from './services/debug_log';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
-import { colors, paperTheme, spacing } from './ui/theme';
+import { colors, paperTheme, spacing, typography } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  errorTitle: { fontSize: 20, fontWeight: '700', color: colors.nearBlack },
-  errorText: { fontSize: 14, color: colors.grey, textAlign: 'center' },
+  errorTitle: { ...typography.title, color: colors.nearBlack },
+  errorText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
 });

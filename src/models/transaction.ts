@@ -1,7 +1,5 @@
 import type { ColorValue } from 'react-native';
 
-export type TransactionType = 'credit' | 'debit';
-
 /** One money movement as shown in a list row. `type` is "credit" or "debit". */
 export interface Transaction {
   readonly type: string;

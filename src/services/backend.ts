@@ -25,11 +25,13 @@ export function storedSessionUserId(stored: string | null): string | null {
   try {
     const session: unknown = JSON.parse(stored);
     if (typeof session !== 'object' || session === null) return null;
-    const { access_token, refresh_token, user } = session as Record<string, unknown>;
+    const { access_token, refresh_token, expires_at, user } = session as Record<string, unknown>;
     const id = typeof user === 'object' && user !== null ? (user as { id?: unknown }).id : null;
+    // The fields the client itself needs before it restores a session rather than dropping it.
     const usable =
       typeof access_token === 'string' &&
       typeof refresh_token === 'string' &&
+      typeof expires_at === 'number' &&
       typeof id === 'string';
     return usable ? (id as string) : null;
   } catch {

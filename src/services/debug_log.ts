@@ -6,12 +6,3 @@ export function debugLog(line: string): void {
   if (!__DEV__) return;
   console.log(line.replace(TOKEN_PATTERN, '[redacted]'));
 }
-
-/** The text of a caught error as the app shows it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}

@@ -68,6 +68,8 @@ export const typography = {
 
 /** Durations of the app's animations and waits, in milliseconds. */
 export const timing = {
+  /** The splash's wait before it chooses the first screen. */
+  splashDelay: 100,
   messageBar: 4000,
   tabChange: 200,
   pageChange: 300,

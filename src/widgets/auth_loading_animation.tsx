@@ -47,7 +47,7 @@ export function AuthLoadingAnimation({ isSuccess }: AuthLoadingAnimationProps) {
             style={[styles.check, { transform: [{ scale: checkAnimation }] }]}
             testID="auth_animation.check"
           >
-            <Icon source="check-circle" size={CHECK_SIZE} color={colors.success} />
+            <Icon source="check" size={CHECK_SIZE} color={colors.success} />
           </View>
         ) : null}
       </View>
