@@ -84,23 +84,37 @@ interface NavItemProps {
   onPress: () => void;
 }
 
-/** A tab-bar pill: near-black with icon and label when selected, a grey icon otherwise. */
+/**
+ * A tab-bar pill: near-black with a white icon and the label when selected, a grey icon
+ * otherwise. Background, icon colour and label cross-fade over the tab-change time; the label
+ * stays until it has faded out.
+ */
 function NavItem({ icon, label, selected, onPress }: NavItemProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const shownAs = useRef(selected);
+  const [wasSelected, setWasSelected] = useState(selected);
+  const [labelFading, setLabelFading] = useState(false);
+  if (wasSelected !== selected) {
+    setWasSelected(selected);
+    setLabelFading(!selected);
+  }
+
+  const animatedTo = useRef(selected);
 
   useEffect(() => {
-    if (shownAs.current === selected) return;
-    shownAs.current = selected;
+    if (animatedTo.current === selected) return;
+    animatedTo.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: timing.tabChange,
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setLabelFading(false);
+    });
     return () => animation.stop();
   }, [progress, selected]);
 
+  const unselectedOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Pressable
       onPress={onPress}
@@ -111,12 +125,15 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { opacity: progress }]} />
-      <MaterialIcons
-        name={icon}
-        size={ICON_SIZE}
-        color={selected ? colors.onAccent : colors.grey}
-      />
-      {selected ? (
+      <View>
+        <Animated.View style={{ opacity: unselectedOpacity }}>
+          <MaterialIcons name={icon} size={ICON_SIZE} color={colors.grey} />
+        </Animated.View>
+        <Animated.View style={[styles.iconOverlay, { opacity: progress }]}>
+          <MaterialIcons name={icon} size={ICON_SIZE} color={colors.onAccent} />
+        </Animated.View>
+      </View>
+      {selected || labelFading ? (
         <Animated.Text style={[styles.label, { opacity: progress }]} numberOfLines={1}>
           {label}
         </Animated.Text>
@@ -155,5 +172,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.nearBlack,
     borderRadius: radii.pill,
   },
+  iconOverlay: { ...StyleSheet.absoluteFill },
   label: { ...typography.caption, fontWeight: '600', color: colors.onAccent },
 });
