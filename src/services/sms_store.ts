@@ -86,8 +86,16 @@ async function readList(store: KeyValueStore, key: string): Promise<ReadList> {
   return records ? { kind: 'read', list: { text, records } } : { kind: 'damaged', text };
 }
 
+function getStoredSmsMessages(store: KeyValueStore): Promise<ReadList> {
+  return readList(store, smsMessagesKey);
+}
+
+function getStoredTransactionList(store: KeyValueStore): Promise<ReadList> {
+  return readList(store, bankTransactionsKey);
+}
+
 async function getStoredTransactions(store: KeyValueStore): Promise<StoredRecord[]> {
-  const read = await readList(store, bankTransactionsKey);
+  const read = await getStoredTransactionList(store);
   if (read.kind === 'damaged') {
     throw new Error(`"${bankTransactionsKey}" does not hold a JSON array of records`);
   }
@@ -103,6 +111,15 @@ function appendRecords(list: StoredList, added: string[]): string {
     return `[${added.join(',')}]`;
   }
   return `${list.text.slice(0, list.text.lastIndexOf(']'))},${added.join(',')}]`;
+}
+
+/** Writes the list back with the run's records appended; earlier records keep their stored text. */
+function saveStoredSmsMessages(store: KeyValueStore, list: StoredList, added: string[]) {
+  return store.setItem(smsMessagesKey, appendRecords(list, added));
+}
+
+function saveStoredTransactions(store: KeyValueStore, list: StoredList, added: string[]) {
+  return store.setItem(bankTransactionsKey, appendRecords(list, added));
 }
 
 /** Which sender and body pairs the SMS list already holds. */
@@ -161,8 +178,8 @@ export async function processCbeSms(
 ): Promise<void> {
   try {
     const messages = await getInboxSms(inbox);
-    const smsRead = await readList(store, smsMessagesKey);
-    const transactionsRead = await readList(store, bankTransactionsKey);
+    const smsRead = await getStoredSmsMessages(store);
+    const transactionsRead = await getStoredTransactionList(store);
     let smsList = emptyList;
     let transactionList = emptyList;
     if (smsRead.kind === 'read' && transactionsRead.kind === 'read') {
@@ -199,8 +216,8 @@ export async function processCbeSms(
       );
     }
 
-    await store.setItem(smsMessagesKey, appendRecords(smsList, addedSms));
-    await store.setItem(bankTransactionsKey, appendRecords(transactionList, addedTransactions));
+    await saveStoredSmsMessages(store, smsList, addedSms);
+    await saveStoredTransactions(store, transactionList, addedTransactions);
   } catch {
     // A failed run ends silently and has not written the lists; the screen shows what is stored.
   }
