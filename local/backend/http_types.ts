@@ -14,8 +14,6 @@ export type ApiResponse = {
   body?: string;
 };
 
-export type RouteHandler = (request: ApiRequest) => Promise<ApiResponse>;
-
 export function jsonResponse(
   status: number,
   value: unknown,
