@@ -66,6 +66,7 @@ beforeAll(async () => {
       body text not null,
       created_at timestamptz
     )`);
+  await backend.sql(`create function public.answer() returns integer language sql as 'select 42'`);
 });
 
 afterAll(async () => {
@@ -348,6 +349,11 @@ describe('database functions and the wallet ledger', () => {
       p_amount: 1,
     });
     expect(anonCall).toMatchObject({ status: 401, error: { code: '42501' } });
+  });
+
+  it('calls a function without arguments, with or without a body', async () => {
+    expect(await backend.client().rpc('answer')).toMatchObject({ status: 200, data: 42 });
+    expect(await rest('/rpc/answer', { method: 'POST' })).toEqual({ status: 200, body: 42 });
   });
 });
 

@@ -363,9 +363,11 @@ export type CallRequest = { fn: DbFunction; argumentNames: Set<string>; body: st
 // The arguments are read out of the JSON body in SQL, so that numbers keep every digit they were sent with.
 export function buildCall(catalog: Catalog, request: CallRequest): BuiltQuery {
   const params = new Params();
-  const body = params.add(request.body);
-  const args = request.fn.arguments
-    .filter((arg) => request.argumentNames.has(arg.name))
+  const given = request.fn.arguments.filter((arg) => request.argumentNames.has(arg.name));
+  // Postgres refuses a bound value that the statement never reads (08P01), so a call without
+  // arguments binds nothing.
+  const body = given.length > 0 ? params.add(request.body) : '';
+  const args = given
     .map((arg) => {
       const key = params.add(arg.name);
       let value: string;
