@@ -1,5 +1,6 @@
--- Moves money from the caller's wallet to another user's. Both wallet rows are locked in user id
--- order, so concurrent transfers between the same users cannot deadlock or lose an update. The
+-- Moves money from the caller's wallet to another user's. Both users' profiles, then their wallet
+-- rows, are locked in user id order, so concurrent transfers sharing a user run one after the other
+-- and cannot deadlock, overdraw or lose an update. The
 -- caller's pending transfer row with the same parties and amount is completed in the same
 -- transaction (one is recorded when the app inserted none); a refusal moves no money and answers
 -- {"success": false, "message": ...}.
@@ -42,15 +43,26 @@ begin
     return jsonb_build_object('success', false, 'message', 'You cannot send money to yourself');
   end if;
 
+  -- Transfers that share a user queue on the two profiles, in user id order, before any wallet is
+  -- read: profiles always exist, while a wallet may be created by another transfer meanwhile.
+  -- (No key update, so that inserts referring to the profiles are not held up.)
+  perform 1
+    from public.user_profiles
+    where user_id in (p_sender_id, p_recipient_id)
+    order by user_id
+    for no key update;
+
   perform 1
     from public.user_wallets
     where user_id in (p_sender_id, p_recipient_id)
     order by user_id
     for update;
 
+  -- A top-up may have created the sender's wallet since the statement above: lock it too.
   select balance into v_sender_balance
     from public.user_wallets
-    where user_id = p_sender_id;
+    where user_id = p_sender_id
+    for update;
 
   select id into v_transfer_id
     from public.wallet_transfers

@@ -6,6 +6,7 @@ import {
   startTestDatabase,
   type TestDatabase,
   type TestUser,
+  type TransferResult,
 } from './support/database';
 
 let db: TestDatabase;
@@ -112,6 +113,53 @@ describe('many clients at once', () => {
     expect(byStatus.pending).toBeUndefined();
     expect(topUpCount).toBeGreaterThan(0);
   }, 60_000);
+
+  it('refuse cleanly a second spend of money whose wallet appeared while a transfer waited', async () => {
+    const [spender, first, second] = await Promise.all(
+      ['New Spender', 'First Payee', 'Second Payee'].map((name) => createUser(db, name)),
+    );
+    await settleTopup(db, first.id, 'pelora_txn_race_first', 1);
+    await settleTopup(db, second.id, 'pelora_txn_race_second', 1);
+
+    // Hold both payees' wallets, so that the spender's transfers queue behind them.
+    const holder = await db.admin.connect();
+    const waiting = async (count: number) => {
+      for (;;) {
+        const { rows } = await db.admin.query(
+          "select count(*)::int as count from pg_stat_activity where wait_event_type = 'Lock'",
+        );
+        if (rows[0].count >= count) return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    let results: TransferResult[];
+    try {
+      await holder.query('begin');
+      await holder.query('select 1 from public.user_wallets where user_id in ($1, $2) for update', [
+        first.id,
+        second.id,
+      ]);
+      // The spender has no wallet yet when the first transfer starts waiting; a top-up creates it.
+      const toFirst = sendAsApp(db, spender, first.id, 50);
+      await waiting(1);
+      expect((await settleTopup(db, spender.id, 'pelora_txn_race_spender', 50)).credited).toBe(
+        true,
+      );
+      const toSecond = sendAsApp(db, spender, second.id, 50);
+      await waiting(2);
+      await holder.query('commit');
+      results = await Promise.all([toFirst, toSecond]);
+    } finally {
+      holder.release();
+    }
+
+    expect(results.filter((result) => result.success)).toHaveLength(1);
+    expect(results.find((result) => !result.success)).toEqual({
+      success: false,
+      message: 'Insufficient balance',
+    });
+    expect(await balanceOf(db, spender.id)).toBe(0);
+  }, 20_000);
 
   it('credit one settlement when the same reference is settled many times at once', async () => {
     const user = await createUser(db, 'Repeat Payer');
