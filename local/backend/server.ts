@@ -39,14 +39,20 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': request.headers.origin ?? '*',
-    'Access-Control-Allow-Credentials': 'true',
-    'Access-Control-Expose-Headers':
-      'Content-Range, Content-Location, Location, X-Supabase-Api-Version, WWW-Authenticate',
-    Vary: 'Origin',
-  };
+// As Supabase's own gateway answers: any origin, and no credentials, since supabase-js sends no
+// cookies.
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers':
+    'Content-Range, Content-Location, Location, X-Supabase-Api-Version, WWW-Authenticate',
+};
+
+function requestUrl(incoming: IncomingMessage): URL | undefined {
+  try {
+    return new URL(`http://localhost${incoming.url ?? '/'}`);
+  } catch {
+    return undefined;
+  }
 }
 
 function send(response: ServerResponse, cors: Record<string, string>, answer: ApiResponse): void {
@@ -88,8 +94,15 @@ export function createGateway(options: GatewayOptions): Server {
   }
 
   return createServer((incoming, response) => {
-    const cors = corsHeaders(incoming);
-    if (incoming.method === 'OPTIONS') {
+    const url = requestUrl(incoming);
+    if (!url) {
+      send(response, CORS_HEADERS, jsonResponse(400, { message: 'Bad Request' }));
+      return;
+    }
+    // The outbox holds live sign-in codes: no web page may read it, so it answers without CORS.
+    const outbox = url.pathname === SMS_OUTBOX_PATH;
+    const cors = outbox ? {} : CORS_HEADERS;
+    if (incoming.method === 'OPTIONS' && !outbox) {
       send(response, cors, {
         status: 204,
         headers: {
@@ -104,7 +117,7 @@ export function createGateway(options: GatewayOptions): Server {
       .then((body) =>
         route({
           method: incoming.method ?? 'GET',
-          url: new URL(`http://localhost${incoming.url ?? '/'}`),
+          url,
           headers: incoming.headers,
           body,
           remoteAddress: incoming.socket.remoteAddress,

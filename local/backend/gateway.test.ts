@@ -1,0 +1,69 @@
+import { SMS_OUTBOX_PATH } from './server';
+import { startTestBackend, TestBackend } from './test_backend';
+
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+
+// The app's web build, served on a port of its own.
+const APP_ORIGIN = 'http://127.0.0.1:8081';
+const SUPABASE_JS_HEADERS = [
+  'apikey',
+  'authorization',
+  'content-type',
+  'x-client-info',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'x-supabase-api-version',
+  'accept',
+];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
+describe('CORS', () => {
+  it('lets the web build call the APIs from another origin, without credentials', async () => {
+    const preflight = await fetch(`${backend.url}/rest/v1/user_profiles`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': SUPABASE_JS_HEADERS.join(','),
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').split(',');
+    expect(allowed.map((name) => name.trim().toLowerCase())).toEqual(
+      expect.arrayContaining(SUPABASE_JS_HEADERS),
+    );
+
+    const read = await fetch(`${backend.url}/rest/v1/user_profiles?select=user_id`, {
+      headers: { origin: APP_ORIGIN, apikey: backend.keys.anonKey },
+    });
+    expect(read.status).toBe(200);
+    expect(read.headers.get('access-control-allow-origin')).toBe('*');
+    [preflight, read].forEach((response) =>
+      expect(response.headers.get('access-control-allow-credentials')).toBeNull(),
+    );
+  });
+
+  it.each(['GET', 'OPTIONS'])(
+    'gives web pages no access to the SMS outbox (%s)',
+    async (method) => {
+      const response = await fetch(`${backend.url}${SMS_OUTBOX_PATH}`, {
+        method,
+        headers: { origin: 'http://example.com', 'access-control-request-method': 'GET' },
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      expect(response.headers.get('access-control-allow-credentials')).toBeNull();
+    },
+  );
+});
