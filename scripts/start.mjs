@@ -1,20 +1,14 @@
 // `npm start` on a fresh machine: installs the dependencies when they are missing, then starts the
 // local stack (scripts/start_stack.ts). Plain JavaScript, since nothing is installed yet when it runs.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureDependencies } from './ensure_dependencies.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-if (
-  !existsSync(path.join(root, 'node_modules', 'tsx')) ||
-  !existsSync(path.join(root, 'node_modules', 'expo'))
-) {
-  console.log('Installing dependencies (npm ci) ...');
-  const install = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' });
-  if (install.status !== 0) process.exit(install.status ?? 1);
-}
+ensureDependencies();
 
 const child = spawn(
   process.execPath,
