@@ -67,3 +67,29 @@ describe('CORS', () => {
     },
   );
 });
+
+describe('the SMS outbox', () => {
+  const phone = '+251911000077';
+
+  beforeAll(async () => {
+    const { error } = await backend.client().auth.signInWithOtp({ phone });
+    expect(error).toBeNull();
+  });
+
+  it.each([
+    ['with a plain +, which a query string reads as a space', '?to=+251911000077'],
+    ['with an encoded +', '?to=%2B251911000077'],
+    ['by its digits', '?to=251911000077'],
+  ])('finds the code sent to a number written %s', async (_case, query) => {
+    const response = await fetch(`${backend.url}${SMS_OUTBOX_PATH}${query}`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([
+      expect.objectContaining({ to: phone, body: expect.stringMatching(/\d{6}/) }),
+    ]);
+  });
+
+  it('finds nothing for another number', async () => {
+    const response = await fetch(`${backend.url}${SMS_OUTBOX_PATH}?to=%2B251911000078`);
+    expect(await response.json()).toEqual([]);
+  });
+});

@@ -11,6 +11,10 @@ export type SmsOutbox = {
 // Enough for any test run or afternoon of development, and a bound on the memory it takes.
 const KEPT_MESSAGES = 1000;
 
+function digitsOf(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
 export function createSmsOutbox(print: (line: string) => void): SmsOutbox {
   const messages: SmsMessage[] = [];
   let sent = 0;
@@ -23,8 +27,12 @@ export function createSmsOutbox(print: (line: string) => void): SmsOutbox {
       print(`[sms] to ${to}: ${body}`);
       return message;
     },
+    // Digits only, so that a number matches however it was written, and also when an unencoded `+`
+    // in a query string arrived as a space.
     list(to) {
-      return messages.filter((message) => to === undefined || message.to === to);
+      return messages.filter(
+        (message) => to === undefined || digitsOf(message.to) === digitsOf(to),
+      );
     },
   };
 }
