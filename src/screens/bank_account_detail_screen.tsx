@@ -15,7 +15,7 @@ import {
 import type { Transaction } from '../models/transaction';
 import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
-import { AccountLogo } from '../widgets/account_logo';
+import { AccountIdentity } from '../widgets/account_identity';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { useBankAccountDetail, type BankAccountDetailState } from './use_bank_account_detail';
 
@@ -87,13 +87,11 @@ export function BankAccountDetailScreen({
 function HeaderBody({ account, state }: { account: BankAccount; state: BankAccountDetailState }) {
   return (
     <View style={styles.headerBody}>
-      <View style={styles.identity}>
-        <AccountLogo logoAsset={account.logoAsset} />
-        <View style={styles.names}>
-          <Text style={styles.bankName}>{account.bankName}</Text>
-          <Text style={styles.holderName}>{account.holderName}</Text>
-        </View>
-      </View>
+      <AccountIdentity
+        logoAsset={account.logoAsset}
+        name={account.bankName}
+        holderName={account.holderName}
+      />
       <Text testID="bank_account_detail.account" style={styles.accountLine}>
         {state.accountSuffix === undefined
           ? account.maskedAccountNumber
@@ -170,10 +168,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
     gap: spacing.xs,
   },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  names: { flex: 1, gap: spacing.xs },
-  bankName: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
-  holderName: { ...typography.caption, color: colors.grey },
   accountLine: { ...typography.caption, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.heading, color: colors.nearBlack },
   updated: { ...typography.small, color: colors.grey },

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BankAccount } from '../models/bank_account';
 import { formatMoney } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
-import { AccountLogo } from './account_logo';
+import { AccountIdentity } from './account_identity';
 
 interface BankAccountCardProps {
   account: BankAccount;
@@ -19,13 +19,11 @@ export function BankAccountCard({
 }: BankAccountCardProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
-      <View style={styles.identity}>
-        <AccountLogo logoAsset={account.logoAsset} />
-        <View style={styles.names}>
-          <Text style={styles.bankName}>{account.bankName}</Text>
-          <Text style={styles.holderName}>{account.holderName}</Text>
-        </View>
-      </View>
+      <AccountIdentity
+        logoAsset={account.logoAsset}
+        name={account.bankName}
+        holderName={account.holderName}
+      />
       <Text style={styles.accountNumber}>{account.maskedAccountNumber}</Text>
       <Text style={styles.balance}>
         {account.balance === -1 ? 'Under Development' : formatMoney(account.balance)}
@@ -46,10 +44,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  names: { flex: 1, gap: spacing.xs },
-  bankName: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
-  holderName: { ...typography.caption, color: colors.grey },
   accountNumber: { ...typography.small, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.caption, color: colors.grey },
 });
