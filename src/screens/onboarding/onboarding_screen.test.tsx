@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { renderApp } from '../../test_utils';
 
@@ -73,6 +74,22 @@ describe('the onboarding pages', () => {
     swipeTo(offset);
 
     expectControlsOf(page);
+  });
+
+  it('move the pager with Next over 300 ms, easing in and out', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await showOnboarding();
+    const { width } = Dimensions.get('window');
+    const scrolledTo = () => scrolls.mock.calls[scrolls.mock.calls.length - 1][0].offset;
+
+    fireEvent.press(screen.getByTestId('onboarding.next'));
+    act(() => jest.advanceTimersByTime(75));
+    expect(scrolledTo()).toBeLessThan(width * 0.25);
+    act(() => jest.advanceTimersByTime(75));
+    expect(scrolledTo()).toBeCloseTo(width * 0.5, -1);
+    act(() => jest.advanceTimersByTime(150));
+    expect(scrolledTo()).toBe(width);
+    scrolls.mockRestore();
   });
 
   it('keep the page that Next moves to while the pager scrolls there', async () => {

@@ -15,8 +15,8 @@ const CURRENT_BAR_WIDTH = 32;
 /** The first-run introduction: three pages, then the sign-in choice. */
 export function OnboardingScreen() {
   const pagerRef = useRef<FlatList<OnboardingPage>>(null);
-  const onboarding = useOnboarding(pagerRef);
   const { width } = useWindowDimensions();
+  const onboarding = useOnboarding(pagerRef, width);
   const [pagerHeight, setPagerHeight] = useState<number | null>(null);
 
   return (

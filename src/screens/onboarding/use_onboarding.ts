@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { OnboardingPage } from '../../models/onboarding_page';
 import { markOnboardingComplete } from '../../services/preferences';
 import { useAppNavigation } from '../../ui/navigation';
+import { timing } from '../../ui/theme';
 
 export const onboardingPages: readonly OnboardingPage[] = [
   {
@@ -27,7 +35,10 @@ export const onboardingPages: readonly OnboardingPage[] = [
 ];
 
 /** The onboarding pager's state: the current page, moving on, and completing the introduction. */
-export function useOnboarding(pagerRef: RefObject<FlatList<OnboardingPage> | null>) {
+export function useOnboarding(
+  pagerRef: RefObject<FlatList<OnboardingPage> | null>,
+  pageWidth: number,
+) {
   const navigation = useAppNavigation();
   const shown = useRef(true);
   // The page the Next button is scrolling to; the scroll positions on the way there are not
@@ -35,12 +46,38 @@ export function useOnboarding(pagerRef: RefObject<FlatList<OnboardingPage> | nul
   const scrollTarget = useRef<number | null>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const isLastPage = currentPage === onboardingPages.length - 1;
+  const pageScroll = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(
     () => () => {
       shown.current = false;
+      pageScroll.current?.stop();
     },
     [],
+  );
+
+  /** Moves the pager to a page over the page-change time, easing in and out. */
+  const scrollToPage = useCallback(
+    (from: number, to: number) => {
+      const pager = pagerRef.current;
+      if (!pager) return;
+      // The browser snaps every programmatic scroll of a paging list: let it scroll smoothly there.
+      if (Platform.OS === 'web' || pageWidth <= 0) {
+        pager.scrollToIndex({ index: to, animated: true });
+        return;
+      }
+      const offset = new Animated.Value(from * pageWidth);
+      offset.addListener(({ value }) => pager.scrollToOffset({ offset: value, animated: false }));
+      pageScroll.current?.stop();
+      pageScroll.current = Animated.timing(offset, {
+        toValue: to * pageWidth,
+        duration: timing.pageChange,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      pageScroll.current.start(() => offset.removeAllListeners());
+    },
+    [pagerRef, pageWidth],
   );
 
   const completeOnboarding = useCallback(async () => {
@@ -65,6 +102,7 @@ export function useOnboarding(pagerRef: RefObject<FlatList<OnboardingPage> | nul
 
   const handlePagerDragStart = useCallback(() => {
     scrollTarget.current = null;
+    pageScroll.current?.stop();
   }, []);
 
   const handleNext = useCallback(() => {
@@ -75,8 +113,8 @@ export function useOnboarding(pagerRef: RefObject<FlatList<OnboardingPage> | nul
     const next = currentPage + 1;
     scrollTarget.current = next;
     setCurrentPage(next);
-    pagerRef.current?.scrollToIndex({ index: next, animated: true });
-  }, [completeOnboarding, currentPage, isLastPage, pagerRef]);
+    scrollToPage(currentPage, next);
+  }, [completeOnboarding, currentPage, isLastPage, scrollToPage]);
 
   return {
     pages: onboardingPages,
