@@ -13,7 +13,12 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/supabase/tests', '<rootDir>/local', '<rootDir>/bench'],
+      roots: [
+        '<rootDir>/supabase/tests',
+        '<rootDir>/local',
+        '<rootDir>/bench',
+        '<rootDir>/scripts',
+      ],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
     },

@@ -37,6 +37,8 @@ function run(
   options: StackOptions,
   output: (line: string) => void,
 ): ChildProcess {
+  // A stop asked for while the backend was starting must not be followed by a build.
+  options.signal.throwIfAborted();
   const child = spawn(command, args, {
     cwd: REPO_ROOT,
     env,
@@ -79,8 +81,8 @@ async function stopGroup(child: ChildProcess): Promise<void> {
 
 async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
   for (;;) {
-    if (child.exitCode !== null)
-      throw new Error(`the development server exited with ${child.exitCode}`);
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`the development server exited with ${child.exitCode ?? child.signalCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -152,6 +154,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       (line) => buildOutput.push(line),
     );
     const code = await exited(build);
+    options.signal.throwIfAborted();
     if (code !== 0) {
       buildOutput.forEach((line) => options.log(`[web] ${line}`));
       throw new Error(`the web build failed (exit code ${code})`);

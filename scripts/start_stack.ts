@@ -1,21 +1,21 @@
 import path from 'node:path';
 
 import { REPO_ROOT } from '../local/backend/settings';
-import { startStack } from './stack';
+import { RunningStack, startStack } from './stack';
+
+const abort = new AbortController();
 
 // `npm start`: the local backend and the app's web build, until Ctrl-C. `npm start -- --dev` runs
 // Expo's development server instead of a build. Settings: see README.
 async function main(): Promise<void> {
   const env = process.env;
   const webPort = Number(env.WEB_PORT || 8081);
-  const abort = new AbortController();
-  let stopStack: (() => Promise<void>) | undefined;
-  let stopping = false;
+  let stack: RunningStack | undefined;
   const stop = () => {
-    if (stopping) return;
-    stopping = true;
+    if (abort.signal.aborted) return;
     abort.abort();
-    (stopStack ?? (async () => undefined))().then(
+    // Before the stack is up, start-up stops what it has started and fails with the abort.
+    stack?.stop().then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  const stack = await startStack({
+  stack = await startStack({
     env,
     webHost: '127.0.0.1',
     webPort,
@@ -37,10 +37,9 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
     signal: abort.signal,
   });
-  stopStack = stack.stop;
-  if (stopping) {
+  if (abort.signal.aborted) {
     await stack.stop();
-    return;
+    throw abort.signal.reason;
   }
   console.log('');
   console.log(`Pelora is running. Open the app: ${stack.webUrl}`);
@@ -51,6 +50,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  if (abort.signal.aborted) console.error('Stopped before the stack was up.');
+  else console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
