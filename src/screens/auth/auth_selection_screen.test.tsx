@@ -12,8 +12,8 @@ describe('the sign-in choice', () => {
   });
 
   it.each([
-    ['auth_selection.create_account', 'Create Account', /RegisterScreen|Sign up to get started/],
-    ['auth_selection.sign_in', 'Sign In', /LoginScreen|Sign in to continue to your account/],
+    ['auth_selection.create_account', 'Create Account', 'Sign up to get started with Pelora'],
+    ['auth_selection.sign_in', 'Sign In', 'Sign in to continue to your account'],
   ])('opens the next screen from %s, keeping the choice below it', async (button, label, shown) => {
     renderApp('AuthSelectionScreen');
     const pressed = await screen.findByTestId(button);
