@@ -84,6 +84,8 @@ export class FakeBackend {
   smsRateLimited = false;
   /** Answer a sign-up with an empty object, as a backend that made no user. */
   answerSignUpWithoutUser = false;
+  /** Answer a correct code with an empty object, as a backend that opened no session. */
+  answerVerifyWithoutUser = false;
 
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
@@ -200,6 +202,7 @@ export class FakeBackend {
       return authError(403, 'otp_expired', 'Token has expired or is invalid');
     }
     this.sentCodes.delete(digits);
+    if (this.answerVerifyWithoutUser) return json(200, {});
     const userId = this.phoneUsers.get(digits) ?? this.newUser();
     this.phoneUsers.set(digits, userId);
     return this.session(userId, { phone: digits, is_anonymous: false });

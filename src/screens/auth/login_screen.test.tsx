@@ -133,6 +133,12 @@ describe('phone sign-in', () => {
   it.each([
     ['a wrong code', 'Login failed: Token has expired or is invalid', () => undefined, '000000'],
     [
+      'a verification that opens no session',
+      'Login failed: Exception: Failed to authenticate',
+      () => (fake.answerVerifyWithoutUser = true),
+      '123456',
+    ],
+    [
       'a claim the backend refuses',
       'Login failed: Exception: Failed to claim profile',
       () => (fake.refuseClaims = true),
