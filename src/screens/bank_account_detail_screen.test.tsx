@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
-import { BankAccount } from '../models/bank_account';
+import type { BankAccount } from '../models/bank_account';
+import { cbeAccount, creditNotice } from '../testing/cbe_fixtures';
 import type { RootStackParamList } from '../ui/navigation';
 import { BankAccountDetailScreen } from './bank_account_detail_screen';
 
@@ -14,25 +15,13 @@ import { BankAccountDetailScreen } from './bank_account_detail_screen';
 jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
 const inbox = jest.mocked(getInboxSms);
 
-const creditNotice =
-  'Dear Customer your Account 1000***5678 has been Credited with ETB 2,500.00 from Test Sender, ' +
-  'on 15/03/2024 at 14:25:30 with Ref No FT24075ABC12 Your Current Balance is ETB 10,250.75. ' +
-  'Thank you for Banking with CBE!';
+// Debited in the afternoon, to show the 12-hour clock.
 const debitNotice =
   'Dear Customer your Account 1000***5678 has been Debited with ETB 300.00 on 16/03/2024 at ' +
   '15:07:00 with Ref No FT24076XYZ34. Your Available Balance is ETB 9,950.75. Thank you for ' +
   'Banking with CBE!';
 
 const sms = (body: string): InboxSms => ({ address: 'CBE', body, date: '1710505530000' });
-
-const account = (accountNumber: string) =>
-  new BankAccount({
-    bankName: 'Commericial Bank of Ethiopia',
-    holderName: 'Abebe Kebede',
-    accountNumber,
-    balance: -1,
-    logoAsset: 'assets/commericial_bank_of_ethiopia.webp',
-  });
 
 type TestStack = Pick<RootStackParamList, 'BankAccountDetailScreen'> & { HomeScreen: undefined };
 const Stack = createNativeStackNavigator<TestStack>();
@@ -71,7 +60,7 @@ beforeEach(async () => {
 describe('BankAccountDetailScreen', () => {
   it('shows the account itself when no SMS transaction matches it', async () => {
     inbox.mockResolvedValue([sms(creditNotice)]);
-    renderDetail(account('Under Development'));
+    renderDetail(cbeAccount('Under Development'));
 
     expect(screen.getByTestId('bank_account_detail.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.back')).toBeNull();
@@ -89,7 +78,7 @@ describe('BankAccountDetailScreen', () => {
 
   it('shows the balance, totals and transactions read from the SMS, newest first', async () => {
     inbox.mockResolvedValue([sms(creditNotice), sms(debitNotice)]);
-    renderDetail(account('1000***5678'));
+    renderDetail(cbeAccount('1000***5678'));
 
     expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
     expect(screen.getByText('Commericial Bank of Ethiopia')).toBeOnTheScreen();
@@ -116,7 +105,7 @@ describe('BankAccountDetailScreen', () => {
 
   it('ends loading with the empty state when the inbox cannot be read', async () => {
     inbox.mockRejectedValue(new Error('Missing permissions: android.permission.READ_SMS'));
-    renderDetail(account('1000***5678'));
+    renderDetail(cbeAccount('1000***5678'));
 
     expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent('-1.00 Br');
     expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent(
@@ -126,7 +115,7 @@ describe('BankAccountDetailScreen', () => {
 
   it('goes back to the screen beneath', async () => {
     inbox.mockResolvedValue([]);
-    renderDetail(account('Under Development'));
+    renderDetail(cbeAccount('Under Development'));
 
     fireEvent.press(await screen.findByTestId('bank_account_detail.back'));
     expect(await screen.findByText('Home')).toBeOnTheScreen();

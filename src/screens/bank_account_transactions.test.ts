@@ -1,15 +1,6 @@
-import { BankAccount } from '../models/bank_account';
 import type { SmsTransaction } from '../services/sms_parser_service';
+import { cbeAccount } from '../testing/cbe_fixtures';
 import { accountKey, accountSuffix, toTransaction } from './bank_account_transactions';
-
-const account = (accountNumber: string) =>
-  new BankAccount({
-    bankName: 'Commericial Bank of Ethiopia',
-    holderName: 'Abebe Kebede',
-    accountNumber,
-    balance: -1,
-    logoAsset: 'assets/commericial_bank_of_ethiopia.webp',
-  });
 
 describe('accountKey', () => {
   it.each([
@@ -18,7 +9,7 @@ describe('accountKey', () => {
     ['1000 *** 5678', '1000***5678'],
     ['10005678', '10005678'],
   ])('ties %j to the stored account number %j', (accountNumber, key) => {
-    expect(accountKey(account(accountNumber))).toBe(key);
+    expect(accountKey(cbeAccount(accountNumber))).toBe(key);
   });
 });
 

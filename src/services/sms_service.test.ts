@@ -1,16 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
 import { SmsService } from './sms_service';
 import { processCbeSms, type SmsInboxSource } from './sms_store';
-
-const creditNotice =
-  'Dear Customer your Account 1000***5678 has been Credited with ETB 2,500.00 from Test Sender, ' +
-  'on 15/03/2024 at 14:25:30 with Ref No FT24075ABC12 Your Current Balance is ETB 10,250.75. ' +
-  'Thank you for Banking with CBE!';
-const debitNotice =
-  'Dear Customer your Account 1000***5678 has been Debited with ETB 300.00 on 16/03/2024 at ' +
-  '09:05:00 with Ref No FT24076XYZ34. Your Available Balance is ETB 9,950.75. Thank you for ' +
-  'Banking with CBE!';
 
 type Message = { address?: unknown; body?: unknown; date?: unknown };
 
