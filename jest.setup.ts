@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 // supabase-js looks for a native WebSocket when the client is created.
 Object.assign(globalThis, { WebSocket });
 
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories run before any import */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -10,5 +11,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+/* eslint-enable @typescript-eslint/no-require-imports */
 // The navigation bar module is native-only; Jest has no native side for it.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
