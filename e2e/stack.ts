@@ -5,9 +5,10 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
+// The ports can be moved (E2E_BACKEND_PORT, E2E_WEB_PORT) so that two checkouts can run journeys side by side.
 export const TEST_STACK = {
-  backendPort: 54329,
-  webPort: 8089,
+  backendPort: Number(process.env.E2E_BACKEND_PORT ?? 54329),
+  webPort: Number(process.env.E2E_WEB_PORT ?? 8089),
   dataDir: path.join(root, '.local', 'e2e', 'backend'),
   webBuildDir: path.join(root, '.local', 'e2e', 'web'),
   webCacheDir: path.join(root, '.local', 'e2e', 'web-cache'),

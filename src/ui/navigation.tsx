@@ -9,6 +9,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
 import type { BankAccount } from '../models/bank_account';
+import type { DigitalWallet } from '../models/digital_wallet';
 
 /** What a screen pushed with `pushForResult` hands back when it closes itself. */
 export type ScreenResult = Readonly<Record<string, unknown>>;
@@ -27,6 +28,12 @@ export type RootStackParamList = {
   LoginScreen: undefined;
   MainScreen: undefined;
   BankAccountDetailScreen: { account: BankAccount };
+  PeloraWalletDetailScreen: undefined;
+  DigitalWalletDetailScreen: { wallet: DigitalWallet };
+  /** Answers {"phone", "name", "email"} of a scanned payment code. */
+  QRScannerScreen: ResultRequest | undefined;
+  /** Answers {"success", "tx_ref"} after a settled top-up. */
+  PaymentWebviewScreen: { checkoutUrl: string; txRef: string } & ResultRequest;
 };
 
 export type ScreenName = keyof RootStackParamList;
