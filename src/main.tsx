@@ -13,8 +13,12 @@ import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
 import { LoginScreen } from './screens/auth/login_screen';
 import { RegisterScreen } from './screens/auth/register_screen';
 import { BankAccountDetailScreen } from './screens/bank_account_detail_screen';
+import { DigitalWalletDetailScreen } from './screens/digital_wallet_detail_screen';
 import { MainScreen } from './screens/main_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
+import { PaymentWebviewScreen } from './screens/payment_webview_screen';
+import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen';
+import { QRScannerScreen } from './screens/qr_scanner_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
@@ -59,6 +63,10 @@ export function AppStack({
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="MainScreen" component={MainScreen} />
       <Stack.Screen name="BankAccountDetailScreen" component={BankAccountDetailScreen} />
+      <Stack.Screen name="PeloraWalletDetailScreen" component={PeloraWalletDetailScreen} />
+      <Stack.Screen name="DigitalWalletDetailScreen" component={DigitalWalletDetailScreen} />
+      <Stack.Screen name="QRScannerScreen" component={QRScannerScreen} />
+      <Stack.Screen name="PaymentWebviewScreen" component={PaymentWebviewScreen} />
     </Stack.Navigator>
   );
 }

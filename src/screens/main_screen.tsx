@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { AnalyticsScreen } from './analytics_screen';
-import { TabPlaceholder } from './tab_placeholder';
+import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile_screen';
+import { TransactionsScreen } from './transactions_screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,23 +19,11 @@ interface MainTab {
   screen: ComponentType;
 }
 
-function HomeTab() {
-  return <TabPlaceholder label="Home" />;
-}
-
-function TransactionsTab() {
-  return <TabPlaceholder label="Transactions" />;
-}
-
-function ProfileTab() {
-  return <TabPlaceholder label="Profile" />;
-}
-
 const mainTabs: readonly MainTab[] = [
-  { label: 'Home', icon: 'home', screen: HomeTab },
-  { label: 'Transactions', icon: 'swap-horiz', screen: TransactionsTab },
+  { label: 'Home', icon: 'home', screen: HomeScreen },
+  { label: 'Transactions', icon: 'swap-horiz', screen: TransactionsScreen },
   { label: 'Analytics', icon: 'analytics', screen: AnalyticsScreen },
-  { label: 'Profile', icon: 'person', screen: ProfileTab },
+  { label: 'Profile', icon: 'person', screen: ProfileScreen },
 ];
 
 const ICON_SIZE = 24;

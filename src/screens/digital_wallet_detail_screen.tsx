@@ -1,0 +1,6 @@
+import { TabPlaceholder } from './tab_placeholder';
+
+/** Not built yet. */
+export function DigitalWalletDetailScreen() {
+  return <TabPlaceholder label="Digital wallet" />;
+}

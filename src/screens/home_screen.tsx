@@ -1,0 +1,6 @@
+import { TabPlaceholder } from './tab_placeholder';
+
+/** Not built yet. */
+export function HomeScreen() {
+  return <TabPlaceholder label="Home" />;
+}

@@ -1,0 +1,4 @@
+/** Not built yet: the sheet that sends wallet money to another user. */
+export function SendMoneySheet(_props: { balance: number; onSuccess: () => void }) {
+  return null;
+}
