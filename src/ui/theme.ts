@@ -40,6 +40,22 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** Shadows of cards and bars. */
   shadow: '#000000',
+
+  // Wallet sheets and the scanner.
+  /** The dark grey of the receive sheet's copy confirmations. */
+  messageDarkGrey: '#424242',
+  /** Light grey card behind the payment QR code. */
+  qrCardBackground: '#F5F5F5',
+  /** Dark modules of a QR code. */
+  qrDark: '#000000',
+  /** Second stop of the light blue band under the payment QR code. */
+  infoBackgroundDeep: '#BBDEFB',
+  /** The scanner's page behind the camera picture, and its bottom shade. */
+  cameraBackground: '#000000',
+  /** The scanner's bottom shade at its darkest (80 % black). */
+  cameraShade: 'rgba(0, 0, 0, 0.8)',
+  /** Disabled main buttons of the sheets. */
+  buttonDisabled: '#BDBDBD',
 } as const;
 
 export const spacing = {
@@ -81,6 +97,12 @@ export const timing = {
   authVerifyDelay: 1500,
   /** How long the success card rests before the main screen opens. */
   authSuccessDelay: 2500,
+  /** The receive sheet's "… copied to clipboard" message. */
+  copyMessage: 2000,
+  /** The scanner's wait between rejecting a code and closing. */
+  scannerCloseDelay: 1000,
+  /** The scanner hands on at most one detection report this often. */
+  scanReportInterval: 250,
 } as const;
 
 function blend(base: string, overlay: string, opacity: number): string {
