@@ -26,7 +26,6 @@ export function QrCodeView({ text, size, margin, testID }: QrCodeViewProps) {
           width={size - 2 * margin}
           height={size - 2 * margin}
           viewBox={`0 0 ${matrix.size} ${matrix.size}`}
-          shapeRendering="crispEdges"
         >
           <Path d={qrModulesPath(matrix)} fill={colors.qrDark} />
         </Svg>
