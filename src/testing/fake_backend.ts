@@ -12,6 +12,22 @@ export interface ProfileRow {
   email: string;
 }
 
+/** A `wallet_transfers` row as the fake keeps it. */
+export interface TransferRow {
+  id: string;
+  sender_id: string;
+  recipient_id: string;
+  amount: number;
+  description: string | null;
+  status: 'pending' | 'completed' | 'failed';
+  created_at: string;
+}
+
+/** A request held back until the test lets it through, to make answers arrive out of order. */
+export interface HeldRequest {
+  release(): void;
+}
+
 export interface RecordedRequest {
   method: string;
   /** Path without the query, e.g. "/rest/v1/user_profiles". */
@@ -87,6 +103,13 @@ export class FakeBackend {
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
 
+  /** Wallet balances by user id; a user without an entry has none. */
+  readonly wallets = new Map<string, number>();
+  readonly transfers: TransferRow[] = [];
+  /** When set, process_wallet_transfer answers this instead of settling the transfer. */
+  transferAnswer: unknown = undefined;
+
+  private readonly held = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
   private nextUser = 1;
@@ -103,6 +126,16 @@ export class FakeBackend {
   uninstall(): void {
     this.spy?.mockRestore();
     this.spy = null;
+  }
+
+  /** Holds the next request to a path until `release`; holds of one path queue in order. */
+  holdNext(path: string): HeldRequest {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.held.set(path, [...(this.held.get(path) ?? []), gate]);
+    return { release };
   }
 
   /** The requests that went to a path, optionally of one method. */
@@ -125,6 +158,9 @@ export class FakeBackend {
       body: text === '' ? undefined : JSON.parse(text),
     };
     this.requests.push(request);
+    const gates = this.held.get(url.pathname);
+    const gate = gates?.shift();
+    if (gate) await gate;
 
     if (headers.get('apikey') !== this.settings.backendAnonKey) {
       return json(401, { message: 'Invalid API key' });
@@ -147,6 +183,15 @@ export class FakeBackend {
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      case 'POST /rest/v1/rpc/recipient_profile_by_phone':
+        return this.recipientByPhone(claims, request.body as { p_phone?: string });
+      case 'POST /rest/v1/wallet_transfers':
+        return this.insertTransfer(claims, request.body as TransferRow, headers);
+      case 'POST /rest/v1/rpc/process_wallet_transfer':
+        return this.processTransfer(
+          claims,
+          request.body as { p_sender_id: string; p_recipient_id: string; p_amount: number },
+        );
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
@@ -283,5 +328,74 @@ export class FakeBackend {
           updated.map((row) => pick(row, query.get('select'))),
         )
       : new Response(null, { status: 204 });
+  }
+
+  // The exact-number lookup of a payee: signed-in callers only, at most one row.
+  private recipientByPhone(claims: Claims, { p_phone }: { p_phone?: string }): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function recipient_profile_by_phone',
+        null,
+      );
+    }
+    return json(
+      200,
+      this.profiles.filter((row) => row.phone === p_phone).map((row) => ({ ...row })),
+    );
+  }
+
+  // Stored pending whatever status is sent; only the settlement completes it.
+  private insertTransfer(claims: Claims, body: TransferRow, headers: Headers): Response {
+    if (claims.role !== 'authenticated' || body.sender_id !== claims.sub) {
+      return restError(
+        403,
+        '42501',
+        'new row violates row-level security policy for table "wallet_transfers"',
+        null,
+      );
+    }
+    const row: TransferRow = {
+      id: `transfer-${this.transfers.length + 1}`,
+      sender_id: body.sender_id,
+      recipient_id: body.recipient_id,
+      amount: body.amount,
+      description: body.description ?? null,
+      status: 'pending',
+      created_at: new Date().toISOString(),
+    };
+    this.transfers.push(row);
+    const single = headers.get('accept')?.includes('application/vnd.pgrst.object+json');
+    return json(201, single ? row : [row]);
+  }
+
+  private processTransfer(
+    claims: Claims,
+    params: { p_sender_id: string; p_recipient_id: string; p_amount: number },
+  ): Response {
+    if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
+    if (params.p_sender_id !== claims.sub) {
+      return json(200, { success: false, message: 'You can only send money from your own wallet' });
+    }
+    const pending = this.transfers.find(
+      (row) =>
+        row.status === 'pending' &&
+        row.sender_id === params.p_sender_id &&
+        row.recipient_id === params.p_recipient_id &&
+        row.amount === params.p_amount,
+    );
+    const balance = this.wallets.get(params.p_sender_id) ?? 0;
+    if (balance < params.p_amount) {
+      if (pending) pending.status = 'failed';
+      return json(200, { success: false, message: 'Insufficient balance' });
+    }
+    this.wallets.set(params.p_sender_id, balance - params.p_amount);
+    this.wallets.set(
+      params.p_recipient_id,
+      (this.wallets.get(params.p_recipient_id) ?? 0) + params.p_amount,
+    );
+    if (pending) pending.status = 'completed';
+    return json(200, { success: true });
   }
 }

@@ -54,6 +54,8 @@ export const colors = {
   cameraBackground: '#000000',
   /** The scanner's bottom shade at its darkest (80 % black). */
   cameraShade: 'rgba(0, 0, 0, 0.8)',
+  /** The top of the scanner's bottom shade, fully clear. */
+  cameraShadeClear: 'rgba(0, 0, 0, 0)',
   /** Disabled main buttons of the sheets. */
   buttonDisabled: '#BDBDBD',
 } as const;
