@@ -2,16 +2,38 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { AppProviders, AppStack } from '../main';
+import { useAppNavigation, type AppNavigation } from '../ui/navigation';
 import { useOverlays, type CloseOverlay, type Overlays } from '../ui/overlays';
 
-const host: { overlays?: Overlays } = {};
+interface Handles {
+  overlays: Overlays;
+  navigation: AppNavigation;
+}
 
-function CaptureOverlays() {
+const captured: Partial<Handles> = {};
+
+// Outside every screen, as a sheet's content is.
+function CaptureHandles() {
   const overlays = useOverlays();
+  const navigation = useAppNavigation();
   useEffect(() => {
-    host.overlays = overlays;
-  }, [overlays]);
+    captured.overlays = overlays;
+    captured.navigation = navigation;
+  }, [overlays, navigation]);
   return null;
+}
+
+/** Renders the app's stack inside its providers, on a screen that loads nothing. */
+export function renderAppHandles(): Handles {
+  render(
+    <AppProviders>
+      <AppStack initialRouteName="AuthSelectionScreen" />
+      <CaptureHandles />
+    </AppProviders>,
+  );
+  const { overlays, navigation } = captured;
+  if (!overlays || !navigation) throw new Error('the app is not rendered');
+  return { overlays, navigation };
 }
 
 export interface OpenSheet {
@@ -21,19 +43,9 @@ export interface OpenSheet {
   dismiss(): void;
 }
 
-/**
- * Renders the app's stack inside its providers, on a screen that loads nothing, and opens a sheet
- * over it as the wallet screen does.
- */
+/** Opens a sheet over the app as the wallet screen does. */
 export function openSheet(content: (close: CloseOverlay<void>) => ReactNode): OpenSheet {
-  render(
-    <AppProviders>
-      <AppStack initialRouteName="AuthSelectionScreen" />
-      <CaptureOverlays />
-    </AppProviders>,
-  );
-  const overlays = host.overlays;
-  if (!overlays) throw new Error('the overlay host is not rendered');
+  const { overlays } = renderAppHandles();
   let closed = false;
   act(() => {
     void overlays.showSheet(content).then(() => (closed = true));

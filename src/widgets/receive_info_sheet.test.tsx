@@ -4,6 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { paymentQrPayload } from '../models/payment_qr_payload';
 import { advance, settle } from '../testing/fake_clock';
+import { messageBar } from '../testing/message_bar';
 import { openSheet } from '../testing/sheet_harness';
 import { encodeQrMatrix, qrModulesPath } from './qr_matrix';
 import { ReceiveInfoSheet } from './receive_info_sheet';
@@ -59,7 +60,7 @@ describe('ReceiveInfoSheet', () => {
     fireEvent.press(screen.getByTestId(button));
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(value);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(messageBar()).toEqual({ text: message, color: 'darkGrey' });
 
     await advance(1900);
     expect(screen.getByText(message)).toBeTruthy();
