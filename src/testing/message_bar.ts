@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { MessageColor } from '../ui/overlays';
 import { colors } from '../ui/theme';
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 const COLOR_NAMES = new Map<unknown, MessageColor>([
   [colors.error, 'red'],
   [colors.success, 'green'],
@@ -16,8 +18,8 @@ export function messageBar(): { text: string; color: MessageColor } | null {
   const bar = screen.queryByTestId('message_bar');
   if (bar === null) return null;
   const texts: string[] = [];
-  const collect = (node: typeof bar) => {
-    node.children.forEach((child) =>
+  const collect = (node: Node) => {
+    node.children.forEach((child: string | Node) =>
       typeof child === 'string' ? texts.push(child) : collect(child),
     );
   };
