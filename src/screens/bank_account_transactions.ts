@@ -1,6 +1,6 @@
 import type { BankAccount } from '../models/bank_account';
 import type { Transaction } from '../models/transaction';
-import type { SmsTransaction } from '../services/sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
 import type { SmsService } from '../services/sms_service';
 
 /** What the detail screen shows once its load has ended. */

@@ -1,18 +1,4 @@
-/** One bank movement read from a CBE notification SMS. */
-export interface SmsTransaction {
-  /** As the SMS writes it: digits, three asterisks, digits ("1000***1234"). */
-  readonly accountNumber: string;
-  readonly amount: number;
-  /** The balance the SMS reports after the movement. */
-  readonly balance: number;
-  /** "credit" or "debit". */
-  readonly type: string;
-  readonly referenceNumber: string;
-  /** The date and time written in the SMS, as local time. */
-  readonly transactionDate: Date;
-  /** The sender of a credit, when the SMS names one. */
-  readonly payer?: string;
-}
+import type { SmsTransaction } from '../models/sms_transaction';
 
 const accountPattern = new RegExp(String.raw`Account\s+(\d+\*{3}\d+)`);
 const amountPattern = new RegExp(String.raw`ETB\s+([\d,]+\.?\d*)`);

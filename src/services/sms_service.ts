@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as SmsInbox from '../../modules/sms-inbox';
-import type { SmsTransaction } from './sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
 import {
   getCbeTransactions,
   getInboxSms,

@@ -1,4 +1,5 @@
-import { SmsParserService, type SmsTransaction } from './sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
+import { SmsParserService } from './sms_parser_service';
 import {
   decodeSmsTransaction,
   encodeSmsRecord,
