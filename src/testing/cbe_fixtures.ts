@@ -1,4 +1,4 @@
-import { BankAccount } from '../models/bank_account';
+import { BankAccount, cbeBankName } from '../models/bank_account';
 
 /** A CBE credit notice as the bank sends it. */
 export const creditNotice =
@@ -15,7 +15,7 @@ export const debitNotice =
 /** The dashboard's CBE account, with the given account number. */
 export const cbeAccount = (accountNumber: string) =>
   new BankAccount({
-    bankName: 'Commericial Bank of Ethiopia',
+    bankName: cbeBankName,
     holderName: 'Abebe Kebede',
     accountNumber,
     balance: -1,
