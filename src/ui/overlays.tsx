@@ -141,33 +141,44 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [open],
   );
 
+  const messageBar = (
+    <Snackbar
+      key={message?.id}
+      testID="message_bar"
+      visible={message !== null}
+      onDismiss={() => setMessage(null)}
+      duration={message?.durationMs ?? timing.messageBar}
+      style={
+        message && messageBackgrounds[message.color]
+          ? { backgroundColor: messageBackgrounds[message.color] }
+          : undefined
+      }
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+  // A dialog or sheet is a window above the app: the bar is drawn in the topmost one, so that
+  // a message raised while a sheet stays open is seen.
+  const topId = entries[entries.length - 1]?.id;
+
   return (
     <OverlayContext.Provider value={overlays}>
       <View style={styles.fill}>
         {children}
-        <Snackbar
-          key={message?.id}
-          testID="message_bar"
-          visible={message !== null}
-          onDismiss={() => setMessage(null)}
-          duration={message?.durationMs ?? timing.messageBar}
-          style={
-            message && messageBackgrounds[message.color]
-              ? { backgroundColor: messageBackgrounds[message.color] }
-              : undefined
-          }
-        >
-          {message?.text ?? ''}
-        </Snackbar>
+        {topId === undefined ? messageBar : null}
       </View>
       {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          messageBar={entry.id === topId ? messageBar : null}
+        />
       ))}
     </OverlayContext.Provider>
   );
 }
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
+function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: ReactNode }) {
   const { height } = useWindowDimensions();
   const dismiss = () => {
     if (entry.dismissible) entry.close();
@@ -203,6 +214,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           </View>
         )}
       </KeyboardAvoidingView>
+      {messageBar}
     </Modal>
   );
 }
