@@ -104,11 +104,7 @@ describe('the backend on PGlite', () => {
         auth: { persistSession: false, autoRefreshToken: false },
       });
       expect((await again.auth.getUser(session.access_token)).data.user?.id).toBe(session.user.id);
-      const found = await again
-        .from('user_profiles')
-        .select('user_id, full_name')
-        .eq('phone', '0911223344')
-        .single();
+      const found = await again.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' }).single();
       expect(found.data).toEqual({ user_id: session.user.id, full_name: 'Selam' });
     } finally {
       await stopMain(second);

@@ -37,6 +37,21 @@ async function phoneSession(phone: string): Promise<SupabaseClient> {
   return client;
 }
 
+// A registered user who then signed in by phone, which claimed the profile: one who may receive money.
+async function registerVerified(name: string): Promise<Member> {
+  const registered = await register(name);
+  const client = await phoneSession(registered.phone);
+  const { data } = await client.auth.getUser();
+  const id = data.user!.id;
+  const claimed = await client
+    .from('user_profiles')
+    .update({ user_id: id })
+    .eq('phone', registered.phone)
+    .select('user_id');
+  if (claimed.data?.length !== 1) throw new Error('the claim changed nothing');
+  return { ...registered, client, id };
+}
+
 async function rest(
   path: string,
   init: { method?: string; body?: string; token?: string; headers?: Record<string, string> } = {},
@@ -74,34 +89,31 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('lets a signed-out caller find a profile by phone, maybe-single', async () => {
+  it('lets a signed-out caller look the owner of a number up, maybe-single', async () => {
     const member = await register('Almaz');
     const anon = backend.client();
     const found = await anon
-      .from('user_profiles')
-      .select('user_id, full_name')
-      .eq('phone', member.phone)
+      .rpc('sign_in_profile_by_phone', { p_phone: member.phone })
       .maybeSingle();
     expect(found).toMatchObject({ error: null, data: { user_id: member.id, full_name: 'Almaz' } });
     const missing = await anon
-      .from('user_profiles')
-      .select('user_id, full_name')
-      .eq('phone', '0999999999')
+      .rpc('sign_in_profile_by_phone', { p_phone: '0999999999' })
       .maybeSingle();
-    expect(missing).toMatchObject({ error: null, data: null });
+    expect(missing).toMatchObject({ status: 200, error: null, data: null });
     const email = await anon.from('user_profiles').select('email').eq('phone', member.phone);
     expect(email).toMatchObject({ status: 401, error: { code: '42501' } });
   });
 
   it('refuses one object when there are two rows or none', async () => {
     const [a, b] = [await register('Bekele'), await register('Chaltu')];
-    const two = await a.client
+    const service = backend.client(backend.keys.serviceRoleKey);
+    const two = await service
       .from('user_profiles')
       .select('user_id')
       .or(`phone.eq.${a.phone},phone.eq.${b.phone}`)
       .maybeSingle();
     expect(two).toMatchObject({ status: 406, error: { code: 'PGRST116' } });
-    const none = await a.client
+    const none = await service
       .from('user_profiles')
       .select('user_id')
       .eq('phone', '0700000000')
@@ -272,7 +284,7 @@ describe('writes', () => {
 
 describe('database functions and the wallet ledger', () => {
   it('moves money through the functions and reads the transfer with both names embedded', async () => {
-    const [sender, recipient] = [await register('Lemlem'), await register('Mulu')];
+    const [sender, recipient] = [await register('Lemlem'), await registerVerified('Mulu')];
     const service = backend.client(backend.keys.serviceRoleKey);
     const topUp = await service.rpc('settle_topup', {
       p_user_id: sender.id,
@@ -445,12 +457,15 @@ describe('bad input', () => {
 
   it('binds filter values as parameters', async () => {
     const member = await register('Ofa');
+    const token = backend.keys.serviceRoleKey;
     const result = await rest(
       `/user_profiles?select=user_id&phone=eq.${encodeURIComponent(`${member.phone}' or '1'='1`)}`,
+      { token },
     );
     expect(result).toEqual({ status: 200, body: [] });
     const tree = await rest(
       `/user_profiles?select=user_id&or=(phone.eq."${member.phone}",phone.eq."a,b)")`,
+      { token },
     );
     expect(tree).toEqual({ status: 200, body: [{ user_id: member.id }] });
   });
