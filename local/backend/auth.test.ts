@@ -1,6 +1,7 @@
 import { AuthApiError } from '@supabase/supabase-js';
 
 import { signJwt } from './jwt';
+import { readProjectConfig, smsText } from './project_config';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
 
 jest.setTimeout(60_000);
@@ -134,6 +135,62 @@ describe('phone one-time codes', () => {
       type: 'sms',
     });
     expect(stale.error === null).toBe(first === second);
+  });
+
+  describe('a code guessed at', () => {
+    const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    it.each([
+      [4, null],
+      [5, 'Too many wrong codes were entered; request a new code and try again'],
+    ])('after %i wrong codes answers the right one with %p', async (wrongTries, message) => {
+      const phone = `+25191100010${wrongTries}`;
+      const client = backend.client();
+      await client.auth.signInWithOtp({ phone });
+      const code = lastCode(backend, phone);
+      for (let i = 0; i < wrongTries; i += 1) {
+        const { error } = await client.auth.verifyOtp({
+          phone,
+          token: wrongCode(code),
+          type: 'sms',
+        });
+        expect(error).toMatchObject({ status: 403, code: 'otp_expired' });
+      }
+      const { error } = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
+      expect(error?.message ?? null).toBe(message);
+    });
+
+    it('works again with a new code', async () => {
+      const phone = '+251911000109';
+      const client = backend.client();
+      await client.auth.signInWithOtp({ phone });
+      const spent = lastCode(backend, phone);
+      for (let i = 0; i < 5; i += 1) {
+        await client.auth.verifyOtp({ phone, token: wrongCode(spent), type: 'sms' });
+      }
+      await backend.sql(
+        "update local_auth.sms_codes set sent_at = now() - interval '1 hour' where phone = $1",
+        [phone.slice(1)],
+      );
+      expect((await client.auth.signInWithOtp({ phone })).error).toBeNull();
+      const fresh = lastCode(backend, phone);
+      const { error } = await client.auth.verifyOtp({ phone, token: fresh, type: 'sms' });
+      expect(error).toBeNull();
+    });
+  });
+
+  it('sends the text and keeps the interval that config.toml gives the hosted project', async () => {
+    const config = readProjectConfig();
+    const phone = '+251911000110';
+    await backend.client().auth.signInWithOtp({ phone });
+    const code = lastCode(backend, phone);
+    expect(backend.outbox.list(phone).map((message) => message.body)).toEqual([
+      smsText(config.smsTemplate, code),
+    ]);
+    const { error } = await backend.client().auth.signInWithOtp({ phone });
+    const wait = Number(/after (\d+) seconds/.exec(error?.message ?? '')?.[1]);
+    expect(wait).toBeGreaterThan(config.smsMaxFrequencySeconds - 5);
+    expect(wait).toBeLessThanOrEqual(config.smsMaxFrequencySeconds);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
+import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
 
@@ -423,6 +424,27 @@ describe('bad input', () => {
     ['a malformed token', '/user_profiles?select=user_id', { token: 'abc' }, 401, 'PGRST301'],
     ['an expired token', '/user_profiles?select=user_id', { token: 'expired' }, 401, 'PGRST303'],
     [
+      'a token without an expiry',
+      '/user_profiles?select=user_id',
+      { token: 'no_expiry' },
+      401,
+      'PGRST301',
+    ],
+    [
+      'an inner join',
+      '/wallet_transfers?select=id,user_profiles!inner(full_name)',
+      {},
+      400,
+      'PGRST100',
+    ],
+    [
+      'an inner join on a named key',
+      '/wallet_transfers?select=id,user_profiles!wallet_transfers_sender_id_fkey!inner(full_name)',
+      {},
+      400,
+      'PGRST100',
+    ],
+    [
       'a token signed with another secret',
       '/user_profiles?select=user_id',
       { token: 'foreign' },
@@ -440,7 +462,8 @@ describe('bad input', () => {
     const tokens: Record<string, () => string> = {
       expired,
       foreign,
-      postgres: () => signJwt({ role: 'postgres' }, backend.keys.jwtSecret),
+      postgres: () => signJwt({ role: 'postgres', exp: 4102444800 }, backend.keys.jwtSecret),
+      no_expiry: () => signJwt({ role: 'service_role' }, backend.keys.jwtSecret),
     };
     const token =
       'token' in init && init.token ? (tokens[init.token]?.() ?? init.token) : undefined;
@@ -468,5 +491,63 @@ describe('bad input', () => {
       { token },
     );
     expect(tree).toEqual({ status: 200, body: [{ user_id: member.id }] });
+  });
+});
+
+describe('hostile input', () => {
+  it.each(hostileRequests)('refuses $name with $status $code', async (request) => {
+    expect(await sendHostile(backend.url, backend.keys.anonKey, request)).toEqual({
+      status: request.status,
+      code: request.code,
+    });
+  });
+
+  it('says why it refuses an inner join', async () => {
+    const result = await rest('/wallet_transfers?select=id,user_profiles!inner(full_name)');
+    expect(result.body).toMatchObject({ details: expect.stringContaining('"!inner"') });
+  });
+
+  it('takes the API key from the query string without reading it as a filter', async () => {
+    const key = backend.keys.serviceRoleKey;
+    const response = await fetch(
+      `${backend.url}/rest/v1/user_profiles?select=user_id&limit=1&apikey=${key}`,
+    );
+    expect(response.status).toBe(200);
+    const call = await fetch(`${backend.url}/rest/v1/rpc/answer?apikey=${key}`, {
+      method: 'POST',
+    });
+    expect({ status: call.status, body: await call.json() }).toEqual({ status: 200, body: 42 });
+  });
+});
+
+describe('max_rows', () => {
+  beforeAll(async () => {
+    await backend.sql(
+      `insert into public.profile_notes (body) select 'bulk ' || n from generate_series(1, 1005) as n`,
+    );
+    await backend.sql(
+      `create function public.many_numbers() returns setof integer language sql as 'select generate_series(1, 1500)'`,
+    );
+  });
+
+  it.each([
+    ['a read without a limit', '/profile_notes?select=id'],
+    ['a read with a larger limit', '/profile_notes?select=id&limit=5000'],
+  ])('caps %s at the configured 1000 rows', async (_case, path) => {
+    const result = await rest(path, { token: backend.keys.serviceRoleKey });
+    expect(result.status).toBe(200);
+    expect(result.body).toHaveLength(1000);
+  });
+
+  it('caps the rows of a set-returning function', async () => {
+    const result = await rest('/rpc/many_numbers', { method: 'POST', body: '{}' });
+    expect(result.body).toHaveLength(1000);
+  });
+
+  it('keeps a smaller limit', async () => {
+    const result = await rest('/profile_notes?select=id&limit=3', {
+      token: backend.keys.serviceRoleKey,
+    });
+    expect(result.body).toHaveLength(3);
   });
 });

@@ -71,7 +71,7 @@ function must<T>(result: { data: T; error: unknown }): NonNullable<T> {
   return result.data as NonNullable<T>;
 }
 
-async function register(driver: AccessDriver, profile: ProfileFixture): Promise<Member> {
+export async function register(driver: AccessDriver, profile: ProfileFixture): Promise<Member> {
   const client = driver.newClient();
   const { user } = must(await client.auth.signInAnonymously());
   const userId = must({ data: user?.id, error: null });
@@ -80,7 +80,10 @@ async function register(driver: AccessDriver, profile: ProfileFixture): Promise<
   return { client, userId, profile };
 }
 
-async function registerAndSignIn(driver: AccessDriver, profile: ProfileFixture): Promise<Member> {
+export async function registerAndSignIn(
+  driver: AccessDriver,
+  profile: ProfileFixture,
+): Promise<Member> {
   await register(driver, profile);
   const client = driver.newClient();
   const phone = international(profile.phone);
