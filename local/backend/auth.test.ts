@@ -255,14 +255,18 @@ describe('bad input', () => {
       signJwt({ sub: 'x', role: 'authenticated', exp: 4102444800 }, 'other'),
     ],
     ['an expired token', 'expired'],
+    ['a token without an expiry', 'no_expiry'],
   ])('answers bad_jwt for %s', async (_case, token) => {
-    const jwt =
-      token === 'expired'
-        ? signJwt(
-            { sub: 'x', role: 'authenticated', exp: 1, session_id: 'y' },
-            backend.keys.jwtSecret,
-          )
-        : token;
+    const signed: Record<string, () => string> = {
+      expired: () =>
+        signJwt(
+          { sub: 'x', role: 'authenticated', exp: 1, session_id: 'y' },
+          backend.keys.jwtSecret,
+        ),
+      no_expiry: () =>
+        signJwt({ sub: 'x', role: 'authenticated', session_id: 'y' }, backend.keys.jwtSecret),
+    };
+    const jwt = signed[token]?.() ?? token;
     const { error } = await backend.client().auth.getUser(jwt);
     expect(error).toBeInstanceOf(AuthApiError);
     expect(error).toMatchObject({ status: 403, code: 'bad_jwt' });
