@@ -21,6 +21,8 @@ export type StackOptions = {
   webCacheDir: string;
   freshData: boolean;
   log: (line: string) => void;
+  // Called when the backend's embedded engine failed for good.
+  onBackendFailure: (failure: Error) => void;
   // Aborting stops a web build or development server that is still starting.
   signal: AbortSignal;
 };
@@ -110,7 +112,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   if (options.freshData) {
     rmSync(path.join(settings.dataDir, 'pglite'), { recursive: true, force: true });
   }
-  const backend = await launchBackend(settings, options.log);
+  const backend = await launchBackend(settings, options.log, options.onBackendFailure);
   const avatars = avatarServiceUrl(options.env);
   rmSync(options.webCacheDir, { recursive: true, force: true });
   mkdirSync(options.webCacheDir, { recursive: true });
