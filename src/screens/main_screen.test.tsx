@@ -38,7 +38,7 @@ describe('the main screen', () => {
   it('opens on Home', async () => {
     renderApp('MainScreen');
 
-    expect(await body().findByText('Home')).toBeTruthy();
+    expect(await body().findByText('Home')).toBeOnTheScreen();
     expect(selectedTabs()).toEqual(['home']);
   });
 
@@ -54,7 +54,7 @@ describe('the main screen', () => {
 
     fireEvent.press(screen.getByTestId(`main.tab.${tab}`));
 
-    expect(body().getByText(text)).toBeTruthy();
+    expect(body().getByText(text)).toBeOnTheScreen();
     expect(body().queryAllByTestId('page.counter')).toHaveLength(tab === 'analytics' ? 0 : 1);
     expect(selectedTabs()).toEqual([tab]);
   });
@@ -79,7 +79,7 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByTestId('main.tab.analytics'));
     fireEvent.press(screen.getByTestId('main.tab.transactions'));
 
-    expect(body().getByText('Transactions')).toBeTruthy();
+    expect(body().getByText('Transactions')).toBeOnTheScreen();
     expect(screen.getByTestId('page.taps')).toHaveTextContent('0');
   });
 });
