@@ -2,6 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers, each importing only from those beneath it: models (plain records and pure
+// formats) <- services, ui plumbing <- widgets <- screens.
+const uiLibraries = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
+const layer = (name) => [`**/${name}`, `**/${name}/**`];
+const layerRule = (patterns, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -10,6 +18,34 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/models/**'],
+    ignores: ['**/*.test.ts'],
+    rules: layerRule(
+      [
+        ...uiLibraries,
+        '@react-navigation/*',
+        '@supabase/*',
+        ...layer('services'),
+        ...layer('ui'),
+        ...layer('widgets'),
+        ...layer('screens'),
+        ...layer('modules'),
+      ],
+      'Records and formats are plain TypeScript: no UI, platform or service imports.',
+    ),
+  },
+  {
+    files: ['src/services/**'],
+    rules: layerRule(
+      [...layer('widgets'), ...layer('screens')],
+      'Services know nothing of screens or widgets.',
+    ),
+  },
+  {
+    files: ['src/ui/**', 'src/widgets/**'],
+    rules: layerRule([...layer('screens')], 'UI plumbing and widgets do not reach into screens.'),
   },
   {
     ignores: [
