@@ -6,9 +6,19 @@ const prettier = require('eslint-config-prettier');
 // formats) <- services, ui plumbing <- widgets <- screens.
 const uiLibraries = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
-const layerRule = (patterns, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+const iconPackageIndex = {
+  name: '@expo/vector-icons',
+  message:
+    'Take icon sets from src/ui/icons.ts: the package index puts every icon font into the web build.',
+};
+// One rule for every file; a layer's own entry replaces it, so it repeats the shared paths.
+const restrictedImports = (patterns) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths: [iconPackageIndex], ...(patterns ? { patterns: [patterns] } : {}) },
+  ],
 });
+const layerRule = (group, message) => restrictedImports({ group, message });
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +27,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      ...restrictedImports(),
     },
   },
   {

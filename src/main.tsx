@@ -21,10 +21,12 @@ import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen'
 import { QRScannerScreen } from './screens/qr_scanner_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
+import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
+import { webLinking } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +36,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
-        <NavigationContainer documentTitle={{ formatter: () => 'Pelora' }}>
+        <NavigationContainer linking={webLinking} documentTitle={{ formatter: () => 'Pelora' }}>
           <OverlayHost>{children}</OverlayHost>
         </NavigationContainer>
       </PaperProvider>
@@ -73,6 +75,8 @@ export function AppStack({
 
 /** The root view, starting on the splash. */
 export function MyApp() {
+  // After the first screen is up, which shows no icon, so that it never waits for a font.
+  useEffect(preloadIconFonts, []);
   return (
     <AppProviders>
       <AppStack />

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CenteredPage } from '../ui/centered_page';
+import { MaterialIcons } from '../ui/icons';
 import { colors, spacing, typography } from '../ui/theme';
 
 const ICON_SIZE = 80;

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../ui/icons';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { AnalyticsScreen } from './analytics_screen';

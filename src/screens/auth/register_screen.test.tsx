@@ -135,7 +135,9 @@ describe('registration', () => {
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
 
-    expect(screen.getByText('Registration failed: Exception: Failed to create user')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Registration failed: Exception: Failed to create user'),
+    ).toBeOnTheScreen();
     expect(fake.requestsTo('/rest/v1/user_profiles')).toEqual([]);
   });
 });
