@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -26,17 +26,23 @@ import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
-import { webLinking } from './ui/web_history';
+import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
 export function AppProviders({ children }: { children: ReactNode }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const webHistory = useWebHistory(navigation);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
-        <NavigationContainer linking={webLinking} documentTitle={{ formatter: () => 'Pelora' }}>
+        <NavigationContainer
+          ref={navigation}
+          {...webHistory}
+          documentTitle={{ formatter: () => 'Pelora' }}
+        >
           <OverlayHost>{children}</OverlayHost>
         </NavigationContainer>
       </PaperProvider>
