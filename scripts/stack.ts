@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { LaunchedBackend, launchBackend } from '../local/backend/launch';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
-import { serveWebExport } from './web_server';
+import { precompressWebExport, serveWebExport } from './web_server';
 
 // The local stack: the backend in this process and the app's web build configured against it.
 
@@ -161,6 +161,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       buildOutput.forEach((line) => options.log(`[web] ${line}`));
       throw new Error(`the web build failed (exit code ${code})`);
     }
+    await precompressWebExport(options.webBuildDir);
     const server: Server = await serveWebExport(
       options.webBuildDir,
       options.webHost,

@@ -144,6 +144,8 @@ export class FakeBackend {
         return this.sendCode(request.body as { phone?: string });
       case 'POST /auth/v1/verify':
         return this.verify(request.body as { phone?: string; token?: string });
+      case 'POST /auth/v1/logout':
+        return new Response(null, { status: 204 });
       case 'GET /rest/v1/user_profiles':
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
