@@ -11,6 +11,7 @@ export type LaunchedBackend = RunningBackend & { outboxUrl: string };
 export async function launchBackend(
   settings: BackendSettings,
   log: (line: string) => void,
+  functionSecrets?: Record<string, string>,
 ): Promise<LaunchedBackend> {
   const pgliteDir = path.join(settings.dataDir, 'pglite');
   const backend = await startBackend({
@@ -22,6 +23,7 @@ export async function launchBackend(
     jwtExpirySeconds: settings.jwtExpirySeconds,
     smsOtpExpirySeconds: settings.smsOtpExpirySeconds,
     smsMaxFrequencySeconds: settings.smsMaxFrequencySeconds,
+    functionSecrets,
     log,
   });
   if (settings.keysGenerated)

@@ -11,6 +11,8 @@ export type ApiHandler = (request: ApiRequest, path: string) => Promise<ApiRespo
 export type GatewayOptions = {
   apiKeys: string[];
   routes: Record<string, ApiHandler>;
+  // Routes whose callers carry no API key, as a hosted project's edge functions are reached.
+  keylessRoutes?: Record<string, ApiHandler>;
   outbox: SmsOutbox;
   log: (line: string) => void;
 };
@@ -61,7 +63,9 @@ function send(response: ServerResponse, cors: Record<string, string>, answer: Ap
 }
 
 export function createGateway(options: GatewayOptions): Server {
-  const prefixes = Object.keys(options.routes).sort((a, b) => b.length - a.length);
+  const keyless = options.keylessRoutes ?? {};
+  const allRoutes = { ...options.routes, ...keyless };
+  const prefixes = Object.keys(allRoutes).sort((a, b) => b.length - a.length);
 
   async function route(request: ApiRequest): Promise<ApiResponse> {
     const pathname = request.url.pathname;
@@ -77,6 +81,7 @@ export function createGateway(options: GatewayOptions): Server {
       (candidate) => pathname === candidate || pathname.startsWith(`${candidate}/`),
     );
     if (!prefix) return jsonResponse(404, { message: 'no Route matched with those values' });
+    if (prefix in keyless) return keyless[prefix](request, pathname.slice(prefix.length) || '/');
     const apiKey = header(request, 'apikey') ?? request.url.searchParams.get('apikey') ?? undefined;
     if (apiKey === undefined || apiKey === '') {
       return jsonResponse(401, {

@@ -29,7 +29,10 @@ function memoryStorage() {
   };
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+// functionSecrets also serves the edge functions, with those secrets.
+export async function startTestBackend(
+  options: { functionSecrets?: Record<string, string>; log?: (line: string) => void } = {},
+): Promise<TestBackend> {
   const keys = generateKeys();
   const postgres = await startPostgresServer();
   const backend = await startBackend({
@@ -40,7 +43,8 @@ export async function startTestBackend(): Promise<TestBackend> {
     jwtExpirySeconds: 3600,
     smsOtpExpirySeconds: 300,
     smsMaxFrequencySeconds: 60,
-    log: () => undefined,
+    functionSecrets: options.functionSecrets,
+    log: options.log ?? (() => undefined),
   });
   return {
     ...backend,
