@@ -1,5 +1,6 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 
+import { EngineFailure } from './database';
 import { ApiRequest, ApiResponse, header, jsonResponse } from './http_types';
 import { answerDevInbox, createDevInbox } from './dev_inbox';
 import { answerSmsOutbox, SmsOutbox } from './sms_outbox';
@@ -12,6 +13,8 @@ export type ApiHandler = (request: ApiRequest, path: string) => Promise<ApiRespo
 export type GatewayOptions = {
   apiKeys: string[];
   routes: Record<string, ApiHandler>;
+  // Routes whose callers carry no API key, as a hosted project's edge functions are reached.
+  keylessRoutes?: Record<string, ApiHandler>;
   outbox: SmsOutbox;
   log: (line: string) => void;
 };
@@ -62,7 +65,9 @@ function send(response: ServerResponse, cors: Record<string, string>, answer: Ap
 }
 
 export function createGateway(options: GatewayOptions): Server {
-  const prefixes = Object.keys(options.routes).sort((a, b) => b.length - a.length);
+  const keyless = options.keylessRoutes ?? {};
+  const allRoutes = { ...options.routes, ...keyless };
+  const prefixes = Object.keys(allRoutes).sort((a, b) => b.length - a.length);
   const devInbox = createDevInbox();
 
   async function route(request: ApiRequest): Promise<ApiResponse> {
@@ -73,6 +78,7 @@ export function createGateway(options: GatewayOptions): Server {
       (candidate) => pathname === candidate || pathname.startsWith(`${candidate}/`),
     );
     if (!prefix) return jsonResponse(404, { message: 'no Route matched with those values' });
+    if (prefix in keyless) return keyless[prefix](request, pathname.slice(prefix.length) || '/');
     const apiKey = header(request, 'apikey') ?? request.url.searchParams.get('apikey') ?? undefined;
     if (apiKey === undefined || apiKey === '') {
       return jsonResponse(401, {
@@ -128,6 +134,16 @@ export function createGateway(options: GatewayOptions): Server {
               response,
               { ...cors, Connection: 'close' },
               jsonResponse(413, { message: 'Request size limit exceeded' }),
+            );
+            return;
+          }
+          if (error instanceof EngineFailure) {
+            send(
+              response,
+              { ...cors, Connection: 'close' },
+              jsonResponse(503, {
+                message: 'The database is unavailable; the backend is stopping',
+              }),
             );
             return;
           }
