@@ -200,8 +200,6 @@ export class FakeBackend {
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
-      case 'POST /rest/v1/rpc/recipient_profile_by_phone':
-        return this.recipientByPhone(claims, request.body as { p_phone?: string });
       case 'POST /rest/v1/wallet_transfers':
         return this.insertTransfer(claims, request.body as TransferRow, headers);
       case 'POST /rest/v1/rpc/process_wallet_transfer':
@@ -366,22 +364,6 @@ export class FakeBackend {
           updated.map((row) => pick(row, query.get('select'))),
         )
       : new Response(null, { status: 204 });
-  }
-
-  // The exact-number lookup of a payee: signed-in callers only, at most one row.
-  private recipientByPhone(claims: Claims, { p_phone }: { p_phone?: string }): Response {
-    if (claims.role !== 'authenticated') {
-      return restError(
-        401,
-        '42501',
-        'permission denied for function recipient_profile_by_phone',
-        null,
-      );
-    }
-    return json(
-      200,
-      this.profiles.filter((row) => row.phone === p_phone).map((row) => ({ ...row })),
-    );
   }
 
   // Stored pending whatever status is sent; only the settlement completes it.
