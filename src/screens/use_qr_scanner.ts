@@ -1,8 +1,7 @@
 import type { BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { processQrData } from '../models/payment_qr_payload';
-import { prepareBarcodeReader } from '../services/barcode_reader';
 import { delay } from '../services/delay';
 import { useAppNavigation, useScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
@@ -23,8 +22,6 @@ export function useQrScanner() {
   // Refs, not state: detections can arrive back to back, before any render.
   const hasScanned = useRef(false);
   const lastReportAt = useRef<number | null>(null);
-
-  useEffect(prepareBarcodeReader, []);
 
   const showError = async (message: string): Promise<void> => {
     overlays.showMessage(message, { color: 'red' });
