@@ -1,5 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
+import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -12,4 +14,18 @@ export function updateSystemUIOverlay(): void {
     setStatusBarStyle('dark');
     if (Platform.OS === 'android') NavigationBar.setStyle('light');
   });
+}
+
+/**
+ * Light status-bar icons while the calling screen is focused and `active` (over a dark header);
+ * the app's style again once it is left or no longer active.
+ */
+export function useLightStatusBar(active: boolean): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return undefined;
+      requestAnimationFrame(() => setStatusBarStyle('light'));
+      return updateSystemUIOverlay;
+    }, [active]),
+  );
 }
