@@ -24,7 +24,9 @@ module.exports = {
         '<rootDir>/scripts',
       ],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      // The avatar styles ship as ES modules only.
+      transform: { '^.+\\.ts$': 'babel-jest', '/node_modules/@dicebear/.+\\.js$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!@dicebear/)'],
     },
   ],
 };

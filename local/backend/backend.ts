@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { applySchema, SchemaTarget } from '../db/migrations';
 import { createAuthHandler } from './auth_routes';
+import { AVATAR_PREFIX, createAvatarHandler } from './avatars';
 import { Database, openPglite, openPostgres } from './database';
 import { jsonResponse } from './http_types';
 import { BackendKeys } from './keys';
@@ -84,6 +85,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
       outbox,
       log: options.log,
+      publicRoutes: { [AVATAR_PREFIX]: createAvatarHandler() },
       routes: {
         '/auth/v1': createAuthHandler(db, authSettings, outbox),
         '/rest/v1': createRestHandler(db, options.keys.jwtSecret),

@@ -11,6 +11,8 @@ export type ApiHandler = (request: ApiRequest, path: string) => Promise<ApiRespo
 export type GatewayOptions = {
   apiKeys: string[];
   routes: Record<string, ApiHandler>;
+  // Answered without an API key: pictures that an image loader fetches by their plain address.
+  publicRoutes?: Record<string, ApiHandler>;
   outbox: SmsOutbox;
   log: (line: string) => void;
 };
@@ -62,6 +64,7 @@ function send(response: ServerResponse, cors: Record<string, string>, answer: Ap
 
 export function createGateway(options: GatewayOptions): Server {
   const prefixes = Object.keys(options.routes).sort((a, b) => b.length - a.length);
+  const publicRoutes = options.publicRoutes ?? {};
 
   async function route(request: ApiRequest): Promise<ApiResponse> {
     const pathname = request.url.pathname;
@@ -73,6 +76,11 @@ export function createGateway(options: GatewayOptions): Server {
         options.outbox.list(request.url.searchParams.get('to') ?? undefined),
       );
     }
+    const publicPrefix = Object.keys(publicRoutes).find((candidate) =>
+      pathname.startsWith(`${candidate}/`),
+    );
+    if (publicPrefix)
+      return publicRoutes[publicPrefix](request, pathname.slice(publicPrefix.length));
     const prefix = prefixes.find(
       (candidate) => pathname === candidate || pathname.startsWith(`${candidate}/`),
     );
