@@ -193,7 +193,7 @@ export class FakeBackend {
 
   private readWallet(table: WalletTableName, claims: Claims, query: URLSearchParams): Response {
     if (this.failingReads.has(table)) {
-      return restError(503, 'PGRST002', 'Could not query the database for the schema cache', null);
+      return restError(403, '42501', `permission denied for table ${table}`, null);
     }
     const userId = claims.role === 'authenticated' ? claims.sub : undefined;
     const rows = readWalletTable(
