@@ -10,10 +10,12 @@ import { Platform } from 'react-native';
  * the screen being built sets.
  */
 export function updateSystemUIOverlay(): void {
-  requestAnimationFrame(() => {
-    setStatusBarStyle('dark');
-    if (Platform.OS === 'android') NavigationBar.setStyle('light');
-  });
+  requestAnimationFrame(applySystemUIOverlay);
+}
+
+function applySystemUIOverlay(): void {
+  setStatusBarStyle('dark');
+  if (Platform.OS === 'android') NavigationBar.setStyle('light');
 }
 
 /**
@@ -24,8 +26,12 @@ export function useLightStatusBar(active: boolean): void {
   useFocusEffect(
     useCallback(() => {
       if (!active) return undefined;
-      requestAnimationFrame(() => setStatusBarStyle('light'));
-      return updateSystemUIOverlay;
+      // After the frame, like the app's style, so that it lands after what the screen below set.
+      const frame = requestAnimationFrame(() => setStatusBarStyle('light'));
+      return () => {
+        cancelAnimationFrame(frame);
+        applySystemUIOverlay();
+      };
     }, [active]),
   );
 }
