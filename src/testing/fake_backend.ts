@@ -99,6 +99,8 @@ export class FakeBackend {
   readonly failingReads = new Set<WalletTableName>();
   /** The picture the avatar service answers with; null answers 404. */
   avatarSvg: string | null = null;
+  /** The avatar service cannot be reached, as offline. */
+  avatarUnreachable = false;
 
   private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
@@ -153,6 +155,7 @@ export class FakeBackend {
     if (held) await held;
 
     if (url.pathname === AVATAR_PATH) {
+      if (this.avatarUnreachable) throw new TypeError('Network request failed');
       return this.avatarSvg === null
         ? new Response('Not Found', { status: 404 })
         : new Response(this.avatarSvg, { headers: { 'content-type': 'image/svg+xml' } });

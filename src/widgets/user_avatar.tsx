@@ -58,7 +58,8 @@ export function UserAvatar({ size }: { size: number }) {
             width={size}
             height={size}
             preserveAspectRatio="xMidYMid slice"
-            onError={() => setImage({ kind: 'failed' })}
+            // A picture that cannot be decoded draws the fallback instead; nothing more to do.
+            onError={ignoreDecodeError}
             fallback={fallback}
           />
         ) : (
@@ -68,6 +69,8 @@ export function UserAvatar({ size }: { size: number }) {
     </View>
   );
 }
+
+function ignoreDecodeError(): void {}
 
 function PersonIcon({ size }: { size: number }) {
   return (
