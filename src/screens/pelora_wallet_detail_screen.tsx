@@ -241,7 +241,7 @@ function TotalCard({ type, label, testID, children }: TotalCardProps) {
 function EmptyList() {
   return (
     <View testID="wallet.empty" style={styles.empty}>
-      <MaterialCommunityIcons name="receipt" size={48} color={colors.grey} />
+      <MaterialCommunityIcons name="receipt-text-outline" size={48} color={colors.grey} />
       <Text style={styles.emptyTitle}>No transactions yet</Text>
       <Text style={styles.emptyText}>Start by topping up your wallet or receiving money</Text>
     </View>

@@ -125,7 +125,7 @@ function EmptyState({ onTopUp }: { onTopUp: () => void }) {
   return (
     <View testID="transactions.empty" style={styles.empty}>
       <View style={styles.emptyCircle}>
-        <MaterialCommunityIcons name="receipt" size={44} color={colors.grey} />
+        <MaterialCommunityIcons name="receipt-text-outline" size={44} color={colors.grey} />
       </View>
       <Text style={styles.emptyTitle}>No Transactions Yet</Text>
       <Text style={styles.emptyText}>
