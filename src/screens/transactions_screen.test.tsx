@@ -118,7 +118,7 @@ describe('transactions tab', () => {
     const first = within(screen.getByTestId('transactions.card.0'));
     expect(first.getByText('Wallet Top-up')).toBeTruthy();
     expect(first.getByText('Pelora Wallet')).toBeTruthy();
-    expect(first.getByText('Mar 1, 2025')).toBeTruthy();
+    expect(first.getByText('• Mar 1, 2025')).toBeTruthy();
     expect(first.getByText('+100.00')).toBeTruthy();
     expect(within(screen.getByTestId('transactions.card.1')).getByText('-10.00')).toBeTruthy();
   });

@@ -159,11 +159,13 @@ const TransactionCard = memo(function TransactionCard({
         <Text style={styles.description} numberOfLines={2}>
           {transaction.description}
         </Text>
+        {/* On a narrow card the date moves under the account, together with its bullet. */}
         <View style={styles.accountLine}>
-          <MaterialCommunityIcons name={entry.icon as IconName} size={14} color={entry.color} />
-          <Text style={[styles.accountName, { color: entry.color }]}>{entry.accountName}</Text>
-          <Text style={styles.detail}>•</Text>
-          <Text style={styles.detail}>{formatListDate(transaction.date)}</Text>
+          <View style={styles.accountPart}>
+            <MaterialCommunityIcons name={entry.icon as IconName} size={14} color={entry.color} />
+            <Text style={[styles.accountName, { color: entry.color }]}>{entry.accountName}</Text>
+          </View>
+          <Text style={styles.detail}>{`• ${formatListDate(transaction.date)}`}</Text>
         </View>
       </View>
       <SplitAmount type={transaction.type} amount={transaction.amount} />
@@ -245,7 +247,13 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, gap: spacing.xs },
   description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
-  accountLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
+  accountLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: spacing.xs,
+    flexWrap: 'wrap',
+  },
+  accountPart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   accountName: { ...typography.small, fontWeight: '600' },
   detail: { ...typography.small, color: colors.grey },
 });
