@@ -62,13 +62,16 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// Project keys carry an expiry, and the runner refuses tokens without one.
+const IN_AN_HOUR = Math.floor(Date.now() / 1000) + 3600;
+
 describe('the function runner', () => {
   it('serves every function folder and skips the shared one', () => {
     expect(host.functions).toEqual(['boom', 'echo', 'open']);
   });
 
   it('hands a function its path, query, body and environment', async () => {
-    const token = signJwt({ role: 'anon' }, JWT_SECRET);
+    const token = signJwt({ role: 'anon', exp: IN_AN_HOUR }, JWT_SECRET);
     const reply = await host.handler(request('/echo', token), '/echo');
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body!)).toEqual({
@@ -81,9 +84,14 @@ describe('the function runner', () => {
 
   it.each([
     ['no token', '/echo', undefined, 401],
-    ['a token under another secret', '/echo', signJwt({ role: 'anon' }, 'another secret'), 401],
+    [
+      'a token under another secret',
+      '/echo',
+      signJwt({ role: 'anon', exp: IN_AN_HOUR }, 'another secret'),
+      401,
+    ],
     ['an expired token', '/echo', signJwt({ role: 'anon', exp: 1 }, JWT_SECRET), 401],
-    ['a project key', '/echo', signJwt({ role: 'anon' }, JWT_SECRET), 200],
+    ['a project key', '/echo', signJwt({ role: 'anon', exp: IN_AN_HOUR }, JWT_SECRET), 200],
     ['no token for a function without JWT checking', '/open', undefined, 200],
   ])('answers a call with %s', async (_case, pathname, token, status) => {
     expect((await host.handler(request(pathname, token), pathname)).status).toBe(status);
@@ -94,7 +102,7 @@ describe('the function runner', () => {
   });
 
   it('answers 500 without the failure details when a function throws', async () => {
-    const token = signJwt({ role: 'anon' }, JWT_SECRET);
+    const token = signJwt({ role: 'anon', exp: IN_AN_HOUR }, JWT_SECRET);
     const reply = await host.handler(request('/boom', token), '/boom');
     expect(reply.status).toBe(500);
     expect(JSON.parse(reply.body!)).toEqual({ error: 'Internal error' });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prepareBarcodeReader } from '../services/barcode_reader';
 import { colors, spacing, typography } from '../ui/theme';
-import { GradientBox } from '../widgets/gradient_box';
+import { GradientFill } from '../widgets/gradient_fill';
 import { useQrScanner } from './use_qr_scanner';
 
 const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -71,15 +71,11 @@ export function QRScannerScreen() {
             testID="scanner.torch"
           />
         </View>
-        <GradientBox
-          from={colors.cameraShade}
-          to={colors.cameraShadeClear}
-          direction="up"
-          style={styles.bottom}
-        >
+        <View style={styles.bottom}>
+          <GradientFill stops={[colors.cameraShadeClear, colors.cameraShade]} diagonal={false} />
           <Text style={styles.title}>Scan QR Code</Text>
           <Text style={styles.hint}>Point your camera at a Pelora QR code</Text>
-        </GradientBox>
+        </View>
       </SafeAreaView>
     </View>
   );

@@ -6,28 +6,13 @@
 // exact phone number that the app calls instead of reading the table.
 
 import type { Settings } from '../config';
+import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
   user_id: string;
   full_name: string;
   phone: string;
   email: string;
-}
-
-/** A `wallet_transfers` row as the fake keeps it. */
-export interface TransferRow {
-  id: string;
-  sender_id: string;
-  recipient_id: string;
-  amount: number;
-  description: string | null;
-  status: 'pending' | 'completed' | 'failed';
-  created_at: string;
-}
-
-/** A request held back until the test lets it through, to make answers arrive out of order. */
-export interface HeldRequest {
-  release(): void;
 }
 
 export interface RecordedRequest {
@@ -47,6 +32,8 @@ interface Claims {
 }
 
 const BACKEND_URL = 'http://127.0.0.1:54321';
+const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
+
 const LOCAL_PHONE = /^0[79]\d{8}$/;
 
 function base64url(value: object): string {
@@ -106,13 +93,23 @@ export class FakeBackend {
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
 
-  /** Wallet balances by user id; a user without an entry has none. */
-  readonly wallets = new Map<string, number>();
-  readonly transfers: TransferRow[] = [];
+  /** Wallet table rows, kept as given; reads follow each table's rule (fake_wallet_tables.ts). */
+  readonly walletTables: Record<WalletTableName, TableRow[]> = {
+    user_wallets: [],
+    wallet_transfers: [],
+    payments: [],
+  };
+  /** Wallet tables whose reads fail as a backend error does. */
+  readonly failingReads = new Set<WalletTableName>();
+  /** The picture the avatar service answers with; null answers 404. */
+  avatarSvg: string | null = null;
+  /** The avatar service cannot be reached, as offline. */
+  avatarUnreachable = false;
+
   /** When set, process_wallet_transfer answers this instead of settling the transfer. */
   transferAnswer: unknown = undefined;
 
-  private readonly held = new Map<string, Promise<void>[]>();
+  private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
   private nextUser = 1;
@@ -131,21 +128,21 @@ export class FakeBackend {
     this.spy = null;
   }
 
-  /** Holds the next request to a path until `release`; holds of one path queue in order. */
-  holdNext(path: string): HeldRequest {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    this.held.set(path, [...(this.held.get(path) ?? []), gate]);
-    return { release };
-  }
-
   /** The requests that went to a path, optionally of one method. */
   requestsTo(path: string, method?: string): RecordedRequest[] {
     return this.requests.filter(
       (request) => request.path === path && (method === undefined || request.method === method),
     );
+  }
+
+  /** Holds the next request to a path until the returned function is called. */
+  holdNext(path: string): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.heldRequests.set(path, [...(this.heldRequests.get(path) ?? []), held]);
+    return release;
   }
 
   private async handle(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
@@ -161,10 +158,15 @@ export class FakeBackend {
       body: text === '' ? undefined : JSON.parse(text),
     };
     this.requests.push(request);
-    const gates = this.held.get(url.pathname);
-    const gate = gates?.shift();
-    if (gate) await gate;
+    const held = this.heldRequests.get(url.pathname)?.shift();
+    if (held) await held;
 
+    if (url.pathname === AVATAR_PATH) {
+      if (this.avatarUnreachable) throw new TypeError('Network request failed');
+      return this.avatarSvg === null
+        ? new Response('Not Found', { status: 404 })
+        : new Response(this.avatarSvg, { headers: { 'content-type': 'image/svg+xml' } });
+    }
     if (headers.get('apikey') !== this.settings.backendAnonKey) {
       return json(401, { message: 'Invalid API key' });
     }
@@ -201,15 +203,38 @@ export class FakeBackend {
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
       case 'POST /rest/v1/wallet_transfers':
-        return this.insertTransfer(claims, request.body as TransferRow, headers);
+        return this.insertTransfer(claims, request.body as TableRow, headers);
       case 'POST /rest/v1/rpc/process_wallet_transfer':
         return this.processTransfer(
           claims,
           request.body as { p_sender_id: string; p_recipient_id: string; p_amount: number },
         );
+      case 'GET /rest/v1/user_wallets':
+      case 'GET /rest/v1/wallet_transfers':
+      case 'GET /rest/v1/payments':
+        return this.readWallet(
+          url.pathname.slice('/rest/v1/'.length) as WalletTableName,
+          claims,
+          url.searchParams,
+        );
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
+  }
+
+  private readWallet(table: WalletTableName, claims: Claims, query: URLSearchParams): Response {
+    if (this.failingReads.has(table)) {
+      return restError(403, '42501', `permission denied for table ${table}`, null);
+    }
+    const userId = claims.role === 'authenticated' ? claims.sub : undefined;
+    const rows = readWalletTable(
+      table,
+      this.walletTables[table],
+      this.profiles as unknown as TableRow[],
+      query,
+      userId,
+    );
+    return json(200, rows);
   }
 
   private newUser(): string {
@@ -367,7 +392,7 @@ export class FakeBackend {
   }
 
   // Stored pending whatever status is sent; only the settlement completes it.
-  private insertTransfer(claims: Claims, body: TransferRow, headers: Headers): Response {
+  private insertTransfer(claims: Claims, body: TableRow, headers: Headers): Response {
     if (claims.role !== 'authenticated' || body.sender_id !== claims.sub) {
       return restError(
         403,
@@ -376,8 +401,9 @@ export class FakeBackend {
         null,
       );
     }
-    const row: TransferRow = {
-      id: `transfer-${this.transfers.length + 1}`,
+    const transfers = this.walletTables.wallet_transfers;
+    const row: TableRow = {
+      id: `transfer-${transfers.length + 1}`,
       sender_id: body.sender_id,
       recipient_id: body.recipient_id,
       amount: body.amount,
@@ -385,9 +411,21 @@ export class FakeBackend {
       status: 'pending',
       created_at: new Date().toISOString(),
     };
-    this.transfers.push(row);
+    transfers.push(row);
     const single = headers.get('accept')?.includes('application/vnd.pgrst.object+json');
     return json(201, single ? row : [row]);
+  }
+
+  /** A user's wallet balance in the fake's `user_wallets`; 0 without a row. */
+  balanceOf(userId: string): number {
+    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === userId);
+    return Number(wallet?.balance ?? 0);
+  }
+
+  private credit(userId: string, amount: number): void {
+    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === userId);
+    if (wallet) wallet.balance = Number(wallet.balance) + amount;
+    else this.walletTables.user_wallets.push({ user_id: userId, balance: amount });
   }
 
   private processTransfer(
@@ -398,23 +436,19 @@ export class FakeBackend {
     if (params.p_sender_id !== claims.sub) {
       return json(200, { success: false, message: 'You can only send money from your own wallet' });
     }
-    const pending = this.transfers.find(
+    const pending = this.walletTables.wallet_transfers.find(
       (row) =>
         row.status === 'pending' &&
         row.sender_id === params.p_sender_id &&
         row.recipient_id === params.p_recipient_id &&
         row.amount === params.p_amount,
     );
-    const balance = this.wallets.get(params.p_sender_id) ?? 0;
-    if (balance < params.p_amount) {
+    if (this.balanceOf(params.p_sender_id) < params.p_amount) {
       if (pending) pending.status = 'failed';
       return json(200, { success: false, message: 'Insufficient balance' });
     }
-    this.wallets.set(params.p_sender_id, balance - params.p_amount);
-    this.wallets.set(
-      params.p_recipient_id,
-      (this.wallets.get(params.p_recipient_id) ?? 0) + params.p_amount,
-    );
+    this.credit(params.p_sender_id, -params.p_amount);
+    this.credit(params.p_recipient_id, params.p_amount);
     if (pending) pending.status = 'completed';
     return json(200, { success: true });
   }

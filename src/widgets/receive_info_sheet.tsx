@@ -5,7 +5,7 @@ import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { paymentQrPayload } from '../models/payment_qr_payload';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
-import { GradientBox } from './gradient_box';
+import { GradientFill } from './gradient_fill';
 import { QrCodeView } from './qr_code_view';
 
 const QR_BOX_SIZE = 200;
@@ -47,16 +47,12 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
           margin={QR_MARGIN}
           testID="receive.qr"
         />
-        <GradientBox
-          from={colors.infoBackground}
-          to={colors.infoBackgroundDeep}
-          radius={radii.md}
-          style={styles.nameBand}
-        >
+        <View style={styles.nameBand}>
+          <GradientFill stops={[colors.infoBackground, colors.infoBackgroundDeep]} />
           <Text style={styles.name} testID="receive.name">
             {fullName}
           </Text>
-        </GradientBox>
+        </View>
       </View>
 
       <View style={styles.details}>
@@ -78,15 +74,11 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
       </View>
 
       <Pressable onPress={() => close()} testID="receive.share" style={styles.shareShadow}>
-        <GradientBox
-          from={colors.accentBlue}
-          to={colors.accentBlueDark}
-          radius={radii.md}
-          style={styles.shareButton}
-        >
+        <View style={styles.shareButton}>
+          <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
           <Icon source="share-variant" size={20} color={colors.onAccent} />
           <Text style={styles.shareLabel}>Share Payment Info</Text>
-        </GradientBox>
+        </View>
       </Pressable>
     </View>
   );
@@ -175,6 +167,8 @@ const styles = StyleSheet.create({
   },
   shareButton: {
     height: 52,
+    borderRadius: radii.md,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -47,7 +47,7 @@ beforeEach(async () => {
     { ...BEKELE },
     { ...CHALTU },
   );
-  fake.wallets.set(senderId, 500);
+  fake.walletTables.user_wallets.push({ user_id: senderId, balance: 500 });
   fake.requests.length = 0;
   onSuccess = jest.fn();
   jest.useFakeTimers();
@@ -140,12 +140,12 @@ describe('the recipient lookup', () => {
 
   it('shows the number in the field when two lookups answer out of order', async () => {
     await openSend();
-    const first = fake.holdNext(LOOKUP);
+    const releaseFirst = fake.holdNext(LOOKUP);
     await type('phone', '0911111111');
     await type('phone', '0722222222');
     expect(shownRecipient()).toBe('Chaltu Abdi');
 
-    first.release();
+    releaseFirst();
     await settle();
     expect(shownRecipient()).toBe('Chaltu Abdi');
     expect(messageBar()).toBeNull();
@@ -153,22 +153,22 @@ describe('the recipient lookup', () => {
 
   it('lets the later of two lookups of one number decide', async () => {
     await openSend();
-    const first = fake.holdNext(LOOKUP);
+    const releaseFirst = fake.holdNext(LOOKUP);
     await type('phone', '0911111111');
     await type('phone', '0911 111 111');
     expect(shownRecipient()).toBe('Bekele Girma');
     fake.profiles.find((row) => row.phone === '0911111111')!.full_name = 'Bekele G. Tadesse';
-    first.release();
+    releaseFirst();
     await settle();
     expect(shownRecipient()).toBe('Bekele G. Tadesse');
   });
 
   it('changes nothing and shows nothing when the lookup ends after the sheet closed', async () => {
     const sheet = await openSend();
-    const held = fake.holdNext(LOOKUP);
+    const release = fake.holdNext(LOOKUP);
     await type('phone', '0944444444');
     sheet.dismiss();
-    held.release();
+    release();
     await settle();
     expect(messageBar()).toBeNull();
   });
@@ -228,7 +228,7 @@ describe('sending', () => {
       expect(fake.requests.indexOf(insert)).toBeLessThan(
         fake.requests.indexOf(fake.requestsTo(SETTLE)[0]),
       );
-      expect(fake.wallets.get(BEKELE.user_id)).toBe(sent);
+      expect(fake.balanceOf(BEKELE.user_id)).toBe(sent);
 
       expect(sheet.closed).toBe(true);
       expect(onSuccess).toHaveBeenCalledTimes(1);
@@ -250,12 +250,12 @@ describe('sending', () => {
   it('shows a spinner and takes no second press while the transfer runs', async () => {
     await withRecipient();
     await type('amount', '10');
-    const held = fake.holdNext(SETTLE);
+    const release = fake.holdNext(SETTLE);
     await pressSend();
     expect(screen.getByTestId('send.progress')).toBeTruthy();
     expect(sendEnabled()).toBe(false);
     fireEvent.press(screen.getByTestId('send.submit'));
-    held.release();
+    release();
     await settle();
     expect(fake.requestsTo(INSERT)).toHaveLength(1);
   });
@@ -306,11 +306,11 @@ describe('sending', () => {
   it('pays the recipient shown when it started, whatever a lookup shows meanwhile', async () => {
     await withRecipient();
     await type('amount', '10');
-    const held = fake.holdNext(SETTLE);
+    const release = fake.holdNext(SETTLE);
     await pressSend();
     await type('phone', CHALTU.phone);
     expect(shownRecipient()).toBe('Chaltu Abdi');
-    held.release();
+    release();
     await settle();
 
     expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({ p_recipient_id: BEKELE.user_id });
@@ -320,14 +320,14 @@ describe('sending', () => {
   it('lets a transfer finished after the sheet was dismissed stand, without refresh or message', async () => {
     const sheet = await withRecipient();
     await type('amount', '10');
-    const held = fake.holdNext(SETTLE);
+    const release = fake.holdNext(SETTLE);
     await pressSend();
     sheet.dismiss();
-    held.release();
+    release();
     await settle();
 
-    expect(fake.wallets.get(BEKELE.user_id)).toBe(10);
-    expect(fake.transfers[0].status).toBe('completed');
+    expect(fake.balanceOf(BEKELE.user_id)).toBe(10);
+    expect(fake.walletTables.wallet_transfers[0].status).toBe('completed');
     expect(onSuccess).not.toHaveBeenCalled();
     expect(messageBar()).toBeNull();
   });
