@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: spacing.sm + 4,
     paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    overflow: 'hidden',
   },
   name: { ...typography.body, fontWeight: '700', color: colors.nearBlack, textAlign: 'center' },
   details: {
