@@ -7,7 +7,7 @@ import { LaunchedBackend, launchBackend } from '../local/backend/launch';
 import { launchSandbox, LaunchedSandbox } from '../local/chapa_sandbox/launch_sandbox';
 import { scheduleReconcile } from '../local/functions/reconcile_schedule';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
-import { serveWebExport } from './web_server';
+import { precompressWebExport, serveWebExport } from './web_server';
 
 // The local stack: the backend in this process and the app's web build configured against it.
 
@@ -23,6 +23,8 @@ export type StackOptions = {
   webCacheDir: string;
   freshData: boolean;
   log: (line: string) => void;
+  // Called when the backend's embedded engine failed for good.
+  onBackendFailure: (failure: Error) => void;
   // Aborting stops a web build or development server that is still starting.
   signal: AbortSignal;
 };
@@ -128,7 +130,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   );
   let backend: LaunchedBackend;
   try {
-    backend = await launchBackend(settings, options.log, gateway.functionSecrets);
+    backend = await launchBackend(
+      settings,
+      options.log,
+      options.onBackendFailure,
+      gateway.functionSecrets,
+    );
   } catch (error) {
     await gateway.stop();
     throw error;
@@ -193,6 +200,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       buildOutput.forEach((line) => options.log(`[web] ${line}`));
       throw new Error(`the web build failed (exit code ${code})`);
     }
+    await precompressWebExport(options.webBuildDir);
     const server: Server = await serveWebExport(
       options.webBuildDir,
       options.webHost,

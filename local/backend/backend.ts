@@ -8,6 +8,7 @@ import { Database, openPglite, openPostgres } from './database';
 import { FunctionHost, startFunctionHost } from '../functions/function_host';
 import { jsonResponse } from './http_types';
 import { BackendKeys } from './keys';
+import { ProjectConfig } from './project_config';
 import { createRestHandler } from './rest_routes';
 import { createGateway } from './server';
 import { createSmsOutbox, SmsOutbox } from './sms_outbox';
@@ -21,10 +22,12 @@ export type BackendOptions = {
   pgliteDir?: string;
   jwtExpirySeconds: number;
   smsOtpExpirySeconds: number;
-  smsMaxFrequencySeconds: number;
+  project: ProjectConfig;
   // Serves the edge functions with these secrets (the gateway's keys and address) when given.
   functionSecrets?: Record<string, string>;
   log: (line: string) => void;
+  // Called once when the embedded engine failed for good; every later database call fails.
+  onFatal: (error: Error) => void;
 };
 
 export type RunningBackend = {
@@ -69,7 +72,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   await checkPortFree(options.host, options.port);
   const db = options.databaseUrl
     ? await openPostgres(options.databaseUrl)
-    : await openPglite(options.pgliteDir);
+    : await openPglite(options.pgliteDir, options.onFatal);
   try {
     const appliedMigrations = await applySchema(schemaTarget(db));
     await db.exec(readFileSync(path.join(__dirname, 'auth_store.sql'), 'utf8'));
@@ -82,7 +85,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       jwtExpirySeconds: options.jwtExpirySeconds,
       issuer: '',
       expirySeconds: options.smsOtpExpirySeconds,
-      maxFrequencySeconds: options.smsMaxFrequencySeconds,
+      maxFrequencySeconds: options.project.smsMaxFrequencySeconds,
+      smsTemplate: options.project.smsTemplate,
+      rateLimits: options.project.rateLimits,
     };
     const server = createGateway({
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
@@ -90,7 +95,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       log: options.log,
       routes: {
         '/auth/v1': createAuthHandler(db, authSettings, outbox),
-        '/rest/v1': createRestHandler(db, options.keys.jwtSecret),
+        '/rest/v1': createRestHandler(db, {
+          jwtSecret: options.keys.jwtSecret,
+          maxRows: options.project.maxRows,
+        }),
       },
       keylessRoutes: {
         '/functions/v1': (request, path) =>
