@@ -136,7 +136,8 @@ export async function startFunctionHost(options: FunctionHostOptions): Promise<F
         DENO_NO_UPDATE_CHECK: '1',
         ...options.env,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // The runner exits when its stdin closes, so it never outlives the backend.
+      stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -20,7 +20,7 @@ const FOREIGN_KEY_VIOLATION = '23503';
 export class MissingProfile extends Error {}
 const MAX_REFERENCE_ATTEMPTS = 50;
 
-export function paymentReference(milliseconds: number): string {
+function paymentReference(milliseconds: number): string {
   return `pelora_txn_${milliseconds}`;
 }
 
