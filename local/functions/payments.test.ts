@@ -496,7 +496,12 @@ describe('payments-reconcile', () => {
 describe('secrets', () => {
   it('never appear in what the functions and the sandbox logged', () => {
     const logged = stack.logs.join('\n');
-    for (const secret of Object.values(stack.secrets).slice(1)) {
+    expect(logged).toContain('[functions] payment');
+    for (const secret of [
+      stack.secrets.CHAPA_SECRET_KEY,
+      stack.secrets.CHAPA_WEBHOOK_SECRET,
+      stack.backend.keys.serviceRoleKey,
+    ]) {
       expect(logged).not.toContain(secret);
     }
   });
