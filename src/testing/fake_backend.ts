@@ -6,6 +6,7 @@
 // exact phone number that the app calls instead of reading the table.
 
 import type { Settings } from '../config';
+import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
   user_id: string;
@@ -31,6 +32,8 @@ interface Claims {
 }
 
 const BACKEND_URL = 'http://127.0.0.1:54321';
+const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
+
 const LOCAL_PHONE = /^0[79]\d{8}$/;
 
 function base64url(value: object): string {
@@ -90,6 +93,20 @@ export class FakeBackend {
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
 
+  /** Wallet table rows, kept as given; reads follow each table's rule (fake_wallet_tables.ts). */
+  readonly walletTables: Record<WalletTableName, TableRow[]> = {
+    user_wallets: [],
+    wallet_transfers: [],
+    payments: [],
+  };
+  /** Wallet tables whose reads fail as a backend error does. */
+  readonly failingReads = new Set<WalletTableName>();
+  /** The picture the avatar service answers with; null answers 404. */
+  avatarSvg: string | null = null;
+  /** The avatar service cannot be reached, as offline. */
+  avatarUnreachable = false;
+
+  private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
   private nextUser = 1;
@@ -115,6 +132,16 @@ export class FakeBackend {
     );
   }
 
+  /** Holds the next request to a path until the returned function is called. */
+  holdNext(path: string): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.heldRequests.set(path, [...(this.heldRequests.get(path) ?? []), held]);
+    return release;
+  }
+
   private async handle(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const method = (init?.method ?? 'GET').toUpperCase();
@@ -128,7 +155,15 @@ export class FakeBackend {
       body: text === '' ? undefined : JSON.parse(text),
     };
     this.requests.push(request);
+    const held = this.heldRequests.get(url.pathname)?.shift();
+    if (held) await held;
 
+    if (url.pathname === AVATAR_PATH) {
+      if (this.avatarUnreachable) throw new TypeError('Network request failed');
+      return this.avatarSvg === null
+        ? new Response('Not Found', { status: 404 })
+        : new Response(this.avatarSvg, { headers: { 'content-type': 'image/svg+xml' } });
+    }
     if (headers.get('apikey') !== this.settings.backendAnonKey) {
       return json(401, { message: 'Invalid API key' });
     }
@@ -164,9 +199,32 @@ export class FakeBackend {
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      case 'GET /rest/v1/user_wallets':
+      case 'GET /rest/v1/wallet_transfers':
+      case 'GET /rest/v1/payments':
+        return this.readWallet(
+          url.pathname.slice('/rest/v1/'.length) as WalletTableName,
+          claims,
+          url.searchParams,
+        );
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
+  }
+
+  private readWallet(table: WalletTableName, claims: Claims, query: URLSearchParams): Response {
+    if (this.failingReads.has(table)) {
+      return restError(403, '42501', `permission denied for table ${table}`, null);
+    }
+    const userId = claims.role === 'authenticated' ? claims.sub : undefined;
+    const rows = readWalletTable(
+      table,
+      this.walletTables[table],
+      this.profiles as unknown as TableRow[],
+      query,
+      userId,
+    );
+    return json(200, rows);
   }
 
   private newUser(): string {
