@@ -30,3 +30,11 @@ export function checkTransferAmount(text: string, balance: number): AmountCheck 
 export function transferDescription(text: string): string {
   return text === '' ? 'Wallet transfer' : text;
 }
+
+/** Why a settlement answer is no success: its message, or "Transfer failed"; null on success. */
+export function settlementRefusal(answer: unknown): string | null {
+  const { success, message } =
+    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  if (success === true) return null;
+  return typeof message === 'string' ? message : 'Transfer failed';
+}

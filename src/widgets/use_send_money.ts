@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { formatAmount } from '../models/formats';
+import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { localPhone } from '../models/validators';
 import { AppException, failureText } from '../services/app_exception';
@@ -13,7 +13,7 @@ import {
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { checkTransferAmount, transferDescription } from './send_money_checks';
+import { checkTransferAmount, settlementRefusal, transferDescription } from './send_money_checks';
 
 /** The sheet's fields, carried over when the sheet steps aside for the scanner. */
 export interface SendMoneyDraft {
@@ -129,22 +129,14 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
         status: 'completed',
       });
       const answer = await processWalletTransfer(senderId, payee.user_id, check.amount);
-      const { success, message } = (
-        typeof answer === 'object' && answer !== null ? answer : {}
-      ) as {
-        success?: unknown;
-        message?: unknown;
-      };
-      if (success !== true) {
-        throw new AppException(typeof message === 'string' ? message : 'Transfer failed');
-      }
+      const refusal = settlementRefusal(answer);
+      if (refusal !== null) throw new AppException(refusal);
       if (!mounted.current) return;
       close();
       onSuccess();
-      overlays.showMessage(
-        `Successfully sent ${formatAmount(check.amount)} Br to ${payee.full_name}`,
-        { color: 'green' },
-      );
+      overlays.showMessage(`Successfully sent ${formatMoney(check.amount)} to ${payee.full_name}`, {
+        color: 'green',
+      });
     } catch (failure) {
       if (mounted.current) {
         overlays.showMessage(`Transfer failed: ${failureText(failure)}`, { color: 'red' });
