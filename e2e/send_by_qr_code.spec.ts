@@ -18,6 +18,8 @@ import {
 
 const ALMAZ = { name: 'Almaz Tesfaye', phone: '0911000301' };
 const BEKELE = { name: 'Bekele Girma', phone: '0711000302' };
+// Registered, but never signed in with a code: money cannot reach this number yet.
+const CHALTU = { name: 'Chaltu Abdi', phone: '0911000303' };
 
 async function signInByPhone(page: Page, phone: string): Promise<string> {
   await page.goto('/');
@@ -58,8 +60,11 @@ async function balances(...userIds: string[]): Promise<number[]> {
   return userIds.map((id) => Number(rows.find((row) => row.user_id === id)?.balance ?? 0));
 }
 
-async function transferCount(): Promise<number> {
-  return (await serviceRead<unknown[]>('/rest/v1/wallet_transfers?select=id')).length;
+async function completedTransfers(): Promise<number> {
+  const rows = await serviceRead<unknown[]>(
+    '/rest/v1/wallet_transfers?select=id&status=eq.completed',
+  );
+  return rows.length;
 }
 
 test('a payment scanned from the receive sheet moves money between two wallets', async ({
@@ -69,6 +74,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   test.setTimeout(180_000);
   await registerThroughApi(ALMAZ.name, ALMAZ.phone);
   await registerThroughApi(BEKELE.name, BEKELE.phone);
+  await registerThroughApi(CHALTU.name, CHALTU.phone);
 
   // Bekele signs in and shows his payment code.
   const bekeleId = await signInByPhone(bekelePage, BEKELE.phone);
@@ -145,7 +151,20 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await almazPage.getByTestId('send.submit').click();
     await expect(almazPage.getByText('Insufficient balance. Available: 850.00 Br')).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
-    expect(await transferCount()).toBe(1);
+    expect(await completedTransfers()).toBe(1);
+
+    // The backend refuses a recipient who never proved their number; the sheet says why.
+    await almazPage.getByTestId('send.phone').fill(CHALTU.phone);
+    await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(CHALTU.name);
+    await almazPage.getByTestId('send.amount').fill('10');
+    await almazPage.getByTestId('send.submit').click();
+    await expect(
+      almazPage.getByText(
+        'Transfer failed: Exception: Recipient has not verified their phone number',
+      ),
+    ).toBeVisible();
+    expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
+    expect(await completedTransfers()).toBe(1);
     await almazPage.getByTestId('send.close').click();
 
     // Back on the Transactions tab, which loads again on the return.
