@@ -15,8 +15,12 @@ const PAYEE = paymentQrPayload('Bekele Girma', '0911111111', 'bekele@example.com
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeCameraPermission.granted = true;
-  fakeCameraPermission.canAskAgain = true;
+  Object.assign(fakeCameraPermission, {
+    granted: true,
+    canAskAgain: true,
+    grantedWhenAsked: false,
+    requests: 0,
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -138,11 +142,23 @@ describe('QRScannerScreen', () => {
     expect(outcome.result).toBeUndefined();
   });
 
-  it('shows no camera when access is refused for good', async () => {
-    fakeCameraPermission.granted = false;
-    fakeCameraPermission.canAskAgain = false;
+  it.each([
+    ['refused for good', false, 0],
+    ['refused when asked, once however often the screen draws', true, 1],
+  ])('shows no camera when access is %s', async (_, canAskAgain, requests) => {
+    Object.assign(fakeCameraPermission, { granted: false, canAskAgain });
     await openScanner();
+    fireEvent.press(screen.getByTestId('scanner.torch'));
+    await settle();
     expect(screen.queryByTestId('scanner.camera')).toBeNull();
     expect(screen.getByText('Camera access is needed to scan QR codes')).toBeTruthy();
+    expect(fakeCameraPermission.requests).toBe(requests);
+  });
+
+  it('starts the camera once access is granted when asked', async () => {
+    Object.assign(fakeCameraPermission, { granted: false, grantedWhenAsked: true });
+    await openScanner();
+    expect(fakeCameraPermission.requests).toBe(1);
+    expect(screen.getByTestId('scanner.camera')).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
-import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { useEffect } from 'react';
+import { CameraView, type BarcodeType } from 'expo-camera';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -31,15 +30,10 @@ prepareBarcodeReader();
 /** A full-screen camera that reads one payment QR code and answers with the payee's details. */
 export function QRScannerScreen() {
   const scanner = useQrScanner();
-  const [permission, requestPermission] = useCameraPermissions();
-
-  useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
 
   return (
     <View style={styles.page} testID="scanner">
-      {permission?.granted ? (
+      {scanner.cameraAccess === 'granted' ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
@@ -48,7 +42,7 @@ export function QRScannerScreen() {
           onBarcodeScanned={scanner.handleDetection}
           testID="scanner.camera"
         />
-      ) : permission && !permission.canAskAgain ? (
+      ) : scanner.cameraAccess === 'refused' ? (
         <View style={styles.problem} testID="scanner.no_camera">
           <Text style={styles.problemText}>Camera access is needed to scan QR codes</Text>
         </View>

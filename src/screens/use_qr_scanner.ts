@@ -1,5 +1,5 @@
-import type { BarcodeScanningResult } from 'expo-camera';
-import { useRef, useState } from 'react';
+import { useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
 
 import { processQrData } from '../models/payment_qr_payload';
 import { delay } from '../services/delay';
@@ -13,11 +13,36 @@ import { useMountedRef } from '../ui/use_mounted_ref';
  * payment code closes the screen with the payee, anything else is refused and the screen closes a
  * second later.
  */
+export type CameraAccess = 'waiting' | 'granted' | 'refused';
+
+/**
+ * Camera access, asked for once per scanner: a browser reports that it may always ask again, so
+ * asking on every refusal would never end.
+ */
+function useCameraAccess(): CameraAccess {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [refused, setRefused] = useState(false);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
+    asked.current = true;
+    void requestPermission().then((answer) => {
+      if (!answer.granted) setRefused(true);
+    });
+  }, [permission, requestPermission]);
+
+  if (permission?.granted) return 'granted';
+  if (refused || (permission && !permission.canAskAgain)) return 'refused';
+  return 'waiting';
+}
+
 export function useQrScanner() {
   const { finish } = useScreenResult();
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const mounted = useMountedRef();
+  const cameraAccess = useCameraAccess();
   const [isTorchOn, setIsTorchOn] = useState(false);
   // Refs, not state: detections can arrive back to back, before any render.
   const hasScanned = useRef(false);
@@ -48,6 +73,7 @@ export function useQrScanner() {
   };
 
   return {
+    cameraAccess,
     isTorchOn,
     toggleTorch: () => setIsTorchOn((on) => !on),
     handleDetection,

@@ -3,14 +3,36 @@
 // Use with jest.mock('expo-camera', () => require('../testing/fake_camera')).
 
 import type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
+import { useState } from 'react';
 import { View } from 'react-native';
 
-export const fakeCameraPermission = { granted: true, canAskAgain: true };
+/** The camera permission the app sees, and what asking for it answers. */
+export const fakeCameraPermission = {
+  granted: true,
+  canAskAgain: true,
+  grantedWhenAsked: false,
+  /** How often the app has asked. */
+  requests: 0,
+};
+
+function permissionResponse(granted: boolean) {
+  return {
+    granted,
+    canAskAgain: fakeCameraPermission.canAskAgain,
+    status: granted ? 'granted' : 'denied',
+    expires: 'never',
+  } as const;
+}
 
 export function useCameraPermissions() {
+  const [granted, setGranted] = useState(fakeCameraPermission.granted);
   return [
-    { ...fakeCameraPermission, status: fakeCameraPermission.granted ? 'granted' : 'denied' },
-    () => Promise.resolve(fakeCameraPermission),
+    permissionResponse(granted),
+    () => {
+      fakeCameraPermission.requests += 1;
+      setGranted(fakeCameraPermission.grantedWhenAsked);
+      return Promise.resolve(permissionResponse(fakeCameraPermission.grantedWhenAsked));
+    },
   ] as const;
 }
 
