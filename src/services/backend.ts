@@ -17,6 +17,7 @@ export function sessionStorageKey(backendUrl: string): string {
 }
 
 let client: SupabaseClient | null = null;
+let clientUrl: string | null = null;
 let currentUserId: string | null = null;
 
 /** The user id of a stored session, or null when the stored value is not a usable session. */
@@ -79,6 +80,7 @@ export async function initBackend(
     currentUserId = session?.user.id ?? null;
   });
   client = created;
+  clientUrl = settings.backendUrl;
   return created;
 }
 
@@ -86,6 +88,12 @@ export async function initBackend(
 export function backend(): SupabaseClient {
   if (!client) throw new Error('The backend client is not initialised');
   return client;
+}
+
+/** The base address of the backend the client talks to (`backendUrl`). */
+export function backendUrl(): string {
+  if (clientUrl === null) throw new Error('The backend client is not initialised');
+  return clientUrl;
 }
 
 /** The current session's user id, read locally; null when signed out. */

@@ -1,7 +1,8 @@
 // A fake of the hosted backend at the HTTP boundary, for Jest: `globalThis.fetch` is answered as
 // the backend's sign-in and table endpoints answer, so that supabase-js itself runs unchanged.
 // It keeps `user_profiles` with its unique phone, its insert rule (own user id only) and its claim
-// rule (a phone session may take over the profile of its own number).
+// rule (a phone session may take over the profile of its own number). Its payment functions keep
+// the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
 
@@ -10,6 +11,23 @@ export interface ProfileRow {
   full_name: string;
   phone: string;
   email: string;
+}
+
+/** A top-up as the payment functions know it. */
+export interface PaymentIntent {
+  user_id: string;
+  tx_ref: string;
+  /** The amount as the app sent it. */
+  amount: string;
+  /** What the gateway reports of the payment; "pending" until the payer acts. */
+  gatewayStatus: 'pending' | 'success' | 'failed';
+  credited: boolean;
+}
+
+/** A function's failure answer: a non-2xx status with `{ error }`. */
+export interface FunctionFailure {
+  status: number;
+  error: string;
 }
 
 export interface RecordedRequest {
@@ -87,6 +105,13 @@ export class FakeBackend {
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
 
+  readonly payments: PaymentIntent[] = [];
+  /** Answer `payment-initialize` with this failure instead of opening a checkout. */
+  initializeFailure: FunctionFailure | null = null;
+  /** Answer `payment-verify` with this failure instead of verifying. */
+  verifyFailure: FunctionFailure | null = null;
+
+  private readonly heldFunctions = new Map<string, Promise<void>>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
   private nextUser = 1;
@@ -110,6 +135,28 @@ export class FakeBackend {
     return this.requests.filter(
       (request) => request.path === path && (method === undefined || request.method === method),
     );
+  }
+
+  /** Makes the named function answer only once the returned release has been called. */
+  holdFunction(name: string): () => void {
+    let release = () => {};
+    this.heldFunctions.set(
+      name,
+      new Promise<void>((resolve) => {
+        release = () => {
+          this.heldFunctions.delete(name);
+          resolve();
+        };
+      }),
+    );
+    return release;
+  }
+
+  /** The gateway's verdict on a payment, as the payer's action at the checkout leaves it. */
+  settleAtGateway(txRef: string, status: PaymentIntent['gatewayStatus']): void {
+    const intent = this.payments.find((payment) => payment.tx_ref === txRef);
+    if (!intent) throw new Error(`no payment ${txRef}`);
+    intent.gatewayStatus = status;
   }
 
   private async handle(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
@@ -147,6 +194,12 @@ export class FakeBackend {
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      case 'POST /functions/v1/payment-initialize':
+        await this.heldFunctions.get('payment-initialize');
+        return this.initializePayment(claims, request.body as Record<string, unknown>);
+      case 'POST /functions/v1/payment-verify':
+        await this.heldFunctions.get('payment-verify');
+        return this.verifyPayment(claims, request.body as { tx_ref?: unknown });
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
@@ -283,5 +336,48 @@ export class FakeBackend {
           updated.map((row) => pick(row, query.get('select'))),
         )
       : new Response(null, { status: 204 });
+  }
+
+  private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'Sign-in required' });
+    }
+    if (this.initializeFailure) {
+      return json(this.initializeFailure.status, { error: this.initializeFailure.error });
+    }
+    const amount = body.amount;
+    if (typeof amount !== 'string' || !(Number(amount) > 0)) {
+      return json(400, { error: 'amount must be a number above zero' });
+    }
+    let millis = Date.now();
+    while (this.payments.some((payment) => payment.tx_ref === `pelora_txn_${millis}`)) millis++;
+    const txRef = `pelora_txn_${millis}`;
+    this.payments.push({
+      user_id: claims.sub,
+      tx_ref: txRef,
+      amount,
+      gatewayStatus: 'pending',
+      credited: false,
+    });
+    return json(200, {
+      checkout_url: `${BACKEND_URL}/_fake_gateway/checkout/${txRef}`,
+      tx_ref: txRef,
+    });
+  }
+
+  private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'Sign-in required' });
+    }
+    if (this.verifyFailure) {
+      return json(this.verifyFailure.status, { error: this.verifyFailure.error });
+    }
+    const intent = this.payments.find(
+      (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
+    );
+    if (!intent) return json(404, { error: 'Payment not found' });
+    if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
+    intent.credited = true;
+    return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });
   }
 }
