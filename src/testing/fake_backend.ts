@@ -24,10 +24,10 @@ export interface PaymentIntent {
   credited: boolean;
 }
 
-/** A function's failure answer: a non-2xx status with `{ error }`. */
-export interface FunctionFailure {
+/** An answer that a function gives in place of its work. */
+export interface FunctionAnswer {
   status: number;
-  error: string;
+  body: unknown;
 }
 
 export interface RecordedRequest {
@@ -106,10 +106,12 @@ export class FakeBackend {
   answerVerifyWithoutUser = false;
 
   readonly payments: PaymentIntent[] = [];
-  /** Answer `payment-initialize` with this failure instead of opening a checkout. */
-  initializeFailure: FunctionFailure | null = null;
-  /** Answer `payment-verify` with this failure instead of verifying. */
-  verifyFailure: FunctionFailure | null = null;
+  /** Answer `payment-initialize` with this instead of opening a checkout. */
+  initializeAnswer: FunctionAnswer | null = null;
+  /** Answer `payment-verify` with this instead of verifying. */
+  verifyAnswer: FunctionAnswer | null = null;
+  /** Paths whose requests fail as a lost connection does. */
+  readonly unreachable = new Set<string>();
 
   private readonly heldFunctions = new Map<string, Promise<void>>();
   private readonly sentCodes = new Map<string, string>();
@@ -172,6 +174,7 @@ export class FakeBackend {
       body: text === '' ? undefined : JSON.parse(text),
     };
     this.requests.push(request);
+    if (this.unreachable.has(url.pathname)) throw new TypeError('Network request failed');
 
     if (headers.get('apikey') !== this.settings.backendAnonKey) {
       return json(401, { message: 'Invalid API key' });
@@ -342,9 +345,8 @@ export class FakeBackend {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
       return json(401, { error: 'Sign-in required' });
     }
-    if (this.initializeFailure) {
-      return json(this.initializeFailure.status, { error: this.initializeFailure.error });
-    }
+    if (this.initializeAnswer)
+      return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
     if (typeof amount !== 'string' || !(Number(amount) > 0)) {
       return json(400, { error: 'amount must be a number above zero' });
@@ -369,9 +371,7 @@ export class FakeBackend {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
       return json(401, { error: 'Sign-in required' });
     }
-    if (this.verifyFailure) {
-      return json(this.verifyFailure.status, { error: this.verifyFailure.error });
-    }
+    if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
     const intent = this.payments.find(
       (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
     );

@@ -1,6 +1,7 @@
 // Stands in for react-native-webview in Jest, which has no native web view: it renders an empty
 // view and lets a test play the page events that the platform's view would send.
 
+import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -34,10 +35,10 @@ export const fakeWebView = {
   /** The address the view was told to load. */
   url: (): string => current().source.uri,
   pageStarted(url: string): void {
-    current().onLoadStart?.({ nativeEvent: { url } });
+    act(() => current().onLoadStart?.({ nativeEvent: { url } }));
   },
   pageFinished(url: string): void {
-    current().onLoadEnd?.({ nativeEvent: { url } });
+    act(() => current().onLoadEnd?.({ nativeEvent: { url } }));
   },
   /** A whole page load: start, then finish. */
   load(url: string): void {

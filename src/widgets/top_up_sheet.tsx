@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { InfoBox } from '../ui/info_box';
-import type { CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { useTopUpSheet } from './use_top_up_sheet';
 
@@ -13,7 +12,8 @@ export function TopUpSheet({
   close,
 }: {
   onSuccess: () => void;
-  close: CloseOverlay<void>;
+  /** Closes the sheet (the overlay's close, whatever answer type it was opened with). */
+  close: () => void;
 }) {
   const sheet = useTopUpSheet({ onSuccess, close });
 

@@ -8,7 +8,6 @@ import { debugLog } from '../services/debug_log';
 import { delay } from '../services/delay';
 import { findContactByUserId } from '../services/profile_service';
 import { useAppNavigation, type ScreenResult } from '../ui/navigation';
-import type { CloseOverlay } from '../ui/overlays';
 import { useOverlays } from '../ui/overlays';
 import { timing } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -74,13 +73,7 @@ async function loadUserData(): Promise<ProfileLoad> {
  * The top-up sheet's state: the profile load, the form, and the payment start, which closes the
  * sheet, opens the checkout and reports its outcome over the screen beneath.
  */
-export function useTopUpSheet({
-  onSuccess,
-  close,
-}: {
-  onSuccess: () => void;
-  close: CloseOverlay<void>;
-}) {
+export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; close: () => void }) {
   const overlays = useOverlays();
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
