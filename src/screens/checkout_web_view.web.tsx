@@ -9,10 +9,10 @@ import { announcedReturnUrl } from './payment_return';
 /**
  * The web build's checkout: the gateway's page in an iframe. A browser does not tell a page the
  * addresses that a frame from another origin moves to, so page starts are known only for the
- * checkout address itself and for the backend's return page, which posts its own address
- * (`location.href`, as text) to its parent frame with `postMessage`. That message, when it comes
- * from this frame and from the backend's origin, counts as the page start of that address; the
- * frame's load events count as page finishes.
+ * checkout address itself and for the backend's return page, which posts
+ * `{ type: "payment-return", url: location.href }` to its parent frame with `postMessage`. That
+ * message, when it comes from this frame and from the backend's origin, counts as the page start
+ * of its address; the frame's load events count as page finishes.
  */
 export function CheckoutWebView({ url, onPageStarted, onPageFinished }: CheckoutWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);

@@ -20,13 +20,22 @@ describe('the web checkout frame hears the return page', () => {
   const backendOrigin = 'http://127.0.0.1:54321';
   const returnUrl = `${backendOrigin}/functions/v1/payment-return?tx_ref=pelora_txn_1&user_id=u`;
 
+  const announcement = { type: 'payment-return', url: returnUrl };
+
   it.each([
-    ['the return page', { origin: backendOrigin, source: frame, data: returnUrl }, returnUrl],
-    ['another origin', { origin: 'https://pay.example', source: frame, data: returnUrl }, null],
-    ['another window', { origin: backendOrigin, source: {}, data: returnUrl }, null],
+    ['the return page', { origin: backendOrigin, source: frame, data: announcement }, returnUrl],
+    ['another origin', { origin: 'https://pay.example', source: frame, data: announcement }, null],
+    ['another window', { origin: backendOrigin, source: {}, data: announcement }, null],
     [
-      'a message that is not an address',
-      { origin: backendOrigin, source: frame, data: { url: returnUrl } },
+      'a message of another kind',
+      { origin: backendOrigin, source: frame, data: { type: 'resize', url: returnUrl } },
+      null,
+    ],
+    ['a bare address', { origin: backendOrigin, source: frame, data: returnUrl }, null],
+    ['an empty message', { origin: backendOrigin, source: frame, data: null }, null],
+    [
+      'an announcement without an address',
+      { origin: backendOrigin, source: frame, data: { type: 'payment-return' } },
       null,
     ],
   ])('from %s yields %j', (_case, message, expected) => {
@@ -36,7 +45,7 @@ describe('the web checkout frame hears the return page', () => {
   it('ignores every message before the frame exists', () => {
     expect(
       announcedReturnUrl(
-        { origin: backendOrigin, source: null, data: returnUrl },
+        { origin: backendOrigin, source: null, data: announcement },
         null,
         backendOrigin,
       ),

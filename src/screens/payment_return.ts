@@ -14,8 +14,8 @@ export interface FrameMessage {
 
 /**
  * The address that the backend's return page announces to its parent frame, or null for any
- * other message: it must come from the checkout frame itself and from the backend's origin,
- * and carry the page's address as text.
+ * other message: it must come from the checkout frame itself and from the backend's origin, and
+ * read `{ type: "payment-return", url: <the page's address> }`.
  */
 export function announcedReturnUrl(
   message: FrameMessage,
@@ -24,5 +24,7 @@ export function announcedReturnUrl(
 ): string | null {
   if (frameWindow === null || message.source !== frameWindow) return null;
   if (message.origin !== backendOrigin) return null;
-  return typeof message.data === 'string' ? message.data : null;
+  const data = message.data as { type?: unknown; url?: unknown } | null;
+  if (typeof data !== 'object' || data === null || data.type !== 'payment-return') return null;
+  return typeof data.url === 'string' ? data.url : null;
 }
