@@ -20,7 +20,7 @@ const returnAddress = () =>
   `http://127.0.0.1:54321/functions/v1/payment-return?tx_ref=${TX_REF}&user_id=${userId}`;
 
 function intent(): PaymentIntent {
-  const found = fake.payments.find((payment) => payment.tx_ref === TX_REF);
+  const found = fake.paymentIntents.find((payment) => payment.tx_ref === TX_REF);
   if (!found) throw new Error('no intent');
   return found;
 }
@@ -31,7 +31,7 @@ beforeEach(async () => {
   fake = new FakeBackend().install();
   await initBackend(fake.settings);
   userId = (await signInAnonymously()) ?? '';
-  fake.payments.push({
+  fake.paymentIntents.push({
     user_id: userId,
     tx_ref: TX_REF,
     amount: '250',

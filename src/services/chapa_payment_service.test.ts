@@ -53,7 +53,7 @@ describe('opening a checkout', () => {
       last_name: 'Kebede Tesfaye',
       phone_number: '0912345678',
     });
-    const [intent] = fake.payments;
+    const [intent] = fake.paymentIntents;
     expect(intent).toMatchObject({ user_id: userId, amount: ' 0100.50 ' });
     expect(result).toEqual({
       checkout_url: expect.stringContaining(intent.tx_ref),
@@ -102,7 +102,7 @@ describe('opening a checkout', () => {
   it('yields nothing when signed out, as the function refuses a call without a session', async () => {
     await backend().auth.signOut();
     await expect(new ChapaPaymentService().initializePayment(request())).resolves.toBeNull();
-    expect(fake.payments).toEqual([]);
+    expect(fake.paymentIntents).toEqual([]);
   });
 
   it('yields nothing, never an error, when the backend cannot be reached', async () => {

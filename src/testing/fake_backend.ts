@@ -105,7 +105,7 @@ export class FakeBackend {
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
 
-  readonly payments: PaymentIntent[] = [];
+  readonly paymentIntents: PaymentIntent[] = [];
   /** Answer `payment-initialize` with this instead of opening a checkout. */
   initializeAnswer: FunctionAnswer | null = null;
   /** Answer `payment-verify` with this instead of verifying. */
@@ -156,7 +156,7 @@ export class FakeBackend {
 
   /** The gateway's verdict on a payment, as the payer's action at the checkout leaves it. */
   settleAtGateway(txRef: string, status: PaymentIntent['gatewayStatus']): void {
-    const intent = this.payments.find((payment) => payment.tx_ref === txRef);
+    const intent = this.paymentIntents.find((payment) => payment.tx_ref === txRef);
     if (!intent) throw new Error(`no payment ${txRef}`);
     intent.gatewayStatus = status;
   }
@@ -352,9 +352,10 @@ export class FakeBackend {
       return json(400, { error: 'amount must be a number above zero' });
     }
     let millis = Date.now();
-    while (this.payments.some((payment) => payment.tx_ref === `pelora_txn_${millis}`)) millis++;
+    while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
+      millis++;
     const txRef = `pelora_txn_${millis}`;
-    this.payments.push({
+    this.paymentIntents.push({
       user_id: claims.sub,
       tx_ref: txRef,
       amount,
@@ -372,7 +373,7 @@ export class FakeBackend {
       return json(401, { error: 'Sign-in required' });
     }
     if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
-    const intent = this.payments.find(
+    const intent = this.paymentIntents.find(
       (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
     );
     if (!intent) return json(404, { error: 'Payment not found' });

@@ -212,7 +212,7 @@ describe('starting a payment', () => {
 
     release();
     await advance(5000);
-    expect(fake.payments).toHaveLength(1);
+    expect(fake.paymentIntents).toHaveLength(1);
     expect(screen.queryByTestId('payment')).toBeNull();
     expect(
       screen.queryByText('Payment initialization failed. Please check your connection.'),
@@ -249,7 +249,7 @@ describe('the outcome over the wallet screen', () => {
     await pay(amount);
     expect(screen.queryByTestId('overlay.sheet')).toBeNull();
     expect(screen.getByText('Complete Payment')).toBeTruthy();
-    const [intent] = fake.payments;
+    const [intent] = fake.paymentIntents;
     expect(fakeWebView.url()).toContain(intent.tx_ref);
     return { ...host, txRef: intent.tx_ref };
   }
