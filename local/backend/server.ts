@@ -1,7 +1,8 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { ApiRequest, ApiResponse, header, jsonResponse } from './http_types';
-import { SmsOutbox } from './sms_outbox';
+import { answerDevInbox, createDevInbox } from './dev_inbox';
+import { answerSmsOutbox, SmsOutbox } from './sms_outbox';
 
 // The gateway in front of the APIs, as a hosted project has one: CORS, the API key check, the body
 // size limit and the routing by path prefix.
@@ -16,8 +17,8 @@ export type GatewayOptions = {
 };
 
 export const SMS_OUTBOX_PATH = '/_local/sms';
+export const DEV_INBOX_PATH = '/_local/inbox';
 const MAX_BODY_BYTES = 1024 * 1024;
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 class BodyTooLarge extends Error {}
 
@@ -62,17 +63,12 @@ function send(response: ServerResponse, cors: Record<string, string>, answer: Ap
 
 export function createGateway(options: GatewayOptions): Server {
   const prefixes = Object.keys(options.routes).sort((a, b) => b.length - a.length);
+  const devInbox = createDevInbox();
 
   async function route(request: ApiRequest): Promise<ApiResponse> {
     const pathname = request.url.pathname;
-    if (pathname === SMS_OUTBOX_PATH && request.method === 'GET') {
-      if (!LOOPBACK.has(request.remoteAddress ?? ''))
-        return jsonResponse(403, { message: 'The SMS outbox is local only' });
-      return jsonResponse(
-        200,
-        options.outbox.list(request.url.searchParams.get('to') ?? undefined),
-      );
-    }
+    if (pathname === SMS_OUTBOX_PATH) return answerSmsOutbox(options.outbox, request);
+    if (pathname === DEV_INBOX_PATH) return answerDevInbox(devInbox, request);
     const prefix = prefixes.find(
       (candidate) => pathname === candidate || pathname.startsWith(`${candidate}/`),
     );
@@ -100,9 +96,10 @@ export function createGateway(options: GatewayOptions): Server {
       return;
     }
     // The outbox holds live sign-in codes: no web page may read it, so it answers without CORS.
-    const outbox = url.pathname === SMS_OUTBOX_PATH;
-    const cors = outbox ? {} : CORS_HEADERS;
-    if (incoming.method === 'OPTIONS' && !outbox) {
+    // The development inbox sets its own, for pages of this machine only.
+    const localOnly = url.pathname === SMS_OUTBOX_PATH || url.pathname === DEV_INBOX_PATH;
+    const cors = localOnly ? {} : CORS_HEADERS;
+    if (incoming.method === 'OPTIONS' && !localOnly) {
       send(response, cors, {
         status: 204,
         headers: {
