@@ -17,15 +17,14 @@ export const TEST_STACK = {
 export const BACKEND_URL = `http://127.0.0.1:${TEST_STACK.backendPort}`;
 export const WEB_URL = `http://127.0.0.1:${TEST_STACK.webPort}`;
 
-function anonKey(): string {
-  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
-    anonKey: string;
-  };
-  return keys.anonKey;
+type StackKeys = { anonKey: string; serviceRoleKey: string };
+
+function stackKeys(): StackKeys {
+  return JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as StackKeys;
 }
 
 async function call<T>(method: string, route: string, body?: unknown, token?: string): Promise<T> {
-  const key = anonKey();
+  const key = stackKeys().anonKey;
   const response = await fetch(`${BACKEND_URL}${route}`, {
     method,
     headers: {
@@ -59,10 +58,13 @@ export async function registerThroughApi(fullName: string, phone: string): Promi
   return profile;
 }
 
+// Profiles are readable only by their owners, so the journeys check them with the service role.
 export async function profileByPhone(phone: string): Promise<Profile | undefined> {
   const rows = await call<Profile[]>(
     'GET',
     `/rest/v1/user_profiles?select=user_id,full_name,phone&phone=eq.${phone}`,
+    undefined,
+    stackKeys().serviceRoleKey,
   );
   return rows[0];
 }

@@ -68,6 +68,7 @@ it('starts no web build after a stop asked for while the backend was starting', 
       webCacheDir: env.WEB_CACHE_DIR,
       freshData: false,
       log: () => undefined,
+      onBackendFailure: () => undefined,
       signal: AbortSignal.abort(),
     });
     await expect(started).rejects.toMatchObject({ name: 'AbortError' });

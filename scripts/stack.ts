@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { LaunchedBackend, launchBackend } from '../local/backend/launch';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
-import { serveWebExport } from './web_server';
+import { precompressWebExport, serveWebExport } from './web_server';
 
 // The local stack: the backend in this process and the app's web build configured against it.
 
@@ -21,6 +21,8 @@ export type StackOptions = {
   webCacheDir: string;
   freshData: boolean;
   log: (line: string) => void;
+  // Called when the backend's embedded engine failed for good.
+  onBackendFailure: (failure: Error) => void;
   // Aborting stops a web build or development server that is still starting.
   signal: AbortSignal;
 };
@@ -110,7 +112,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   if (options.freshData) {
     rmSync(path.join(settings.dataDir, 'pglite'), { recursive: true, force: true });
   }
-  const backend = await launchBackend(settings, options.log);
+  const backend = await launchBackend(settings, options.log, options.onBackendFailure);
   const avatars = avatarServiceUrl(options.env);
   rmSync(options.webCacheDir, { recursive: true, force: true });
   mkdirSync(options.webCacheDir, { recursive: true });
@@ -159,6 +161,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       buildOutput.forEach((line) => options.log(`[web] ${line}`));
       throw new Error(`the web build failed (exit code ${code})`);
     }
+    await precompressWebExport(options.webBuildDir);
     const server: Server = await serveWebExport(
       options.webBuildDir,
       options.webHost,

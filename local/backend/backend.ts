@@ -7,6 +7,7 @@ import { createAuthHandler } from './auth_routes';
 import { Database, openPglite, openPostgres } from './database';
 import { jsonResponse } from './http_types';
 import { BackendKeys } from './keys';
+import { ProjectConfig } from './project_config';
 import { createRestHandler } from './rest_routes';
 import { createGateway } from './server';
 import { createSmsOutbox, SmsOutbox } from './sms_outbox';
@@ -20,8 +21,10 @@ export type BackendOptions = {
   pgliteDir?: string;
   jwtExpirySeconds: number;
   smsOtpExpirySeconds: number;
-  smsMaxFrequencySeconds: number;
+  project: ProjectConfig;
   log: (line: string) => void;
+  // Called once when the embedded engine failed for good; every later database call fails.
+  onFatal: (error: Error) => void;
 };
 
 export type RunningBackend = {
@@ -66,7 +69,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   await checkPortFree(options.host, options.port);
   const db = options.databaseUrl
     ? await openPostgres(options.databaseUrl)
-    : await openPglite(options.pgliteDir);
+    : await openPglite(options.pgliteDir, options.onFatal);
   try {
     const appliedMigrations = await applySchema(schemaTarget(db));
     await db.exec(readFileSync(path.join(__dirname, 'auth_store.sql'), 'utf8'));
@@ -78,7 +81,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       jwtExpirySeconds: options.jwtExpirySeconds,
       issuer: '',
       expirySeconds: options.smsOtpExpirySeconds,
-      maxFrequencySeconds: options.smsMaxFrequencySeconds,
+      maxFrequencySeconds: options.project.smsMaxFrequencySeconds,
+      smsTemplate: options.project.smsTemplate,
+      rateLimits: options.project.rateLimits,
     };
     const server = createGateway({
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
@@ -86,7 +91,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       log: options.log,
       routes: {
         '/auth/v1': createAuthHandler(db, authSettings, outbox),
-        '/rest/v1': createRestHandler(db, options.keys.jwtSecret),
+        '/rest/v1': createRestHandler(db, {
+          jwtSecret: options.keys.jwtSecret,
+          maxRows: options.project.maxRows,
+        }),
         // Edge functions are served from here once the project has any.
         '/functions/v1': async () =>
           jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' }),

@@ -47,8 +47,14 @@ describe('CORS', () => {
       expect.arrayContaining(SUPABASE_JS_HEADERS),
     );
 
-    const read = await fetch(`${backend.url}/rest/v1/user_profiles?select=user_id`, {
-      headers: { origin: APP_ORIGIN, apikey: backend.keys.anonKey },
+    const read = await fetch(`${backend.url}/rest/v1/rpc/sign_in_profile_by_phone`, {
+      method: 'POST',
+      headers: {
+        origin: APP_ORIGIN,
+        apikey: backend.keys.anonKey,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ p_phone: '0900000000' }),
     });
     expect(read.status).toBe(200);
     expect(read.headers.get('access-control-allow-origin')).toBe('*');

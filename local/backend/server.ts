@@ -1,5 +1,6 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 
+import { EngineFailure } from './database';
 import { ApiRequest, ApiResponse, header, jsonResponse } from './http_types';
 import { answerDevInbox, createDevInbox } from './dev_inbox';
 import { answerSmsOutbox, SmsOutbox } from './sms_outbox';
@@ -128,6 +129,16 @@ export function createGateway(options: GatewayOptions): Server {
               response,
               { ...cors, Connection: 'close' },
               jsonResponse(413, { message: 'Request size limit exceeded' }),
+            );
+            return;
+          }
+          if (error instanceof EngineFailure) {
+            send(
+              response,
+              { ...cors, Connection: 'close' },
+              jsonResponse(503, {
+                message: 'The database is unavailable; the backend is stopping',
+              }),
             );
             return;
           }

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
 import { BackendKeys, generateKeys } from './keys';
+import { readProjectConfig } from './project_config';
 
 // A backend on a free port over a throwaway Postgres server with the project's migrations, for
 // contract tests that drive it with the real supabase-js client. (PGlite cannot load inside Jest's
@@ -39,8 +40,10 @@ export async function startTestBackend(): Promise<TestBackend> {
     databaseUrl: postgres.url,
     jwtExpirySeconds: 3600,
     smsOtpExpirySeconds: 300,
-    smsMaxFrequencySeconds: 60,
+    project: readProjectConfig(),
     log: () => undefined,
+    // Only the embedded engine fails this way; these tests run on a Postgres server.
+    onFatal: (error) => console.error(error),
   });
   return {
     ...backend,
