@@ -48,6 +48,7 @@ async function main(): Promise<void> {
   console.log(
     `Backend: ${stack.backend.url}   SMS outbox (sign-in codes): ${stack.backend.outboxUrl}`,
   );
+  console.log(`Payment gateway sandbox (development only): ${stack.gateway.url}`);
   console.log('Press Ctrl-C to stop.');
 }
 

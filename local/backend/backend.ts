@@ -5,6 +5,7 @@ import path from 'node:path';
 import { applySchema, SchemaTarget } from '../db/migrations';
 import { createAuthHandler } from './auth_routes';
 import { Database, openPglite, openPostgres } from './database';
+import { FunctionHost, startFunctionHost } from '../functions/function_host';
 import { jsonResponse } from './http_types';
 import { BackendKeys } from './keys';
 import { ProjectConfig } from './project_config';
@@ -22,6 +23,8 @@ export type BackendOptions = {
   jwtExpirySeconds: number;
   smsOtpExpirySeconds: number;
   project: ProjectConfig;
+  // Serves the edge functions with these secrets (the gateway's keys and address) when given.
+  functionSecrets?: Record<string, string>;
   log: (line: string) => void;
   // Called once when the embedded engine failed for good; every later database call fails.
   onFatal: (error: Error) => void;
@@ -74,6 +77,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     const appliedMigrations = await applySchema(schemaTarget(db));
     await db.exec(readFileSync(path.join(__dirname, 'auth_store.sql'), 'utf8'));
     const outbox = createSmsOutbox(options.log);
+    let functions: FunctionHost | undefined;
     // The issuer names the backend's address, which is known once it listens.
     const authSettings = {
       jwtSecret: options.keys.jwtSecret,
@@ -95,9 +99,17 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
           jwtSecret: options.keys.jwtSecret,
           maxRows: options.project.maxRows,
         }),
-        // Edge functions are served from here once the project has any.
-        '/functions/v1': async () =>
-          jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' }),
+      },
+      keylessRoutes: {
+        '/functions/v1': (request, path) =>
+          functions
+            ? functions.handler(request, path)
+            : Promise.resolve(
+                jsonResponse(404, {
+                  code: 'NOT_FOUND',
+                  message: 'Requested function was not found',
+                }),
+              ),
       },
     });
     await new Promise<void>((resolve, reject) => {
@@ -107,12 +119,29 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     const { port } = server.address() as AddressInfo;
     const url = `http://${options.host === '0.0.0.0' ? '127.0.0.1' : options.host}:${port}`;
     authSettings.issuer = `${url}/auth/v1`;
+    // The functions call back into this backend, so they start once its address is known.
+    if (options.functionSecrets) {
+      functions = await startFunctionHost({
+        env: {
+          SUPABASE_URL: url,
+          SUPABASE_ANON_KEY: options.keys.anonKey,
+          SUPABASE_SERVICE_ROLE_KEY: options.keys.serviceRoleKey,
+          ...options.functionSecrets,
+        },
+        jwtSecret: options.keys.jwtSecret,
+        log: options.log,
+      }).catch(async (error: unknown) => {
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        throw error;
+      });
+    }
     return {
       url,
       db,
       outbox,
       appliedMigrations,
       stop: async () => {
+        await functions?.stop();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

@@ -26,6 +26,7 @@ export async function launchBackend(
   settings: BackendSettings,
   log: (line: string) => void,
   onFatal: (error: Error) => void,
+  functionSecrets?: Record<string, string>,
 ): Promise<LaunchedBackend> {
   const pgliteDir = path.join(settings.dataDir, 'pglite');
   const backend = await startBackend({
@@ -37,6 +38,7 @@ export async function launchBackend(
     jwtExpirySeconds: settings.jwtExpirySeconds,
     smsOtpExpirySeconds: settings.smsOtpExpirySeconds,
     project: settings.project,
+    functionSecrets,
     log,
     onFatal,
   });

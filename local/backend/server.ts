@@ -13,6 +13,8 @@ export type ApiHandler = (request: ApiRequest, path: string) => Promise<ApiRespo
 export type GatewayOptions = {
   apiKeys: string[];
   routes: Record<string, ApiHandler>;
+  // Routes whose callers carry no API key, as a hosted project's edge functions are reached.
+  keylessRoutes?: Record<string, ApiHandler>;
   outbox: SmsOutbox;
   log: (line: string) => void;
 };
@@ -63,7 +65,9 @@ function send(response: ServerResponse, cors: Record<string, string>, answer: Ap
 }
 
 export function createGateway(options: GatewayOptions): Server {
-  const prefixes = Object.keys(options.routes).sort((a, b) => b.length - a.length);
+  const keyless = options.keylessRoutes ?? {};
+  const allRoutes = { ...options.routes, ...keyless };
+  const prefixes = Object.keys(allRoutes).sort((a, b) => b.length - a.length);
   const devInbox = createDevInbox();
 
   async function route(request: ApiRequest): Promise<ApiResponse> {
@@ -74,6 +78,7 @@ export function createGateway(options: GatewayOptions): Server {
       (candidate) => pathname === candidate || pathname.startsWith(`${candidate}/`),
     );
     if (!prefix) return jsonResponse(404, { message: 'no Route matched with those values' });
+    if (prefix in keyless) return keyless[prefix](request, pathname.slice(prefix.length) || '/');
     const apiKey = header(request, 'apikey') ?? request.url.searchParams.get('apikey') ?? undefined;
     if (apiKey === undefined || apiKey === '') {
       return jsonResponse(401, {

@@ -30,7 +30,10 @@ function memoryStorage() {
   };
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+// functionSecrets also serves the edge functions, with those secrets.
+export async function startTestBackend(
+  options: { functionSecrets?: Record<string, string>; log?: (line: string) => void } = {},
+): Promise<TestBackend> {
   const keys = generateKeys();
   const postgres = await startPostgresServer();
   const backend = await startBackend({
@@ -41,7 +44,8 @@ export async function startTestBackend(): Promise<TestBackend> {
     jwtExpirySeconds: 3600,
     smsOtpExpirySeconds: 300,
     project: readProjectConfig(),
-    log: () => undefined,
+    functionSecrets: options.functionSecrets,
+    log: options.log ?? (() => undefined),
     // Only the embedded engine fails this way; these tests run on a Postgres server.
     onFatal: (error) => console.error(error),
   });
