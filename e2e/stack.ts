@@ -87,6 +87,86 @@ export async function lastCodeSentTo(internationalPhone: string): Promise<string
   return code;
 }
 
+// Wallet set-up through the backend's API: sessions opened by phone, top-ups settled as the server
+// does after verifying a payment (the service role's settle_topup), transfers made as the app makes
+// them (the pending row, then process_wallet_transfer).
+
+function serviceRoleKey(): string {
+  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
+    serviceRoleKey: string;
+  };
+  return keys.serviceRoleKey;
+}
+
+export type Session = { access_token: string; user: { id: string } };
+
+// Signs in by phone with the code from the outbox and takes over the number's profile, as the
+// app's sign-in does. A number gets one code a minute.
+export async function signInThroughApi(phone: string): Promise<Session> {
+  const international = `+251${phone.slice(1)}`;
+  await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
+  const session = await call<Session>('POST', '/auth/v1/verify', {
+    phone: international,
+    token: await lastCodeSentTo(international),
+    type: 'sms',
+  });
+  await call(
+    'PATCH',
+    `/rest/v1/user_profiles?phone=eq.${phone}&select=user_id`,
+    { user_id: session.user.id },
+    session.access_token,
+  );
+  return session;
+}
+
+export async function settleTopUpThroughApi(userId: string, amount: number): Promise<void> {
+  const key = serviceRoleKey();
+  const response = await fetch(`${BACKEND_URL}/rest/v1/rpc/settle_topup`, {
+    method: 'POST',
+    headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      p_user_id: userId,
+      p_tx_ref: `pelora_txn_${Date.now()}_${Math.round(amount * 100)}`,
+      p_reference: `APfake${Date.now()}`,
+      p_amount: amount,
+      p_status: 'success',
+      p_phone_number: null,
+      p_email: null,
+    }),
+  });
+  const result = (await response.json()) as { success?: boolean; credited?: boolean };
+  if (!response.ok || result.success !== true || result.credited !== true) {
+    throw new Error(`settle_topup answered ${response.status}: ${JSON.stringify(result)}`);
+  }
+}
+
+export async function transferThroughApi(
+  sender: Session,
+  recipientId: string,
+  amount: number,
+  description?: string,
+): Promise<void> {
+  await call(
+    'POST',
+    '/rest/v1/wallet_transfers?select=id',
+    {
+      sender_id: sender.user.id,
+      recipient_id: recipientId,
+      amount,
+      description,
+      status: 'completed',
+    },
+    sender.access_token,
+  );
+  const result = await call<{ success: boolean; message?: string }>(
+    'POST',
+    '/rest/v1/rpc/process_wallet_transfer',
+    { p_sender_id: sender.user.id, p_recipient_id: recipientId, p_amount: amount },
+    sender.access_token,
+  );
+  if (result.success !== true) throw new Error(`transfer refused: ${result.message}`);
+}
+
 // The payment side of the test stack: the functions' secrets, the gateway sandbox's test hooks and
 // the reconciliation that the stack otherwise runs every minute.
 

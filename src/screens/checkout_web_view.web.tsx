@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backendUrl } from '../services/backend';
+import { currentSettings } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import type { CheckoutWebViewProps } from './checkout_web_view';
 import { announcedReturnUrl } from './payment_return';
@@ -28,7 +28,7 @@ export function CheckoutWebView({ url, onPageStarted, onPageFinished }: Checkout
   }, [url]);
 
   useEffect(() => {
-    const backendOrigin = new URL(backendUrl()).origin;
+    const backendOrigin = new URL(currentSettings().backendUrl).origin;
     const listener = (event: MessageEvent) => {
       const announced = announcedReturnUrl(
         event,

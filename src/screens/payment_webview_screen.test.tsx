@@ -114,7 +114,7 @@ describe('settlement', () => {
   it('shows "Verifying payment..." while the backend verifies, then the success panel; "Done" answers the reference', async () => {
     await openCheckout();
     fakeWebView.pageFinished(CHECKOUT_URL);
-    const release = fake.holdFunction('payment-verify');
+    const release = fake.holdNext('/functions/v1/payment-verify');
     await returnFromGateway('success');
     expect(screen.getByText('Verifying payment...')).toBeTruthy();
     expect(screen.queryByText('Payment Successful!')).toBeNull();
@@ -124,7 +124,7 @@ describe('settlement', () => {
     expect(screen.queryByTestId('payment.status')).toBeNull();
     expect(screen.getByText('Payment Successful!')).toBeTruthy();
     expect(screen.getByText('Your wallet has been topped up')).toBeTruthy();
-    expect(intent().credited).toBe(true);
+    expect(fake.walletTables.user_wallets).toEqual([{ user_id: userId, balance: 250 }]);
     expect(fake.requestsTo('/functions/v1/payment-verify')[0].body).toEqual({ tx_ref: TX_REF });
 
     fireEvent.press(screen.getByTestId('payment.done'));
@@ -216,7 +216,7 @@ describe('leaving the checkout', () => {
 
   it('closes at once on "Yes, Cancel" during settlement, which still completes, silently', async () => {
     await openCheckout();
-    const release = fake.holdFunction('payment-verify');
+    const release = fake.holdNext('/functions/v1/payment-verify');
     await returnFromGateway('success');
     expect(screen.getByText('Verifying payment...')).toBeTruthy();
 
@@ -234,7 +234,7 @@ describe('leaving the checkout', () => {
 
   it('takes an open cancel dialog along when a failed settlement closes the screen', async () => {
     await openCheckout();
-    const release = fake.holdFunction('payment-verify');
+    const release = fake.holdNext('/functions/v1/payment-verify');
     await returnFromGateway('failed');
     fireEvent.press(screen.getByTestId('payment.close'));
     expect(screen.getByText('Cancel Payment?')).toBeTruthy();

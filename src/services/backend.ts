@@ -17,8 +17,8 @@ export function sessionStorageKey(backendUrl: string): string {
 }
 
 let client: SupabaseClient | null = null;
-let clientUrl: string | null = null;
 let currentUserId: string | null = null;
+let appSettings: Settings | null = null;
 
 /** The user id of a stored session, or null when the stored value is not a usable session. */
 export function storedSessionUserId(stored: string | null): string | null {
@@ -80,20 +80,20 @@ export async function initBackend(
     currentUserId = session?.user.id ?? null;
   });
   client = created;
-  clientUrl = settings.backendUrl;
+  appSettings = settings;
   return created;
+}
+
+/** The settings the backend client was made with (the app's build-time settings). */
+export function currentSettings(): Settings {
+  if (!appSettings) throw new Error('The backend client is not initialised');
+  return appSettings;
 }
 
 /** The backend client made by `initBackend`. */
 export function backend(): SupabaseClient {
   if (!client) throw new Error('The backend client is not initialised');
   return client;
-}
-
-/** The base address of the backend the client talks to (`backendUrl`). */
-export function backendUrl(): string {
-  if (clientUrl === null) throw new Error('The backend client is not initialised');
-  return clientUrl;
 }
 
 /** The current session's user id, read locally; null when signed out. */

@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { backend, backendUrl } from './backend';
+import { backend, currentSettings } from './backend';
 import { debugLog } from './debug_log';
 
 // The app's side of a wallet top-up at the Chapa gateway. The gateway's keys live only in the
@@ -38,7 +38,7 @@ interface FunctionReply {
 }
 
 function functionAddress(name: string): string {
-  return `${backendUrl()}/functions/v1/${name}`;
+  return `${currentSettings().backendUrl}/functions/v1/${name}`;
 }
 
 /** Calls one of the backend's functions with the session; a network failure throws. */
@@ -76,7 +76,7 @@ export class ChapaPaymentService {
       debugLog(`First Name: ${request.firstName}`);
       debugLog(`Last Name: ${request.lastName}`);
       debugLog(`User ID: ${request.userId}`);
-      debugLog(`Supabase URL: ${backendUrl()}`);
+      debugLog(`Supabase URL: ${currentSettings().backendUrl}`);
       // The backend makes the reference and the gateway's return and callback addresses, and
       // takes the user from the session rather than from this body.
       const body = {

@@ -7,6 +7,7 @@
 // the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
+import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
   user_id: string;
@@ -49,6 +50,8 @@ interface Claims {
 }
 
 const BACKEND_URL = 'http://127.0.0.1:54321';
+const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
+
 const LOCAL_PHONE = /^0[79]\d{8}$/;
 
 function base64url(value: object): string {
@@ -108,6 +111,19 @@ export class FakeBackend {
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
 
+  /** Wallet table rows, kept as given; reads follow each table's rule (fake_wallet_tables.ts). */
+  readonly walletTables: Record<WalletTableName, TableRow[]> = {
+    user_wallets: [],
+    wallet_transfers: [],
+    payments: [],
+  };
+  /** Wallet tables whose reads fail as a backend error does. */
+  readonly failingReads = new Set<WalletTableName>();
+  /** The picture the avatar service answers with; null answers 404. */
+  avatarSvg: string | null = null;
+  /** The avatar service cannot be reached, as offline. */
+  avatarUnreachable = false;
+
   readonly paymentIntents: PaymentIntent[] = [];
   /** Answer `payment-initialize` with this instead of opening a checkout. */
   initializeAnswer: FunctionAnswer | null = null;
@@ -116,7 +132,7 @@ export class FakeBackend {
   /** Paths whose requests fail as a lost connection does. */
   readonly unreachable = new Set<string>();
 
-  private readonly heldFunctions = new Map<string, Promise<void>>();
+  private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
   private nextUser = 1;
@@ -142,18 +158,13 @@ export class FakeBackend {
     );
   }
 
-  /** Makes the named function answer only once the returned release has been called. */
-  holdFunction(name: string): () => void {
+  /** Holds the next request to a path until the returned function is called. */
+  holdNext(path: string): () => void {
     let release = () => {};
-    this.heldFunctions.set(
-      name,
-      new Promise<void>((resolve) => {
-        release = () => {
-          this.heldFunctions.delete(name);
-          resolve();
-        };
-      }),
-    );
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.heldRequests.set(path, [...(this.heldRequests.get(path) ?? []), held]);
     return release;
   }
 
@@ -177,8 +188,16 @@ export class FakeBackend {
       body: text === '' ? undefined : JSON.parse(text),
     };
     this.requests.push(request);
+    const held = this.heldRequests.get(url.pathname)?.shift();
+    if (held) await held;
     if (this.unreachable.has(url.pathname)) throw new TypeError('Network request failed');
 
+    if (url.pathname === AVATAR_PATH) {
+      if (this.avatarUnreachable) throw new TypeError('Network request failed');
+      return this.avatarSvg === null
+        ? new Response('Not Found', { status: 404 })
+        : new Response(this.avatarSvg, { headers: { 'content-type': 'image/svg+xml' } });
+    }
     if (headers.get('apikey') !== this.settings.backendAnonKey) {
       return json(401, { message: 'Invalid API key' });
     }
@@ -214,15 +233,36 @@ export class FakeBackend {
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      case 'GET /rest/v1/user_wallets':
+      case 'GET /rest/v1/wallet_transfers':
+      case 'GET /rest/v1/payments':
+        return this.readWallet(
+          url.pathname.slice('/rest/v1/'.length) as WalletTableName,
+          claims,
+          url.searchParams,
+        );
       case 'POST /functions/v1/payment-initialize':
-        await this.heldFunctions.get('payment-initialize');
         return this.initializePayment(claims, request.body as Record<string, unknown>);
       case 'POST /functions/v1/payment-verify':
-        await this.heldFunctions.get('payment-verify');
         return this.verifyPayment(claims, request.body as { tx_ref?: unknown });
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
+  }
+
+  private readWallet(table: WalletTableName, claims: Claims, query: URLSearchParams): Response {
+    if (this.failingReads.has(table)) {
+      return restError(403, '42501', `permission denied for table ${table}`, null);
+    }
+    const userId = claims.role === 'authenticated' ? claims.sub : undefined;
+    const rows = readWalletTable(
+      table,
+      this.walletTables[table],
+      this.profiles as unknown as TableRow[],
+      query,
+      userId,
+    );
+    return json(200, rows);
   }
 
   private newUser(): string {
@@ -416,7 +456,24 @@ export class FakeBackend {
     );
     if (!intent) return json(404, { error: 'Payment not found' });
     if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
-    intent.credited = true;
+    if (!intent.credited) this.credit(intent);
     return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });
+  }
+
+  /** The settlement: the payment row and the wallet's balance, once per reference. */
+  private credit(intent: PaymentIntent): void {
+    intent.credited = true;
+    const amount = Number(intent.amount);
+    this.walletTables.payments.push({
+      id: `payment-${intent.tx_ref}`,
+      user_id: intent.user_id,
+      tx_ref: intent.tx_ref,
+      amount,
+      status: 'success',
+      created_at: new Date().toISOString(),
+    });
+    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === intent.user_id);
+    if (wallet) wallet.balance = Number(wallet.balance) + amount;
+    else this.walletTables.user_wallets.push({ user_id: intent.user_id, balance: amount });
   }
 }

@@ -186,7 +186,7 @@ describe('starting a payment', () => {
 
   it('starts one checkout when pressed twice, with the button disabled meanwhile', async () => {
     await openReadySheet();
-    const release = fake.holdFunction('payment-initialize');
+    const release = fake.holdNext('/functions/v1/payment-initialize');
     fireEvent.changeText(screen.getByTestId('top_up.amount'), '100');
     act(() => {
       fireEvent.press(screen.getByTestId('top_up.submit'));
@@ -204,7 +204,7 @@ describe('starting a payment', () => {
 
   it('abandons the checkout when the sheet is closed during the call, and says nothing', async () => {
     await openReadySheet();
-    const release = fake.holdFunction('payment-initialize');
+    const release = fake.holdNext('/functions/v1/payment-initialize');
     await pay('100');
     fireEvent.press(screen.getByTestId('top_up.close'));
     await settle();
