@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { signInAnonymously } from '../services/auth_service';
 import { backend, initBackend } from '../services/backend';
@@ -9,6 +9,7 @@ import { fakeWebView } from '../testing/fake_web_view';
 import { messageBarColor } from '../testing/message_bar';
 import { colors } from '../ui/theme';
 import { renderWalletHost } from '../testing/wallet_host';
+import { renderApp } from '../test_utils';
 
 let fake: FakeBackend;
 let userId: string;
@@ -322,5 +323,30 @@ describe('the outcome over the wallet screen', () => {
 
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.queryByText(/Successfully added/)).toBeNull();
+  });
+});
+
+describe('from the wallet screen', () => {
+  it('a settled top-up reloads the wallet screen with the new balance and its ledger entry', async () => {
+    addProfile();
+    renderApp('PeloraWalletDetailScreen');
+    await settle();
+    expect(screen.getByTestId('wallet.balance').props.children).toBe('0.00 Br');
+
+    fireEvent.press(screen.getByTestId('wallet.action.top_up'));
+    await settle();
+    await pay('250');
+    const [intent] = fake.paymentIntents;
+    fake.settleAtGateway(intent.tx_ref, 'success');
+    fakeWebView.pageStarted(returnAddress(intent.tx_ref));
+    await settle();
+    fireEvent.press(screen.getByTestId('payment.done'));
+    await advance(1000);
+
+    expect(screen.getByText('Successfully added 250.00 ETB to your wallet')).toBeTruthy();
+    expect(screen.getByTestId('wallet.balance').props.children).toBe('250.00 Br');
+    expect(
+      within(screen.getByTestId('wallet.transaction.0')).getByText('Wallet Top-up'),
+    ).toBeTruthy();
   });
 });
