@@ -92,14 +92,13 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
   };
 
   useEffect(() => {
-    // Loaded once, when the sheet opens; a new top-up opens a new sheet.
     void loadUserData().then((loaded) => {
       if (!mounted.current) return;
       setIsLoadingUserData(false);
       if (loaded.kind === 'ready') setPayer(loaded.payer);
       else void showProfileMissingDialog(loaded.message);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the sheet opens; a new top-up opens a new sheet
   }, []);
 
   /** Reported over the screen beneath, the sheet having closed; skipped when that is gone too. */
