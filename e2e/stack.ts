@@ -212,17 +212,63 @@ export function setSandboxPayment(
 }
 
 export async function reconcilePayments(): Promise<Record<string, number>> {
-  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
-    serviceRoleKey: string;
-  };
   const response = await fetch(`${BACKEND_URL}/functions/v1/payments-reconcile`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${keys.serviceRoleKey}`, 'content-type': 'application/json' },
+    headers: {
+      authorization: `Bearer ${stackKeys().serviceRoleKey}`,
+      'content-type': 'application/json',
+    },
     body: JSON.stringify({ older_than_seconds: 0 }),
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`payments-reconcile answered ${response.status}: ${text}`);
   return JSON.parse(text) as Record<string, number>;
+}
+
+export type Checkout = { userId: string; accessToken: string; checkoutUrl: string; txRef: string };
+
+// A registered user's checkout opened through the backend, as the top-up sheet opens one.
+export async function openCheckoutThroughApi(phone: string, amount: string): Promise<Checkout> {
+  const session = await call<{ access_token: string; user: { id: string } }>(
+    'POST',
+    '/auth/v1/signup',
+    { data: {} },
+  );
+  await call(
+    'POST',
+    '/rest/v1/user_profiles',
+    { user_id: session.user.id, full_name: 'Abebe Kebede', phone, email: `${phone}@example.com` },
+    session.access_token,
+  );
+  const checkout = await call<{ checkout_url: string; tx_ref: string }>(
+    'POST',
+    '/functions/v1/payment-initialize',
+    {
+      amount,
+      description: 'Pelora Wallet Top-up',
+      email: `${phone}@example.com`,
+      first_name: 'Abebe',
+      last_name: 'Kebede',
+      phone_number: phone,
+    },
+    session.access_token,
+  );
+  return {
+    userId: session.user.id,
+    accessToken: session.access_token,
+    checkoutUrl: checkout.checkout_url,
+    txRef: checkout.tx_ref,
+  };
+}
+
+export async function walletBalance(userId: string): Promise<number> {
+  const rows = await call<{ balance: number }[]>(
+    'GET',
+    `/rest/v1/user_wallets?select=balance&user_id=eq.${userId}`,
+    undefined,
+    stackKeys().serviceRoleKey,
+  );
+  return rows[0]?.balance ?? 0;
 }
 
 export async function postNotification(

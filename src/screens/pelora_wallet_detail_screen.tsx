@@ -12,7 +12,7 @@ import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { GradientFill } from '../widgets/gradient_fill';
-import { DirectionBadge, SplitAmount } from '../widgets/movement_parts';
+import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
 import { SendMoneySheet } from '../widgets/send_money_sheet';
 import { TopUpSheet } from '../widgets/top_up_sheet';
@@ -121,12 +121,20 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
           />
         </View>
         <View style={styles.totals}>
-          <TotalCard type="credit" label="Total In" testID="wallet.total_in">
-            {formatSignedMoney('+', totalIn)}
-          </TotalCard>
-          <TotalCard type="debit" label="Total Out" testID="wallet.total_out">
-            {formatSignedMoney('-', totalOut)}
-          </TotalCard>
+          <DirectionTotalCard
+            type="credit"
+            label="Total In"
+            testID="wallet.total_in"
+            value={formatSignedMoney('+', totalIn)}
+            valueSize={typography.body}
+          />
+          <DirectionTotalCard
+            type="debit"
+            label="Total Out"
+            testID="wallet.total_out"
+            value={formatSignedMoney('-', totalOut)}
+            valueSize={typography.body}
+          />
         </View>
         <View style={styles.heading}>
           <View style={styles.headingBar} />
@@ -212,32 +220,6 @@ function ActionButton({ testID, gradient, icon, label, onPress }: ActionButtonPr
   );
 }
 
-interface TotalCardProps {
-  type: 'credit' | 'debit';
-  label: string;
-  testID: string;
-  children: string;
-}
-
-function TotalCard({ type, label, testID, children }: TotalCardProps) {
-  return (
-    <View style={styles.totalCard}>
-      <View style={styles.totalHead}>
-        <DirectionBadge type={type} size={28} />
-        <Text style={styles.totalLabel}>{label}</Text>
-      </View>
-      <Text
-        testID={testID}
-        style={[styles.totalValue, type === 'credit' ? styles.moneyIn : styles.moneyOut]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 function EmptyList() {
   return (
     <View testID="wallet.empty" style={styles.empty}>
@@ -318,18 +300,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
   },
-  totalCard: {
-    flex: 1,
-    padding: spacing.md,
-    gap: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  totalHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  totalLabel: { ...typography.caption, color: colors.grey },
-  totalValue: { ...typography.body, fontWeight: '700' },
-  moneyIn: { color: colors.success },
-  moneyOut: { color: colors.error },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

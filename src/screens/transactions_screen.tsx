@@ -8,7 +8,7 @@ import type { TransactionWithAccount } from '../models/transaction';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { GradientFill } from '../widgets/gradient_fill';
-import { DirectionBadge, SplitAmount } from '../widgets/movement_parts';
+import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { useTransactions } from './use_transactions';
 
 const HEADER_EXPANDED = 220;
@@ -79,12 +79,20 @@ function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
         }
       >
         <View style={styles.totals}>
-          <TotalCard type="credit" label="In" testID="transactions.total_in">
-            {formatSplitAmount('+', totalIn)}
-          </TotalCard>
-          <TotalCard type="debit" label="Out" testID="transactions.total_out">
-            {formatSplitAmount('-', totalOut)}
-          </TotalCard>
+          <DirectionTotalCard
+            type="credit"
+            label="In"
+            testID="transactions.total_in"
+            value={formatSplitAmount('+', totalIn)}
+            valueSize={typography.title}
+          />
+          <DirectionTotalCard
+            type="debit"
+            label="Out"
+            testID="transactions.total_out"
+            value={formatSplitAmount('-', totalOut)}
+            valueSize={typography.title}
+          />
         </View>
       </CollapsingHeader>
     </View>
@@ -93,32 +101,6 @@ function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
 
 function CardGap() {
   return <View style={{ height: CARD_GAP }} />;
-}
-
-interface TotalCardProps {
-  type: 'credit' | 'debit';
-  label: string;
-  testID: string;
-  children: string;
-}
-
-function TotalCard({ type, label, testID, children }: TotalCardProps) {
-  return (
-    <View style={styles.totalCard}>
-      <View style={styles.totalHead}>
-        <DirectionBadge type={type} size={28} />
-        <Text style={styles.totalLabel}>{label}</Text>
-      </View>
-      <Text
-        testID={testID}
-        style={[styles.totalValue, type === 'credit' ? styles.moneyIn : styles.moneyOut]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {children}
-      </Text>
-    </View>
-  );
 }
 
 function EmptyState({ onTopUp }: { onTopUp: () => void }) {
@@ -203,18 +185,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAGE_MARGIN,
     paddingBottom: spacing.lg,
   },
-  totalCard: {
-    flex: 1,
-    padding: spacing.md,
-    gap: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  totalHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  totalLabel: { ...typography.caption, color: colors.grey },
-  totalValue: { ...typography.title, fontWeight: '700' },
-  moneyIn: { color: colors.success },
-  moneyOut: { color: colors.error },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   emptyCircle: {
     width: 100,
