@@ -7,6 +7,13 @@ export interface ProfileOwner {
   full_name: string;
 }
 
+/** A profile's contact columns, each possibly null in the row. */
+export interface ProfileContact {
+  full_name: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
 /** A new user's profile row; `phone` in local form. */
 export interface NewProfile {
   user_id: string;
@@ -41,4 +48,15 @@ export async function claimProfile(phone: string, userId: string): Promise<void>
     .select('user_id');
   if (error) throw error;
   if (data.length === 0) throw new AppException('Failed to claim profile');
+}
+
+/** The user's own name, phone and e-mail as stored (any may be null), or null without a row. */
+export async function findContactByUserId(userId: string): Promise<ProfileContact | null> {
+  const { data, error } = await backend()
+    .from('user_profiles')
+    .select('full_name, phone, email')
+    .eq('user_id', userId)
+    .maybeSingle<ProfileContact>();
+  if (error) throw error;
+  return data;
 }

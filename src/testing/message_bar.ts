@@ -4,6 +4,14 @@ import { StyleSheet } from 'react-native';
 import type { MessageColor } from '../ui/overlays';
 import { colors } from '../ui/theme';
 
+/** The background colour of the message bar on display. */
+export function messageBarColor(): unknown {
+  const styles = screen
+    .getAllByTestId(/^message_bar/)
+    .map((element) => StyleSheet.flatten(element.props.style)?.backgroundColor);
+  return styles.find((color) => color !== undefined && color !== 'transparent');
+}
+
 type Node = ReturnType<typeof screen.getByTestId>;
 
 const COLOR_NAMES = new Map<unknown, MessageColor>([
@@ -13,7 +21,7 @@ const COLOR_NAMES = new Map<unknown, MessageColor>([
   [colors.messageDarkGrey, 'darkGrey'],
 ]);
 
-/** The message bar showing now, with the name of its colour; null when none shows. */
+/** The message bar showing now, its text and the name of its colour; null when none shows. */
 export function messageBar(): { text: string; color: MessageColor } | null {
   const bar = screen.queryByTestId('message_bar');
   if (bar === null) return null;
@@ -25,6 +33,5 @@ export function messageBar(): { text: string; color: MessageColor } | null {
   };
   collect(bar);
   if (texts.length === 0) return null;
-  const { backgroundColor } = StyleSheet.flatten(bar.props.style) ?? {};
-  return { text: texts.join(''), color: COLOR_NAMES.get(backgroundColor) ?? 'default' };
+  return { text: texts.join(''), color: COLOR_NAMES.get(messageBarColor()) ?? 'default' };
 }

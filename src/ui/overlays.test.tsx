@@ -94,16 +94,18 @@ describe('overlays', () => {
   });
 });
 
-describe('message bars over sheets', () => {
-  it("draws a bar raised while a sheet stays open in the sheet's window, and in the app once it closes", () => {
+describe('the message bar', () => {
+  it('is drawn inside an open sheet, above its backdrop, and over the screen once it closes', () => {
     renderHost();
     act(() => {
       void overlays().showSheet(() => <Text>sheet</Text>);
+      overlays().showMessage('Please enter amount');
     });
-    act(() => overlays().showMessage('Please enter amount'));
     expect(within(screen.UNSAFE_getByType(Modal)).getByText('Please enter amount')).toBeTruthy();
 
-    act(() => void overlays().closeTopOverlay());
+    act(() => {
+      overlays().closeTopOverlay();
+    });
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(screen.getByText('Please enter amount')).toBeTruthy();
   });

@@ -146,6 +146,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [open],
   );
 
+  // A dialog or sheet is a window of its own above the app, so the bar is drawn inside the
+  // topmost one while any is open; otherwise it would show beneath its backdrop.
   const messageBar = (
     <Snackbar
       key={message?.id}
@@ -162,21 +164,18 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       {message?.text ?? ''}
     </Snackbar>
   );
-  // A dialog or sheet is a window above the app: the bar is drawn in the topmost one, so that
-  // a message raised while a sheet stays open is seen.
-  const topId = entries[entries.length - 1]?.id;
 
   return (
     <OverlayContext.Provider value={overlays}>
       <View style={styles.fill}>
         {children}
-        {topId === undefined ? messageBar : null}
+        {entries.length === 0 ? messageBar : null}
       </View>
-      {entries.map((entry) => (
+      {entries.map((entry, index) => (
         <OverlayView
           key={entry.id}
           entry={entry}
-          messageBar={entry.id === topId ? messageBar : null}
+          messageBar={index === entries.length - 1 ? messageBar : null}
         />
       ))}
     </OverlayContext.Provider>

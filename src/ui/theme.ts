@@ -126,6 +126,12 @@ export const timing = {
   scannerCloseDelay: 1000,
   /** The scanner hands on at most one detection report this often. */
   scanReportInterval: 250,
+  /** The wait after a completed checkout before the wallet reloads and says so. */
+  topUpSuccessDelay: 1000,
+  /** The message bar of a checkout that was cancelled or failed. */
+  topUpFailedMessage: 3000,
+  /** The message bar of a payment whose verification failed. */
+  verificationErrorMessage: 5000,
 } as const;
 
 function blend(base: string, overlay: string, opacity: number): string {
