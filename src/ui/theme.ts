@@ -64,7 +64,7 @@ export const colors = {
   qrDark: '#000000',
   /** Second stop of the light blue band under the payment QR code. */
   infoBackgroundDeep: '#BBDEFB',
-  /** The scanner's page behind the camera picture, and its bottom shade. */
+  /** The scanner's page behind the camera picture. */
   cameraBackground: '#000000',
   /** The scanner's bottom shade at its darkest (80 % black). */
   cameraShade: 'rgba(0, 0, 0, 0.8)',
