@@ -11,6 +11,7 @@ import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
+import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
@@ -179,14 +180,9 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
             </View>
           </View>
           <Text style={styles.balanceLabel}>Balance</Text>
-          <Text
-            testID="wallet.balance"
-            style={styles.balance}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
+          <FitText testID="wallet.balance" style={styles.balance}>
             {formatMoney(balance)}
-          </Text>
+          </FitText>
         </View>
       </CollapsingHeader>
     </View>
