@@ -255,7 +255,8 @@ const styles = StyleSheet.create({
   owner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   ownerText: { flex: 1, gap: spacing.xs },
   fullName: { ...typography.title, color: colors.onAccent },
-  phone: { ...typography.caption, color: colors.onAccentMuted },
+  // Keeps its line when there is no phone, so the name stays where it is.
+  phone: { ...typography.caption, lineHeight: 20, minHeight: 20, color: colors.onAccentMuted },
   balanceLabel: { ...typography.caption, color: colors.onAccentMuted },
   balance: { fontSize: 34, fontWeight: '700', color: colors.onAccent },
   actions: {
