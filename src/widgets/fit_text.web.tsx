@@ -8,12 +8,13 @@ import type { FitTextProps } from './fit_text';
 
 /** One line of text that shrinks to fit its width rather than wrap or be cut. */
 export function FitText({ children, style, testID }: FitTextProps) {
-  const ref = useRef<HTMLElement | null>(null);
+  const ref = useRef<Text>(null);
   const largest = StyleSheet.flatten(style).fontSize ?? 14;
   const [fontSize, setFontSize] = useState(largest);
 
   const fit = useCallback(() => {
-    const element = ref.current;
+    // On the web a text is drawn as a DOM element.
+    const element = ref.current as unknown as HTMLElement | null;
     if (element === null) return;
     // Measured at the largest size, so that a line that has become shorter grows back.
     const shown = element.style.fontSize;
@@ -32,13 +33,7 @@ export function FitText({ children, style, testID }: FitTextProps) {
   useLayoutEffect(fit, [fit, children]);
 
   return (
-    <Text
-      ref={ref as never}
-      testID={testID}
-      style={[style, { fontSize }]}
-      numberOfLines={1}
-      onLayout={fit}
-    >
+    <Text ref={ref} testID={testID} style={[style, { fontSize }]} numberOfLines={1} onLayout={fit}>
       {children}
     </Text>
   );
