@@ -44,3 +44,24 @@ export async function claimProfile(phone: string, userId: string): Promise<void>
   if (error) throw error;
   if (data.length === 0) throw new AppException('Failed to claim profile');
 }
+
+/** The profile columns that the dashboard and the profile screen show. */
+export interface ProfileDetails {
+  full_name?: string | null;
+  phone?: string | null;
+  email?: string | null;
+}
+
+/** The given columns of a user's own profile; null when the user has none. */
+export async function fetchProfileDetails(
+  userId: string,
+  columns: 'full_name, phone' | 'full_name, phone, email',
+): Promise<ProfileDetails | null> {
+  const { data, error } = await backend()
+    .from('user_profiles')
+    .select(columns)
+    .eq('user_id', userId)
+    .maybeSingle<ProfileDetails>();
+  if (error) throw error;
+  return data;
+}

@@ -6,6 +6,7 @@ import {
   getCbeTransactions,
   getInboxSms,
   getLatestCbeBalance,
+  getNewestCbeAccountNumber,
   processCbeSms,
   type InboxMessage,
   type KeyValueStore,
@@ -42,5 +43,10 @@ export class SmsService {
 
   getLatestCbeBalance(accountNumber: string): Promise<number | undefined> {
     return getLatestCbeBalance(this.store, accountNumber);
+  }
+
+  /** The CBE account that the newest stored notice names; read from the store alone. */
+  getNewestCbeAccountNumber(): Promise<string | undefined> {
+    return getNewestCbeAccountNumber(this.store);
   }
 }

@@ -263,3 +263,20 @@ export async function getLatestCbeBalance(
     return undefined;
   }
 }
+
+/** The account number of the newest stored CBE transaction, if the store can be read. */
+export async function getNewestCbeAccountNumber(store: KeyValueStore): Promise<string | undefined> {
+  try {
+    let newest: { accountNumber: string; time: number } | undefined;
+    for (const record of await getStoredTransactions(store)) {
+      if (record.bank !== 'CBE' || typeof record.account_number !== 'string') continue;
+      const time = storedTransactionDate(record).getTime();
+      if (newest === undefined || time > newest.time) {
+        newest = { accountNumber: record.account_number, time };
+      }
+    }
+    return newest?.accountNumber;
+  } catch {
+    return undefined;
+  }
+}

@@ -40,6 +40,13 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** Shadows of cards and bars. */
   shadow: '#000000',
+  /** Digital wallet cards and screen header: a pale blue fading to pale cyan. */
+  digitalWalletStart: '#E3F2FD',
+  digitalWalletEnd: '#E0F7FA',
+  /** Blue-to-cyan accents of digital wallets: the text logo tile, the heading bar. */
+  accentCyan: '#00ACC1',
+  /** The profile's "Help & Support" tile. */
+  teal: '#00897B',
 } as const;
 
 export const spacing = {
