@@ -12,6 +12,12 @@ export interface ProfileRow {
   email: string;
 }
 
+/** A `user_wallets` row as far as the app reads it; `balance` as the backend would send it. */
+export interface WalletRow {
+  user_id: string;
+  balance: unknown;
+}
+
 export interface RecordedRequest {
   method: string;
   /** Path without the query, e.g. "/rest/v1/user_profiles". */
@@ -75,6 +81,8 @@ export class FakeBackend {
     avatarServiceUrl: `${BACKEND_URL}/avatars`,
   };
   readonly profiles: ProfileRow[] = [];
+  /** Each user reads only their own row, as the table's access rule allows. */
+  readonly wallets: WalletRow[] = [];
   readonly requests: RecordedRequest[] = [];
   /** The code the next SMS carries. */
   smsCode = '123456';
@@ -86,6 +94,10 @@ export class FakeBackend {
   answerSignUpWithoutUser = false;
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
+  /** Answer sign-out with a server error, as a backend that could not revoke the session. */
+  failSignOut = false;
+  /** Tables whose reads are answered with a server error. */
+  readonly failingReads = new Set<string>();
 
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
@@ -133,6 +145,12 @@ export class FakeBackend {
     const claims = decode(bearer);
     if (claims === null) return json(401, { message: 'Invalid JWT' });
 
+    const table = /^\/rest\/v1\/(\w+)$/.exec(url.pathname)?.[1];
+    // 500 rather than 503: supabase-js retries a 503 after a pause.
+    if (method === 'GET' && table !== undefined && this.failingReads.has(table)) {
+      return restError(500, 'XX000', 'Could not connect to the database', null);
+    }
+
     switch (`${method} ${url.pathname}`) {
       case 'POST /auth/v1/signup':
         if (this.answerSignUpWithoutUser) return json(200, {});
@@ -141,6 +159,10 @@ export class FakeBackend {
         return this.sendCode(request.body as { phone?: string });
       case 'POST /auth/v1/verify':
         return this.verify(request.body as { phone?: string; token?: string });
+      case 'POST /auth/v1/logout':
+        return this.signOut(claims);
+      case 'GET /rest/v1/user_wallets':
+        return this.readWallets(claims, url.searchParams);
       case 'GET /rest/v1/user_profiles':
         return this.readProfiles(url.searchParams);
       case 'POST /rest/v1/user_profiles':
@@ -283,5 +305,35 @@ export class FakeBackend {
           updated.map((row) => pick(row, query.get('select'))),
         )
       : new Response(null, { status: 204 });
+  }
+
+  private signOut(claims: Claims): Response {
+    if (claims.role !== 'authenticated') {
+      return authError(403, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    }
+    if (this.failSignOut) return authError(500, 'unexpected_failure', 'Internal Server Error');
+    return new Response(null, { status: 204 });
+  }
+
+  private readWallets(claims: Claims, query: URLSearchParams): Response {
+    const userFilter = query.get('user_id');
+    const visible = this.wallets.filter(
+      (row) =>
+        claims.role === 'authenticated' &&
+        row.user_id === claims.sub &&
+        (userFilter === null || `eq.${row.user_id}` === userFilter),
+    );
+    const select = query.get('select');
+    const columns = select === null || select === '*' ? null : select.split(',');
+    return json(
+      200,
+      visible.map((row) =>
+        columns === null
+          ? { ...row }
+          : Object.fromEntries(
+              columns.map((column) => [column, row[column.trim() as keyof WalletRow]]),
+            ),
+      ),
+    );
   }
 }
