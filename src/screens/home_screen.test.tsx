@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
 import { signInAnonymously } from '../services/auth_service';
 import { initBackend } from '../services/backend';
+import { SmsService } from '../services/sms_service';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
 import { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
@@ -13,6 +14,7 @@ import { renderApp } from '../test_utils';
 jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
 const inbox = jest.mocked(getInboxSms);
 // Only the wallet screen's opening and closing matter to the dashboard.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before any import
 jest.mock('./pelora_wallet_detail_screen', () => require('../testing/wallet_screen_stand_in'));
 
 const BULLETS = '\u2022\u2022\u2022';
@@ -269,8 +271,6 @@ describe('the dashboard', () => {
 
     it('names the account of the newest stored notice, and its screen shows that account', async () => {
       inbox.mockResolvedValue([notice(creditNotice), notice(debitNotice)]);
-      const { SmsService } =
-        jest.requireActual<typeof import('../services/sms_service')>('../services/sms_service');
       await new SmsService().processCbeSms();
       await openHome();
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { errorText } from '../services/app_exception';
 import { signOut } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import { useAppNavigation } from '../ui/navigation';
@@ -31,7 +30,8 @@ export function useProfileScreen() {
     try {
       await signOut();
     } catch (error) {
-      debugLog(`Error signing out: ${errorText(error)}`);
+      // A server failure's message is empty ("{}"): the error's name says more.
+      debugLog(`Error signing out: ${String(error)}`);
       return;
     }
     // Only the sign-in choice stays, so Back cannot return into the signed-in app.
