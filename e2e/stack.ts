@@ -81,3 +81,39 @@ export async function lastCodeSentTo(internationalPhone: string): Promise<string
   if (!code) throw new Error(`no code was sent to ${internationalPhone}`);
   return code;
 }
+
+// Wallet set-up for the journeys: money reaches a wallet only through a settled top-up, which
+// only the service role may record.
+
+function serviceRoleKey(): string {
+  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
+    serviceRoleKey: string;
+  };
+  return keys.serviceRoleKey;
+}
+
+let settledTopUps = 0;
+
+/** Credits a user's wallet as a verified gateway payment would; resolves with the new balance. */
+export async function settleTopUp(userId: string, amount: number): Promise<number> {
+  settledTopUps += 1;
+  const key = serviceRoleKey();
+  const response = await fetch(`${BACKEND_URL}/rest/v1/rpc/settle_topup`, {
+    method: 'POST',
+    headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      p_user_id: userId,
+      p_tx_ref: `pelora_txn_e2e_${Date.now()}_${settledTopUps}`,
+      p_reference: `E2E${settledTopUps}`,
+      p_amount: amount,
+      p_status: 'success',
+      p_phone_number: null,
+      p_email: null,
+    }),
+  });
+  const result = (await response.json()) as { success?: boolean; balance?: number };
+  if (!response.ok || result.success !== true) {
+    throw new Error(`settle_topup answered ${response.status}: ${JSON.stringify(result)}`);
+  }
+  return Number(result.balance);
+}

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  expectMainScreen,
+  openTab,
+  reachSignInChoice,
+  registerInApp,
+  sessionUserId,
+  signInByPhone,
+} from './journey_steps';
+import { settleTopUp } from './stack';
+
+const BULLETS = '\u2022\u2022\u2022';
+
+/** A new user, registered in the app, whose wallet holds the given amount. */
+async function registeredUserWithBalance(
+  page: Page,
+  phone: string,
+  amount: number,
+): Promise<string> {
+  await reachSignInChoice(page);
+  await registerInApp(page, 'Dawit Haile', phone, `${phone}@example.com`);
+  const userId = await sessionUserId(page);
+  await settleTopUp(userId, amount);
+  // Tabs are made anew when selected: Home reads the balance again.
+  await openTab(page, 'profile');
+  await openTab(page, 'home');
+  return userId;
+}
+
+test("a registered user's Home tab shows the wallet balance and the five cards", async ({
+  page,
+}) => {
+  await registeredUserWithBalance(page, '0912100001', 1234.5);
+
+  await expect(page.getByTestId('home.balance')).toHaveText('1,234.50 Br');
+  await expect(page.getByText('Total Balance', { exact: true })).toBeVisible();
+  const banks = ['Commercial Bank of Ethiopia', 'Bank of Abyssinia', 'Dashen Bank'];
+  for (const [index, bank] of banks.entries()) {
+    const card = page.getByTestId(`home.bank_account.${index}`);
+    await expect(card.getByText(bank, { exact: true })).toBeVisible();
+    await expect(card.getByText('Dawit Haile', { exact: true })).toBeVisible();
+    await expect(card.getByText('\u2022\u2022\u2022\u2022 ment', { exact: true })).toBeVisible();
+  }
+  for (const [index, wallet] of ['Telebirr', 'CBEBirr'].entries()) {
+    const card = page.getByTestId(`home.digital_wallet.${index}`);
+    await expect(card.getByText(wallet, { exact: true })).toBeVisible();
+    await expect(card.getByTestId(`home.digital_wallet.${index}.identifier`)).toHaveText(
+      `${BULLETS}001`,
+    );
+  }
+});
+
+test('a digital wallet card opens its screen with the six sample rows', async ({ page }) => {
+  await registeredUserWithBalance(page, '0912100002', 10);
+
+  await page.getByTestId('home.digital_wallet.1').click();
+  await expect(page.getByTestId('digital_wallet_detail.identifier')).toHaveText(`${BULLETS}002`);
+  await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveText('-1.00 Br');
+  await expect(page.getByTestId('digital_wallet_detail.total_in')).toHaveText('+3,500.00 Br');
+  await expect(page.getByTestId('digital_wallet_detail.total_out')).toHaveText('-1,200.00 Br');
+  const rows = [
+    ['Cash In', '+2,000.00 Br'],
+    ['Mobile Top-up', '-100.00 Br'],
+    ['Utility Payment', '-350.00 Br'],
+    ['Received Payment', '+1,500.00 Br'],
+    ['Transfer Out', '-500.00 Br'],
+    ['Online Purchase', '-250.00 Br'],
+  ];
+  for (const [index, [description, amount]] of rows.entries()) {
+    const row = page.getByTestId(`digital_wallet_detail.transaction.${index}`);
+    await expect(row.getByText(description, { exact: true })).toBeVisible();
+    await expect(row.getByText(amount, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('digital_wallet_detail.transaction.6')).toHaveCount(0);
+
+  await page.getByTestId('digital_wallet_detail.back').click();
+  await expect(page.getByTestId('home.balance')).toHaveText('10.00 Br');
+});
+
+test('the Profile tab shows the user; after "Logout" Back leaves the app, and signing in again by phone shows the same balance', async ({
+  page,
+}) => {
+  await registeredUserWithBalance(page, '0712100003', 2500);
+  await expect(page.getByTestId('home.balance')).toHaveText('2,500.00 Br');
+
+  await openTab(page, 'profile');
+  await expect(page.getByTestId('profile.full_name')).toHaveText('Dawit Haile');
+  await expect(page.getByTestId('profile.phone')).toHaveText('+2510712100003');
+  await expect(page.getByTestId('profile.email_tile.value')).toHaveText('0712100003@example.com');
+  await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+2510712100003');
+  await expect(page.getByText('Pelora v1.0.0', { exact: true })).toBeVisible();
+
+  await page.getByTestId('profile.logout').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.getByTestId('profile.logout_dialog.cancel').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
+  await expect(page.getByTestId('profile.full_name')).toBeVisible();
+
+  await page.getByTestId('profile.logout').click();
+  await page.getByTestId('profile.logout_dialog.confirm').click();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+  expect(await sessionUserId(page)).toBe('');
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+
+  await page.goto('/');
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+  await signInByPhone(page, '0712100003');
+  await expectMainScreen(page);
+  await expect(page.getByTestId('home.balance')).toHaveText('2,500.00 Br');
+});
