@@ -10,6 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   backgroundColor: '#FAFAFA',
   platforms: ['android', 'web'],
   android: {
@@ -18,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/icon.png',
   },
   plugins: ['expo-status-bar', ['expo-navigation-bar', { enforceContrast: false }]],
 });

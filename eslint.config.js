@@ -2,6 +2,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers, each importing only from those beneath it: models (plain records and pure
+// formats) <- services, ui plumbing <- widgets <- screens.
+const uiLibraries = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
+const layer = (name) => [`**/${name}`, `**/${name}/**`];
+const iconPackageIndex = {
+  name: '@expo/vector-icons',
+  message:
+    'Take icon sets from src/ui/icons.ts: the package index puts every icon font into the web build.',
+};
+// One rule for every file; a layer's own entry replaces it, so it repeats the shared paths.
+const restrictedImports = (patterns) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths: [iconPackageIndex], ...(patterns ? { patterns: [patterns] } : {}) },
+  ],
+});
+const layerRule = (group, message) => restrictedImports({ group, message });
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -9,7 +27,36 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      ...restrictedImports(),
     },
+  },
+  {
+    files: ['src/models/**'],
+    ignores: ['**/*.test.ts'],
+    rules: layerRule(
+      [
+        ...uiLibraries,
+        '@react-navigation/*',
+        '@supabase/*',
+        ...layer('services'),
+        ...layer('ui'),
+        ...layer('widgets'),
+        ...layer('screens'),
+        ...layer('modules'),
+      ],
+      'Records and formats are plain TypeScript: no UI, platform or service imports.',
+    ),
+  },
+  {
+    files: ['src/services/**'],
+    rules: layerRule(
+      [...layer('widgets'), ...layer('screens')],
+      'Services know nothing of screens or widgets.',
+    ),
+  },
+  {
+    files: ['src/ui/**', 'src/widgets/**'],
+    rules: layerRule([...layer('screens')], 'UI plumbing and widgets do not reach into screens.'),
   },
   {
     ignores: [
@@ -18,6 +65,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'android/*',
       'supabase/functions/*',
+      'local/functions/deno/*',
       'test-results/*',
     ],
   },

@@ -91,8 +91,9 @@ test('registration with invalid and then valid input reaches the main screen, an
     phone: '0912000001',
   });
 
+  // The entries of the screens before the main screen lead on out of the app.
   await page.goBack();
-  expect(page.url()).toBe('about:blank');
+  await page.waitForURL('about:blank');
 });
 
 test('a reload keeps the user signed in', async ({ page }) => {

@@ -5,10 +5,12 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-// The ports can be moved (E2E_BACKEND_PORT, E2E_WEB_PORT) so that two checkouts can run journeys side by side.
+// The ports can be moved (E2E_BACKEND_PORT, E2E_WEB_PORT, E2E_GATEWAY_PORT) so that two checkouts can run journeys side by side.
 export const TEST_STACK = {
   backendPort: Number(process.env.E2E_BACKEND_PORT ?? 54329),
   webPort: Number(process.env.E2E_WEB_PORT ?? 8089),
+  gatewayPort: Number(process.env.E2E_GATEWAY_PORT ?? 54339),
+  functionsEnvFile: path.join(root, '.local', 'e2e', 'functions.env'),
   dataDir: path.join(root, '.local', 'e2e', 'backend'),
   webBuildDir: path.join(root, '.local', 'e2e', 'web'),
   webCacheDir: path.join(root, '.local', 'e2e', 'web-cache'),
@@ -16,16 +18,16 @@ export const TEST_STACK = {
 
 export const BACKEND_URL = `http://127.0.0.1:${TEST_STACK.backendPort}`;
 export const WEB_URL = `http://127.0.0.1:${TEST_STACK.webPort}`;
+export const GATEWAY_URL = `http://127.0.0.1:${TEST_STACK.gatewayPort}`;
 
-function anonKey(): string {
-  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
-    anonKey: string;
-  };
-  return keys.anonKey;
+type StackKeys = { anonKey: string; serviceRoleKey: string };
+
+function stackKeys(): StackKeys {
+  return JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as StackKeys;
 }
 
 async function call<T>(method: string, route: string, body?: unknown, token?: string): Promise<T> {
-  const key = anonKey();
+  const key = stackKeys().anonKey;
   const response = await fetch(`${BACKEND_URL}${route}`, {
     method,
     headers: {
@@ -59,10 +61,13 @@ export async function registerThroughApi(fullName: string, phone: string): Promi
   return profile;
 }
 
+// Profiles are readable only by their owners, so the journeys check them with the service role.
 export async function profileByPhone(phone: string): Promise<Profile | undefined> {
   const rows = await call<Profile[]>(
     'GET',
     `/rest/v1/user_profiles?select=user_id,full_name,phone&phone=eq.${phone}`,
+    undefined,
+    stackKeys().serviceRoleKey,
   );
   return rows[0];
 }
@@ -116,4 +121,77 @@ export async function settleTopUp(userId: string, amount: number): Promise<numbe
     throw new Error(`settle_topup answered ${response.status}: ${JSON.stringify(result)}`);
   }
   return Number(result.balance);
+}
+
+// The payment side of the test stack: the functions' secrets, the gateway sandbox's test hooks and
+// the reconciliation that the stack otherwise runs every minute.
+
+function functionSecrets(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of readFileSync(TEST_STACK.functionsEnvFile, 'utf8').split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line);
+    if (match) values[match[1]] = match[2];
+  }
+  return values;
+}
+
+export type SandboxPayment = {
+  txRef: string;
+  status: 'pending' | 'success' | 'failed';
+  amount: string;
+};
+
+async function sandbox<T>(txRef: string, change?: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${GATEWAY_URL}/_sandbox/transactions/${txRef}`, {
+    method: change ? 'POST' : 'GET',
+    headers: {
+      authorization: `Bearer ${functionSecrets().CHAPA_SECRET_KEY}`,
+      'content-type': 'application/json',
+    },
+    body: change ? JSON.stringify(change) : undefined,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export function sandboxPayment(txRef: string): Promise<SandboxPayment> {
+  return sandbox(txRef);
+}
+
+// As if the payer had acted on the checkout page; `notify` also sends the signed notification.
+export function setSandboxPayment(
+  txRef: string,
+  change: { status?: SandboxPayment['status']; notify?: boolean },
+): Promise<SandboxPayment> {
+  return sandbox(txRef, change);
+}
+
+export async function reconcilePayments(): Promise<Record<string, number>> {
+  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
+    serviceRoleKey: string;
+  };
+  const response = await fetch(`${BACKEND_URL}/functions/v1/payments-reconcile`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${keys.serviceRoleKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ older_than_seconds: 0 }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`payments-reconcile answered ${response.status}: ${text}`);
+  return JSON.parse(text) as Record<string, number>;
+}
+
+export async function postNotification(
+  body: string,
+  signature?: string,
+): Promise<{ status: number; body: string }> {
+  const response = await fetch(`${BACKEND_URL}/functions/v1/webhooks-chapa`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(signature === undefined ? {} : { 'x-chapa-signature': signature }),
+    },
+    body,
+  });
+  return { status: response.status, body: await response.text() };
 }

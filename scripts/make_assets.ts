@@ -1,5 +1,5 @@
-// Draws the bundled pictures (onboarding illustrations, bank and wallet logo tiles) as SVG and
-// writes them to assets/ as WebP. Run with `npx tsx scripts/make_assets.ts` after changing a
+// Draws the bundled pictures (onboarding illustrations, bank and wallet logo tiles, the app's icon)
+// as SVG and writes them to assets/ as WebP (the icon as PNG, which the build tools take). Run with `npx tsx scripts/make_assets.ts` after changing a
 // drawing; the generated files are committed.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -133,7 +133,18 @@ function logoTile(initials: string, from: string, to: string): string {
   );
 }
 
+/** The app's icon, also the web build's favicon: the logo tile's white P on the accent blue. */
+function appIcon(): string {
+  const size = 512;
+  return svg(
+    size,
+    `<rect width="${size}" height="${size}" rx="${size * 0.24}" fill="${palette.blue600}"/>
+    <text x="256" y="348" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="256" fill="${palette.white}">P</text>`,
+  );
+}
+
 const pictures: Record<string, string> = {
+  'icon.png': appIcon(),
   'onboarding1.webp': sendAndReceive(),
   'onboarding2.webp': topUp(),
   'onboarding3.webp': trackEverything(),
@@ -147,7 +158,9 @@ const pictures: Record<string, string> = {
 async function main(): Promise<void> {
   await mkdir(ASSETS_DIR, { recursive: true });
   for (const [name, drawing] of Object.entries(pictures)) {
-    await sharp(Buffer.from(drawing)).webp({ quality: 90 }).toFile(path.join(ASSETS_DIR, name));
+    const image = sharp(Buffer.from(drawing));
+    const encoded = name.endsWith('.png') ? image.png() : image.webp({ quality: 90 });
+    await encoded.toFile(path.join(ASSETS_DIR, name));
     console.log(`wrote assets/${name}`);
   }
 }

@@ -40,7 +40,9 @@ type StackEnv = Record<
   | 'BACKEND_ENV_FILE'
   | 'WEB_PORT'
   | 'WEB_BUILD_DIR'
-  | 'WEB_CACHE_DIR',
+  | 'WEB_CACHE_DIR'
+  | 'GATEWAY_PORT'
+  | 'FUNCTIONS_ENV_FILE',
   string
 >;
 
@@ -52,6 +54,8 @@ async function stackEnv(): Promise<StackEnv> {
     WEB_PORT: String(await listenOn(0)),
     WEB_BUILD_DIR: path.join(workDir, 'dist'),
     WEB_CACHE_DIR: path.join(workDir, 'web-cache'),
+    GATEWAY_PORT: String(await listenOn(0)),
+    FUNCTIONS_ENV_FILE: path.join(workDir, 'functions.env'),
   };
 }
 
@@ -68,6 +72,7 @@ it('starts no web build after a stop asked for while the backend was starting', 
       webCacheDir: env.WEB_CACHE_DIR,
       freshData: false,
       log: () => undefined,
+      onBackendFailure: () => undefined,
       signal: AbortSignal.abort(),
     });
     await expect(started).rejects.toMatchObject({ name: 'AbortError' });

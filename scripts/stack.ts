@@ -4,8 +4,10 @@ import { Server } from 'node:http';
 import path from 'node:path';
 
 import { LaunchedBackend, launchBackend } from '../local/backend/launch';
+import { launchSandbox, LaunchedSandbox } from '../local/chapa_sandbox/launch_sandbox';
+import { scheduleReconcile } from '../local/functions/reconcile_schedule';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
-import { serveWebExport } from './web_server';
+import { precompressWebExport, serveWebExport } from './web_server';
 
 // The local stack: the backend in this process and the app's web build configured against it.
 
@@ -21,11 +23,20 @@ export type StackOptions = {
   webCacheDir: string;
   freshData: boolean;
   log: (line: string) => void;
+  // Called when the backend's embedded engine failed for good.
+  onBackendFailure: (failure: Error) => void;
   // Aborting stops a web build or development server that is still starting.
   signal: AbortSignal;
 };
 
-export type RunningStack = { backend: LaunchedBackend; webUrl: string; stop(): Promise<void> };
+export type RunningStack = {
+  backend: LaunchedBackend;
+  gateway: LaunchedSandbox;
+  webUrl: string;
+  stop(): Promise<void>;
+};
+
+const RECONCILE_INTERVAL_MS = 60_000;
 
 const EXPO = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 
@@ -109,8 +120,37 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   const settings = readSettings(options.env);
   if (options.freshData) {
     rmSync(path.join(settings.dataDir, 'pglite'), { recursive: true, force: true });
+    rmSync(path.join(settings.dataDir, 'chapa_sandbox'), { recursive: true, force: true });
   }
-  const backend = await launchBackend(settings, options.log);
+  // The payment gateway's sandbox, then the backend whose functions use it, reconciled every minute.
+  const gateway = await launchSandbox(
+    options.env,
+    path.join(settings.dataDir, 'chapa_sandbox'),
+    options.log,
+  );
+  let backend: LaunchedBackend;
+  try {
+    backend = await launchBackend(
+      settings,
+      options.log,
+      options.onBackendFailure,
+      gateway.functionSecrets,
+    );
+  } catch (error) {
+    await gateway.stop();
+    throw error;
+  }
+  const reconcile = scheduleReconcile({
+    backendUrl: backend.url,
+    serviceRoleKey: settings.keys.serviceRoleKey,
+    intervalMs: RECONCILE_INTERVAL_MS,
+    log: options.log,
+  });
+  const stopServices = async () => {
+    reconcile.stop();
+    await backend.stop();
+    await gateway.stop();
+  };
   const avatars = avatarServiceUrl(options.env);
   rmSync(options.webCacheDir, { recursive: true, force: true });
   mkdirSync(options.webCacheDir, { recursive: true });
@@ -136,10 +176,11 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       await waitForHttp(webUrl, server);
       return {
         backend,
+        gateway,
         webUrl,
         stop: async () => {
           await stopGroup(server);
-          await backend.stop();
+          await stopServices();
         },
       };
     }
@@ -159,6 +200,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       buildOutput.forEach((line) => options.log(`[web] ${line}`));
       throw new Error(`the web build failed (exit code ${code})`);
     }
+    await precompressWebExport(options.webBuildDir);
     const server: Server = await serveWebExport(
       options.webBuildDir,
       options.webHost,
@@ -166,17 +208,18 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     );
     return {
       backend,
+      gateway,
       webUrl,
       stop: async () => {
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();
         });
-        await backend.stop();
+        await stopServices();
       },
     };
   } catch (error) {
-    await backend.stop();
+    await stopServices();
     throw error;
   }
 }

@@ -1,9 +1,14 @@
-import { createReadStream, statSync } from 'node:fs';
-import { createServer, Server } from 'node:http';
+import { createReadStream, statSync, type Stats } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer, Server, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
-// Serves the app's web export from the site root; paths that name no file get index.html, so that a
-// reload on any address starts the app.
+// Serves the app's web export from the site root. Paths without a file extension that name no
+// file get index.html, so that a reload on any address starts the app; a missing file is a 404.
+// Text, scripts and fonts go out compressed: brotli or gzip, prepared next to the export's files
+// by `precompressWebExport`, or compressed on the way for a file that has no prepared copy.
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +28,86 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Formats that are not compressed already; pictures and woff fonts are.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.wasm',
+  '.txt',
+]);
+// Below this, compressing saves less than the extra header costs.
+const MIN_COMPRESSED_SIZE = 1024;
+
+type Encoding = 'br' | 'gzip';
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+// The export names bundles and assets by their content hash, so they never change under a name.
+const HASHED_NAME = /\.[0-9a-f]{32}(@\dx)?\.\w+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function isCompressible(file: string): boolean {
+  return COMPRESSIBLE.has(path.extname(file).toLowerCase());
+}
+
+async function filesUnder(directory: string): Promise<string[]> {
+  const entries = await readdir(directory, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of an export. */
+export async function precompressWebExport(directory: string): Promise<void> {
+  const files = (await filesUnder(directory)).filter(isCompressible);
+  await Promise.all(
+    files.map(async (file) => {
+      const content = await readFile(file);
+      if (content.length < MIN_COMPRESSED_SIZE) return;
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzip(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+    }),
+  );
+}
+
+/** The encoding to answer with: brotli when the browser takes it, else gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map(
+    (acceptEncoding ?? '').split(',').map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find(Boolean);
+      return [name, q === undefined ? 1 : Number(q)] as const;
+    }),
+  );
+  const allowed = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return undefined;
+}
+
+function stat(file: string): Stats | undefined {
+  try {
+    return statSync(file);
+  } catch {
+    return undefined;
+  }
+}
+
 function fileFor(root: string, pathname: string): string | undefined {
   let decoded: string;
   try {
@@ -32,10 +117,62 @@ function fileFor(root: string, pathname: string): string | undefined {
   }
   const candidate = path.resolve(root, `.${path.posix.normalize(decoded)}`);
   if (candidate !== root && !candidate.startsWith(`${root}${path.sep}`)) return undefined;
-  try {
-    return statSync(candidate).isFile() ? candidate : undefined;
-  } catch {
-    return undefined;
+  return stat(candidate)?.isFile() ? candidate : undefined;
+}
+
+function cacheControl(pathname: string, file: string, root: string): string {
+  if (file === path.join(root, 'index.html')) return 'no-cache';
+  return pathname.startsWith('/_expo/static/') || HASHED_NAME.test(pathname) ? FOREVER : 'no-cache';
+}
+
+function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  root: string,
+  pathname: string,
+  file: string,
+): void {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const info = stat(file)!;
+  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': cacheControl(pathname, file, root),
+    ETag: etag,
+  };
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers).end();
+    return;
+  }
+
+  const compressible = isCompressible(file) && info.size >= MIN_COMPRESSED_SIZE;
+  const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding) headers['Content-Encoding'] = encoding;
+  const prepared = encoding ? `${file}${SUFFIX[encoding]}` : undefined;
+  // A copy older than its file was prepared for an earlier build.
+  const preparedCopy = prepared ? stat(prepared) : undefined;
+  const preparedInfo =
+    preparedCopy && preparedCopy.mtimeMs >= info.mtimeMs ? preparedCopy : undefined;
+  const source = preparedInfo ? prepared! : file;
+  // A file compressed on the way has no length known in advance.
+  if (!encoding || preparedInfo) headers['Content-Length'] = String((preparedInfo ?? info).size);
+
+  response.writeHead(200, headers);
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  const stream = createReadStream(source).on('error', () => response.destroy());
+  if (encoding && !preparedInfo) {
+    // A fast level: the answer is compressed while it is being sent.
+    const compress =
+      encoding === 'br'
+        ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : zlib.createGzip();
+    stream.pipe(compress).pipe(response);
+  } else {
+    stream.pipe(response);
   }
 }
 
@@ -47,19 +184,14 @@ export function serveWebExport(directory: string, host: string, port: number): P
       return;
     }
     const pathname = new URL(`http://localhost${request.url ?? '/'}`).pathname;
-    const file = fileFor(root, pathname) ?? path.join(root, 'index.html');
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Bundles under _expo/static carry their content hash in their names; everything else is checked anew.
-    const hashed = pathname.startsWith('/_expo/static/') && file !== path.join(root, 'index.html');
-    const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    if (request.method === 'HEAD') {
-      response.end();
+    const file =
+      fileFor(root, pathname) ??
+      (path.posix.extname(pathname) === '' ? path.join(root, 'index.html') : undefined);
+    if (file === undefined) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    send(request, response, root, pathname, file);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -57,7 +57,7 @@ describe('the first screen', () => {
 
     renderApp();
 
-    expect(await screen.findByTestId(expected)).toBeTruthy();
+    expect(await screen.findByTestId(expected)).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

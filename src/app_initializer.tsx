@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { getCurrentUserId } from './services/backend';
 import { delay } from './services/delay';
 import { readOnboardingComplete } from './services/preferences';
+import { CenteredPage } from './ui/centered_page';
 import { useAppNavigation, type ScreenName } from './ui/navigation';
 import { colors, spacing, timing } from './ui/theme';
+import { useMountedRef } from './ui/use_mounted_ref';
 import { LogoTile } from './widgets/logo_tile';
 
 /** Where a user starts: the introduction first, then sign-in unless someone is signed in. */
@@ -17,36 +19,28 @@ export function chooseInitialRoute(onboardingComplete: boolean, userId: string |
 /** The splash: decides the first screen and replaces itself with it. */
 export function AppInitializer() {
   const navigation = useAppNavigation();
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let shown = true;
     async function checkInitialRoute() {
       await delay(timing.splashDelay);
       const onboardingComplete = await readOnboardingComplete();
       const userId = getCurrentUserId();
-      if (!shown) return;
+      if (!mounted.current) return;
       navigation.replace(chooseInitialRoute(onboardingComplete, userId));
     }
     void checkInitialRoute();
-    return () => {
-      shown = false;
-    };
-  }, [navigation]);
+  }, [mounted, navigation]);
 
   return (
-    <View style={styles.page} testID="splash">
+    <CenteredPage backgroundColor={colors.surface} testID="splash">
       <LogoTile size={100} />
-      <ActivityIndicator color={colors.accentBlue} />
-    </View>
+      <ActivityIndicator color={colors.accentBlue} style={styles.progress} />
+    </CenteredPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    gap: spacing.lg,
-  },
+  // With the page's gap, spacing.lg between the tile and the progress.
+  progress: { marginTop: spacing.lg - spacing.sm },
 });

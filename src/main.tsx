@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -21,20 +21,28 @@ import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen'
 import { QRScannerScreen } from './screens/qr_scanner_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
+import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
+import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
 export function AppProviders({ children }: { children: ReactNode }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const webHistory = useWebHistory(navigation);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
-        <NavigationContainer documentTitle={{ formatter: () => 'Pelora' }}>
+        <NavigationContainer
+          ref={navigation}
+          {...webHistory}
+          documentTitle={{ formatter: () => 'Pelora' }}
+        >
           <OverlayHost>{children}</OverlayHost>
         </NavigationContainer>
       </PaperProvider>
@@ -73,6 +81,8 @@ export function AppStack({
 
 /** The root view, starting on the splash. */
 export function MyApp() {
+  // After the first screen is up, which shows no icon, so that it never waits for a font.
+  useEffect(preloadIconFonts, []);
   return (
     <AppProviders>
       <AppStack />

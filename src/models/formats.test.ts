@@ -8,7 +8,9 @@ import {
   formatListDate,
   formatMoney,
   formatSignedMoney,
+  formatSplitAmount,
   isCredit,
+  unreadableAmountText,
 } from './formats';
 
 // Formats must not follow the device's language: make every locale-aware API answer in German.
@@ -34,9 +36,28 @@ describe('money', () => {
     [0.1 + 0.2, '0.30'],
     [123456789012.34, '123,456,789,012.34'],
     [-0.001, '0.00'],
+    [-0, '0.00'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [-1.5e22, '-15,000,000,000,000,000,000,000.00'],
+    [Number.MAX_SAFE_INTEGER, '9,007,199,254,740,991.00'],
+    [NaN, unreadableAmountText],
+    [Infinity, unreadableAmountText],
+    [-Infinity, unreadableAmountText],
   ])('formatAmount(%p) is %p', (amount, expected) => {
     expect(formatAmount(amount)).toBe(expected);
   });
+
+  it.each([-0.001, 0.005, -1234.5, 1e21, 123456789012.345, NaN, -Infinity])(
+    'every form writes %p with the same digits',
+    (amount) => {
+      const digits = formatAmount(amount);
+      expect(formatMoney(amount)).toBe(`${digits} Br`);
+      expect(formatDashboardBalance(amount)).toBe(`${digits} Br`);
+      expect(formatSignedMoney('+', amount)).toBe(`+${digits} Br`);
+      expect(formatSplitAmount('-', amount)).toBe(`-${digits}`);
+      expect(digits).not.toMatch(/e|undefined|NaN|Infinity/);
+    },
+  );
 
   it('writes the plain, signed and dashboard forms', () => {
     expect(formatMoney(1234.5)).toBe('1,234.50 Br');

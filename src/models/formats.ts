@@ -4,16 +4,34 @@
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const CURRENCY_UNIT = 'Br';
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/**
+ * Printed instead of an amount that is not a number or is infinite: a backend value the app could
+ * not read must never look like money.
+ */
+export const unreadableAmountText = '--.--';
+
+/**
+ * The amount rounded to two decimals, without grouping: "1234567.50", "-0.50". A value that rounds
+ * to zero has no sign, and values of 1e21 and more keep all their digits (toFixed would switch to
+ * exponent notation there).
+ */
+function fixedPoint(amount: number): string {
+  const magnitude = Math.abs(amount);
+  const unsigned =
+    magnitude < 1e21 ? magnitude.toFixed(2) : `${BigInt(Math.round(magnitude)).toString()}.00`;
+  const isNegative = amount < 0 && /[1-9]/.test(unsigned);
+  return `${isNegative ? '-' : ''}${unsigned}`;
+}
+
+/** Every digit followed by whole groups of three digits up to the next non-digit gets a ",". */
+function groupThousands(text: string): string {
+  return text.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
 }
 
 /** The pattern "#,##0.00": grouped thousands, two decimals, a leading "-" when negative. */
 export function formatAmount(amount: number): string {
-  const fixed = Math.abs(amount).toFixed(2);
-  const [whole, fraction] = fixed.split('.');
-  const isNegative = amount < 0 && Number(fixed) !== 0;
-  return `${isNegative ? '-' : ''}${groupThousands(whole)}.${fraction}`;
+  if (!Number.isFinite(amount)) return unreadableAmountText;
+  return groupThousands(fixedPoint(amount));
 }
 
 /** "1,234.50 Br" */
@@ -33,9 +51,12 @@ export function formatSplitAmount(sign: '+' | '-', amount: number): string {
 
 export const currencyUnit = CURRENCY_UNIT;
 
-/** Fixed-point with two decimals, then every digit followed by whole groups of three gets a ",". */
+/**
+ * The dashboard's balance: fixed-point with two decimals, then grouped. It is the plain form by
+ * construction, for every value.
+ */
 export function formatDashboardBalance(amount: number): string {
-  return `${amount.toFixed(2).replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,')} ${CURRENCY_UNIT}`;
+  return formatMoney(amount);
 }
 
 /** "MMM d, yyyy" from the date's device-local fields: "Jan 5, 2025". */

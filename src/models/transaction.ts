@@ -1,5 +1,3 @@
-import type { ColorValue } from 'react-native';
-
 /** One money movement as shown in a list row. `type` is "credit" or "debit". */
 export interface Transaction {
   readonly type: string;
@@ -16,5 +14,6 @@ export interface TransactionWithAccount {
   readonly accountName: string;
   /** Icon name from the app's icon set (MaterialCommunityIcons). */
   readonly icon: string;
-  readonly color: ColorValue;
+  /** Colour of the icon and the name, a theme colour. */
+  readonly color: string;
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import {
   isCredit,
 } from '../models/formats';
 import type { Transaction } from '../models/transaction';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { AccountIdentity } from '../widgets/account_identity';

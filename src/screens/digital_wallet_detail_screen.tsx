@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatListDate, formatMoney } from '../models/formats';
 import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { colors, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';

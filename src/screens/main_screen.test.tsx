@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../test_utils';
 
@@ -42,7 +43,7 @@ describe('the main screen', () => {
   it('opens on Home', async () => {
     renderApp('MainScreen');
 
-    expect(await body().findByText('Home')).toBeTruthy();
+    expect(await body().findByText('Home')).toBeOnTheScreen();
     expect(selectedTabs()).toEqual(['home']);
   });
 
@@ -58,7 +59,7 @@ describe('the main screen', () => {
 
     fireEvent.press(screen.getByTestId(`main.tab.${tab}`));
 
-    expect(body().getByText(text)).toBeTruthy();
+    expect(body().getByText(text)).toBeOnTheScreen();
     expect(body().queryAllByTestId('page.counter')).toHaveLength(tab === 'analytics' ? 0 : 1);
     expect(selectedTabs()).toEqual([tab]);
   });
@@ -83,7 +84,38 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByTestId('main.tab.analytics'));
     fireEvent.press(screen.getByTestId('main.tab.transactions'));
 
-    expect(body().getByText('Transactions')).toBeTruthy();
+    expect(body().getByText('Transactions')).toBeOnTheScreen();
     expect(screen.getByTestId('page.taps')).toHaveTextContent('0');
+  });
+
+  it('grows the selected pill by its label and shrinks the previous one in one 200 ms change', async () => {
+    renderApp('MainScreen');
+    await screen.findByTestId('main.body');
+    const slotWidth = (tab: string) =>
+      StyleSheet.flatten(screen.getByTestId(`main.tab.${tab}.label`).props.style).width;
+    const label = (tab: string, text: string) =>
+      within(screen.getByTestId(`main.tab.${tab}.label`)).getByText(text);
+    fireEvent(label('home', 'Home'), 'layout', { nativeEvent: { layout: { width: 40 } } });
+
+    fireEvent.press(screen.getByTestId('main.tab.transactions'));
+    fireEvent(label('transactions', 'Transactions'), 'layout', {
+      nativeEvent: { layout: { width: 92 } },
+    });
+    const seen: [number, number][] = [];
+    for (let step = 0; step < 10; step++) {
+      await act(async () => jest.advanceTimersByTime(20));
+      if (step < 9) seen.push([slotWidth('transactions'), slotWidth('home')]);
+    }
+
+    // Label plus the 8 px gap, reached in steps with no jump larger than a few frames' worth.
+    const growing = seen.map(([grown]) => grown);
+    const shrinking = seen.map(([, shrunk]) => shrunk);
+    expect(growing).toEqual([...growing].sort((a, b) => a - b));
+    expect(shrinking).toEqual([...shrinking].sort((a, b) => b - a));
+    expect(Math.max(...growing.map((w, i) => w - (growing[i - 1] ?? 0)))).toBeLessThan(40);
+    expect(growing[4]).toBeGreaterThan(10);
+    expect(growing[4]).toBeLessThan(90);
+    expect(slotWidth('transactions')).toBe(100);
+    expect(screen.queryByTestId('main.tab.home.label')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../ui/icons';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { AnalyticsScreen } from './analytics_screen';
@@ -27,6 +27,8 @@ const mainTabs: readonly MainTab[] = [
 ];
 
 const ICON_SIZE = 24;
+/** Space between a pill's icon and its label. */
+const LABEL_GAP = spacing.sm;
 
 /** The signed-in home: the selected tab's screen above the tab bar. Always opens on "Home". */
 export function MainScreen() {
@@ -76,8 +78,8 @@ interface NavItemProps {
 
 /**
  * A tab-bar pill: near-black with a white icon and the label when selected, a grey icon
- * otherwise. Background, icon colour and label cross-fade over the tab-change time; the label
- * stays until it has faded out.
+ * otherwise. Background, icon colour, label and the pill's width change together over the
+ * tab-change time; the label stays until it has faded out.
  */
 function NavItem({ icon, label, selected, onPress }: NavItemProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -87,6 +89,9 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
     setWasSelected(selected);
     setLabelFading(!selected);
   }
+  // The label's own width, measured the first time it is drawn; the pill grows by it.
+  const [labelWidth, setLabelWidth] = useState<number | null>(null);
+  const [selectedAtStart] = useState(selected);
 
   const animatedTo = useRef(selected);
 
@@ -105,6 +110,13 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
   }, [progress, selected]);
 
   const unselectedOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const labelSlotWidth =
+    labelWidth === null
+      ? // Until it is measured, the tab selected from the start shows its label at its own width.
+        selectedAtStart && selected
+        ? undefined
+        : 0
+      : progress.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + LABEL_GAP] });
   return (
     <Pressable
       onPress={onPress}
@@ -124,9 +136,18 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
         </Animated.View>
       </View>
       {selected || labelFading ? (
-        <Animated.Text style={[styles.label, { opacity: progress }]} numberOfLines={1}>
-          {label}
-        </Animated.Text>
+        <Animated.View
+          style={[styles.labelSlot, { width: labelSlotWidth }]}
+          testID={`main.tab.${label.toLowerCase()}.label`}
+        >
+          <Animated.Text
+            style={[styles.label, { opacity: progress }]}
+            numberOfLines={1}
+            onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
+          >
+            {label}
+          </Animated.Text>
+        </Animated.View>
       ) : null}
     </Pressable>
   );
@@ -151,7 +172,6 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
     borderRadius: radii.pill,
@@ -163,5 +183,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
   },
   iconOverlay: { ...StyleSheet.absoluteFill },
-  label: { ...typography.caption, fontWeight: '600', color: colors.onAccent },
+  // The label keeps its own width inside the slot, which clips it while the pill grows.
+  labelSlot: { flexDirection: 'row', overflow: 'hidden' },
+  label: {
+    ...typography.caption,
+    fontWeight: '600',
+    color: colors.onAccent,
+    marginLeft: LABEL_GAP,
+    flexShrink: 0,
+  },
 });

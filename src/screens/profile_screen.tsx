@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '../app_version';
 import { useAppNavigation } from '../ui/navigation';
+import { MaterialIcons } from '../ui/icons';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { GradientFill } from '../widgets/gradient_fill';
 import { UserAvatar } from '../widgets/user_avatar';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { BankAccount } from '../models/bank_account';
 import { SmsService } from '../services/sms_service';
+import { useMountedRef } from '../ui/use_mounted_ref';
 import { loadTransactions, type BankAccountDetail } from './bank_account_transactions';
 
 export interface BankAccountDetailState extends BankAccountDetail {
@@ -14,21 +15,18 @@ const initialState: BankAccountDetailState = { transactions: [], isLoading: true
 export function useBankAccountDetail(account: BankAccount): BankAccountDetailState {
   const [smsService] = useState(() => new SmsService());
   const [state, setState] = useState(initialState);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let isShown = true;
     loadTransactions(smsService, account).then(
       (detail) => {
-        if (isShown) setState({ ...detail, isLoading: false });
+        if (mounted.current) setState({ ...detail, isLoading: false });
       },
       () => {
-        if (isShown) setState((current) => ({ ...current, isLoading: false }));
+        if (mounted.current) setState((current) => ({ ...current, isLoading: false }));
       },
     );
-    return () => {
-      isShown = false;
-    };
-  }, [smsService, account]);
+  }, [smsService, account, mounted]);
 
   return state;
 }

@@ -41,7 +41,7 @@ export function useHomeScreen() {
     loadPeloraWalletBalance().then((walletBalance) => {
       if (mounted.current) setBalance(loaded(walletBalance));
     });
-    new SmsService().getNewestCbeAccountNumber().then((accountNumber) => {
+    new SmsService().getLatestCbeAccountNumber().then((accountNumber) => {
       if (mounted.current) setCbeAccountNumber(accountNumber);
     });
   }, [mounted]);

@@ -15,12 +15,10 @@ export interface NewProfile {
   email: string;
 }
 
-/** The profile registered for a local-form number, or null; two or more fail. */
+/** The profile registered for a local-form number, or null. */
 export async function findProfileByPhone(phone: string): Promise<ProfileOwner | null> {
   const { data, error } = await backend()
-    .from('user_profiles')
-    .select('user_id, full_name')
-    .eq('phone', phone)
+    .rpc('sign_in_profile_by_phone', { p_phone: phone })
     .maybeSingle<ProfileOwner>();
   if (error) throw error;
   return data;

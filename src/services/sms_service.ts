@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as SmsInbox from '../../modules/sms-inbox';
-import type { SmsTransaction } from './sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
 import {
   getCbeTransactions,
   getInboxSms,
+  getLatestCbeAccountNumber,
   getLatestCbeBalance,
-  getNewestCbeAccountNumber,
   processCbeSms,
   type InboxMessage,
   type KeyValueStore,
@@ -45,8 +45,8 @@ export class SmsService {
     return getLatestCbeBalance(this.store, accountNumber);
   }
 
-  /** The CBE account that the newest stored notice names; read from the store alone. */
-  getNewestCbeAccountNumber(): Promise<string | undefined> {
-    return getNewestCbeAccountNumber(this.store);
+  /** The user's CBE account as the newest stored notice writes it, if any notice is stored. */
+  getLatestCbeAccountNumber(): Promise<string | undefined> {
+    return getLatestCbeAccountNumber(this.store);
   }
 }

@@ -1,7 +1,9 @@
 // A fake of the hosted backend at the HTTP boundary, for Jest: `globalThis.fetch` is answered as
 // the backend's sign-in and table endpoints answer, so that supabase-js itself runs unchanged.
-// It keeps `user_profiles` with its unique phone, its insert rule (own user id only) and its claim
-// rule (a phone session may take over the profile of its own number).
+// It keeps `user_profiles` with its unique phone, its insert rule (own user id only), its claim
+// rule (a phone session may take over the profile of its own number), its read rule (a session sees
+// its own row and the row of its verified phone; nobody signed out sees any) and the two lookups by
+// exact phone number that the app calls instead of reading the table.
 
 import type { Settings } from '../config';
 
@@ -35,6 +37,7 @@ interface Claims {
 }
 
 const BACKEND_URL = 'http://127.0.0.1:54321';
+const LOCAL_PHONE = /^0[79]\d{8}$/;
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -164,7 +167,19 @@ export class FakeBackend {
       case 'GET /rest/v1/user_wallets':
         return this.readWallets(claims, url.searchParams);
       case 'GET /rest/v1/user_profiles':
-        return this.readProfiles(url.searchParams);
+        return this.readProfiles(claims, url.searchParams);
+      case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
+        return this.lookUp(request.body, ['user_id', 'full_name']);
+      case 'POST /rest/v1/rpc/recipient_profile_by_phone':
+        if (claims.role !== 'authenticated') {
+          return restError(
+            401,
+            '42501',
+            'permission denied for function recipient_profile_by_phone',
+            null,
+          );
+        }
+        return this.lookUp(request.body, ['user_id', 'full_name', 'phone', 'email']);
       case 'POST /rest/v1/user_profiles':
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
@@ -240,10 +255,31 @@ export class FakeBackend {
     );
   }
 
-  private readProfiles(query: URLSearchParams): Response {
+  private readProfiles(claims: Claims, query: URLSearchParams): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(401, '42501', 'permission denied for table user_profiles', null);
+    }
+    const visible = (row: ProfileRow) =>
+      row.user_id === claims.sub ||
+      (claims.is_anonymous !== true && `251${row.phone.slice(1)}` === claims.phone);
     return json(
       200,
-      this.matching(query).map((row) => pick(row, query.get('select'))),
+      this.matching(query)
+        .filter(visible)
+        .map((row) => pick(row, query.get('select'))),
+    );
+  }
+
+  /** A lookup function: the profile of exactly one ten-digit local number, as rows. */
+  private lookUp(args: unknown, columns: (keyof ProfileRow)[]): Response {
+    const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
+    const found =
+      typeof phone === 'string' && LOCAL_PHONE.test(phone)
+        ? this.profiles.filter((row) => row.phone === phone).slice(0, 1)
+        : [];
+    return json(
+      200,
+      found.map((row) => pick(row, columns.join(','))),
     );
   }
 

@@ -57,14 +57,14 @@ describe('a screen awaited for its result', () => {
     renderStack();
     fireEvent.press(screen.getByText('pick'));
     fireEvent.press(await screen.findByText('choose'));
-    expect(await screen.findByText('answer: 0911223344')).toBeTruthy();
+    expect(await screen.findByText('answer: 0911223344')).toBeOnTheScreen();
   });
 
   it('answers with nothing when left with Back', async () => {
     renderStack();
     fireEvent.press(screen.getByText('pick'));
     await act(async () => fireEvent.press(await screen.findByText('back')));
-    expect(await screen.findByText('answer: no result')).toBeTruthy();
+    expect(await screen.findByText('answer: no result')).toBeOnTheScreen();
   });
 });
 

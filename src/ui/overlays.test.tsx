@@ -52,7 +52,7 @@ describe('overlays', () => {
       void overlays().showDialog(() => <Text>waiting</Text>, { dismissible: false });
     });
     fireEvent.press(screen.getByTestId('overlay.backdrop'));
-    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
 
     act(() => {
       overlays().closeTopOverlay();
@@ -85,10 +85,10 @@ describe('overlays', () => {
     });
     act(() => fireEvent.press(screen.getByText('send')));
     expect(screen.queryByTestId('overlay.sheet')).toBeNull();
-    expect(screen.getByText('Successfully sent')).toBeTruthy();
+    expect(screen.getByText('Successfully sent')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(3900));
-    expect(screen.getByText('Successfully sent')).toBeTruthy();
+    expect(screen.getByText('Successfully sent')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Successfully sent')).toBeNull();
   });

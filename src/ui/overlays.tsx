@@ -41,6 +41,8 @@ export type CloseOverlay<T> = (result?: T) => void;
 export interface OverlayOptions {
   /** Whether a tap outside or Back closes it without an answer. */
   dismissible?: boolean;
+  /** Whether Back closes it without an answer; defaults to `dismissible`. */
+  closesOnBack?: boolean;
 }
 
 export interface Overlays {
@@ -64,6 +66,7 @@ interface OverlayEntry {
   id: number;
   kind: 'dialog' | 'sheet';
   dismissible: boolean;
+  closesOnBack: boolean;
   render: (close: CloseOverlay<unknown>) => ReactNode;
   close: CloseOverlay<unknown>;
 }
@@ -108,10 +111,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           update(entriesRef.current.filter((entry) => entry.id !== id));
           resolve(result as T | undefined);
         };
+        const dismissible = options?.dismissible ?? true;
         const entry: OverlayEntry = {
           id,
           kind,
-          dismissible: options?.dismissible ?? true,
+          dismissible,
+          closesOnBack: options?.closesOnBack ?? dismissible,
           render: render as (close: CloseOverlay<unknown>) => ReactNode,
           close,
         };
@@ -171,6 +176,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const dismiss = () => {
     if (entry.dismissible) entry.close();
   };
+  const goBack = () => {
+    if (entry.closesOnBack) entry.close();
+  };
   const content = entry.render(entry.close);
   return (
     <Modal
@@ -178,7 +186,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       visible
       statusBarTranslucent
       animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
-      onRequestClose={dismiss}
+      onRequestClose={goBack}
     >
       <KeyboardAvoidingView
         style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}

@@ -30,6 +30,8 @@ export const colors = {
   nearBlack: '#212121',
   /** Secondary text and unselected icons. */
   grey: '#757575',
+  /** Hints (placeholders) of text fields, light enough not to read as typed values. */
+  hint: '#9E9E9E',
   /** Inactive page-indicator bars and dividers. */
   lightGrey: '#E0E0E0',
   /** Track of the progress ring. */

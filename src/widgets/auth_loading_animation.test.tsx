@@ -31,8 +31,8 @@ afterEach(() => jest.useRealTimers());
 describe('AuthLoadingAnimation', () => {
   it('waits with a turning blue half ring and never shows the check mark', () => {
     renderCard(false);
-    expect(screen.getByText('Authenticating...')).toBeTruthy();
-    expect(screen.getByText('Please wait')).toBeTruthy();
+    expect(screen.getByText('Authenticating...')).toBeOnTheScreen();
+    expect(screen.getByText('Please wait')).toBeOnTheScreen();
     const paths = new Set<string>();
     for (let elapsed = 0; elapsed < 6000; elapsed += 300) {
       advance(300);
@@ -45,8 +45,8 @@ describe('AuthLoadingAnimation', () => {
 
   it('fills the ring first, then turns it green and springs the check mark in', async () => {
     renderCard(true);
-    expect(screen.getByText('Success!')).toBeTruthy();
-    expect(screen.getByText('Welcome to Pelora')).toBeTruthy();
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome to Pelora')).toBeOnTheScreen();
 
     advance(1150);
     expect(screen.queryByTestId('auth_animation.check')).toBeNull();
@@ -55,7 +55,7 @@ describe('AuthLoadingAnimation', () => {
     advance(100);
     // the icon font loads asynchronously
     await act(async () => {});
-    expect(screen.getByTestId('auth_animation.check')).toBeTruthy();
+    expect(screen.getByTestId('auth_animation.check')).toBeOnTheScreen();
     expect(arcColour()).toEqual(GREEN);
 
     advance(1250);

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { directionSign, formatSignedMoney, isCredit } from '../models/formats';
 import type { Transaction } from '../models/transaction';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { colors, radii, spacing, typography } from '../ui/theme';
 
 interface MovementRowProps {

@@ -6,9 +6,9 @@ describe('the sign-in choice', () => {
   it('welcomes the user', async () => {
     renderApp('AuthSelectionScreen');
 
-    expect(await screen.findByText('Welcome to Pelora')).toBeTruthy();
-    expect(screen.getByText('Your personal finance manager')).toBeTruthy();
-    expect(screen.getByTestId('logo_tile')).toBeTruthy();
+    expect(await screen.findByText('Welcome to Pelora')).toBeOnTheScreen();
+    expect(screen.getByText('Your personal finance manager')).toBeOnTheScreen();
+    expect(screen.getByTestId('logo_tile')).toBeOnTheScreen();
   });
 
   it.each([
@@ -21,7 +21,7 @@ describe('the sign-in choice', () => {
 
     fireEvent.press(pressed);
 
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByTestId('auth_selection', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getByTestId('auth_selection', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

@@ -6,19 +6,23 @@ import { DialogCard } from '../../ui/dialog_card';
 import type { CloseOverlay, Overlays } from '../../ui/overlays';
 import { colors, typography } from '../../ui/theme';
 
-/** Asks for the code sent by SMS; resolves with it, or undefined when the user cancels. */
+/**
+ * Asks for the code sent by SMS; resolves with it, or undefined when the user cancels. Back
+ * cancels too; a tap outside does nothing, so a stray tap does not end the sign-in.
+ */
 export function showCodeEntryDialog(
   overlays: Overlays,
   internationalPhone: string,
 ): Promise<string | undefined> {
   return overlays.showDialog<string>(
     (close) => <CodeEntryDialog phone={internationalPhone} close={close} />,
-    { dismissible: false },
+    { dismissible: false, closesOnBack: true },
   );
 }
 
 function CodeEntryDialog({ phone, close }: { phone: string; close: CloseOverlay<string> }) {
   const [code, setCode] = useState('');
+  const entered = code.trim();
   return (
     <DialogCard
       testID="login.code"
@@ -28,7 +32,12 @@ function CodeEntryDialog({ phone, close }: { phone: string; close: CloseOverlay<
           <Button onPress={() => close()} testID="login.code_cancel">
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => close(code.trim())} testID="login.code_confirm">
+          <Button
+            mode="contained"
+            onPress={() => close(entered)}
+            disabled={entered === ''}
+            testID="login.code_confirm"
+          >
             Verify
           </Button>
         </>

@@ -33,7 +33,7 @@ async function openSignIn() {
   renderApp('AuthSelectionScreen');
   fireEvent.press(screen.getByTestId('auth_selection.sign_in'));
   await settle();
-  expect(screen.getByText('Welcome Back')).toBeTruthy();
+  expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
 }
 
 async function continueWith(phone: string) {
@@ -57,15 +57,15 @@ describe('phone sign-in', () => {
     await openSignIn();
     await continueWith('0912 345-678');
 
-    const [lookup] = fake.requestsTo('/rest/v1/user_profiles', 'GET');
-    expect(lookup.query.get('select')).toBe('user_id,full_name');
-    expect(lookup.query.get('phone')).toBe('eq.0912345678');
+    const [lookup] = fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone', 'POST');
+    expect(lookup.body).toEqual({ p_phone: '0912345678' });
+    expect(fake.requestsTo('/rest/v1/user_profiles', 'GET')).toEqual([]);
     expect(fake.requestsTo('/auth/v1/otp')[0].body).toMatchObject({ phone: '+251912345678' });
     expect(continueDisabled()).toBe(true);
 
     await enterCode('123456');
     expect(screen.queryByTestId('login.code')).toBeNull();
-    expect(screen.getByText('Authenticating...')).toBeTruthy();
+    expect(screen.getByText('Authenticating...')).toBeOnTheScreen();
 
     await advance(1499);
     expect(fake.requestsTo('/auth/v1/verify')).toEqual([]);
@@ -81,14 +81,14 @@ describe('phone sign-in', () => {
     expect(fake.profiles[0].user_id).toBe(getCurrentUserId());
     expect(getCurrentUserId()).not.toBe(EARLIER_USER);
     expect(screen.queryByText('Authenticating...')).toBeNull();
-    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
 
     await advance(2499);
-    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
     expect(screen.queryByTestId('main')).toBeNull();
     await advance(1);
     expect(screen.queryByText('Success!')).toBeNull();
-    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.getByTestId('main')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome Back')).toBeNull();
     expect(screen.queryByTestId('auth_selection')).toBeNull();
   });
@@ -97,7 +97,7 @@ describe('phone sign-in', () => {
     await openSignIn();
     await continueWith('0812345678');
 
-    expect(screen.getByText('Phone number must start with 09 or 07')).toBeTruthy();
+    expect(screen.getByText('Phone number must start with 09 or 07')).toBeOnTheScreen();
     expect(fake.requests).toEqual([]);
   });
 
@@ -106,14 +106,16 @@ describe('phone sign-in', () => {
       await openSignIn();
       await continueWith('0711223344');
 
-      expect(screen.getByText('Account Not Found')).toBeTruthy();
-      expect(screen.getByText('This phone number is not registered with Pelora.')).toBeTruthy();
+      expect(screen.getByText('Account Not Found')).toBeOnTheScreen();
+      expect(
+        screen.getByText('This phone number is not registered with Pelora.'),
+      ).toBeOnTheScreen();
       expect(fake.requestsTo('/auth/v1/otp')).toEqual([]);
 
       fireEvent.press(screen.getByTestId('login.not_found.try_another'));
       await settle();
       expect(screen.queryByText('Account Not Found')).toBeNull();
-      expect(screen.getByText('Welcome Back')).toBeTruthy();
+      expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
       expect(screen.getByTestId('login.phone').props.value).toBe('0711223344');
       expect(continueDisabled()).toBe(false);
     });
@@ -126,7 +128,7 @@ describe('phone sign-in', () => {
       await settle();
       expect(screen.queryByText('Account Not Found')).toBeNull();
       expect(screen.queryByText('Welcome Back')).toBeNull();
-      expect(screen.getByTestId('auth_selection')).toBeTruthy();
+      expect(screen.getByTestId('auth_selection')).toBeOnTheScreen();
     });
   });
 
@@ -155,8 +157,8 @@ describe('phone sign-in', () => {
       await advance(1500);
       expect(screen.queryByText('Authenticating...')).toBeNull();
       expect(screen.queryByText('Success!')).toBeNull();
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.getByText('Welcome Back')).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
       expect(continueDisabled()).toBe(false);
       expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
     },
@@ -168,28 +170,50 @@ describe('phone sign-in', () => {
     await continueWith('0912345678');
 
     expect(screen.queryByText('Welcome Back')).toBeNull();
-    expect(screen.getByTestId('auth_selection')).toBeTruthy();
+    expect(screen.getByTestId('auth_selection')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Login failed: For security purposes, you can only request this after 60 seconds.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
-  it('re-enables "Continue" after a cancelled code entry and changes nothing', async () => {
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByTestId('login.code_cancel'))],
+    // Android Back reaches the dialog's modal as a close request.
+    ['Back', () => fireEvent(screen.getByTestId('login.code'), 'requestClose')],
+  ])(
+    're-enables "Continue" after a code entry ended by %s and changes nothing',
+    async (_, cancel) => {
+      await openSignIn();
+      await continueWith('0912345678');
+
+      cancel();
+      await advance(2000);
+
+      expect(screen.queryByTestId('login.code')).toBeNull();
+      expect(screen.queryByText('Authenticating...')).toBeNull();
+      expect(screen.queryByText(/Login failed/)).toBeNull();
+      expect(continueDisabled()).toBe(false);
+      expect(fake.requestsTo('/auth/v1/verify')).toEqual([]);
+      expect(fake.requestsTo('/rest/v1/user_profiles', 'PATCH')).toEqual([]);
+      expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
+    },
+  );
+
+  it('keeps the code entry on a tap outside, with "Verify" enabled only once a code is typed', async () => {
     await openSignIn();
     await continueWith('0912345678');
 
-    fireEvent.press(screen.getByTestId('login.code_cancel'));
-    await advance(2000);
+    fireEvent.press(screen.getByTestId('overlay.backdrop'));
+    await settle();
+    expect(screen.getByTestId('login.code')).toBeOnTheScreen();
+    expect(screen.getByTestId('login.code_confirm')).toBeDisabled();
 
-    expect(screen.queryByTestId('login.code')).toBeNull();
-    expect(screen.queryByText('Authenticating...')).toBeNull();
-    expect(screen.queryByText(/Login failed/)).toBeNull();
-    expect(continueDisabled()).toBe(false);
-    expect(fake.requestsTo('/auth/v1/verify')).toEqual([]);
-    expect(fake.requestsTo('/rest/v1/user_profiles', 'PATCH')).toEqual([]);
-    expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
+    fireEvent.changeText(screen.getByTestId('login.code_field'), '  ');
+    expect(screen.getByTestId('login.code_confirm')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('login.code_field'), '123456');
+    expect(screen.getByTestId('login.code_confirm')).toBeEnabled();
   });
 
   it('starts one attempt only when "Continue" is pressed twice', async () => {
@@ -202,7 +226,7 @@ describe('phone sign-in', () => {
     });
     await settle();
 
-    expect(fake.requestsTo('/rest/v1/user_profiles', 'GET')).toHaveLength(1);
+    expect(fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone')).toHaveLength(1);
     expect(fake.requestsTo('/auth/v1/otp')).toHaveLength(1);
     expect(screen.getAllByTestId('login.code')).toHaveLength(1);
   });

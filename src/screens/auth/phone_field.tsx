@@ -36,7 +36,7 @@ export function PhoneField({ value, onChangeText, error, testID }: PhoneFieldPro
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="09XX XXX XXX"
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.hint}
         keyboardType="phone-pad"
         accessibilityLabel="Phone number"
         testID={testID}

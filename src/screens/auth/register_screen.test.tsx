@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCurrentUserId, initBackend } from '../../services/backend';
+import { getCurrentUserId, initBackend, sessionStorageKey } from '../../services/backend';
 import { advance, settle } from '../../testing/fake_clock';
 import { FakeBackend } from '../../testing/fake_backend';
 import { renderApp } from '../../test_utils';
@@ -24,7 +24,7 @@ async function openRegistration() {
   renderApp('AuthSelectionScreen');
   fireEvent.press(screen.getByTestId('auth_selection.create_account'));
   await settle();
-  expect(screen.getByText('Sign up to get started with Pelora')).toBeTruthy();
+  expect(screen.getByText('Sign up to get started with Pelora')).toBeOnTheScreen();
 }
 
 function fill(fullName: string, phone: string, email: string) {
@@ -55,17 +55,17 @@ describe('registration', () => {
         email: 'abebe@example.com',
       },
     ]);
-    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('overlay.backdrop'));
     await advance(2499);
-    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
     expect(screen.queryByTestId('main')).toBeNull();
 
     await advance(1);
     await settle();
     expect(screen.queryByText('Success!')).toBeNull();
-    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.getByTestId('main')).toBeOnTheScreen();
     expect(screen.queryByTestId('auth_selection')).toBeNull();
     expect(screen.queryByText('Create Account')).toBeNull();
   });
@@ -77,9 +77,9 @@ describe('registration', () => {
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
 
-    expect(screen.getByText('Name must be at least 3 characters')).toBeTruthy();
-    expect(screen.getByText('Phone number must be 10 digits')).toBeTruthy();
-    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getByText('Name must be at least 3 characters')).toBeOnTheScreen();
+    expect(screen.getByText('Phone number must be 10 digits')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter a valid email')).toBeOnTheScreen();
     expect(fake.requests).toEqual([]);
     expect(submitDisabled()).toBe(false);
   });
@@ -94,14 +94,14 @@ describe('registration', () => {
       fireEvent.press(screen.getByTestId('register.submit'));
     });
     expect(submitDisabled()).toBe(true);
-    expect(screen.getByTestId('register.progress')).toBeTruthy();
+    expect(screen.getByTestId('register.progress')).toBeOnTheScreen();
     await settle();
 
     expect(fake.requestsTo('/auth/v1/signup')).toHaveLength(1);
     expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(1);
   });
 
-  it("shows the backend's refusal of a registered number and keeps the entries", async () => {
+  it('says in words that a number is taken, keeps the entries and ends the anonymous session', async () => {
     fake.profiles.push({
       user_id: '00000000-0000-4000-8000-00000000aaaa',
       full_name: 'Almaz Tesfaye',
@@ -114,15 +114,17 @@ describe('registration', () => {
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
 
-    expect(
-      screen.getByText(
-        'Registration failed: duplicate key value violates unique constraint "user_profiles_phone_key"',
-      ),
-    ).toBeTruthy();
+    screen.getByText(
+      'Registration failed: This phone number is already registered. Please sign in instead.',
+    );
     expect(screen.queryByText('Success!')).toBeNull();
     expect(submitDisabled()).toBe(false);
     expect(screen.getByTestId('register.phone').props.value).toBe('0912 345 678');
     expect(fake.profiles).toHaveLength(1);
+    // The next start must show the sign-in choice, not a main screen without a profile.
+    expect(fake.requestsTo('/auth/v1/logout', 'POST')).toHaveLength(1);
+    expect(getCurrentUserId()).toBeNull();
+    expect(await AsyncStorage.getItem(sessionStorageKey(fake.settings.backendUrl))).toBeNull();
   });
 
   it("fails with the app's own error when the sign-up answers no user", async () => {
@@ -133,7 +135,9 @@ describe('registration', () => {
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
 
-    expect(screen.getByText('Registration failed: Exception: Failed to create user')).toBeTruthy();
+    expect(
+      screen.getByText('Registration failed: Exception: Failed to create user'),
+    ).toBeOnTheScreen();
     expect(fake.requestsTo('/rest/v1/user_profiles')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, typography } from '../../ui/theme';
@@ -10,6 +10,7 @@ import { useRegister } from './use_register';
 /** Registration: full name, phone number and e-mail for a new account. */
 export function RegisterScreen() {
   const form = useRegister();
+  const theme = useTheme();
 
   return (
     <SafeAreaView style={styles.page}>
@@ -45,7 +46,8 @@ export function RegisterScreen() {
           value={form.email}
           onChangeText={form.setEmail}
           error={form.errors.email}
-          keyboardType="email-address"
+          // A browser's e-mail input trims what is typed, and the validator must see it as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           testID="register.email"
         />
@@ -54,7 +56,8 @@ export function RegisterScreen() {
           mode="contained"
           onPress={form.handleRegister}
           disabled={form.isLoading}
-          style={styles.button}
+          // A running registration keeps the filled look, so that the white progress shows.
+          style={[styles.button, form.isLoading && { backgroundColor: theme.colors.primary }]}
           contentStyle={styles.buttonContent}
           testID="register.submit"
         >
@@ -90,6 +93,7 @@ function FormField({ label, icon, error, testID, ...input }: FormFieldProps) {
         left={<TextInput.Icon icon={icon} />}
         error={error !== undefined}
         outlineStyle={styles.outline}
+        placeholderTextColor={colors.hint}
         testID={testID}
         {...input}
       />

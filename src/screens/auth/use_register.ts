@@ -6,8 +6,9 @@ import {
   validateFullName,
   validatePhone,
 } from '../../models/validators';
-import { failureText, AppException } from '../../services/app_exception';
-import { signInAnonymously } from '../../services/auth_service';
+import { AppException } from '../../services/app_exception';
+import { discardSession, signInAnonymously } from '../../services/auth_service';
+import { debugLog } from '../../services/debug_log';
 import { delay } from '../../services/delay';
 import { insertProfile } from '../../services/profile_service';
 import { useAppNavigation } from '../../ui/navigation';
@@ -15,6 +16,11 @@ import { useOverlays } from '../../ui/overlays';
 import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
+import { registrationFailureText } from './registration_failure';
+
+function logDiscardFailure(error: unknown): void {
+  debugLog(`Anonymous session of a failed registration could not be ended: ${String(error)}`);
+}
 
 export interface RegisterErrors {
   fullName?: string;
@@ -47,8 +53,9 @@ export function useRegister() {
 
     running.current = true;
     setIsLoading(true);
+    let userId: string | undefined;
     try {
-      const userId = await signInAnonymously();
+      userId = await signInAnonymously();
       if (!userId) throw new AppException('Failed to create user');
       await insertProfile({
         user_id: userId,
@@ -57,10 +64,14 @@ export function useRegister() {
         email: email.trim(),
       });
     } catch (error) {
+      // A session without a profile would open the main screen on the next start.
+      if (userId) await discardSession().catch(logDiscardFailure);
       running.current = false;
       setIsLoading(false);
       if (mounted.current) {
-        overlays.showMessage(`Registration failed: ${failureText(error)}`, { color: 'red' });
+        overlays.showMessage(`Registration failed: ${registrationFailureText(error)}`, {
+          color: 'red',
+        });
       }
       return;
     }

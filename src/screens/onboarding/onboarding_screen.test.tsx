@@ -48,7 +48,7 @@ describe('the onboarding pages', () => {
     await showOnboarding();
 
     for (const title of ['Send & Receive Money', 'Top Up Your Wallet', 'Track Everything']) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
     }
     expectControlsOf(0);
   });
@@ -116,7 +116,7 @@ describe('completing onboarding', () => {
 
     fireEvent.press(screen.getByTestId(button));
 
-    expect(await screen.findByTestId('auth_selection')).toBeTruthy();
+    expect(await screen.findByTestId('auth_selection')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding')).toBeNull();
     expect(await AsyncStorage.getItem('onboarding_complete')).toBe('true');
   });

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -80,13 +88,24 @@ interface OnboardingPageViewProps {
   height: number | null;
 }
 
+/** One page, centred in the pager; on a phone too small for it, the page scrolls. */
 function OnboardingPageView({ page, width, height }: OnboardingPageViewProps) {
+  const imageSize = Math.min(IMAGE_SIZE, width - 2 * spacing.xl);
   return (
-    <View style={[styles.pageItem, { width }, height !== null && { height }]}>
-      <Image source={page.image} style={styles.image} resizeMode="cover" />
+    <ScrollView
+      style={[{ width }, height !== null && { height }]}
+      contentContainerStyle={styles.pageItem}
+      showsVerticalScrollIndicator={false}
+      testID="onboarding.page"
+    >
+      <Image
+        source={page.image}
+        style={[styles.image, { width: imageSize, height: imageSize }]}
+        resizeMode="cover"
+      />
       <Text style={styles.title}>{page.title}</Text>
       <Text style={styles.description}>{page.description}</Text>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -135,14 +154,14 @@ const styles = StyleSheet.create({
   },
   pager: { flex: 1 },
   pageItem: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     gap: spacing.md,
   },
   image: {
-    width: IMAGE_SIZE,
-    height: IMAGE_SIZE,
     borderRadius: radii.xl,
     marginBottom: spacing.lg,
   },

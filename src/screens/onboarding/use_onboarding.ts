@@ -12,6 +12,7 @@ import type { OnboardingPage } from '../../models/onboarding_page';
 import { markOnboardingComplete } from '../../services/preferences';
 import { useAppNavigation } from '../../ui/navigation';
 import { timing } from '../../ui/theme';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 export const onboardingPages: readonly OnboardingPage[] = [
   {
@@ -40,7 +41,7 @@ export function useOnboarding(
   pageWidth: number,
 ) {
   const navigation = useAppNavigation();
-  const shown = useRef(true);
+  const mounted = useMountedRef();
   // The page the Next button is scrolling to; the scroll positions on the way there are not
   // page changes.
   const scrollTarget = useRef<number | null>(null);
@@ -48,13 +49,7 @@ export function useOnboarding(
   const isLastPage = currentPage === onboardingPages.length - 1;
   const pageScroll = useRef<Animated.CompositeAnimation | null>(null);
 
-  useEffect(
-    () => () => {
-      shown.current = false;
-      pageScroll.current?.stop();
-    },
-    [],
-  );
+  useEffect(() => () => pageScroll.current?.stop(), []);
 
   /** Moves the pager to a page over the page-change time, easing in and out. */
   const scrollToPage = useCallback(
@@ -82,8 +77,8 @@ export function useOnboarding(
 
   const completeOnboarding = useCallback(async () => {
     await markOnboardingComplete();
-    if (shown.current) navigation.replace('AuthSelectionScreen');
-  }, [navigation]);
+    if (mounted.current) navigation.replace('AuthSelectionScreen');
+  }, [mounted, navigation]);
 
   /** Follows the pager as it is swiped: the page whose larger part is in view is current. */
   const handlePagerScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

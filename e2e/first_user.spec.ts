@@ -1,0 +1,65 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { registerThroughApi } from './stack';
+
+// What a first user of the web build runs into: the browser's Back, typed e-mail addresses and a
+// number that is already registered.
+
+async function reachSignInChoice(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+}
+
+test("the browser's Back returns from a pushed screen to the one below", async ({ page }) => {
+  await reachSignInChoice(page);
+  await page.getByText('Create Account', { exact: true }).click();
+  await expect(page.getByText('Sign up to get started with Pelora')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+  await expect(page.getByText('Sign up to get started with Pelora')).toBeHidden();
+
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+});
+
+test('the e-mail field hands the validator what was typed, blanks included', async ({ page }) => {
+  await reachSignInChoice(page);
+  await page.getByText('Create Account', { exact: true }).click();
+  const email = page.getByTestId('register.email');
+  await expect(email).toHaveAttribute('type', 'text');
+
+  await page.getByTestId('register.full_name').fill('Abebe Kebede');
+  await page.getByTestId('register.phone').fill('0912000011');
+  await email.fill(' abebe@example.com');
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByText('Please enter a valid email')).toBeVisible();
+  await expect(email).toHaveValue(' abebe@example.com');
+});
+
+test('a registered number is refused in plain words and leaves nobody signed in', async ({
+  page,
+}) => {
+  await registerThroughApi('Almaz Tesfaye', '0912000012');
+  await reachSignInChoice(page);
+  await page.getByText('Create Account', { exact: true }).click();
+  await page.getByTestId('register.full_name').fill('Abebe Kebede');
+  await page.getByTestId('register.phone').fill('0912 000 012');
+  await page.getByTestId('register.email').fill('abebe@example.com');
+  await page.getByTestId('register.submit').click();
+
+  await expect(
+    page.getByText(
+      'Registration failed: This phone number is already registered. Please sign in instead.',
+    ),
+  ).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('sb-127-auth-token')))
+    .toBeNull();
+
+  await page.reload();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+});

@@ -1,0 +1,18 @@
+// The app's two icon sets. Each is imported from its own module: the package's index would put
+// all of its icon fonts into the web build.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { debugLog } from '../services/debug_log';
+
+export { MaterialCommunityIcons, MaterialIcons };
+
+/**
+ * Starts fetching both icon fonts, so that the screens after the first one draw their icons at
+ * once on a slow link. Nothing waits for it; an icon drawn earlier fetches its font itself.
+ */
+export function preloadIconFonts(): void {
+  Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).catch(
+    (error: unknown) => debugLog(`Icon fonts could not be loaded: ${String(error)}`),
+  );
+}
