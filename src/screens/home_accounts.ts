@@ -1,21 +1,15 @@
-import { BankAccount } from '../models/bank_account';
+import { BankAccount, cbeBankName, placeholderAccountNumber } from '../models/bank_account';
 import { DigitalWallet } from '../models/digital_wallet';
 
 // The dashboard's fixed accounts and wallets, made afresh from the profile at every drawing. None
 // is connected to its provider, so every balance is -1 ("not available").
 
-const PLACEHOLDER = 'Under Development';
 const NOT_AVAILABLE = -1;
 
-// Only CBE's notices are read from the phone's SMS.
 const banks = [
-  {
-    bankName: 'Commercial Bank of Ethiopia',
-    logoAsset: 'assets/commericial_bank_of_ethiopia.webp',
-    tracksSms: true,
-  },
-  { bankName: 'Bank of Abyssinia', logoAsset: 'assets/bank_of_abyssinia.webp', tracksSms: false },
-  { bankName: 'Dashen Bank', logoAsset: 'assets/dashen_bank.webp', tracksSms: false },
+  { bankName: cbeBankName, logoAsset: 'assets/commericial_bank_of_ethiopia.webp' },
+  { bankName: 'Bank of Abyssinia', logoAsset: 'assets/bank_of_abyssinia.webp' },
+  { bankName: 'Dashen Bank', logoAsset: 'assets/dashen_bank.webp' },
 ] as const;
 
 const wallets = [
@@ -24,18 +18,20 @@ const wallets = [
 ] as const;
 
 /**
- * The user's bank accounts. The CBE account takes the account number that the bank's newest SMS
- * notice names, so its card and screen find that account's stored transactions; the others, and
- * CBE before any notice has been stored, show the placeholder.
+ * The user's bank accounts. The CBE account, the one whose SMS notices the app reads, takes the
+ * account number that the newest stored notice names, so its card shows it and its screen finds
+ * that account's transactions; the others, and CBE before any notice is stored, show the
+ * placeholder.
  */
 export function getBankAccounts(holderName: string, cbeAccountNumber?: string): BankAccount[] {
   return banks.map(
-    ({ bankName, logoAsset, tracksSms }) =>
+    (bank) =>
       new BankAccount({
-        bankName,
-        logoAsset,
+        ...bank,
         holderName,
-        accountNumber: (tracksSms ? cbeAccountNumber : undefined) ?? PLACEHOLDER,
+        accountNumber:
+          (bank.bankName === cbeBankName ? cbeAccountNumber : undefined) ??
+          placeholderAccountNumber,
         balance: NOT_AVAILABLE,
       }),
   );

@@ -286,13 +286,28 @@ describe('the dashboard', () => {
       expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
     });
 
-    it('keeps the placeholder before any notice is stored', async () => {
-      inbox.mockResolvedValue([notice(creditNotice)]);
+    it('shows the placeholder before any notice is stored, and the account once its screen has read the inbox', async () => {
+      inbox.mockResolvedValue([notice(creditNotice), notice(debitNotice)]);
       await openHome();
+      const placeholder = '\u2022\u2022\u2022\u2022 ment';
+      expect(card('home.bank_account.0').getByText(placeholder)).toBeOnTheScreen();
 
+      fireEvent.press(screen.getByTestId('home.bank_account.0'));
+      await settle();
+      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+      expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
+      fireEvent.press(screen.getByTestId('bank_account_detail.back'));
+      await settle();
+      // A card's screen reloads nothing when it closes; the next Home tab reads the store again.
+      expect(card('home.bank_account.0').getByText(placeholder)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('main.tab.profile'));
+      fireEvent.press(screen.getByTestId('main.tab.home'));
+      await settle();
       expect(
-        card('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 ment'),
+        card('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 5678'),
       ).toBeOnTheScreen();
+      expect(card('home.bank_account.2').getByText(placeholder)).toBeOnTheScreen();
     });
   });
 });
