@@ -8,7 +8,7 @@ import {
   sessionUserId,
   signInByPhone,
 } from './journey_steps';
-import { settleTopUp } from './stack';
+import { addToDevInbox, settleTopUp } from './stack';
 
 const BULLETS = '\u2022\u2022\u2022';
 
@@ -101,12 +101,65 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
   await page.getByTestId('profile.logout_dialog.confirm').click();
   await expect(page.getByText('Your personal finance manager')).toBeVisible();
   expect(await sessionUserId(page)).toBe('');
+  // The entries from before sign-out lead on out of the app.
   await page.goBack();
-  expect(page.url()).toBe('about:blank');
+  await page.waitForURL('about:blank');
 
   await page.goto('/');
   await expect(page.getByText('Your personal finance manager')).toBeVisible();
   await signInByPhone(page, '0712100003');
   await expectMainScreen(page);
   await expect(page.getByTestId('home.balance')).toHaveText('2,500.00 Br');
+});
+
+/** "dd/MM/yyyy" and "HH:mm:ss" of a local time, as CBE notices write them. */
+function noticeTime(date: Date): { day: string; time: string } {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    day: `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
+    time: `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`,
+  };
+}
+
+test("two CBE notices in the inbox show on the CBE card's screen at its first opening, then on the card", async ({
+  page,
+}) => {
+  // Dated now, so that they are the newest notices in the shared inbox whatever other journeys add.
+  const credited = noticeTime(new Date(Date.now() - 120_000));
+  const debited = noticeTime(new Date(Date.now() - 60_000));
+  await addToDevInbox(
+    'CBE',
+    `Dear Customer your Account 1000***4321 has been Credited with ETB 3,000.00 from Sara Bekele, on ${credited.day} at ${credited.time} with Ref No FT25001E2E001 Your Current Balance is ETB 8,000.00. Thank you for Banking with CBE!`,
+  );
+  await addToDevInbox(
+    'CBE',
+    `Dear Customer your Account 1000***4321 has been Debited with ETB 450.25 on ${debited.day} at ${debited.time} with Ref No FT25001E2E002. Your Available Balance is ETB 7,549.75. Thank you for Banking with CBE!`,
+  );
+  await registeredUserWithBalance(page, '0912100004', 10);
+  await expect(
+    page.getByTestId('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 ment'),
+  ).toBeVisible();
+
+  await page.getByTestId('home.bank_account.0').click();
+  await expect(page.getByTestId('bank_account_detail.account')).toHaveText('****4321');
+  await expect(page.getByTestId('bank_account_detail.balance')).toHaveText('7,549.75 Br');
+  await expect(page.getByTestId('bank_account_detail.total_in')).toHaveText('+3,000.00 Br');
+  await expect(page.getByTestId('bank_account_detail.total_out')).toHaveText('-450.25 Br');
+  const newest = page.getByTestId('bank_account_detail.transaction.0');
+  await expect(newest.getByText('CBE Transaction', { exact: true })).toBeVisible();
+  await expect(newest.getByText('Ref: FT25001E2E002', { exact: true })).toBeVisible();
+  const older = page.getByTestId('bank_account_detail.transaction.1');
+  await expect(older.getByText('From Sara Bekele', { exact: true })).toBeVisible();
+  await expect(older.getByText('+3,000.00 Br', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('bank_account_detail.transaction.2')).toHaveCount(0);
+
+  await page.getByTestId('bank_account_detail.back').click();
+  await openTab(page, 'profile');
+  await openTab(page, 'home');
+  await expect(
+    page.getByTestId('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 4321'),
+  ).toBeVisible();
+  await expect(
+    page.getByTestId('home.bank_account.1').getByText('\u2022\u2022\u2022\u2022 ment'),
+  ).toBeVisible();
 });
