@@ -42,7 +42,7 @@ export function DigitalWalletDetailScreen({
         <DirectionTotals records={transactions} testID="digital_wallet_detail" />
         <View style={styles.heading}>
           <View style={styles.headingBar}>
-            <GradientFill from={colors.accentBlue} to={colors.accentCyan} direction="vertical" />
+            <GradientFill stops={[colors.accentBlue, colors.accentCyan]} diagonal={false} />
           </View>
           <Text style={styles.headingText}>Recent Transactions</Text>
         </View>
@@ -73,7 +73,7 @@ export function DigitalWalletDetailScreen({
         }
       >
         <View style={styles.headerBody}>
-          <GradientFill from={colors.digitalWalletStart} to={colors.digitalWalletEnd} />
+          <GradientFill stops={[colors.digitalWalletStart, colors.digitalWalletEnd]} />
           <DigitalWalletIdentity name={wallet.name} logoAsset={wallet.logoAsset} />
           <Text testID="digital_wallet_detail.identifier" style={styles.identifier}>
             {wallet.maskedIdentifier}

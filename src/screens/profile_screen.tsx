@@ -48,7 +48,7 @@ export function ProfileScreen() {
   return (
     <ScrollView style={styles.page} testID="profile" alwaysBounceVertical>
       <View style={[styles.header, { paddingTop: top + 40 }]}>
-        <GradientFill from={colors.accentBlue} to={colors.accentBlueDark} />
+        <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
         <View style={styles.avatarRing}>
           <UserAvatar size={AVATAR_SIZE - 2 * AVATAR_RING} />
         </View>

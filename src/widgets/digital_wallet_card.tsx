@@ -22,11 +22,7 @@ export function DigitalWalletCard({
 }: DigitalWalletCardProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
-      <GradientFill
-        from={colors.digitalWalletStart}
-        to={colors.digitalWalletEnd}
-        borderRadius={radii.lg}
-      />
+      <GradientFill stops={[colors.digitalWalletStart, colors.digitalWalletEnd]} />
       <DigitalWalletIdentity name={wallet.name} logoAsset={wallet.logoAsset} />
       <Text testID={`${testID}.identifier`} style={styles.identifier}>
         {wallet.maskedIdentifier}

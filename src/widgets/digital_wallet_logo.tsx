@@ -11,7 +11,7 @@ export function DigitalWalletLogo({ logoAsset }: { logoAsset: string }) {
   if (logoAsset.startsWith('assets/')) return <AccountLogo logoAsset={logoAsset} />;
   return (
     <View testID="digital_wallet_logo.text" style={styles.tile}>
-      <GradientFill from={colors.accentBlue} to={colors.accentCyan} borderRadius={radii.md} />
+      <GradientFill stops={[colors.accentBlue, colors.accentCyan]} />
       <Text style={styles.tileText}>{logoAsset}</Text>
     </View>
   );
@@ -22,6 +22,7 @@ const styles = StyleSheet.create({
     width: LOGO_SIZE,
     height: LOGO_SIZE,
     borderRadius: radii.md,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
