@@ -8,7 +8,7 @@ import {
   sessionUserId,
   signInByPhone,
 } from './journey_steps';
-import { addToDevInbox, settleTopUp } from './stack';
+import { addToDevInbox, settleTopUpThroughApi } from './stack';
 
 const BULLETS = '\u2022\u2022\u2022';
 
@@ -21,7 +21,7 @@ async function registeredUserWithBalance(
   await reachSignInChoice(page);
   await registerInApp(page, 'Dawit Haile', phone, `${phone}@example.com`);
   const userId = await sessionUserId(page);
-  await settleTopUp(userId, amount);
+  await settleTopUpThroughApi(userId, amount);
   // Tabs are made anew when selected: Home reads the balance again.
   await openTab(page, 'profile');
   await openTab(page, 'home');

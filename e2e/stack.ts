@@ -87,8 +87,9 @@ export async function lastCodeSentTo(internationalPhone: string): Promise<string
   return code;
 }
 
-// Wallet set-up for the journeys: money reaches a wallet only through a settled top-up, which
-// only the service role may record.
+// Wallet set-up through the backend's API: sessions opened by phone, top-ups settled as the server
+// does after verifying a payment (the service role's settle_topup), transfers made as the app makes
+// them (the pending row, then process_wallet_transfer).
 
 function serviceRoleKey(): string {
   const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
@@ -97,30 +98,73 @@ function serviceRoleKey(): string {
   return keys.serviceRoleKey;
 }
 
-let settledTopUps = 0;
+export type Session = { access_token: string; user: { id: string } };
 
-/** Credits a user's wallet as a verified gateway payment would; resolves with the new balance. */
-export async function settleTopUp(userId: string, amount: number): Promise<number> {
-  settledTopUps += 1;
+// Signs in by phone with the code from the outbox and takes over the number's profile, as the
+// app's sign-in does. A number gets one code a minute.
+export async function signInThroughApi(phone: string): Promise<Session> {
+  const international = `+251${phone.slice(1)}`;
+  await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
+  const session = await call<Session>('POST', '/auth/v1/verify', {
+    phone: international,
+    token: await lastCodeSentTo(international),
+    type: 'sms',
+  });
+  await call(
+    'PATCH',
+    `/rest/v1/user_profiles?phone=eq.${phone}&select=user_id`,
+    { user_id: session.user.id },
+    session.access_token,
+  );
+  return session;
+}
+
+export async function settleTopUpThroughApi(userId: string, amount: number): Promise<void> {
   const key = serviceRoleKey();
   const response = await fetch(`${BACKEND_URL}/rest/v1/rpc/settle_topup`, {
     method: 'POST',
     headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json' },
     body: JSON.stringify({
       p_user_id: userId,
-      p_tx_ref: `pelora_txn_e2e_${Date.now()}_${settledTopUps}`,
-      p_reference: `E2E${settledTopUps}`,
+      p_tx_ref: `pelora_txn_${Date.now()}_${Math.round(amount * 100)}`,
+      p_reference: `APfake${Date.now()}`,
       p_amount: amount,
       p_status: 'success',
       p_phone_number: null,
       p_email: null,
     }),
   });
-  const result = (await response.json()) as { success?: boolean; balance?: number };
-  if (!response.ok || result.success !== true) {
+  const result = (await response.json()) as { success?: boolean; credited?: boolean };
+  if (!response.ok || result.success !== true || result.credited !== true) {
     throw new Error(`settle_topup answered ${response.status}: ${JSON.stringify(result)}`);
   }
-  return Number(result.balance);
+}
+
+export async function transferThroughApi(
+  sender: Session,
+  recipientId: string,
+  amount: number,
+  description?: string,
+): Promise<void> {
+  await call(
+    'POST',
+    '/rest/v1/wallet_transfers?select=id',
+    {
+      sender_id: sender.user.id,
+      recipient_id: recipientId,
+      amount,
+      description,
+      status: 'completed',
+    },
+    sender.access_token,
+  );
+  const result = await call<{ success: boolean; message?: string }>(
+    'POST',
+    '/rest/v1/rpc/process_wallet_transfer',
+    { p_sender_id: sender.user.id, p_recipient_id: recipientId, p_amount: amount },
+    sender.access_token,
+  );
+  if (result.success !== true) throw new Error(`transfer refused: ${result.message}`);
 }
 
 /** Adds a message to the backend's development inbox, which the web build reads as the phone's. */
@@ -178,17 +222,63 @@ export function setSandboxPayment(
 }
 
 export async function reconcilePayments(): Promise<Record<string, number>> {
-  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
-    serviceRoleKey: string;
-  };
   const response = await fetch(`${BACKEND_URL}/functions/v1/payments-reconcile`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${keys.serviceRoleKey}`, 'content-type': 'application/json' },
+    headers: {
+      authorization: `Bearer ${stackKeys().serviceRoleKey}`,
+      'content-type': 'application/json',
+    },
     body: JSON.stringify({ older_than_seconds: 0 }),
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`payments-reconcile answered ${response.status}: ${text}`);
   return JSON.parse(text) as Record<string, number>;
+}
+
+export type Checkout = { userId: string; accessToken: string; checkoutUrl: string; txRef: string };
+
+// A registered user's checkout opened through the backend, as the top-up sheet opens one.
+export async function openCheckoutThroughApi(phone: string, amount: string): Promise<Checkout> {
+  const session = await call<{ access_token: string; user: { id: string } }>(
+    'POST',
+    '/auth/v1/signup',
+    { data: {} },
+  );
+  await call(
+    'POST',
+    '/rest/v1/user_profiles',
+    { user_id: session.user.id, full_name: 'Abebe Kebede', phone, email: `${phone}@example.com` },
+    session.access_token,
+  );
+  const checkout = await call<{ checkout_url: string; tx_ref: string }>(
+    'POST',
+    '/functions/v1/payment-initialize',
+    {
+      amount,
+      description: 'Pelora Wallet Top-up',
+      email: `${phone}@example.com`,
+      first_name: 'Abebe',
+      last_name: 'Kebede',
+      phone_number: phone,
+    },
+    session.access_token,
+  );
+  return {
+    userId: session.user.id,
+    accessToken: session.access_token,
+    checkoutUrl: checkout.checkout_url,
+    txRef: checkout.tx_ref,
+  };
+}
+
+export async function walletBalance(userId: string): Promise<number> {
+  const rows = await call<{ balance: number }[]>(
+    'GET',
+    `/rest/v1/user_wallets?select=balance&user_id=eq.${userId}`,
+    undefined,
+    stackKeys().serviceRoleKey,
+  );
+  return rows[0]?.balance ?? 0;
 }
 
 export async function postNotification(

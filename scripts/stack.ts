@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { Server } from 'node:http';
 import path from 'node:path';
 
+import { updateEnvFile } from '../local/backend/env_file';
 import { LaunchedBackend, launchBackend } from '../local/backend/launch';
 import { launchSandbox, LaunchedSandbox } from '../local/chapa_sandbox/launch_sandbox';
 import { scheduleReconcile } from '../local/functions/reconcile_schedule';
@@ -103,17 +104,28 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
   }
 }
 
-// The avatar service is not the local stack's to choose: it comes from the environment, .env.local,
-// or the documented example.
-function avatarServiceUrl(env: Record<string, string | undefined>): string | undefined {
-  if (env.EXPO_PUBLIC_AVATAR_SERVICE_URL) return env.EXPO_PUBLIC_AVATAR_SERVICE_URL;
-  for (const file of ['.env.local', '.env', '.env.example']) {
-    const full = path.join(REPO_ROOT, file);
-    if (!existsSync(full)) continue;
-    const match = /^EXPO_PUBLIC_AVATAR_SERVICE_URL=(.+)$/m.exec(readFileSync(full, 'utf8'));
-    if (match) return match[1].trim();
+const LOOPBACK_URL = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
+
+export type AvatarService = { url: string; writeToEnvFile: boolean };
+
+// The local backend draws the avatars unless the user chose a service: in the environment, or in a
+// settings file with an address that is not on this machine (a loopback address there was written
+// by an earlier start, for a backend that may have moved).
+export function chooseAvatarService(
+  env: Record<string, string | undefined>,
+  settingsFiles: (string | undefined)[],
+  backendUrl: string,
+): AvatarService {
+  if (env.EXPO_PUBLIC_AVATAR_SERVICE_URL) {
+    return { url: env.EXPO_PUBLIC_AVATAR_SERVICE_URL, writeToEnvFile: false };
   }
-  return undefined;
+  for (const file of settingsFiles) {
+    if (file === undefined || !existsSync(file)) continue;
+    const match = /^EXPO_PUBLIC_AVATAR_SERVICE_URL=(.+)$/m.exec(readFileSync(file, 'utf8'));
+    const chosen = match?.[1].trim();
+    if (chosen && !LOOPBACK_URL.test(chosen)) return { url: chosen, writeToEnvFile: false };
+  }
+  return { url: backendUrl, writeToEnvFile: true };
 }
 
 export async function startStack(options: StackOptions): Promise<RunningStack> {
@@ -151,7 +163,14 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     await backend.stop();
     await gateway.stop();
   };
-  const avatars = avatarServiceUrl(options.env);
+  const avatars = chooseAvatarService(
+    options.env,
+    [settings.envFile, path.join(REPO_ROOT, '.env')],
+    publicUrl(settings),
+  );
+  if (avatars.writeToEnvFile && settings.envFile) {
+    updateEnvFile(settings.envFile, { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url });
+  }
   rmSync(options.webCacheDir, { recursive: true, force: true });
   mkdirSync(options.webCacheDir, { recursive: true });
   const appEnv: NodeJS.ProcessEnv = {
@@ -161,7 +180,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     TMPDIR: options.webCacheDir,
     EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
-    ...(avatars ? { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars } : {}),
+    EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url,
   };
   const webUrl = `http://${options.webHost}:${options.webPort}`;
   try {

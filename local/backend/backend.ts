@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { applySchema, SchemaTarget } from '../db/migrations';
 import { createAuthHandler } from './auth_routes';
+import { AVATAR_PREFIX, createAvatarHandler } from './avatars';
 import { Database, openPglite, openPostgres } from './database';
 import { FunctionHost, startFunctionHost } from '../functions/function_host';
 import { jsonResponse } from './http_types';
@@ -101,6 +102,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         }),
       },
       keylessRoutes: {
+        // Pictures that an image loader fetches by their plain address.
+        [AVATAR_PREFIX]: createAvatarHandler(),
         '/functions/v1': (request, path) =>
           functions
             ? functions.handler(request, path)

@@ -12,6 +12,8 @@ import { FunctionHost, startFunctionHost } from './function_host';
 jest.setTimeout(60_000);
 
 const JWT_SECRET = 'test-jwt-secret-with-enough-length-for-hs256';
+const IN_AN_HOUR = Math.floor(Date.now() / 1000) + 3600;
+const PROJECT_KEY = signJwt({ role: 'anon', exp: IN_AN_HOUR }, JWT_SECRET);
 let dir: string;
 let host: FunctionHost;
 const logs: string[] = [];
@@ -68,8 +70,7 @@ describe('the function runner', () => {
   });
 
   it('hands a function its path, query, body and environment', async () => {
-    const token = signJwt({ role: 'anon' }, JWT_SECRET);
-    const reply = await host.handler(request('/echo', token), '/echo');
+    const reply = await host.handler(request('/echo', PROJECT_KEY), '/echo');
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body!)).toEqual({
       path: '/echo',
@@ -81,9 +82,14 @@ describe('the function runner', () => {
 
   it.each([
     ['no token', '/echo', undefined, 401],
-    ['a token under another secret', '/echo', signJwt({ role: 'anon' }, 'another secret'), 401],
+    [
+      'a token under another secret',
+      '/echo',
+      signJwt({ role: 'anon', exp: IN_AN_HOUR }, 'another secret'),
+      401,
+    ],
     ['an expired token', '/echo', signJwt({ role: 'anon', exp: 1 }, JWT_SECRET), 401],
-    ['a project key', '/echo', signJwt({ role: 'anon' }, JWT_SECRET), 200],
+    ['a project key', '/echo', PROJECT_KEY, 200],
     ['no token for a function without JWT checking', '/open', undefined, 200],
   ])('answers a call with %s', async (_case, pathname, token, status) => {
     expect((await host.handler(request(pathname, token), pathname)).status).toBe(status);
@@ -94,8 +100,7 @@ describe('the function runner', () => {
   });
 
   it('answers 500 without the failure details when a function throws', async () => {
-    const token = signJwt({ role: 'anon' }, JWT_SECRET);
-    const reply = await host.handler(request('/boom', token), '/boom');
+    const reply = await host.handler(request('/boom', PROJECT_KEY), '/boom');
     expect(reply.status).toBe(500);
     expect(JSON.parse(reply.body!)).toEqual({ error: 'Internal error' });
     expect(logs.join('\n')).toContain('details of the failure');

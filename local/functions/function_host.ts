@@ -33,6 +33,25 @@ const DROPPED_REQUEST_HEADERS = new Set([
   'transfer-encoding',
 ]);
 
+// What Deno needs from this machine's environment to fetch the functions' npm packages.
+const PASSED_THROUGH = [
+  'DENO_DIR',
+  'DENO_CERT',
+  'NPM_CONFIG_REGISTRY',
+  'HTTP_PROXY',
+  'HTTPS_PROXY',
+  'NO_PROXY',
+  'http_proxy',
+  'https_proxy',
+  'no_proxy',
+];
+
+function passedThrough(): Record<string, string> {
+  return Object.fromEntries(
+    PASSED_THROUGH.flatMap((name) => (process.env[name] ? [[name, process.env[name]!]] : [])),
+  );
+}
+
 // Functions may reach this machine and the hosts their settings name (the gateway), nothing else.
 function allowedHosts(env: Record<string, string>): string {
   const hosts = new Set(['127.0.0.1']);
@@ -112,12 +131,13 @@ export async function startFunctionHost(options: FunctionHostOptions): Promise<F
         NODE_ENV: process.env.NODE_ENV ?? 'development',
         PATH: process.env.PATH ?? '',
         HOME: process.env.HOME ?? '',
-        ...(process.env.DENO_DIR ? { DENO_DIR: process.env.DENO_DIR } : {}),
+        ...passedThrough(),
         NO_COLOR: '1',
         DENO_NO_UPDATE_CHECK: '1',
         ...options.env,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // The runner exits when its stdin closes, so it never outlives the backend.
+      stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -137,6 +137,21 @@ describe('payment-initialize', () => {
     expect(new Set(refs).size).toBe(refs.length);
   });
 
+  it('takes the next free millisecond when the reference of this one is taken', async () => {
+    const payer = await register();
+    const start = Date.now();
+    await stack.backend.sql(
+      `insert into public.payments (user_id, tx_ref, amount, status)
+       select $1, 'pelora_txn_' || ms, 1, 'failed' from generate_series($2::bigint, $2::bigint + 39) as ms`,
+      [payer.id, String(start)],
+    );
+
+    const txRef = await openCheckout(payer);
+
+    expect(Number(txRef.slice('pelora_txn_'.length))).toBeGreaterThanOrEqual(start + 40);
+    expect(await payment(txRef)).toMatchObject({ user_id: payer.id, status: 'pending' });
+  });
+
   it.each([
     ['no authorization', undefined],
     ['the anon key', 'anon'],
@@ -169,6 +184,17 @@ describe('payment-initialize', () => {
       payer.id,
     ]);
     expect(rows).toHaveLength(0);
+  });
+
+  it('answers 404 for a session without a profile', async () => {
+    const client = stack.backend.client();
+    const { data } = await client.auth.signInAnonymously();
+    const reply = await stack.callFunction('payment-initialize', {
+      token: data.session!.access_token,
+      body: topUpBody('10'),
+    });
+    expect(reply.status).toBe(404);
+    expect(reply.json()).toEqual({ error: 'Profile not found' });
   });
 
   it('answers an error and marks the intent failed when the gateway refuses the checkout', async () => {
@@ -420,6 +446,29 @@ describe('payments-reconcile', () => {
     expect(await payment(txRef)).toMatchObject({ status: 'success', credited: true });
   });
 
+  it('reaches a paid intent behind more abandoned checkouts than one page holds', async () => {
+    const payer = await register();
+    await stack.backend.sql(
+      `insert into public.payments (user_id, tx_ref, amount, status, created_at)
+       select $1, 'pelora_txn_abandoned_' || n, 1, 'pending', now() - interval '1 hour' - n * interval '1 second'
+       from generate_series(1, 150) as n`,
+      [payer.id],
+    );
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+
+    const summary = (
+      await reconcile(stack.backend.keys.serviceRoleKey, { older_than_seconds: 0 })
+    ).json();
+
+    expect(summary).toMatchObject({ credited: 1, pending: expect.any(Number) });
+    expect((summary as { checked: number }).checked).toBeGreaterThanOrEqual(151);
+    expect(await balance(payer)).toBe(100);
+    await stack.backend.sql(
+      "delete from public.payments where tx_ref like 'pelora_txn_abandoned_%'",
+    );
+  });
+
   it.each([
     ['still pending at the gateway', true],
     ['unknown to the gateway', false],
@@ -447,7 +496,12 @@ describe('payments-reconcile', () => {
 describe('secrets', () => {
   it('never appear in what the functions and the sandbox logged', () => {
     const logged = stack.logs.join('\n');
-    for (const secret of Object.values(stack.secrets).slice(1)) {
+    expect(logged).toContain('[functions] payment');
+    for (const secret of [
+      stack.secrets.CHAPA_SECRET_KEY,
+      stack.secrets.CHAPA_WEBHOOK_SECRET,
+      stack.backend.keys.serviceRoleKey,
+    ]) {
       expect(logged).not.toContain(secret);
     }
   });

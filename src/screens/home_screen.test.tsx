@@ -13,9 +13,6 @@ import { renderApp } from '../test_utils';
 // The Android inbox is the one part that cannot run here.
 jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
 const inbox = jest.mocked(getInboxSms);
-// Only the wallet screen's opening and closing matter to the dashboard.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before any import
-jest.mock('./pelora_wallet_detail_screen', () => require('../testing/wallet_screen_stand_in'));
 
 const BULLETS = '\u2022\u2022\u2022';
 
@@ -53,18 +50,11 @@ function loggedLines(): string[] {
   return log.mock.calls.map(([line]) => String(line));
 }
 
-/** Keeps wallet reads from being answered until the returned function is called. */
-function holdWalletReads(): () => void {
-  let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const fetchMock = jest.mocked(globalThis.fetch);
-  const answer = fetchMock.getMockImplementation();
-  if (answer === undefined) throw new Error('the fake backend is not installed');
-  fetchMock.mockImplementation(async (input, init) => {
-    if (String(input).includes('/rest/v1/user_wallets')) await released;
-    return answer(input, init);
-  });
-  return release;
+/** The dashboard's balance reads, not the wallet screen's own. */
+function balanceReads() {
+  return fake
+    .requestsTo('/rest/v1/user_wallets', 'GET')
+    .filter((request) => request.query.get('select') === 'balance');
 }
 
 function card(testID: string) {
@@ -80,7 +70,7 @@ describe('the dashboard', () => {
       phone: '0912345678',
       email: '',
     });
-    fake.wallets.push({ user_id: userId, balance: 2500 });
+    fake.walletTables.user_wallets.push({ user_id: userId, balance: 2500 });
     await openHome();
 
     expect(screen.getByText('Total Balance')).toBeOnTheScreen();
@@ -135,7 +125,7 @@ describe('the dashboard', () => {
         () => fake.failingReads.add('user_profiles'),
         'User',
         `${BULLETS}ent`,
-        'Error loading user data: Could not connect to the database',
+        'Error loading user data: permission denied for table user_profiles',
       ],
     ])(
       'with %s shows the holder and the wallet identifiers it gives',
@@ -186,13 +176,13 @@ describe('the dashboard', () => {
       ['no wallet row', () => undefined, '0.00 Br', 'Pelora wallet balance fetched: 0.0 Br'],
       [
         'a null balance',
-        (userId) => fake.wallets.push({ user_id: userId, balance: null }),
+        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: null }),
         '0.00 Br',
         'Pelora wallet balance fetched: 0.0 Br',
       ],
       [
         'a balance that is not a number',
-        (userId) => fake.wallets.push({ user_id: userId, balance: 'plenty' }),
+        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: 'plenty' }),
         '0.00 Br',
         'Error loading Pelora wallet balance: The wallet balance is not a number: "plenty"',
       ],
@@ -200,11 +190,11 @@ describe('the dashboard', () => {
         'a failed read',
         () => fake.failingReads.add('user_wallets'),
         '0.00 Br',
-        'Error loading Pelora wallet balance: Could not connect to the database',
+        'Error loading Pelora wallet balance: permission denied for table user_wallets',
       ],
       [
         'a balance of 1234567.5',
-        (userId) => fake.wallets.push({ user_id: userId, balance: 1234567.5 }),
+        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: 1234567.5 }),
         '1,234,567.50 Br',
         'Pelora wallet balance fetched: 1234567.5 Br',
       ],
@@ -228,31 +218,31 @@ describe('the dashboard', () => {
 
     it('reloads after the wallet screen closes, keeping the old balance on screen meanwhile', async () => {
       const userId = await signIn();
-      fake.wallets.push({ user_id: userId, balance: 100 });
+      fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
       await openHome();
 
       fireEvent.press(screen.getByTestId('home.wallet_chip'));
       await settle();
-      expect(screen.getByText('Wallet screen')).toBeOnTheScreen();
-      fake.wallets[0].balance = 600;
-      expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(1);
+      expect(screen.getByTestId('wallet.balance')).toHaveTextContent('100.00 Br');
+      fake.walletTables.user_wallets[0].balance = 600;
+      expect(balanceReads()).toHaveLength(1);
 
-      const answerReload = holdWalletReads();
-      fireEvent.press(screen.getByTestId('wallet_stand_in.back'));
+      const answerReload = fake.holdNext('/rest/v1/user_wallets');
+      fireEvent.press(screen.getByTestId('wallet.back'));
       await settle();
-      expect(screen.queryByText('Wallet screen')).toBeNull();
+      expect(screen.queryByTestId('wallet.balance')).toBeNull();
       expect(screen.queryByTestId('home.balance_loading')).toBeNull();
       expect(screen.getByTestId('home.balance')).toHaveTextContent('100.00 Br');
 
       answerReload();
       await settle();
-      expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(2);
+      expect(balanceReads()).toHaveLength(2);
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
     });
 
     it("is not read again when a card's screen closes", async () => {
       const userId = await signIn();
-      fake.wallets.push({ user_id: userId, balance: 100 });
+      fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
       await openHome();
 
       fireEvent.press(screen.getByTestId('home.digital_wallet.1'));
@@ -261,7 +251,7 @@ describe('the dashboard', () => {
       await settle();
 
       expect(screen.getByTestId('home.balance')).toHaveTextContent('100.00 Br');
-      expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(1);
+      expect(balanceReads()).toHaveLength(1);
       expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(1);
     });
   });

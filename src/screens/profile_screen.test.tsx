@@ -13,9 +13,6 @@ jest.mock('expo-constants', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before any import
   default: { expoConfig: require('../../app.config').default({ config: {} }) },
 }));
-// Only the wallet screen's opening matters to the profile.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before any import
-jest.mock('./pelora_wallet_detail_screen', () => require('../testing/wallet_screen_stand_in'));
 
 let fake: FakeBackend;
 let log: jest.SpyInstance;
@@ -122,7 +119,7 @@ describe('the profile tab', () => {
 
     fireEvent.press(screen.getByTestId('profile.wallet'));
     await settle();
-    expect(screen.getByText('Wallet screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('wallet.balance')).toBeOnTheScreen();
   });
 
   it.each(['notifications', 'privacy', 'help'])(
@@ -137,7 +134,7 @@ describe('the profile tab', () => {
 
       expect(screen.getByTestId('profile')).toBeOnTheScreen();
       expect(screen.queryByTestId('overlay.dialog')).toBeNull();
-      expect(screen.queryByText('Wallet screen')).toBeNull();
+      expect(screen.queryByTestId('wallet.balance')).toBeNull();
       expect(fake.requests).toHaveLength(requests);
     },
   );

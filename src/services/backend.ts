@@ -19,6 +19,7 @@ export function sessionStorageKey(backendUrl: string): string {
 let client: SupabaseClient | null = null;
 let currentUserId: string | null = null;
 let sessionStore: { storage: SessionStorage; key: string } | null = null;
+let appSettings: Settings | null = null;
 
 /** The user id of a stored session, or null when the stored value is not a usable session. */
 export function storedSessionUserId(stored: string | null): string | null {
@@ -81,7 +82,14 @@ export async function initBackend(
   });
   client = created;
   sessionStore = { storage, key: storageKey };
+  appSettings = settings;
   return created;
+}
+
+/** The settings the backend client was made with (the app's build-time settings). */
+export function currentSettings(): Settings {
+  if (!appSettings) throw new Error('The backend client is not initialised');
+  return appSettings;
 }
 
 /** The backend client made by `initBackend`. */

@@ -6,18 +6,13 @@
 // exact phone number that the app calls instead of reading the table.
 
 import type { Settings } from '../config';
+import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
   user_id: string;
   full_name: string;
   phone: string;
   email: string;
-}
-
-/** A `user_wallets` row as far as the app reads it; `balance` as the backend would send it. */
-export interface WalletRow {
-  user_id: string;
-  balance: unknown;
 }
 
 export interface RecordedRequest {
@@ -37,6 +32,8 @@ interface Claims {
 }
 
 const BACKEND_URL = 'http://127.0.0.1:54321';
+const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
+
 const LOCAL_PHONE = /^0[79]\d{8}$/;
 
 function base64url(value: object): string {
@@ -84,8 +81,6 @@ export class FakeBackend {
     avatarServiceUrl: `${BACKEND_URL}/avatars`,
   };
   readonly profiles: ProfileRow[] = [];
-  /** Each user reads only their own row, as the table's access rule allows. */
-  readonly wallets: WalletRow[] = [];
   readonly requests: RecordedRequest[] = [];
   /** The code the next SMS carries. */
   smsCode = '123456';
@@ -99,9 +94,21 @@ export class FakeBackend {
   answerVerifyWithoutUser = false;
   /** Answer sign-out with a server error, as a backend that could not revoke the session. */
   failSignOut = false;
-  /** Tables whose reads are answered with a server error. */
-  readonly failingReads = new Set<string>();
 
+  /** Wallet table rows, kept as given; reads follow each table's rule (fake_wallet_tables.ts). */
+  readonly walletTables: Record<WalletTableName, TableRow[]> = {
+    user_wallets: [],
+    wallet_transfers: [],
+    payments: [],
+  };
+  /** Tables whose reads fail as a backend error does. */
+  readonly failingReads = new Set<WalletTableName | 'user_profiles'>();
+  /** The picture the avatar service answers with; null answers 404. */
+  avatarSvg: string | null = null;
+  /** The avatar service cannot be reached, as offline. */
+  avatarUnreachable = false;
+
+  private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
   private nextUser = 1;
@@ -127,6 +134,16 @@ export class FakeBackend {
     );
   }
 
+  /** Holds the next request to a path until the returned function is called. */
+  holdNext(path: string): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.heldRequests.set(path, [...(this.heldRequests.get(path) ?? []), held]);
+    return release;
+  }
+
   private async handle(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const method = (init?.method ?? 'GET').toUpperCase();
@@ -140,19 +157,21 @@ export class FakeBackend {
       body: text === '' ? undefined : JSON.parse(text),
     };
     this.requests.push(request);
+    const held = this.heldRequests.get(url.pathname)?.shift();
+    if (held) await held;
 
+    if (url.pathname === AVATAR_PATH) {
+      if (this.avatarUnreachable) throw new TypeError('Network request failed');
+      return this.avatarSvg === null
+        ? new Response('Not Found', { status: 404 })
+        : new Response(this.avatarSvg, { headers: { 'content-type': 'image/svg+xml' } });
+    }
     if (headers.get('apikey') !== this.settings.backendAnonKey) {
       return json(401, { message: 'Invalid API key' });
     }
     const bearer = headers.get('authorization')?.replace(/^Bearer /, '') ?? '';
     const claims = decode(bearer);
     if (claims === null) return json(401, { message: 'Invalid JWT' });
-
-    const table = /^\/rest\/v1\/(\w+)$/.exec(url.pathname)?.[1];
-    // 500 rather than 503: supabase-js retries a 503 after a pause.
-    if (method === 'GET' && table !== undefined && this.failingReads.has(table)) {
-      return restError(500, 'XX000', 'Could not connect to the database', null);
-    }
 
     switch (`${method} ${url.pathname}`) {
       case 'POST /auth/v1/signup':
@@ -164,9 +183,10 @@ export class FakeBackend {
         return this.verify(request.body as { phone?: string; token?: string });
       case 'POST /auth/v1/logout':
         return this.signOut(claims);
-      case 'GET /rest/v1/user_wallets':
-        return this.readWallets(claims, url.searchParams);
       case 'GET /rest/v1/user_profiles':
+        if (this.failingReads.has('user_profiles')) {
+          return restError(403, '42501', 'permission denied for table user_profiles', null);
+        }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
         return this.lookUp(request.body, ['user_id', 'full_name']);
@@ -184,9 +204,32 @@ export class FakeBackend {
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      case 'GET /rest/v1/user_wallets':
+      case 'GET /rest/v1/wallet_transfers':
+      case 'GET /rest/v1/payments':
+        return this.readWallet(
+          url.pathname.slice('/rest/v1/'.length) as WalletTableName,
+          claims,
+          url.searchParams,
+        );
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
+  }
+
+  private readWallet(table: WalletTableName, claims: Claims, query: URLSearchParams): Response {
+    if (this.failingReads.has(table)) {
+      return restError(403, '42501', `permission denied for table ${table}`, null);
+    }
+    const userId = claims.role === 'authenticated' ? claims.sub : undefined;
+    const rows = readWalletTable(
+      table,
+      this.walletTables[table],
+      this.profiles as unknown as TableRow[],
+      query,
+      userId,
+    );
+    return json(200, rows);
   }
 
   private newUser(): string {
@@ -349,27 +392,5 @@ export class FakeBackend {
     }
     if (this.failSignOut) return authError(500, 'unexpected_failure', 'Internal Server Error');
     return new Response(null, { status: 204 });
-  }
-
-  private readWallets(claims: Claims, query: URLSearchParams): Response {
-    const userFilter = query.get('user_id');
-    const visible = this.wallets.filter(
-      (row) =>
-        claims.role === 'authenticated' &&
-        row.user_id === claims.sub &&
-        (userFilter === null || `eq.${row.user_id}` === userFilter),
-    );
-    const select = query.get('select');
-    const columns = select === null || select === '*' ? null : select.split(',');
-    return json(
-      200,
-      visible.map((row) =>
-        columns === null
-          ? { ...row }
-          : Object.fromEntries(
-              columns.map((column) => [column, row[column.trim() as keyof WalletRow]]),
-            ),
-      ),
-    );
   }
 }

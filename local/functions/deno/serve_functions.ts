@@ -66,6 +66,14 @@ function internalError(): Response {
 
 const handlers = await loadHandlers();
 
+// The backend holds the other end of stdin; when it goes away, so does this process.
+(async () => {
+  for await (const _chunk of Deno.stdin.readable) {
+    // nothing is sent; only the end matters
+  }
+  Deno.exit(0);
+})();
+
 Deno.serve(
   {
     hostname: '127.0.0.1',

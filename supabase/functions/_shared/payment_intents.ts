@@ -14,9 +14,13 @@ export type PaymentIntent = {
 
 const INTENT_COLUMNS = 'tx_ref, user_id, amount, status, credited_at, created_at';
 const UNIQUE_VIOLATION = '23505';
+const FOREIGN_KEY_VIOLATION = '23503';
+
+// Payments belong to a registered profile; a session without one cannot open a checkout.
+export class MissingProfile extends Error {}
 const MAX_REFERENCE_ATTEMPTS = 50;
 
-export function paymentReference(milliseconds: number): string {
+function paymentReference(milliseconds: number): string {
   return `pelora_txn_${milliseconds}`;
 }
 
@@ -48,6 +52,7 @@ export async function recordIntent(
       .from('payments')
       .insert({ user_id: userId, tx_ref: txRef, amount, status: 'pending' });
     if (!error) return txRef;
+    if (error.code === FOREIGN_KEY_VIOLATION) throw new MissingProfile('Profile not found');
     if (error.code !== UNIQUE_VIOLATION)
       throw new Error(`recording payment failed: ${error.message}`);
     milliseconds = Math.max(milliseconds + 1, now());
@@ -65,19 +70,22 @@ export async function markIntentFailed(db: SupabaseClient, txRef: string): Promi
   if (error) throw new Error(`marking payment ${txRef} failed: ${error.message}`);
 }
 
+// Pending intents created before a time, oldest first, from `from` on (inclusive: a page may repeat
+// the previous page's last rows).
 export async function pendingIntents(
   db: SupabaseClient,
   createdBefore: Date,
+  from: string | undefined,
   limit: number,
 ): Promise<PaymentIntent[]> {
-  const { data, error } = await db
+  let query = db
     .from('payments')
     .select(INTENT_COLUMNS)
     .eq('status', 'pending')
     .is('credited_at', null)
-    .lt('created_at', createdBefore.toISOString())
-    .order('created_at', { ascending: true })
-    .limit(limit);
+    .lt('created_at', createdBefore.toISOString());
+  if (from !== undefined) query = query.gte('created_at', from);
+  const { data, error } = await query.order('created_at', { ascending: true }).limit(limit);
   if (error) throw new Error(`reading pending payments failed: ${error.message}`);
   return (data ?? []).map((row) => ({ ...row, amount: Number(row.amount) }));
 }

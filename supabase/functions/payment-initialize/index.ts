@@ -10,7 +10,7 @@ import {
   withErrorReply,
 } from '../_shared/http.ts';
 import { initializeRequest, type TopUpDetails } from '../_shared/initialize_request.ts';
-import { markIntentFailed, recordIntent } from '../_shared/payment_intents.ts';
+import { markIntentFailed, MissingProfile, recordIntent } from '../_shared/payment_intents.ts';
 
 // Opens a hosted checkout for the signed-in user: records the pending intent under a fresh reference,
 // then asks the gateway for the checkout page. The user is the session's, never the body's.
@@ -49,11 +49,22 @@ Deno.serve(
     const amount = parseTypedAmount(details.amount);
     if (amount === undefined) return errorReply(400, 'Please enter a valid amount');
 
-    const txRef = await recordIntent(db, userId, amount);
-    const checkout = await createChapaClient().initialize(
-      initializeRequest(details, txRef, userId, publicFunctionsUrl()),
-    );
+    let txRef: string;
+    try {
+      txRef = await recordIntent(db, userId, amount);
+    } catch (error) {
+      if (error instanceof MissingProfile) return errorReply(404, error.message);
+      throw error;
+    }
+    const checkout = await createChapaClient()
+      .initialize(initializeRequest(details, txRef, userId, publicFunctionsUrl()))
+      .catch((error: unknown) => ({
+        kind: 'refused' as const,
+        status: 0,
+        message: error instanceof Error ? error.message : String(error),
+      }));
     if (checkout.kind !== 'ok') {
+      // No checkout opened, so nothing can be paid on this reference.
       await markIntentFailed(db, txRef);
       console.error(`payment ${txRef}: the gateway refused the checkout (${checkout.status})`);
       return errorReply(502, `Payment initialization failed: ${checkout.message}`);

@@ -3,14 +3,18 @@ import { createChapaClient } from '../_shared/chapa_client.ts';
 import { constantTimeEqual } from '../_shared/constant_time.ts';
 import { requireEnv } from '../_shared/env.ts';
 import { bearerToken, errorReply, jsonBody, jsonReply, withErrorReply } from '../_shared/http.ts';
-import { markIntentFailed, pendingIntents } from '../_shared/payment_intents.ts';
+import {
+  markIntentFailed,
+  type PaymentIntent,
+  pendingIntents,
+} from '../_shared/payment_intents.ts';
 import { settleWithGateway } from '../_shared/settlement.ts';
 
 // Run on a schedule with the service role key. Settles every intent still pending a while after its
 // checkout opened, so a payment is credited even when both the notification and the return were
 // lost, and gives up on an intent that the gateway still does not report paid after a day.
 
-const BATCH_SIZE = 100;
+const PAGE_SIZE = 100;
 
 function secondsSetting(
   body: Record<string, unknown> | undefined,
@@ -43,25 +47,41 @@ Deno.serve(
     const db = serviceClient();
     const chapa = createChapaClient();
     const now = Date.now();
+    const cutoff = new Date(now - settleAfter * 1000);
     const summary = { checked: 0, credited: 0, failed: 0, pending: 0, errors: 0 };
-    for (const intent of await pendingIntents(db, new Date(now - settleAfter * 1000), BATCH_SIZE)) {
-      summary.checked += 1;
-      try {
-        const outcome = await settleWithGateway(db, chapa, intent);
-        const ageSeconds = (now - Date.parse(intent.created_at)) / 1000;
-        if (outcome.kind === 'credited') summary.credited += 1;
-        else if (outcome.kind === 'failed') summary.failed += 1;
-        else if (outcome.kind !== 'unavailable' && ageSeconds >= giveUpAfter) {
-          await markIntentFailed(db, intent.tx_ref);
-          console.error(`payment ${intent.tx_ref}: not paid after ${giveUpAfter} s, marked failed`);
-          summary.failed += 1;
-        } else summary.pending += 1;
-      } catch (error) {
-        summary.errors += 1;
-        console.error(
-          `payment ${intent.tx_ref}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+
+    async function reconcile(intent: PaymentIntent): Promise<void> {
+      const outcome = await settleWithGateway(db, chapa, intent);
+      const ageSeconds = (now - Date.parse(intent.created_at)) / 1000;
+      if (outcome.kind === 'credited') summary.credited += 1;
+      else if (outcome.kind === 'failed') summary.failed += 1;
+      else if (outcome.kind !== 'unavailable' && ageSeconds >= giveUpAfter) {
+        await markIntentFailed(db, intent.tx_ref);
+        console.error(`payment ${intent.tx_ref}: not paid after ${giveUpAfter} s, marked failed`);
+        summary.failed += 1;
+      } else summary.pending += 1;
+    }
+
+    // Page by creation time, so that many abandoned checkouts cannot hide a newer paid one.
+    const seen = new Set<string>();
+    let from: string | undefined;
+    for (;;) {
+      const page = await pendingIntents(db, cutoff, from, PAGE_SIZE);
+      const unseen = page.filter((intent) => !seen.has(intent.tx_ref));
+      for (const intent of unseen) {
+        seen.add(intent.tx_ref);
+        summary.checked += 1;
+        try {
+          await reconcile(intent);
+        } catch (error) {
+          summary.errors += 1;
+          console.error(
+            `payment ${intent.tx_ref}: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
       }
+      if (page.length < PAGE_SIZE || unseen.length === 0) break;
+      from = page[page.length - 1].created_at;
     }
     return jsonReply(200, summary);
   }),
