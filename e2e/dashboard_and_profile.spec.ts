@@ -28,6 +28,15 @@ async function registeredUserWithBalance(
   return userId;
 }
 
+/** The Transactions tab lists the one top-up of 2,500 Br. */
+async function expectHistory(page: Page): Promise<void> {
+  await openTab(page, 'transactions');
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Wallet Top-up');
+  await expect(page.getByTestId('transactions.card.0')).toContainText('+2,500.00');
+  await expect(page.getByTestId('transactions.card.1')).toHaveCount(0);
+  await openTab(page, 'home');
+}
+
 test("a registered user's Home tab shows the wallet balance and the five cards", async ({
   page,
 }) => {
@@ -49,6 +58,22 @@ test("a registered user's Home tab shows the wallet balance and the five cards",
       `${BULLETS}001`,
     );
   }
+});
+
+test('the wallet chip opens the wallet screen, and Home reads the balance again when it closes', async ({
+  page,
+}) => {
+  const userId = await registeredUserWithBalance(page, '0912100005', 100);
+  await expect(page.getByTestId('home.balance')).toHaveText('100.00 Br');
+
+  await page.getByTestId('home.wallet_chip').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('100.00 Br');
+  // A payment settled while the wallet screen is open.
+  await settleTopUpThroughApi(userId, 50.25);
+  await page.getByTestId('wallet.back').click();
+
+  await expect(page.getByTestId('home.balance')).toHaveText('150.25 Br');
+  await expect(page.getByTestId('home.balance_loading')).toHaveCount(0);
 });
 
 test('a digital wallet card opens its screen with the six sample rows', async ({ page }) => {
@@ -78,11 +103,12 @@ test('a digital wallet card opens its screen with the six sample rows', async ({
   await expect(page.getByTestId('home.balance')).toHaveText('10.00 Br');
 });
 
-test('the Profile tab shows the user; after "Logout" Back leaves the app, and signing in again by phone shows the same balance', async ({
+test('the Profile tab shows the user; after "Logout" Back leaves the app, and signing in again by phone shows the same balance and history', async ({
   page,
 }) => {
   await registeredUserWithBalance(page, '0712100003', 2500);
   await expect(page.getByTestId('home.balance')).toHaveText('2,500.00 Br');
+  await expectHistory(page);
 
   await openTab(page, 'profile');
   await expect(page.getByTestId('profile.full_name')).toHaveText('Dawit Haile');
@@ -110,6 +136,7 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
   await signInByPhone(page, '0712100003');
   await expectMainScreen(page);
   await expect(page.getByTestId('home.balance')).toHaveText('2,500.00 Br');
+  await expectHistory(page);
 });
 
 /** "dd/MM/yyyy" and "HH:mm:ss" of a local time, as CBE notices write them. */
