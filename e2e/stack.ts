@@ -295,3 +295,30 @@ export async function postNotification(
   });
   return { status: response.status, body: await response.text() };
 }
+
+export type WalletRecord = {
+  balance: number;
+  payments: { tx_ref: string; amount: number; status: string }[];
+};
+
+/** A user's wallet balance and payment rows as the backend holds them (read as the service role). */
+export async function walletRecord(userId: string): Promise<WalletRecord> {
+  const key = serviceRoleKey();
+  const read = async <T>(route: string): Promise<T> => {
+    const response = await fetch(`${BACKEND_URL}${route}`, {
+      headers: { apikey: key, authorization: `Bearer ${key}` },
+    });
+    if (!response.ok) throw new Error(`${route} answered ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const [wallets, payments] = await Promise.all([
+    read<{ balance: number }[]>(`/rest/v1/user_wallets?select=balance&user_id=eq.${userId}`),
+    read<WalletRecord['payments']>(
+      `/rest/v1/payments?select=tx_ref,amount,status&user_id=eq.${userId}`,
+    ),
+  ]);
+  return {
+    balance: Number(wallets[0]?.balance ?? 0),
+    payments: payments.map((payment) => ({ ...payment, amount: Number(payment.amount) })),
+  };
+}

@@ -1,5 +1,5 @@
 import { getCurrentUserId } from '../services/backend';
-import { fetchProfileDetails } from '../services/profile_service';
+import { findContactByUserId } from '../services/profile_service';
 
 /** What the profile screen shows of the signed-in user. */
 export interface ProfileData {
@@ -16,7 +16,7 @@ export async function loadUserData(): Promise<ProfileData> {
   const userId = getCurrentUserId();
   if (userId === null) return defaultProfileData;
   try {
-    const row = await fetchProfileDetails(userId, 'full_name, phone, email');
+    const row = await findContactByUserId(userId);
     return {
       fullName: row?.full_name ?? 'User',
       phone: row?.phone ?? '',

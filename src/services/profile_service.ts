@@ -7,6 +7,13 @@ export interface ProfileOwner {
   full_name: string;
 }
 
+/** A profile's contact columns, each possibly null in the row. */
+export interface ProfileContact {
+  full_name: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
 /** A new user's profile row; `phone` in local form. */
 export interface NewProfile {
   user_id: string;
@@ -43,23 +50,26 @@ export async function claimProfile(phone: string, userId: string): Promise<void>
   if (data.length === 0) throw new AppException('Failed to claim profile');
 }
 
-/** The profile columns that the dashboard and the profile screen show. */
-export interface ProfileDetails {
-  full_name?: string | null;
-  phone?: string | null;
-  email?: string | null;
-}
-
-/** The given columns of a user's own profile; null when the user has none. */
-export async function fetchProfileDetails(
-  userId: string,
-  columns: 'full_name, phone' | 'full_name, phone, email',
-): Promise<ProfileDetails | null> {
+/** The user's own name, phone and e-mail as stored (any may be null), or null without a row. */
+export async function findContactByUserId(userId: string): Promise<ProfileContact | null> {
   const { data, error } = await backend()
     .from('user_profiles')
-    .select(columns)
+    .select('full_name, phone, email')
     .eq('user_id', userId)
-    .maybeSingle<ProfileDetails>();
+    .maybeSingle<ProfileContact>();
+  if (error) throw error;
+  return data;
+}
+
+/** The user's own name and phone as stored (either may be null), or null without a row. */
+export async function findNameAndPhoneByUserId(
+  userId: string,
+): Promise<Pick<ProfileContact, 'full_name' | 'phone'> | null> {
+  const { data, error } = await backend()
+    .from('user_profiles')
+    .select('full_name, phone')
+    .eq('user_id', userId)
+    .maybeSingle<Pick<ProfileContact, 'full_name' | 'phone'>>();
   if (error) throw error;
   return data;
 }

@@ -3,7 +3,8 @@
 // It keeps `user_profiles` with its unique phone, its insert rule (own user id only), its claim
 // rule (a phone session may take over the profile of its own number), its read rule (a session sees
 // its own row and the row of its verified phone; nobody signed out sees any) and the two lookups by
-// exact phone number that the app calls instead of reading the table.
+// exact phone number that the app calls instead of reading the table. Its payment functions keep
+// the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
 import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
@@ -13,6 +14,23 @@ export interface ProfileRow {
   full_name: string;
   phone: string;
   email: string;
+}
+
+/** A top-up as the payment functions know it. */
+export interface PaymentIntent {
+  user_id: string;
+  tx_ref: string;
+  /** The amount as the app sent it. */
+  amount: string;
+  /** What the gateway reports of the payment; "pending" until the payer acts. */
+  gatewayStatus: 'pending' | 'success' | 'failed';
+  credited: boolean;
+}
+
+/** An answer that a function gives in place of its work. */
+export interface FunctionAnswer {
+  status: number;
+  body: unknown;
 }
 
 export interface RecordedRequest {
@@ -108,6 +126,14 @@ export class FakeBackend {
   /** The avatar service cannot be reached, as offline. */
   avatarUnreachable = false;
 
+  readonly paymentIntents: PaymentIntent[] = [];
+  /** Answer `payment-initialize` with this instead of opening a checkout. */
+  initializeAnswer: FunctionAnswer | null = null;
+  /** Answer `payment-verify` with this instead of verifying. */
+  verifyAnswer: FunctionAnswer | null = null;
+  /** Paths whose requests fail as a lost connection does. */
+  readonly unreachable = new Set<string>();
+
   private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
@@ -144,6 +170,13 @@ export class FakeBackend {
     return release;
   }
 
+  /** The gateway's verdict on a payment, as the payer's action at the checkout leaves it. */
+  settleAtGateway(txRef: string, status: PaymentIntent['gatewayStatus']): void {
+    const intent = this.paymentIntents.find((payment) => payment.tx_ref === txRef);
+    if (!intent) throw new Error(`no payment ${txRef}`);
+    intent.gatewayStatus = status;
+  }
+
   private async handle(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const method = (init?.method ?? 'GET').toUpperCase();
@@ -159,6 +192,7 @@ export class FakeBackend {
     this.requests.push(request);
     const held = this.heldRequests.get(url.pathname)?.shift();
     if (held) await held;
+    if (this.unreachable.has(url.pathname)) throw new TypeError('Network request failed');
 
     if (url.pathname === AVATAR_PATH) {
       if (this.avatarUnreachable) throw new TypeError('Network request failed');
@@ -212,6 +246,10 @@ export class FakeBackend {
           claims,
           url.searchParams,
         );
+      case 'POST /functions/v1/payment-initialize':
+        return this.initializePayment(claims, request.body as Record<string, unknown>);
+      case 'POST /functions/v1/payment-verify':
+        return this.verifyPayment(claims, request.body as { tx_ref?: unknown });
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
@@ -392,5 +430,63 @@ export class FakeBackend {
     }
     if (this.failSignOut) return authError(500, 'unexpected_failure', 'Internal Server Error');
     return new Response(null, { status: 204 });
+  }
+
+  private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'Sign-in required' });
+    }
+    if (this.initializeAnswer)
+      return json(this.initializeAnswer.status, this.initializeAnswer.body);
+    const amount = body.amount;
+    if (typeof amount !== 'string' || !(Number(amount) > 0)) {
+      return json(400, { error: 'amount must be a number above zero' });
+    }
+    let millis = Date.now();
+    while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
+      millis++;
+    const txRef = `pelora_txn_${millis}`;
+    this.paymentIntents.push({
+      user_id: claims.sub,
+      tx_ref: txRef,
+      amount,
+      gatewayStatus: 'pending',
+      credited: false,
+    });
+    return json(200, {
+      checkout_url: `${BACKEND_URL}/_fake_gateway/checkout/${txRef}`,
+      tx_ref: txRef,
+    });
+  }
+
+  private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'Sign-in required' });
+    }
+    if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
+    const intent = this.paymentIntents.find(
+      (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
+    );
+    if (!intent) return json(404, { error: 'Payment not found' });
+    if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
+    if (!intent.credited) this.credit(intent);
+    return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });
+  }
+
+  /** The settlement: the payment row and the wallet's balance, once per reference. */
+  private credit(intent: PaymentIntent): void {
+    intent.credited = true;
+    const amount = Number(intent.amount);
+    this.walletTables.payments.push({
+      id: `payment-${intent.tx_ref}`,
+      user_id: intent.user_id,
+      tx_ref: intent.tx_ref,
+      amount,
+      status: 'success',
+      created_at: new Date().toISOString(),
+    });
+    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === intent.user_id);
+    if (wallet) wallet.balance = Number(wallet.balance) + amount;
+    else this.walletTables.user_wallets.push({ user_id: intent.user_id, balance: amount });
   }
 }

@@ -109,6 +109,12 @@ export const timing = {
   authVerifyDelay: 1500,
   /** How long the success card rests before the main screen opens. */
   authSuccessDelay: 2500,
+  /** The wait after a completed checkout before the wallet reloads and says so. */
+  topUpSuccessDelay: 1000,
+  /** The message bar of a checkout that was cancelled or failed. */
+  topUpFailedMessage: 3000,
+  /** The message bar of a payment whose verification failed. */
+  verificationErrorMessage: 5000,
 } as const;
 
 function blend(base: string, overlay: string, opacity: number): string {
