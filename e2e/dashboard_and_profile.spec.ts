@@ -60,16 +60,22 @@ test("a registered user's Home tab shows the wallet balance and the five cards",
   }
 });
 
-test('the wallet chip opens the wallet screen, and Home reads the balance again when it closes', async ({
+test('the wallet chip opens the wallet screen, and Home shows the balance topped up there once it closes', async ({
   page,
 }) => {
-  const userId = await registeredUserWithBalance(page, '0912100005', 100);
+  await registeredUserWithBalance(page, '0912100005', 100);
   await expect(page.getByTestId('home.balance')).toHaveText('100.00 Br');
 
   await page.getByTestId('home.wallet_chip').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('100.00 Br');
-  // A payment settled while the wallet screen is open.
-  await settleTopUpThroughApi(userId, 50.25);
+  // A top-up on the wallet screen, paid on the gateway sandbox's checkout page.
+  await page.getByTestId('wallet.action.top_up').click();
+  await page.getByTestId('top_up.amount').fill('50.25');
+  await page.getByTestId('top_up.submit').click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await page.getByTestId('payment.done').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('150.25 Br');
   await page.getByTestId('wallet.back').click();
 
   await expect(page.getByTestId('home.balance')).toHaveText('150.25 Br');
