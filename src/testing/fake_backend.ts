@@ -110,6 +110,8 @@ export class FakeBackend {
   answerSignUpWithoutUser = false;
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
+  /** Answer sign-out with a server error, as a backend that could not revoke the session. */
+  failSignOut = false;
 
   /** Wallet table rows, kept as given; reads follow each table's rule (fake_wallet_tables.ts). */
   readonly walletTables: Record<WalletTableName, TableRow[]> = {
@@ -117,8 +119,8 @@ export class FakeBackend {
     wallet_transfers: [],
     payments: [],
   };
-  /** Wallet tables whose reads fail as a backend error does. */
-  readonly failingReads = new Set<WalletTableName>();
+  /** Tables whose reads fail as a backend error does. */
+  readonly failingReads = new Set<WalletTableName | 'user_profiles'>();
   /** The picture the avatar service answers with; null answers 404. */
   avatarSvg: string | null = null;
   /** The avatar service cannot be reached, as offline. */
@@ -217,8 +219,11 @@ export class FakeBackend {
       case 'POST /auth/v1/verify':
         return this.verify(request.body as { phone?: string; token?: string });
       case 'POST /auth/v1/logout':
-        return new Response(null, { status: 204 });
+        return this.signOut(claims);
       case 'GET /rest/v1/user_profiles':
+        if (this.failingReads.has('user_profiles')) {
+          return restError(403, '42501', 'permission denied for table user_profiles', null);
+        }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
         return this.lookUp(request.body, ['user_id', 'full_name']);
@@ -427,6 +432,14 @@ export class FakeBackend {
           updated.map((row) => pick(row, query.get('select'))),
         )
       : new Response(null, { status: 204 });
+  }
+
+  private signOut(claims: Claims): Response {
+    if (claims.role !== 'authenticated') {
+      return authError(403, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    }
+    if (this.failSignOut) return authError(500, 'unexpected_failure', 'Internal Server Error');
+    return new Response(null, { status: 204 });
   }
 
   // Stored pending whatever status is sent; only the settlement completes it.

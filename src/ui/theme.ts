@@ -42,6 +42,13 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** Shadows of cards and bars. */
   shadow: '#000000',
+  /** Digital wallet cards and screen header: a pale blue fading to pale cyan. */
+  digitalWalletStart: '#E3F2FD',
+  digitalWalletEnd: '#E0F7FA',
+  /** Blue-to-cyan accents of digital wallets: the text logo tile, the heading bar. */
+  accentCyan: '#00ACC1',
+  /** The profile's "Help & Support" tile. */
+  teal: '#00897B',
   /** The Pelora Wallet's account icon and name in the transactions list. */
   walletAccount: '#2196F3',
   /** Last stop of the wallet screen's header gradient. */
