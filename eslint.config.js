@@ -65,6 +65,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'android/*',
       'supabase/functions/*',
+      'local/functions/deno/*',
       'test-results/*',
     ],
   },

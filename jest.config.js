@@ -1,4 +1,8 @@
 // Two projects: the app under the React Native preset, and the backend side (SQL, local backend) on plain Node.
+// Tests run in the users' zone (UTC+3, no daylight saving) whatever the machine's, so dates shown
+// in local time are checked away from UTC.
+process.env.TZ = 'Africa/Addis_Ababa';
+
 module.exports = {
   projects: [
     {
@@ -24,7 +28,9 @@ module.exports = {
         '<rootDir>/scripts',
       ],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      // The avatar styles ship as ES modules only.
+      transform: { '^.+\\.ts$': 'babel-jest', '/node_modules/@dicebear/.+\\.js$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!@dicebear/)'],
     },
   ],
 };

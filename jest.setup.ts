@@ -11,6 +11,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// No native web view in Jest: a fake that tests drive with its page events.
+jest.mock('react-native-webview', () => require('./src/testing/fake_web_view'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The navigation bar module is native-only; Jest has no native side for it.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));

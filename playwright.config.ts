@@ -63,6 +63,8 @@ export default defineConfig({
       WEB_BUILD_DIR: TEST_STACK.webBuildDir,
       WEB_CACHE_DIR: TEST_STACK.webCacheDir,
       STACK_FRESH_DATA: '1',
+      GATEWAY_PORT: String(TEST_STACK.gatewayPort),
+      FUNCTIONS_ENV_FILE: TEST_STACK.functionsEnvFile,
       // Nothing outside this machine is reachable; avatars fall back to their placeholder.
       EXPO_PUBLIC_AVATAR_SERVICE_URL: BACKEND_URL,
     },

@@ -33,9 +33,16 @@ export async function startWalletDatabase(apiConnections: number): Promise<Walle
 
 /**
  * Registered users with ids derived from their number, so that seeding scripts can refer to them in
- * SQL. Each gets a profile and, when `balance` is given, a settled top-up of that amount.
+ * SQL. Each gets a verified auth user, a profile and, when `balance` is given, a settled top-up of that amount.
  */
 export async function seedUsers(admin: Pool, count: number, balance?: number): Promise<string[]> {
+  // Each signed in by phone once, so that they may receive transfers.
+  await admin.query(
+    `insert into auth.users (id, phone, phone_confirmed_at)
+     select md5('user' || n)::uuid, '2519' || lpad(n::text, 8, '0'), now()
+     from generate_series(1, $1) as n`,
+    [count],
+  );
   const { rows } = await admin.query(
     `insert into public.user_profiles (user_id, full_name, phone, email)
      select md5('user' || n)::uuid, 'Bench User ' || n, '09' || lpad(n::text, 8, '0'), 'user' || n || '@example.com'

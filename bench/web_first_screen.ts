@@ -165,6 +165,10 @@ async function main(): Promise<void> {
     webCacheDir: path.join(benchDir, 'web-cache'),
     freshData: true,
     log: () => undefined,
+    onBackendFailure: (failure) => {
+      console.error(`The backend failed: ${failure.message}`);
+      process.exit(1);
+    },
     signal: abort.signal,
   });
   const plain = await servePlain(buildDir, plainPort);

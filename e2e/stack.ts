@@ -5,10 +5,12 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-// The ports can be moved (E2E_BACKEND_PORT, E2E_WEB_PORT) so that two checkouts can run journeys side by side.
+// The ports can be moved (E2E_BACKEND_PORT, E2E_WEB_PORT, E2E_GATEWAY_PORT) so that two checkouts can run journeys side by side.
 export const TEST_STACK = {
   backendPort: Number(process.env.E2E_BACKEND_PORT ?? 54329),
   webPort: Number(process.env.E2E_WEB_PORT ?? 8089),
+  gatewayPort: Number(process.env.E2E_GATEWAY_PORT ?? 54339),
+  functionsEnvFile: path.join(root, '.local', 'e2e', 'functions.env'),
   dataDir: path.join(root, '.local', 'e2e', 'backend'),
   webBuildDir: path.join(root, '.local', 'e2e', 'web'),
   webCacheDir: path.join(root, '.local', 'e2e', 'web-cache'),
@@ -16,16 +18,16 @@ export const TEST_STACK = {
 
 export const BACKEND_URL = `http://127.0.0.1:${TEST_STACK.backendPort}`;
 export const WEB_URL = `http://127.0.0.1:${TEST_STACK.webPort}`;
+export const GATEWAY_URL = `http://127.0.0.1:${TEST_STACK.gatewayPort}`;
 
-function anonKey(): string {
-  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
-    anonKey: string;
-  };
-  return keys.anonKey;
+type StackKeys = { anonKey: string; serviceRoleKey: string };
+
+function stackKeys(): StackKeys {
+  return JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as StackKeys;
 }
 
 async function call<T>(method: string, route: string, body?: unknown, token?: string): Promise<T> {
-  const key = anonKey();
+  const key = stackKeys().anonKey;
   const response = await fetch(`${BACKEND_URL}${route}`, {
     method,
     headers: {
@@ -59,10 +61,13 @@ export async function registerThroughApi(fullName: string, phone: string): Promi
   return profile;
 }
 
+// Profiles are readable only by their owners, so the journeys check them with the service role.
 export async function profileByPhone(phone: string): Promise<Profile | undefined> {
   const rows = await call<Profile[]>(
     'GET',
     `/rest/v1/user_profiles?select=user_id,full_name,phone&phone=eq.${phone}`,
+    undefined,
+    stackKeys().serviceRoleKey,
   );
   return rows[0];
 }
@@ -80,4 +85,230 @@ export async function lastCodeSentTo(internationalPhone: string): Promise<string
   const code = /\d{6}/.exec(messages[messages.length - 1] ?? '')?.[0];
   if (!code) throw new Error(`no code was sent to ${internationalPhone}`);
   return code;
+}
+
+// Wallet set-up through the backend's API: sessions opened by phone, top-ups settled as the server
+// does after verifying a payment (the service role's settle_topup), transfers made as the app makes
+// them (the pending row, then process_wallet_transfer).
+
+function serviceRoleKey(): string {
+  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
+    serviceRoleKey: string;
+  };
+  return keys.serviceRoleKey;
+}
+
+export type Session = { access_token: string; user: { id: string } };
+
+// Signs in by phone with the code from the outbox and takes over the number's profile, as the
+// app's sign-in does. A number gets one code a minute.
+export async function signInThroughApi(phone: string): Promise<Session> {
+  const international = `+251${phone.slice(1)}`;
+  await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
+  const session = await call<Session>('POST', '/auth/v1/verify', {
+    phone: international,
+    token: await lastCodeSentTo(international),
+    type: 'sms',
+  });
+  await call(
+    'PATCH',
+    `/rest/v1/user_profiles?phone=eq.${phone}&select=user_id`,
+    { user_id: session.user.id },
+    session.access_token,
+  );
+  return session;
+}
+
+export async function settleTopUpThroughApi(userId: string, amount: number): Promise<void> {
+  const key = serviceRoleKey();
+  const response = await fetch(`${BACKEND_URL}/rest/v1/rpc/settle_topup`, {
+    method: 'POST',
+    headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      p_user_id: userId,
+      p_tx_ref: `pelora_txn_${Date.now()}_${Math.round(amount * 100)}`,
+      p_reference: `APfake${Date.now()}`,
+      p_amount: amount,
+      p_status: 'success',
+      p_phone_number: null,
+      p_email: null,
+    }),
+  });
+  const result = (await response.json()) as { success?: boolean; credited?: boolean };
+  if (!response.ok || result.success !== true || result.credited !== true) {
+    throw new Error(`settle_topup answered ${response.status}: ${JSON.stringify(result)}`);
+  }
+}
+
+export async function transferThroughApi(
+  sender: Session,
+  recipientId: string,
+  amount: number,
+  description?: string,
+): Promise<void> {
+  await call(
+    'POST',
+    '/rest/v1/wallet_transfers?select=id',
+    {
+      sender_id: sender.user.id,
+      recipient_id: recipientId,
+      amount,
+      description,
+      status: 'completed',
+    },
+    sender.access_token,
+  );
+  const result = await call<{ success: boolean; message?: string }>(
+    'POST',
+    '/rest/v1/rpc/process_wallet_transfer',
+    { p_sender_id: sender.user.id, p_recipient_id: recipientId, p_amount: amount },
+    sender.access_token,
+  );
+  if (result.success !== true) throw new Error(`transfer refused: ${result.message}`);
+}
+
+// The payment side of the test stack: the functions' secrets, the gateway sandbox's test hooks and
+// the reconciliation that the stack otherwise runs every minute.
+
+function functionSecrets(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of readFileSync(TEST_STACK.functionsEnvFile, 'utf8').split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line);
+    if (match) values[match[1]] = match[2];
+  }
+  return values;
+}
+
+export type SandboxPayment = {
+  txRef: string;
+  status: 'pending' | 'success' | 'failed';
+  amount: string;
+};
+
+async function sandbox<T>(txRef: string, change?: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${GATEWAY_URL}/_sandbox/transactions/${txRef}`, {
+    method: change ? 'POST' : 'GET',
+    headers: {
+      authorization: `Bearer ${functionSecrets().CHAPA_SECRET_KEY}`,
+      'content-type': 'application/json',
+    },
+    body: change ? JSON.stringify(change) : undefined,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export function sandboxPayment(txRef: string): Promise<SandboxPayment> {
+  return sandbox(txRef);
+}
+
+// As if the payer had acted on the checkout page; `notify` also sends the signed notification.
+export function setSandboxPayment(
+  txRef: string,
+  change: { status?: SandboxPayment['status']; notify?: boolean },
+): Promise<SandboxPayment> {
+  return sandbox(txRef, change);
+}
+
+export async function reconcilePayments(): Promise<Record<string, number>> {
+  const response = await fetch(`${BACKEND_URL}/functions/v1/payments-reconcile`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${stackKeys().serviceRoleKey}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ older_than_seconds: 0 }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`payments-reconcile answered ${response.status}: ${text}`);
+  return JSON.parse(text) as Record<string, number>;
+}
+
+export type Checkout = { userId: string; accessToken: string; checkoutUrl: string; txRef: string };
+
+// A registered user's checkout opened through the backend, as the top-up sheet opens one.
+export async function openCheckoutThroughApi(phone: string, amount: string): Promise<Checkout> {
+  const session = await call<{ access_token: string; user: { id: string } }>(
+    'POST',
+    '/auth/v1/signup',
+    { data: {} },
+  );
+  await call(
+    'POST',
+    '/rest/v1/user_profiles',
+    { user_id: session.user.id, full_name: 'Abebe Kebede', phone, email: `${phone}@example.com` },
+    session.access_token,
+  );
+  const checkout = await call<{ checkout_url: string; tx_ref: string }>(
+    'POST',
+    '/functions/v1/payment-initialize',
+    {
+      amount,
+      description: 'Pelora Wallet Top-up',
+      email: `${phone}@example.com`,
+      first_name: 'Abebe',
+      last_name: 'Kebede',
+      phone_number: phone,
+    },
+    session.access_token,
+  );
+  return {
+    userId: session.user.id,
+    accessToken: session.access_token,
+    checkoutUrl: checkout.checkout_url,
+    txRef: checkout.tx_ref,
+  };
+}
+
+export async function walletBalance(userId: string): Promise<number> {
+  const rows = await call<{ balance: number }[]>(
+    'GET',
+    `/rest/v1/user_wallets?select=balance&user_id=eq.${userId}`,
+    undefined,
+    stackKeys().serviceRoleKey,
+  );
+  return rows[0]?.balance ?? 0;
+}
+
+export async function postNotification(
+  body: string,
+  signature?: string,
+): Promise<{ status: number; body: string }> {
+  const response = await fetch(`${BACKEND_URL}/functions/v1/webhooks-chapa`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(signature === undefined ? {} : { 'x-chapa-signature': signature }),
+    },
+    body,
+  });
+  return { status: response.status, body: await response.text() };
+}
+
+export type WalletRecord = {
+  balance: number;
+  payments: { tx_ref: string; amount: number; status: string }[];
+};
+
+/** A user's wallet balance and payment rows as the backend holds them (read as the service role). */
+export async function walletRecord(userId: string): Promise<WalletRecord> {
+  const key = serviceRoleKey();
+  const read = async <T>(route: string): Promise<T> => {
+    const response = await fetch(`${BACKEND_URL}${route}`, {
+      headers: { apikey: key, authorization: `Bearer ${key}` },
+    });
+    if (!response.ok) throw new Error(`${route} answered ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const [wallets, payments] = await Promise.all([
+    read<{ balance: number }[]>(`/rest/v1/user_wallets?select=balance&user_id=eq.${userId}`),
+    read<WalletRecord['payments']>(
+      `/rest/v1/payments?select=tx_ref,amount,status&user_id=eq.${userId}`,
+    ),
+  ]);
+  return {
+    balance: Number(wallets[0]?.balance ?? 0),
+    payments: payments.map((payment) => ({ ...payment, amount: Number(payment.amount) })),
+  };
 }

@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startPostgresServer } from '../local/db/postgres_server';
-import { startStack } from './stack';
+import { chooseAvatarService, startStack } from './stack';
 
 // A stop asked for before the stack is up: start-up stops what it has started, and the start
 // command says it did not come up.
@@ -40,7 +40,9 @@ type StackEnv = Record<
   | 'BACKEND_ENV_FILE'
   | 'WEB_PORT'
   | 'WEB_BUILD_DIR'
-  | 'WEB_CACHE_DIR',
+  | 'WEB_CACHE_DIR'
+  | 'GATEWAY_PORT'
+  | 'FUNCTIONS_ENV_FILE',
   string
 >;
 
@@ -52,6 +54,8 @@ async function stackEnv(): Promise<StackEnv> {
     WEB_PORT: String(await listenOn(0)),
     WEB_BUILD_DIR: path.join(workDir, 'dist'),
     WEB_CACHE_DIR: path.join(workDir, 'web-cache'),
+    GATEWAY_PORT: String(await listenOn(0)),
+    FUNCTIONS_ENV_FILE: path.join(workDir, 'functions.env'),
   };
 }
 
@@ -68,6 +72,7 @@ it('starts no web build after a stop asked for while the backend was starting', 
       webCacheDir: env.WEB_CACHE_DIR,
       freshData: false,
       log: () => undefined,
+      onBackendFailure: () => undefined,
       signal: AbortSignal.abort(),
     });
     await expect(started).rejects.toMatchObject({ name: 'AbortError' });
@@ -99,4 +104,40 @@ it('exits with a failure when Ctrl-C comes during the web build', async () => {
   expect(output).toContain('Stopped before the stack was up.');
   expect(code).toBe(1);
   await expect(listenOn(Number(env.BACKEND_PORT))).resolves.toBe(Number(env.BACKEND_PORT));
+});
+
+describe('the avatar service', () => {
+  const backendUrl = 'http://127.0.0.1:54321';
+
+  it.each([
+    ['the local backend when nothing names one', {}, undefined, backendUrl, true],
+    [
+      'the environment',
+      { EXPO_PUBLIC_AVATAR_SERVICE_URL: 'https://avatars.example.com' },
+      'EXPO_PUBLIC_AVATAR_SERVICE_URL=https://other.example.com\n',
+      'https://avatars.example.com',
+      false,
+    ],
+    [
+      'a settings file naming a service elsewhere',
+      {},
+      'EXPO_PUBLIC_BACKEND_URL=x\nEXPO_PUBLIC_AVATAR_SERVICE_URL=https://avatars.example.com\n',
+      'https://avatars.example.com',
+      false,
+    ],
+    [
+      'the local backend again over an address an earlier start wrote',
+      {},
+      'EXPO_PUBLIC_AVATAR_SERVICE_URL=http://127.0.0.1:54000\n',
+      backendUrl,
+      true,
+    ],
+  ])('is %s', (_case, env, fileText, url, writeToEnvFile) => {
+    const file = path.join(workDir, '.env.local');
+    if (fileText !== undefined) writeFileSync(file, fileText);
+    expect(chooseAvatarService(env, [undefined, file], backendUrl)).toEqual({
+      url,
+      writeToEnvFile,
+    });
+  });
 });

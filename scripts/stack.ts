@@ -3,7 +3,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { Server } from 'node:http';
 import path from 'node:path';
 
+import { updateEnvFile } from '../local/backend/env_file';
 import { LaunchedBackend, launchBackend } from '../local/backend/launch';
+import { launchSandbox, LaunchedSandbox } from '../local/chapa_sandbox/launch_sandbox';
+import { scheduleReconcile } from '../local/functions/reconcile_schedule';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
 import { precompressWebExport, serveWebExport } from './web_server';
 
@@ -21,11 +24,20 @@ export type StackOptions = {
   webCacheDir: string;
   freshData: boolean;
   log: (line: string) => void;
+  // Called when the backend's embedded engine failed for good.
+  onBackendFailure: (failure: Error) => void;
   // Aborting stops a web build or development server that is still starting.
   signal: AbortSignal;
 };
 
-export type RunningStack = { backend: LaunchedBackend; webUrl: string; stop(): Promise<void> };
+export type RunningStack = {
+  backend: LaunchedBackend;
+  gateway: LaunchedSandbox;
+  webUrl: string;
+  stop(): Promise<void>;
+};
+
+const RECONCILE_INTERVAL_MS = 60_000;
 
 const EXPO = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 
@@ -92,26 +104,73 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
   }
 }
 
-// The avatar service is not the local stack's to choose: it comes from the environment, .env.local,
-// or the documented example.
-function avatarServiceUrl(env: Record<string, string | undefined>): string | undefined {
-  if (env.EXPO_PUBLIC_AVATAR_SERVICE_URL) return env.EXPO_PUBLIC_AVATAR_SERVICE_URL;
-  for (const file of ['.env.local', '.env', '.env.example']) {
-    const full = path.join(REPO_ROOT, file);
-    if (!existsSync(full)) continue;
-    const match = /^EXPO_PUBLIC_AVATAR_SERVICE_URL=(.+)$/m.exec(readFileSync(full, 'utf8'));
-    if (match) return match[1].trim();
+const LOOPBACK_URL = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
+
+export type AvatarService = { url: string; writeToEnvFile: boolean };
+
+// The local backend draws the avatars unless the user chose a service: in the environment, or in a
+// settings file with an address that is not on this machine (a loopback address there was written
+// by an earlier start, for a backend that may have moved).
+export function chooseAvatarService(
+  env: Record<string, string | undefined>,
+  settingsFiles: (string | undefined)[],
+  backendUrl: string,
+): AvatarService {
+  if (env.EXPO_PUBLIC_AVATAR_SERVICE_URL) {
+    return { url: env.EXPO_PUBLIC_AVATAR_SERVICE_URL, writeToEnvFile: false };
   }
-  return undefined;
+  for (const file of settingsFiles) {
+    if (file === undefined || !existsSync(file)) continue;
+    const match = /^EXPO_PUBLIC_AVATAR_SERVICE_URL=(.+)$/m.exec(readFileSync(file, 'utf8'));
+    const chosen = match?.[1].trim();
+    if (chosen && !LOOPBACK_URL.test(chosen)) return { url: chosen, writeToEnvFile: false };
+  }
+  return { url: backendUrl, writeToEnvFile: true };
 }
 
 export async function startStack(options: StackOptions): Promise<RunningStack> {
   const settings = readSettings(options.env);
   if (options.freshData) {
     rmSync(path.join(settings.dataDir, 'pglite'), { recursive: true, force: true });
+    rmSync(path.join(settings.dataDir, 'chapa_sandbox'), { recursive: true, force: true });
   }
-  const backend = await launchBackend(settings, options.log);
-  const avatars = avatarServiceUrl(options.env);
+  // The payment gateway's sandbox, then the backend whose functions use it, reconciled every minute.
+  const gateway = await launchSandbox(
+    options.env,
+    path.join(settings.dataDir, 'chapa_sandbox'),
+    options.log,
+  );
+  let backend: LaunchedBackend;
+  try {
+    backend = await launchBackend(
+      settings,
+      options.log,
+      options.onBackendFailure,
+      gateway.functionSecrets,
+    );
+  } catch (error) {
+    await gateway.stop();
+    throw error;
+  }
+  const reconcile = scheduleReconcile({
+    backendUrl: backend.url,
+    serviceRoleKey: settings.keys.serviceRoleKey,
+    intervalMs: RECONCILE_INTERVAL_MS,
+    log: options.log,
+  });
+  const stopServices = async () => {
+    reconcile.stop();
+    await backend.stop();
+    await gateway.stop();
+  };
+  const avatars = chooseAvatarService(
+    options.env,
+    [settings.envFile, path.join(REPO_ROOT, '.env')],
+    publicUrl(settings),
+  );
+  if (avatars.writeToEnvFile && settings.envFile) {
+    updateEnvFile(settings.envFile, { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url });
+  }
   rmSync(options.webCacheDir, { recursive: true, force: true });
   mkdirSync(options.webCacheDir, { recursive: true });
   const appEnv: NodeJS.ProcessEnv = {
@@ -121,7 +180,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     TMPDIR: options.webCacheDir,
     EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
-    ...(avatars ? { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars } : {}),
+    EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url,
   };
   const webUrl = `http://${options.webHost}:${options.webPort}`;
   try {
@@ -136,10 +195,11 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       await waitForHttp(webUrl, server);
       return {
         backend,
+        gateway,
         webUrl,
         stop: async () => {
           await stopGroup(server);
-          await backend.stop();
+          await stopServices();
         },
       };
     }
@@ -167,17 +227,18 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     );
     return {
       backend,
+      gateway,
       webUrl,
       stop: async () => {
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();
         });
-        await backend.stop();
+        await stopServices();
       },
     };
   } catch (error) {
-    await backend.stop();
+    await stopServices();
     throw error;
   }
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { exitOnEngineFailure } from '../local/backend/launch';
 import { REPO_ROOT } from '../local/backend/settings';
 import { RunningStack, startStack } from './stack';
 
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     webCacheDir: path.resolve(env.WEB_CACHE_DIR || path.join(REPO_ROOT, '.local', 'web-cache')),
     freshData: env.STACK_FRESH_DATA === '1',
     log: (line) => console.log(line),
+    onBackendFailure: exitOnEngineFailure((line) => console.error(line)),
     signal: abort.signal,
   });
   if (abort.signal.aborted) {
@@ -46,6 +48,7 @@ async function main(): Promise<void> {
   console.log(
     `Backend: ${stack.backend.url}   SMS outbox (sign-in codes): ${stack.backend.outboxUrl}`,
   );
+  console.log(`Payment gateway sandbox (development only): ${stack.gateway.url}`);
   console.log('Press Ctrl-C to stop.');
 }
 

@@ -1,6 +1,7 @@
 import { AuthApiError } from '@supabase/supabase-js';
 
 import { signJwt } from './jwt';
+import { readProjectConfig, smsText } from './project_config';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
 
 jest.setTimeout(60_000);
@@ -136,6 +137,62 @@ describe('phone one-time codes', () => {
     expect(stale.error === null).toBe(first === second);
   });
 
+  describe('a code guessed at', () => {
+    const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    it.each([
+      [4, null],
+      [5, 'Too many wrong codes were entered; request a new code and try again'],
+    ])('after %i wrong codes answers the right one with %p', async (wrongTries, message) => {
+      const phone = `+25191100010${wrongTries}`;
+      const client = backend.client();
+      await client.auth.signInWithOtp({ phone });
+      const code = lastCode(backend, phone);
+      for (let i = 0; i < wrongTries; i += 1) {
+        const { error } = await client.auth.verifyOtp({
+          phone,
+          token: wrongCode(code),
+          type: 'sms',
+        });
+        expect(error).toMatchObject({ status: 403, code: 'otp_expired' });
+      }
+      const { error } = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
+      expect(error?.message ?? null).toBe(message);
+    });
+
+    it('works again with a new code', async () => {
+      const phone = '+251911000109';
+      const client = backend.client();
+      await client.auth.signInWithOtp({ phone });
+      const spent = lastCode(backend, phone);
+      for (let i = 0; i < 5; i += 1) {
+        await client.auth.verifyOtp({ phone, token: wrongCode(spent), type: 'sms' });
+      }
+      await backend.sql(
+        "update local_auth.sms_codes set sent_at = now() - interval '1 hour' where phone = $1",
+        [phone.slice(1)],
+      );
+      expect((await client.auth.signInWithOtp({ phone })).error).toBeNull();
+      const fresh = lastCode(backend, phone);
+      const { error } = await client.auth.verifyOtp({ phone, token: fresh, type: 'sms' });
+      expect(error).toBeNull();
+    });
+  });
+
+  it('sends the text and keeps the interval that config.toml gives the hosted project', async () => {
+    const config = readProjectConfig();
+    const phone = '+251911000110';
+    await backend.client().auth.signInWithOtp({ phone });
+    const code = lastCode(backend, phone);
+    expect(backend.outbox.list(phone).map((message) => message.body)).toEqual([
+      smsText(config.smsTemplate, code),
+    ]);
+    const { error } = await backend.client().auth.signInWithOtp({ phone });
+    const wait = Number(/after (\d+) seconds/.exec(error?.message ?? '')?.[1]);
+    expect(wait).toBeGreaterThan(config.smsMaxFrequencySeconds - 5);
+    expect(wait).toBeLessThanOrEqual(config.smsMaxFrequencySeconds);
+  });
+
   it.each([
     ['a number that is not E.164', { phone: '+0911' }, 400, 'validation_failed'],
     [
@@ -198,14 +255,18 @@ describe('bad input', () => {
       signJwt({ sub: 'x', role: 'authenticated', exp: 4102444800 }, 'other'),
     ],
     ['an expired token', 'expired'],
+    ['a token without an expiry', 'no_expiry'],
   ])('answers bad_jwt for %s', async (_case, token) => {
-    const jwt =
-      token === 'expired'
-        ? signJwt(
-            { sub: 'x', role: 'authenticated', exp: 1, session_id: 'y' },
-            backend.keys.jwtSecret,
-          )
-        : token;
+    const signed: Record<string, () => string> = {
+      expired: () =>
+        signJwt(
+          { sub: 'x', role: 'authenticated', exp: 1, session_id: 'y' },
+          backend.keys.jwtSecret,
+        ),
+      no_expiry: () =>
+        signJwt({ sub: 'x', role: 'authenticated', session_id: 'y' }, backend.keys.jwtSecret),
+    };
+    const jwt = signed[token]?.() ?? token;
     const { error } = await backend.client().auth.getUser(jwt);
     expect(error).toBeInstanceOf(AuthApiError);
     expect(error).toMatchObject({ status: 403, code: 'bad_jwt' });

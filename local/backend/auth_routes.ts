@@ -19,7 +19,10 @@ import {
 import { Database } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header, jsonResponse } from './http_types';
 import { JwtClaims, verifyJwt } from './jwt';
-import { CodeSettings, consumeCode, issueCode } from './sms_codes';
+import { jsonDepth, MAX_JSON_DEPTH } from './nesting';
+import { ProjectConfig, smsText } from './project_config';
+import { clientAddress, RateLimiter } from './rate_limiter';
+import { checkCode, CodeSettings, issueCode } from './sms_codes';
 import { SmsOutbox } from './sms_outbox';
 
 // The part of Supabase Auth that the app uses: anonymous sign-up, phone one-time codes, refresh,
@@ -27,7 +30,12 @@ import { SmsOutbox } from './sms_outbox';
 
 const API_VERSION = '2024-01-01';
 
-export type AuthSettings = TokenSettings & CodeSettings;
+export type AuthSettings = TokenSettings &
+  CodeSettings &
+  Pick<ProjectConfig, 'smsTemplate' | 'rateLimits'>;
+
+// A user's metadata is stored with the user for good; the app sends none.
+const MAX_METADATA_BYTES = 16 * 1024;
 
 class AuthError extends Error {
   constructor(
@@ -54,9 +62,17 @@ function errorResponse(request: ApiRequest, error: AuthError): ApiResponse {
 
 function body(request: ApiRequest): Record<string, unknown> {
   if (request.body.length === 0) return {};
+  const text = request.body.toString('utf8');
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new AuthError(
+      400,
+      'bad_json',
+      `Could not parse request body as JSON: nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  }
   let value: unknown;
   try {
-    value = JSON.parse(request.body.toString('utf8'));
+    value = JSON.parse(text);
   } catch (error) {
     throw new AuthError(
       400,
@@ -95,7 +111,15 @@ function metadata(fields: Record<string, unknown>): string {
       'Could not parse request body as JSON: data must be an object',
     );
   }
-  return JSON.stringify(data);
+  const text = JSON.stringify(data);
+  if (Buffer.byteLength(text, 'utf8') > MAX_METADATA_BYTES) {
+    throw new AuthError(
+      400,
+      'validation_failed',
+      `User metadata must be at most ${MAX_METADATA_BYTES / 1024} KB`,
+    );
+  }
+  return text;
 }
 
 // Supabase Auth keeps phone numbers as E.164 digits without the plus sign.
@@ -108,7 +132,25 @@ function normalisePhone(phone: string): string {
 }
 
 export function createAuthHandler(db: Database, settings: AuthSettings, outbox: SmsOutbox) {
+  const limiters = {
+    anonymousUsers: new RateLimiter(settings.rateLimits.anonymousUsers),
+    smsSent: new RateLimiter(settings.rateLimits.smsSent),
+    tokenVerifications: new RateLimiter(settings.rateLimits.tokenVerifications),
+  };
+
+  function limit(request: ApiRequest, limiter: RateLimiter, code: string, message: string): void {
+    if (!limiter.take(clientAddress(request.remoteAddress))) {
+      throw new AuthError(429, code, message);
+    }
+  }
+
   async function signUp(request: ApiRequest): Promise<ApiResponse> {
+    limit(
+      request,
+      limiters.anonymousUsers,
+      'over_request_rate_limit',
+      'Request rate limit reached',
+    );
     const fields = body(request);
     if (fields.email !== undefined || fields.phone !== undefined || fields.password !== undefined) {
       throw new AuthError(
@@ -138,6 +180,7 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
       );
     }
     const phone = normalisePhone(rawPhone);
+    limit(request, limiters.smsSent, 'over_sms_send_rate_limit', 'SMS rate limit exceeded');
     const createUser = fields.create_user !== false;
     const data = metadata(fields);
     const code = await db.transaction(async (sql) => {
@@ -155,7 +198,7 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
       }
       return issued.code;
     });
-    const message = outbox.send(`+${phone}`, `Your code is ${code}`);
+    const message = outbox.send(`+${phone}`, smsText(settings.smsTemplate, code));
     return answer(200, { message_id: `local-${message.id}` });
   }
 
@@ -178,14 +221,30 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
       );
     }
     const phone = normalisePhone(rawPhone);
-    const session = await db.transaction(async (sql): Promise<Session | undefined> => {
+    limit(
+      request,
+      limiters.tokenVerifications,
+      'over_request_rate_limit',
+      'Request rate limit reached',
+    );
+    // A refused code still commits, so that its wrong try counts.
+    const outcome = await db.transaction(async (sql): Promise<Session | 'rejected' | 'spent'> => {
       const userId = await findUserIdByPhone(sql, phone);
-      if (userId === undefined || !(await consumeCode(sql, settings.secret, phone, token.trim())))
-        return undefined;
+      if (userId === undefined) return 'rejected';
+      const check = await checkCode(sql, settings.secret, phone, token.trim());
+      if (check !== 'accepted') return check;
       return startSession(sql, settings, await confirmPhoneSignIn(sql, userId), 'otp');
     });
-    if (!session) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
-    return answer(200, session);
+    if (outcome === 'spent') {
+      throw new AuthError(
+        403,
+        'otp_expired',
+        'Too many wrong codes were entered; request a new code and try again',
+      );
+    }
+    if (outcome === 'rejected')
+      throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+    return answer(200, outcome);
   }
 
   async function refresh(request: ApiRequest): Promise<ApiResponse> {
@@ -247,6 +306,9 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
         'bad_jwt',
         'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
       );
+    }
+    if (result.kind === 'malformed') {
+      throw new AuthError(403, 'bad_jwt', `invalid JWT: ${result.message}`);
     }
     if (result.kind !== 'ok') {
       throw new AuthError(

@@ -26,3 +26,6 @@ create table if not exists local_auth.sms_codes (
   expires_at timestamptz not null,
   used_at timestamptz
 );
+
+-- Wrong codes entered since the code was sent; enough of them spend it.
+alter table local_auth.sms_codes add column if not exists wrong_tries integer not null default 0;

@@ -4,9 +4,12 @@ import path from 'node:path';
 
 import { applySchema, SchemaTarget } from '../db/migrations';
 import { createAuthHandler } from './auth_routes';
+import { AVATAR_PREFIX, createAvatarHandler } from './avatars';
 import { Database, openPglite, openPostgres } from './database';
+import { FunctionHost, startFunctionHost } from '../functions/function_host';
 import { jsonResponse } from './http_types';
 import { BackendKeys } from './keys';
+import { ProjectConfig } from './project_config';
 import { createRestHandler } from './rest_routes';
 import { createGateway } from './server';
 import { createSmsOutbox, SmsOutbox } from './sms_outbox';
@@ -20,8 +23,12 @@ export type BackendOptions = {
   pgliteDir?: string;
   jwtExpirySeconds: number;
   smsOtpExpirySeconds: number;
-  smsMaxFrequencySeconds: number;
+  project: ProjectConfig;
+  // Serves the edge functions with these secrets (the gateway's keys and address) when given.
+  functionSecrets?: Record<string, string>;
   log: (line: string) => void;
+  // Called once when the embedded engine failed for good; every later database call fails.
+  onFatal: (error: Error) => void;
 };
 
 export type RunningBackend = {
@@ -66,11 +73,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   await checkPortFree(options.host, options.port);
   const db = options.databaseUrl
     ? await openPostgres(options.databaseUrl)
-    : await openPglite(options.pgliteDir);
+    : await openPglite(options.pgliteDir, options.onFatal);
   try {
     const appliedMigrations = await applySchema(schemaTarget(db));
     await db.exec(readFileSync(path.join(__dirname, 'auth_store.sql'), 'utf8'));
     const outbox = createSmsOutbox(options.log);
+    let functions: FunctionHost | undefined;
     // The issuer names the backend's address, which is known once it listens.
     const authSettings = {
       jwtSecret: options.keys.jwtSecret,
@@ -78,7 +86,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       jwtExpirySeconds: options.jwtExpirySeconds,
       issuer: '',
       expirySeconds: options.smsOtpExpirySeconds,
-      maxFrequencySeconds: options.smsMaxFrequencySeconds,
+      maxFrequencySeconds: options.project.smsMaxFrequencySeconds,
+      smsTemplate: options.project.smsTemplate,
+      rateLimits: options.project.rateLimits,
     };
     const server = createGateway({
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
@@ -86,10 +96,23 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       log: options.log,
       routes: {
         '/auth/v1': createAuthHandler(db, authSettings, outbox),
-        '/rest/v1': createRestHandler(db, options.keys.jwtSecret),
-        // Edge functions are served from here once the project has any.
-        '/functions/v1': async () =>
-          jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' }),
+        '/rest/v1': createRestHandler(db, {
+          jwtSecret: options.keys.jwtSecret,
+          maxRows: options.project.maxRows,
+        }),
+      },
+      keylessRoutes: {
+        // Pictures that an image loader fetches by their plain address.
+        [AVATAR_PREFIX]: createAvatarHandler(),
+        '/functions/v1': (request, path) =>
+          functions
+            ? functions.handler(request, path)
+            : Promise.resolve(
+                jsonResponse(404, {
+                  code: 'NOT_FOUND',
+                  message: 'Requested function was not found',
+                }),
+              ),
       },
     });
     await new Promise<void>((resolve, reject) => {
@@ -99,12 +122,29 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     const { port } = server.address() as AddressInfo;
     const url = `http://${options.host === '0.0.0.0' ? '127.0.0.1' : options.host}:${port}`;
     authSettings.issuer = `${url}/auth/v1`;
+    // The functions call back into this backend, so they start once its address is known.
+    if (options.functionSecrets) {
+      functions = await startFunctionHost({
+        env: {
+          SUPABASE_URL: url,
+          SUPABASE_ANON_KEY: options.keys.anonKey,
+          SUPABASE_SERVICE_ROLE_KEY: options.keys.serviceRoleKey,
+          ...options.functionSecrets,
+        },
+        jwtSecret: options.keys.jwtSecret,
+        log: options.log,
+      }).catch(async (error: unknown) => {
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        throw error;
+      });
+    }
     return {
       url,
       db,
       outbox,
       appliedMigrations,
       stop: async () => {
+        await functions?.stop();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

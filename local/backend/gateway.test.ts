@@ -1,4 +1,6 @@
-import { SMS_OUTBOX_PATH } from './server';
+import { request as httpRequest } from 'node:http';
+
+import { DEV_INBOX_PATH, SMS_OUTBOX_PATH } from './server';
 import { startTestBackend, TestBackend } from './test_backend';
 
 jest.setTimeout(60_000);
@@ -45,8 +47,14 @@ describe('CORS', () => {
       expect.arrayContaining(SUPABASE_JS_HEADERS),
     );
 
-    const read = await fetch(`${backend.url}/rest/v1/user_profiles?select=user_id`, {
-      headers: { origin: APP_ORIGIN, apikey: backend.keys.anonKey },
+    const read = await fetch(`${backend.url}/rest/v1/rpc/sign_in_profile_by_phone`, {
+      method: 'POST',
+      headers: {
+        origin: APP_ORIGIN,
+        apikey: backend.keys.anonKey,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ p_phone: '0900000000' }),
     });
     expect(read.status).toBe(200);
     expect(read.headers.get('access-control-allow-origin')).toBe('*');
@@ -91,5 +99,52 @@ describe('the SMS outbox', () => {
   it('finds nothing for another number', async () => {
     const response = await fetch(`${backend.url}${SMS_OUTBOX_PATH}?to=%2B251911000078`);
     expect(await response.json()).toEqual([]);
+  });
+});
+
+/** A request with a Host of the caller's choosing, as a page behind a rebound name sends it. */
+function requestWithHost(path: string, host: string): Promise<number> {
+  const { port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('the local-only paths', () => {
+  it.each([
+    [SMS_OUTBOX_PATH, 'evil.example', 403],
+    [SMS_OUTBOX_PATH, 'evil.example:54321', 403],
+    [SMS_OUTBOX_PATH, 'localhost:54321', 200],
+    [DEV_INBOX_PATH, '127.0.0.1.evil.example', 403],
+    [DEV_INBOX_PATH, '[::1]:54321', 200],
+  ])('answer %s with Host %j: %i', async (path, host, status) => {
+    expect(await requestWithHost(path, host)).toBe(status);
+  });
+
+  it('keep the messages posted to the development inbox for pages of this machine', async () => {
+    const notice = { address: 'CBE', body: 'Dear Customer your Account …', date: 1791280800000 };
+    const added = await fetch(`${backend.url}${DEV_INBOX_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(notice),
+    });
+    expect(added.status).toBe(201);
+
+    const listed = await fetch(`${backend.url}${DEV_INBOX_PATH}`, {
+      headers: { origin: APP_ORIGIN },
+    });
+    expect(listed.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(await listed.json()).toEqual([{ ...notice, date: '1791280800000' }]);
+
+    const preflight = await fetch(`${backend.url}${DEV_INBOX_PATH}`, {
+      method: 'OPTIONS',
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -51,8 +51,8 @@ export function verifyJwt(
     return { kind: 'bad_signature' };
   }
   const typed = claims as JwtClaims;
-  if (typed.exp !== undefined && (typeof typed.exp !== 'number' || typed.exp <= nowSeconds)) {
-    return { kind: 'expired' };
-  }
+  // A token without an expiry would be valid for ever once it leaked.
+  if (typed.exp === undefined) return { kind: 'malformed', message: 'JWT has no "exp" claim' };
+  if (typeof typed.exp !== 'number' || typed.exp <= nowSeconds) return { kind: 'expired' };
   return { kind: 'ok', claims: typed };
 }

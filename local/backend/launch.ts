@@ -7,10 +7,26 @@ import { BackendSettings, publicUrl } from './settings';
 
 export type LaunchedBackend = RunningBackend & { outboxUrl: string };
 
+/**
+ * For a start command: a failed engine ends the process with a clear message and a failure, rather
+ * than leaving a backend that answers nothing. The engine's files stay as they are; Postgres recovers
+ * them at the next start as after a crash.
+ */
+export function exitOnEngineFailure(report: (line: string) => void): (failure: Error) => void {
+  return (failure) => {
+    report(
+      `The local backend stopped: ${failure.message}. Its data on disk is kept; start it again.`,
+    );
+    process.exit(1);
+  };
+}
+
 // Starts the backend with its settings, keeps the app's .env.local pointing at it, and says where it is.
 export async function launchBackend(
   settings: BackendSettings,
   log: (line: string) => void,
+  onFatal: (error: Error) => void,
+  functionSecrets?: Record<string, string>,
 ): Promise<LaunchedBackend> {
   const pgliteDir = path.join(settings.dataDir, 'pglite');
   const backend = await startBackend({
@@ -21,8 +37,10 @@ export async function launchBackend(
     pgliteDir,
     jwtExpirySeconds: settings.jwtExpirySeconds,
     smsOtpExpirySeconds: settings.smsOtpExpirySeconds,
-    smsMaxFrequencySeconds: settings.smsMaxFrequencySeconds,
+    project: settings.project,
+    functionSecrets,
     log,
+    onFatal,
   });
   if (settings.keysGenerated)
     log(`Generated a JWT secret and API keys in ${path.join(settings.dataDir, 'keys.json')}`);

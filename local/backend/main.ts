@@ -1,9 +1,13 @@
-import { launchBackend } from './launch';
+import { exitOnEngineFailure, launchBackend } from './launch';
 import { readSettings } from './settings';
 
 // Starts the local backend on its own: `npx tsx local/backend/main.ts`. Settings come from the environment.
 async function main(): Promise<void> {
-  const backend = await launchBackend(readSettings(), (line) => console.log(line));
+  const backend = await launchBackend(
+    readSettings(),
+    (line) => console.log(line),
+    exitOnEngineFailure((line) => console.error(line)),
+  );
   let stopping = false;
   const stop = () => {
     if (stopping) return;

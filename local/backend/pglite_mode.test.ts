@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
+import { hostileRequests, sendHostile } from './hostile_requests';
 import { BackendKeys } from './keys';
 
 // The backend as `npm start` runs it: its own Node process over PGlite on disk, keys generated on the
@@ -30,12 +31,23 @@ function freePort(): Promise<number> {
 
 type Started = { child: ChildProcess; output: string[] };
 
-function startMain(env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+function spawnScript(script: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, script)], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+}
+
+function linesOf(child: ChildProcess, output: string[]): void {
+  const onData = (chunk: Buffer) =>
+    output.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
+}
+
+function startMain(env: Record<string, string>): Promise<Started> {
+  const child = spawnScript('main.ts', env);
   const output: string[] = [];
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
@@ -104,14 +116,97 @@ describe('the backend on PGlite', () => {
         auth: { persistSession: false, autoRefreshToken: false },
       });
       expect((await again.auth.getUser(session.access_token)).data.user?.id).toBe(session.user.id);
-      const found = await again
-        .from('user_profiles')
-        .select('user_id, full_name')
-        .eq('phone', '0911223344')
-        .single();
+      const found = await again.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' }).single();
       expect(found.data).toEqual({ user_id: session.user.id, full_name: 'Selam' });
     } finally {
       await stopMain(second);
+    }
+  });
+});
+
+describe('the embedded engine under hostile input', () => {
+  let dataDir: string;
+  let env: Record<string, string>;
+  let url: string;
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'pelora-backend-'));
+    const port = await freePort();
+    env = { BACKEND_DATA_DIR: dataDir, BACKEND_ENV_FILE: '', BACKEND_PORT: String(port) };
+    url = `http://127.0.0.1:${port}`;
+  });
+
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const keys = () =>
+    JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8')) as BackendKeys;
+
+  // Each deep value that reached the engine overflowed its stack; about a hundred broke it for good.
+  it('refuses deep input round after round and goes on answering', async () => {
+    const started = await startMain(env);
+    try {
+      const { anonKey } = keys();
+      for (let round = 0; round < 20; round += 1) {
+        for (const request of hostileRequests) {
+          expect(await sendHostile(url, anonKey, request)).toEqual({
+            status: request.status,
+            code: request.code,
+          });
+        }
+      }
+      const client = createClient(url, anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      });
+      const session = (await client.auth.signInAnonymously()).data.session!;
+      const profile = {
+        user_id: session.user.id,
+        full_name: 'Still Served',
+        phone: '0911000777',
+        email: 'still@example.com',
+      };
+      expect((await client.from('user_profiles').insert(profile)).error).toBeNull();
+      const found = await client
+        .rpc('sign_in_profile_by_phone', { p_phone: '0911000777' })
+        .maybeSingle();
+      expect(found).toMatchObject({
+        error: null,
+        data: { user_id: session.user.id, full_name: 'Still Served' },
+      });
+    } finally {
+      await stopMain(started);
+    }
+  });
+
+  it('ends with a message and a failure when the engine fails, keeping the data on disk', async () => {
+    const check = spawnScript('engine_failure_check.ts', { ...env, CHECK_PHONE: '0911000888' });
+    const output: string[] = [];
+    linesOf(check, output);
+    const code = await new Promise<number | null>((resolve) => check.once('exit', resolve));
+    expect(output).toContain('Profile recorded');
+    expect(output).not.toContain('The engine took the deep value');
+    expect(output).toContainEqual(
+      expect.stringMatching(
+        /^The local backend stopped: the embedded database engine failed: .+\. Its data on disk is kept; start it again\.$/,
+      ),
+    );
+    expect(code).toBe(1);
+
+    const again = await startMain(env);
+    try {
+      const service = createClient(url, keys().serviceRoleKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      });
+      const kept = await service
+        .from('user_profiles')
+        .select('full_name')
+        .eq('phone', '0911000888');
+      expect(kept).toMatchObject({ error: null, data: [{ full_name: 'Kept Across' }] });
+      const anon = createClient(url, keys().anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      });
+      expect((await anon.auth.signInAnonymously()).error).toBeNull();
+    } finally {
+      await stopMain(again);
     }
   });
 });

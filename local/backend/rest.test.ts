@@ -1,5 +1,6 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
+import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
 
@@ -35,6 +36,21 @@ async function phoneSession(phone: string): Promise<SupabaseClient> {
   });
   if (error) throw new Error(error.message);
   return client;
+}
+
+// A registered user who then signed in by phone, which claimed the profile: one who may receive money.
+async function registerVerified(name: string): Promise<Member> {
+  const registered = await register(name);
+  const client = await phoneSession(registered.phone);
+  const { data } = await client.auth.getUser();
+  const id = data.user!.id;
+  const claimed = await client
+    .from('user_profiles')
+    .update({ user_id: id })
+    .eq('phone', registered.phone)
+    .select('user_id');
+  if (claimed.data?.length !== 1) throw new Error('the claim changed nothing');
+  return { ...registered, client, id };
 }
 
 async function rest(
@@ -74,34 +90,31 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('lets a signed-out caller find a profile by phone, maybe-single', async () => {
+  it('lets a signed-out caller look the owner of a number up, maybe-single', async () => {
     const member = await register('Almaz');
     const anon = backend.client();
     const found = await anon
-      .from('user_profiles')
-      .select('user_id, full_name')
-      .eq('phone', member.phone)
+      .rpc('sign_in_profile_by_phone', { p_phone: member.phone })
       .maybeSingle();
     expect(found).toMatchObject({ error: null, data: { user_id: member.id, full_name: 'Almaz' } });
     const missing = await anon
-      .from('user_profiles')
-      .select('user_id, full_name')
-      .eq('phone', '0999999999')
+      .rpc('sign_in_profile_by_phone', { p_phone: '0999999999' })
       .maybeSingle();
-    expect(missing).toMatchObject({ error: null, data: null });
+    expect(missing).toMatchObject({ status: 200, error: null, data: null });
     const email = await anon.from('user_profiles').select('email').eq('phone', member.phone);
     expect(email).toMatchObject({ status: 401, error: { code: '42501' } });
   });
 
   it('refuses one object when there are two rows or none', async () => {
     const [a, b] = [await register('Bekele'), await register('Chaltu')];
-    const two = await a.client
+    const service = backend.client(backend.keys.serviceRoleKey);
+    const two = await service
       .from('user_profiles')
       .select('user_id')
       .or(`phone.eq.${a.phone},phone.eq.${b.phone}`)
       .maybeSingle();
     expect(two).toMatchObject({ status: 406, error: { code: 'PGRST116' } });
-    const none = await a.client
+    const none = await service
       .from('user_profiles')
       .select('user_id')
       .eq('phone', '0700000000')
@@ -272,7 +285,7 @@ describe('writes', () => {
 
 describe('database functions and the wallet ledger', () => {
   it('moves money through the functions and reads the transfer with both names embedded', async () => {
-    const [sender, recipient] = [await register('Lemlem'), await register('Mulu')];
+    const [sender, recipient] = [await register('Lemlem'), await registerVerified('Mulu')];
     const service = backend.client(backend.keys.serviceRoleKey);
     const topUp = await service.rpc('settle_topup', {
       p_user_id: sender.id,
@@ -411,6 +424,27 @@ describe('bad input', () => {
     ['a malformed token', '/user_profiles?select=user_id', { token: 'abc' }, 401, 'PGRST301'],
     ['an expired token', '/user_profiles?select=user_id', { token: 'expired' }, 401, 'PGRST303'],
     [
+      'a token without an expiry',
+      '/user_profiles?select=user_id',
+      { token: 'no_expiry' },
+      401,
+      'PGRST301',
+    ],
+    [
+      'an inner join',
+      '/wallet_transfers?select=id,user_profiles!inner(full_name)',
+      {},
+      400,
+      'PGRST100',
+    ],
+    [
+      'an inner join on a named key',
+      '/wallet_transfers?select=id,user_profiles!wallet_transfers_sender_id_fkey!inner(full_name)',
+      {},
+      400,
+      'PGRST100',
+    ],
+    [
       'a token signed with another secret',
       '/user_profiles?select=user_id',
       { token: 'foreign' },
@@ -428,7 +462,8 @@ describe('bad input', () => {
     const tokens: Record<string, () => string> = {
       expired,
       foreign,
-      postgres: () => signJwt({ role: 'postgres' }, backend.keys.jwtSecret),
+      postgres: () => signJwt({ role: 'postgres', exp: 4102444800 }, backend.keys.jwtSecret),
+      no_expiry: () => signJwt({ role: 'service_role' }, backend.keys.jwtSecret),
     };
     const token =
       'token' in init && init.token ? (tokens[init.token]?.() ?? init.token) : undefined;
@@ -445,13 +480,74 @@ describe('bad input', () => {
 
   it('binds filter values as parameters', async () => {
     const member = await register('Ofa');
+    const token = backend.keys.serviceRoleKey;
     const result = await rest(
       `/user_profiles?select=user_id&phone=eq.${encodeURIComponent(`${member.phone}' or '1'='1`)}`,
+      { token },
     );
     expect(result).toEqual({ status: 200, body: [] });
     const tree = await rest(
       `/user_profiles?select=user_id&or=(phone.eq."${member.phone}",phone.eq."a,b)")`,
+      { token },
     );
     expect(tree).toEqual({ status: 200, body: [{ user_id: member.id }] });
+  });
+});
+
+describe('hostile input', () => {
+  it.each(hostileRequests)('refuses $name with $status $code', async (request) => {
+    expect(await sendHostile(backend.url, backend.keys.anonKey, request)).toEqual({
+      status: request.status,
+      code: request.code,
+    });
+  });
+
+  it('says why it refuses an inner join', async () => {
+    const result = await rest('/wallet_transfers?select=id,user_profiles!inner(full_name)');
+    expect(result.body).toMatchObject({ details: expect.stringContaining('"!inner"') });
+  });
+
+  it('takes the API key from the query string without reading it as a filter', async () => {
+    const key = backend.keys.serviceRoleKey;
+    const response = await fetch(
+      `${backend.url}/rest/v1/user_profiles?select=user_id&limit=1&apikey=${key}`,
+    );
+    expect(response.status).toBe(200);
+    const call = await fetch(`${backend.url}/rest/v1/rpc/answer?apikey=${key}`, {
+      method: 'POST',
+    });
+    expect({ status: call.status, body: await call.json() }).toEqual({ status: 200, body: 42 });
+  });
+});
+
+describe('max_rows', () => {
+  beforeAll(async () => {
+    await backend.sql(
+      `insert into public.profile_notes (body) select 'bulk ' || n from generate_series(1, 1005) as n`,
+    );
+    await backend.sql(
+      `create function public.many_numbers() returns setof integer language sql as 'select generate_series(1, 1500)'`,
+    );
+  });
+
+  it.each([
+    ['a read without a limit', '/profile_notes?select=id'],
+    ['a read with a larger limit', '/profile_notes?select=id&limit=5000'],
+  ])('caps %s at the configured 1000 rows', async (_case, path) => {
+    const result = await rest(path, { token: backend.keys.serviceRoleKey });
+    expect(result.status).toBe(200);
+    expect(result.body).toHaveLength(1000);
+  });
+
+  it('caps the rows of a set-returning function', async () => {
+    const result = await rest('/rpc/many_numbers', { method: 'POST', body: '{}' });
+    expect(result.body).toHaveLength(1000);
+  });
+
+  it('keeps a smaller limit', async () => {
+    const result = await rest('/profile_notes?select=id&limit=3', {
+      token: backend.keys.serviceRoleKey,
+    });
+    expect(result.body).toHaveLength(3);
   });
 });

@@ -1,3 +1,4 @@
+import { MAX_QUERY_NESTING, parenthesesDepth } from './nesting';
 import { parseError } from './rest_errors';
 
 // The query-string language of PostgREST that this backend understands: select lists with embedded
@@ -92,7 +93,26 @@ function parseName(text: string, context: string): string {
   return name;
 }
 
+// Deeper nesting than the app ever sends would only build a query too deep for the database.
+function checkNesting(text: string, what: string): void {
+  if (parenthesesDepth(text) > MAX_QUERY_NESTING) {
+    throw parseError(
+      `${what} nests deeper than ${MAX_QUERY_NESTING} levels`,
+      'deeply nested parameters are refused by this backend',
+    );
+  }
+}
+
+// Join modifiers of PostgREST that this backend does not implement; read as hints they would name a
+// foreign key that does not exist.
+const JOIN_MODIFIERS = new Set(['inner', 'left']);
+
 export function parseSelect(text: string): SelectItem[] {
+  checkNesting(text, 'the select parameter');
+  return parseSelectList(text);
+}
+
+function parseSelectList(text: string): SelectItem[] {
   if (text.trim() === '') return [{ kind: 'star' }];
   return splitTopLevel(text, ',').map((part) => parseSelectItem(part, text));
 }
@@ -118,6 +138,13 @@ function parseSelectItem(part: string, whole: string): SelectItem {
   }
   if (!part.endsWith(')')) throw parseError(`failed to parse select parameter (${whole})`);
   const [name, ...hints] = target.split('!');
+  const modifier = hints.find((hint) => JOIN_MODIFIERS.has(hint));
+  if (modifier !== undefined) {
+    throw parseError(
+      `failed to parse select parameter (${whole})`,
+      `"!${modifier}" joins are not supported by this backend; filter the embedding's rows instead`,
+    );
+  }
   if (hints.length > 1) throw parseError(`failed to parse select parameter (${whole})`);
   const inner = part.slice(open + 1, -1);
   if (inner === '')
@@ -130,7 +157,7 @@ function parseSelectItem(part: string, whole: string): SelectItem {
     name: parseName(name, 'select'),
     alias,
     hint: hints.length === 1 ? parseName(hints[0], 'select') : undefined,
-    select: parseSelect(inner),
+    select: parseSelectList(inner),
   };
 }
 
@@ -182,6 +209,7 @@ function parseTreeItem(item: string, raw: string): Filter {
 // One query parameter that is not a reserved one: either "column=op.value" or "or=(...)"/"and=(...)".
 export function parseFilter(key: string, value: string): Filter {
   const raw = `${key}=${value}`;
+  checkNesting(value, `the filter ${key}`);
   const logic = /^(not\.)?(and|or)$/.exec(key);
   if (logic) return parseLogic(logic[2] as 'and' | 'or', logic[1] !== undefined, value, raw);
   if (key.includes('.') || key.includes('->')) {

@@ -1,6 +1,7 @@
 import { Database, SqlRunner } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header } from './http_types';
 import { verifyJwt } from './jwt';
+import { jsonDepth, MAX_JSON_DEPTH } from './nesting';
 import { Catalog, DbFunction, loadCatalog } from './rest_catalog';
 import { parseError, RestError, restErrorFrom } from './rest_errors';
 import {
@@ -29,7 +30,16 @@ import {
 
 const SCHEMA = 'public';
 const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
-const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+// A hosted gateway takes the API key from the query string too and passes it on to nobody.
+const RESERVED_PARAMS = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'columns',
+  'on_conflict',
+  'apikey',
+]);
 const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -38,7 +48,11 @@ type Identity = { role: string; claims: Record<string, unknown> };
 type Prefer = { representation: boolean; resolution: 'merge' | 'ignore' | undefined };
 
 function identify(request: ApiRequest, jwtSecret: string): Identity {
-  const token = bearerToken(request) ?? header(request, 'apikey') ?? '';
+  const token =
+    bearerToken(request) ??
+    header(request, 'apikey') ??
+    request.url.searchParams.get('apikey') ??
+    '';
   const result = verifyJwt(token, jwtSecret);
   if (result.kind !== 'ok') {
     const [code, message, details] =
@@ -102,6 +116,14 @@ function readPrefer(request: ApiRequest): Prefer {
 
 function jsonBody(request: ApiRequest): { text: string; value: unknown } {
   const text = request.body.toString('utf8');
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new RestError(
+      400,
+      'PGRST102',
+      'Empty or invalid json',
+      `JSON nested deeper than ${MAX_JSON_DEPTH} levels is refused by this backend`,
+    );
+  }
   try {
     return { text, value: JSON.parse(text) };
   } catch {
@@ -142,7 +164,7 @@ type Plan = {
   representation: boolean;
 };
 
-function planTable(catalog: Catalog, request: ApiRequest, name: string): Plan {
+function planTable(catalog: Catalog, request: ApiRequest, name: string, maxRows: number): Plan {
   const relation = relationOrThrow(catalog, name);
   const url = request.url;
   const prefer = readPrefer(request);
@@ -160,7 +182,8 @@ function planTable(catalog: Catalog, request: ApiRequest, name: string): Plan {
         select: parseSelect(url.searchParams.get('select') ?? '*'),
         filters: filtersOf(url),
         order: url.searchParams.has('order') ? parseOrder(url.searchParams.get('order')!) : [],
-        limit: limit === null ? undefined : parseCount(limit, 'limit'),
+        // As a hosted project's max_rows: no read answers more rows, whatever limit it asks for.
+        limit: Math.min(limit === null ? maxRows : parseCount(limit, 'limit'), maxRows),
         offset: offset === null ? undefined : parseCount(offset, 'offset'),
       });
       return { query, single, status: 200, representation: true };
@@ -268,10 +291,12 @@ function chooseFunction(catalog: Catalog, name: string, given: Set<string>): DbF
   );
 }
 
-function planCall(catalog: Catalog, request: ApiRequest, name: string): Plan {
+function planCall(catalog: Catalog, request: ApiRequest, name: string, maxRows: number): Plan {
   if (request.method !== 'POST')
     throw new RestError(405, 'PGRST101', 'Only POST is supported for functions by this backend');
-  const extra = [...request.url.searchParams.keys()].filter((key) => key !== 'select');
+  const extra = [...request.url.searchParams.keys()].filter(
+    (key) => key !== 'select' && key !== 'apikey',
+  );
   if (extra.length > 0)
     throw parseError(
       `query parameters on function calls are not supported by this backend: ${extra.join(', ')}`,
@@ -280,7 +305,7 @@ function planCall(catalog: Catalog, request: ApiRequest, name: string): Plan {
   if (!isRecord(body.value)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   const argumentNames = new Set(Object.keys(body.value));
   const fn = chooseFunction(catalog, name, argumentNames);
-  const query = buildCall(catalog, { fn, argumentNames, body: body.text });
+  const query = buildCall(catalog, { fn, argumentNames, body: body.text, maxRows });
   return {
     query,
     single: wantsObject(request) && (fn.returnsSet || fn.returnsRows),
@@ -316,7 +341,9 @@ function respond(plan: Plan, rows: ResultRow[], head: boolean): ApiResponse {
   return { status: plan.status, headers, body: head ? undefined : body };
 }
 
-export function createRestHandler(db: Database, jwtSecret: string) {
+export type RestSettings = { jwtSecret: string; maxRows: number };
+
+export function createRestHandler(db: Database, { jwtSecret, maxRows }: RestSettings) {
   let catalog: Catalog | undefined;
 
   async function currentCatalog(refresh: boolean): Promise<Catalog> {
@@ -328,10 +355,10 @@ export function createRestHandler(db: Database, jwtSecret: string) {
   async function plan(request: ApiRequest, path: string): Promise<Plan> {
     const build = (current: Catalog) => {
       const call = /^\/rpc\/([^/]+)$/.exec(path);
-      if (call) return planCall(current, request, decodePathSegment(call[1]));
+      if (call) return planCall(current, request, decodePathSegment(call[1]), maxRows);
       const table = /^\/([^/]+)$/.exec(path);
       if (!table) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
-      return planTable(current, request, decodePathSegment(table[1]));
+      return planTable(current, request, decodePathSegment(table[1]), maxRows);
     };
     try {
       return build(await currentCatalog(false));

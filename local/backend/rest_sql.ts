@@ -237,7 +237,7 @@ export type ReadRequest = {
   select: SelectItem[];
   filters: Filter[];
   order: OrderTerm[];
-  limit: number | undefined;
+  limit: number;
   offset: number | undefined;
 };
 
@@ -248,7 +248,7 @@ export function buildRead(catalog: Catalog, request: ReadRequest): BuiltQuery {
   const list = selectList({ catalog, params, aliases }, request.relation, alias, request.select);
   const where = whereSql(request.relation, alias, request.filters, params);
   const order = orderSql(request.relation, alias, request.order);
-  const limit = request.limit === undefined ? '' : ` limit ${params.add(String(request.limit))}`;
+  const limit = ` limit ${params.add(String(request.limit))}`;
   const offset =
     request.offset === undefined ? '' : ` offset ${params.add(String(request.offset))}`;
   const inner = `select ${list.sql} from ${tableRef(catalog, request.relation)} as ${quoteIdent(alias)}${where}${order}${limit}${offset}`;
@@ -358,7 +358,12 @@ export function buildDelete(catalog: Catalog, request: DeleteRequest): BuiltQuer
   return withRepresentation(catalog, request.relation, statement, request.representation, params);
 }
 
-export type CallRequest = { fn: DbFunction; argumentNames: Set<string>; body: string };
+export type CallRequest = {
+  fn: DbFunction;
+  argumentNames: Set<string>;
+  body: string;
+  maxRows: number;
+};
 
 // The arguments are read out of the JSON body in SQL, so that numbers keep every digit they were sent with.
 export function buildCall(catalog: Catalog, request: CallRequest): BuiltQuery {
@@ -387,7 +392,11 @@ export function buildCall(catalog: Catalog, request: CallRequest): BuiltQuery {
     };
   }
   if (request.fn.returnsSet || request.fn.returnsRows) {
-    return { sql: `${AGGREGATE} from ${call} as "pgrst_row"`, params: params.values };
+    const limit = params.add(String(request.maxRows));
+    return {
+      sql: `${AGGREGATE} from (select * from ${call} as "pgrst_call" limit ${limit}) as "pgrst_row"`,
+      params: params.values,
+    };
   }
   return { sql: `select coalesce(to_json(${call})::text, 'null') as body`, params: params.values };
 }

@@ -1,7 +1,9 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 
+import { EngineFailure } from './database';
 import { ApiRequest, ApiResponse, header, jsonResponse } from './http_types';
-import { SmsOutbox } from './sms_outbox';
+import { answerDevInbox, createDevInbox } from './dev_inbox';
+import { answerSmsOutbox, SmsOutbox } from './sms_outbox';
 
 // The gateway in front of the APIs, as a hosted project has one: CORS, the API key check, the body
 // size limit and the routing by path prefix.
@@ -11,13 +13,15 @@ export type ApiHandler = (request: ApiRequest, path: string) => Promise<ApiRespo
 export type GatewayOptions = {
   apiKeys: string[];
   routes: Record<string, ApiHandler>;
+  // Routes whose callers carry no API key, as a hosted project's edge functions are reached.
+  keylessRoutes?: Record<string, ApiHandler>;
   outbox: SmsOutbox;
   log: (line: string) => void;
 };
 
 export const SMS_OUTBOX_PATH = '/_local/sms';
+export const DEV_INBOX_PATH = '/_local/inbox';
 const MAX_BODY_BYTES = 1024 * 1024;
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 class BodyTooLarge extends Error {}
 
@@ -61,22 +65,20 @@ function send(response: ServerResponse, cors: Record<string, string>, answer: Ap
 }
 
 export function createGateway(options: GatewayOptions): Server {
-  const prefixes = Object.keys(options.routes).sort((a, b) => b.length - a.length);
+  const keyless = options.keylessRoutes ?? {};
+  const allRoutes = { ...options.routes, ...keyless };
+  const prefixes = Object.keys(allRoutes).sort((a, b) => b.length - a.length);
+  const devInbox = createDevInbox();
 
   async function route(request: ApiRequest): Promise<ApiResponse> {
     const pathname = request.url.pathname;
-    if (pathname === SMS_OUTBOX_PATH && request.method === 'GET') {
-      if (!LOOPBACK.has(request.remoteAddress ?? ''))
-        return jsonResponse(403, { message: 'The SMS outbox is local only' });
-      return jsonResponse(
-        200,
-        options.outbox.list(request.url.searchParams.get('to') ?? undefined),
-      );
-    }
+    if (pathname === SMS_OUTBOX_PATH) return answerSmsOutbox(options.outbox, request);
+    if (pathname === DEV_INBOX_PATH) return answerDevInbox(devInbox, request);
     const prefix = prefixes.find(
       (candidate) => pathname === candidate || pathname.startsWith(`${candidate}/`),
     );
     if (!prefix) return jsonResponse(404, { message: 'no Route matched with those values' });
+    if (prefix in keyless) return keyless[prefix](request, pathname.slice(prefix.length) || '/');
     const apiKey = header(request, 'apikey') ?? request.url.searchParams.get('apikey') ?? undefined;
     if (apiKey === undefined || apiKey === '') {
       return jsonResponse(401, {
@@ -100,9 +102,10 @@ export function createGateway(options: GatewayOptions): Server {
       return;
     }
     // The outbox holds live sign-in codes: no web page may read it, so it answers without CORS.
-    const outbox = url.pathname === SMS_OUTBOX_PATH;
-    const cors = outbox ? {} : CORS_HEADERS;
-    if (incoming.method === 'OPTIONS' && !outbox) {
+    // The development inbox sets its own, for pages of this machine only.
+    const localOnly = url.pathname === SMS_OUTBOX_PATH || url.pathname === DEV_INBOX_PATH;
+    const cors = localOnly ? {} : CORS_HEADERS;
+    if (incoming.method === 'OPTIONS' && !localOnly) {
       send(response, cors, {
         status: 204,
         headers: {
@@ -131,6 +134,16 @@ export function createGateway(options: GatewayOptions): Server {
               response,
               { ...cors, Connection: 'close' },
               jsonResponse(413, { message: 'Request size limit exceeded' }),
+            );
+            return;
+          }
+          if (error instanceof EngineFailure) {
+            send(
+              response,
+              { ...cors, Connection: 'close' },
+              jsonResponse(503, {
+                message: 'The database is unavailable; the backend is stopping',
+              }),
             );
             return;
           }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { verifyJwt } from './jwt';
 import { BackendKeys, generateKeys } from './keys';
+import { ProjectConfig, readProjectConfig } from './project_config';
 
 export type BackendSettings = {
   host: string;
@@ -14,7 +15,7 @@ export type BackendSettings = {
   envFile: string | undefined;
   jwtExpirySeconds: number;
   smsOtpExpirySeconds: number;
-  smsMaxFrequencySeconds: number;
+  project: ProjectConfig;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -63,7 +64,10 @@ function storedKeys(dataDir: string): { keys: BackendKeys; generated: boolean } 
   return { keys, generated: true };
 }
 
-export function readSettings(env: Env = process.env): BackendSettings {
+export function readSettings(
+  env: Env = process.env,
+  project: ProjectConfig = readProjectConfig(),
+): BackendSettings {
   const dataDir = path.resolve(env.BACKEND_DATA_DIR || path.join(REPO_ROOT, '.local', 'backend'));
   const port = intSetting(env, 'BACKEND_PORT', 54321);
   if (port > 65535) throw new Error(`BACKEND_PORT must be a port number, got ${port}`);
@@ -80,7 +84,14 @@ export function readSettings(env: Env = process.env): BackendSettings {
     envFile: given || envFileSetting === '' ? undefined : path.resolve(envFileSetting),
     jwtExpirySeconds: intSetting(env, 'JWT_EXPIRY_SECONDS', 3600),
     smsOtpExpirySeconds: intSetting(env, 'SMS_OTP_EXPIRY_SECONDS', 300),
-    smsMaxFrequencySeconds: intSetting(env, 'SMS_MAX_FREQUENCY_SECONDS', 60),
+    project: {
+      ...project,
+      smsMaxFrequencySeconds: intSetting(
+        env,
+        'SMS_MAX_FREQUENCY_SECONDS',
+        project.smsMaxFrequencySeconds,
+      ),
+    },
   };
 }
 

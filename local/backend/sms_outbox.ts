@@ -1,3 +1,6 @@
+import { ApiRequest, ApiResponse, jsonResponse } from './http_types';
+import { refuseUnlessLocal } from './local_only';
+
 // The messages that a hosted project would hand to its SMS provider. Kept in memory, printed on the
 // console, and read by tests and developers through the backend's local-only outbox path.
 
@@ -35,4 +38,14 @@ export function createSmsOutbox(print: (line: string) => void): SmsOutbox {
       );
     },
   };
+}
+
+/** GET lists the messages sent, or with `?to=` those sent to one number. */
+export function answerSmsOutbox(outbox: SmsOutbox, request: ApiRequest): ApiResponse {
+  const refusal = refuseUnlessLocal(request, 'The SMS outbox');
+  if (refusal) return refusal;
+  if (request.method !== 'GET') {
+    return jsonResponse(405, { message: 'The SMS outbox takes GET' }, { Allow: 'GET' });
+  }
+  return jsonResponse(200, outbox.list(request.url.searchParams.get('to') ?? undefined));
 }

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
 import { BackendKeys, generateKeys } from './keys';
+import { readProjectConfig } from './project_config';
 
 // A backend on a free port over a throwaway Postgres server with the project's migrations, for
 // contract tests that drive it with the real supabase-js client. (PGlite cannot load inside Jest's
@@ -29,7 +30,10 @@ function memoryStorage() {
   };
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+// functionSecrets also serves the edge functions, with those secrets.
+export async function startTestBackend(
+  options: { functionSecrets?: Record<string, string>; log?: (line: string) => void } = {},
+): Promise<TestBackend> {
   const keys = generateKeys();
   const postgres = await startPostgresServer();
   const backend = await startBackend({
@@ -39,8 +43,11 @@ export async function startTestBackend(): Promise<TestBackend> {
     databaseUrl: postgres.url,
     jwtExpirySeconds: 3600,
     smsOtpExpirySeconds: 300,
-    smsMaxFrequencySeconds: 60,
-    log: () => undefined,
+    project: readProjectConfig(),
+    functionSecrets: options.functionSecrets,
+    log: options.log ?? (() => undefined),
+    // Only the embedded engine fails this way; these tests run on a Postgres server.
+    onFatal: (error) => console.error(error),
   });
   return {
     ...backend,

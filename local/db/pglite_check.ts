@@ -16,6 +16,11 @@ async function main() {
   );
 
   await db.query(
+    `insert into auth.users (id, phone, phone_confirmed_at)
+     values ($1, '251911000001', now()), ($2, '251711000002', now())`,
+    [payer, payee],
+  );
+  await db.query(
     `insert into public.user_profiles (user_id, full_name, phone, email)
      values ($1, 'Payer Petros', '0911000001', 'p@example.com'), ($2, 'Payee Meron', '0711000002', 'm@example.com')`,
     [payer, payee],

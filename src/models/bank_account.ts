@@ -1,3 +1,9 @@
+/** The account number of a dashboard account whose number is not known yet. */
+export const placeholderAccountNumber = 'Under Development';
+
+/** The bank whose SMS notices the app reads. */
+export const cbeBankName = 'Commercial Bank of Ethiopia';
+
 export interface BankAccountFields {
   readonly bankName: string;
   readonly holderName: string;

@@ -6,8 +6,14 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
-import type { BankAccount } from '../models/bank_account';
-import { cbeAccount, creditNotice } from '../testing/cbe_fixtures';
+import { BankAccount } from '../models/bank_account';
+import {
+  cbeAccount,
+  creditNotice,
+  linkedDebit,
+  maskedCredit,
+  transferOut,
+} from '../testing/cbe_fixtures';
 import type { RootStackParamList } from '../ui/navigation';
 import { BankAccountDetailScreen } from './bank_account_detail_screen';
 
@@ -60,7 +66,15 @@ beforeEach(async () => {
 describe('BankAccountDetailScreen', () => {
   it('shows the account itself when no SMS transaction matches it', async () => {
     inbox.mockResolvedValue([sms(creditNotice)]);
-    renderDetail(cbeAccount('Under Development'));
+    renderDetail(
+      new BankAccount({
+        bankName: 'Bank of Abyssinia',
+        holderName: 'Abebe Kebede',
+        accountNumber: 'Under Development',
+        balance: -1,
+        logoAsset: 'assets/bank_of_abyssinia.webp',
+      }),
+    );
 
     expect(screen.getByTestId('bank_account_detail.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.back')).toBeNull();
@@ -81,7 +95,7 @@ describe('BankAccountDetailScreen', () => {
     renderDetail(cbeAccount('1000***5678'));
 
     expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
-    expect(screen.getByText('Commericial Bank of Ethiopia')).toBeOnTheScreen();
+    expect(screen.getByText('Commercial Bank of Ethiopia')).toBeOnTheScreen();
     expect(screen.getByText('Abebe Kebede')).toBeOnTheScreen();
     expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
     expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
@@ -101,6 +115,40 @@ describe('BankAccountDetailScreen', () => {
     expect(older.getByText('Ref: FT24075ABC12')).toBeOnTheScreen();
     expect(older.getByText('+2,500.00 Br')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.transaction.2')).toBeNull();
+  });
+
+  it('shows the CBE account of the newest notice when the dashboard does not know it yet', async () => {
+    // The debit writes no date: the inbox dates it, on 4 October 2026 at noon.
+    const debitReceived = String(new Date(2026, 9, 4, 12, 0).getTime());
+    const earlier = [sms(maskedCredit()), { ...sms(linkedDebit()), date: debitReceived }];
+    inbox.mockResolvedValue(earlier);
+    const first = renderDetail(cbeAccount('Under Development'));
+
+    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('****2047');
+    expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('2,890.10 Br');
+    expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
+      'Updated Oct 4, 2026 12:00',
+    );
+    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+1,800.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-60.00 Br');
+    expect(screen.getByTestId('bank_account_detail.transaction.1')).toHaveTextContent(
+      /From Dawit Alemu/,
+    );
+    expect(screen.queryByTestId('bank_account_detail.transaction.2')).toBeNull();
+    first.unmount();
+
+    // A later opening keeps what was stored and adds the transfer that arrived since.
+    inbox.mockResolvedValue([...earlier, sms(transferOut())]);
+    renderDetail(cbeAccount('Under Development'));
+
+    expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent(
+      '2,490.10 Br',
+    );
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-460.00 Br');
+    expect(screen.getByTestId('bank_account_detail.transaction.0')).toHaveTextContent(
+      /Ref: FT26279ZX9PQ12047/,
+    );
+    expect(screen.getByTestId('bank_account_detail.transaction.2')).toBeOnTheScreen();
   });
 
   it('ends loading with the empty state when the inbox cannot be read', async () => {

@@ -1,4 +1,4 @@
-import type { SmsTransaction } from '../services/sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
 import { cbeAccount } from '../testing/cbe_fixtures';
 import { accountKey, accountSuffix, toTransaction } from './bank_account_transactions';
 

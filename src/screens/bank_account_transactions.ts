@@ -1,6 +1,6 @@
-import type { BankAccount } from '../models/bank_account';
+import { cbeBankName, placeholderAccountNumber, type BankAccount } from '../models/bank_account';
 import type { Transaction } from '../models/transaction';
-import type { SmsTransaction } from '../services/sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
 import type { SmsService } from '../services/sms_service';
 
 /** What the detail screen shows once its load has ended. */
@@ -42,8 +42,20 @@ export function toTransaction(sms: SmsTransaction): Transaction {
 
 type DetailSource = Pick<
   SmsService,
-  'processCbeSms' | 'getCbeTransactions' | 'getLatestCbeBalance'
+  'processCbeSms' | 'getCbeTransactions' | 'getLatestCbeBalance' | 'getLatestCbeAccountNumber'
 >;
+
+/**
+ * The stored account number to show. The dashboard's CBE card may not know the user's account
+ * yet; its screen then shows the account of the newest stored notice, which the inbox scan has
+ * just brought in. Other placeholders keep their key, which matches nothing.
+ */
+async function shownAccountKey(smsService: DetailSource, account: BankAccount): Promise<string> {
+  const isCbePlaceholder =
+    account.bankName === cbeBankName && account.accountNumber === placeholderAccountNumber;
+  const newest = isCbePlaceholder ? await smsService.getLatestCbeAccountNumber() : undefined;
+  return newest ?? accountKey(account);
+}
 
 /** Brings the SMS store up to date from the inbox, then reads the account from it. */
 export async function loadTransactions(
@@ -51,7 +63,7 @@ export async function loadTransactions(
   account: BankAccount,
 ): Promise<BankAccountDetail> {
   await smsService.processCbeSms();
-  const key = accountKey(account);
+  const key = await shownAccountKey(smsService, account);
   const smsTransactions = await smsService.getCbeTransactions(key);
   const [newest] = smsTransactions;
   const latestBalance = await smsService.getLatestCbeBalance(key);

@@ -56,7 +56,8 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByTestId(`main.tab.${tab}`));
 
     expect(body().getByText(text)).toBeOnTheScreen();
-    expect(body().queryAllByTestId('page.counter')).toHaveLength(tab === 'analytics' ? 0 : 1);
+    const builtTab = tab === 'analytics' || tab === 'transactions';
+    expect(body().queryAllByTestId('page.counter')).toHaveLength(builtTab ? 0 : 1);
     expect(selectedTabs()).toEqual([tab]);
   });
 
@@ -73,14 +74,14 @@ describe('the main screen', () => {
   it('makes a tab page anew when its tab is selected again', async () => {
     renderApp('MainScreen');
     await screen.findByTestId('main.body');
-    fireEvent.press(screen.getByTestId('main.tab.transactions'));
+    fireEvent.press(screen.getByTestId('main.tab.profile'));
     fireEvent.press(screen.getByTestId('page.counter'));
     expect(screen.getByTestId('page.taps')).toHaveTextContent('1');
 
     fireEvent.press(screen.getByTestId('main.tab.analytics'));
-    fireEvent.press(screen.getByTestId('main.tab.transactions'));
+    fireEvent.press(screen.getByTestId('main.tab.profile'));
 
-    expect(body().getByText('Transactions')).toBeOnTheScreen();
+    expect(body().getByText('Profile')).toBeOnTheScreen();
     expect(screen.getByTestId('page.taps')).toHaveTextContent('0');
   });
 

@@ -1,6 +1,329 @@
-import { TabPlaceholder } from './tab_placeholder';
+import { MaterialCommunityIcons } from '../ui/icons';
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Not built yet. */
+import { directionTotals, formatListDate, formatMoney, formatSignedMoney } from '../models/formats';
+import type { Transaction } from '../models/transaction';
+import type { WalletUserData } from '../services/wallet_user_data';
+import { useAppNavigation } from '../ui/navigation';
+import { useOverlays } from '../ui/overlays';
+import { useLightStatusBar } from '../ui/system_ui';
+import { colors, gradients, radii, spacing, typography } from '../ui/theme';
+import { CollapsingHeader } from '../widgets/collapsing_header';
+import { GradientFill } from '../widgets/gradient_fill';
+import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
+import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
+import { SendMoneySheet } from '../widgets/send_money_sheet';
+import { TopUpSheet } from '../widgets/top_up_sheet';
+import { UserAvatar } from '../widgets/user_avatar';
+import { usePeloraWalletDetail } from './use_pelora_wallet_detail';
+
+const HEADER_EXPANDED = 320;
+const HEADER_COLLAPSED = 56;
+const AVATAR_SIZE = 70;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The in-app wallet: owner, balance, the three wallet actions, totals and recent movements. */
 export function PeloraWalletDetailScreen() {
-  return <TabPlaceholder label="Wallet" />;
+  const state = usePeloraWalletDetail();
+  const userData = state.userData.done ? state.userData.value : null;
+  useLightStatusBar(state.isSignedIn && userData !== null);
+
+  if (!state.isSignedIn) {
+    return (
+      <View style={styles.plainPage}>
+        <Text testID="wallet.not_authenticated" style={styles.plainText}>
+          User not authenticated
+        </Text>
+      </View>
+    );
+  }
+  if (userData === null) {
+    return (
+      <View testID="wallet.loading" style={styles.plainPage}>
+        <ActivityIndicator color={colors.accentBlue} />
+      </View>
+    );
+  }
+  // Until the movements arrive the page shows an empty list and totals of 0.00.
+  const transactions = state.transactions.done ? state.transactions.value : [];
+  return (
+    <WalletPage
+      key={state.refreshKey}
+      userData={userData}
+      transactions={transactions}
+      onSuccess={state.refreshWalletData}
+    />
+  );
 }
+
+interface WalletPageProps {
+  userData: WalletUserData;
+  transactions: Transaction[];
+  /** The refresh the send and top-up sheets call once they have moved money. */
+  onSuccess: () => void;
+}
+
+function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
+  const navigation = useAppNavigation();
+  const overlays = useOverlays();
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const { totalIn, totalOut } = directionTotals(transactions);
+  const { full_name: fullName, phone, email, balance } = userData;
+
+  const openReceive = () =>
+    void overlays.showSheet<void>((close) => (
+      <ReceiveInfoSheet fullName={fullName} phone={phone} email={email} close={close} />
+    ));
+  const openSend = () =>
+    void overlays.showSheet<void>((close) => (
+      <SendMoneySheet balance={balance} onSuccess={onSuccess} close={close} />
+    ));
+  const openTopUp = () =>
+    void overlays.showSheet<void>((close) => <TopUpSheet onSuccess={onSuccess} close={close} />);
+
+  return (
+    <View style={styles.page} testID="wallet">
+      <Animated.ScrollView
+        testID="wallet.scroll"
+        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + insets.top }}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        <View style={styles.actions}>
+          <ActionButton
+            testID="wallet.action.receive"
+            gradient={gradients.receive}
+            icon="arrow-down"
+            label="Receive"
+            onPress={openReceive}
+          />
+          <ActionButton
+            testID="wallet.action.send"
+            gradient={gradients.send}
+            icon="arrow-up"
+            label="Send"
+            onPress={openSend}
+          />
+          <ActionButton
+            testID="wallet.action.top_up"
+            gradient={gradients.topUp}
+            icon="plus"
+            label="Top Up"
+            onPress={openTopUp}
+          />
+        </View>
+        <View style={styles.totals}>
+          <DirectionTotalCard
+            type="credit"
+            label="Total In"
+            testID="wallet.total_in"
+            value={formatSignedMoney('+', totalIn)}
+            valueSize={typography.body}
+          />
+          <DirectionTotalCard
+            type="debit"
+            label="Total Out"
+            testID="wallet.total_out"
+            value={formatSignedMoney('-', totalOut)}
+            valueSize={typography.body}
+          />
+        </View>
+        <View style={styles.heading}>
+          <View style={styles.headingBar} />
+          <Text style={styles.headingText}>Recent Transactions</Text>
+        </View>
+        {transactions.length === 0 ? (
+          <EmptyList />
+        ) : (
+          transactions.map((transaction, index) => (
+            <TransactionCard key={index} transaction={transaction} index={index} />
+          ))
+        )}
+        <View style={{ height: insets.bottom + 40 }} />
+      </Animated.ScrollView>
+      <CollapsingHeader
+        scrollY={scrollY}
+        expandedHeight={HEADER_EXPANDED}
+        collapsedHeight={HEADER_COLLAPSED}
+        background={<GradientFill stops={[colors.accentBlue, colors.walletHeaderEnd]} />}
+        bar={
+          <Pressable
+            testID="wallet.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={navigation.pop}
+            style={styles.backButton}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onAccent} />
+          </Pressable>
+        }
+      >
+        <View style={styles.headerBody}>
+          <View style={styles.owner}>
+            <UserAvatar size={AVATAR_SIZE} />
+            <View style={styles.ownerText}>
+              <Text testID="wallet.full_name" style={styles.fullName} numberOfLines={1}>
+                {fullName}
+              </Text>
+              <Text testID="wallet.phone" style={styles.phone} numberOfLines={1}>
+                {phone === '' ? '' : `+251${phone}`}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.balanceLabel}>Balance</Text>
+          <Text
+            testID="wallet.balance"
+            style={styles.balance}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {formatMoney(balance)}
+          </Text>
+        </View>
+      </CollapsingHeader>
+    </View>
+  );
+}
+
+interface ActionButtonProps {
+  testID: string;
+  gradient: readonly [string, string];
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}
+
+function ActionButton({ testID, gradient, icon, label, onPress }: ActionButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.action, { shadowColor: gradient[1] }]}
+    >
+      <View style={styles.actionClip}>
+        <GradientFill stops={gradient} />
+        <View style={styles.actionIcon}>
+          <MaterialCommunityIcons name={icon} size={22} color={colors.onAccent} />
+        </View>
+        <Text style={styles.actionLabel}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function EmptyList() {
+  return (
+    <View testID="wallet.empty" style={styles.empty}>
+      <MaterialCommunityIcons name="receipt-text-outline" size={48} color={colors.grey} />
+      <Text style={styles.emptyTitle}>No transactions yet</Text>
+      <Text style={styles.emptyText}>Start by topping up your wallet or receiving money</Text>
+    </View>
+  );
+}
+
+function TransactionCard({ transaction, index }: { transaction: Transaction; index: number }) {
+  return (
+    <View testID={`wallet.transaction.${index}`} style={styles.card}>
+      <DirectionBadge type={transaction.type} size={44} />
+      <View style={styles.cardText}>
+        <Text style={styles.description} numberOfLines={2}>
+          {transaction.description}
+        </Text>
+        <Text style={styles.date}>{formatListDate(transaction.date)}</Text>
+      </View>
+      <SplitAmount type={transaction.type} amount={transaction.amount} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plainPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pageBackground,
+  },
+  plainText: { ...typography.body, color: colors.nearBlack },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  headerBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.xs },
+  owner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
+  ownerText: { flex: 1, gap: spacing.xs },
+  fullName: { ...typography.title, color: colors.onAccent },
+  phone: { ...typography.caption, color: colors.onAccentMuted },
+  balanceLabel: { ...typography.caption, color: colors.onAccentMuted },
+  balance: { fontSize: 34, fontWeight: '700', color: colors.onAccent },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+  },
+  action: {
+    flex: 1,
+    maxWidth: 110,
+    borderRadius: radii.lg,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  actionClip: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+  },
+  actionIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.onAccentTranslucent,
+  },
+  actionLabel: { ...typography.caption, fontWeight: '600', color: colors.onAccent },
+  totals: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  headingBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: colors.accentBlue },
+  headingText: { ...typography.title, color: colors.nearBlack },
+  empty: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
+  emptyTitle: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
+  emptyText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  cardText: { flex: 1, gap: 2 },
+  description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
+  date: { ...typography.small, color: colors.grey },
+});

@@ -1,6 +1,229 @@
-import { TabPlaceholder } from './tab_placeholder';
+import { MaterialCommunityIcons } from '../ui/icons';
+import { memo, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Not built yet. */
+import { directionTotals, formatListDate, formatSplitAmount } from '../models/formats';
+import type { TransactionWithAccount } from '../models/transaction';
+import { colors, radii, spacing, typography } from '../ui/theme';
+import { CollapsingHeader } from '../widgets/collapsing_header';
+import { GradientFill } from '../widgets/gradient_fill';
+import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
+import { useTransactions } from './use_transactions';
+
+const HEADER_EXPANDED = 220;
+const HEADER_COLLAPSED = 56;
+const CARD_GAP = 12;
+/** The list's side and top margins. */
+const PAGE_MARGIN = 20;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The Transactions tab: every wallet movement with the money in and out over them. */
 export function TransactionsScreen() {
-  return <TabPlaceholder label="Transactions" />;
+  const { refreshKey, transactions, openWallet } = useTransactions();
+  if (!transactions.done) {
+    return (
+      <View testID="transactions.loading" style={styles.loadingPage}>
+        <ActivityIndicator color={colors.accentBlue} />
+      </View>
+    );
+  }
+  return <TransactionsPage key={refreshKey} entries={transactions.value} onTopUp={openWallet} />;
 }
+
+interface TransactionsPageProps {
+  entries: TransactionWithAccount[];
+  onTopUp: () => void;
+}
+
+function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
+  const { top } = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const { totalIn, totalOut } = directionTotals(entries.map((entry) => entry.transaction));
+
+  return (
+    <View style={styles.page} testID="transactions">
+      <Animated.FlatList
+        testID="transactions.list"
+        data={entries}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => <TransactionCard entry={item} index={index} />}
+        ItemSeparatorComponent={CardGap}
+        ListHeaderComponent={<View style={{ height: HEADER_EXPANDED + top + PAGE_MARGIN }} />}
+        ListEmptyComponent={<EmptyState onTopUp={onTopUp} />}
+        contentContainerStyle={styles.listContent}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+      />
+      <CollapsingHeader
+        scrollY={scrollY}
+        expandedHeight={HEADER_EXPANDED}
+        collapsedHeight={HEADER_COLLAPSED}
+        background={
+          <GradientFill stops={[colors.surface, colors.lightGreyFade]} diagonal={false} />
+        }
+        bar={
+          <View style={styles.titleRow}>
+            <View style={styles.titleTile}>
+              <MaterialCommunityIcons name="swap-horizontal" size={24} color={colors.accentBlue} />
+            </View>
+            <Text style={styles.title} numberOfLines={1}>
+              Transactions
+            </Text>
+          </View>
+        }
+      >
+        <View style={styles.totals}>
+          <DirectionTotalCard
+            type="credit"
+            label="In"
+            testID="transactions.total_in"
+            value={formatSplitAmount('+', totalIn)}
+            valueSize={typography.title}
+          />
+          <DirectionTotalCard
+            type="debit"
+            label="Out"
+            testID="transactions.total_out"
+            value={formatSplitAmount('-', totalOut)}
+            valueSize={typography.title}
+          />
+        </View>
+      </CollapsingHeader>
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={{ height: CARD_GAP }} />;
+}
+
+function EmptyState({ onTopUp }: { onTopUp: () => void }) {
+  return (
+    <View testID="transactions.empty" style={styles.empty}>
+      <View style={styles.emptyCircle}>
+        <MaterialCommunityIcons name="receipt-text-outline" size={44} color={colors.grey} />
+      </View>
+      <Text style={styles.emptyTitle}>No Transactions Yet</Text>
+      <Text style={styles.emptyText}>
+        {'Start by topping up your Pelora wallet\nor receiving money from friends'}
+      </Text>
+      <Pressable
+        testID="transactions.top_up"
+        accessibilityRole="button"
+        onPress={onTopUp}
+        style={styles.topUpButton}
+      >
+        <MaterialCommunityIcons name="plus" size={20} color={colors.onAccent} />
+        <Text style={styles.topUpLabel}>Top Up Wallet</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const TransactionCard = memo(function TransactionCard({
+  entry,
+  index,
+}: {
+  entry: TransactionWithAccount;
+  index: number;
+}) {
+  const { transaction } = entry;
+  return (
+    <View testID={`transactions.card.${index}`} style={styles.card}>
+      <DirectionBadge type={transaction.type} size={48} />
+      <View style={styles.cardText}>
+        <Text style={styles.description} numberOfLines={2}>
+          {transaction.description}
+        </Text>
+        {/* On a narrow card the date moves under the account, together with its bullet. */}
+        <View style={styles.accountLine}>
+          <View style={styles.accountPart}>
+            <MaterialCommunityIcons name={entry.icon as IconName} size={14} color={entry.color} />
+            <Text style={[styles.accountName, { color: entry.color }]}>{entry.accountName}</Text>
+          </View>
+          <Text style={styles.detail}>{`• ${formatListDate(transaction.date)}`}</Text>
+        </View>
+      </View>
+      <SplitAmount type={transaction.type} amount={transaction.amount} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  loadingPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pageBackground,
+  },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  listContent: { flexGrow: 1, paddingHorizontal: PAGE_MARGIN, paddingBottom: 100 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: PAGE_MARGIN,
+  },
+  titleTile: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.infoBackground,
+  },
+  title: { ...typography.heading, flex: 1, color: colors.nearBlack },
+  totals: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: PAGE_MARGIN,
+    paddingBottom: spacing.lg,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  emptyCircle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lightGreyFade,
+  },
+  emptyTitle: { ...typography.title, color: colors.nearBlack },
+  emptyText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
+  topUpButton: {
+    width: 200,
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.accentBlue,
+  },
+  topUpLabel: { ...typography.body, fontWeight: '600', color: colors.onAccent },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  cardText: { flex: 1, gap: spacing.xs },
+  description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
+  accountLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: spacing.xs,
+    flexWrap: 'wrap',
+  },
+  accountPart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  accountName: { ...typography.small, fontWeight: '600' },
+  detail: { ...typography.small, color: colors.grey },
+});

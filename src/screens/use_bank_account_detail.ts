@@ -15,7 +15,6 @@ const initialState: BankAccountDetailState = { transactions: [], isLoading: true
 export function useBankAccountDetail(account: BankAccount): BankAccountDetailState {
   const [smsService] = useState(() => new SmsService());
   const [state, setState] = useState(initialState);
-
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -27,7 +26,7 @@ export function useBankAccountDetail(account: BankAccount): BankAccountDetailSta
         if (mounted.current) setState((current) => ({ ...current, isLoading: false }));
       },
     );
-  }, [mounted, smsService, account]);
+  }, [smsService, account, mounted]);
 
   return state;
 }

@@ -18,6 +18,7 @@ export function sessionStorageKey(backendUrl: string): string {
 
 let client: SupabaseClient | null = null;
 let currentUserId: string | null = null;
+let appSettings: Settings | null = null;
 
 /** The user id of a stored session, or null when the stored value is not a usable session. */
 export function storedSessionUserId(stored: string | null): string | null {
@@ -79,7 +80,14 @@ export async function initBackend(
     currentUserId = session?.user.id ?? null;
   });
   client = created;
+  appSettings = settings;
   return created;
+}
+
+/** The settings the backend client was made with (the app's build-time settings). */
+export function currentSettings(): Settings {
+  if (!appSettings) throw new Error('The backend client is not initialised');
+  return appSettings;
 }
 
 /** The backend client made by `initBackend`. */

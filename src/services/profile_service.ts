@@ -7,6 +7,13 @@ export interface ProfileOwner {
   full_name: string;
 }
 
+/** A profile's contact columns, each possibly null in the row. */
+export interface ProfileContact {
+  full_name: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
 /** A new user's profile row; `phone` in local form. */
 export interface NewProfile {
   user_id: string;
@@ -15,12 +22,10 @@ export interface NewProfile {
   email: string;
 }
 
-/** The profile registered for a local-form number, or null; two or more fail. */
+/** The profile registered for a local-form number, or null. */
 export async function findProfileByPhone(phone: string): Promise<ProfileOwner | null> {
   const { data, error } = await backend()
-    .from('user_profiles')
-    .select('user_id, full_name')
-    .eq('phone', phone)
+    .rpc('sign_in_profile_by_phone', { p_phone: phone })
     .maybeSingle<ProfileOwner>();
   if (error) throw error;
   return data;
@@ -43,4 +48,15 @@ export async function claimProfile(phone: string, userId: string): Promise<void>
     .select('user_id');
   if (error) throw error;
   if (data.length === 0) throw new AppException('Failed to claim profile');
+}
+
+/** The user's own name, phone and e-mail as stored (any may be null), or null without a row. */
+export async function findContactByUserId(userId: string): Promise<ProfileContact | null> {
+  const { data, error } = await backend()
+    .from('user_profiles')
+    .select('full_name, phone, email')
+    .eq('user_id', userId)
+    .maybeSingle<ProfileContact>();
+  if (error) throw error;
+  return data;
 }

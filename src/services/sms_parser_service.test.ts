@@ -1,5 +1,6 @@
+import type { SmsTransaction } from '../models/sms_transaction';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
-import { SmsParserService, type SmsTransaction } from './sms_parser_service';
+import { SmsParserService } from './sms_parser_service';
 
 const parse = SmsParserService.parseCbeTransaction;
 

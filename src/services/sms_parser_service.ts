@@ -1,18 +1,5 @@
-/** One bank movement read from a CBE notification SMS. */
-export interface SmsTransaction {
-  /** As the SMS writes it: digits, three asterisks, digits ("1000***1234"). */
-  readonly accountNumber: string;
-  readonly amount: number;
-  /** The balance the SMS reports after the movement. */
-  readonly balance: number;
-  /** "credit" or "debit". */
-  readonly type: string;
-  readonly referenceNumber: string;
-  /** The date and time written in the SMS, as local time. */
-  readonly transactionDate: Date;
-  /** The sender of a credit, when the SMS names one. */
-  readonly payer?: string;
-}
+import type { SmsTransaction } from '../models/sms_transaction';
+import { parseDateTime, readFigure } from './cbe_sms_fields';
 
 const accountPattern = new RegExp(String.raw`Account\s+(\d+\*{3}\d+)`);
 const amountPattern = new RegExp(String.raw`ETB\s+([\d,]+\.?\d*)`);
@@ -22,34 +9,6 @@ const balancePattern = new RegExp(
 const refPattern = new RegExp(String.raw`Ref No\s+([A-Z0-9]+)`);
 const datePattern = new RegExp(String.raw`(\d{2}/\d{2}/\d{4})\s+at\s+(\d{2}:\d{2}:\d{2})`);
 const payerPattern = new RegExp(String.raw`from\s+([A-Za-z\s]+?),\s+on`);
-
-// What a figure group can hold once its thousands separators are gone: digits with at most one
-// point, never the point alone.
-const decimalText = /^(?:\d+\.?\d*|\.\d+)$/;
-
-function readFigure(group: string): number | undefined {
-  const text = group.replace(/,/g, '');
-  if (!decimalText.test(text)) {
-    return undefined;
-  }
-  const value = Number(text);
-  // A figure too long for a double would be stored as null and spoil the account's records.
-  return Number.isFinite(value) ? value : undefined;
-}
-
-/**
- * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss"; values beyond their range roll over
- * into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of the next day).
- */
-function parseDateTime(date: string, time: string): Date {
-  const [day, month, year] = date.split('/').map((piece) => parseInt(piece, 10));
-  const [hour, minute, second] = time.split(':').map((piece) => parseInt(piece, 10));
-  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
-  const result = new Date(2000, 0, 1);
-  result.setFullYear(year, month - 1, day);
-  result.setHours(hour, minute, second, 0);
-  return result;
-}
 
 function isValidCbeTransaction(body: string, sender: string): boolean {
   if (sender.toUpperCase() !== 'CBE') {

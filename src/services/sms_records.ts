@@ -1,4 +1,4 @@
-import type { SmsTransaction } from './sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
 
 // The stored forms below are shared with every other build of the app that reads the same
 // preferences: member order, "2500.0" for whole amounts and ISO local times without a zone.

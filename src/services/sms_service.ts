@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as SmsInbox from '../../modules/sms-inbox';
-import type { SmsTransaction } from './sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
 import {
   getCbeTransactions,
   getInboxSms,
+  getLatestCbeAccountNumber,
   getLatestCbeBalance,
   processCbeSms,
   type InboxMessage,
@@ -42,5 +43,10 @@ export class SmsService {
 
   getLatestCbeBalance(accountNumber: string): Promise<number | undefined> {
     return getLatestCbeBalance(this.store, accountNumber);
+  }
+
+  /** The user's CBE account as the newest stored notice writes it, if any notice is stored. */
+  getLatestCbeAccountNumber(): Promise<string | undefined> {
+    return getLatestCbeAccountNumber(this.store);
   }
 }

@@ -1,4 +1,6 @@
-import { SmsParserService, type SmsTransaction } from './sms_parser_service';
+import type { SmsTransaction } from '../models/sms_transaction';
+import { recognizeCbeNotice } from './cbe_notice_recognizer';
+import { SmsParserService } from './sms_parser_service';
 import {
   decodeSmsTransaction,
   encodeSmsRecord,
@@ -25,7 +27,7 @@ export interface SmsInboxSource {
 export interface InboxMessage {
   readonly address: string;
   readonly body: string;
-  /** Carried along as the inbox gives it; nothing reads it. */
+  /** Milliseconds since the epoch, in decimal; dates the notices that write no date. */
   readonly date: string;
 }
 
@@ -199,11 +201,13 @@ export async function processCbeSms(
     const seen = new SeenMessages(smsList.records);
     const addedSms: string[] = [];
     const addedTransactions: string[] = [];
-    for (const { address, body } of messages) {
+    for (const { address, body, date } of messages) {
       if (!address.toUpperCase().includes('CBE') || seen.has(address, body)) {
         continue;
       }
-      const transaction = SmsParserService.parseCbeTransaction(body, address);
+      const transaction =
+        SmsParserService.parseCbeTransaction(body, address) ??
+        recognizeCbeNotice(body, address, date);
       if (!transaction) {
         continue;
       }
@@ -259,6 +263,32 @@ export async function getLatestCbeBalance(
   try {
     const [newest] = await accountRecords(store, accountNumber);
     return newest === undefined ? undefined : storedBalance(newest);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The account number of the newest stored CBE transaction: the user's own account as the bank's
+ * SMS write it. Records whose date cannot be read are passed over; nothing when none is left.
+ */
+export async function getLatestCbeAccountNumber(store: KeyValueStore): Promise<string | undefined> {
+  try {
+    let newest: { accountNumber: string; time: number } | undefined;
+    for (const record of await getStoredTransactions(store)) {
+      if (record.bank !== 'CBE' || typeof record.account_number !== 'string') continue;
+      let time: number;
+      try {
+        time = storedTransactionDate(record).getTime();
+      } catch {
+        continue;
+      }
+      // On equal dates the record stored last wins.
+      if (newest === undefined || time >= newest.time) {
+        newest = { accountNumber: record.account_number, time };
+      }
+    }
+    return newest?.accountNumber;
   } catch {
     return undefined;
   }

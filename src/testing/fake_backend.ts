@@ -1,15 +1,36 @@
 // A fake of the hosted backend at the HTTP boundary, for Jest: `globalThis.fetch` is answered as
 // the backend's sign-in and table endpoints answer, so that supabase-js itself runs unchanged.
-// It keeps `user_profiles` with its unique phone, its insert rule (own user id only) and its claim
-// rule (a phone session may take over the profile of its own number).
+// It keeps `user_profiles` with its unique phone, its insert rule (own user id only), its claim
+// rule (a phone session may take over the profile of its own number), its read rule (a session sees
+// its own row and the row of its verified phone; nobody signed out sees any) and the two lookups by
+// exact phone number that the app calls instead of reading the table. Its payment functions keep
+// the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
+import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
   user_id: string;
   full_name: string;
   phone: string;
   email: string;
+}
+
+/** A top-up as the payment functions know it. */
+export interface PaymentIntent {
+  user_id: string;
+  tx_ref: string;
+  /** The amount as the app sent it. */
+  amount: string;
+  /** What the gateway reports of the payment; "pending" until the payer acts. */
+  gatewayStatus: 'pending' | 'success' | 'failed';
+  credited: boolean;
+}
+
+/** An answer that a function gives in place of its work. */
+export interface FunctionAnswer {
+  status: number;
+  body: unknown;
 }
 
 export interface RecordedRequest {
@@ -29,6 +50,9 @@ interface Claims {
 }
 
 const BACKEND_URL = 'http://127.0.0.1:54321';
+const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
+
+const LOCAL_PHONE = /^0[79]\d{8}$/;
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -87,6 +111,28 @@ export class FakeBackend {
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
 
+  /** Wallet table rows, kept as given; reads follow each table's rule (fake_wallet_tables.ts). */
+  readonly walletTables: Record<WalletTableName, TableRow[]> = {
+    user_wallets: [],
+    wallet_transfers: [],
+    payments: [],
+  };
+  /** Wallet tables whose reads fail as a backend error does. */
+  readonly failingReads = new Set<WalletTableName>();
+  /** The picture the avatar service answers with; null answers 404. */
+  avatarSvg: string | null = null;
+  /** The avatar service cannot be reached, as offline. */
+  avatarUnreachable = false;
+
+  readonly paymentIntents: PaymentIntent[] = [];
+  /** Answer `payment-initialize` with this instead of opening a checkout. */
+  initializeAnswer: FunctionAnswer | null = null;
+  /** Answer `payment-verify` with this instead of verifying. */
+  verifyAnswer: FunctionAnswer | null = null;
+  /** Paths whose requests fail as a lost connection does. */
+  readonly unreachable = new Set<string>();
+
+  private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
   private nextUser = 1;
@@ -112,6 +158,23 @@ export class FakeBackend {
     );
   }
 
+  /** Holds the next request to a path until the returned function is called. */
+  holdNext(path: string): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.heldRequests.set(path, [...(this.heldRequests.get(path) ?? []), held]);
+    return release;
+  }
+
+  /** The gateway's verdict on a payment, as the payer's action at the checkout leaves it. */
+  settleAtGateway(txRef: string, status: PaymentIntent['gatewayStatus']): void {
+    const intent = this.paymentIntents.find((payment) => payment.tx_ref === txRef);
+    if (!intent) throw new Error(`no payment ${txRef}`);
+    intent.gatewayStatus = status;
+  }
+
   private async handle(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const method = (init?.method ?? 'GET').toUpperCase();
@@ -125,7 +188,16 @@ export class FakeBackend {
       body: text === '' ? undefined : JSON.parse(text),
     };
     this.requests.push(request);
+    const held = this.heldRequests.get(url.pathname)?.shift();
+    if (held) await held;
+    if (this.unreachable.has(url.pathname)) throw new TypeError('Network request failed');
 
+    if (url.pathname === AVATAR_PATH) {
+      if (this.avatarUnreachable) throw new TypeError('Network request failed');
+      return this.avatarSvg === null
+        ? new Response('Not Found', { status: 404 })
+        : new Response(this.avatarSvg, { headers: { 'content-type': 'image/svg+xml' } });
+    }
     if (headers.get('apikey') !== this.settings.backendAnonKey) {
       return json(401, { message: 'Invalid API key' });
     }
@@ -144,14 +216,53 @@ export class FakeBackend {
       case 'POST /auth/v1/logout':
         return new Response(null, { status: 204 });
       case 'GET /rest/v1/user_profiles':
-        return this.readProfiles(url.searchParams);
+        return this.readProfiles(claims, url.searchParams);
+      case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
+        return this.lookUp(request.body, ['user_id', 'full_name']);
+      case 'POST /rest/v1/rpc/recipient_profile_by_phone':
+        if (claims.role !== 'authenticated') {
+          return restError(
+            401,
+            '42501',
+            'permission denied for function recipient_profile_by_phone',
+            null,
+          );
+        }
+        return this.lookUp(request.body, ['user_id', 'full_name', 'phone', 'email']);
       case 'POST /rest/v1/user_profiles':
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      case 'GET /rest/v1/user_wallets':
+      case 'GET /rest/v1/wallet_transfers':
+      case 'GET /rest/v1/payments':
+        return this.readWallet(
+          url.pathname.slice('/rest/v1/'.length) as WalletTableName,
+          claims,
+          url.searchParams,
+        );
+      case 'POST /functions/v1/payment-initialize':
+        return this.initializePayment(claims, request.body as Record<string, unknown>);
+      case 'POST /functions/v1/payment-verify':
+        return this.verifyPayment(claims, request.body as { tx_ref?: unknown });
       default:
         return json(404, { message: `No route for ${method} ${url.pathname}` });
     }
+  }
+
+  private readWallet(table: WalletTableName, claims: Claims, query: URLSearchParams): Response {
+    if (this.failingReads.has(table)) {
+      return restError(403, '42501', `permission denied for table ${table}`, null);
+    }
+    const userId = claims.role === 'authenticated' ? claims.sub : undefined;
+    const rows = readWalletTable(
+      table,
+      this.walletTables[table],
+      this.profiles as unknown as TableRow[],
+      query,
+      userId,
+    );
+    return json(200, rows);
   }
 
   private newUser(): string {
@@ -220,10 +331,31 @@ export class FakeBackend {
     );
   }
 
-  private readProfiles(query: URLSearchParams): Response {
+  private readProfiles(claims: Claims, query: URLSearchParams): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(401, '42501', 'permission denied for table user_profiles', null);
+    }
+    const visible = (row: ProfileRow) =>
+      row.user_id === claims.sub ||
+      (claims.is_anonymous !== true && `251${row.phone.slice(1)}` === claims.phone);
     return json(
       200,
-      this.matching(query).map((row) => pick(row, query.get('select'))),
+      this.matching(query)
+        .filter(visible)
+        .map((row) => pick(row, query.get('select'))),
+    );
+  }
+
+  /** A lookup function: the profile of exactly one ten-digit local number, as rows. */
+  private lookUp(args: unknown, columns: (keyof ProfileRow)[]): Response {
+    const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
+    const found =
+      typeof phone === 'string' && LOCAL_PHONE.test(phone)
+        ? this.profiles.filter((row) => row.phone === phone).slice(0, 1)
+        : [];
+    return json(
+      200,
+      found.map((row) => pick(row, columns.join(','))),
     );
   }
 
@@ -285,5 +417,63 @@ export class FakeBackend {
           updated.map((row) => pick(row, query.get('select'))),
         )
       : new Response(null, { status: 204 });
+  }
+
+  private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'Sign-in required' });
+    }
+    if (this.initializeAnswer)
+      return json(this.initializeAnswer.status, this.initializeAnswer.body);
+    const amount = body.amount;
+    if (typeof amount !== 'string' || !(Number(amount) > 0)) {
+      return json(400, { error: 'amount must be a number above zero' });
+    }
+    let millis = Date.now();
+    while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
+      millis++;
+    const txRef = `pelora_txn_${millis}`;
+    this.paymentIntents.push({
+      user_id: claims.sub,
+      tx_ref: txRef,
+      amount,
+      gatewayStatus: 'pending',
+      credited: false,
+    });
+    return json(200, {
+      checkout_url: `${BACKEND_URL}/_fake_gateway/checkout/${txRef}`,
+      tx_ref: txRef,
+    });
+  }
+
+  private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'Sign-in required' });
+    }
+    if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
+    const intent = this.paymentIntents.find(
+      (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
+    );
+    if (!intent) return json(404, { error: 'Payment not found' });
+    if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
+    if (!intent.credited) this.credit(intent);
+    return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });
+  }
+
+  /** The settlement: the payment row and the wallet's balance, once per reference. */
+  private credit(intent: PaymentIntent): void {
+    intent.credited = true;
+    const amount = Number(intent.amount);
+    this.walletTables.payments.push({
+      id: `payment-${intent.tx_ref}`,
+      user_id: intent.user_id,
+      tx_ref: intent.tx_ref,
+      amount,
+      status: 'success',
+      created_at: new Date().toISOString(),
+    });
+    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === intent.user_id);
+    if (wallet) wallet.balance = Number(wallet.balance) + amount;
+    else this.walletTables.user_wallets.push({ user_id: intent.user_id, balance: amount });
   }
 }

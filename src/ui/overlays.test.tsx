@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { OverlayHost, useOverlays, type Overlays } from './overlays';
@@ -91,6 +91,25 @@ describe('overlays', () => {
     expect(screen.getByText('Successfully sent')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Successfully sent')).toBeNull();
+  });
+});
+
+describe('the message bar', () => {
+  it('is drawn inside an open sheet, above its backdrop, and over the screen once it closes', () => {
+    renderHost();
+    act(() => {
+      void overlays().showSheet(() => <Text>sheet</Text>);
+      overlays().showMessage('Please enter amount');
+    });
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText('Please enter amount'),
+    ).toBeOnTheScreen();
+
+    act(() => {
+      overlays().closeTopOverlay();
+    });
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(screen.getByText('Please enter amount')).toBeOnTheScreen();
   });
 });
 

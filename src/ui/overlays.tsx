@@ -145,33 +145,43 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [open],
   );
 
+  // A dialog or sheet is a window of its own above the app, so the bar is drawn inside the
+  // topmost one while any is open; otherwise it would show beneath its backdrop.
+  const messageBar = (
+    <Snackbar
+      key={message?.id}
+      testID="message_bar"
+      visible={message !== null}
+      onDismiss={() => setMessage(null)}
+      duration={message?.durationMs ?? timing.messageBar}
+      style={
+        message && messageBackgrounds[message.color]
+          ? { backgroundColor: messageBackgrounds[message.color] }
+          : undefined
+      }
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+
   return (
     <OverlayContext.Provider value={overlays}>
       <View style={styles.fill}>
         {children}
-        <Snackbar
-          key={message?.id}
-          testID="message_bar"
-          visible={message !== null}
-          onDismiss={() => setMessage(null)}
-          duration={message?.durationMs ?? timing.messageBar}
-          style={
-            message && messageBackgrounds[message.color]
-              ? { backgroundColor: messageBackgrounds[message.color] }
-              : undefined
-          }
-        >
-          {message?.text ?? ''}
-        </Snackbar>
+        {entries.length === 0 ? messageBar : null}
       </View>
-      {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+      {entries.map((entry, index) => (
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          messageBar={index === entries.length - 1 ? messageBar : null}
+        />
       ))}
     </OverlayContext.Provider>
   );
 }
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
+function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: ReactNode }) {
   const { height } = useWindowDimensions();
   const dismiss = () => {
     if (entry.dismissible) entry.close();
@@ -210,6 +220,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           </View>
         )}
       </KeyboardAvoidingView>
+      {messageBar}
     </Modal>
   );
 }

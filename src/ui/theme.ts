@@ -42,6 +42,25 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** Shadows of cards and bars. */
   shadow: '#000000',
+  /** The Pelora Wallet's account icon and name in the transactions list. */
+  walletAccount: '#2196F3',
+  /** Last stop of the wallet screen's header gradient. */
+  walletHeaderEnd: '#0D47A1',
+  /** Secondary text on the wallet screen's blue header. */
+  onAccentMuted: 'rgba(255, 255, 255, 0.8)',
+  /** The translucent square behind a wallet action tile's icon. */
+  onAccentTranslucent: 'rgba(255, 255, 255, 0.2)',
+  /** Bottom stop of the transactions tab's header, and the circle of its empty state. */
+  lightGreyFade: '#F0F0F0',
+  /** Second stop of the avatar fallback's gradient, behind the person icon. */
+  avatarFallbackEnd: '#BBDEFB',
+} as const;
+
+/** Two-stop gradients, first stop top-left. The wallet screen's action tiles. */
+export const gradients = {
+  receive: ['#66BB6A', '#388E3C'],
+  send: ['#42A5F5', '#1976D2'],
+  topUp: ['#FFA726', '#F57C00'],
 } as const;
 
 export const spacing = {
@@ -83,6 +102,12 @@ export const timing = {
   authVerifyDelay: 1500,
   /** How long the success card rests before the main screen opens. */
   authSuccessDelay: 2500,
+  /** The wait after a completed checkout before the wallet reloads and says so. */
+  topUpSuccessDelay: 1000,
+  /** The message bar of a checkout that was cancelled or failed. */
+  topUpFailedMessage: 3000,
+  /** The message bar of a payment whose verification failed. */
+  verificationErrorMessage: 5000,
 } as const;
 
 function blend(base: string, overlay: string, opacity: number): string {

@@ -13,6 +13,8 @@ interface CollapsingHeaderProps {
   bar: ReactNode;
   /** Drawn at the bottom of the open header; it fades as the page scrolls up. */
   children: ReactNode;
+  /** Fills the header behind the bar and the body (a gradient); plain surface colour without. */
+  background?: ReactNode;
 }
 
 /**
@@ -25,6 +27,7 @@ export function CollapsingHeader({
   collapsedHeight,
   bar,
   children,
+  background,
 }: CollapsingHeaderProps) {
   const { top } = useSafeAreaInsets();
   const travel = expandedHeight - collapsedHeight;
@@ -40,6 +43,7 @@ export function CollapsingHeader({
   });
   return (
     <Animated.View style={[styles.header, { height, paddingTop: top }]}>
+      {background}
       <View style={[styles.bar, { height: collapsedHeight }]}>{bar}</View>
       <Animated.View style={[styles.body, { opacity: bodyOpacity }]}>{children}</Animated.View>
     </Animated.View>

@@ -1,6 +1,119 @@
-import type { CloseOverlay } from '../ui/overlays';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-/** Not built yet: the sheet that starts a wallet top-up. */
-export function TopUpSheet(_props: { onSuccess: () => void; close: CloseOverlay<void> }) {
-  return null;
+import { InfoBox } from '../ui/info_box';
+import { colors, radii, spacing, typography } from '../ui/theme';
+import { useTopUpSheet } from './use_top_up_sheet';
+
+/** The sheet that tops the wallet up through the payment gateway's checkout. */
+export function TopUpSheet({
+  onSuccess,
+  close,
+}: {
+  onSuccess: () => void;
+  /** Closes the sheet (the overlay's close, whatever answer type it was opened with). */
+  close: () => void;
+}) {
+  const sheet = useTopUpSheet({ onSuccess, close });
+
+  if (sheet.isLoadingUserData) {
+    return (
+      <View style={styles.loading} testID="top_up.loading">
+        <ActivityIndicator color={colors.accentBlue} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.content} testID="top_up">
+      <View style={styles.header}>
+        <Text style={styles.title}>Top Up Wallet</Text>
+        <IconButton
+          icon="close"
+          onPress={() => close()}
+          accessibilityLabel="Close"
+          testID="top_up.close"
+        />
+      </View>
+      <InfoBox text="Add money to your Pelora wallet using card or mobile money" />
+
+      <Field
+        label="Amount"
+        icon="currency-usd"
+        placeholder="Enter amount in ETB"
+        value={sheet.amount}
+        onChangeText={sheet.setAmount}
+        keyboardType="number-pad"
+        testID="top_up.amount"
+      />
+      <Field
+        label="Reason (Optional)"
+        icon="text-box-outline"
+        placeholder="What is this top-up for?"
+        value={sheet.reason}
+        onChangeText={sheet.setReason}
+        multiline
+        numberOfLines={2}
+        testID="top_up.reason"
+      />
+
+      <Button
+        mode="contained"
+        onPress={sheet.handleInitiatePayment}
+        disabled={sheet.isProcessing}
+        buttonColor={colors.success}
+        textColor={colors.onAccent}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        testID="top_up.submit"
+      >
+        {sheet.isProcessing ? (
+          <ActivityIndicator size={20} color={colors.onAccent} testID="top_up.progress" />
+        ) : (
+          'Continue to Payment'
+        )}
+      </Button>
+    </View>
+  );
 }
+
+interface FieldProps {
+  label: string;
+  icon: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
+  multiline?: boolean;
+  numberOfLines?: number;
+  testID: string;
+}
+
+function Field({ label, icon, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        mode="outlined"
+        left={<TextInput.Icon icon={icon} />}
+        outlineStyle={styles.outline}
+        {...input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { padding: spacing.xl, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...typography.title, color: colors.nearBlack },
+  field: { gap: spacing.xs },
+  label: { ...typography.caption, fontWeight: '600', color: colors.nearBlack },
+  outline: { borderRadius: radii.md },
+  button: { marginTop: spacing.sm, borderRadius: radii.md },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontWeight: '700' },
+});

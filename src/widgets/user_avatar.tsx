@@ -1,4 +1,95 @@
-/** Not built yet: the user's avatar from the avatar service, with a person-icon fallback. */
-export function UserAvatar(_props: { size: number }) {
-  return null;
+import { MaterialCommunityIcons } from '../ui/icons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { currentSettings } from '../services/backend';
+import { colors } from '../ui/theme';
+import { GradientFill } from './gradient_fill';
+
+type AvatarImage = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; xml: string };
+
+/** The avatar service's picture for a seed. */
+export function avatarUrl(serviceUrl: string, seed: number): string {
+  return `${serviceUrl}/7.x/avataaars/svg?seed=${seed}`;
 }
+
+async function fetchSvg(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Avatar request answered ${response.status}`);
+  const xml = await response.text();
+  if (!/<svg[\s>]/i.test(xml)) throw new Error('Avatar is not an SVG image');
+  return xml;
+}
+
+/**
+ * The user's avatar, a vector picture from the avatar service (seeded with the time it was first
+ * shown), in a circle. Until it has loaded, and whenever it cannot be loaded or drawn (the normal
+ * case offline), the circle shows a person icon instead.
+ */
+export function UserAvatar({ size }: { size: number }) {
+  const [url] = useState(() => avatarUrl(currentSettings().avatarServiceUrl, Date.now()));
+  const [image, setImage] = useState<AvatarImage>({ kind: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    fetchSvg(url).then(
+      (xml) => {
+        if (current) setImage({ kind: 'loaded', xml });
+      },
+      () => {
+        if (current) setImage({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [url]);
+
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const fallback = <PersonIcon size={size} />;
+  return (
+    <View style={[styles.shadow, circle]}>
+      <View style={[styles.clip, circle]}>
+        {image.kind === 'loaded' ? (
+          <SvgXml
+            testID="user_avatar.image"
+            xml={image.xml}
+            width={size}
+            height={size}
+            preserveAspectRatio="xMidYMid slice"
+            // A picture that cannot be decoded draws the fallback instead; nothing more to do.
+            onError={ignoreDecodeError}
+            fallback={fallback}
+          />
+        ) : (
+          fallback
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ignoreDecodeError(): void {}
+
+function PersonIcon({ size }: { size: number }) {
+  return (
+    <View testID="user_avatar.fallback" style={styles.fallback}>
+      <GradientFill stops={[colors.surface, colors.avatarFallbackEnd]} />
+      <MaterialCommunityIcons name="account" size={size * 0.6} color={colors.accentBlue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  clip: { overflow: 'hidden' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

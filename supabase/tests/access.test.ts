@@ -54,29 +54,42 @@ async function rowsOf(
 }
 
 describe('reads the app makes', () => {
-  it('lets a caller who is not signed in look a profile up by phone for sign-in', async () => {
-    const rows = await rowsOf(
-      'anon',
-      'select user_id, full_name from public.user_profiles where phone = $1',
-      [bob.phone],
-    );
+  it('lets a caller who is not signed in look the owner of a number up for sign-in', async () => {
+    const rows = await rowsOf('anon', 'select * from public.sign_in_profile_by_phone($1)', [
+      bob.phone,
+    ]);
     expect(rows).toEqual([{ user_id: bob.id, full_name: 'Bob Bekele' }]);
   });
 
-  it('lets a signed-in user look any profile up by phone, e-mail included', async () => {
-    const rows = await rowsOf(
-      'alice',
-      'select user_id, full_name, phone, email from public.user_profiles where phone = $1',
-      [bob.phone],
-    );
+  it('lets a signed-in user look a recipient up by number, e-mail included', async () => {
+    const rows = await rowsOf('alice', 'select * from public.recipient_profile_by_phone($1)', [
+      carol.phone,
+    ]);
     expect(rows).toEqual([
       {
-        user_id: bob.id,
-        full_name: 'Bob Bekele',
-        phone: bob.phone,
-        email: `${bob.phone}@example.com`,
+        user_id: carol.id,
+        full_name: 'Carol Chala',
+        phone: carol.phone,
+        email: `${carol.phone}@example.com`,
       },
     ]);
+  });
+
+  it('shows a user their own profile, the other party of a transfer, and nobody else', async () => {
+    const rows = await rowsOf(
+      'alice',
+      'select user_id, full_name from public.user_profiles order by full_name',
+    );
+    expect(rows).toEqual([
+      { user_id: alice.id, full_name: 'Alice Abebe' },
+      { user_id: bob.id, full_name: 'Bob Bekele' },
+    ]);
+    const seenByCarol = await db.request(
+      'authenticated',
+      carol.claims,
+      async (client) => (await client.query('select user_id from public.user_profiles')).rows,
+    );
+    expect(seenByCarol).toEqual([{ user_id: carol.id }]);
   });
 
   it('shows a user their own wallet row and nobody else’s', async () => {
@@ -138,6 +151,12 @@ describe('what no role may do', () => {
   it.each<[string, Who, string]>([
     ['anon reading e-mails', 'anon', 'select email from public.user_profiles'],
     ['anon reading whole profiles', 'anon', 'select * from public.user_profiles'],
+    ['anon reading names', 'anon', 'select full_name from public.user_profiles'],
+    [
+      'anon looking a recipient up',
+      'anon',
+      "select * from public.recipient_profile_by_phone('0900000001')",
+    ],
     ['anon reading wallets', 'anon', 'select balance from public.user_wallets'],
     ['anon reading payments', 'anon', 'select amount from public.payments'],
     ['anon reading transfers', 'anon', 'select amount from public.wallet_transfers'],

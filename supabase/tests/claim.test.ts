@@ -59,7 +59,11 @@ describe('the sign-in claim', () => {
     await settleTopup(db, registered.id, 'pelora_txn_1', 100);
     await settleTopup(db, friend.id, 'pelora_txn_2', 10);
     expect(await sendAsApp(db, registered, friend.id, 30)).toEqual({ success: true });
-    expect(await sendAsApp(db, friend, registered.id, 5)).toEqual({ success: true });
+    // Received while the registration's session held the profile: refused, but the row stays.
+    expect(await sendAsApp(db, friend, registered.id, 5)).toEqual({
+      success: false,
+      message: 'Recipient has not verified their phone number',
+    });
 
     const verified = randomUUID();
     expect(await claim(sessionClaims(verified, registered.phone), registered.phone, verified)).toBe(
@@ -92,12 +96,9 @@ describe('the sign-in claim', () => {
       }),
     );
     expect(seen).toEqual({
-      wallet: [{ balance: 75 }],
+      wallet: [{ balance: 70 }],
       payments: [{ tx_ref: 'pelora_txn_1' }],
-      transfers: [
-        { amount: 30, sender_id: verified, recipient_id: friend.id },
-        { amount: 5, sender_id: friend.id, recipient_id: verified },
-      ],
+      transfers: [{ amount: 30, sender_id: verified, recipient_id: friend.id }],
     });
     const { rows } = await db.admin.query(
       `select (select count(*)::int from public.user_wallets where user_id = $1)

@@ -1,6 +1,6 @@
 import {
-  anonClaims,
   createUser,
+  serviceClaims,
   startTestDatabase,
   type Claims,
   type Role,
@@ -29,16 +29,17 @@ async function planOf(role: Role, claims: Claims, sql: string, params: unknown[]
 }
 
 describe('indexes', () => {
-  it.each<[string, 'anon' | 'user', 'phone' | 'id', string]>([
+  // The lookups by phone run inside their functions as the functions' owner, past row-level security.
+  it.each<[string, 'definer' | 'user', 'phone' | 'id', string]>([
     [
       'the sign-in lookup by phone',
-      'anon',
+      'definer',
       'phone',
       'select user_id, full_name from public.user_profiles where phone = $1',
     ],
     [
       'the recipient lookup by phone',
-      'user',
+      'definer',
       'phone',
       'select user_id, full_name, phone, email from public.user_profiles where phone = $1',
     ],
@@ -91,7 +92,7 @@ describe('indexes', () => {
     ],
   ])('serve %s without a sequential scan', async (_case, who, key, sql) => {
     const [role, claims]: [Role, Claims] =
-      who === 'anon' ? ['anon', anonClaims] : ['authenticated', user.claims];
+      who === 'definer' ? ['service_role', serviceClaims] : ['authenticated', user.claims];
     const plan = await planOf(role, claims, sql, [key === 'phone' ? user.phone : user.id]);
     expect(plan).not.toMatch(/Seq Scan/);
   });

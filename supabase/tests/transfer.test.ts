@@ -169,3 +169,61 @@ describe('process_wallet_transfer', () => {
     expect(await failureOf(call)).toMatch(/permission denied/);
   });
 });
+
+describe('recipients who never proved their number', () => {
+  /** How the recipient's profile is held: the auth user behind its user_id. */
+  const holders: [
+    string,
+    (phone: string) => { phone: string | null; anonymous: boolean; confirmed: boolean },
+  ][] = [
+    [
+      'the registration’s anonymous session',
+      () => ({ phone: null, anonymous: true, confirmed: false }),
+    ],
+    [
+      'an anonymous session that carries the number',
+      (phone) => ({ phone: `251${phone.slice(1)}`, anonymous: true, confirmed: true }),
+    ],
+    [
+      'a phone user whose code was never entered',
+      (phone) => ({ phone: `251${phone.slice(1)}`, anonymous: false, confirmed: false }),
+    ],
+    [
+      'a session verified for another number',
+      () => ({ phone: '251700000999', anonymous: false, confirmed: true }),
+    ],
+  ];
+
+  it.each(holders)('refuses a recipient held by %s and moves nothing', async (_case, holder) => {
+    const sender = await userWithBalance(50);
+    const recipient = await userWithBalance(5, 'Unverified Urji');
+    const auth = holder(recipient.phone);
+    await db.admin.query(
+      'update auth.users set phone = $2, is_anonymous = $3, phone_confirmed_at = case when $4 then now() end where id = $1',
+      [recipient.id, auth.phone, auth.anonymous, auth.confirmed],
+    );
+    expect(await sendAsApp(db, sender, recipient.id, 20)).toEqual({
+      success: false,
+      message: 'Recipient has not verified their phone number',
+    });
+    expect(await balanceOf(db, sender.id)).toBe(50);
+    expect(await balanceOf(db, recipient.id)).toBe(5);
+    expect(await statusesBetween(sender, recipient.id)).toEqual(['failed']);
+  });
+
+  it('reaches a recipient once they signed in by phone', async () => {
+    const sender = await userWithBalance(50);
+    const recipient = await userWithBalance(0, 'Verified Venus');
+    expect(await sendAsApp(db, sender, recipient.id, 20)).toEqual({ success: true });
+    expect(await balanceOf(db, recipient.id)).toBe(20);
+  });
+
+  it('lets an unverified user send', async () => {
+    const sender = await userWithBalance(50);
+    const recipient = await userWithBalance(0, 'Verified Venus');
+    await db.admin.query('update auth.users set is_anonymous = true, phone = null where id = $1', [
+      sender.id,
+    ]);
+    expect(await sendAsApp(db, sender, recipient.id, 20)).toEqual({ success: true });
+  });
+});

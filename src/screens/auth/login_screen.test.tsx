@@ -57,9 +57,9 @@ describe('phone sign-in', () => {
     await openSignIn();
     await continueWith('0912 345-678');
 
-    const [lookup] = fake.requestsTo('/rest/v1/user_profiles', 'GET');
-    expect(lookup.query.get('select')).toBe('user_id,full_name');
-    expect(lookup.query.get('phone')).toBe('eq.0912345678');
+    const [lookup] = fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone', 'POST');
+    expect(lookup.body).toEqual({ p_phone: '0912345678' });
+    expect(fake.requestsTo('/rest/v1/user_profiles', 'GET')).toEqual([]);
     expect(fake.requestsTo('/auth/v1/otp')[0].body).toMatchObject({ phone: '+251912345678' });
     expect(continueDisabled()).toBe(true);
 
@@ -226,7 +226,7 @@ describe('phone sign-in', () => {
     });
     await settle();
 
-    expect(fake.requestsTo('/rest/v1/user_profiles', 'GET')).toHaveLength(1);
+    expect(fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone')).toHaveLength(1);
     expect(fake.requestsTo('/auth/v1/otp')).toHaveLength(1);
     expect(screen.getAllByTestId('login.code')).toHaveLength(1);
   });

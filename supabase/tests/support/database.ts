@@ -97,10 +97,10 @@ export function nextPhone(): string {
 export async function createUser(db: TestDatabase, fullName = 'Test User'): Promise<TestUser> {
   const id = randomUUID();
   const phone = nextPhone();
-  await db.admin.query('insert into auth.users (id, phone) values ($1, $2)', [
-    id,
-    `251${phone.slice(1)}`,
-  ]);
+  await db.admin.query(
+    'insert into auth.users (id, phone, phone_confirmed_at) values ($1, $2, now())',
+    [id, `251${phone.slice(1)}`],
+  );
   await db.admin.query(
     'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
     [id, fullName, phone, `${phone}@example.com`],

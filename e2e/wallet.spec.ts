@@ -1,0 +1,80 @@
+import { expect, Page, test } from '@playwright/test';
+
+import {
+  lastCodeSentTo,
+  registerThroughApi,
+  Session,
+  settleTopUpThroughApi,
+  signInThroughApi,
+  transferThroughApi,
+} from './stack';
+
+// The wallet screen and the Transactions tab over real movements: a top-up and a transfer each
+// way, made through the backend's API while the user is signed in in the browser.
+
+const SCREENSHOTS = process.env.WALLET_SCREENSHOTS_DIR;
+
+async function signInByPhone(page: Page, phone: string): Promise<Session> {
+  await page.goto('/');
+  await page.getByText('Skip', { exact: true }).click();
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByTestId('login.code_field')).toBeVisible();
+  await page.getByTestId('login.code_field').fill(await lastCodeSentTo(`+251${phone.slice(1)}`));
+  await page.getByTestId('login.code_confirm').click();
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
+  return JSON.parse(stored ?? '{}') as Session;
+}
+
+async function snapshot(page: Page, name: string): Promise<void> {
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+test('the wallet screen and the Transactions tab show the balance, the totals and each movement', async ({
+  page,
+}) => {
+  await registerThroughApi('Almaz Tesfaye', '0911000101');
+  await registerThroughApi('Bekele Girma', '0911000102');
+  const bekele = await signInThroughApi('0911000102');
+  const almaz = await signInByPhone(page, '0911000101');
+
+  await page.getByTestId('main.tab.transactions').click();
+  await expect(page.getByText('No Transactions Yet')).toBeVisible();
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+0.00');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('-0.00');
+  await snapshot(page, 'transactions_empty');
+
+  await settleTopUpThroughApi(almaz.user.id, 1000);
+  await transferThroughApi(almaz, bekele.user.id, 250, 'Lunch');
+  await settleTopUpThroughApi(bekele.user.id, 300);
+  await transferThroughApi(bekele, almaz.user.id, 40.5);
+
+  await page.getByTestId('transactions.top_up').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('790.50 Br');
+  await expect(page.getByTestId('wallet.full_name')).toHaveText('Almaz Tesfaye');
+  await expect(page.getByTestId('wallet.phone')).toHaveText('+2510911000101');
+  await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,040.50 Br');
+  await expect(page.getByTestId('wallet.total_out')).toHaveText('-250.00 Br');
+  const rows = [0, 1, 2].map((index) => page.getByTestId(`wallet.transaction.${index}`));
+  await expect(rows[0]).toContainText('Received from Bekele Girma');
+  await expect(rows[0]).toContainText('+40.50');
+  await expect(rows[1]).toContainText('Lunch');
+  await expect(rows[1]).toContainText('-250.00');
+  await expect(rows[2]).toContainText('Wallet Top-up');
+  await expect(rows[2]).toContainText('+1,000.00');
+  await expect(page.getByTestId('wallet.transaction.3')).toHaveCount(0);
+  // The local backend draws the avatar, so the person icon gives way to the picture.
+  await expect(page.getByTestId('user_avatar.fallback')).toHaveCount(0);
+  await snapshot(page, 'wallet');
+
+  await page.getByTestId('wallet.back').click();
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Received from Bekele Girma');
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Pelora Wallet');
+  await expect(page.getByTestId('transactions.card.1')).toContainText('-250.00');
+  await expect(page.getByTestId('transactions.card.2')).toContainText('Wallet Top-up');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,040.50');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('-250.00');
+  await snapshot(page, 'transactions');
+});

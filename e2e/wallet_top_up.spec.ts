@@ -1,0 +1,168 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+import { postNotification, reconcilePayments, sandboxPayment, walletRecord } from './stack';
+
+// Wallet top-ups through the gateway sandbox's hosted checkout, shown in the web build's checkout
+// frame. The sandbox's checkout can lose the notification or the return, as a real payment may.
+
+const SUCCESS_GREEN = 'rgb(67, 160, 71)';
+
+function checkoutFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Checkout"]');
+}
+
+/** A new user, registered in the app, on the wallet screen; resolves with the user id. */
+async function newUserOnWallet(page: Page, phone: string): Promise<string> {
+  await page.goto('/');
+  await page.getByText('Skip', { exact: true }).click();
+  await page.getByText('Create Account', { exact: true }).click();
+  await page.getByTestId('register.full_name').fill('Abebe Kebede Tesfaye');
+  await page.getByTestId('register.phone').fill(phone);
+  await page.getByTestId('register.email').fill(`${phone}@example.com`);
+  await page.getByTestId('register.submit').click();
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  // A user without movements finds the wallet through the Transactions tab's empty state.
+  await page.getByTestId('main.tab.transactions').click();
+  await page.getByTestId('transactions.top_up').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
+  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
+  return (JSON.parse(stored ?? '{}') as { user: { id: string } }).user.id;
+}
+
+/** Starts a top-up from the wallet screen; resolves with its reference once the checkout shows. */
+async function startTopUp(page: Page, amount: string): Promise<string> {
+  await page.getByTestId('wallet.action.top_up').click();
+  await page.getByTestId('top_up.amount').fill(amount);
+  const initialized = page.waitForResponse('**/functions/v1/payment-initialize');
+  await page.getByTestId('top_up.submit').click();
+  const { tx_ref: txRef } = (await (await initialized).json()) as { tx_ref: string };
+  await expect(page.getByText('Complete Payment')).toBeVisible();
+  await expect(checkoutFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+  await expect(page.getByText('Loading payment page...')).toBeHidden();
+  return txRef;
+}
+
+async function pay(page: Page, lose: { notification?: boolean; return?: boolean } = {}) {
+  const checkout = checkoutFrame(page);
+  if (lose.notification) await checkout.getByLabel(/Lose the notification/).check();
+  if (lose.return) await checkout.getByLabel(/Lose the return/).check();
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+}
+
+/** The close icon and "Yes, Cancel": the wallet screen says the checkout did not complete. */
+async function closeCheckout(page: Page): Promise<void> {
+  await page.getByTestId('payment.close').click();
+  await page.getByText('Yes, Cancel', { exact: true }).click();
+  await expect(page.getByText('Payment cancelled or failed')).toBeVisible();
+  await expect(page.getByTestId('wallet')).toBeVisible();
+}
+
+/** The Transactions tab, which reloads when the wallet screen is left, lists one top-up. */
+async function expectOneListedTopUp(page: Page, amount: string): Promise<void> {
+  await page.getByTestId('wallet.back').click();
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Wallet Top-up');
+  await expect(page.getByTestId('transactions.card.0')).toContainText(`+${amount}`);
+  await expect(page.getByTestId('transactions.card.1')).toHaveCount(0);
+}
+
+test('a top-up through the checkout ends with "Done", the green message, the new balance and its entry', async ({
+  page,
+}) => {
+  const userId = await newUserOnWallet(page, '0911300001');
+  const txRef = await startTopUp(page, '1234.5');
+
+  await pay(page);
+  await expect(page.getByText('Payment Successful!')).toBeVisible();
+  await expect(page.getByText('Your wallet has been topped up')).toBeVisible();
+  await page.getByTestId('payment.done').click();
+
+  await expect(page.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeVisible();
+  await expect(page.getByTestId('message_bar')).toHaveCSS('background-color', SUCCESS_GREEN);
+  await expect(page.getByTestId('wallet.balance')).toHaveText('1,234.50 Br');
+  const entry = page.getByTestId('wallet.transaction.0');
+  await expect(entry).toContainText('Wallet Top-up');
+  await expect(entry).toContainText('+1,234.50');
+  await expect(page.getByTestId('wallet.transaction.1')).toHaveCount(0);
+  expect(await walletRecord(userId)).toEqual({
+    balance: 1234.5,
+    payments: [{ tx_ref: txRef, amount: 1234.5, status: 'success' }],
+  });
+});
+
+test('"Cancel" on the checkout page ends with "Payment cancelled or failed" and no credit', async ({
+  page,
+}) => {
+  const userId = await newUserOnWallet(page, '0911300002');
+  const txRef = await startTopUp(page, '500');
+
+  await checkoutFrame(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Payment cancelled or failed')).toBeVisible();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
+  expect((await sandboxPayment(txRef)).status).toBe('failed');
+  expect((await walletRecord(userId)).balance).toBe(0);
+  await page.getByTestId('wallet.back').click();
+  await expect(page.getByText('No Transactions Yet')).toBeVisible();
+});
+
+test('a payer who pays and then closes the checkout screen is credited by the notification alone', async ({
+  page,
+}) => {
+  const verifications: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/functions/v1/payment-verify')) verifications.push(request.url());
+  });
+  const userId = await newUserOnWallet(page, '0911300003');
+  const txRef = await startTopUp(page, '250');
+
+  await pay(page, { return: true });
+  await expect(checkoutFrame(page).getByText(/The return to the merchant was lost/)).toBeVisible();
+  await closeCheckout(page);
+
+  expect(verifications).toEqual([]);
+  expect(await walletRecord(userId)).toEqual({
+    balance: 250,
+    payments: [{ tx_ref: txRef, amount: 250, status: 'success' }],
+  });
+  await expectOneListedTopUp(page, '250.00');
+});
+
+test('with the notification and the return both lost, reconciliation credits the payment once', async ({
+  page,
+}) => {
+  const userId = await newUserOnWallet(page, '0911300004');
+  const txRef = await startTopUp(page, '75');
+
+  await pay(page, { notification: true, return: true });
+  await expect(checkoutFrame(page).getByText(/The return to the merchant was lost/)).toBeVisible();
+  await closeCheckout(page);
+  expect((await sandboxPayment(txRef)).status).toBe('success');
+  expect((await walletRecord(userId)).balance).toBe(0);
+
+  await reconcilePayments();
+  await reconcilePayments();
+  expect(await walletRecord(userId)).toEqual({
+    balance: 75,
+    payments: [{ tx_ref: txRef, amount: 75, status: 'success' }],
+  });
+  await expectOneListedTopUp(page, '75.00');
+});
+
+test('a forged notification answers 401 and credits nothing', async ({ page }) => {
+  const userId = await newUserOnWallet(page, '0911300005');
+  const txRef = await startTopUp(page, '900');
+  await closeCheckout(page);
+
+  const forged = JSON.stringify({
+    tx_ref: txRef,
+    status: 'success',
+    amount: '900',
+    currency: 'ETB',
+  });
+  expect((await postNotification(forged, 'f'.repeat(64))).status).toBe(401);
+  expect((await postNotification(forged)).status).toBe(401);
+
+  expect((await sandboxPayment(txRef)).status).toBe('pending');
+  const record = await walletRecord(userId);
+  expect(record.balance).toBe(0);
+  expect(record.payments.map((payment) => payment.status)).toEqual(['pending']);
+});

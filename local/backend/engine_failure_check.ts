@@ -1,0 +1,40 @@
+// Starts the backend as `npm start` does, records a profile through its API, then feeds the embedded
+// engine a JSON value deep enough to overflow its stack, past the backend's own refusal of such
+// input: the engine failure must end the process with its message and exit code 1.
+// `npx tsx local/backend/engine_failure_check.ts`, with the backend's settings in the environment.
+import { createClient } from '@supabase/supabase-js';
+import { WebSocket } from 'ws';
+
+import { exitOnEngineFailure, launchBackend } from './launch';
+import { readSettings } from './settings';
+
+Object.assign(globalThis, { WebSocket });
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const backend = await launchBackend(
+    settings,
+    () => undefined,
+    exitOnEngineFailure((line) => console.error(line)),
+  );
+  const client = createClient(backend.url, settings.keys.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const { data } = await client.auth.signInAnonymously();
+  const inserted = await client.from('user_profiles').insert({
+    user_id: data.user!.id,
+    full_name: 'Kept Across',
+    phone: process.env.CHECK_PHONE,
+    email: 'kept@example.com',
+  });
+  if (inserted.error) throw new Error(inserted.error.message);
+  console.log('Profile recorded');
+  const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+  await backend.db.transaction((sql) => sql.query('select $1::json as value', [deep]));
+  console.log('The engine took the deep value');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : String(error));
+  process.exit(2);
+});

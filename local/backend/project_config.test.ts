@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+
+import {
+  durationSeconds,
+  parseProjectConfig,
+  PROJECT_CONFIG_FILE,
+  smsText,
+} from './project_config';
+
+describe('durationSeconds', () => {
+  it.each([
+    ['60s', 60],
+    ['5s', 5],
+    ['1m', 60],
+    ['1m30s', 90],
+    ['1h', 3600],
+  ])('reads %s as %i seconds', (text, seconds) => {
+    expect(durationSeconds(text)).toBe(seconds);
+  });
+
+  it.each(['', '60', '1d', 's', '-5s'])('refuses %p', (text) => {
+    expect(() => durationSeconds(text)).toThrow('is not a duration');
+  });
+});
+
+describe('the project settings', () => {
+  const source = readFileSync(PROJECT_CONFIG_FILE, 'utf8');
+
+  it('reads the limits of supabase/config.toml', () => {
+    const config = parseProjectConfig(source);
+    expect(config.maxRows).toBeGreaterThan(0);
+    expect(config.rateLimits.tokenVerifications.windowSeconds).toBe(300);
+    expect(config.rateLimits.smsSent.windowSeconds).toBe(3600);
+    expect(config.rateLimits.anonymousUsers.windowSeconds).toBe(3600);
+    expect(smsText(config.smsTemplate, '123456')).toContain('123456');
+  });
+
+  it.each([
+    [
+      'a missing section',
+      source.replace('[auth.rate_limit]', '[auth.other_limits]'),
+      'auth.rate_limit',
+    ],
+    [
+      'a limit that is not a number',
+      source.replace(/sms_sent = \d+/, 'sms_sent = "many"'),
+      'sms_sent',
+    ],
+    ['a template without the code', source.replace('{{ .Code }}', 'CODE'), '{{ .Code }}'],
+  ])('fails loudly on %s', (_case, changed, named) => {
+    expect(() => parseProjectConfig(changed)).toThrow(named);
+  });
+});

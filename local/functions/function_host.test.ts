@@ -1,0 +1,124 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ApiRequest } from '../backend/http_types';
+import { signJwt } from '../backend/jwt';
+import { functionsWithoutJwt } from './function_config';
+import { FunctionHost, startFunctionHost } from './function_host';
+
+// The runner that serves edge functions to the local backend, with functions of the test's own.
+
+jest.setTimeout(60_000);
+
+const JWT_SECRET = 'test-jwt-secret-with-enough-length-for-hs256';
+const IN_AN_HOUR = Math.floor(Date.now() / 1000) + 3600;
+const PROJECT_KEY = signJwt({ role: 'anon', exp: IN_AN_HOUR }, JWT_SECRET);
+let dir: string;
+let host: FunctionHost;
+const logs: string[] = [];
+
+function writeFunction(name: string, source: string): void {
+  mkdirSync(path.join(dir, name));
+  writeFileSync(path.join(dir, name, 'index.ts'), source);
+}
+
+function request(pathname: string, token?: string): ApiRequest {
+  return {
+    method: 'POST',
+    url: new URL(`http://localhost/functions/v1${pathname}?q=1`),
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    body: Buffer.from('{"hello":"world"}'),
+    remoteAddress: '127.0.0.1',
+  };
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'pelora-functions-'));
+  writeFunction(
+    'echo',
+    `Deno.serve(async (req) => Response.json({ path: new URL(req.url).pathname, query: new URL(req.url).search, body: await req.json(), secret: Deno.env.get('TEST_SECRET') }));`,
+  );
+  writeFunction(
+    'open',
+    `Deno.serve({ handler: () => new Response('open', { headers: { 'Content-Type': 'text/plain' } }) });`,
+  );
+  writeFunction('boom', `Deno.serve(() => { throw new Error('details of the failure'); });`);
+  mkdirSync(path.join(dir, '_shared'));
+  const configFile = path.join(dir, 'config.toml');
+  writeFileSync(
+    configFile,
+    '[functions.open]\nverify_jwt = false\n\n[functions.echo]\nverify_jwt = true\n',
+  );
+  host = await startFunctionHost({
+    env: { TEST_SECRET: 'from-the-environment' },
+    jwtSecret: JWT_SECRET,
+    log: (line) => logs.push(line),
+    functionsDir: dir,
+    configFile,
+  });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the function runner', () => {
+  it('serves every function folder and skips the shared one', () => {
+    expect(host.functions).toEqual(['boom', 'echo', 'open']);
+  });
+
+  it('hands a function its path, query, body and environment', async () => {
+    const reply = await host.handler(request('/echo', PROJECT_KEY), '/echo');
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body!)).toEqual({
+      path: '/echo',
+      query: '?q=1',
+      body: { hello: 'world' },
+      secret: 'from-the-environment',
+    });
+  });
+
+  it.each([
+    ['no token', '/echo', undefined, 401],
+    [
+      'a token under another secret',
+      '/echo',
+      signJwt({ role: 'anon', exp: IN_AN_HOUR }, 'another secret'),
+      401,
+    ],
+    ['an expired token', '/echo', signJwt({ role: 'anon', exp: 1 }, JWT_SECRET), 401],
+    ['a project key', '/echo', PROJECT_KEY, 200],
+    ['no token for a function without JWT checking', '/open', undefined, 200],
+  ])('answers a call with %s', async (_case, pathname, token, status) => {
+    expect((await host.handler(request(pathname, token), pathname)).status).toBe(status);
+  });
+
+  it('answers 404 for a function that does not exist', async () => {
+    expect((await host.handler(request('/nothing'), '/nothing')).status).toBe(404);
+  });
+
+  it('answers 500 without the failure details when a function throws', async () => {
+    const reply = await host.handler(request('/boom', PROJECT_KEY), '/boom');
+    expect(reply.status).toBe(500);
+    expect(JSON.parse(reply.body!)).toEqual({ error: 'Internal error' });
+    expect(logs.join('\n')).toContain('details of the failure');
+  });
+});
+
+describe('the functions served without JWT checking', () => {
+  it('are those whose config section says verify_jwt = false', () => {
+    const toml = [
+      '[api]',
+      'verify_jwt = false',
+      '[functions.payment-return]',
+      'verify_jwt = false  # the payer returns without a session',
+      '[functions.payment-verify]',
+      'verify_jwt = true',
+      '[functions."webhooks-chapa"]',
+      'verify_jwt=false',
+    ].join('\n');
+    expect([...functionsWithoutJwt(toml)].sort()).toEqual(['payment-return', 'webhooks-chapa']);
+  });
+});

@@ -1,0 +1,186 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ApiHandler } from '../backend/server';
+import { ApiRequest, bearerToken, jsonResponse } from '../backend/http_types';
+import { verifyJwt } from '../backend/jwt';
+import { REPO_ROOT } from '../backend/settings';
+import { readFunctionsWithoutJwt } from './function_config';
+
+// Serves /functions/v1/<name> by running the project's edge functions under Deno, with the gate a
+// hosted project puts in front of them: a valid JWT of the project unless the function's config says
+// verify_jwt = false.
+
+export type FunctionHostOptions = {
+  // The environment a hosted function gets: SUPABASE_URL, SUPABASE_ANON_KEY,
+  // SUPABASE_SERVICE_ROLE_KEY and the project's function secrets.
+  env: Record<string, string>;
+  jwtSecret: string;
+  log: (line: string) => void;
+  functionsDir?: string;
+  configFile?: string;
+};
+
+export type FunctionHost = { handler: ApiHandler; functions: string[]; stop(): Promise<void> };
+
+const DENO = path.join(REPO_ROOT, 'node_modules', '.bin', 'deno');
+const RUNNER = path.join(__dirname, 'deno', 'serve_functions.ts');
+const FORWARDED_REPLY_HEADERS = ['content-type', 'cache-control', 'location'];
+const DROPPED_REQUEST_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'transfer-encoding',
+]);
+
+// What Deno needs from this machine's environment to fetch the functions' npm packages.
+const PASSED_THROUGH = [
+  'DENO_DIR',
+  'DENO_CERT',
+  'NPM_CONFIG_REGISTRY',
+  'HTTP_PROXY',
+  'HTTPS_PROXY',
+  'NO_PROXY',
+  'http_proxy',
+  'https_proxy',
+  'no_proxy',
+];
+
+function passedThrough(): Record<string, string> {
+  return Object.fromEntries(
+    PASSED_THROUGH.flatMap((name) => (process.env[name] ? [[name, process.env[name]!]] : [])),
+  );
+}
+
+// Functions may reach this machine and the hosts their settings name (the gateway), nothing else.
+function allowedHosts(env: Record<string, string>): string {
+  const hosts = new Set(['127.0.0.1']);
+  for (const value of Object.values(env)) {
+    if (!/^https?:\/\//.test(value)) continue;
+    try {
+      hosts.add(new URL(value).host);
+    } catch {
+      // not an address
+    }
+  }
+  return [...hosts].join(',');
+}
+
+function listening(
+  child: ChildProcess,
+  log: (line: string) => void,
+): Promise<{ port: number; functions: string[] }> {
+  return new Promise((resolve, reject) => {
+    let started = false;
+    const errors: string[] = [];
+    const lines = (chunk: Buffer) =>
+      chunk
+        .toString('utf8')
+        .split('\n')
+        .filter((line) => line.trim() !== '');
+    child.stdout!.on('data', (chunk: Buffer) => {
+      for (const line of lines(chunk)) {
+        if (!started && line.startsWith('{"port"')) {
+          started = true;
+          resolve(JSON.parse(line) as { port: number; functions: string[] });
+        } else log(`[functions] ${line}`);
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      for (const line of lines(chunk)) {
+        if (!started) errors.push(line);
+        log(`[functions] ${line}`);
+      }
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (!started)
+        reject(new Error(`the functions runner exited with ${code}: ${errors.join(' ')}`));
+    });
+  });
+}
+
+function forwardedHeaders(request: ApiRequest): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined || DROPPED_REQUEST_HEADERS.has(name)) continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  return headers;
+}
+
+export async function startFunctionHost(options: FunctionHostOptions): Promise<FunctionHost> {
+  const functionsDir = options.functionsDir ?? path.join(REPO_ROOT, 'supabase', 'functions');
+  const configFile = options.configFile ?? path.join(REPO_ROOT, 'supabase', 'config.toml');
+  const withoutJwt = readFunctionsWithoutJwt(configFile);
+  const child = spawn(
+    DENO,
+    [
+      'run',
+      '--quiet',
+      `--config=${path.join(REPO_ROOT, 'supabase', 'functions', 'deno.json')}`,
+      `--allow-net=${allowedHosts(options.env)}`,
+      '--allow-env',
+      `--allow-read=${functionsDir}`,
+      RUNNER,
+      functionsDir,
+    ],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        NODE_ENV: process.env.NODE_ENV ?? 'development',
+        PATH: process.env.PATH ?? '',
+        HOME: process.env.HOME ?? '',
+        ...passedThrough(),
+        NO_COLOR: '1',
+        DENO_NO_UPDATE_CHECK: '1',
+        ...options.env,
+      },
+      // The runner exits when its stdin closes, so it never outlives the backend.
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let runner: { port: number; functions: string[] };
+  try {
+    runner = await listening(child, options.log);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+  const known = new Set(runner.functions);
+
+  const handler: ApiHandler = async (request, subpath) => {
+    const name = subpath.split('/')[1] ?? '';
+    if (!known.has(name))
+      return jsonResponse(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
+    if (!withoutJwt.has(name)) {
+      const token = bearerToken(request);
+      if (!token) return jsonResponse(401, { code: 401, message: 'Missing authorization header' });
+      if (verifyJwt(token, options.jwtSecret).kind !== 'ok')
+        return jsonResponse(401, { code: 401, message: 'Invalid JWT' });
+    }
+    const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
+    const reply = await fetch(`http://127.0.0.1:${runner.port}${subpath}${request.url.search}`, {
+      method: request.method,
+      headers: forwardedHeaders(request),
+      body: hasBody ? new Uint8Array(request.body) : undefined,
+      redirect: 'manual',
+    });
+    const headers: Record<string, string> = {};
+    for (const name of FORWARDED_REPLY_HEADERS) {
+      const value = reply.headers.get(name);
+      if (value !== null) headers[name] = value;
+    }
+    return { status: reply.status, headers, body: await reply.text() };
+  };
+
+  return {
+    handler,
+    functions: runner.functions,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}

@@ -1,0 +1,508 @@
+import { SupabaseClient } from '@supabase/supabase-js';
+
+import { signNotification } from '../chapa_sandbox/sandbox';
+import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
+
+// The payment functions end to end: the real supabase-js session, the local backend's function
+// runner over Postgres, and the gateway sandbox.
+
+jest.setTimeout(60_000);
+
+let stack: PaymentTestStack;
+let phoneCounter = 0;
+
+type Payer = { id: string; token: string; client: SupabaseClient };
+
+async function register(): Promise<Payer> {
+  const client = stack.backend.client();
+  const { data } = await client.auth.signInAnonymously();
+  phoneCounter += 1;
+  const phone = `0913${String(phoneCounter).padStart(6, '0')}`;
+  const { error } = await client.from('user_profiles').insert({
+    user_id: data.user!.id,
+    full_name: 'Abebe Kebede',
+    phone,
+    email: `${phone}@example.com`,
+  });
+  if (error) throw new Error(error.message);
+  return { id: data.user!.id, token: data.session!.access_token, client };
+}
+
+function topUpBody(amount: string, extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    amount,
+    description: 'Pelora Wallet Top-up',
+    email: 'abebe@example.com',
+    first_name: 'Abebe',
+    last_name: 'Kebede',
+    phone_number: '0911223344',
+    ...extra,
+  });
+}
+
+async function openCheckout(payer: Payer, amount = '100'): Promise<string> {
+  const reply = await stack.callFunction('payment-initialize', {
+    token: payer.token,
+    body: topUpBody(amount),
+  });
+  if (reply.status !== 200)
+    throw new Error(`payment-initialize answered ${reply.status}: ${reply.text}`);
+  return (reply.json() as { tx_ref: string }).tx_ref;
+}
+
+function verify(payer: Payer, txRef: string) {
+  return stack.callFunction('payment-verify', {
+    token: payer.token,
+    body: JSON.stringify({ tx_ref: txRef }),
+  });
+}
+
+async function payment(txRef: string) {
+  const rows = await stack.backend.sql<{
+    user_id: string;
+    amount: string;
+    status: string;
+    credited: boolean;
+  }>(
+    'select user_id::text, amount::text, status, credited_at is not null as credited from public.payments where tx_ref = $1',
+    [txRef],
+  );
+  return rows[0];
+}
+
+async function balance(payer: Payer): Promise<number> {
+  const rows = await stack.backend.sql<{ balance: string }>(
+    'select balance::text from public.user_wallets where user_id = $1',
+    [payer.id],
+  );
+  return rows.length === 0 ? 0 : Number(rows[0].balance);
+}
+
+function notification(txRef: string): string {
+  return JSON.stringify({
+    event: 'charge.success',
+    tx_ref: txRef,
+    status: 'success',
+    amount: '100.00',
+  });
+}
+
+beforeAll(async () => {
+  stack = await startPaymentTestStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+describe('payment-initialize', () => {
+  it('records a pending intent for the session user and sends the gateway the checkout request', async () => {
+    const payer = await register();
+    const other = await register();
+    const reply = await stack.callFunction('payment-initialize', {
+      token: payer.token,
+      body: topUpBody(' 150.50', { user_id: other.id }),
+    });
+
+    expect(reply.status).toBe(200);
+    const { checkout_url: checkoutUrl, tx_ref: txRef } = reply.json() as Record<string, string>;
+    expect(txRef).toMatch(/^pelora_txn_\d{13}$/);
+    expect(checkoutUrl.startsWith(`${stack.sandbox.url}/checkout/`)).toBe(true);
+    const functions = `${stack.backend.url}/functions/v1`;
+    expect((await stack.sandboxTransaction(txRef)).requestBody).toBe(
+      JSON.stringify({
+        amount: ' 150.50',
+        currency: 'ETB',
+        email: 'abebe@example.com',
+        first_name: 'Abebe',
+        last_name: 'Kebede',
+        phone_number: '0911223344',
+        tx_ref: txRef,
+        callback_url: `${functions}/webhooks-chapa`,
+        return_url: `${functions}/payment-return?tx_ref=${txRef}&user_id=${payer.id}`,
+        customization: { title: 'Wallet Top-up', description: 'Pelora Wallet Top-up' },
+      }),
+    );
+    expect(await payment(txRef)).toEqual({
+      user_id: payer.id,
+      amount: '150.50',
+      status: 'pending',
+      credited: false,
+    });
+  });
+
+  it('gives checkouts opened at the same time references of their own', async () => {
+    const payer = await register();
+    const refs = await Promise.all(Array.from({ length: 6 }, () => openCheckout(payer)));
+    expect(new Set(refs).size).toBe(refs.length);
+  });
+
+  it('takes the next free millisecond when the reference of this one is taken', async () => {
+    const payer = await register();
+    const start = Date.now();
+    await stack.backend.sql(
+      `insert into public.payments (user_id, tx_ref, amount, status)
+       select $1, 'pelora_txn_' || ms, 1, 'failed' from generate_series($2::bigint, $2::bigint + 39) as ms`,
+      [payer.id, String(start)],
+    );
+
+    const txRef = await openCheckout(payer);
+
+    expect(Number(txRef.slice('pelora_txn_'.length))).toBeGreaterThanOrEqual(start + 40);
+    expect(await payment(txRef)).toMatchObject({ user_id: payer.id, status: 'pending' });
+  });
+
+  it.each([
+    ['no authorization', undefined],
+    ['the anon key', 'anon'],
+    ['a token signed with another secret', 'forged'],
+  ])('refuses a call with %s', async (_case, kind) => {
+    const forged =
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxIiwicm9sZSI6ImF1dGhlbnRpY2F0ZWQifQ.c2lnbmF0dXJl';
+    const token =
+      kind === 'anon' ? stack.backend.keys.anonKey : kind === 'forged' ? forged : undefined;
+    const reply = await stack.callFunction('payment-initialize', { token, body: topUpBody('10') });
+    expect(reply.status).toBe(401);
+  });
+
+  it.each([
+    ['an empty amount', topUpBody('')],
+    ['spaces', topUpBody('   ')],
+    ['zero', topUpBody('0')],
+    ['a negative amount', topUpBody('-1')],
+    ['letters', topUpBody('abc')],
+    ['a thousands separator', topUpBody('1,000')],
+    ['a numeric amount', topUpBody('10').replace('"10"', '10')],
+    ['no description', JSON.stringify({ amount: '10', email: 'a@b.co' })],
+    ['a body that is not JSON', 'amount=10'],
+  ])('answers 400 and records nothing for %s', async (_case, body) => {
+    const payer = await register();
+    const reply = await stack.callFunction('payment-initialize', { token: payer.token, body });
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({ error: expect.any(String) });
+    const rows = await stack.backend.sql('select 1 from public.payments where user_id = $1', [
+      payer.id,
+    ]);
+    expect(rows).toHaveLength(0);
+  });
+
+  it('answers 404 for a session without a profile', async () => {
+    const client = stack.backend.client();
+    const { data } = await client.auth.signInAnonymously();
+    const reply = await stack.callFunction('payment-initialize', {
+      token: data.session!.access_token,
+      body: topUpBody('10'),
+    });
+    expect(reply.status).toBe(404);
+    expect(reply.json()).toEqual({ error: 'Profile not found' });
+  });
+
+  it('answers an error and marks the intent failed when the gateway refuses the checkout', async () => {
+    const payer = await register();
+    const reply = await stack.callFunction('payment-initialize', {
+      token: payer.token,
+      body: topUpBody('10', { email: 'not an address' }),
+    });
+    expect(reply.status).toBe(502);
+    expect(reply.json()).toEqual({
+      error: 'Payment initialization failed: The email must be a valid email address.',
+    });
+    const rows = await stack.backend.sql<{ status: string }>(
+      'select status from public.payments where user_id = $1',
+      [payer.id],
+    );
+    expect(rows).toEqual([{ status: 'failed' }]);
+  });
+});
+
+describe('payment-verify', () => {
+  it.each([
+    ['success', { status: 'success', credited: true, amount: 100 }, 100, 'success'],
+    ['failed', { status: 'failed' }, 0, 'failed'],
+    ['pending', { status: 'pending' }, 0, 'pending'],
+  ])(
+    'answers a payment the gateway reports %s',
+    async (gatewayStatus, answer, credit, recorded) => {
+      const payer = await register();
+      const txRef = await openCheckout(payer);
+      await stack.setSandboxPayment(txRef, { status: gatewayStatus });
+
+      const reply = await verify(payer, txRef);
+
+      expect(reply.status).toBe(200);
+      expect(reply.json()).toEqual(answer);
+      expect(await balance(payer)).toBe(credit);
+      expect((await payment(txRef)).status).toBe(recorded);
+    },
+  );
+
+  it('credits a reference once however often it is asked', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer, '250.75');
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+
+    const replies = [await verify(payer, txRef), await verify(payer, txRef)];
+
+    expect(replies.map((reply) => reply.json())).toEqual([
+      { status: 'success', credited: true, amount: 250.75 },
+      { status: 'success', credited: true, amount: 250.75 },
+    ]);
+    expect(await balance(payer)).toBe(250.75);
+  });
+
+  it.each([
+    ['another amount', { status: 'success', amount: '1000.00' }],
+    ['another currency', { status: 'success', currency: 'USD' }],
+  ])('credits nothing when the gateway reports %s than the intent', async (_case, change) => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, change);
+
+    const reply = await verify(payer, txRef);
+
+    expect(reply.status).toBe(409);
+    expect(await balance(payer)).toBe(0);
+    expect(await payment(txRef)).toMatchObject({ status: 'pending', credited: false });
+  });
+
+  it.each([
+    ["another user's reference", true],
+    ['a reference that does not exist', false],
+  ])('answers 404 for %s and credits nobody', async (_case, existing) => {
+    const owner = await register();
+    const caller = await register();
+    const txRef = existing ? await openCheckout(owner) : 'pelora_txn_1000000000000';
+    if (existing) await stack.setSandboxPayment(txRef, { status: 'success' });
+
+    const reply = await verify(caller, txRef);
+
+    expect(reply.status).toBe(404);
+    expect(reply.json()).toEqual({ error: 'Payment not found' });
+    expect(await balance(owner)).toBe(0);
+    expect(await balance(caller)).toBe(0);
+  });
+});
+
+describe('webhooks-chapa', () => {
+  it.each([
+    ['a valid x-chapa-signature', 200, 'valid', 'x-chapa-signature', 100],
+    ['a valid chapa-signature', 200, 'valid', 'chapa-signature', 100],
+    ['a signature under another secret', 401, 'wrong_secret', 'x-chapa-signature', 0],
+    ['a body altered after signing', 401, 'altered', 'x-chapa-signature', 0],
+    ['no signature', 401, 'missing', undefined, 0],
+  ])('with %s answers %i', async (_case, status, kind, headerName, credit) => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    const body = notification(txRef);
+    const signature =
+      kind === 'wrong_secret' ? signNotification(body, 'another secret') : stack.signed(body);
+    const sent = kind === 'altered' ? body.replace('100.00', '900.00') : body;
+
+    const reply = await stack.callFunction('webhooks-chapa', {
+      body: sent,
+      headers: headerName ? { [headerName]: signature } : {},
+    });
+
+    expect(reply.status).toBe(status);
+    expect(await balance(payer)).toBe(credit);
+  });
+
+  it('answers 200 to a replayed notification of a credited payment and credits it once', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    const body = notification(txRef);
+    const send = () =>
+      stack.callFunction('webhooks-chapa', {
+        body,
+        headers: { 'x-chapa-signature': stack.signed(body) },
+      });
+
+    const replies = [await send(), await send()];
+
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+    expect(replies[1].json()).toEqual({ status: 'success', credited: true });
+    expect(await balance(payer)).toBe(100);
+  });
+
+  it('credits nothing on a signed notification of a payment the gateway has not taken', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    const body = notification(txRef);
+
+    const reply = await stack.callFunction('webhooks-chapa', {
+      body,
+      headers: { 'x-chapa-signature': stack.signed(body) },
+    });
+
+    expect(reply.json()).toEqual({ status: 'pending' });
+    expect(await balance(payer)).toBe(0);
+  });
+});
+
+describe('payment-return', () => {
+  it('confirms the payment of the intent named in its address and tells a parent frame its address', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+
+    const reply = await stack.callFunction('payment-return', {
+      method: 'GET',
+      query: `tx_ref=${txRef}&user_id=${payer.id}`,
+    });
+
+    expect(reply.status).toBe(200);
+    expect(reply.contentType).toMatch(/^text\/html/);
+    expect(reply.text).toContain(
+      'Your payment is being confirmed. You can go back to the app now.',
+    );
+    expect(reply.text).toContain(
+      "window.parent.postMessage({ type: 'payment-return', url: window.location.href }, '*')",
+    );
+    expect(await balance(payer)).toBe(100);
+  });
+
+  it.each([
+    ['a reference that does not exist', 'unknown'],
+    ["another user's id", 'other_user'],
+    ['no user id', 'no_user'],
+  ])('answers "Payment not found" for %s and credits nothing', async (_case, kind) => {
+    const payer = await register();
+    const other = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    const query = {
+      unknown: `tx_ref=pelora_txn_1000000000001&user_id=${payer.id}`,
+      other_user: `tx_ref=${txRef}&user_id=${other.id}`,
+      no_user: `tx_ref=${txRef}`,
+    }[kind];
+
+    const reply = await stack.callFunction('payment-return', { method: 'GET', query });
+
+    expect(reply.status).toBe(404);
+    expect(reply.text).toContain('Payment not found');
+    expect(await balance(payer)).toBe(0);
+    expect(await balance(other)).toBe(0);
+  });
+});
+
+describe('one payment settled by every path at once', () => {
+  it('is credited once when the return page, the notification and the app settle it together', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer, '75.25');
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    const body = notification(txRef);
+
+    const replies = await Promise.all([
+      stack.callFunction('payment-return', {
+        method: 'GET',
+        query: `tx_ref=${txRef}&user_id=${payer.id}`,
+      }),
+      stack.callFunction('webhooks-chapa', {
+        body,
+        headers: { 'x-chapa-signature': stack.signed(body) },
+      }),
+      verify(payer, txRef),
+      verify(payer, txRef),
+    ]);
+
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+    expect(await balance(payer)).toBe(75.25);
+    const topups = await stack.backend.sql<{ total_topups: string }>(
+      'select total_topups::text from public.user_wallets where user_id = $1',
+      [payer.id],
+    );
+    expect(topups).toEqual([{ total_topups: '75.25' }]);
+    expect(await payment(txRef)).toMatchObject({ status: 'success', credited: true });
+  });
+});
+
+describe('payments-reconcile', () => {
+  function reconcile(token: string | undefined, body: Record<string, unknown> = {}) {
+    return stack.callFunction('payments-reconcile', { token, body: JSON.stringify(body) });
+  }
+
+  it.each([
+    ['a user session', 'user'],
+    ['the anon key', 'anon'],
+  ])('refuses %s', async (_case, kind) => {
+    const payer = await register();
+    const token = kind === 'user' ? payer.token : stack.backend.keys.anonKey;
+    expect((await reconcile(token)).status).toBe(401);
+  });
+
+  it('credits a paid intent whose notification and return were both lost, once', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    const service = stack.backend.keys.serviceRoleKey;
+
+    expect((await reconcile(service)).json()).toMatchObject({ credited: 0 });
+    await reconcile(service, { older_than_seconds: 0 });
+    await reconcile(service, { older_than_seconds: 0 });
+
+    expect(await balance(payer)).toBe(100);
+    expect(await payment(txRef)).toMatchObject({ status: 'success', credited: true });
+  });
+
+  it('reaches a paid intent behind more abandoned checkouts than one page holds', async () => {
+    const payer = await register();
+    await stack.backend.sql(
+      `insert into public.payments (user_id, tx_ref, amount, status, created_at)
+       select $1, 'pelora_txn_abandoned_' || n, 1, 'pending', now() - interval '1 hour' - n * interval '1 second'
+       from generate_series(1, 150) as n`,
+      [payer.id],
+    );
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+
+    const summary = (
+      await reconcile(stack.backend.keys.serviceRoleKey, { older_than_seconds: 0 })
+    ).json();
+
+    expect(summary).toMatchObject({ credited: 1, pending: expect.any(Number) });
+    expect((summary as { checked: number }).checked).toBeGreaterThanOrEqual(151);
+    expect(await balance(payer)).toBe(100);
+    await stack.backend.sql(
+      "delete from public.payments where tx_ref like 'pelora_txn_abandoned_%'",
+    );
+  });
+
+  it.each([
+    ['still pending at the gateway', true],
+    ['unknown to the gateway', false],
+  ])('marks failed a day-old intent %s', async (_case, checkoutOpened) => {
+    const payer = await register();
+    let txRef = 'pelora_txn_1000000000002';
+    if (checkoutOpened) txRef = await openCheckout(payer);
+    else
+      await stack.backend.sql(
+        "insert into public.payments (user_id, tx_ref, amount, status) values ($1, $2, 100, 'pending')",
+        [payer.id, txRef],
+      );
+    await stack.backend.sql(
+      "update public.payments set created_at = now() - interval '25 hours' where tx_ref = $1",
+      [txRef],
+    );
+
+    await reconcile(stack.backend.keys.serviceRoleKey);
+
+    expect((await payment(txRef)).status).toBe('failed');
+    expect(await balance(payer)).toBe(0);
+  });
+});
+
+describe('secrets', () => {
+  it('never appear in what the functions and the sandbox logged', () => {
+    const logged = stack.logs.join('\n');
+    expect(logged).toContain('[functions] payment');
+    for (const secret of [
+      stack.secrets.CHAPA_SECRET_KEY,
+      stack.secrets.CHAPA_WEBHOOK_SECRET,
+      stack.backend.keys.serviceRoleKey,
+    ]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+});

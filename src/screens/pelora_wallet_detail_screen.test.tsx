@@ -1,0 +1,298 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+
+import { backend, getCurrentUserId, initBackend } from '../services/backend';
+import { settle } from '../testing/fake_clock';
+import { FakeBackend } from '../testing/fake_backend';
+import type { TableRow } from '../testing/fake_wallet_tables';
+import { renderApp } from '../test_utils';
+import { usePeloraWalletDetail } from './use_pelora_wallet_detail';
+
+// The sheets are other modules' work; these stand-ins show what the wallet screen hands them and
+// let a test report a completed send or top-up.
+jest.mock('../widgets/receive_info_sheet', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ReceiveInfoSheet: (props: { fullName: string; phone: string; email: string }) => (
+      <Text testID="sheet.receive">{`${props.fullName}|${props.phone}|${props.email}`}</Text>
+    ),
+  };
+});
+jest.mock('../widgets/send_money_sheet', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SendMoneySheet: (props: { balance: number; onSuccess: () => void; close: () => void }) => (
+      <Pressable
+        testID="sheet.send"
+        onPress={() => {
+          props.close();
+          props.onSuccess();
+        }}
+      >
+        <Text>{String(props.balance)}</Text>
+      </Pressable>
+    ),
+  };
+});
+jest.mock('../widgets/top_up_sheet', () => {
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    TopUpSheet: (props: { onSuccess: () => void; close: () => void }) => (
+      <Pressable
+        testID="sheet.top_up"
+        onPress={() => {
+          props.close();
+          props.onSuccess();
+        }}
+      />
+    ),
+  };
+});
+
+const OTHER = '00000000-0000-4000-8000-00000000bbbb';
+
+let fake: FakeBackend;
+let me: string;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fake = new FakeBackend().install();
+  await initBackend(fake.settings);
+  await backend().auth.signInAnonymously();
+  me = getCurrentUserId()!;
+  fake.profiles.push(
+    { user_id: me, full_name: 'Almaz Tesfaye', phone: '0912345678', email: 'almaz@example.com' },
+    { user_id: OTHER, full_name: 'Bekele Girma', phone: '0922222222', email: 'bekele@example.com' },
+  );
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  fake.uninstall();
+  log.mockRestore();
+});
+
+function at(minute: number): string {
+  return new Date(Date.UTC(2025, 2, 1, 10, minute)).toISOString();
+}
+
+let rowNumber = 0;
+function transferRow(fields: TableRow): TableRow {
+  rowNumber += 1;
+  return {
+    id: `transfer-${rowNumber}`,
+    sender_id: me,
+    recipient_id: OTHER,
+    amount: 10,
+    description: 'Wallet transfer',
+    status: 'completed',
+    created_at: at(0),
+    ...fields,
+  };
+}
+
+function paymentRow(fields: TableRow): TableRow {
+  rowNumber += 1;
+  return { id: `payment-${rowNumber}`, user_id: me, amount: 100, status: 'success', ...fields };
+}
+
+function setBalance(balance: number) {
+  fake.walletTables.user_wallets.splice(0, 1, { id: 'wallet-1', user_id: me, balance });
+}
+
+function text(testID: string): string {
+  const children = screen.getByTestId(testID).props.children as unknown;
+  return Array.isArray(children) ? children.join('') : String(children);
+}
+
+async function openWallet() {
+  renderApp('PeloraWalletDetailScreen');
+  await settle();
+}
+
+describe('wallet screen', () => {
+  it('says "User not authenticated" when nobody is signed in, and loads nothing', async () => {
+    await AsyncStorage.clear();
+    await initBackend(fake.settings);
+    const before = fake.requests.length;
+
+    await openWallet();
+
+    expect(screen.getByText('User not authenticated')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wallet.back')).toBeNull();
+    expect(fake.requests.length).toBe(before);
+  });
+
+  it('shows the defaults for a user without a wallet row or a profile', async () => {
+    fake.profiles.splice(0, 1);
+
+    await openWallet();
+
+    expect(text('wallet.full_name')).toBe('User');
+    expect(text('wallet.phone')).toBe('');
+    expect(text('wallet.balance')).toBe('0.00 Br');
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Start by topping up your wallet or receiving money'),
+    ).toBeOnTheScreen();
+    expect(text('wallet.total_in')).toBe('+0.00 Br');
+    expect(text('wallet.total_out')).toBe('-0.00 Br');
+  });
+
+  it('shows the owner, the balance, the totals and the movements newest first', async () => {
+    setBalance(1234.5);
+    fake.walletTables.wallet_transfers.push(
+      transferRow({ amount: 350, description: 'Rent', created_at: at(1) }),
+      transferRow({
+        sender_id: OTHER,
+        recipient_id: me,
+        amount: 75.25,
+        description: null,
+        created_at: at(3),
+      }),
+    );
+    fake.walletTables.payments.push(paymentRow({ amount: 2000, created_at: at(2) }));
+
+    await openWallet();
+
+    expect(text('wallet.full_name')).toBe('Almaz Tesfaye');
+    expect(text('wallet.phone')).toBe('+2510912345678');
+    expect(text('wallet.balance')).toBe('1,234.50 Br');
+    expect(text('wallet.total_in')).toBe('+2,075.25 Br');
+    expect(text('wallet.total_out')).toBe('-350.00 Br');
+    const rows = [0, 1, 2].map((index) =>
+      within(screen.getByTestId(`wallet.transaction.${index}`)),
+    );
+    expect(rows[0].getByText('Received from Bekele Girma')).toBeOnTheScreen();
+    expect(rows[0].getByText('+75.25')).toBeOnTheScreen();
+    expect(rows[0].getByText('Mar 1, 2025')).toBeOnTheScreen();
+    expect(rows[1].getByText('Wallet Top-up')).toBeOnTheScreen();
+    expect(rows[1].getByText('+2,000.00')).toBeOnTheScreen();
+    expect(rows[2].getByText('Rent')).toBeOnTheScreen();
+    expect(rows[2].getByText('-350.00')).toBeOnTheScreen();
+    expect(rows[2].getByText('Br')).toBeOnTheScreen();
+  });
+
+  it('totals only the 50 newest of 60 movements', async () => {
+    for (let i = 0; i < 30; i += 1) {
+      fake.walletTables.wallet_transfers.push(transferRow({ amount: 10, created_at: at(2 * i) }));
+      fake.walletTables.payments.push(paymentRow({ amount: 100, created_at: at(2 * i + 1) }));
+    }
+
+    await openWallet();
+
+    expect(screen.getByTestId('wallet.transaction.49')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wallet.transaction.50')).toBeNull();
+    expect(text('wallet.total_in')).toBe('+2,500.00 Br');
+    expect(text('wallet.total_out')).toBe('-250.00 Br');
+  });
+});
+
+describe('loads and refreshes', () => {
+  it('replaces the loads started at set-up at once, and never shows them even when they finish last', async () => {
+    const releaseWallet = fake.holdNext('/rest/v1/user_wallets');
+    const releaseTransfers = fake.holdNext('/rest/v1/wallet_transfers');
+    setBalance(100);
+
+    await openWallet();
+    expect(text('wallet.balance')).toBe('100.00 Br');
+    expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(2);
+
+    setBalance(999);
+    fake.walletTables.wallet_transfers.push(transferRow({ description: 'late' }));
+    releaseWallet();
+    releaseTransfers();
+    // The replaced pair goes on to read the profile and the top-ups, and then ends.
+    while (fake.requestsTo('/rest/v1/payments').length < 2) await settle();
+    await settle();
+
+    expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(2);
+    expect(text('wallet.balance')).toBe('100.00 Br');
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+  });
+
+  it('shows only the newest refresh when an earlier one finishes after it', async () => {
+    setBalance(100);
+    const { result } = renderHook(() => usePeloraWalletDetail());
+    await settle();
+    const balance = () =>
+      result.current.userData.done ? result.current.userData.value.balance : null;
+    expect(balance()).toBe(100);
+
+    const releaseSlow = fake.holdNext('/rest/v1/user_wallets');
+    setBalance(200);
+    act(() => result.current.refreshWalletData());
+    await settle();
+    expect(balance()).toBeNull();
+
+    setBalance(300);
+    act(() => result.current.refreshWalletData());
+    await settle();
+    expect(balance()).toBe(300);
+    expect(result.current.refreshKey).toBe(3);
+
+    releaseSlow();
+    await settle();
+    expect(balance()).toBe(300);
+  });
+
+  it('shows the movements once they arrive, with an empty list until then', async () => {
+    fake.walletTables.payments.push(paymentRow({ created_at: at(1) }));
+    fake.holdNext('/rest/v1/wallet_transfers');
+    const release = fake.holdNext('/rest/v1/wallet_transfers');
+
+    await openWallet();
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+    expect(text('wallet.total_in')).toBe('+0.00 Br');
+
+    release();
+    await settle();
+    expect(screen.getByText('Wallet Top-up')).toBeOnTheScreen();
+  });
+});
+
+describe('wallet actions', () => {
+  it('opens the receive sheet with the loaded name, phone and e-mail', async () => {
+    await openWallet();
+
+    fireEvent.press(screen.getByTestId('wallet.action.receive'));
+
+    expect(text('sheet.receive')).toBe('Almaz Tesfaye|0912345678|almaz@example.com');
+  });
+
+  it.each([
+    ['send', 'wallet.action.send', 'sheet.send'],
+    ['top-up', 'wallet.action.top_up', 'sheet.top_up'],
+  ])('reloads the page when the %s sheet reports success', async (_name, tile, sheet) => {
+    setBalance(500);
+    await openWallet();
+    fireEvent.press(screen.getByTestId(tile));
+    if (sheet === 'sheet.send')
+      expect(within(screen.getByTestId(sheet)).getByText('500')).toBeOnTheScreen();
+
+    setBalance(380);
+    const release = fake.holdNext('/rest/v1/user_wallets');
+    fireEvent.press(screen.getByTestId(sheet));
+    await settle();
+    expect(screen.getByTestId('wallet.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId(sheet)).toBeNull();
+
+    release();
+    await settle();
+    expect(text('wallet.balance')).toBe('380.00 Br');
+  });
+
+  it('leaves the page as it was when a sheet is dismissed', async () => {
+    await openWallet();
+    const reads = fake.requestsTo('/rest/v1/user_wallets').length;
+
+    fireEvent.press(screen.getByTestId('wallet.action.top_up'));
+    fireEvent.press(screen.getByTestId('overlay.backdrop'));
+    await settle();
+
+    expect(screen.queryByTestId('sheet.top_up')).toBeNull();
+    expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(reads);
+    expect(text('wallet.balance')).toBe('0.00 Br');
+  });
+});

@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { TransactionWithAccount } from '../models/transaction';
+import { backend, getCurrentUserId, initBackend } from '../services/backend';
+import { settle } from '../testing/fake_clock';
+import { FakeBackend } from '../testing/fake_backend';
+import type { TableRow } from '../testing/fake_wallet_tables';
+import { renderApp } from '../test_utils';
+
+const OTHER = '00000000-0000-4000-8000-00000000bbbb';
+
+let fake: FakeBackend;
+let me: string;
+let rowNumber = 0;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fake = new FakeBackend().install();
+  await initBackend(fake.settings);
+  await backend().auth.signInAnonymously();
+  me = getCurrentUserId()!;
+  fake.profiles.push(
+    { user_id: me, full_name: 'Almaz Tesfaye', phone: '0912345678', email: 'almaz@example.com' },
+    { user_id: OTHER, full_name: 'Bekele Girma', phone: '0922222222', email: 'bekele@example.com' },
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  fake.uninstall();
+  jest.restoreAllMocks();
+});
+
+function at(minute: number): string {
+  return new Date(Date.UTC(2025, 2, 1, 10, minute)).toISOString();
+}
+
+function transferRow(fields: TableRow): TableRow {
+  rowNumber += 1;
+  return {
+    id: `transfer-${rowNumber}`,
+    sender_id: me,
+    recipient_id: OTHER,
+    amount: 10,
+    description: 'Wallet transfer',
+    status: 'completed',
+    created_at: at(0),
+    ...fields,
+  };
+}
+
+function paymentRow(fields: TableRow): TableRow {
+  rowNumber += 1;
+  return { id: `payment-${rowNumber}`, user_id: me, amount: 100, status: 'success', ...fields };
+}
+
+function text(testID: string): string {
+  return String(screen.getByTestId(testID).props.children);
+}
+
+function listedEntries(): TransactionWithAccount[] {
+  return screen.UNSAFE_getByType(FlatList).props.data as TransactionWithAccount[];
+}
+
+async function openTab() {
+  renderApp('MainScreen');
+  await settle();
+  fireEvent.press(screen.getByTestId('main.tab.transactions'));
+  await settle();
+}
+
+describe('transactions tab', () => {
+  it.each([
+    ['a user without movements', () => undefined],
+    ['a backend error', () => fake.failingReads.add('wallet_transfers')],
+  ])('shows the empty state for %s', async (_case, arrange) => {
+    arrange();
+
+    await openTab();
+
+    expect(screen.getByText('No Transactions Yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Start by topping up your Pelora wallet\nor receiving money from friends'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Top Up Wallet')).toBeOnTheScreen();
+    expect(text('transactions.total_in')).toBe('+0.00');
+    expect(text('transactions.total_out')).toBe('-0.00');
+  });
+
+  it('shows the progress indicator alone while loading', async () => {
+    const release = fake.holdNext('/rest/v1/wallet_transfers');
+
+    await openTab();
+    expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('transactions.total_in')).toBeNull();
+
+    release();
+    await settle();
+    expect(screen.getByTestId('transactions.empty')).toBeOnTheScreen();
+  });
+
+  it('lists 50 transfers and 50 top-ups, newest first, with the totals over them', async () => {
+    for (let i = 0; i < 50; i += 1) {
+      fake.walletTables.wallet_transfers.push(transferRow({ amount: 10, created_at: at(2 * i) }));
+      fake.walletTables.payments.push(paymentRow({ amount: 100, created_at: at(2 * i + 1) }));
+    }
+
+    await openTab();
+
+    const entries = listedEntries();
+    expect(entries).toHaveLength(100);
+    const times = entries.map((entry) => entry.transaction.date.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(text('transactions.total_in')).toBe('+5,000.00');
+    expect(text('transactions.total_out')).toBe('-500.00');
+    const first = within(screen.getByTestId('transactions.card.0'));
+    expect(first.getByText('Wallet Top-up')).toBeOnTheScreen();
+    expect(first.getByText('Pelora Wallet')).toBeOnTheScreen();
+    expect(first.getByText('• Mar 1, 2025')).toBeOnTheScreen();
+    expect(first.getByText('+100.00')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('transactions.card.1')).getByText('-10.00')).toBeOnTheScreen();
+  });
+
+  it('opens the wallet from the empty state and lists what happened there on return', async () => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('transactions.top_up'));
+    await settle();
+    expect(screen.getByTestId('wallet')).toBeOnTheScreen();
+
+    fake.walletTables.payments.push(paymentRow({ amount: 750, created_at: at(5) }));
+    const release = fake.holdNext('/rest/v1/wallet_transfers');
+    fireEvent.press(screen.getByTestId('wallet.back'));
+    await settle();
+    expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
+
+    release();
+    await settle();
+    expect(
+      within(screen.getByTestId('transactions.card.0')).getByText('+750.00'),
+    ).toBeOnTheScreen();
+  });
+
+  it('loads again when its tab is selected again', async () => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('main.tab.analytics'));
+    fireEvent.press(screen.getByTestId('main.tab.transactions'));
+    await settle();
+
+    expect(fake.requestsTo('/rest/v1/wallet_transfers')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { AppException, failureText } from '../services/app_exception';
+import { getCurrentUserId } from '../services/backend';
+import { ChapaPaymentService } from '../services/chapa_payment_service';
+import { debugLog } from '../services/debug_log';
+import { useScreenResult } from '../ui/navigation';
+import { useOverlays } from '../ui/overlays';
+import { timing } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { showCancelPaymentDialog } from './cancel_payment_dialog';
+import { isPaymentReturnUrl } from './payment_return';
+
+/**
+ * The checkout screen's state: the first-load cover, and the settlement that starts when the
+ * payer's browser reaches the backend's return page. The backend verifies the payment with the
+ * gateway and credits it; this screen only asks and shows the answer.
+ */
+export function usePaymentWebview(txRef: string) {
+  const overlays = useOverlays();
+  const { finish } = useScreenResult();
+  const mounted = useMountedRef();
+  const [isLoading, setIsLoading] = useState(true);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [paymentSuccess, setPaymentSuccess] = useState(false);
+  const [statusMessage, setStatusMessage] = useState('');
+  // The return page can be detected more than once; one settlement per screen is enough, and
+  // the backend credits a reference once however often it is asked.
+  const settlementStarted = useRef(false);
+  const closeCancelDialog = useRef<(() => void) | null>(null);
+
+  // A cancel dialog must not outlive its screen: its "Yes, Cancel" would close the one beneath.
+  useEffect(() => () => closeCancelDialog.current?.(), []);
+
+  const handlePaymentReturn = async (): Promise<void> => {
+    settlementStarted.current = true;
+    setIsProcessing(true);
+    setStatusMessage('Verifying payment...');
+    try {
+      if (getCurrentUserId() === null) throw new AppException('User not authenticated');
+      debugLog(`Verifying payment for tx_ref: ${txRef}`);
+      const answer = await new ChapaPaymentService().verifyPayment(txRef);
+      if (answer.kind === 'refused') throw new AppException('Payment verification failed');
+      if (answer.kind === 'not_successful') throw new AppException('Payment not successful');
+      debugLog(`Payment verified! Amount: ${answer.amount}`);
+      debugLog('Wallet updated successfully!');
+      if (!mounted.current) return;
+      setIsProcessing(false);
+      setPaymentSuccess(true);
+    } catch (error) {
+      const text = failureText(error);
+      debugLog(`Payment verification error: ${text}`);
+      if (!mounted.current) return;
+      setIsProcessing(false);
+      overlays.showMessage(`Payment verification error: ${text}`, {
+        color: 'red',
+        durationMs: timing.verificationErrorMessage,
+      });
+      finish({ success: false });
+    }
+  };
+
+  const handlePageStarted = (url: string): void => {
+    debugLog(`Page started: ${url}`);
+    if (!isPaymentReturnUrl(url)) return;
+    debugLog('Payment return URL detected, processing payment...');
+    if (settlementStarted.current) {
+      debugLog('Payment is already being settled');
+      return;
+    }
+    void handlePaymentReturn();
+  };
+
+  const handlePageFinished = (url: string): void => {
+    debugLog(`Page finished: ${url}`);
+    setIsLoading(false);
+  };
+
+  const handleClose = async (): Promise<void> => {
+    const cancelled = await showCancelPaymentDialog(overlays, (close) => {
+      closeCancelDialog.current = close;
+    });
+    closeCancelDialog.current = null;
+    if (cancelled && mounted.current) finish({ success: false });
+  };
+
+  const handleDone = (): void => finish({ success: true, tx_ref: txRef });
+
+  return {
+    isLoading,
+    isProcessing,
+    paymentSuccess,
+    statusMessage,
+    handlePageStarted,
+    handlePageFinished,
+    handleClose,
+    handleDone,
+  };
+}

@@ -1,0 +1,64 @@
+import { useCallback, useState } from 'react';
+
+import type { Transaction } from '../models/transaction';
+import { getCurrentUserId } from '../services/backend';
+import { fetchRealTransactions } from '../services/wallet_ledger';
+import { fetchUserData, type WalletUserData } from '../services/wallet_user_data';
+import { useLoadResult, type LoadResult } from '../ui/use_load_result';
+
+interface WalletLoads {
+  userData: Promise<WalletUserData>;
+  transactions: Promise<Transaction[]>;
+}
+
+interface WalletView {
+  refreshKey: number;
+  loads: WalletLoads | null;
+}
+
+export interface PeloraWalletDetailState {
+  /** False when nobody is signed in as the screen is drawn. */
+  isSignedIn: boolean;
+  refreshKey: number;
+  userData: LoadResult<WalletUserData>;
+  transactions: LoadResult<Transaction[]>;
+  /** Starts both loads anew and shows only them; the send and top-up sheets call it on success. */
+  refreshWalletData: () => void;
+}
+
+/** Both loads for the signed-in user, side by side; null when nobody is signed in. */
+function initializeFutures(): WalletLoads | null {
+  const userId = getCurrentUserId();
+  if (userId === null) return null;
+  return { userData: fetchUserData(userId), transactions: fetchRealTransactions(userId) };
+}
+
+function refreshed(view: WalletView, loads: WalletLoads | null): WalletView {
+  return { refreshKey: view.refreshKey + 1, loads: loads ?? view.loads };
+}
+
+/**
+ * The wallet screen's user data and movements. Each refresh replaces both loads, and the views
+ * show only the newest pair.
+ */
+export function usePeloraWalletDetail(): PeloraWalletDetailState {
+  const [view, setView] = useState<WalletView>(() => {
+    const setUp: WalletView = { refreshKey: 0, loads: initializeFutures() };
+    // The screen's surroundings report their first change right after set-up, before the first
+    // frame; that refresh replaces the loads just started, and only the second pair is shown.
+    return refreshed(setUp, initializeFutures());
+  });
+
+  const refreshWalletData = useCallback(() => {
+    const loads = initializeFutures();
+    setView((current) => refreshed(current, loads));
+  }, []);
+
+  return {
+    isSignedIn: getCurrentUserId() !== null,
+    refreshKey: view.refreshKey,
+    userData: useLoadResult(view.loads?.userData ?? null),
+    transactions: useLoadResult(view.loads?.transactions ?? null),
+    refreshWalletData,
+  };
+}

@@ -1,0 +1,64 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import type { TransactionWithAccount } from '../models/transaction';
+import { getCurrentUserId } from '../services/backend';
+import { fetchAllTransactions } from '../services/wallet_ledger';
+import { useAppNavigation } from '../ui/navigation';
+import { useLoadResult, type LoadResult } from '../ui/use_load_result';
+
+// Nobody signed in starts no load; the tab then shows an empty list rather than waiting forever.
+const NO_TRANSACTIONS: LoadResult<TransactionWithAccount[]> = { done: true, value: [] };
+
+interface TransactionsView {
+  refreshKey: number;
+  load: Promise<TransactionWithAccount[]> | null;
+}
+
+export interface TransactionsState {
+  refreshKey: number;
+  transactions: LoadResult<TransactionWithAccount[]>;
+  /** Opens the wallet screen; the list is loaded again when it is closed. */
+  openWallet: () => void;
+}
+
+function loadTransactions(): Promise<TransactionWithAccount[]> | null {
+  const userId = getCurrentUserId();
+  return userId === null ? null : fetchAllTransactions(userId);
+}
+
+/** The transactions tab's list: loaded when the tab is made, again after the wallet screen. */
+export function useTransactions(): TransactionsState {
+  const navigation = useAppNavigation();
+  const [view, setView] = useState<TransactionsView>(() => ({
+    refreshKey: 0,
+    load: loadTransactions(),
+  }));
+  const awaitingWallet = useRef(false);
+
+  const refreshTransactions = useCallback(() => {
+    const load = loadTransactions();
+    setView((current) => ({ refreshKey: current.refreshKey + 1, load: load ?? current.load }));
+  }, []);
+
+  // The tab regains focus when the wallet screen it pushed is popped.
+  useFocusEffect(
+    useCallback(() => {
+      if (!awaitingWallet.current) return;
+      awaitingWallet.current = false;
+      refreshTransactions();
+    }, [refreshTransactions]),
+  );
+
+  const openWallet = useCallback(() => {
+    awaitingWallet.current = true;
+    navigation.push('PeloraWalletDetailScreen');
+  }, [navigation]);
+
+  const transactions = useLoadResult(view.load);
+  return {
+    refreshKey: view.refreshKey,
+    transactions: view.load === null ? NO_TRANSACTIONS : transactions,
+    openWallet,
+  };
+}

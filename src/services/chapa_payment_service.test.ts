@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FakeBackend } from '../testing/fake_backend';
+import { signInAnonymously } from './auth_service';
+import { backend, initBackend } from './backend';
+import { ChapaPaymentService, type PaymentRequest } from './chapa_payment_service';
+
+let fake: FakeBackend;
+let userId: string;
+let log: jest.SpyInstance;
+
+const request = (overrides: Partial<PaymentRequest> = {}): PaymentRequest => ({
+  amount: ' 0100.50 ',
+  description: 'School fees',
+  email: 'abebe@example.com',
+  firstName: 'Abebe',
+  lastName: 'Kebede Tesfaye',
+  phoneNumber: '0912345678',
+  userId,
+  ...overrides,
+});
+
+function logLines(): string[] {
+  return log.mock.calls.map(([line]) => String(line));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fake = new FakeBackend().install();
+  await initBackend(fake.settings);
+  userId = (await signInAnonymously()) ?? '';
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+  fake.uninstall();
+});
+
+describe('opening a checkout', () => {
+  it("asks the backend's function with the session and the typed amount, and answers the checkout", async () => {
+    const result = await new ChapaPaymentService().initializePayment(request());
+
+    const [call] = fake.requestsTo('/functions/v1/payment-initialize', 'POST');
+    const { data } = await backend().auth.getSession();
+    expect(call.headers.get('authorization')).toBe(`Bearer ${data.session?.access_token}`);
+    // The backend takes the user from the session, never from the body.
+    expect(call.body).toEqual({
+      amount: ' 0100.50 ',
+      description: 'School fees',
+      email: 'abebe@example.com',
+      first_name: 'Abebe',
+      last_name: 'Kebede Tesfaye',
+      phone_number: '0912345678',
+    });
+    const [intent] = fake.paymentIntents;
+    expect(intent).toMatchObject({ user_id: userId, amount: ' 0100.50 ' });
+    expect(result).toEqual({
+      checkout_url: expect.stringContaining(intent.tx_ref),
+      tx_ref: intent.tx_ref,
+    });
+    expect(Object.keys(result ?? {})).toEqual(['checkout_url', 'tx_ref']);
+    expect(intent.tx_ref).toMatch(/^pelora_txn_\d{13}$/);
+  });
+
+  it('logs the call framed by its banners, without the session token', async () => {
+    await new ChapaPaymentService().initializePayment(request());
+    const lines = logLines();
+    expect(lines[0]).toBe('=== CHAPA PAYMENT INITIALIZATION START ===');
+    expect(lines).toContain('Amount:  0100.50  ETB');
+    expect(lines).toContain(
+      'Making API call to: http://127.0.0.1:54321/functions/v1/payment-initialize',
+    );
+    expect(lines).toContain('Response Status Code: 200');
+    expect(lines).toContain('✅ Payment initialization successful!');
+    expect(lines[lines.length - 1]).toBe('=== CHAPA PAYMENT INITIALIZATION END ===');
+    const { data } = await backend().auth.getSession();
+    expect(lines.join('\n')).not.toContain(data.session?.access_token ?? 'no session');
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: { error: 'amount must be a number above zero' } }, 'FAILED'],
+    ['a server failure', { status: 500, body: { error: 'Internal error' } }, 'FAILED'],
+    [
+      'a 201',
+      { status: 201, body: { checkout_url: 'https://pay.example/c', tx_ref: 'r' } },
+      'FAILED',
+    ],
+    ['a 200 without a checkout address', { status: 200, body: { tx_ref: 'r' } }, 'FAILED'],
+    [
+      'a 200 without a reference',
+      { status: 200, body: { checkout_url: 'https://pay.example/c' } },
+      'FAILED',
+    ],
+    ['a 200 that is not an object', { status: 200, body: 'ok' }, 'FAILED'],
+  ])('yields nothing for %s', async (_case, answer, banner) => {
+    fake.initializeAnswer = answer;
+    await expect(new ChapaPaymentService().initializePayment(request())).resolves.toBeNull();
+    expect(logLines()).toContain(`=== CHAPA PAYMENT INITIALIZATION ${banner} ===`);
+  });
+
+  it('yields nothing when signed out, as the function refuses a call without a session', async () => {
+    await backend().auth.signOut();
+    await expect(new ChapaPaymentService().initializePayment(request())).resolves.toBeNull();
+    expect(fake.paymentIntents).toEqual([]);
+  });
+
+  it('yields nothing, never an error, when the backend cannot be reached', async () => {
+    fake.unreachable.add('/functions/v1/payment-initialize');
+    await expect(new ChapaPaymentService().initializePayment(request())).resolves.toBeNull();
+    expect(logLines()).toContain('=== CHAPA PAYMENT INITIALIZATION ERROR ===');
+  });
+});
+
+describe('verifying a payment', () => {
+  async function openCheckout(): Promise<string> {
+    const checkout = await new ChapaPaymentService().initializePayment(request({ amount: '250' }));
+    return checkout?.tx_ref ?? '';
+  }
+
+  it.each([
+    ['success', { kind: 'credited', amount: 250 }],
+    ['failed', { kind: 'not_successful', status: 'failed' }],
+    ['pending', { kind: 'not_successful', status: 'pending' }],
+  ] as const)('tells a payment the gateway reports as %s', async (gatewayStatus, expected) => {
+    const txRef = await openCheckout();
+    fake.settleAtGateway(txRef, gatewayStatus);
+
+    await expect(new ChapaPaymentService().verifyPayment(txRef)).resolves.toEqual(expected);
+    expect(fake.requestsTo('/functions/v1/payment-verify')[0].body).toEqual({ tx_ref: txRef });
+  });
+
+  it('is refused for a reference the backend does not know for this user', async () => {
+    await expect(new ChapaPaymentService().verifyPayment('pelora_txn_1')).resolves.toEqual({
+      kind: 'refused',
+      httpStatus: 404,
+    });
+  });
+
+  it.each([
+    ['credited without an amount', { status: 'success', credited: true }],
+    ['credited with an unreadable amount', { status: 'success', credited: true, amount: 'abc' }],
+  ])('fails on an answer %s', async (_case, body) => {
+    fake.verifyAnswer = { status: 200, body };
+    await expect(new ChapaPaymentService().verifyPayment('pelora_txn_1')).rejects.toThrow();
+  });
+
+  it('does not count a success that was not credited', async () => {
+    fake.verifyAnswer = { status: 200, body: { status: 'success', credited: false, amount: 5 } };
+    await expect(new ChapaPaymentService().verifyPayment('pelora_txn_1')).resolves.toEqual({
+      kind: 'not_successful',
+      status: 'success',
+    });
+  });
+});

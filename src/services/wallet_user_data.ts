@@ -1,0 +1,62 @@
+import { errorText } from './app_exception';
+import { backend } from './backend';
+import { debugLog } from './debug_log';
+
+/** Who the wallet belongs to and what it holds, with a default for anything missing. */
+export interface WalletUserData {
+  readonly balance: number;
+  readonly full_name: string;
+  readonly phone: string;
+  readonly email: string;
+}
+
+export const DEFAULT_WALLET_USER_DATA: WalletUserData = {
+  balance: 0,
+  full_name: 'User',
+  phone: '',
+  email: '',
+};
+
+function optionalText(value: unknown, fallback: string): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'string') throw new Error(`Invalid text: ${JSON.stringify(value)}`);
+  return value;
+}
+
+function optionalNumber(value: unknown, fallback: number): number {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(`Invalid balance: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/**
+ * The wallet row, then the profile, of a user. A user without a wallet row has balance 0. Never
+ * fails: any error gives the defaults.
+ */
+export async function fetchUserData(userId: string): Promise<WalletUserData> {
+  try {
+    const wallet = await backend()
+      .from('user_wallets')
+      .select('*')
+      .eq('user_id', userId)
+      .maybeSingle<Record<string, unknown>>();
+    if (wallet.error) throw wallet.error;
+    const profile = await backend()
+      .from('user_profiles')
+      .select('full_name, phone, email')
+      .eq('user_id', userId)
+      .maybeSingle<Record<string, unknown>>();
+    if (profile.error) throw profile.error;
+    return {
+      balance: optionalNumber(wallet.data?.balance, DEFAULT_WALLET_USER_DATA.balance),
+      full_name: optionalText(profile.data?.full_name, DEFAULT_WALLET_USER_DATA.full_name),
+      phone: optionalText(profile.data?.phone, DEFAULT_WALLET_USER_DATA.phone),
+      email: optionalText(profile.data?.email, DEFAULT_WALLET_USER_DATA.email),
+    };
+  } catch (error) {
+    debugLog(`Error fetching user data: ${errorText(error)}`);
+    return DEFAULT_WALLET_USER_DATA;
+  }
+}

@@ -1,0 +1,128 @@
+// The wallet tables of the fake backend: reads of `user_wallets`, `wallet_transfers` and `payments`
+// as PostgREST answers them (select lists with embedded profiles through a named foreign key, `eq`
+// and `or` filters, order with nulls last, limit), each table behind its read rule: a user sees
+// their own wallet and payments, and the transfers they are a party to. Rows are kept as given,
+// so a test may store a value the real schema would not hold (an amount sent as text).
+
+export type TableRow = Record<string, unknown>;
+
+export type WalletTableName = 'user_wallets' | 'wallet_transfers' | 'payments';
+
+const READ_RULES: Record<WalletTableName, (row: TableRow, userId: string) => boolean> = {
+  user_wallets: (row, userId) => row.user_id === userId,
+  payments: (row, userId) => row.user_id === userId,
+  wallet_transfers: (row, userId) => row.sender_id === userId || row.recipient_id === userId,
+};
+
+/** Foreign keys from a table's column to `user_profiles`.`user_id`, by constraint name. */
+const PROFILE_KEYS: Record<string, string> = {
+  wallet_transfers_sender_id_fkey: 'sender_id',
+  wallet_transfers_recipient_id_fkey: 'recipient_id',
+};
+
+type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; name: string }
+  | { kind: 'embed'; alias: string; foreignKey: string; columns: string[] };
+
+function splitTopLevel(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let current = '';
+  for (const char of text) {
+    if (char === '(') depth += 1;
+    if (char === ')') depth -= 1;
+    if (char === ',' && depth === 0) {
+      parts.push(current);
+      current = '';
+    } else current += char;
+  }
+  parts.push(current);
+  return parts.map((part) => part.trim());
+}
+
+function parseSelect(select: string | null): SelectItem[] {
+  if (select === null || select === '*') return [{ kind: 'star' }];
+  return splitTopLevel(select).map((item): SelectItem => {
+    if (item === '*') return { kind: 'star' };
+    const embed = /^(\w+):user_profiles!(\w+)\(([\w,\s]+)\)$/.exec(item);
+    if (embed) {
+      const [, alias, foreignKey, columns] = embed;
+      if (!(foreignKey in PROFILE_KEYS)) throw new Error(`unknown foreign key ${foreignKey}`);
+      return { kind: 'embed', alias, foreignKey, columns: columns.split(',').map((c) => c.trim()) };
+    }
+    if (!/^\w+$/.test(item)) throw new Error(`unsupported select item ${item}`);
+    return { kind: 'column', name: item };
+  });
+}
+
+function condition(row: TableRow, term: string): boolean {
+  const match = /^(\w+)\.eq\.(.*)$/.exec(term);
+  if (!match) throw new Error(`unsupported filter ${term}`);
+  return String(row[match[1]]) === match[2];
+}
+
+function matches(row: TableRow, query: URLSearchParams): boolean {
+  return [...query.entries()].every(([key, value]) => {
+    if (['select', 'order', 'limit'].includes(key)) return true;
+    if (key === 'or') {
+      const inner = /^\((.*)\)$/.exec(value);
+      if (!inner) throw new Error(`unsupported or filter ${value}`);
+      return inner[1].split(',').some((term) => condition(row, term));
+    }
+    return condition(row, `${key}.${value}`);
+  });
+}
+
+function orderKey(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const time = new Date(String(value)).getTime();
+  return Number.isNaN(time) ? null : time;
+}
+
+function ordered(rows: TableRow[], order: string | null): TableRow[] {
+  if (order === null) return rows;
+  if (order !== 'created_at.desc.nullslast') throw new Error(`unsupported order ${order}`);
+  return [...rows].sort((a, b) => {
+    const [x, y] = [orderKey(a.created_at), orderKey(b.created_at)];
+    if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
+    return y - x;
+  });
+}
+
+function project(row: TableRow, items: SelectItem[], profiles: readonly TableRow[]): TableRow {
+  const out: TableRow = {};
+  for (const item of items) {
+    if (item.kind === 'star') Object.assign(out, row);
+    else if (item.kind === 'column') out[item.name] = row[item.name];
+    else {
+      const profile = profiles.find(
+        (candidate) => candidate.user_id === row[PROFILE_KEYS[item.foreignKey]],
+      );
+      out[item.alias] =
+        profile === undefined
+          ? null
+          : Object.fromEntries(item.columns.map((column) => [column, profile[column]]));
+    }
+  }
+  return out;
+}
+
+/** The rows a signed-in user's read returns; throws on a query this fake does not understand. */
+export function readWalletTable(
+  table: WalletTableName,
+  rows: readonly TableRow[],
+  profiles: readonly TableRow[],
+  query: URLSearchParams,
+  userId: string | undefined,
+): TableRow[] {
+  const items = parseSelect(query.get('select'));
+  const visible = rows.filter(
+    (row) => userId !== undefined && READ_RULES[table](row, userId) && matches(row, query),
+  );
+  const limit = query.get('limit');
+  const sorted = ordered(visible, query.get('order'));
+  return (limit === null ? sorted : sorted.slice(0, Number(limit))).map((row) =>
+    project(row, items, profiles),
+  );
+}

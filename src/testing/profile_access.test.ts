@@ -1,0 +1,31 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { FakeBackend } from './fake_backend';
+import {
+  arrangeAccessWorld,
+  outcomeOf,
+  profileAccessCases,
+  type AccessWorld,
+} from './profile_access_cases';
+
+// The fake's access rules, held to the same table as the real SQL (local/backend/profile_access.test.ts).
+
+let fake: FakeBackend;
+let world: AccessWorld;
+
+beforeAll(async () => {
+  fake = new FakeBackend().install();
+  world = await arrangeAccessWorld({
+    newClient: () =>
+      createClient(fake.settings.backendUrl, fake.settings.backendAnonKey, {
+        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      }),
+    codeSentTo: async () => fake.smsCode,
+  });
+});
+
+afterAll(() => fake.uninstall());
+
+it.each(profileAccessCases)('$caller: $name', async (testCase) => {
+  expect(await outcomeOf(testCase, world)).toEqual(testCase.expected(world));
+});

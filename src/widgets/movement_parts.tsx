@@ -1,0 +1,102 @@
+import { MaterialCommunityIcons } from '../ui/icons';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { currencyUnit, formatSplitAmount, directionSign, isCredit } from '../models/formats';
+import { colors, radii, spacing, typography } from '../ui/theme';
+
+/** The rounded tile before a movement: a green downward arrow for money in, else a red upward one. */
+export function DirectionBadge({ type, size }: { type: string; size: number }) {
+  const credit = isCredit(type);
+  return (
+    <View
+      style={[
+        styles.badge,
+        { width: size, height: size },
+        credit ? styles.badgeIn : styles.badgeOut,
+      ]}
+    >
+      <MaterialCommunityIcons
+        name={credit ? 'arrow-down' : 'arrow-up'}
+        size={size / 2}
+        color={credit ? colors.success : colors.error}
+      />
+    </View>
+  );
+}
+
+/** A list row's amount: sign and amount, with the unit smaller beneath it, right-aligned. */
+export function SplitAmount({
+  type,
+  amount,
+  testID,
+}: {
+  type: string;
+  amount: number;
+  testID?: string;
+}) {
+  const credit = isCredit(type);
+  return (
+    <View style={styles.amount}>
+      <Text testID={testID} style={[styles.amountText, credit ? styles.moneyIn : styles.moneyOut]}>
+        {formatSplitAmount(directionSign(type), amount)}
+      </Text>
+      <Text style={styles.unit}>{currencyUnit}</Text>
+    </View>
+  );
+}
+
+interface DirectionTotalCardProps {
+  type: 'credit' | 'debit';
+  label: string;
+  /** The total as shown, sign included; it shrinks to fit the card rather than wrap. */
+  value: string;
+  testID: string;
+  valueSize: Pick<TextStyle, 'fontSize'>;
+}
+
+/** One of the "in" and "out" cards above a list of movements. */
+export function DirectionTotalCard({
+  type,
+  label,
+  value,
+  testID,
+  valueSize,
+}: DirectionTotalCardProps) {
+  return (
+    <View style={styles.totalCard}>
+      <View style={styles.totalHead}>
+        <DirectionBadge type={type} size={28} />
+        <Text style={styles.totalLabel}>{label}</Text>
+      </View>
+      <Text
+        testID={testID}
+        style={[styles.totalValue, valueSize, isCredit(type) ? styles.moneyIn : styles.moneyOut]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
+  badgeIn: { backgroundColor: colors.successLight },
+  badgeOut: { backgroundColor: colors.errorLight },
+  amount: { alignItems: 'flex-end' },
+  amountText: { ...typography.body, fontWeight: '700' },
+  unit: { ...typography.small, color: colors.grey },
+  moneyIn: { color: colors.success },
+  moneyOut: { color: colors.error },
+  totalCard: {
+    flex: 1,
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  totalHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  totalLabel: { ...typography.caption, color: colors.grey },
+  totalValue: { fontWeight: '700' },
+});

@@ -1,0 +1,53 @@
+// Browsers call the functions that the app uses from another origin (the web build).
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+export function jsonReply(status: number, value: unknown): Response {
+  return new Response(JSON.stringify(value), {
+    status,
+    headers: { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' },
+  });
+}
+
+export function errorReply(status: number, message: string): Response {
+  return jsonReply(status, { error: message });
+}
+
+export function preflightReply(): Response {
+  return new Response(null, { status: 204, headers: CORS_HEADERS });
+}
+
+export function bearerToken(request: Request): string | undefined {
+  const match = /^bearer\s+(.+)$/i.exec(request.headers.get('authorization')?.trim() ?? '');
+  return match ? match[1].trim() : undefined;
+}
+
+export async function jsonBody(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const value: unknown = await request.json();
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// A failure the handler did not expect answers 500 with a plain message; the details stay in the
+// function's log.
+export function withErrorReply(
+  name: string,
+  handler: (request: Request) => Promise<Response>,
+): (request: Request) => Promise<Response> {
+  return async (request) => {
+    try {
+      return await handler(request);
+    } catch (error) {
+      console.error(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return errorReply(500, 'Internal error');
+    }
+  };
+}

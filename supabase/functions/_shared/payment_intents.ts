@@ -1,0 +1,91 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+// A payment intent is the payments row recorded when a checkout opens: status "pending", the user and
+// the requested amount. Only settle_topup turns it into a credited top-up.
+
+export type PaymentIntent = {
+  tx_ref: string;
+  user_id: string;
+  amount: number;
+  status: string;
+  credited_at: string | null;
+  created_at: string;
+};
+
+const INTENT_COLUMNS = 'tx_ref, user_id, amount, status, credited_at, created_at';
+const UNIQUE_VIOLATION = '23505';
+const FOREIGN_KEY_VIOLATION = '23503';
+
+// Payments belong to a registered profile; a session without one cannot open a checkout.
+export class MissingProfile extends Error {}
+const MAX_REFERENCE_ATTEMPTS = 50;
+
+function paymentReference(milliseconds: number): string {
+  return `pelora_txn_${milliseconds}`;
+}
+
+export async function findIntent(
+  db: SupabaseClient,
+  txRef: string,
+): Promise<PaymentIntent | undefined> {
+  const { data, error } = await db
+    .from('payments')
+    .select(INTENT_COLUMNS)
+    .eq('tx_ref', txRef)
+    .maybeSingle();
+  if (error) throw new Error(`reading payment ${txRef} failed: ${error.message}`);
+  return data ? { ...data, amount: Number(data.amount) } : undefined;
+}
+
+// The reference is the time in milliseconds; when another checkout took that millisecond, the next
+// one is tried.
+export async function recordIntent(
+  db: SupabaseClient,
+  userId: string,
+  amount: number,
+  now: () => number = Date.now,
+): Promise<string> {
+  let milliseconds = now();
+  for (let attempt = 0; attempt < MAX_REFERENCE_ATTEMPTS; attempt += 1) {
+    const txRef = paymentReference(milliseconds);
+    const { error } = await db
+      .from('payments')
+      .insert({ user_id: userId, tx_ref: txRef, amount, status: 'pending' });
+    if (!error) return txRef;
+    if (error.code === FOREIGN_KEY_VIOLATION) throw new MissingProfile('Profile not found');
+    if (error.code !== UNIQUE_VIOLATION)
+      throw new Error(`recording payment failed: ${error.message}`);
+    milliseconds = Math.max(milliseconds + 1, now());
+  }
+  throw new Error('no free payment reference');
+}
+
+export async function markIntentFailed(db: SupabaseClient, txRef: string): Promise<void> {
+  const { error } = await db
+    .from('payments')
+    .update({ status: 'failed', updated_at: new Date().toISOString() })
+    .eq('tx_ref', txRef)
+    .eq('status', 'pending')
+    .is('credited_at', null);
+  if (error) throw new Error(`marking payment ${txRef} failed: ${error.message}`);
+}
+
+// Pending intents created before a time, oldest first, from `from` on (inclusive: a page may repeat
+// the previous page's last rows).
+export async function pendingIntents(
+  db: SupabaseClient,
+  createdBefore: Date,
+  from: string | undefined,
+  limit: number,
+): Promise<PaymentIntent[]> {
+  let query = db
+    .from('payments')
+    .select(INTENT_COLUMNS)
+    .eq('status', 'pending')
+    .is('credited_at', null)
+    .lt('created_at', createdBefore.toISOString());
+  if (from !== undefined) query = query.gte('created_at', from);
+  const { data, error } = await query.order('created_at', { ascending: true }).limit(limit);
+  if (error) throw new Error(`reading pending payments failed: ${error.message}`);
+  return (data ?? []).map((row) => ({ ...row, amount: Number(row.amount) }));
+}

@@ -1,0 +1,74 @@
+import { publicFunctionsUrl, serviceClient, sessionUserId } from '../_shared/backend.ts';
+import { parseTypedAmount } from '../_shared/amount.ts';
+import { createChapaClient } from '../_shared/chapa_client.ts';
+import {
+  bearerToken,
+  errorReply,
+  jsonBody,
+  jsonReply,
+  preflightReply,
+  withErrorReply,
+} from '../_shared/http.ts';
+import { initializeRequest, type TopUpDetails } from '../_shared/initialize_request.ts';
+import { markIntentFailed, MissingProfile, recordIntent } from '../_shared/payment_intents.ts';
+
+// Opens a hosted checkout for the signed-in user: records the pending intent under a fresh reference,
+// then asks the gateway for the checkout page. The user is the session's, never the body's.
+
+const TEXT_MEMBERS = [
+  'amount',
+  'description',
+  'email',
+  'first_name',
+  'last_name',
+  'phone_number',
+] as const;
+
+function topUpDetails(body: Record<string, unknown> | undefined): TopUpDetails | undefined {
+  if (!body || TEXT_MEMBERS.some((member) => typeof body[member] !== 'string')) return undefined;
+  const text = (member: (typeof TEXT_MEMBERS)[number]) => body[member] as string;
+  return {
+    amount: text('amount'),
+    description: text('description'),
+    email: text('email'),
+    firstName: text('first_name'),
+    lastName: text('last_name'),
+    phoneNumber: text('phone_number'),
+  };
+}
+
+Deno.serve(
+  withErrorReply('payment-initialize', async (request) => {
+    if (request.method === 'OPTIONS') return preflightReply();
+    if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
+    const db = serviceClient();
+    const userId = await sessionUserId(db, bearerToken(request));
+    if (!userId) return errorReply(401, 'User not authenticated');
+    const details = topUpDetails(await jsonBody(request));
+    if (!details) return errorReply(400, 'Invalid top-up request');
+    const amount = parseTypedAmount(details.amount);
+    if (amount === undefined) return errorReply(400, 'Please enter a valid amount');
+
+    let txRef: string;
+    try {
+      txRef = await recordIntent(db, userId, amount);
+    } catch (error) {
+      if (error instanceof MissingProfile) return errorReply(404, error.message);
+      throw error;
+    }
+    const checkout = await createChapaClient()
+      .initialize(initializeRequest(details, txRef, userId, publicFunctionsUrl()))
+      .catch((error: unknown) => ({
+        kind: 'refused' as const,
+        status: 0,
+        message: error instanceof Error ? error.message : String(error),
+      }));
+    if (checkout.kind !== 'ok') {
+      // No checkout opened, so nothing can be paid on this reference.
+      await markIntentFailed(db, txRef);
+      console.error(`payment ${txRef}: the gateway refused the checkout (${checkout.status})`);
+      return errorReply(502, `Payment initialization failed: ${checkout.message}`);
+    }
+    return jsonReply(200, { checkout_url: checkout.checkoutUrl, tx_ref: txRef });
+  }),
+);

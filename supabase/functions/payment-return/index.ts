@@ -1,0 +1,37 @@
+import { serviceClient } from '../_shared/backend.ts';
+import { createChapaClient } from '../_shared/chapa_client.ts';
+import { withErrorReply } from '../_shared/http.ts';
+import { findIntent } from '../_shared/payment_intents.ts';
+import { returnPage } from '../_shared/return_page.ts';
+import { settleWithGateway } from '../_shared/settlement.ts';
+
+// The gateway sends the payer's browser here when the checkout ends, without a session. The address
+// only names the payment: its user id must be the intent's, and the gateway decides whether it was
+// paid. A payer who closed the app meanwhile is credited here all the same.
+
+Deno.serve(
+  withErrorReply('payment-return', async (request) => {
+    const query = new URL(request.url).searchParams;
+    const txRef = query.get('tx_ref') ?? '';
+    const db = serviceClient();
+    const intent = txRef === '' ? undefined : await findIntent(db, txRef);
+    if (!intent || intent.user_id !== query.get('user_id')) {
+      return returnPage(
+        404,
+        'Payment not found',
+        'This payment could not be found. You can go back to the app.',
+      );
+    }
+    try {
+      const outcome = await settleWithGateway(db, createChapaClient(), intent);
+      if (outcome.kind === 'unavailable') console.error(`payment ${txRef}: ${outcome.message}`);
+    } catch (error) {
+      console.error(`payment ${txRef}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return returnPage(
+      200,
+      'Confirming your payment',
+      'Your payment is being confirmed. You can go back to the app now.',
+    );
+  }),
+);

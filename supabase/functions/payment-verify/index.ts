@@ -1,0 +1,44 @@
+import { serviceClient, sessionUserId } from '../_shared/backend.ts';
+import { createChapaClient } from '../_shared/chapa_client.ts';
+import {
+  bearerToken,
+  errorReply,
+  jsonBody,
+  jsonReply,
+  preflightReply,
+  withErrorReply,
+} from '../_shared/http.ts';
+import { findIntent } from '../_shared/payment_intents.ts';
+import { settleWithGateway } from '../_shared/settlement.ts';
+
+// The app's settlement of its own checkout: verifies the caller's reference with the gateway and
+// credits it once. Asking again after the credit answers the same success.
+
+Deno.serve(
+  withErrorReply('payment-verify', async (request) => {
+    if (request.method === 'OPTIONS') return preflightReply();
+    if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
+    const db = serviceClient();
+    const userId = await sessionUserId(db, bearerToken(request));
+    if (!userId) return errorReply(401, 'User not authenticated');
+    const txRef = (await jsonBody(request))?.tx_ref;
+    if (typeof txRef !== 'string' || txRef === '') return errorReply(400, 'tx_ref is required');
+    const intent = await findIntent(db, txRef);
+    if (!intent || intent.user_id !== userId) return errorReply(404, 'Payment not found');
+
+    const outcome = await settleWithGateway(db, createChapaClient(), intent);
+    switch (outcome.kind) {
+      case 'credited':
+        return jsonReply(200, { status: 'success', credited: true, amount: outcome.amount });
+      case 'failed':
+        return jsonReply(200, { status: 'failed' });
+      case 'pending':
+      case 'unknown':
+        return jsonReply(200, { status: 'pending' });
+      case 'mismatch':
+        return errorReply(409, 'Payment amount does not match the top-up');
+      case 'unavailable':
+        return errorReply(502, 'Payment verification failed');
+    }
+  }),
+);

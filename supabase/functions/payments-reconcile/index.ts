@@ -1,0 +1,88 @@
+import { serviceClient } from '../_shared/backend.ts';
+import { createChapaClient } from '../_shared/chapa_client.ts';
+import { constantTimeEqual } from '../_shared/constant_time.ts';
+import { requireEnv } from '../_shared/env.ts';
+import { bearerToken, errorReply, jsonBody, jsonReply, withErrorReply } from '../_shared/http.ts';
+import {
+  markIntentFailed,
+  type PaymentIntent,
+  pendingIntents,
+} from '../_shared/payment_intents.ts';
+import { settleWithGateway } from '../_shared/settlement.ts';
+
+// Run on a schedule with the service role key. Settles every intent still pending a while after its
+// checkout opened, so a payment is credited even when both the notification and the return were
+// lost, and gives up on an intent that the gateway still does not report paid after a day.
+
+const PAGE_SIZE = 100;
+
+function secondsSetting(
+  body: Record<string, unknown> | undefined,
+  member: string,
+  envName: string,
+  fallback: number,
+): number {
+  const given = body?.[member];
+  if (typeof given === 'number' && Number.isFinite(given) && given >= 0) return given;
+  const configured = Number(Deno.env.get(envName) ?? '');
+  return Number.isFinite(configured) && configured > 0 ? configured : fallback;
+}
+
+Deno.serve(
+  withErrorReply('payments-reconcile', async (request) => {
+    if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
+    const token = bearerToken(request) ?? '';
+    if (!constantTimeEqual(token, requireEnv('SUPABASE_SERVICE_ROLE_KEY'))) {
+      return errorReply(401, 'Service role required');
+    }
+    const body = await jsonBody(request);
+    const settleAfter = secondsSetting(body, 'older_than_seconds', 'RECONCILE_AFTER_SECONDS', 300);
+    const giveUpAfter = secondsSetting(
+      body,
+      'give_up_after_seconds',
+      'RECONCILE_GIVE_UP_AFTER_SECONDS',
+      86_400,
+    );
+
+    const db = serviceClient();
+    const chapa = createChapaClient();
+    const now = Date.now();
+    const cutoff = new Date(now - settleAfter * 1000);
+    const summary = { checked: 0, credited: 0, failed: 0, pending: 0, errors: 0 };
+
+    async function reconcile(intent: PaymentIntent): Promise<void> {
+      const outcome = await settleWithGateway(db, chapa, intent);
+      const ageSeconds = (now - Date.parse(intent.created_at)) / 1000;
+      if (outcome.kind === 'credited') summary.credited += 1;
+      else if (outcome.kind === 'failed') summary.failed += 1;
+      else if (outcome.kind !== 'unavailable' && ageSeconds >= giveUpAfter) {
+        await markIntentFailed(db, intent.tx_ref);
+        console.error(`payment ${intent.tx_ref}: not paid after ${giveUpAfter} s, marked failed`);
+        summary.failed += 1;
+      } else summary.pending += 1;
+    }
+
+    // Page by creation time, so that many abandoned checkouts cannot hide a newer paid one.
+    const seen = new Set<string>();
+    let from: string | undefined;
+    for (;;) {
+      const page = await pendingIntents(db, cutoff, from, PAGE_SIZE);
+      const unseen = page.filter((intent) => !seen.has(intent.tx_ref));
+      for (const intent of unseen) {
+        seen.add(intent.tx_ref);
+        summary.checked += 1;
+        try {
+          await reconcile(intent);
+        } catch (error) {
+          summary.errors += 1;
+          console.error(
+            `payment ${intent.tx_ref}: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+      }
+      if (page.length < PAGE_SIZE || unseen.length === 0) break;
+      from = page[page.length - 1].created_at;
+    }
+    return jsonReply(200, summary);
+  }),
+);
