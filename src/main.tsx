@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen'
 import { QRScannerScreen } from './screens/qr_scanner_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
+import { CenteredPage } from './ui/centered_page';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost } from './ui/overlays';
@@ -114,9 +115,9 @@ function Root({ startup }: { startup: Promise<Startup> }) {
 
   if (state === null) {
     return (
-      <View style={styles.centered}>
+      <CenteredPage backgroundColor={colors.surface}>
         <ActivityIndicator color={colors.accentBlue} />
-      </View>
+      </CenteredPage>
     );
   }
   if (state.kind === 'misconfigured') return <ConfigurationError message={state.message} />;
@@ -125,10 +126,10 @@ function Root({ startup }: { startup: Promise<Startup> }) {
 
 function ConfigurationError({ message }: { message: string }) {
   return (
-    <View style={styles.centered} testID="configuration_error">
+    <CenteredPage backgroundColor={colors.surface} testID="configuration_error">
       <Text style={styles.errorTitle}>Pelora cannot start</Text>
       <Text style={styles.errorText}>{message}</Text>
-    </View>
+    </CenteredPage>
   );
 }
 
@@ -143,14 +144,11 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
   errorTitle: { ...typography.title, color: colors.nearBlack },
-  errorText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
+  errorText: {
+    ...typography.caption,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: spacing.md - spacing.sm,
+  },
 });
