@@ -4,16 +4,16 @@
 process.env.TZ = 'Africa/Addis_Ababa';
 
 module.exports = {
+  // React Native loads each component when it is first used, so an app test file's first render
+  // loads (on a cold cache, compiles) most of React Native, Paper and the navigator inside its
+  // first test: seconds on a busy machine, against Jest's default of 5.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/modules'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      // React Native loads each component when it is first used, so a file's first render loads
-      // (on a cold cache, compiles) most of React Native, Paper and the navigator inside its first
-      // test: seconds on a busy machine, against Jest's default of 5.
-      testTimeout: 30_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-qrcode-svg|@material/material-color-utilities|@supabase/.*))',
       ],

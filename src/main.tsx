@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,7 +24,7 @@ import { debugLog } from './services/debug_log';
 import { CenteredPage } from './ui/centered_page';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
-import { OverlayHost } from './ui/overlays';
+import { OverlayHost, type OverlayBack } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
 import { useWebHistory } from './ui/web_history';
@@ -34,7 +34,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
 export function AppProviders({ children }: { children: ReactNode }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const webHistory = useWebHistory(navigation);
+  const overlayBack = useRef<OverlayBack | null>(null);
+  const webHistory = useWebHistory(navigation, overlayBack);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
@@ -44,7 +45,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           {...webHistory}
           documentTitle={{ formatter: () => 'Pelora' }}
         >
-          <OverlayHost>{children}</OverlayHost>
+          <OverlayHost backRef={overlayBack}>{children}</OverlayHost>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
