@@ -54,6 +54,24 @@ export const colors = {
   lightGreyFade: '#F0F0F0',
   /** Second stop of the avatar fallback's gradient, behind the person icon. */
   avatarFallbackEnd: '#BBDEFB',
+
+  // Wallet sheets and the scanner.
+  /** The dark grey of the receive sheet's copy confirmations. */
+  messageDarkGrey: '#424242',
+  /** Light grey card behind the payment QR code. */
+  qrCardBackground: '#F5F5F5',
+  /** Dark modules of a QR code. */
+  qrDark: '#000000',
+  /** Second stop of the light blue band under the payment QR code. */
+  infoBackgroundDeep: '#BBDEFB',
+  /** The scanner's page behind the camera picture. */
+  cameraBackground: '#000000',
+  /** The scanner's bottom shade at its darkest (80 % black). */
+  cameraShade: 'rgba(0, 0, 0, 0.8)',
+  /** The top of the scanner's bottom shade, fully clear. */
+  cameraShadeClear: 'rgba(0, 0, 0, 0)',
+  /** Disabled main buttons of the sheets. */
+  buttonDisabled: '#BDBDBD',
 } as const;
 
 /** Two-stop gradients, first stop top-left. The wallet screen's action tiles. */
@@ -102,6 +120,12 @@ export const timing = {
   authVerifyDelay: 1500,
   /** How long the success card rests before the main screen opens. */
   authSuccessDelay: 2500,
+  /** The receive sheet's "… copied to clipboard" message. */
+  copyMessage: 2000,
+  /** The scanner's wait between rejecting a code and closing. */
+  scannerCloseDelay: 1000,
+  /** The scanner hands on at most one detection report this often. */
+  scanReportInterval: 250,
   /** The wait after a completed checkout before the wallet reloads and says so. */
   topUpSuccessDelay: 1000,
   /** The message bar of a checkout that was cancelled or failed. */
