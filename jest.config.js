@@ -4,6 +4,10 @@
 process.env.TZ = 'Africa/Addis_Ababa';
 
 module.exports = {
+  // React Native loads each component when it is first used, so an app test file's first render
+  // loads (on a cold cache, compiles) most of React Native, Paper and the navigator inside its
+  // first test: seconds on a busy machine, against Jest's default of 5.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -16,3 +16,10 @@ jest.mock('react-native-webview', () => require('./src/testing/fake_web_view'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The navigation bar module is native-only; Jest has no native side for it.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
+// Icon fonts are there at once, as in a build: a font arriving later would redraw every icon
+// outside the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

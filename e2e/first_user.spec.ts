@@ -63,3 +63,23 @@ test('a registered number is refused in plain words and leaves nobody signed in'
   await page.reload();
   await expect(page.getByText('Your personal finance manager')).toBeVisible();
 });
+
+test("the browser's Back on the code entry cancels it and keeps the sign-in screen", async ({
+  page,
+}) => {
+  await registerThroughApi('Almaz Tesfaye', '0912000013');
+  await reachSignInChoice(page);
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByTestId('login.phone').fill('0912000013');
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByTestId('login.code')).toBeVisible();
+  await expect(page.getByTestId('login.code_confirm')).toBeDisabled();
+
+  await page.goBack();
+  await expect(page.getByTestId('login.code')).toBeHidden();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByTestId('login.continue')).toBeEnabled();
+
+  await page.goBack();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+});

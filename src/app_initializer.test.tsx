@@ -27,8 +27,11 @@ function storedSession(expiresInSeconds: number): string {
   });
 }
 
-// Any network call would go to a closed port; the first route must not wait for one.
-const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('unreachable'));
+// The backend never answers: the first route must not wait for it. (A refused call would have the
+// client retry a refresh for half a minute, on timers that outlive the test.)
+const fetchSpy = jest
+  .spyOn(globalThis, 'fetch')
+  .mockImplementation(() => new Promise<Response>(() => undefined));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

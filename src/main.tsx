@@ -2,8 +2,8 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,9 +21,10 @@ import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen'
 import { QRScannerScreen } from './screens/qr_scanner_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
+import { CenteredPage } from './ui/centered_page';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
-import { OverlayHost } from './ui/overlays';
+import { OverlayHost, type OverlayBack } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
 import { useWebHistory } from './ui/web_history';
@@ -33,7 +34,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
 export function AppProviders({ children }: { children: ReactNode }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const webHistory = useWebHistory(navigation);
+  const overlayBack = useRef<OverlayBack | null>(null);
+  const webHistory = useWebHistory(navigation, overlayBack);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
@@ -43,7 +45,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           {...webHistory}
           documentTitle={{ formatter: () => 'Pelora' }}
         >
-          <OverlayHost>{children}</OverlayHost>
+          <OverlayHost backRef={overlayBack}>{children}</OverlayHost>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
@@ -114,9 +116,9 @@ function Root({ startup }: { startup: Promise<Startup> }) {
 
   if (state === null) {
     return (
-      <View style={styles.centered}>
+      <CenteredPage backgroundColor={colors.surface}>
         <ActivityIndicator color={colors.accentBlue} />
-      </View>
+      </CenteredPage>
     );
   }
   if (state.kind === 'misconfigured') return <ConfigurationError message={state.message} />;
@@ -125,10 +127,10 @@ function Root({ startup }: { startup: Promise<Startup> }) {
 
 function ConfigurationError({ message }: { message: string }) {
   return (
-    <View style={styles.centered} testID="configuration_error">
+    <CenteredPage backgroundColor={colors.surface} testID="configuration_error">
       <Text style={styles.errorTitle}>Pelora cannot start</Text>
       <Text style={styles.errorText}>{message}</Text>
-    </View>
+    </CenteredPage>
   );
 }
 
@@ -143,14 +145,11 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
   errorTitle: { ...typography.title, color: colors.nearBlack },
-  errorText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
+  errorText: {
+    ...typography.caption,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: spacing.md - spacing.sm,
+  },
 });

@@ -93,21 +93,25 @@ describe('the main screen', () => {
     await screen.findByTestId('main.body');
     const slotWidth = (tab: string) =>
       StyleSheet.flatten(screen.getByTestId(`main.tab.${tab}.label`).props.style).width;
-    const label = (tab: string, text: string) =>
-      within(screen.getByTestId(`main.tab.${tab}.label`)).getByText(text);
-    fireEvent(label('home', 'Home'), 'layout', { nativeEvent: { layout: { width: 40 } } });
+    const measure = (tab: string, text: string, width: number) =>
+      fireEvent(
+        within(
+          screen.getByTestId(`main.tab.${tab}.measure`, { includeHiddenElements: true }),
+        ).getByText(text, { includeHiddenElements: true }),
+        'layout',
+        { nativeEvent: { layout: { width } } },
+      );
+    measure('home', 'Home', 40);
+    measure('transactions', 'Transactions', 92);
 
     fireEvent.press(screen.getByTestId('main.tab.transactions'));
-    fireEvent(label('transactions', 'Transactions'), 'layout', {
-      nativeEvent: { layout: { width: 92 } },
-    });
     const seen: [number, number][] = [];
     for (let step = 0; step < 10; step++) {
       await act(async () => jest.advanceTimersByTime(20));
       if (step < 9) seen.push([slotWidth('transactions'), slotWidth('home')]);
     }
 
-    // Label plus the 8 px gap, reached in steps with no jump larger than a few frames' worth.
+    // The label (rounded up, plus a pixel) and the 8 px gap, reached without a jump.
     const growing = seen.map(([grown]) => grown);
     const shrinking = seen.map(([, shrunk]) => shrunk);
     expect(growing).toEqual([...growing].sort((a, b) => a - b));
@@ -115,7 +119,7 @@ describe('the main screen', () => {
     expect(Math.max(...growing.map((w, i) => w - (growing[i - 1] ?? 0)))).toBeLessThan(40);
     expect(growing[4]).toBeGreaterThan(10);
     expect(growing[4]).toBeLessThan(90);
-    expect(slotWidth('transactions')).toBe(100);
+    expect(slotWidth('transactions')).toBe(101);
     expect(screen.queryByTestId('main.tab.home.label')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../ui/icons';
@@ -89,9 +89,8 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
     setWasSelected(selected);
     setLabelFading(!selected);
   }
-  // The label's own width, measured the first time it is drawn; the pill grows by it.
+  // The label's own width, measured when the pill is first drawn; the pill grows by it.
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
-  const [selectedAtStart] = useState(selected);
 
   const animatedTo = useRef(selected);
 
@@ -110,13 +109,6 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
   }, [progress, selected]);
 
   const unselectedOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const labelSlotWidth =
-    labelWidth === null
-      ? // Until it is measured, the tab selected from the start shows its label at its own width.
-        selectedAtStart && selected
-        ? undefined
-        : 0
-      : progress.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + LABEL_GAP] });
   return (
     <Pressable
       onPress={onPress}
@@ -135,15 +127,39 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
           <MaterialIcons name={icon} size={ICON_SIZE} color={colors.onAccent} />
         </Animated.View>
       </View>
-      {selected || labelFading ? (
+      {labelWidth === null ? (
+        // Drawn once, unseen and unconstrained, to learn the label's width.
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID={`main.tab.${label.toLowerCase()}.measure`}
+        >
+          <Text
+            style={styles.labelText}
+            // Rounded up, with a pixel to spare: a browser reports whole pixels.
+            onLayout={(event) => setLabelWidth(Math.ceil(event.nativeEvent.layout.width) + 1)}
+          >
+            {label}
+          </Text>
+        </View>
+      ) : null}
+      {labelWidth !== null && (selected || labelFading) ? (
         <Animated.View
-          style={[styles.labelSlot, { width: labelSlotWidth }]}
+          style={[
+            styles.labelSlot,
+            {
+              width: progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, labelWidth + LABEL_GAP],
+              }),
+            },
+          ]}
           testID={`main.tab.${label.toLowerCase()}.label`}
         >
           <Animated.Text
-            style={[styles.label, { opacity: progress }]}
-            numberOfLines={1}
-            onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
+            style={[styles.labelText, styles.label, { width: labelWidth, opacity: progress }]}
           >
             {label}
           </Animated.Text>
@@ -183,13 +199,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
   },
   iconOverlay: { ...StyleSheet.absoluteFill },
+  // Wide enough for any label, so that measuring it never wraps it.
+  measure: { position: 'absolute', top: 0, left: 0, width: 400, flexDirection: 'row', opacity: 0 },
   // The label keeps its own width inside the slot, which clips it while the pill grows.
   labelSlot: { flexDirection: 'row', overflow: 'hidden' },
-  label: {
-    ...typography.caption,
-    fontWeight: '600',
-    color: colors.onAccent,
-    marginLeft: LABEL_GAP,
-    flexShrink: 0,
-  },
+  labelText: { ...typography.caption, fontWeight: '600' },
+  label: { color: colors.onAccent, marginLeft: LABEL_GAP },
 });

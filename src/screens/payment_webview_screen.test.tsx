@@ -53,7 +53,7 @@ async function openCheckout() {
   await settle();
   fireEvent.press(screen.getByTestId('host.checkout'));
   await settle();
-  expect(screen.getByText('Complete Payment')).toBeTruthy();
+  expect(screen.getByText('Complete Payment')).toBeOnTheScreen();
   return host;
 }
 
@@ -72,10 +72,10 @@ describe('the checkout page', () => {
   it('loads the checkout address behind a cover that only the first finished page lifts', async () => {
     await openCheckout();
     expect(fakeWebView.url()).toBe(CHECKOUT_URL);
-    expect(screen.getByText('Loading payment page...')).toBeTruthy();
+    expect(screen.getByText('Loading payment page...')).toBeOnTheScreen();
 
     fakeWebView.pageStarted(CHECKOUT_URL);
-    expect(screen.getByText('Loading payment page...')).toBeTruthy();
+    expect(screen.getByText('Loading payment page...')).toBeOnTheScreen();
     fakeWebView.pageFinished(CHECKOUT_URL);
     expect(screen.queryByText('Loading payment page...')).toBeNull();
 
@@ -116,14 +116,14 @@ describe('settlement', () => {
     fakeWebView.pageFinished(CHECKOUT_URL);
     const release = fake.holdNext('/functions/v1/payment-verify');
     await returnFromGateway('success');
-    expect(screen.getByText('Verifying payment...')).toBeTruthy();
+    expect(screen.getByText('Verifying payment...')).toBeOnTheScreen();
     expect(screen.queryByText('Payment Successful!')).toBeNull();
 
     release();
     await settle();
     expect(screen.queryByTestId('payment.status')).toBeNull();
-    expect(screen.getByText('Payment Successful!')).toBeTruthy();
-    expect(screen.getByText('Your wallet has been topped up')).toBeTruthy();
+    expect(screen.getByText('Payment Successful!')).toBeOnTheScreen();
+    expect(screen.getByText('Your wallet has been topped up')).toBeOnTheScreen();
     expect(fake.walletTables.user_wallets).toEqual([{ user_id: userId, balance: 250 }]);
     expect(fake.requestsTo('/functions/v1/payment-verify')[0].body).toEqual({ tx_ref: TX_REF });
 
@@ -179,12 +179,12 @@ describe('settlement', () => {
     await openCheckout();
     await arrange();
 
-    expect(screen.getByText('wallet screen')).toBeTruthy();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
     expect(hostResult()).toBe(JSON.stringify({ success: false }));
-    expect(screen.getByText(`Payment verification error: ${text}`)).toBeTruthy();
+    expect(screen.getByText(`Payment verification error: ${text}`)).toBeOnTheScreen();
     expect(messageBarColor()).toBe(colors.error);
     await advance(4900);
-    expect(screen.getByText(`Payment verification error: ${text}`)).toBeTruthy();
+    expect(screen.getByText(`Payment verification error: ${text}`)).toBeOnTheScreen();
     await advance(1000);
     expect(screen.queryByText(`Payment verification error: ${text}`)).toBeNull();
   });
@@ -195,11 +195,11 @@ describe('leaving the checkout', () => {
     await openCheckout();
     for (const dismiss of ['payment.cancel_dialog.continue', 'overlay.backdrop']) {
       fireEvent.press(screen.getByTestId('payment.close'));
-      expect(screen.getByText('Cancel Payment?')).toBeTruthy();
-      expect(screen.getByText('Are you sure you want to cancel this payment?')).toBeTruthy();
+      expect(screen.getByText('Cancel Payment?')).toBeOnTheScreen();
+      expect(screen.getByText('Are you sure you want to cancel this payment?')).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByTestId(dismiss)));
       expect(screen.queryByText('Cancel Payment?')).toBeNull();
-      expect(screen.getByText('Complete Payment')).toBeTruthy();
+      expect(screen.getByText('Complete Payment')).toBeOnTheScreen();
     }
 
     fireEvent.press(screen.getByTestId('payment.close'));
@@ -218,7 +218,7 @@ describe('leaving the checkout', () => {
     await openCheckout();
     const release = fake.holdNext('/functions/v1/payment-verify');
     await returnFromGateway('success');
-    expect(screen.getByText('Verifying payment...')).toBeTruthy();
+    expect(screen.getByText('Verifying payment...')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('payment.close'));
     await act(async () => fireEvent.press(screen.getByTestId('payment.cancel_dialog.cancel')));
@@ -229,7 +229,7 @@ describe('leaving the checkout', () => {
     await advance(6000);
     expect(intent().credited).toBe(true);
     expect(screen.queryByText(/Payment verification error/)).toBeNull();
-    expect(screen.getByText('wallet screen')).toBeTruthy();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
   });
 
   it('takes an open cancel dialog along when a failed settlement closes the screen', async () => {
@@ -237,12 +237,12 @@ describe('leaving the checkout', () => {
     const release = fake.holdNext('/functions/v1/payment-verify');
     await returnFromGateway('failed');
     fireEvent.press(screen.getByTestId('payment.close'));
-    expect(screen.getByText('Cancel Payment?')).toBeTruthy();
+    expect(screen.getByText('Cancel Payment?')).toBeOnTheScreen();
 
     release();
     await settle();
     expect(screen.queryByText('Cancel Payment?')).toBeNull();
-    expect(screen.getByText('wallet screen')).toBeTruthy();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
     expect(hostResult()).toBe(JSON.stringify({ success: false }));
   });
 });

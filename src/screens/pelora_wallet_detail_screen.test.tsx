@@ -119,7 +119,7 @@ describe('wallet screen', () => {
 
     await openWallet();
 
-    expect(screen.getByText('User not authenticated')).toBeTruthy();
+    expect(screen.getByText('User not authenticated')).toBeOnTheScreen();
     expect(screen.queryByTestId('wallet.back')).toBeNull();
     expect(fake.requests.length).toBe(before);
   });
@@ -132,8 +132,10 @@ describe('wallet screen', () => {
     expect(text('wallet.full_name')).toBe('User');
     expect(text('wallet.phone')).toBe('');
     expect(text('wallet.balance')).toBe('0.00 Br');
-    expect(screen.getByText('No transactions yet')).toBeTruthy();
-    expect(screen.getByText('Start by topping up your wallet or receiving money')).toBeTruthy();
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Start by topping up your wallet or receiving money'),
+    ).toBeOnTheScreen();
     expect(text('wallet.total_in')).toBe('+0.00 Br');
     expect(text('wallet.total_out')).toBe('-0.00 Br');
   });
@@ -162,14 +164,14 @@ describe('wallet screen', () => {
     const rows = [0, 1, 2].map((index) =>
       within(screen.getByTestId(`wallet.transaction.${index}`)),
     );
-    expect(rows[0].getByText('Received from Bekele Girma')).toBeTruthy();
-    expect(rows[0].getByText('+75.25')).toBeTruthy();
-    expect(rows[0].getByText('Mar 1, 2025')).toBeTruthy();
-    expect(rows[1].getByText('Wallet Top-up')).toBeTruthy();
-    expect(rows[1].getByText('+2,000.00')).toBeTruthy();
-    expect(rows[2].getByText('Rent')).toBeTruthy();
-    expect(rows[2].getByText('-350.00')).toBeTruthy();
-    expect(rows[2].getByText('Br')).toBeTruthy();
+    expect(rows[0].getByText('Received from Bekele Girma')).toBeOnTheScreen();
+    expect(rows[0].getByText('+75.25')).toBeOnTheScreen();
+    expect(rows[0].getByText('Mar 1, 2025')).toBeOnTheScreen();
+    expect(rows[1].getByText('Wallet Top-up')).toBeOnTheScreen();
+    expect(rows[1].getByText('+2,000.00')).toBeOnTheScreen();
+    expect(rows[2].getByText('Rent')).toBeOnTheScreen();
+    expect(rows[2].getByText('-350.00')).toBeOnTheScreen();
+    expect(rows[2].getByText('Br')).toBeOnTheScreen();
   });
 
   it('totals only the 50 newest of 60 movements', async () => {
@@ -180,7 +182,7 @@ describe('wallet screen', () => {
 
     await openWallet();
 
-    expect(screen.getByTestId('wallet.transaction.49')).toBeTruthy();
+    expect(screen.getByTestId('wallet.transaction.49')).toBeOnTheScreen();
     expect(screen.queryByTestId('wallet.transaction.50')).toBeNull();
     expect(text('wallet.total_in')).toBe('+2,500.00 Br');
     expect(text('wallet.total_out')).toBe('-250.00 Br');
@@ -207,7 +209,7 @@ describe('loads and refreshes', () => {
 
     expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(2);
     expect(text('wallet.balance')).toBe('100.00 Br');
-    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
   });
 
   it('shows only the newest refresh when an earlier one finishes after it', async () => {
@@ -241,12 +243,12 @@ describe('loads and refreshes', () => {
     const release = fake.holdNext('/rest/v1/wallet_transfers');
 
     await openWallet();
-    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
     expect(text('wallet.total_in')).toBe('+0.00 Br');
 
     release();
     await settle();
-    expect(screen.getByText('Wallet Top-up')).toBeTruthy();
+    expect(screen.getByText('Wallet Top-up')).toBeOnTheScreen();
   });
 });
 
@@ -267,13 +269,13 @@ describe('wallet actions', () => {
     await openWallet();
     fireEvent.press(screen.getByTestId(tile));
     if (sheet === 'sheet.send')
-      expect(within(screen.getByTestId(sheet)).getByText('500')).toBeTruthy();
+      expect(within(screen.getByTestId(sheet)).getByText('500')).toBeOnTheScreen();
 
     setBalance(380);
     const release = fake.holdNext('/rest/v1/user_wallets');
     fireEvent.press(screen.getByTestId(sheet));
     await settle();
-    expect(screen.getByTestId('wallet.loading')).toBeTruthy();
+    expect(screen.getByTestId('wallet.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId(sheet)).toBeNull();
 
     release();

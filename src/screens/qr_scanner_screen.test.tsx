@@ -66,8 +66,8 @@ describe('QRScannerScreen', () => {
         'upc_e',
       ].sort(),
     );
-    expect(screen.getByText('Scan QR Code')).toBeTruthy();
-    expect(screen.getByText('Point your camera at a Pelora QR code')).toBeTruthy();
+    expect(screen.getByText('Scan QR Code')).toBeOnTheScreen();
+    expect(screen.getByText('Point your camera at a Pelora QR code')).toBeOnTheScreen();
   });
 
   it('closes at once with phone, name and e-mail of a payment code', async () => {
@@ -151,7 +151,7 @@ describe('QRScannerScreen', () => {
     fireEvent.press(screen.getByTestId('scanner.torch'));
     await settle();
     expect(screen.queryByTestId('scanner.camera')).toBeNull();
-    expect(screen.getByText('Camera access is needed to scan QR codes')).toBeTruthy();
+    expect(screen.getByText('Camera access is needed to scan QR codes')).toBeOnTheScreen();
     expect(fakeCameraPermission.requests).toBe(requests);
   });
 
@@ -159,6 +159,6 @@ describe('QRScannerScreen', () => {
     Object.assign(fakeCameraPermission, { granted: false, grantedWhenAsked: true });
     await openScanner();
     expect(fakeCameraPermission.requests).toBe(1);
-    expect(screen.getByTestId('scanner.camera')).toBeTruthy();
+    expect(screen.getByTestId('scanner.camera')).toBeOnTheScreen();
   });
 });

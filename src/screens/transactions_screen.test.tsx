@@ -80,11 +80,11 @@ describe('transactions tab', () => {
 
     await openTab();
 
-    expect(screen.getByText('No Transactions Yet')).toBeTruthy();
+    expect(screen.getByText('No Transactions Yet')).toBeOnTheScreen();
     expect(
       screen.getByText('Start by topping up your Pelora wallet\nor receiving money from friends'),
-    ).toBeTruthy();
-    expect(screen.getByText('Top Up Wallet')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Top Up Wallet')).toBeOnTheScreen();
     expect(text('transactions.total_in')).toBe('+0.00');
     expect(text('transactions.total_out')).toBe('-0.00');
   });
@@ -93,12 +93,12 @@ describe('transactions tab', () => {
     const release = fake.holdNext('/rest/v1/wallet_transfers');
 
     await openTab();
-    expect(screen.getByTestId('transactions.loading')).toBeTruthy();
+    expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('transactions.total_in')).toBeNull();
 
     release();
     await settle();
-    expect(screen.getByTestId('transactions.empty')).toBeTruthy();
+    expect(screen.getByTestId('transactions.empty')).toBeOnTheScreen();
   });
 
   it('lists 50 transfers and 50 top-ups, newest first, with the totals over them', async () => {
@@ -116,28 +116,30 @@ describe('transactions tab', () => {
     expect(text('transactions.total_in')).toBe('+5,000.00');
     expect(text('transactions.total_out')).toBe('-500.00');
     const first = within(screen.getByTestId('transactions.card.0'));
-    expect(first.getByText('Wallet Top-up')).toBeTruthy();
-    expect(first.getByText('Pelora Wallet')).toBeTruthy();
-    expect(first.getByText('• Mar 1, 2025')).toBeTruthy();
-    expect(first.getByText('+100.00')).toBeTruthy();
-    expect(within(screen.getByTestId('transactions.card.1')).getByText('-10.00')).toBeTruthy();
+    expect(first.getByText('Wallet Top-up')).toBeOnTheScreen();
+    expect(first.getByText('Pelora Wallet')).toBeOnTheScreen();
+    expect(first.getByText('• Mar 1, 2025')).toBeOnTheScreen();
+    expect(first.getByText('+100.00')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('transactions.card.1')).getByText('-10.00')).toBeOnTheScreen();
   });
 
   it('opens the wallet from the empty state and lists what happened there on return', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('transactions.top_up'));
     await settle();
-    expect(screen.getByTestId('wallet')).toBeTruthy();
+    expect(screen.getByTestId('wallet')).toBeOnTheScreen();
 
     fake.walletTables.payments.push(paymentRow({ amount: 750, created_at: at(5) }));
     const release = fake.holdNext('/rest/v1/wallet_transfers');
     fireEvent.press(screen.getByTestId('wallet.back'));
     await settle();
-    expect(screen.getByTestId('transactions.loading')).toBeTruthy();
+    expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
 
     release();
     await settle();
-    expect(within(screen.getByTestId('transactions.card.0')).getByText('+750.00')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('transactions.card.0')).getByText('+750.00'),
+    ).toBeOnTheScreen();
   });
 
   it('loads again when its tab is selected again', async () => {

@@ -10,7 +10,7 @@ interface CenteredPageProps {
   testID?: string;
 }
 
-/** A full page whose content sits in its middle: the splash and the placeholder pages. */
+/** A full page whose content sits in its middle: the start-up pages and the placeholders. */
 export function CenteredPage({
   children,
   backgroundColor = colors.pageBackground,
@@ -24,5 +24,11 @@ export function CenteredPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
 });

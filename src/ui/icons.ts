@@ -8,11 +8,12 @@ import { debugLog } from '../services/debug_log';
 export { MaterialCommunityIcons, MaterialIcons };
 
 /**
- * Starts fetching both icon fonts, so that the screens after the first one draw their icons at
- * once on a slow link. Nothing waits for it; an icon drawn earlier fetches its font itself.
+ * Starts fetching the icon fonts, so that the screens after the first one draw their icons at
+ * once on a slow link. Nothing waits for it; an icon drawn earlier fetches its font itself. One
+ * after the other, the sign-in screens' set first, so that it does not share the link.
  */
 export function preloadIconFonts(): void {
-  Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).catch(
-    (error: unknown) => debugLog(`Icon fonts could not be loaded: ${String(error)}`),
-  );
+  MaterialCommunityIcons.loadFont()
+    .then(() => MaterialIcons.loadFont())
+    .catch((error: unknown) => debugLog(`Icon fonts could not be loaded: ${String(error)}`));
 }

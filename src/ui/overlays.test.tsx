@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { createRef, useEffect, type RefObject } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { OverlayHost, useOverlays, type Overlays } from './overlays';
+import { OverlayHost, useOverlays, type OverlayBack, type Overlays } from './overlays';
 
 const host: { overlays?: Overlays } = {};
 function Capture() {
@@ -19,10 +19,10 @@ function overlays(): Overlays {
   return host.overlays;
 }
 
-function renderHost() {
+function renderHost(backRef?: RefObject<OverlayBack | null>) {
   render(
     <PaperProvider>
-      <OverlayHost>
+      <OverlayHost backRef={backRef}>
         <Capture />
       </OverlayHost>
     </PaperProvider>,
@@ -70,6 +70,26 @@ describe('overlays', () => {
     expect(overlays().closeTopOverlay()).toBe(false);
   });
 
+  it('hands a Back from outside to the topmost overlay, which closes only where Back may close it', async () => {
+    const back = createRef<OverlayBack>();
+    renderHost(back);
+    expect(back.current?.()).toBe(false);
+
+    let answer: string | undefined = 'unset';
+    act(() => {
+      void overlays().showDialog(() => <Text>waiting</Text>, { dismissible: false });
+      void overlays()
+        .showDialog<string>(() => <Text>code</Text>, { dismissible: false, closesOnBack: true })
+        .then((value) => (answer = value));
+    });
+    await act(async () => expect(back.current?.()).toBe(true));
+    expect(answer).toBeUndefined();
+    expect(screen.queryByText('code')).toBeNull();
+
+    act(() => expect(back.current?.()).toBe(true));
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+  });
+
   it('shows a bar raised by a sheet that has just closed over the screen beneath, for 4 s', () => {
     renderHost();
     act(() => {
@@ -101,13 +121,15 @@ describe('the message bar', () => {
       void overlays().showSheet(() => <Text>sheet</Text>);
       overlays().showMessage('Please enter amount');
     });
-    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Please enter amount')).toBeTruthy();
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText('Please enter amount'),
+    ).toBeOnTheScreen();
 
     act(() => {
       overlays().closeTopOverlay();
     });
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
-    expect(screen.getByText('Please enter amount')).toBeTruthy();
+    expect(screen.getByText('Please enter amount')).toBeOnTheScreen();
   });
 });
 

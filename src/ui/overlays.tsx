@@ -2,10 +2,12 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   KeyboardAvoidingView,
@@ -87,12 +89,36 @@ export function useOverlays(): Overlays {
   return overlays;
 }
 
+/**
+ * Back as the topmost dialog or sheet takes it: closes it when Back may, and answers whether an
+ * overlay was open (then the screens beneath stay as they are).
+ */
+export type OverlayBack = () => boolean;
+
+interface OverlayHostProps {
+  children: ReactNode;
+  /** Given the host's handling of Back, for a Back the platform does not bring to the dialog. */
+  backRef?: RefObject<OverlayBack | null>;
+}
+
 /** One app-wide host for dialogs, sheets and message bars. */
-export function OverlayHost({ children }: { children: ReactNode }) {
+export function OverlayHost({ children, backRef }: OverlayHostProps) {
   const [entries, setEntries] = useState<OverlayEntry[]>([]);
   const [message, setMessage] = useState<MessageEntry | null>(null);
   const entriesRef = useRef<OverlayEntry[]>([]);
   const nextId = useRef(0);
+
+  useEffect(() => {
+    if (!backRef) return;
+    backRef.current = () => {
+      const top = entriesRef.current[entriesRef.current.length - 1];
+      if (top?.closesOnBack) top.close();
+      return top !== undefined;
+    };
+    return () => {
+      backRef.current = null;
+    };
+  }, [backRef]);
 
   const update = useCallback((next: OverlayEntry[]) => {
     entriesRef.current = next;

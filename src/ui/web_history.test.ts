@@ -80,8 +80,12 @@ describe('BrowserHistorySync', () => {
   let tab: FakeTab;
   let popped: number[];
   let sync: BrowserHistorySync;
+  let overlayOpen: boolean;
+  let overlayBacks: number;
 
   beforeEach(() => {
+    overlayOpen = false;
+    overlayBacks = 0;
     tab = new FakeTab();
     popped = [];
     const navigation = {
@@ -92,6 +96,10 @@ describe('BrowserHistorySync', () => {
       tab.history,
       tab.events,
       navigation as unknown as ConstructorParameters<typeof BrowserHistorySync>[2],
+      () => {
+        if (overlayOpen) overlayBacks++;
+        return overlayOpen;
+      },
     );
     sync.start(stack('AppInitializer'));
     sync.onStateChange(stack('AuthSelectionScreen'));
@@ -141,6 +149,21 @@ describe('BrowserHistorySync', () => {
     await flush();
     await flush();
     expect(tab.url).toBe('/start');
+    expect(popped).toEqual([1]);
+  });
+
+  it('leaves Back to an open dialog: the screen and its entry stay', async () => {
+    sync.onStateChange(stack('AuthSelectionScreen', 'RegisterScreen'));
+    overlayOpen = true;
+
+    tab.back();
+    await flush();
+    expect(overlayBacks).toBe(1);
+    expect(popped).toEqual([]);
+    expect(tab.url).toBe('/register');
+
+    overlayOpen = false;
+    tab.back();
     expect(popped).toEqual([1]);
   });
 });

@@ -3,10 +3,11 @@ import {
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList, ScreenName } from './navigation';
+import type { OverlayBack } from './overlays';
 
 // Browser history for the stack on the web build: every push adds an entry, so the browser's Back
 // goes back a screen instead of leaving the app, and after a clear (sign-in, sign-out) Back
@@ -82,6 +83,8 @@ export class BrowserHistorySync {
     private readonly history: History,
     private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'>,
     private readonly navigation: Navigation,
+    /** Back as an open dialog or sheet takes it; true when one was open. */
+    private readonly overlayBack: OverlayBack,
   ) {}
 
   start(state: NavigationState | undefined): void {
@@ -145,7 +148,12 @@ export class BrowserHistorySync {
       return;
     }
     const top = this.keys.length - 1;
-    if (entry.depth < top) {
+    if (entry.depth < top && this.overlayBack()) {
+      // A dialog or sheet took Back, as it does on the phone: the screen stays, and so does its
+      // entry.
+      this.ownMoves++;
+      this.history.go(top - entry.depth);
+    } else if (entry.depth < top) {
       this.position = entry.position;
       this.browserPops = top - entry.depth;
       this.navigation.dispatch(StackActions.pop(top - entry.depth));
@@ -177,12 +185,19 @@ export class BrowserHistorySync {
  * The navigation container's handlers that keep the browser's history with the stack; on the
  * phone, where Back is the system's, they do nothing.
  */
-export function useWebHistory(navigation: Navigation): {
+export function useWebHistory(
+  navigation: Navigation,
+  overlayBack: RefObject<OverlayBack | null>,
+): {
   onReady?: () => void;
   onStateChange?: (state: NavigationState | undefined) => void;
 } {
   const [sync] = useState(() =>
-    Platform.OS === 'web' ? new BrowserHistorySync(window.history, window, navigation) : null,
+    Platform.OS === 'web'
+      ? new BrowserHistorySync(window.history, window, navigation, () =>
+          overlayBack.current ? overlayBack.current() : false,
+        )
+      : null,
   );
   useEffect(() => () => sync?.stop(), [sync]);
   if (!sync) return {};

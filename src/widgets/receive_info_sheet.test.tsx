@@ -63,7 +63,7 @@ describe('ReceiveInfoSheet', () => {
     expect(messageBar()).toEqual({ text: message, color: 'darkGrey' });
 
     await advance(1900);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     await advance(500);
     expect(screen.queryByText(message)).toBeNull();
   });
@@ -73,7 +73,7 @@ describe('ReceiveInfoSheet', () => {
     fireEvent.press(screen.getByTestId('receive.email.copy'));
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
-    expect(screen.getByText('Email copied to clipboard')).toBeTruthy();
+    expect(screen.getByText('Email copied to clipboard')).toBeOnTheScreen();
   });
 
   it.each([

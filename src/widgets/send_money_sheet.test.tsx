@@ -95,7 +95,7 @@ describe('the recipient lookup', () => {
     ]);
     expect(shownRecipient()).toBe('Bekele Girma');
     expect(screen.getByTestId('send.recipient.email')).toHaveTextContent('bekele@example.com');
-    expect(screen.getByTestId('send.phone.found')).toBeTruthy();
+    expect(screen.getByTestId('send.phone.found')).toBeOnTheScreen();
     expect(sendEnabled()).toBe(true);
   });
 
@@ -252,7 +252,7 @@ describe('sending', () => {
     await type('amount', '10');
     const release = fake.holdNext(SETTLE);
     await pressSend();
-    expect(screen.getByTestId('send.progress')).toBeTruthy();
+    expect(screen.getByTestId('send.progress')).toBeOnTheScreen();
     expect(sendEnabled()).toBe(false);
     fireEvent.press(screen.getByTestId('send.submit'));
     release();

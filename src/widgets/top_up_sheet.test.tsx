@@ -56,7 +56,7 @@ async function openReadySheet() {
   addProfile();
   const host = await openSheet();
   await settle();
-  expect(screen.getByText('Top Up Wallet')).toBeTruthy();
+  expect(screen.getByText('Top Up Wallet')).toBeOnTheScreen();
   return host;
 }
 
@@ -78,13 +78,13 @@ describe('the profile load', () => {
     fireEvent.press(screen.getByTestId('host.open_wallet'));
     await settle();
     fireEvent.press(screen.getByTestId('host.top_up'));
-    expect(screen.getByTestId('top_up.loading')).toBeTruthy();
+    expect(screen.getByTestId('top_up.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('top_up.submit')).toBeNull();
     await settle();
     expect(screen.queryByTestId('top_up.loading')).toBeNull();
     expect(
       screen.getByText('Add money to your Pelora wallet using card or mobile money'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Profile Required')).toBeNull();
   });
 
@@ -128,20 +128,20 @@ describe('the profile load', () => {
       await openSheet();
       await settle();
 
-      expect(screen.getByText('Profile Required')).toBeTruthy();
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText('Profile Required')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
       expect(
         screen.getByText(
           'To use wallet features, you need to register with your full information (name, phone, email).',
         ),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
       fireEvent.press(screen.getAllByTestId('overlay.backdrop')[1]);
-      expect(screen.getByText('Profile Required')).toBeTruthy();
+      expect(screen.getByText('Profile Required')).toBeOnTheScreen();
 
       await act(async () => fireEvent.press(screen.getByTestId('top_up.profile_required.ok')));
       expect(screen.queryByText('Profile Required')).toBeNull();
       expect(screen.queryByTestId('overlay.sheet')).toBeNull();
-      expect(screen.getByText('wallet screen')).toBeTruthy();
+      expect(screen.getByText('wallet screen')).toBeOnTheScreen();
     },
   );
 });
@@ -158,9 +158,9 @@ describe('starting a payment', () => {
     await openReadySheet();
     await pay(amount);
 
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(fake.requestsTo('/functions/v1/payment-initialize')).toEqual([]);
-    expect(screen.getByTestId('overlay.sheet')).toBeTruthy();
+    expect(screen.getByTestId('overlay.sheet')).toBeOnTheScreen();
     expect(submitDisabled()).toBe(false);
   });
 
@@ -195,12 +195,12 @@ describe('starting a payment', () => {
     });
     await settle();
     expect(submitDisabled()).toBe(true);
-    expect(screen.getByTestId('top_up.progress')).toBeTruthy();
+    expect(screen.getByTestId('top_up.progress')).toBeOnTheScreen();
 
     release();
     await settle();
     expect(fake.requestsTo('/functions/v1/payment-initialize')).toHaveLength(1);
-    expect(screen.getByTestId('payment')).toBeTruthy();
+    expect(screen.getByTestId('payment')).toBeOnTheScreen();
   });
 
   it('abandons the checkout when the sheet is closed during the call, and says nothing', async () => {
@@ -229,7 +229,7 @@ describe('starting a payment', () => {
     expect(screen.queryByTestId('overlay.sheet')).toBeNull();
     expect(
       screen.getByText('Payment initialization failed. Please check your connection.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('payment')).toBeNull();
   });
 
@@ -238,7 +238,7 @@ describe('starting a payment', () => {
     await act(() => backend().auth.signOut());
     await pay('100');
 
-    expect(screen.getByText('User not authenticated')).toBeTruthy();
+    expect(screen.getByText('User not authenticated')).toBeOnTheScreen();
     expect(fake.requestsTo('/functions/v1/payment-initialize')).toEqual([]);
     expect(submitDisabled()).toBe(false);
   });
@@ -249,7 +249,7 @@ describe('the outcome over the wallet screen', () => {
     const host = await openReadySheet();
     await pay(amount);
     expect(screen.queryByTestId('overlay.sheet')).toBeNull();
-    expect(screen.getByText('Complete Payment')).toBeTruthy();
+    expect(screen.getByText('Complete Payment')).toBeOnTheScreen();
     const [intent] = fake.paymentIntents;
     expect(fakeWebView.url()).toContain(intent.tx_ref);
     return { ...host, txRef: intent.tx_ref };
@@ -263,13 +263,13 @@ describe('the outcome over the wallet screen', () => {
     await settle();
     fireEvent.press(screen.getByTestId('payment.done'));
     await settle();
-    expect(screen.getByText('wallet screen')).toBeTruthy();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
 
     await advance(999);
     expect(onSuccess).not.toHaveBeenCalled();
     await advance(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeTruthy();
+    expect(screen.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeOnTheScreen();
     expect(messageBarColor()).toBe(colors.success);
   });
 
@@ -300,11 +300,11 @@ describe('the outcome over the wallet screen', () => {
       const host = await reachCheckout();
       await leave(host);
       await settle();
-      expect(screen.getByText('wallet screen')).toBeTruthy();
+      expect(screen.getByText('wallet screen')).toBeOnTheScreen();
 
-      expect(screen.getByText('Payment cancelled or failed')).toBeTruthy();
+      expect(screen.getByText('Payment cancelled or failed')).toBeOnTheScreen();
       await advance(2900);
-      expect(screen.getByText('Payment cancelled or failed')).toBeTruthy();
+      expect(screen.getByText('Payment cancelled or failed')).toBeOnTheScreen();
       await advance(1000);
       expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
       expect(onSuccess).not.toHaveBeenCalled();
@@ -343,10 +343,10 @@ describe('from the wallet screen', () => {
     fireEvent.press(screen.getByTestId('payment.done'));
     await advance(1000);
 
-    expect(screen.getByText('Successfully added 250.00 ETB to your wallet')).toBeTruthy();
+    expect(screen.getByText('Successfully added 250.00 ETB to your wallet')).toBeOnTheScreen();
     expect(screen.getByTestId('wallet.balance').props.children).toBe('250.00 Br');
     expect(
       within(screen.getByTestId('wallet.transaction.0')).getByText('Wallet Top-up'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });

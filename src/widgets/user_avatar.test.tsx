@@ -32,7 +32,7 @@ describe('user avatar', () => {
     const seed = Number(request.query.get('seed'));
     expect(seed).toBeGreaterThanOrEqual(before);
     expect(seed).toBeLessThanOrEqual(Date.now());
-    expect(screen.getByTestId('user_avatar.image')).toBeTruthy();
+    expect(screen.getByTestId('user_avatar.image')).toBeOnTheScreen();
     expect(screen.queryByTestId('user_avatar.fallback')).toBeNull();
   });
 
@@ -47,7 +47,7 @@ describe('user avatar', () => {
     render(<UserAvatar size={70} />);
     await settle();
 
-    expect(screen.getByTestId('user_avatar.fallback')).toBeTruthy();
+    expect(screen.getByTestId('user_avatar.fallback')).toBeOnTheScreen();
     expect(screen.queryByTestId('user_avatar.image')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import {
   type TestUser,
   type TransferResult,
 } from './support/database';
+import { itWithSeed, seededRandom, testSeed } from './support/seeded_random';
 
 let db: TestDatabase;
 
@@ -21,8 +22,13 @@ const clients = 24;
 const transfersPerClient = 40;
 const opening = 1000;
 
+// The random choices of a run come from one seed, and a failing test names it.
+const seed = testSeed();
+const random = seededRandom(seed);
+const it = itWithSeed(seed);
+
 function pick<T>(items: T[]): T {
-  return items[Math.floor(Math.random() * items.length)];
+  return items[Math.floor(random() * items.length)];
 }
 
 interface Movement {
@@ -68,7 +74,7 @@ describe('many clients at once', () => {
           }
           const sender = pick(users);
           const recipient = pick(users.filter((user) => user !== sender));
-          const cents = 1 + Math.floor(Math.random() * 30000);
+          const cents = 1 + Math.floor(random() * 30000);
           const result = await sendAsApp(db, sender, recipient.id, cents / 100);
           if (result.success) moved.push({ sender: sender.id, recipient: recipient.id, cents });
           else if (result.message !== 'Insufficient balance') errors.push(String(result.message));

@@ -5,6 +5,7 @@ import { getCurrentUserId, initBackend, sessionStorageKey } from '../../services
 import { advance, settle } from '../../testing/fake_clock';
 import { FakeBackend } from '../../testing/fake_backend';
 import { renderApp } from '../../test_utils';
+import { paperTheme } from '../../ui/theme';
 
 let fake: FakeBackend;
 
@@ -95,6 +96,10 @@ describe('registration', () => {
     });
     expect(submitDisabled()).toBe(true);
     expect(screen.getByTestId('register.progress')).toBeOnTheScreen();
+    // The white progress stays on the filled button, not on the disabled grey.
+    expect(screen.getByTestId('register.submit-container')).toHaveStyle({
+      backgroundColor: paperTheme.colors.primary,
+    });
     await settle();
 
     expect(fake.requestsTo('/auth/v1/signup')).toHaveLength(1);

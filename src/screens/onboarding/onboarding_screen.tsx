@@ -16,6 +16,9 @@ import { colors, radii, spacing, timing, typography } from '../../ui/theme';
 import { useOnboarding } from './use_onboarding';
 
 const IMAGE_SIZE = 280;
+const MIN_IMAGE_SIZE = 120;
+/** Height a page keeps for its title, description and spacing: two and four lines. */
+const TEXT_ROOM = 260;
 const BAR_HEIGHT = 8;
 const BAR_WIDTH = 8;
 const CURRENT_BAR_WIDTH = 32;
@@ -88,9 +91,16 @@ interface OnboardingPageViewProps {
   height: number | null;
 }
 
-/** One page, centred in the pager; on a phone too small for it, the page scrolls. */
+/**
+ * One page, centred in the pager. On a small phone the picture shrinks so that the texts fit
+ * beside it; where even that is not enough, the page scrolls.
+ */
 function OnboardingPageView({ page, width, height }: OnboardingPageViewProps) {
-  const imageSize = Math.min(IMAGE_SIZE, width - 2 * spacing.xl);
+  const roomForImage = height === null ? IMAGE_SIZE : height - TEXT_ROOM;
+  const imageSize = Math.max(
+    MIN_IMAGE_SIZE,
+    Math.min(IMAGE_SIZE, width - 2 * spacing.xl, roomForImage),
+  );
   return (
     <ScrollView
       style={[{ width }, height !== null && { height }]}
