@@ -109,6 +109,23 @@ describe('the message bar', () => {
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(screen.getByText('Please enter amount')).toBeTruthy();
   });
+
+  it.each([
+    ['out of a sheet that closes', () => overlays().closeTopOverlay()],
+    ['into a dialog that opens', () => void overlays().showDialog(() => <Text>dialog</Text>)],
+  ])('keeps its 4 s when it moves %s', (_case, move) => {
+    renderHost();
+    act(() => {
+      void overlays().showSheet(() => <Text>sheet</Text>);
+      overlays().showMessage('Please enter amount');
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => move());
+    expect(screen.getByText('Please enter amount')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1200));
+    expect(screen.queryByText('Please enter amount')).toBeNull();
+  });
 });
 
 function Tap({ title, onPress }: { title: string; onPress: () => void }) {

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -145,6 +146,17 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [open],
   );
 
+  // The host times the bar rather than the bar itself, which starts afresh each time it moves
+  // into or out of a dialog or sheet.
+  useEffect(() => {
+    if (message === null) return;
+    const expiry = setTimeout(
+      () => setMessage((shown) => (shown?.id === message.id ? null : shown)),
+      message.durationMs,
+    );
+    return () => clearTimeout(expiry);
+  }, [message]);
+
   // A dialog or sheet is a window of its own above the app, so the bar is drawn inside the
   // topmost one while any is open; otherwise it would show beneath its backdrop.
   const messageBar = (
@@ -153,7 +165,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       testID="message_bar"
       visible={message !== null}
       onDismiss={() => setMessage(null)}
-      duration={message?.durationMs ?? timing.messageBar}
+      duration={Number.POSITIVE_INFINITY}
       style={
         message && messageBackgrounds[message.color]
           ? { backgroundColor: messageBackgrounds[message.color] }
