@@ -221,18 +221,22 @@ function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: R
           testID="overlay.backdrop"
         />
         {entry.kind === 'sheet' ? (
-          <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="overlay.sheet">
-            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-              {content}
-            </ScrollView>
-          </View>
+          <>
+            {/* The bar stands on the sheet's top edge, so that it hides none of the sheet. */}
+            <View style={styles.sheetMessageAnchor}>{messageBar}</View>
+            <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="overlay.sheet">
+              <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+                {content}
+              </ScrollView>
+            </View>
+          </>
         ) : (
           <View style={styles.dialog} testID="overlay.dialog">
             {content}
           </View>
         )}
       </KeyboardAvoidingView>
-      {messageBar}
+      {entry.kind === 'sheet' ? null : messageBar}
     </Modal>
   );
 }
@@ -247,6 +251,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
   },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheetMessageAnchor: { height: 0, zIndex: 1 },
   dialog: { maxWidth: 560, width: '100%', alignItems: 'center' },
   sheet: {
     backgroundColor: colors.surface,
