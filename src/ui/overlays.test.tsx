@@ -110,6 +110,26 @@ describe('the message bar', () => {
     expect(screen.getByText('Please enter amount')).toBeTruthy();
   });
 
+  it('shows a bar raised to follow the current one once that has run its time', () => {
+    renderHost();
+    act(() => {
+      overlays().showMessage('Payment verification error', { durationMs: 5000 });
+      overlays().showMessage('Payment cancelled or failed', {
+        durationMs: 3000,
+        afterCurrent: true,
+      });
+    });
+    act(() => jest.advanceTimersByTime(4900));
+    expect(screen.getByText('Payment verification error')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Payment verification error')).toBeNull();
+    expect(screen.getByText('Payment cancelled or failed')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
+  });
+
   it.each([
     ['out of a sheet that closes', () => overlays().closeTopOverlay()],
     ['into a dialog that opens', () => void overlays().showDialog(() => <Text>dialog</Text>)],

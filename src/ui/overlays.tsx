@@ -34,6 +34,8 @@ const messageBackgrounds: Record<MessageColor, string | undefined> = {
 export interface MessageOptions {
   color?: MessageColor;
   durationMs?: number;
+  /** Shown once the bar now showing has run its time, rather than in its place. */
+  afterCurrent?: boolean;
 }
 
 /** Closes the overlay it is given to, answering whoever opened it. */
@@ -90,7 +92,9 @@ export function useOverlays(): Overlays {
 /** One app-wide host for dialogs, sheets and message bars. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<OverlayEntry[]>([]);
-  const [message, setMessage] = useState<MessageEntry | null>(null);
+  // The bar showing first, then those waiting for it.
+  const [messages, setMessages] = useState<MessageEntry[]>([]);
+  const message = messages[0] ?? null;
   const entriesRef = useRef<OverlayEntry[]>([]);
   const nextId = useRef(0);
 
@@ -135,27 +139,33 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         top?.close();
         return top !== undefined;
       },
-      showMessage: (text, options) =>
-        setMessage({
+      showMessage: (text, options) => {
+        const entry: MessageEntry = {
           id: nextId.current++,
           text,
           color: options?.color ?? 'default',
           durationMs: options?.durationMs ?? timing.messageBar,
-        }),
+        };
+        setMessages((shown) =>
+          options?.afterCurrent ? [...shown, entry] : [entry, ...shown.slice(1)],
+        );
+      },
     }),
     [open],
+  );
+
+  const dismissMessage = useCallback(
+    (id: number) => setMessages((shown) => shown.filter((entry) => entry.id !== id)),
+    [],
   );
 
   // The host times the bar rather than the bar itself, which starts afresh each time it moves
   // into or out of a dialog or sheet.
   useEffect(() => {
     if (message === null) return;
-    const expiry = setTimeout(
-      () => setMessage((shown) => (shown?.id === message.id ? null : shown)),
-      message.durationMs,
-    );
+    const expiry = setTimeout(() => dismissMessage(message.id), message.durationMs);
     return () => clearTimeout(expiry);
-  }, [message]);
+  }, [message, dismissMessage]);
 
   // A dialog or sheet is a window of its own above the app, so the bar is drawn inside the
   // topmost one while any is open; otherwise it would show beneath its backdrop.
@@ -164,7 +174,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       key={message?.id}
       testID="message_bar"
       visible={message !== null}
-      onDismiss={() => setMessage(null)}
+      onDismiss={() => message && dismissMessage(message.id)}
       duration={Number.POSITIVE_INFINITY}
       style={
         message && messageBackgrounds[message.color]

@@ -114,14 +114,17 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       onSuccess();
       overlays.showMessage(`Successfully added ${formatAmount(parsedAmount)} ETB to your wallet`, {
         color: 'green',
+        afterCurrent: true,
       });
       return;
     }
     debugLog('❌ Payment cancelled or failed');
     if (!screenBeneathShown()) return;
+    // After whatever the checkout screen said on closing, such as why verification failed.
     overlays.showMessage('Payment cancelled or failed', {
       color: 'red',
       durationMs: timing.topUpFailedMessage,
+      afterCurrent: true,
     });
   };
 
