@@ -146,6 +146,20 @@ describe('the profile load', () => {
   );
 });
 
+describe('the profile load of a sheet closed meanwhile', () => {
+  it('opens no dialog', async () => {
+    const release = fake.holdNext('/rest/v1/user_profiles');
+    await openSheet();
+    fireEvent.press(screen.getByTestId('overlay.backdrop'));
+    expect(screen.queryByTestId('overlay.sheet')).toBeNull();
+
+    release();
+    await settle();
+    expect(screen.queryByText('Profile Required')).toBeNull();
+    expect(screen.getByText('wallet screen')).toBeTruthy();
+  });
+});
+
 describe('starting a payment', () => {
   it.each([
     ['', 'Please enter amount'],
@@ -230,6 +244,7 @@ describe('starting a payment', () => {
     expect(
       screen.getByText('Payment initialization failed. Please check your connection.'),
     ).toBeTruthy();
+    expect(messageBarColor()).toBe(colors.error);
     expect(screen.queryByTestId('payment')).toBeNull();
   });
 
