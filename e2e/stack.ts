@@ -167,6 +167,16 @@ export async function transferThroughApi(
   if (result.success !== true) throw new Error(`transfer refused: ${result.message}`);
 }
 
+/** Adds a message to the backend's development inbox, which the web build reads as the phone's. */
+export async function addToDevInbox(address: string, body: string): Promise<void> {
+  const response = await fetch(`${BACKEND_URL}/_local/inbox`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ address, body }),
+  });
+  if (!response.ok) throw new Error(`the development inbox answered ${response.status}`);
+}
+
 // The payment side of the test stack: the functions' secrets, the gateway sandbox's test hooks and
 // the reconciliation that the stack otherwise runs every minute.
 

@@ -78,3 +78,28 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await expect(page.getByTestId('transactions.total_out')).toHaveText('-250.00');
   await snapshot(page, 'transactions');
 });
+
+// Whether a one-line text shows all of its content, neither cut nor ended with an ellipsis.
+async function isShownWhole(page: Page, testID: string): Promise<boolean> {
+  return page.getByTestId(testID).evaluate((element) => element.scrollWidth <= element.clientWidth);
+}
+
+test('large amounts shrink to fit a narrow phone rather than being cut', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await registerThroughApi('Chaltu Abdi', '0911000111');
+  const chaltu = await signInByPhone(page, '0911000111');
+
+  await page.getByTestId('main.tab.transactions').click();
+  await expect(page.getByText('No Transactions Yet')).toBeVisible();
+  await settleTopUpThroughApi(chaltu.user.id, 1234567.89);
+  await page.getByTestId('transactions.top_up').click();
+
+  await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,234,567.89 Br');
+  await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,567.89 Br');
+  expect(await isShownWhole(page, 'wallet.total_in')).toBe(true);
+  expect(await isShownWhole(page, 'wallet.balance')).toBe(true);
+
+  await page.getByTestId('wallet.back').click();
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89');
+  expect(await isShownWhole(page, 'transactions.total_in')).toBe(true);
+});

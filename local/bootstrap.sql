@@ -41,6 +41,8 @@ create table if not exists auth.users (
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
+-- Added after the table's first form; a database made before it gets the column here.
+alter table auth.users add column if not exists encrypted_password varchar(255);
 
 create or replace function auth.uid() returns uuid
 language sql stable

@@ -47,6 +47,16 @@ describe('the project settings', () => {
       'sms_sent',
     ],
     ['a template without the code', source.replace('{{ .Code }}', 'CODE'), '{{ .Code }}'],
+    [
+      'phone numbers confirmed without a code',
+      source.replace(/enable_confirmations = true/, 'enable_confirmations = false'),
+      'auth.sms.enable_confirmations',
+    ],
+    [
+      'no word on phone confirmations',
+      source.replace(/\nenable_confirmations = true/, ''),
+      'auth.sms.enable_confirmations',
+    ],
   ])('fails loudly on %s', (_case, changed, named) => {
     expect(() => parseProjectConfig(changed)).toThrow(named);
   });

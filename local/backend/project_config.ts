@@ -73,6 +73,10 @@ export function parseProjectConfig(source: string): ProjectConfig {
     limit: positiveInteger(limits, 'auth.rate_limit', key),
     windowSeconds,
   });
+  // The local backend confirms a number only by a code; a project that confirmed numbers without one
+  // would let a session claim any registered profile by typing its number.
+  if (sms.enable_confirmations !== true)
+    throw new Error('config.toml: auth.sms.enable_confirmations must be true');
   const template = text(sms, 'auth.sms', 'template');
   if (!template.includes('{{ .Code }}'))
     throw new Error('config.toml: auth.sms.template must contain "{{ .Code }}"');

@@ -287,6 +287,13 @@ describe('webhooks-chapa', () => {
   it.each([
     ['a valid x-chapa-signature', 200, 'valid', 'x-chapa-signature', 100],
     ['a valid chapa-signature', 200, 'valid', 'chapa-signature', 100],
+    [
+      'a valid signature of a body starting with a byte order mark',
+      200,
+      'bom',
+      'x-chapa-signature',
+      100,
+    ],
     ['a signature under another secret', 401, 'wrong_secret', 'x-chapa-signature', 0],
     ['a body altered after signing', 401, 'altered', 'x-chapa-signature', 0],
     ['no signature', 401, 'missing', undefined, 0],
@@ -294,7 +301,7 @@ describe('webhooks-chapa', () => {
     const payer = await register();
     const txRef = await openCheckout(payer);
     await stack.setSandboxPayment(txRef, { status: 'success' });
-    const body = notification(txRef);
+    const body = kind === 'bom' ? `\uFEFF${notification(txRef)}` : notification(txRef);
     const signature =
       kind === 'wrong_secret' ? signNotification(body, 'another secret') : stack.signed(body);
     const sent = kind === 'altered' ? body.replace('100.00', '900.00') : body;

@@ -3,20 +3,14 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BankAccount } from '../models/bank_account';
-import {
-  directionSign,
-  directionTotals,
-  formatDateTime,
-  formatMoney,
-  formatSignedMoney,
-  isCredit,
-} from '../models/formats';
-import type { Transaction } from '../models/transaction';
+import { formatDateTime, formatMoney } from '../models/formats';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
-import { colors, radii, spacing, typography } from '../ui/theme';
+import { colors, spacing, typography } from '../ui/theme';
 import { AccountIdentity } from '../widgets/account_identity';
 import { CollapsingHeader } from '../widgets/collapsing_header';
+import { DirectionTotals } from '../widgets/direction_totals';
+import { MovementRow } from '../widgets/movement_row';
 import { useBankAccountDetail, type BankAccountDetailState } from './use_bank_account_detail';
 
 const HEADER_EXPANDED = 220;
@@ -52,13 +46,18 @@ export function BankAccountDetailScreen({
         alwaysBounceVertical
         overScrollMode="always"
       >
-        <Totals transactions={state.transactions} />
+        <DirectionTotals records={state.transactions} testID="bank_account_detail" />
         <View style={styles.heading}>
           <View style={styles.headingBar} />
           <Text style={styles.headingText}>Recent Transactions</Text>
         </View>
         {state.transactions.map((transaction, index) => (
-          <TransactionRow key={index} transaction={transaction} index={index} />
+          <MovementRow
+            key={index}
+            testID={`bank_account_detail.transaction.${index}`}
+            transaction={transaction}
+            dateText={formatDateTime(transaction.date)}
+          />
         ))}
         <View style={styles.bottomSpace} />
       </Animated.ScrollView>
@@ -109,51 +108,6 @@ function HeaderBody({ account, state }: { account: BankAccount; state: BankAccou
   );
 }
 
-function Totals({ transactions }: { transactions: Transaction[] }) {
-  const { totalIn, totalOut } = directionTotals(transactions);
-  return (
-    <View style={styles.totals}>
-      <View style={styles.totalBox}>
-        <Text style={styles.totalLabel}>Total In</Text>
-        <Text testID="bank_account_detail.total_in" style={[styles.totalValue, styles.moneyIn]}>
-          {formatSignedMoney('+', totalIn)}
-        </Text>
-      </View>
-      <View style={styles.totalBox}>
-        <Text style={styles.totalLabel}>Total Out</Text>
-        <Text testID="bank_account_detail.total_out" style={[styles.totalValue, styles.moneyOut]}>
-          {formatSignedMoney('-', totalOut)}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function TransactionRow({ transaction, index }: { transaction: Transaction; index: number }) {
-  const credit = isCredit(transaction.type);
-  return (
-    <View testID={`bank_account_detail.transaction.${index}`} style={styles.row}>
-      <View style={[styles.directionTile, credit ? styles.tileIn : styles.tileOut]}>
-        <MaterialCommunityIcons
-          name={credit ? 'arrow-down' : 'arrow-up'}
-          size={22}
-          color={credit ? colors.success : colors.error}
-        />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.description}>{transaction.description}</Text>
-        <Text style={styles.rowDetail}>{formatDateTime(transaction.date)}</Text>
-        {transaction.reference === undefined ? null : (
-          <Text style={styles.rowDetail}>{`Ref: ${transaction.reference}`}</Text>
-        )}
-      </View>
-      <Text style={[styles.rowAmount, credit ? styles.moneyIn : styles.moneyOut]}>
-        {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   loadingPage: {
     flex: 1,
@@ -171,23 +125,6 @@ const styles = StyleSheet.create({
   accountLine: { ...typography.caption, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.heading, color: colors.nearBlack },
   updated: { ...typography.small, color: colors.grey },
-  totals: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-  },
-  totalBox: {
-    flex: 1,
-    padding: spacing.md,
-    gap: spacing.xs,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  totalLabel: { ...typography.caption, color: colors.grey },
-  totalValue: { ...typography.body, fontWeight: '700' },
-  moneyIn: { color: colors.success },
-  moneyOut: { color: colors.error },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,28 +135,5 @@ const styles = StyleSheet.create({
   },
   headingBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: colors.nearBlack },
   headingText: { ...typography.title, color: colors.nearBlack },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  directionTile: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileIn: { backgroundColor: colors.successLight },
-  tileOut: { backgroundColor: colors.errorLight },
-  rowText: { flex: 1, gap: 2 },
-  description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
-  rowDetail: { ...typography.small, color: colors.grey },
-  rowAmount: { ...typography.body, fontWeight: '700' },
   bottomSpace: { height: 40 },
 });

@@ -1,6 +1,113 @@
-import { TabPlaceholder } from './tab_placeholder';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Not built yet. */
-export function DigitalWalletDetailScreen() {
-  return <TabPlaceholder label="Digital wallet" />;
+import { formatListDate, formatMoney } from '../models/formats';
+import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
+import { MaterialCommunityIcons } from '../ui/icons';
+import { colors, spacing, typography } from '../ui/theme';
+import { CollapsingHeader } from '../widgets/collapsing_header';
+import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';
+import { DirectionTotals } from '../widgets/direction_totals';
+import { GradientFill } from '../widgets/gradient_fill';
+import { MovementRow } from '../widgets/movement_row';
+import { getSampleTransactions } from './digital_wallet_transactions';
+
+const HEADER_EXPANDED = 220;
+const HEADER_COLLAPSED = 56;
+
+/** A mobile-money wallet: its identifier and balance over the sample movements and their totals. */
+export function DigitalWalletDetailScreen({
+  route,
+}: RootStackScreenProps<'DigitalWalletDetailScreen'>) {
+  const { wallet } = route.params;
+  const navigation = useAppNavigation();
+  const { top } = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // Dated from the moment of drawing, so the dates move with the clock.
+  const transactions = getSampleTransactions(new Date());
+
+  return (
+    <View style={styles.page} testID="digital_wallet_detail">
+      <Animated.ScrollView
+        testID="digital_wallet_detail.scroll"
+        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + top }}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        <DirectionTotals records={transactions} testID="digital_wallet_detail" />
+        <View style={styles.heading}>
+          <View style={styles.headingBar}>
+            <GradientFill stops={[colors.accentBlue, colors.accentCyan]} diagonal={false} />
+          </View>
+          <Text style={styles.headingText}>Recent Transactions</Text>
+        </View>
+        {transactions.map((transaction, index) => (
+          <MovementRow
+            key={index}
+            testID={`digital_wallet_detail.transaction.${index}`}
+            transaction={transaction}
+            dateText={formatListDate(transaction.date)}
+          />
+        ))}
+        <View style={styles.bottomSpace} />
+      </Animated.ScrollView>
+      <CollapsingHeader
+        scrollY={scrollY}
+        expandedHeight={HEADER_EXPANDED}
+        collapsedHeight={HEADER_COLLAPSED}
+        bar={
+          <Pressable
+            testID="digital_wallet_detail.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={navigation.pop}
+            style={styles.backButton}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.nearBlack} />
+          </Pressable>
+        }
+      >
+        <View style={styles.headerBody}>
+          <GradientFill stops={[colors.digitalWalletStart, colors.digitalWalletEnd]} />
+          <DigitalWalletIdentity name={wallet.name} logoAsset={wallet.logoAsset} />
+          <Text testID="digital_wallet_detail.identifier" style={styles.identifier}>
+            {wallet.maskedIdentifier}
+          </Text>
+          <Text testID="digital_wallet_detail.balance" style={styles.balance}>
+            {formatMoney(wallet.balance)}
+          </Text>
+        </View>
+      </CollapsingHeader>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  headerBody: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+    gap: spacing.xs,
+  },
+  identifier: { ...typography.caption, letterSpacing: 2, color: colors.grey },
+  balance: { ...typography.heading, color: colors.nearBlack },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  headingBar: { width: 4, height: 20, borderRadius: 2, overflow: 'hidden' },
+  headingText: { ...typography.title, color: colors.nearBlack },
+  bottomSpace: { height: 40 },
+});

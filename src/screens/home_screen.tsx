@@ -1,6 +1,175 @@
-import { TabPlaceholder } from './tab_placeholder';
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Not built yet. */
+import { formatDashboardBalance } from '../models/formats';
+import { useAppNavigation } from '../ui/navigation';
+import { colors, radii, spacing, typography } from '../ui/theme';
+import { BankAccountCard } from '../widgets/bank_account_card';
+import { CollapsingHeader } from '../widgets/collapsing_header';
+import { DigitalWalletCard } from '../widgets/digital_wallet_card';
+import { ScaleDownText } from '../widgets/scale_down_text';
+import { getBankAccounts, getSampleDigitalWallets } from './home_accounts';
+import { useHomeScreen } from './use_home_screen';
+
+const HEADER_EXPANDED = 190;
+const HEADER_COLLAPSED = 56;
+const CHIP_WIDTH = 180;
+
+/** The Home tab: the wallet balance and the user's bank accounts and mobile-money wallets. */
 export function HomeScreen() {
-  return <TabPlaceholder label="Home" />;
+  const state = useHomeScreen();
+  const navigation = useAppNavigation();
+  const { top } = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  return (
+    <View style={styles.page} testID="home">
+      <Animated.ScrollView
+        testID="home.scroll"
+        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + top }}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        <SectionHeading title="Bank Accounts" barColor={colors.nearBlack} />
+        {getBankAccounts(state.fullName, state.cbeAccountNumber).map((account, index) => (
+          <View key={account.bankName} style={styles.card}>
+            <BankAccountCard
+              testID={`home.bank_account.${index}`}
+              account={account}
+              onTap={() => navigation.push('BankAccountDetailScreen', { account })}
+            />
+          </View>
+        ))}
+        <SectionHeading title="Digital Wallets" barColor={colors.accentBlue} />
+        {getSampleDigitalWallets(state.phoneNumber).map((wallet, index) => (
+          <View key={wallet.name} style={styles.card}>
+            <DigitalWalletCard
+              testID={`home.digital_wallet.${index}`}
+              wallet={wallet}
+              onTap={() => navigation.push('DigitalWalletDetailScreen', { wallet })}
+            />
+          </View>
+        ))}
+        <View style={styles.bottomSpace} />
+      </Animated.ScrollView>
+      <CollapsingHeader
+        scrollY={scrollY}
+        expandedHeight={HEADER_EXPANDED}
+        collapsedHeight={HEADER_COLLAPSED}
+        bar={<WalletChip onPress={() => void state.handleWalletTap()} />}
+      >
+        <View style={styles.summary}>
+          <View style={styles.summarySide}>
+            <Text style={styles.summaryLabel}>Total Balance</Text>
+            <ScaleDownText style={styles.totalBalance}>Under Development</ScaleDownText>
+          </View>
+          <View style={styles.divider}>
+            <Text style={[styles.dividerMark, styles.dividerSmall]}>|</Text>
+            <Text style={[styles.dividerMark, styles.dividerLarge]}>|</Text>
+          </View>
+          <View style={[styles.summarySide, styles.summaryRight]}>
+            <Text style={styles.summaryLabel}>Pelora Wallet</Text>
+            {state.isLoadingBalance ? (
+              <ActivityIndicator
+                testID="home.balance_loading"
+                size="small"
+                color={colors.accentBlue}
+              />
+            ) : (
+              <ScaleDownText testID="home.balance" style={styles.balance} align="right">
+                {formatDashboardBalance(state.walletBalance ?? 0)}
+              </ScaleDownText>
+            )}
+          </View>
+        </View>
+      </CollapsingHeader>
+    </View>
+  );
 }
+
+function WalletChip({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="home.wallet_chip"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.chip}
+    >
+      <View style={styles.chipBadge}>
+        <Text style={styles.chipLetter}>P</Text>
+      </View>
+      <Text style={styles.chipText} numberOfLines={1}>
+        Pelora Wallet
+      </Text>
+    </Pressable>
+  );
+}
+
+function SectionHeading({ title, barColor }: { title: string; barColor: string }) {
+  return (
+    <View style={styles.heading}>
+      <View style={[styles.headingBar, { backgroundColor: barColor }]} />
+      <Text style={styles.headingText}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  chip: {
+    width: CHIP_WIDTH,
+    marginLeft: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs + 2,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.surface,
+  },
+  chipBadge: {
+    width: 28,
+    height: 28,
+    borderRadius: radii.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.nearBlack,
+  },
+  chipLetter: { ...typography.caption, fontWeight: '700', color: colors.onAccent },
+  chipText: { ...typography.caption, fontWeight: '600', color: colors.nearBlack, flexShrink: 1 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  summarySide: { flex: 1, gap: spacing.xs },
+  summaryRight: { alignItems: 'flex-end' },
+  summaryLabel: { ...typography.caption, color: colors.grey },
+  totalBalance: { ...typography.small, fontWeight: '700', color: colors.grey },
+  balance: { ...typography.heading, color: colors.nearBlack },
+  divider: { alignItems: 'center' },
+  dividerMark: { color: colors.success, fontWeight: '300' },
+  dividerSmall: { fontSize: 14, lineHeight: 16 },
+  dividerLarge: { fontSize: 32, lineHeight: 36 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  headingBar: { width: 4, height: 20, borderRadius: 2 },
+  headingText: { ...typography.title, color: colors.nearBlack },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  bottomSpace: { height: 40 },
+});

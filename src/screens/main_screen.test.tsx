@@ -3,22 +3,26 @@ import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../test_utils';
 
-// A stand-in tab page with state of its own, to see whether a tab's page is kept or made anew.
-jest.mock('./tab_placeholder', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    TabPlaceholder: ({ label }: { label: string }) => {
-      const [taps, setTaps] = useState(0);
-      return (
-        <Pressable testID="page.counter" onPress={() => setTaps(taps + 1)}>
-          <Text>{label}</Text>
-          <Text testID="page.taps">{taps}</Text>
-        </Pressable>
-      );
-    },
-  };
-});
+// Stand-ins for the tab pages, with state of their own, to see whether a tab's page is kept or
+// made anew; the Analytics page is the real one.
+jest.mock('./home_screen', () => ({
+  HomeScreen: () => {
+    const { StandInPage } = jest.requireActual('../testing/stand_in_page');
+    return <StandInPage label="Home" />;
+  },
+}));
+jest.mock('./transactions_screen', () => ({
+  TransactionsScreen: () => {
+    const { StandInPage } = jest.requireActual('../testing/stand_in_page');
+    return <StandInPage label="Transactions" />;
+  },
+}));
+jest.mock('./profile_screen', () => ({
+  ProfileScreen: () => {
+    const { StandInPage } = jest.requireActual('../testing/stand_in_page');
+    return <StandInPage label="Profile" />;
+  },
+}));
 
 // The pills' animations run on timers that the test moves on.
 beforeEach(() => jest.useFakeTimers());
@@ -56,8 +60,7 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByTestId(`main.tab.${tab}`));
 
     expect(body().getByText(text)).toBeOnTheScreen();
-    const builtTab = tab === 'analytics' || tab === 'transactions';
-    expect(body().queryAllByTestId('page.counter')).toHaveLength(builtTab ? 0 : 1);
+    expect(body().queryAllByTestId('page.counter')).toHaveLength(tab === 'analytics' ? 0 : 1);
     expect(selectedTabs()).toEqual([tab]);
   });
 

@@ -11,6 +11,7 @@ import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
+import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
@@ -179,14 +180,9 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
             </View>
           </View>
           <Text style={styles.balanceLabel}>Balance</Text>
-          <Text
-            testID="wallet.balance"
-            style={styles.balance}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
+          <FitText testID="wallet.balance" style={styles.balance}>
             {formatMoney(balance)}
-          </Text>
+          </FitText>
         </View>
       </CollapsingHeader>
     </View>
@@ -259,7 +255,8 @@ const styles = StyleSheet.create({
   owner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   ownerText: { flex: 1, gap: spacing.xs },
   fullName: { ...typography.title, color: colors.onAccent },
-  phone: { ...typography.caption, color: colors.onAccentMuted },
+  // Keeps its line when there is no phone, so the name stays where it is.
+  phone: { ...typography.caption, lineHeight: 20, minHeight: 20, color: colors.onAccentMuted },
   balanceLabel: { ...typography.caption, color: colors.onAccentMuted },
   balance: { fontSize: 34, fontWeight: '700', color: colors.onAccent },
   actions: {

@@ -1,6 +1,245 @@
-import { TabPlaceholder } from './tab_placeholder';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Not built yet. */
+import { appVersion } from '../app_version';
+import { useAppNavigation } from '../ui/navigation';
+import { MaterialIcons } from '../ui/icons';
+import { colors, radii, spacing, typography } from '../ui/theme';
+import { GradientFill } from '../widgets/gradient_fill';
+import { UserAvatar } from '../widgets/user_avatar';
+import { useProfileScreen } from './use_profile_screen';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const AVATAR_SIZE = 100;
+const AVATAR_RING = 4;
+const ICON_BOX = 44;
+const TILE_PADDING = 12;
+const TILE_GAP = 12;
+// Dividers start under the tiles' text.
+const DIVIDER_INDENT = TILE_PADDING + ICON_BOX + TILE_GAP;
+
+const comingSoon: readonly { color: string; icon: IconName; title: string; id: string }[] = [
+  { color: colors.warning, icon: 'notifications', title: 'Notifications', id: 'notifications' },
+  { color: colors.success, icon: 'security', title: 'Privacy & Security', id: 'privacy' },
+  { color: colors.teal, icon: 'help', title: 'Help & Support', id: 'help' },
+];
+
+// The tiles of features that are not built yet respond to a tap and do nothing.
+const doNothing = () => undefined;
+
+/** The Profile tab: who is signed in, the way to the wallet, and sign-out. */
 export function ProfileScreen() {
-  return <TabPlaceholder label="Profile" />;
+  const state = useProfileScreen();
+  const navigation = useAppNavigation();
+  const { top } = useSafeAreaInsets();
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.loadingPage} testID="profile.loading">
+        <ActivityIndicator color={colors.accentBlue} size="large" />
+      </View>
+    );
+  }
+
+  const phoneText = state.phone === '' ? '' : `+251${state.phone}`;
+  return (
+    <ScrollView style={styles.page} testID="profile" alwaysBounceVertical>
+      <View style={[styles.header, { paddingTop: top + 40 }]}>
+        <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
+        <View style={styles.avatarRing}>
+          <UserAvatar size={AVATAR_SIZE - 2 * AVATAR_RING} />
+        </View>
+        <Text testID="profile.full_name" style={styles.name}>
+          {state.fullName}
+        </Text>
+        {phoneText === '' ? null : (
+          <Text testID="profile.phone" style={styles.headerPhone}>
+            {phoneText}
+          </Text>
+        )}
+      </View>
+
+      <View style={styles.cards}>
+        <View style={styles.card}>
+          <InfoTile
+            color={colors.accentBlue}
+            icon="email"
+            label="Email"
+            value={state.email === '' ? 'Not set' : state.email}
+            testID="profile.email_tile"
+          />
+          <View style={styles.divider} />
+          <InfoTile
+            color={colors.success}
+            icon="phone"
+            label="Phone"
+            value={phoneText === '' ? 'Not set' : phoneText}
+            testID="profile.phone_tile"
+          />
+        </View>
+
+        <View style={styles.card}>
+          <ActionTile
+            color={colors.accentBlue}
+            icon="account-balance-wallet"
+            title="Pelora Wallet"
+            subtitle="Manage your wallet"
+            onPress={() => navigation.push('PeloraWalletDetailScreen')}
+            testID="profile.wallet"
+          />
+          {comingSoon.map((tile) => (
+            <View key={tile.id}>
+              <View style={styles.divider} />
+              <ActionTile
+                color={tile.color}
+                icon={tile.icon}
+                title={tile.title}
+                subtitle="Coming Soon"
+                onPress={doNothing}
+                testID={`profile.${tile.id}`}
+              />
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.card}>
+          <ActionTile
+            color={colors.error}
+            icon="logout"
+            title="Logout"
+            subtitle="Sign out of your account"
+            onPress={() => void state.handleLogout()}
+            testID="profile.logout"
+          />
+        </View>
+      </View>
+
+      <Text style={styles.version}>{`Pelora v${appVersion()}`}</Text>
+    </ScrollView>
+  );
 }
+
+interface InfoTileProps {
+  color: string;
+  icon: IconName;
+  label: string;
+  value: string;
+  testID: string;
+}
+
+function InfoTile({ color, icon, label, value, testID }: InfoTileProps) {
+  return (
+    <View style={styles.tile} testID={testID}>
+      <IconBox color={color} icon={icon} />
+      <View style={styles.tileText}>
+        <Text style={styles.tileLabel}>{label}</Text>
+        <Text testID={`${testID}.value`} style={styles.tileValue}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface ActionTileProps {
+  color: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function ActionTile({ color, icon, title, subtitle, onPress, testID }: ActionTileProps) {
+  return (
+    <TouchableRipple onPress={onPress} testID={testID} accessibilityRole="button">
+      <View style={styles.tile}>
+        <IconBox color={color} icon={icon} />
+        <View style={styles.tileText}>
+          <Text style={styles.tileValue}>{title}</Text>
+          <Text style={styles.tileLabel}>{subtitle}</Text>
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function IconBox({ color, icon }: { color: string; icon: IconName }) {
+  return (
+    <View style={styles.iconBox}>
+      {/* The tile colour at 10 % opacity. */}
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.1 }]} />
+      <MaterialIcons name={icon} size={22} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pageBackground,
+  },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  header: { alignItems: 'center', paddingBottom: 40, overflow: 'hidden' },
+  avatarRing: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: AVATAR_RING,
+    borderColor: colors.onAccent,
+    overflow: 'hidden',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  name: { ...typography.title, color: colors.onAccent, marginTop: spacing.md },
+  headerPhone: { ...typography.caption, color: colors.onAccent, marginTop: spacing.xs },
+  cards: { paddingTop: 20, paddingHorizontal: 20, gap: 20 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: TILE_GAP,
+    padding: TILE_PADDING,
+  },
+  iconBox: {
+    width: ICON_BOX,
+    height: ICON_BOX,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  tileText: { flex: 1, gap: 2 },
+  tileLabel: { ...typography.small, color: colors.grey },
+  tileValue: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: DIVIDER_INDENT,
+    backgroundColor: colors.lightGrey,
+  },
+  version: {
+    ...typography.small,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 40,
+  },
+});

@@ -41,6 +41,8 @@ function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
   const { top } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const { totalIn, totalOut } = directionTotals(entries.map((entry) => entry.transaction));
+  const isEmpty = entries.length === 0;
+  const listMargin = isEmpty ? 0 : PAGE_MARGIN;
 
   return (
     <View style={styles.page} testID="transactions">
@@ -50,9 +52,10 @@ function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => <TransactionCard entry={item} index={index} />}
         ItemSeparatorComponent={CardGap}
-        ListHeaderComponent={<View style={{ height: HEADER_EXPANDED + top + PAGE_MARGIN }} />}
+        // The margins frame the cards; the empty state is centred in the whole rest of the page.
+        ListHeaderComponent={<View style={{ height: HEADER_EXPANDED + top + listMargin }} />}
         ListEmptyComponent={<EmptyState onTopUp={onTopUp} />}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={isEmpty ? styles.emptyContent : styles.listContent}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
@@ -164,6 +167,7 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: colors.pageBackground },
   listContent: { flexGrow: 1, paddingHorizontal: PAGE_MARGIN, paddingBottom: 100 },
+  emptyContent: { flexGrow: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,6 +18,7 @@ export function sessionStorageKey(backendUrl: string): string {
 
 let client: SupabaseClient | null = null;
 let currentUserId: string | null = null;
+let sessionStore: { storage: SessionStorage; key: string } | null = null;
 let appSettings: Settings | null = null;
 
 /** The user id of a stored session, or null when the stored value is not a usable session. */
@@ -80,6 +81,7 @@ export async function initBackend(
     currentUserId = session?.user.id ?? null;
   });
   client = created;
+  sessionStore = { storage, key: storageKey };
   appSettings = settings;
   return created;
 }
@@ -99,4 +101,17 @@ export function backend(): SupabaseClient {
 /** The current session's user id, read locally; null when signed out. */
 export function getCurrentUserId(): string | null {
   return currentUserId;
+}
+
+/**
+ * Signs out: the backend revokes the session and the device forgets it. A revocation answered 401,
+ * 403 or 404 counts as done. When the backend cannot revoke it, the client keeps the session; the
+ * device drops it all the same, so that nobody stays signed in on it, and the failure is thrown.
+ */
+export async function signOut(): Promise<void> {
+  const { error } = await backend().auth.signOut();
+  if (!error) return;
+  currentUserId = null;
+  await sessionStore?.storage.removeItem(sessionStore.key);
+  throw error;
 }

@@ -60,3 +60,16 @@ export async function findContactByUserId(userId: string): Promise<ProfileContac
   if (error) throw error;
   return data;
 }
+
+/** The user's own name and phone as stored (either may be null), or null without a row. */
+export async function findNameAndPhoneByUserId(
+  userId: string,
+): Promise<Pick<ProfileContact, 'full_name' | 'phone'> | null> {
+  const { data, error } = await backend()
+    .from('user_profiles')
+    .select('full_name, phone')
+    .eq('user_id', userId)
+    .maybeSingle<Pick<ProfileContact, 'full_name' | 'phone'>>();
+  if (error) throw error;
+  return data;
+}

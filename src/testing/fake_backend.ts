@@ -110,6 +110,8 @@ export class FakeBackend {
   answerSignUpWithoutUser = false;
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
+  /** Answer sign-out with a server error, as a backend that could not revoke the session. */
+  failSignOut = false;
 
   /** Wallet table rows, kept as given; reads follow each table's rule (fake_wallet_tables.ts). */
   readonly walletTables: Record<WalletTableName, TableRow[]> = {
@@ -117,12 +119,15 @@ export class FakeBackend {
     wallet_transfers: [],
     payments: [],
   };
-  /** Wallet tables whose reads fail as a backend error does. */
-  readonly failingReads = new Set<WalletTableName>();
+  /** Tables whose reads fail as a backend error does. */
+  readonly failingReads = new Set<WalletTableName | 'user_profiles'>();
   /** The picture the avatar service answers with; null answers 404. */
   avatarSvg: string | null = null;
   /** The avatar service cannot be reached, as offline. */
   avatarUnreachable = false;
+
+  /** When set, process_wallet_transfer answers this instead of settling the transfer. */
+  transferAnswer: unknown = undefined;
 
   readonly paymentIntents: PaymentIntent[] = [];
   /** Answer `payment-initialize` with this instead of opening a checkout. */
@@ -214,8 +219,11 @@ export class FakeBackend {
       case 'POST /auth/v1/verify':
         return this.verify(request.body as { phone?: string; token?: string });
       case 'POST /auth/v1/logout':
-        return new Response(null, { status: 204 });
+        return this.signOut(claims);
       case 'GET /rest/v1/user_profiles':
+        if (this.failingReads.has('user_profiles')) {
+          return restError(403, '42501', 'permission denied for table user_profiles', null);
+        }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
         return this.lookUp(request.body, ['user_id', 'full_name']);
@@ -233,6 +241,13 @@ export class FakeBackend {
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
         return this.updateProfiles(claims, url.searchParams, request.body as Partial<ProfileRow>);
+      case 'POST /rest/v1/wallet_transfers':
+        return this.insertTransfer(claims, request.body as TableRow, headers);
+      case 'POST /rest/v1/rpc/process_wallet_transfer':
+        return this.processTransfer(
+          claims,
+          request.body as { p_sender_id: string; p_recipient_id: string; p_amount: number },
+        );
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
       case 'GET /rest/v1/payments':
@@ -419,6 +434,77 @@ export class FakeBackend {
       : new Response(null, { status: 204 });
   }
 
+  private signOut(claims: Claims): Response {
+    if (claims.role !== 'authenticated') {
+      return authError(403, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    }
+    if (this.failSignOut) return authError(500, 'unexpected_failure', 'Internal Server Error');
+    return new Response(null, { status: 204 });
+  }
+
+  // Stored pending whatever status is sent; only the settlement completes it.
+  private insertTransfer(claims: Claims, body: TableRow, headers: Headers): Response {
+    if (claims.role !== 'authenticated' || body.sender_id !== claims.sub) {
+      return restError(
+        403,
+        '42501',
+        'new row violates row-level security policy for table "wallet_transfers"',
+        null,
+      );
+    }
+    const transfers = this.walletTables.wallet_transfers;
+    const row: TableRow = {
+      id: `transfer-${transfers.length + 1}`,
+      sender_id: body.sender_id,
+      recipient_id: body.recipient_id,
+      amount: body.amount,
+      description: body.description ?? null,
+      status: 'pending',
+      created_at: new Date().toISOString(),
+    };
+    transfers.push(row);
+    const single = headers.get('accept')?.includes('application/vnd.pgrst.object+json');
+    return json(201, single ? row : [row]);
+  }
+
+  /** A user's wallet balance in the fake's `user_wallets`; 0 without a row. */
+  balanceOf(userId: string): number {
+    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === userId);
+    return Number(wallet?.balance ?? 0);
+  }
+
+  /** Adds to a user's `user_wallets` balance, making the row when there is none. */
+  private addToWallet(userId: string, amount: number): void {
+    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === userId);
+    if (wallet) wallet.balance = Number(wallet.balance) + amount;
+    else this.walletTables.user_wallets.push({ user_id: userId, balance: amount });
+  }
+
+  private processTransfer(
+    claims: Claims,
+    params: { p_sender_id: string; p_recipient_id: string; p_amount: number },
+  ): Response {
+    if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
+    if (params.p_sender_id !== claims.sub) {
+      return json(200, { success: false, message: 'You can only send money from your own wallet' });
+    }
+    const pending = this.walletTables.wallet_transfers.find(
+      (row) =>
+        row.status === 'pending' &&
+        row.sender_id === params.p_sender_id &&
+        row.recipient_id === params.p_recipient_id &&
+        row.amount === params.p_amount,
+    );
+    if (this.balanceOf(params.p_sender_id) < params.p_amount) {
+      if (pending) pending.status = 'failed';
+      return json(200, { success: false, message: 'Insufficient balance' });
+    }
+    this.addToWallet(params.p_sender_id, -params.p_amount);
+    this.addToWallet(params.p_recipient_id, params.p_amount);
+    if (pending) pending.status = 'completed';
+    return json(200, { success: true });
+  }
+
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
       return json(401, { error: 'Sign-in required' });
@@ -472,8 +558,6 @@ export class FakeBackend {
       status: 'success',
       created_at: new Date().toISOString(),
     });
-    const wallet = this.walletTables.user_wallets.find((row) => row.user_id === intent.user_id);
-    if (wallet) wallet.balance = Number(wallet.balance) + amount;
-    else this.walletTables.user_wallets.push({ user_id: intent.user_id, balance: amount });
+    this.addToWallet(intent.user_id, amount);
   }
 }

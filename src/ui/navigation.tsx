@@ -67,6 +67,8 @@ export interface AppNavigation {
   replace<T extends ScreenName>(name: T, ...params: ParamsArgs<T>): void;
   /** Removes every screen and leaves only the given one. */
   clear<T extends ScreenName>(name: T, ...params: ParamsArgs<T>): void;
+  /** Opens a screen and resolves once it has closed and the calling screen shows again. */
+  pushAndWait<T extends ScreenName>(name: T, ...params: ParamsArgs<T>): Promise<void>;
   /** Opens a screen and resolves with its result when it closes, or undefined on Back. */
   pushForResult<T extends AwaitableScreen>(
     name: T,
@@ -85,6 +87,14 @@ export function useAppNavigation(): AppNavigation {
       replace: (name, ...params) => navigation.dispatch(StackActions.replace(name, params[0])),
       clear: (name, ...params) =>
         navigation.reset({ index: 0, routes: [{ name, params: params[0] }] }),
+      pushAndWait: (name, ...params) =>
+        new Promise((resolve) => {
+          const unsubscribe = navigation.addListener('focus', () => {
+            unsubscribe();
+            resolve();
+          });
+          navigation.dispatch(StackActions.push(name, params[0]));
+        }),
       pushForResult: (name, ...params) =>
         new Promise((resolve) => {
           const ticket = `result-${nextRequest++}`;

@@ -22,12 +22,13 @@ import { Snackbar } from 'react-native-paper';
 
 import { colors, radii, spacing, timing } from './theme';
 
-export type MessageColor = 'red' | 'green' | 'orange' | 'default';
+export type MessageColor = 'red' | 'green' | 'orange' | 'darkGrey' | 'default';
 
 const messageBackgrounds: Record<MessageColor, string | undefined> = {
   red: colors.error,
   green: colors.success,
   orange: colors.warning,
+  darkGrey: colors.messageDarkGrey,
   default: undefined,
 };
 

@@ -42,6 +42,13 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** Shadows of cards and bars. */
   shadow: '#000000',
+  /** Digital wallet cards and screen header: a pale blue fading to pale cyan. */
+  digitalWalletStart: '#E3F2FD',
+  digitalWalletEnd: '#E0F7FA',
+  /** Blue-to-cyan accents of digital wallets: the text logo tile, the heading bar. */
+  accentCyan: '#00ACC1',
+  /** The profile's "Help & Support" tile. */
+  teal: '#00897B',
   /** The Pelora Wallet's account icon and name in the transactions list. */
   walletAccount: '#2196F3',
   /** Last stop of the wallet screen's header gradient. */
@@ -54,6 +61,24 @@ export const colors = {
   lightGreyFade: '#F0F0F0',
   /** Second stop of the avatar fallback's gradient, behind the person icon. */
   avatarFallbackEnd: '#BBDEFB',
+
+  // Wallet sheets and the scanner.
+  /** The dark grey of the receive sheet's copy confirmations. */
+  messageDarkGrey: '#424242',
+  /** Light grey card behind the payment QR code. */
+  qrCardBackground: '#F5F5F5',
+  /** Dark modules of a QR code. */
+  qrDark: '#000000',
+  /** Second stop of the light blue band under the payment QR code. */
+  infoBackgroundDeep: '#BBDEFB',
+  /** The scanner's page behind the camera picture. */
+  cameraBackground: '#000000',
+  /** The scanner's bottom shade at its darkest (80 % black). */
+  cameraShade: 'rgba(0, 0, 0, 0.8)',
+  /** The top of the scanner's bottom shade, fully clear. */
+  cameraShadeClear: 'rgba(0, 0, 0, 0)',
+  /** Disabled main buttons of the sheets. */
+  buttonDisabled: '#BDBDBD',
 } as const;
 
 /** Two-stop gradients, first stop top-left. The wallet screen's action tiles. */
@@ -102,6 +127,12 @@ export const timing = {
   authVerifyDelay: 1500,
   /** How long the success card rests before the main screen opens. */
   authSuccessDelay: 2500,
+  /** The receive sheet's "… copied to clipboard" message. */
+  copyMessage: 2000,
+  /** The scanner's wait between rejecting a code and closing. */
+  scannerCloseDelay: 1000,
+  /** The scanner hands on at most one detection report this often. */
+  scanReportInterval: 250,
   /** The wait after a completed checkout before the wallet reloads and says so. */
   topUpSuccessDelay: 1000,
   /** The message bar of a checkout that was cancelled or failed. */

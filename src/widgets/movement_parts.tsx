@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { currencyUnit, formatSplitAmount, directionSign, isCredit } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
+import { FitText } from './fit_text';
 
 /** The rounded tile before a movement: a green downward arrow for money in, else a red upward one. */
 export function DirectionBadge({ type, size }: { type: string; size: number }) {
@@ -68,14 +69,12 @@ export function DirectionTotalCard({
         <DirectionBadge type={type} size={28} />
         <Text style={styles.totalLabel}>{label}</Text>
       </View>
-      <Text
+      <FitText
         testID={testID}
         style={[styles.totalValue, valueSize, isCredit(type) ? styles.moneyIn : styles.moneyOut]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
       >
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -1,11 +1,180 @@
-import type { CloseOverlay } from '../ui/overlays';
+import * as Clipboard from 'expo-clipboard';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
-/** Not built yet: the receive sheet with the user's payment code. */
-export function ReceiveInfoSheet(_props: {
+import { paymentQrPayload } from '../models/payment_qr_payload';
+import { useOverlays, type CloseOverlay } from '../ui/overlays';
+import { colors, radii, spacing, timing, typography } from '../ui/theme';
+import { GradientFill } from './gradient_fill';
+import { QrCodeView } from './qr_code_view';
+
+const QR_BOX_SIZE = 200;
+const QR_MARGIN = 10;
+
+interface ReceiveInfoSheetProps {
   fullName: string;
+  /** Stored digits, without the country code. */
   phone: string;
   email: string;
   close: CloseOverlay<void>;
-}) {
-  return null;
 }
+
+/** The user's payment QR code and details, for another user to pay them. */
+export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoSheetProps) {
+  const overlays = useOverlays();
+
+  const copyToClipboard = (value: string, label: string) => {
+    // The confirmation does not wait for the write; a refused write has nothing to undo.
+    Clipboard.setStringAsync(value).catch(() => undefined);
+    overlays.showMessage(`${label} copied to clipboard`, {
+      color: 'darkGrey',
+      durationMs: timing.copyMessage,
+    });
+  };
+
+  return (
+    <View style={styles.sheet} testID="receive">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Receive Payment</Text>
+        <IconButton icon="close" onPress={() => close()} testID="receive.close" />
+      </View>
+      <Text style={styles.subtitle}>Share this QR code or your details to receive payment</Text>
+
+      <View style={styles.qrCard}>
+        <QrCodeView
+          text={paymentQrPayload(fullName, phone, email)}
+          size={QR_BOX_SIZE}
+          margin={QR_MARGIN}
+          testID="receive.qr"
+        />
+        <View style={styles.nameBand}>
+          <GradientFill stops={[colors.infoBackground, colors.infoBackgroundDeep]} />
+          <Text style={styles.name} testID="receive.name">
+            {fullName}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.details}>
+        <InfoRow
+          icon="phone"
+          label="Phone Number"
+          value={phone}
+          onCopy={() => copyToClipboard(phone, 'Phone number')}
+          testID="receive.phone"
+        />
+        <Divider style={styles.divider} />
+        <InfoRow
+          icon="email"
+          label="Email Address"
+          value={email}
+          onCopy={() => copyToClipboard(email, 'Email')}
+          testID="receive.email"
+        />
+      </View>
+
+      <Pressable onPress={() => close()} testID="receive.share" style={styles.shareShadow}>
+        <View style={styles.shareButton}>
+          <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
+          <Icon source="share-variant" size={20} color={colors.onAccent} />
+          <Text style={styles.shareLabel}>Share Payment Info</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+interface InfoRowProps {
+  icon: string;
+  label: string;
+  value: string;
+  onCopy: () => void;
+  testID: string;
+}
+
+function InfoRow({ icon, label, value, onCopy, testID }: InfoRowProps) {
+  return (
+    <View style={styles.infoRow} testID={testID}>
+      <View style={styles.infoIcon}>
+        <Icon source={icon} size={20} color={colors.accentBlue} />
+      </View>
+      <View style={styles.infoTexts}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={styles.infoValue} testID={`${testID}.value`}>
+          {value}
+        </Text>
+      </View>
+      <IconButton
+        icon="content-copy"
+        size={18}
+        iconColor={colors.accentBlue}
+        style={styles.copyButton}
+        onPress={onCopy}
+        accessibilityLabel={`Copy ${label}`}
+        testID={`${testID}.copy`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: spacing.lg, gap: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...typography.title, color: colors.nearBlack },
+  subtitle: { ...typography.caption, color: colors.grey },
+  qrCard: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 20,
+    padding: 20,
+    borderRadius: radii.lg,
+    backgroundColor: colors.qrCardBackground,
+  },
+  nameBand: {
+    alignSelf: 'stretch',
+    paddingVertical: spacing.sm + 4,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+  },
+  name: { ...typography.body, fontWeight: '700', color: colors.nearBlack, textAlign: 'center' },
+  details: {
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.surface,
+  },
+  divider: { marginVertical: 12 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  infoIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.infoBackground,
+  },
+  infoTexts: { flex: 1, gap: 2 },
+  infoLabel: { ...typography.small, color: colors.grey },
+  infoValue: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
+  copyButton: { margin: 0 },
+  shareShadow: {
+    borderRadius: radii.md,
+    elevation: 4,
+    shadowColor: colors.accentBlue,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  shareButton: {
+    height: 52,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  shareLabel: { ...typography.body, fontWeight: '700', color: colors.onAccent },
+});

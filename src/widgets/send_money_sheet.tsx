@@ -1,10 +1,210 @@
-import type { CloseOverlay } from '../ui/overlays';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
-/** Not built yet: the sheet that sends wallet money to another user. */
-export function SendMoneySheet(_props: {
+import { formatMoney } from '../models/formats';
+import { useOverlays, type CloseOverlay } from '../ui/overlays';
+import { colors, radii, spacing, typography } from '../ui/theme';
+import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
+
+interface SendMoneySheetProps {
+  /** The balance the wallet screen showed; the most that can be sent. */
   balance: number;
+  /** Called once after a transfer has been settled. */
   onSuccess: () => void;
   close: CloseOverlay<void>;
-}) {
-  return null;
+  /** The fields to start with; empty unless the sheet comes back from the scanner. */
+  draft?: SendMoneyDraft;
 }
+
+/** Sends wallet money to another user found by phone number or payment QR code. */
+export function SendMoneySheet({
+  balance,
+  onSuccess,
+  close,
+  draft = EMPTY_DRAFT,
+}: SendMoneySheetProps) {
+  const overlays = useOverlays();
+  const send = useSendMoney({
+    balance,
+    onSuccess,
+    close,
+    draft,
+    reopen: (next) =>
+      void overlays.showSheet<void>((closeAgain) => (
+        <SendMoneySheet balance={balance} onSuccess={onSuccess} close={closeAgain} draft={next} />
+      )),
+  });
+
+  return (
+    <View style={styles.sheet} testID="send">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Send Money</Text>
+        <IconButton icon="close" onPress={() => close()} testID="send.close" />
+      </View>
+
+      <View style={styles.balanceChip}>
+        <Icon source="wallet" size={18} color={colors.accentBlue} />
+        <Text style={styles.balanceText} testID="send.balance">
+          Available Balance: {formatMoney(balance)}
+        </Text>
+      </View>
+
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>Recipient Phone Number</Text>
+        <Button
+          mode="text"
+          icon="qrcode-scan"
+          compact
+          onPress={send.openQRScanner}
+          disabled={send.isLoading}
+          testID="send.scan"
+        >
+          Scan QR
+        </Button>
+      </View>
+      <Field
+        icon="phone"
+        value={send.phone}
+        onChangeText={send.changePhone}
+        placeholder="0912345678"
+        keyboardType="phone-pad"
+        testID="send.phone"
+        right={
+          send.recipient === null ? undefined : (
+            <TextInput.Icon icon="check-circle" color={colors.success} testID="send.phone.found" />
+          )
+        }
+      />
+      <Text style={styles.hint}>Enter Pelora user phone number or scan QR</Text>
+
+      {send.recipient === null ? null : (
+        <View style={styles.recipientCard} testID="send.recipient">
+          <View style={styles.recipientIcon}>
+            <Icon source="account" size={22} color={colors.onAccent} />
+          </View>
+          <View style={styles.recipientTexts}>
+            <Text style={styles.recipientName} testID="send.recipient.name">
+              {send.recipient.full_name}
+            </Text>
+            <Text style={styles.recipientEmail} testID="send.recipient.email">
+              {send.recipient.email ?? ''}
+            </Text>
+          </View>
+        </View>
+      )}
+
+      <Text style={styles.label}>Amount</Text>
+      <Field
+        icon="cash-sync"
+        value={send.amount}
+        onChangeText={send.setAmount}
+        placeholder="Enter amount in ETB"
+        keyboardType="numeric"
+        testID="send.amount"
+      />
+
+      <Text style={styles.label}>Description (Optional)</Text>
+      <Field
+        icon="text-box-outline"
+        value={send.description}
+        onChangeText={send.setDescription}
+        placeholder="What is this payment for?"
+        multiline
+        testID="send.description"
+      />
+
+      <Pressable
+        onPress={send.sendMoney}
+        disabled={!send.canSend}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !send.canSend }}
+        style={[styles.sendButton, !send.canSend && styles.sendButtonDisabled]}
+        testID="send.submit"
+      >
+        {send.isLoading ? (
+          <ActivityIndicator size={20} color={colors.onAccent} testID="send.progress" />
+        ) : (
+          <Text style={styles.sendLabel}>Send Money</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+interface FieldProps {
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  keyboardType?: 'phone-pad' | 'numeric';
+  multiline?: boolean;
+  right?: ReactNode;
+  testID: string;
+}
+
+function Field({ icon, right, multiline = false, ...input }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      {...input}
+      multiline={multiline}
+      numberOfLines={multiline ? 2 : 1}
+      left={<TextInput.Icon icon={icon} />}
+      right={right}
+      outlineStyle={styles.fieldOutline}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: spacing.lg, paddingBottom: 20, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...typography.title, color: colors.nearBlack },
+  balanceChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: 12,
+    borderRadius: radii.pill,
+    backgroundColor: colors.infoBackground,
+  },
+  balanceText: { ...typography.caption, fontWeight: '600', color: colors.accentBlueDark },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { ...typography.caption, fontWeight: '600', color: colors.nearBlack },
+  hint: { ...typography.small, color: colors.grey, marginTop: -spacing.xs },
+  field: { backgroundColor: colors.surface },
+  fieldOutline: { borderRadius: radii.md },
+  recipientCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: radii.md,
+    backgroundColor: colors.successLight,
+  },
+  recipientIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.success,
+  },
+  recipientTexts: { flex: 1, gap: 2 },
+  recipientName: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
+  recipientEmail: { ...typography.small, color: colors.grey },
+  sendButton: {
+    height: 52,
+    marginTop: spacing.sm,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentBlue,
+  },
+  sendButtonDisabled: { backgroundColor: colors.buttonDisabled },
+  sendLabel: { ...typography.body, fontWeight: '700', color: colors.onAccent },
+});

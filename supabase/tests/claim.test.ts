@@ -144,3 +144,55 @@ describe('the sign-in claim', () => {
     expect(await ownerOfPhone(registered.phone)).toBe(registered.id);
   });
 });
+
+// The phone's owner confirms, by a code, a user that someone else may have signed up first with a
+// password; a password kept from then on would open the owner's account and its claimed profile.
+describe('the users that sessions belong to', () => {
+  const HASH = '$2a$10$abcdefghijklmnopqrstuvABCDEFGHIJKLMNOPQRSTUVWXYZ01234';
+
+  async function storedPassword(id: string): Promise<string | null> {
+    const { rows } = await db.admin.query(
+      'select encrypted_password from auth.users where id = $1',
+      [id],
+    );
+    return rows[0].encrypted_password as string | null;
+  }
+
+  it.each<[string, (id: string, phone: string) => Promise<unknown>]>([
+    [
+      'signed up with a password',
+      (id, phone) =>
+        db.admin.query(
+          'insert into auth.users (id, phone, encrypted_password) values ($1, $2, $3)',
+          [id, phone, HASH],
+        ),
+    ],
+    [
+      'given a password later',
+      async (id, phone) => {
+        await db.admin.query('insert into auth.users (id, phone) values ($1, $2)', [id, phone]);
+        await db.admin.query('update auth.users set encrypted_password = $2 where id = $1', [
+          id,
+          HASH,
+        ]);
+      },
+    ],
+    [
+      'signed up with a password, then confirmed by a code',
+      async (id, phone) => {
+        await db.admin.query(
+          'insert into auth.users (id, phone, encrypted_password) values ($1, $2, $3)',
+          [id, phone, HASH],
+        );
+        await db.admin.query(
+          'update auth.users set phone_confirmed_at = now(), encrypted_password = encrypted_password where id = $1',
+          [id],
+        );
+      },
+    ],
+  ])('keep no password when %s', async (_case, arrange) => {
+    const id = randomUUID();
+    await arrange(id, `251${nextPhone().slice(1)}`);
+    expect(await storedPassword(id)).toBe('');
+  });
+});

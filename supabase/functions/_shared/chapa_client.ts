@@ -153,22 +153,25 @@ function hex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export async function webhookSignature(rawBody: string, secret: string): Promise<string> {
-  const encoder = new TextEncoder();
+export async function webhookSignature(
+  rawBody: Uint8Array<ArrayBuffer>,
+  secret: string,
+): Promise<string> {
   const key = await crypto.subtle.importKey(
     'raw',
-    encoder.encode(secret),
+    new TextEncoder().encode(secret),
     { name: 'HMAC', hash: 'SHA-256' },
     false,
     ['sign'],
   );
-  return hex(await crypto.subtle.sign('HMAC', key, encoder.encode(rawBody)));
+  return hex(await crypto.subtle.sign('HMAC', key, rawBody));
 }
 
 // The notification is genuine when its signature is the hex HMAC-SHA256 of the exact raw body under
-// the webhook secret.
+// the webhook secret: the bytes as received, since decoding them as text first would drop a byte
+// order mark or replace bytes that are not UTF-8, and so change what was signed.
 export async function isSignedByGateway(
-  rawBody: string,
+  rawBody: Uint8Array<ArrayBuffer>,
   signature: string | null,
   secret: string,
 ): Promise<boolean> {

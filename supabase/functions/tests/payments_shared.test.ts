@@ -9,21 +9,37 @@ import {
 import { initializeRequest } from '../_shared/initialize_request.ts';
 
 const SECRET = 'webhook-secret';
-const BODY = '{"event":"charge.success","tx_ref":"pelora_txn_1766190000000","amount":"100.00"}';
+const TEXT = '{"event":"charge.success","tx_ref":"pelora_txn_1766190000000","amount":"100.00"}';
+const BODY = new TextEncoder().encode(TEXT);
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 
 Deno.test("a notification counts as the gateway's only with its exact HMAC-SHA256", async () => {
   const valid = await webhookSignature(BODY, SECRET);
-  const cases: [string, string, string | null, boolean][] = [
+  const altered = new TextEncoder().encode(TEXT.replace('100.00', '900.00'));
+  const cases: [string, Uint8Array<ArrayBuffer>, string | null, boolean][] = [
     ['the valid signature', BODY, valid, true],
     ['the valid signature in capitals', BODY, valid.toUpperCase(), true],
     ['a signature under another secret', BODY, await webhookSignature(BODY, 'other'), false],
-    ['an altered body', BODY.replace('100.00', '900.00'), valid, false],
+    ['an altered body', altered, valid, false],
     ['a missing signature', BODY, null, false],
     ['an empty signature', BODY, '', false],
     ['a truncated signature', BODY, valid.slice(0, 32), false],
   ];
   for (const [name, body, signature, expected] of cases) {
     assert.equal(await isSignedByGateway(body, signature, SECRET), expected, name);
+  }
+});
+
+Deno.test('the signature covers the raw bytes, not their text', async () => {
+  const cases: [string, Uint8Array<ArrayBuffer>][] = [
+    ['a byte order mark first', new Uint8Array([...BYTE_ORDER_MARK, ...BODY])],
+    ['a byte that is not UTF-8', new Uint8Array([...BODY.slice(0, -1), 0xff, 0x7d])],
+  ];
+  for (const [name, body] of cases) {
+    const signature = await webhookSignature(body, SECRET);
+    assert.equal(await isSignedByGateway(body, signature, SECRET), true, name);
+    const asText = new TextEncoder().encode(new TextDecoder().decode(body));
+    assert.equal(await isSignedByGateway(asText, signature, SECRET), false, `${name} as text`);
   }
 });
 

@@ -18,7 +18,7 @@ function referenceOf(body: unknown): string | undefined {
 Deno.serve(
   withErrorReply('webhooks-chapa', async (request) => {
     if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
-    const rawBody = await request.text();
+    const rawBody = new Uint8Array(await request.arrayBuffer());
     const signature =
       request.headers.get('x-chapa-signature') ?? request.headers.get('chapa-signature');
     if (!(await isSignedByGateway(rawBody, signature, requireEnv('CHAPA_WEBHOOK_SECRET')))) {
@@ -26,7 +26,7 @@ Deno.serve(
     }
     let body: unknown;
     try {
-      body = JSON.parse(rawBody);
+      body = JSON.parse(new TextDecoder().decode(rawBody));
     } catch {
       return errorReply(400, 'Invalid notification');
     }

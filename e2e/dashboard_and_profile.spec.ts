@@ -1,0 +1,198 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  expectMainScreen,
+  openTab,
+  reachSignInChoice,
+  registerInApp,
+  sessionUserId,
+  signInByPhone,
+} from './journey_steps';
+import { addToDevInbox, settleTopUpThroughApi } from './stack';
+
+const BULLETS = '\u2022\u2022\u2022';
+
+/** A new user, registered in the app, whose wallet holds the given amount. */
+async function registeredUserWithBalance(
+  page: Page,
+  phone: string,
+  amount: number,
+): Promise<string> {
+  await reachSignInChoice(page);
+  await registerInApp(page, 'Dawit Haile', phone, `${phone}@example.com`);
+  const userId = await sessionUserId(page);
+  await settleTopUpThroughApi(userId, amount);
+  // Tabs are made anew when selected: Home reads the balance again.
+  await openTab(page, 'profile');
+  await openTab(page, 'home');
+  return userId;
+}
+
+/** The Transactions tab lists the one top-up of 2,500 Br. */
+async function expectHistory(page: Page): Promise<void> {
+  await openTab(page, 'transactions');
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Wallet Top-up');
+  await expect(page.getByTestId('transactions.card.0')).toContainText('+2,500.00');
+  await expect(page.getByTestId('transactions.card.1')).toHaveCount(0);
+  await openTab(page, 'home');
+}
+
+test("a registered user's Home tab shows the wallet balance and the five cards", async ({
+  page,
+}) => {
+  await registeredUserWithBalance(page, '0912100001', 1234.5);
+
+  await expect(page.getByTestId('home.balance')).toHaveText('1,234.50 Br');
+  await expect(page.getByText('Total Balance', { exact: true })).toBeVisible();
+  const banks = ['Commercial Bank of Ethiopia', 'Bank of Abyssinia', 'Dashen Bank'];
+  for (const [index, bank] of banks.entries()) {
+    const card = page.getByTestId(`home.bank_account.${index}`);
+    await expect(card.getByText(bank, { exact: true })).toBeVisible();
+    await expect(card.getByText('Dawit Haile', { exact: true })).toBeVisible();
+    await expect(card.getByText('\u2022\u2022\u2022\u2022 ment', { exact: true })).toBeVisible();
+  }
+  for (const [index, wallet] of ['Telebirr', 'CBEBirr'].entries()) {
+    const card = page.getByTestId(`home.digital_wallet.${index}`);
+    await expect(card.getByText(wallet, { exact: true })).toBeVisible();
+    await expect(card.getByTestId(`home.digital_wallet.${index}.identifier`)).toHaveText(
+      `${BULLETS}001`,
+    );
+  }
+});
+
+test('the wallet chip opens the wallet screen, and Home shows the balance topped up there once it closes', async ({
+  page,
+}) => {
+  await registeredUserWithBalance(page, '0912100005', 100);
+  await expect(page.getByTestId('home.balance')).toHaveText('100.00 Br');
+
+  await page.getByTestId('home.wallet_chip').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('100.00 Br');
+  // A top-up on the wallet screen, paid on the gateway sandbox's checkout page.
+  await page.getByTestId('wallet.action.top_up').click();
+  await page.getByTestId('top_up.amount').fill('50.25');
+  await page.getByTestId('top_up.submit').click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await page.getByTestId('payment.done').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('150.25 Br');
+  await page.getByTestId('wallet.back').click();
+
+  await expect(page.getByTestId('home.balance')).toHaveText('150.25 Br');
+  await expect(page.getByTestId('home.balance_loading')).toHaveCount(0);
+});
+
+test('a digital wallet card opens its screen with the six sample rows', async ({ page }) => {
+  await registeredUserWithBalance(page, '0912100002', 10);
+
+  await page.getByTestId('home.digital_wallet.1').click();
+  await expect(page.getByTestId('digital_wallet_detail.identifier')).toHaveText(`${BULLETS}002`);
+  await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveText('-1.00 Br');
+  await expect(page.getByTestId('digital_wallet_detail.total_in')).toHaveText('+3,500.00 Br');
+  await expect(page.getByTestId('digital_wallet_detail.total_out')).toHaveText('-1,200.00 Br');
+  const rows = [
+    ['Cash In', '+2,000.00 Br'],
+    ['Mobile Top-up', '-100.00 Br'],
+    ['Utility Payment', '-350.00 Br'],
+    ['Received Payment', '+1,500.00 Br'],
+    ['Transfer Out', '-500.00 Br'],
+    ['Online Purchase', '-250.00 Br'],
+  ];
+  for (const [index, [description, amount]] of rows.entries()) {
+    const row = page.getByTestId(`digital_wallet_detail.transaction.${index}`);
+    await expect(row.getByText(description, { exact: true })).toBeVisible();
+    await expect(row.getByText(amount, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('digital_wallet_detail.transaction.6')).toHaveCount(0);
+
+  await page.getByTestId('digital_wallet_detail.back').click();
+  await expect(page.getByTestId('home.balance')).toHaveText('10.00 Br');
+});
+
+test('the Profile tab shows the user; after "Logout" Back leaves the app, and signing in again by phone shows the same balance and history', async ({
+  page,
+}) => {
+  await registeredUserWithBalance(page, '0712100003', 2500);
+  await expect(page.getByTestId('home.balance')).toHaveText('2,500.00 Br');
+  await expectHistory(page);
+
+  await openTab(page, 'profile');
+  await expect(page.getByTestId('profile.full_name')).toHaveText('Dawit Haile');
+  await expect(page.getByTestId('profile.phone')).toHaveText('+2510712100003');
+  await expect(page.getByTestId('profile.email_tile.value')).toHaveText('0712100003@example.com');
+  await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+2510712100003');
+  await expect(page.getByText('Pelora v1.0.0', { exact: true })).toBeVisible();
+
+  await page.getByTestId('profile.logout').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.getByTestId('profile.logout_dialog.cancel').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
+  await expect(page.getByTestId('profile.full_name')).toBeVisible();
+
+  await page.getByTestId('profile.logout').click();
+  await page.getByTestId('profile.logout_dialog.confirm').click();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+  expect(await sessionUserId(page)).toBe('');
+  // The entries from before sign-out lead on out of the app.
+  await page.goBack();
+  await page.waitForURL('about:blank');
+
+  await page.goto('/');
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+  await signInByPhone(page, '0712100003');
+  await expectMainScreen(page);
+  await expect(page.getByTestId('home.balance')).toHaveText('2,500.00 Br');
+  await expectHistory(page);
+});
+
+/** "dd/MM/yyyy" and "HH:mm:ss" of a local time, as CBE notices write them. */
+function noticeTime(date: Date): { day: string; time: string } {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    day: `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
+    time: `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`,
+  };
+}
+
+test("two CBE notices in the inbox show on the CBE card's screen at its first opening, then on the card", async ({
+  page,
+}) => {
+  // Dated now, so that they are the newest notices in the shared inbox whatever other journeys add.
+  const credited = noticeTime(new Date(Date.now() - 120_000));
+  const debited = noticeTime(new Date(Date.now() - 60_000));
+  await addToDevInbox(
+    'CBE',
+    `Dear Customer your Account 1000***4321 has been Credited with ETB 3,000.00 from Sara Bekele, on ${credited.day} at ${credited.time} with Ref No FT25001E2E001 Your Current Balance is ETB 8,000.00. Thank you for Banking with CBE!`,
+  );
+  await addToDevInbox(
+    'CBE',
+    `Dear Customer your Account 1000***4321 has been Debited with ETB 450.25 on ${debited.day} at ${debited.time} with Ref No FT25001E2E002. Your Available Balance is ETB 7,549.75. Thank you for Banking with CBE!`,
+  );
+  await registeredUserWithBalance(page, '0912100004', 10);
+  await expect(
+    page.getByTestId('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 ment'),
+  ).toBeVisible();
+
+  await page.getByTestId('home.bank_account.0').click();
+  await expect(page.getByTestId('bank_account_detail.account')).toHaveText('****4321');
+  await expect(page.getByTestId('bank_account_detail.balance')).toHaveText('7,549.75 Br');
+  await expect(page.getByTestId('bank_account_detail.total_in')).toHaveText('+3,000.00 Br');
+  await expect(page.getByTestId('bank_account_detail.total_out')).toHaveText('-450.25 Br');
+  const newest = page.getByTestId('bank_account_detail.transaction.0');
+  await expect(newest.getByText('CBE Transaction', { exact: true })).toBeVisible();
+  await expect(newest.getByText('Ref: FT25001E2E002', { exact: true })).toBeVisible();
+  const older = page.getByTestId('bank_account_detail.transaction.1');
+  await expect(older.getByText('From Sara Bekele', { exact: true })).toBeVisible();
+  await expect(older.getByText('+3,000.00 Br', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('bank_account_detail.transaction.2')).toHaveCount(0);
+
+  await page.getByTestId('bank_account_detail.back').click();
+  await openTab(page, 'profile');
+  await openTab(page, 'home');
+  await expect(
+    page.getByTestId('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 4321'),
+  ).toBeVisible();
+  await expect(
+    page.getByTestId('home.bank_account.1').getByText('\u2022\u2022\u2022\u2022 ment'),
+  ).toBeVisible();
+});

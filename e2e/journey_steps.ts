@@ -1,0 +1,56 @@
+import { expect, type Page } from '@playwright/test';
+
+import { lastCodeSentTo } from './stack';
+
+// Steps that many journeys take through the app's own screens. A fresh browser context is a first
+// run: no onboarding flag, no session.
+
+export async function reachSignInChoice(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByText('Your personal finance manager')).toBeVisible();
+}
+
+export async function expectMainScreen(page: Page): Promise<void> {
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('main.tab.home').getByText('Home', { exact: true })).toBeVisible();
+}
+
+/** Registers from the sign-in choice and waits for the main screen. */
+export async function registerInApp(
+  page: Page,
+  fullName: string,
+  phone: string,
+  email: string,
+): Promise<void> {
+  await page.getByText('Create Account', { exact: true }).click();
+  await page.getByTestId('register.full_name').fill(fullName);
+  await page.getByTestId('register.phone').fill(phone);
+  await page.getByTestId('register.email').fill(email);
+  await page.getByTestId('register.submit').click();
+  await expectMainScreen(page);
+}
+
+/** Signs in from the sign-in choice with the code from the outbox and waits for the main screen. */
+export async function signInByPhone(page: Page, phone: string): Promise<void> {
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByTestId('login.code_field')).toBeVisible();
+  await page
+    .getByTestId('login.code_field')
+    .fill(await lastCodeSentTo(`+251${phone.replace(/^0/, '')}`));
+  await page.getByTestId('login.code_confirm').click();
+  await expectMainScreen(page);
+}
+
+/** The user id of the session that the app has stored. */
+export async function sessionUserId(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
+  return (JSON.parse(stored ?? '{}') as { user?: { id?: string } }).user?.id ?? '';
+}
+
+export async function openTab(page: Page, tab: 'home' | 'transactions' | 'analytics' | 'profile') {
+  await page.getByTestId(`main.tab.${tab}`).click();
+}

@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, expect, Page, test } from '@playwright/test';
+
+import { writeFakeCameraVideo } from './fake_camera_video';
+import {
+  BACKEND_URL,
+  lastCodeSentTo,
+  registerThroughApi,
+  settleTopUpThroughApi,
+  TEST_STACK,
+  WEB_URL,
+} from './stack';
+
+// Two users, each in a browser of their own: Bekele shows his payment QR code, Almaz's browser
+// films a screenshot of it through Chromium's fake camera, and Almaz pays him from the scanned code.
+
+const ALMAZ = { name: 'Almaz Tesfaye', phone: '0911000301' };
+const BEKELE = { name: 'Bekele Girma', phone: '0711000302' };
+// Registered, but never signed in with a code: money cannot reach this number yet.
+const CHALTU = { name: 'Chaltu Abdi', phone: '0911000303' };
+
+async function signInByPhone(page: Page, phone: string): Promise<string> {
+  await page.goto('/');
+  await page.getByText('Skip', { exact: true }).click();
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByTestId('login.code_field')).toBeVisible();
+  await page.getByTestId('login.code_field').fill(await lastCodeSentTo(`+251${phone.slice(1)}`));
+  await page.getByTestId('login.code_confirm').click();
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
+  return (JSON.parse(stored ?? '{}') as { user: { id: string } }).user.id;
+}
+
+// Both users start without movements, so the Transactions tab offers the way to the wallet.
+async function openWalletFromEmptyTransactions(page: Page): Promise<void> {
+  await page.getByTestId('transactions.top_up').click();
+  await expect(page.getByTestId('wallet.balance')).toBeVisible({ timeout: 15_000 });
+}
+
+// What the backend holds, read with the service role: balances and the transfers between the two.
+async function serviceRead<T>(route: string): Promise<T> {
+  const { serviceRoleKey } = JSON.parse(
+    readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8'),
+  ) as { serviceRoleKey: string };
+  const response = await fetch(`${BACKEND_URL}${route}`, {
+    headers: { apikey: serviceRoleKey, authorization: `Bearer ${serviceRoleKey}` },
+  });
+  if (!response.ok) throw new Error(`GET ${route} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function balances(...userIds: string[]): Promise<number[]> {
+  const rows = await serviceRead<{ user_id: string; balance: number | string }[]>(
+    `/rest/v1/user_wallets?select=user_id,balance&user_id=in.(${userIds.join(',')})`,
+  );
+  return userIds.map((id) => Number(rows.find((row) => row.user_id === id)?.balance ?? 0));
+}
+
+async function completedTransfers(): Promise<number> {
+  const rows = await serviceRead<unknown[]>(
+    '/rest/v1/wallet_transfers?select=id&status=eq.completed',
+  );
+  return rows.length;
+}
+
+test('a payment scanned from the receive sheet moves money between two wallets', async ({
+  page: bekelePage,
+}, testInfo) => {
+  // Two sign-ins, a second browser and a scan.
+  test.setTimeout(180_000);
+  await registerThroughApi(ALMAZ.name, ALMAZ.phone);
+  await registerThroughApi(BEKELE.name, BEKELE.phone);
+  await registerThroughApi(CHALTU.name, CHALTU.phone);
+
+  // Bekele signs in and shows his payment code.
+  const bekeleId = await signInByPhone(bekelePage, BEKELE.phone);
+  await bekelePage.getByTestId('main.tab.transactions').click();
+  await openWalletFromEmptyTransactions(bekelePage);
+  await bekelePage.getByTestId('wallet.action.receive').click();
+  await expect(bekelePage.getByTestId('receive.name')).toHaveText(BEKELE.name);
+  await expect(bekelePage.getByTestId('receive.phone.value')).toHaveText(BEKELE.phone);
+  const video = testInfo.outputPath('payment_code.y4m');
+  await writeFakeCameraVideo(await bekelePage.getByTestId('receive.qr').screenshot(), video);
+  await bekelePage.getByTestId('receive.close').click();
+  await bekelePage.getByTestId('wallet.back').click();
+  await expect(bekelePage.getByText('No Transactions Yet')).toBeVisible();
+
+  // Almaz's browser has a camera that films the code.
+  const launchOptions = testInfo.project.use.launchOptions ?? {};
+  const cameraBrowser = await chromium.launch({
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await cameraBrowser.newContext({
+      baseURL: WEB_URL,
+      viewport: testInfo.project.use.viewport ?? undefined,
+    });
+    await context.grantPermissions(['camera'], { origin: WEB_URL });
+    const almazPage = await context.newPage();
+    const almazId = await signInByPhone(almazPage, ALMAZ.phone);
+    await almazPage.getByTestId('main.tab.transactions').click();
+    await expect(almazPage.getByText('No Transactions Yet')).toBeVisible();
+    await settleTopUpThroughApi(almazId, 1000);
+    await openWalletFromEmptyTransactions(almazPage);
+    await expect(almazPage.getByTestId('wallet.balance')).toHaveText('1,000.00 Br');
+    await almazPage.getByTestId('wallet.action.send').click();
+    await almazPage.getByTestId('send.amount').fill('150');
+    await almazPage.getByTestId('send.description').fill('Coffee');
+    await almazPage.getByTestId('send.scan').click();
+    await expect(almazPage.getByText('Point your camera at a Pelora QR code')).toBeVisible();
+
+    // The sheet comes back with the scanned number, looked up, and the amount kept.
+    await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(BEKELE.name, {
+      timeout: 20_000,
+    });
+    await expect(almazPage.getByTestId('send.phone')).toHaveValue(BEKELE.phone);
+    await expect(almazPage.getByTestId('send.recipient.email')).toHaveText(
+      `${BEKELE.phone}@example.com`,
+    );
+    await expect(almazPage.getByTestId('send.amount')).toHaveValue('150');
+    await almazPage.getByTestId('send.submit').click();
+    await expect(
+      almazPage.getByText(`Successfully sent 150.00 Br to ${BEKELE.name}`),
+    ).toBeVisible();
+    expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
+
+    // Almaz's wallet refreshes itself after the transfer.
+    await expect(almazPage.getByTestId('wallet.balance')).toHaveText('850.00 Br');
+    await expect(almazPage.getByTestId('wallet.total_in')).toHaveText('+1,000.00 Br');
+    await expect(almazPage.getByTestId('wallet.total_out')).toHaveText('-150.00 Br');
+    await expect(almazPage.getByTestId('wallet.transaction.0')).toContainText('Coffee');
+    await expect(almazPage.getByTestId('wallet.transaction.0')).toContainText('-150.00');
+    await expect(almazPage.getByTestId('wallet.transaction.1')).toContainText('+1,000.00');
+
+    // More than the balance is refused in the sheet and moves nothing.
+    await almazPage.getByTestId('wallet.action.send').click();
+    await expect(almazPage.getByTestId('send.balance')).toHaveText('Available Balance: 850.00 Br');
+    await almazPage.getByTestId('send.phone').fill(BEKELE.phone);
+    await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(BEKELE.name);
+    await almazPage.getByTestId('send.amount').fill('850.01');
+    await almazPage.getByTestId('send.submit').click();
+    await expect(almazPage.getByText('Insufficient balance. Available: 850.00 Br')).toBeVisible();
+    expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
+    expect(await completedTransfers()).toBe(1);
+
+    // The backend refuses a recipient who never proved their number; the sheet says why.
+    await almazPage.getByTestId('send.phone').fill(CHALTU.phone);
+    await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(CHALTU.name);
+    await almazPage.getByTestId('send.amount').fill('10');
+    await almazPage.getByTestId('send.submit').click();
+    await expect(
+      almazPage.getByText(
+        'Transfer failed: Exception: Recipient has not verified their phone number',
+      ),
+    ).toBeVisible();
+    expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
+    expect(await completedTransfers()).toBe(1);
+    await almazPage.getByTestId('send.close').click();
+
+    // Back on the Transactions tab, which loads again on the return.
+    await almazPage.getByTestId('wallet.back').click();
+    await expect(almazPage.getByTestId('transactions.card.0')).toContainText('-150.00');
+    await expect(almazPage.getByTestId('transactions.card.1')).toContainText('+1,000.00');
+    await expect(almazPage.getByTestId('transactions.card.2')).toHaveCount(0);
+    await expect(almazPage.getByTestId('transactions.total_in')).toHaveText('+1,000.00');
+    await expect(almazPage.getByTestId('transactions.total_out')).toHaveText('-150.00');
+  } finally {
+    await cameraBrowser.close();
+  }
+
+  // Bekele's Transactions tab still shows what it loaded before; his wallet loads anew.
+  await openWalletFromEmptyTransactions(bekelePage);
+  await expect(bekelePage.getByTestId('wallet.balance')).toHaveText('150.00 Br');
+  await expect(bekelePage.getByTestId('wallet.total_in')).toHaveText('+150.00 Br');
+  await expect(bekelePage.getByTestId('wallet.total_out')).toHaveText('-0.00 Br');
+  await expect(bekelePage.getByTestId('wallet.transaction.0')).toContainText('+150.00');
+  await bekelePage.getByTestId('wallet.back').click();
+  await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
+  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('-0.00');
+});

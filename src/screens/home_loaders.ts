@@ -1,0 +1,55 @@
+import { errorText } from '../services/app_exception';
+import { getCurrentUserId } from '../services/backend';
+import { debugLog } from '../services/debug_log';
+import { findNameAndPhoneByUserId } from '../services/profile_service';
+import { fetchWalletBalance } from '../services/wallet_balance_service';
+
+// The dashboard's two loaders. Each ends in a value, never a failure: the screen shows defaults.
+
+/** The profile values the dashboard's cards are built from. */
+export interface DashboardProfile {
+  readonly fullName: string;
+  /** The phone as displayed ("+251…"), "Under Development" without one, "" when signed out. */
+  readonly phoneNumber: string;
+}
+
+const PLACEHOLDER = 'Under Development';
+
+export const signedOutProfile: DashboardProfile = { fullName: 'User', phoneNumber: '' };
+
+export async function loadUserData(): Promise<DashboardProfile> {
+  const userId = getCurrentUserId();
+  if (userId === null) return signedOutProfile;
+  try {
+    const row = await findNameAndPhoneByUserId(userId);
+    return {
+      fullName: row?.full_name ?? 'User',
+      phoneNumber: row?.phone ? `+251${row.phone}` : PLACEHOLDER,
+    };
+  } catch (error) {
+    debugLog(`Error loading user data: ${errorText(error)}`);
+    return { fullName: 'User', phoneNumber: PLACEHOLDER };
+  }
+}
+
+/** A double as the log writes it: whole numbers keep one decimal (1500 as "1500.0"). */
+function plainDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export async function loadPeloraWalletBalance(): Promise<number> {
+  const userId = getCurrentUserId();
+  if (userId === null) {
+    debugLog('User not authenticated, cannot fetch Pelora wallet balance');
+    return 0;
+  }
+  try {
+    debugLog(`Fetching Pelora wallet balance for user: ${userId}`);
+    const balance = await fetchWalletBalance(userId);
+    debugLog(`Pelora wallet balance fetched: ${plainDecimal(balance)} Br`);
+    return balance;
+  } catch (error) {
+    debugLog(`Error loading Pelora wallet balance: ${errorText(error)}`);
+    return 0;
+  }
+}

@@ -1,0 +1,303 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import { signInAnonymously } from '../services/auth_service';
+import { initBackend } from '../services/backend';
+import { SmsService } from '../services/sms_service';
+import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
+import { FakeBackend } from '../testing/fake_backend';
+import { settle } from '../testing/fake_clock';
+import { renderApp } from '../test_utils';
+
+// The Android inbox is the one part that cannot run here.
+jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
+const inbox = jest.mocked(getInboxSms);
+
+const BULLETS = '\u2022\u2022\u2022';
+
+let fake: FakeBackend;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  inbox.mockReset().mockResolvedValue([]);
+  fake = new FakeBackend().install();
+  await initBackend(fake.settings);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  fake.uninstall();
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Signs a new user in; the profile and wallet rows are the test's to add. */
+async function signIn(): Promise<string> {
+  const userId = await signInAnonymously();
+  if (userId === undefined) throw new Error('no user');
+  return userId;
+}
+
+async function openHome(): Promise<void> {
+  renderApp('MainScreen');
+  await settle();
+}
+
+function loggedLines(): string[] {
+  return log.mock.calls.map(([line]) => String(line));
+}
+
+/** The dashboard's balance reads, not the wallet screen's own. */
+function balanceReads() {
+  return fake
+    .requestsTo('/rest/v1/user_wallets', 'GET')
+    .filter((request) => request.query.get('select') === 'balance');
+}
+
+function card(testID: string) {
+  return within(screen.getByTestId(testID));
+}
+
+describe('the dashboard', () => {
+  it('shows the totals line, the wallet balance, three bank cards and two wallet cards', async () => {
+    const userId = await signIn();
+    fake.profiles.push({
+      user_id: userId,
+      full_name: 'Abebe Kebede',
+      phone: '0912345678',
+      email: '',
+    });
+    fake.walletTables.user_wallets.push({ user_id: userId, balance: 2500 });
+    await openHome();
+
+    expect(screen.getByText('Total Balance')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('2,500.00 Br');
+    expect(screen.getByText('Bank Accounts')).toBeOnTheScreen();
+    expect(screen.getByText('Digital Wallets')).toBeOnTheScreen();
+    const banks = ['Commercial Bank of Ethiopia', 'Bank of Abyssinia', 'Dashen Bank'];
+    banks.forEach((bank, index) => {
+      const bankCard = card(`home.bank_account.${index}`);
+      expect(bankCard.getByText(bank)).toBeOnTheScreen();
+      expect(bankCard.getByText('Abebe Kebede')).toBeOnTheScreen();
+      expect(bankCard.getByText('\u2022\u2022\u2022\u2022 ment')).toBeOnTheScreen();
+      expect(bankCard.getByText('Under Development')).toBeOnTheScreen();
+    });
+    ['Telebirr', 'CBEBirr'].forEach((wallet, index) => {
+      const walletCard = card(`home.digital_wallet.${index}`);
+      expect(walletCard.getByText(wallet)).toBeOnTheScreen();
+      expect(walletCard.getByText('Digital Wallet')).toBeOnTheScreen();
+      expect(walletCard.getByText(`${BULLETS}678`)).toBeOnTheScreen();
+      expect(walletCard.getByText('Under Development')).toBeOnTheScreen();
+    });
+    expect(screen.queryByTestId('home.bank_account.3')).toBeNull();
+    expect(screen.queryByTestId('home.digital_wallet.2')).toBeNull();
+  });
+
+  describe('the profile', () => {
+    it.each<[string, (userId: string) => void, string, string, string | undefined]>([
+      ['no row', () => undefined, 'User', `${BULLETS}ent`, undefined],
+      [
+        'an empty phone',
+        (userId) =>
+          fake.profiles.push({ user_id: userId, full_name: 'Almaz', phone: '', email: '' }),
+        'Almaz',
+        `${BULLETS}ent`,
+        undefined,
+      ],
+      [
+        'a phone',
+        (userId) =>
+          fake.profiles.push({
+            user_id: userId,
+            full_name: 'Almaz',
+            phone: '900000123',
+            email: '',
+          }),
+        'Almaz',
+        `${BULLETS}123`,
+        undefined,
+      ],
+      [
+        'a failed read',
+        () => fake.failingReads.add('user_profiles'),
+        'User',
+        `${BULLETS}ent`,
+        'Error loading user data: permission denied for table user_profiles',
+      ],
+    ])(
+      'with %s shows the holder and the wallet identifiers it gives',
+      async (_case, arrange, holder, masked, line) => {
+        const userId = await signIn();
+        arrange(userId);
+        await openHome();
+
+        const [read] = fake.requestsTo('/rest/v1/user_profiles', 'GET');
+        expect(read.query.get('select')).toBe('full_name,phone');
+        expect(read.query.get('user_id')).toBe(`eq.${userId}`);
+        expect(card('home.bank_account.0').getByText(holder)).toBeOnTheScreen();
+        expect(
+          card('home.digital_wallet.1').getByTestId('home.digital_wallet.1.identifier'),
+        ).toHaveTextContent(masked);
+        if (line !== undefined) expect(loggedLines()).toContain(line);
+      },
+    );
+
+    it('shows "User" and empty wallet identifiers when nobody is signed in', async () => {
+      await openHome();
+
+      expect(card('home.bank_account.0').getByText('User')).toBeOnTheScreen();
+      expect(screen.getByTestId('home.digital_wallet.0.identifier')).toHaveTextContent('', {
+        exact: true,
+      });
+      expect(screen.getByTestId('home.balance')).toHaveTextContent('0.00 Br');
+      expect(loggedLines()).toContain('User not authenticated, cannot fetch Pelora wallet balance');
+      expect(fake.requests).toEqual([]);
+    });
+
+    it('builds the wallets from the displayed phone: their screen shows it masked', async () => {
+      const userId = await signIn();
+      fake.profiles.push({ user_id: userId, full_name: 'Almaz', phone: '900000123', email: '' });
+      await openHome();
+
+      fireEvent.press(screen.getByTestId('home.digital_wallet.0'));
+      await settle();
+      expect(screen.getByTestId('digital_wallet_detail.identifier')).toHaveTextContent(
+        `${BULLETS}123`,
+      );
+      expect(screen.getByText('Telebirr')).toBeOnTheScreen();
+    });
+  });
+
+  describe('the wallet balance', () => {
+    it.each<[string, (userId: string) => void, string, string]>([
+      ['no wallet row', () => undefined, '0.00 Br', 'Pelora wallet balance fetched: 0.0 Br'],
+      [
+        'a null balance',
+        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: null }),
+        '0.00 Br',
+        'Pelora wallet balance fetched: 0.0 Br',
+      ],
+      [
+        'a balance that is not a number',
+        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: 'plenty' }),
+        '0.00 Br',
+        'Error loading Pelora wallet balance: The wallet balance is not a number: "plenty"',
+      ],
+      [
+        'a failed read',
+        () => fake.failingReads.add('user_wallets'),
+        '0.00 Br',
+        'Error loading Pelora wallet balance: permission denied for table user_wallets',
+      ],
+      [
+        'a balance of 1234567.5',
+        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: 1234567.5 }),
+        '1,234,567.50 Br',
+        'Pelora wallet balance fetched: 1234567.5 Br',
+      ],
+    ])('with %s shows the balance it gives', async (_case, arrange, shown, line) => {
+      const userId = await signIn();
+      arrange(userId);
+      renderApp('MainScreen');
+
+      expect(screen.getByTestId('home.balance_loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home.balance')).toBeNull();
+      await settle();
+
+      expect(screen.queryByTestId('home.balance_loading')).toBeNull();
+      expect(screen.getByTestId('home.balance')).toHaveTextContent(shown);
+      expect(loggedLines()).toContain(`Fetching Pelora wallet balance for user: ${userId}`);
+      expect(loggedLines()).toContain(line);
+      const [read] = fake.requestsTo('/rest/v1/user_wallets', 'GET');
+      expect(read.query.get('select')).toBe('balance');
+      expect(read.query.get('user_id')).toBe(`eq.${userId}`);
+    });
+
+    it('reloads after the wallet screen closes, keeping the old balance on screen meanwhile', async () => {
+      const userId = await signIn();
+      fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
+      await openHome();
+
+      fireEvent.press(screen.getByTestId('home.wallet_chip'));
+      await settle();
+      expect(screen.getByTestId('wallet.balance')).toHaveTextContent('100.00 Br');
+      fake.walletTables.user_wallets[0].balance = 600;
+      expect(balanceReads()).toHaveLength(1);
+
+      const answerReload = fake.holdNext('/rest/v1/user_wallets');
+      fireEvent.press(screen.getByTestId('wallet.back'));
+      await settle();
+      expect(screen.queryByTestId('wallet.balance')).toBeNull();
+      expect(screen.queryByTestId('home.balance_loading')).toBeNull();
+      expect(screen.getByTestId('home.balance')).toHaveTextContent('100.00 Br');
+
+      answerReload();
+      await settle();
+      expect(balanceReads()).toHaveLength(2);
+      expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
+    });
+
+    it("is not read again when a card's screen closes", async () => {
+      const userId = await signIn();
+      fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
+      await openHome();
+
+      fireEvent.press(screen.getByTestId('home.digital_wallet.1'));
+      await settle();
+      fireEvent.press(screen.getByTestId('digital_wallet_detail.back'));
+      await settle();
+
+      expect(screen.getByTestId('home.balance')).toHaveTextContent('100.00 Br');
+      expect(balanceReads()).toHaveLength(1);
+      expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(1);
+    });
+  });
+
+  describe('the CBE card', () => {
+    const notice = (body: string): InboxSms => ({ address: 'CBE', body, date: '1710505530000' });
+
+    it('names the account of the newest stored notice, and its screen shows that account', async () => {
+      inbox.mockResolvedValue([notice(creditNotice), notice(debitNotice)]);
+      await new SmsService().processCbeSms();
+      await openHome();
+
+      expect(
+        card('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 5678'),
+      ).toBeOnTheScreen();
+      expect(
+        card('home.bank_account.1').getByText('\u2022\u2022\u2022\u2022 ment'),
+      ).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('home.bank_account.0'));
+      await settle();
+      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+      expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
+    });
+
+    it('shows the placeholder before any notice is stored, and the account once its screen has read the inbox', async () => {
+      inbox.mockResolvedValue([notice(creditNotice), notice(debitNotice)]);
+      await openHome();
+      const placeholder = '\u2022\u2022\u2022\u2022 ment';
+      expect(card('home.bank_account.0').getByText(placeholder)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('home.bank_account.0'));
+      await settle();
+      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+      expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
+      fireEvent.press(screen.getByTestId('bank_account_detail.back'));
+      await settle();
+      // A card's screen reloads nothing when it closes; the next Home tab reads the store again.
+      expect(card('home.bank_account.0').getByText(placeholder)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('main.tab.profile'));
+      fireEvent.press(screen.getByTestId('main.tab.home'));
+      await settle();
+      expect(
+        card('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 5678'),
+      ).toBeOnTheScreen();
+      expect(card('home.bank_account.2').getByText(placeholder)).toBeOnTheScreen();
+    });
+  });
+});

@@ -1,0 +1,28 @@
+import { getCurrentUserId } from '../services/backend';
+import { findContactByUserId } from '../services/profile_service';
+
+/** What the profile screen shows of the signed-in user. */
+export interface ProfileData {
+  readonly fullName: string;
+  /** The stored phone digits, without "+251"; "" when there is none. */
+  readonly phone: string;
+  readonly email: string;
+}
+
+export const defaultProfileData: ProfileData = { fullName: 'User', phone: '', email: '' };
+
+/** The signed-in user's profile; the defaults when signed out, without a row, or on any failure. */
+export async function loadUserData(): Promise<ProfileData> {
+  const userId = getCurrentUserId();
+  if (userId === null) return defaultProfileData;
+  try {
+    const row = await findContactByUserId(userId);
+    return {
+      fullName: row?.full_name ?? 'User',
+      phone: row?.phone ?? '',
+      email: row?.email ?? '',
+    };
+  } catch {
+    return defaultProfileData;
+  }
+}

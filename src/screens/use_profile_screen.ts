@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+import { signOut } from '../services/backend';
+import { debugLog } from '../services/debug_log';
+import { useAppNavigation } from '../ui/navigation';
+import { useOverlays } from '../ui/overlays';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { showLogoutDialog } from './logout_dialog';
+import { defaultProfileData, loadUserData, type ProfileData } from './profile_loader';
+
+/** The profile tab's state: the profile, read again on every visit, and the sign-out flow. */
+export function useProfileScreen() {
+  const navigation = useAppNavigation();
+  const overlays = useOverlays();
+  const mounted = useMountedRef();
+  const [isLoading, setIsLoading] = useState(true);
+  const [profile, setProfile] = useState<ProfileData>(defaultProfileData);
+
+  useEffect(() => {
+    loadUserData().then((loaded) => {
+      if (!mounted.current) return;
+      setProfile(loaded);
+      setIsLoading(false);
+    });
+  }, [mounted]);
+
+  const handleLogout = async () => {
+    const confirmed = await showLogoutDialog(overlays);
+    if (confirmed !== true || !mounted.current) return;
+    try {
+      await signOut();
+    } catch (error) {
+      // A server failure's message is empty ("{}"): the error's name says more.
+      debugLog(`Error signing out: ${String(error)}`);
+      return;
+    }
+    // Only the sign-in choice stays, so Back cannot return into the signed-in app.
+    if (mounted.current) navigation.clear('AuthSelectionScreen');
+  };
+
+  return { isLoading, ...profile, handleLogout };
+}

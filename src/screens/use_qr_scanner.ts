@@ -1,0 +1,82 @@
+import { useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+
+import { processQrData } from '../models/payment_qr_payload';
+import { delay } from '../services/delay';
+import { useAppNavigation, useScreenResult } from '../ui/navigation';
+import { useOverlays } from '../ui/overlays';
+import { timing } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
+
+/**
+ * The scanner's detections and torch: the first code with a text is the only one handled; a
+ * payment code closes the screen with the payee, anything else is refused and the screen closes a
+ * second later.
+ */
+export type CameraAccess = 'waiting' | 'granted' | 'refused';
+
+/**
+ * Camera access, asked for once per scanner: a browser reports that it may always ask again, so
+ * asking on every refusal would never end.
+ */
+function useCameraAccess(): CameraAccess {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [refused, setRefused] = useState(false);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
+    asked.current = true;
+    void requestPermission().then((answer) => {
+      if (!answer.granted) setRefused(true);
+    });
+  }, [permission, requestPermission]);
+
+  if (permission?.granted) return 'granted';
+  if (refused || (permission && !permission.canAskAgain)) return 'refused';
+  return 'waiting';
+}
+
+export function useQrScanner() {
+  const { finish } = useScreenResult();
+  const navigation = useAppNavigation();
+  const overlays = useOverlays();
+  const mounted = useMountedRef();
+  const cameraAccess = useCameraAccess();
+  const [isTorchOn, setIsTorchOn] = useState(false);
+  // Refs, not state: detections can arrive back to back, before any render.
+  const hasScanned = useRef(false);
+  const lastReportAt = useRef<number | null>(null);
+
+  const showError = async (message: string): Promise<void> => {
+    overlays.showMessage(message, { color: 'red' });
+    await delay(timing.scannerCloseDelay);
+    if (mounted.current) navigation.pop();
+  };
+
+  const processQRData = (text: string): void => {
+    if (hasScanned.current) return;
+    hasScanned.current = true;
+    const reading = processQrData(text);
+    if (reading.kind === 'payee') finish({ ...reading.payee });
+    else void showError(reading.message);
+  };
+
+  const handleDetection = ({ data }: BarcodeScanningResult): void => {
+    if (!data) return;
+    const now = Date.now();
+    if (lastReportAt.current !== null && now - lastReportAt.current < timing.scanReportInterval) {
+      return;
+    }
+    lastReportAt.current = now;
+    processQRData(data);
+  };
+
+  return {
+    cameraAccess,
+    isTorchOn,
+    toggleTorch: () => setIsTorchOn((on) => !on),
+    handleDetection,
+    close: () => navigation.pop(),
+  };
+}

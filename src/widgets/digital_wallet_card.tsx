@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { DigitalWallet } from '../models/digital_wallet';
+import { colors, radii, spacing, typography } from '../ui/theme';
+import { DigitalWalletIdentity } from './digital_wallet_identity';
+import { GradientFill } from './gradient_fill';
+
+interface DigitalWalletCardProps {
+  wallet: DigitalWallet;
+  onTap: () => void;
+  testID?: string;
+}
+
+/**
+ * A mobile-money wallet in the dashboard's list; a tap anywhere runs `onTap`. No wallet is
+ * connected to its provider, so the balance line always reads "Under Development".
+ */
+export function DigitalWalletCard({
+  wallet,
+  onTap,
+  testID = 'digital_wallet_card',
+}: DigitalWalletCardProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
+      <GradientFill stops={[colors.digitalWalletStart, colors.digitalWalletEnd]} />
+      <DigitalWalletIdentity name={wallet.name} logoAsset={wallet.logoAsset} />
+      <Text testID={`${testID}.identifier`} style={styles.identifier}>
+        {wallet.maskedIdentifier}
+      </Text>
+      <Text style={styles.balance}>Under Development</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+    overflow: 'hidden',
+  },
+  identifier: { ...typography.small, letterSpacing: 2, color: colors.grey },
+  balance: { ...typography.caption, color: colors.grey },
+});

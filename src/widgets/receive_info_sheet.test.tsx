@@ -1,0 +1,90 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Path } from 'react-native-svg';
+
+import { paymentQrPayload } from '../models/payment_qr_payload';
+import { advance, settle } from '../testing/fake_clock';
+import { messageBar } from '../testing/message_bar';
+import { openSheet } from '../testing/sheet_harness';
+import { encodeQrMatrix, qrModulesPath } from './qr_matrix';
+import { ReceiveInfoSheet } from './receive_info_sheet';
+
+// The clipboard is the platform's; a fake keeps what was written.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(Clipboard.setStringAsync).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openReceive(
+  fullName = 'Almaz Tesfaye',
+  phone = '0912345678',
+  email = 'almaz@example.com',
+) {
+  const sheet = openSheet((close) => (
+    <ReceiveInfoSheet fullName={fullName} phone={phone} email={email} close={close} />
+  ));
+  await settle();
+  return sheet;
+}
+
+function drawnModules(): string {
+  return screen.getByTestId('receive.qr').findByType(Path).props.d;
+}
+
+describe('ReceiveInfoSheet', () => {
+  it('draws the code of the payload with the stored digits, and shows the details', async () => {
+    await openReceive();
+    const payload = paymentQrPayload('Almaz Tesfaye', '0912345678', 'almaz@example.com');
+    expect(drawnModules()).toBe(qrModulesPath(encodeQrMatrix(payload)!));
+    expect(screen.getByTestId('receive.name')).toHaveTextContent('Almaz Tesfaye');
+    expect(screen.getByTestId('receive.phone.value')).toHaveTextContent('0912345678');
+    expect(screen.getByTestId('receive.email.value')).toHaveTextContent('almaz@example.com');
+  });
+
+  it('shows "Error" in place of a code too long for any version, and the rest still works', async () => {
+    await openReceive('x'.repeat(3000));
+    expect(screen.getByTestId('receive.qr')).toHaveTextContent('Error');
+    fireEvent.press(screen.getByTestId('receive.phone.copy'));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('0912345678');
+  });
+
+  it.each([
+    ['phone', 'receive.phone.copy', '0912345678', 'Phone number copied to clipboard'],
+    ['e-mail', 'receive.email.copy', 'almaz@example.com', 'Email copied to clipboard'],
+  ])('copies the %s and confirms it for 2 seconds', async (_, button, value, message) => {
+    await openReceive();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(value);
+    expect(messageBar()).toEqual({ text: message, color: 'darkGrey' });
+
+    await advance(1900);
+    expect(screen.getByText(message)).toBeTruthy();
+    await advance(500);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('copies an empty e-mail and still confirms it', async () => {
+    await openReceive('Almaz Tesfaye', '0912345678', '');
+    fireEvent.press(screen.getByTestId('receive.email.copy'));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
+    expect(screen.getByText('Email copied to clipboard')).toBeTruthy();
+  });
+
+  it.each([
+    ['the close icon', 'receive.close'],
+    ['"Share Payment Info"', 'receive.share'],
+  ])('%s closes the sheet and copies nothing', async (_, button) => {
+    const sheet = await openReceive();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(sheet.closed).toBe(true);
+    expect(screen.queryByTestId('receive')).toBeNull();
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+});

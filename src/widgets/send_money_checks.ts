@@ -1,0 +1,40 @@
+import { formatMoney } from '../models/formats';
+import type { MessageColor } from '../ui/overlays';
+
+export type AmountCheck =
+  | { readonly kind: 'ok'; readonly amount: number }
+  | { readonly kind: 'refused'; readonly message: string; readonly color: MessageColor };
+
+// A plain decimal number; the surrounding spaces are allowed, nothing else (no hex, no NaN).
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The amount checks of "Send Money", in their order: present, a positive number, covered. */
+export function checkTransferAmount(text: string, balance: number): AmountCheck {
+  if (text === '') return { kind: 'refused', message: 'Please enter amount', color: 'default' };
+  const trimmed = text.trim();
+  const amount = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isFinite(amount) || amount <= 0) {
+    return { kind: 'refused', message: 'Please enter a valid amount', color: 'default' };
+  }
+  if (amount > balance) {
+    return {
+      kind: 'refused',
+      message: `Insufficient balance. Available: ${formatMoney(balance)}`,
+      color: 'red',
+    };
+  }
+  return { kind: 'ok', amount };
+}
+
+/** What the transfer row stores for the note: the typed text, or the default when empty. */
+export function transferDescription(text: string): string {
+  return text === '' ? 'Wallet transfer' : text;
+}
+
+/** Why a settlement answer is no success: its message, or "Transfer failed"; null on success. */
+export function settlementRefusal(answer: unknown): string | null {
+  const { success, message } =
+    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  if (success === true) return null;
+  return typeof message === 'string' ? message : 'Transfer failed';
+}

@@ -1,0 +1,385 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { paymentQrPayload } from '../models/payment_qr_payload';
+import { backend, getCurrentUserId, initBackend } from '../services/backend';
+import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
+import { detection } from '../testing/fake_camera';
+import { advance, settle } from '../testing/fake_clock';
+import { messageBar } from '../testing/message_bar';
+import { openSheet, type OpenSheet } from '../testing/sheet_harness';
+import { SendMoneySheet } from './send_money_sheet';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories run before any import */
+jest.mock('expo-camera', () => require('../testing/fake_camera'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const LOOKUP = '/rest/v1/rpc/recipient_profile_by_phone';
+const INSERT = '/rest/v1/wallet_transfers';
+const SETTLE = '/rest/v1/rpc/process_wallet_transfer';
+
+const BEKELE: ProfileRow = {
+  user_id: '00000000-0000-4000-8000-0000000000b1',
+  full_name: 'Bekele Girma',
+  phone: '0911111111',
+  email: 'bekele@example.com',
+};
+const CHALTU: ProfileRow = {
+  user_id: '00000000-0000-4000-8000-0000000000c1',
+  full_name: 'Chaltu Abdi',
+  phone: '0722222222',
+  email: 'chaltu@example.com',
+};
+const OWN_PHONE = '0933333333';
+
+let fake: FakeBackend;
+let senderId: string;
+let onSuccess: jest.Mock;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fake = new FakeBackend().install();
+  await initBackend(fake.settings);
+  await backend().auth.signInAnonymously();
+  senderId = getCurrentUserId()!;
+  fake.profiles.push(
+    { user_id: senderId, full_name: 'Almaz Tesfaye', phone: OWN_PHONE, email: 'almaz@example.com' },
+    { ...BEKELE },
+    { ...CHALTU },
+  );
+  fake.walletTables.user_wallets.push({ user_id: senderId, balance: 500 });
+  fake.requests.length = 0;
+  onSuccess = jest.fn();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  fake.uninstall();
+});
+
+async function openSend(balance = 500): Promise<OpenSheet> {
+  const sheet = openSheet((close) => (
+    <SendMoneySheet balance={balance} onSuccess={onSuccess} close={close} />
+  ));
+  await settle();
+  return sheet;
+}
+
+async function type(field: 'phone' | 'amount' | 'description', text: string) {
+  fireEvent.changeText(screen.getByTestId(`send.${field}`), text);
+  await settle();
+}
+
+async function pressSend() {
+  fireEvent.press(screen.getByTestId('send.submit'));
+  await settle();
+}
+
+function sendEnabled(): boolean {
+  return screen.getByTestId('send.submit').props.accessibilityState?.disabled !== true;
+}
+
+function shownRecipient(): string | null {
+  return screen.queryByTestId('send.recipient.name')?.props.children ?? null;
+}
+
+describe('the recipient lookup', () => {
+  it('looks up the ten digits of a number typed with spaces and shows who it is', async () => {
+    await openSend();
+    expect(sendEnabled()).toBe(false);
+    await type('phone', '091 111 1111');
+
+    expect(fake.requestsTo(LOOKUP).map((request) => request.body)).toEqual([
+      { p_phone: '0911111111' },
+    ]);
+    expect(shownRecipient()).toBe('Bekele Girma');
+    expect(screen.getByTestId('send.recipient.email')).toHaveTextContent('bekele@example.com');
+    expect(screen.getByTestId('send.phone.found')).toBeTruthy();
+    expect(sendEnabled()).toBe(true);
+  });
+
+  it('clears the recipient at an 11th digit and looks the number up again when it is deleted', async () => {
+    await openSend();
+    await type('phone', '0911111111');
+    await type('phone', '09111111112');
+    expect(shownRecipient()).toBeNull();
+    expect(screen.queryByTestId('send.phone.found')).toBeNull();
+    expect(sendEnabled()).toBe(false);
+
+    await type('phone', '0911111111');
+    expect(fake.requestsTo(LOOKUP)).toHaveLength(2);
+    expect(shownRecipient()).toBe('Bekele Girma');
+  });
+
+  it('never looks up a number typed with the country code', async () => {
+    await openSend();
+    await type('phone', '+251 911 111 111');
+    expect(fake.requestsTo(LOOKUP)).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown number', '0944444444', 'User not found. Please check the phone number.', 'red'],
+    ["the user's own number", OWN_PHONE, 'You cannot send money to yourself', 'orange'],
+  ])('refuses %s with a message and keeps the button disabled', async (_, phone, text, color) => {
+    await openSend();
+    await type('phone', phone);
+    expect(messageBar()).toEqual({ text, color });
+    expect(shownRecipient()).toBeNull();
+    expect(sendEnabled()).toBe(false);
+  });
+
+  it('clears the recipient without a message when the lookup fails', async () => {
+    await openSend();
+    await type('phone', '0911111111');
+    jest.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await type('phone', '0722222222');
+    expect(shownRecipient()).toBeNull();
+    expect(messageBar()).toBeNull();
+  });
+
+  it('shows the number in the field when two lookups answer out of order', async () => {
+    await openSend();
+    const releaseFirst = fake.holdNext(LOOKUP);
+    await type('phone', '0911111111');
+    await type('phone', '0722222222');
+    expect(shownRecipient()).toBe('Chaltu Abdi');
+
+    releaseFirst();
+    await settle();
+    expect(shownRecipient()).toBe('Chaltu Abdi');
+    expect(messageBar()).toBeNull();
+  });
+
+  it('lets the later of two lookups of one number decide', async () => {
+    await openSend();
+    const releaseFirst = fake.holdNext(LOOKUP);
+    await type('phone', '0911111111');
+    await type('phone', '0911 111 111');
+    expect(shownRecipient()).toBe('Bekele Girma');
+    fake.profiles.find((row) => row.phone === '0911111111')!.full_name = 'Bekele G. Tadesse';
+    releaseFirst();
+    await settle();
+    expect(shownRecipient()).toBe('Bekele G. Tadesse');
+  });
+
+  it('changes nothing and shows nothing when the lookup ends after the sheet closed', async () => {
+    const sheet = await openSend();
+    const release = fake.holdNext(LOOKUP);
+    await type('phone', '0944444444');
+    sheet.dismiss();
+    release();
+    await settle();
+    expect(messageBar()).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  async function withRecipient(balance = 500) {
+    const sheet = await openSend(balance);
+    await type('phone', BEKELE.phone);
+    return sheet;
+  }
+
+  it.each([
+    ['', 500, 'Please enter amount', 'default'],
+    [' ', 500, 'Please enter a valid amount', 'default'],
+    ['0', 500, 'Please enter a valid amount', 'default'],
+    ['-5', 500, 'Please enter a valid amount', 'default'],
+    ['abc', 500, 'Please enter a valid amount', 'default'],
+    ['0x10', 500, 'Please enter a valid amount', 'default'],
+    ['NaN', 500, 'Please enter a valid amount', 'default'],
+    ['0', 0, 'Please enter a valid amount', 'default'],
+    ['500.01', 500, 'Insufficient balance. Available: 500.00 Br', 'red'],
+    ['1', 0, 'Insufficient balance. Available: 0.00 Br', 'red'],
+    ['1250000', 1234567.5, 'Insufficient balance. Available: 1,234,567.50 Br', 'red'],
+  ])(
+    'refuses the amount "%s" against a balance of %d: "%s"',
+    async (amount, balance, text, color) => {
+      await withRecipient(balance);
+      await type('amount', amount);
+      await pressSend();
+      expect(messageBar()).toEqual({ text, color });
+      expect(fake.requestsTo(INSERT)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [' 12.5 ', 12.5, '12.50'],
+    ['500', 500, '500.00'],
+  ])(
+    'sends "%s": inserts the row, then settles it, then closes and confirms',
+    async (amount, sent, shown) => {
+      const sheet = await withRecipient();
+      await type('amount', amount);
+      await pressSend();
+
+      const [insert] = fake.requestsTo(INSERT);
+      expect(Object.entries(insert.body as object)).toEqual([
+        ['sender_id', senderId],
+        ['recipient_id', BEKELE.user_id],
+        ['amount', sent],
+        ['description', 'Wallet transfer'],
+        ['status', 'completed'],
+      ]);
+      expect(fake.requestsTo(SETTLE).map((request) => request.body)).toEqual([
+        { p_sender_id: senderId, p_recipient_id: BEKELE.user_id, p_amount: sent },
+      ]);
+      expect(fake.requests.indexOf(insert)).toBeLessThan(
+        fake.requests.indexOf(fake.requestsTo(SETTLE)[0]),
+      );
+      expect(fake.balanceOf(BEKELE.user_id)).toBe(sent);
+
+      expect(sheet.closed).toBe(true);
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+      expect(messageBar()).toEqual({
+        text: `Successfully sent ${shown} Br to Bekele Girma`,
+        color: 'green',
+      });
+    },
+  );
+
+  it('stores a note of one space as it is', async () => {
+    await withRecipient();
+    await type('amount', '10');
+    await type('description', ' ');
+    await pressSend();
+    expect(fake.requestsTo(INSERT)[0].body).toMatchObject({ description: ' ' });
+  });
+
+  it('shows a spinner and takes no second press while the transfer runs', async () => {
+    await withRecipient();
+    await type('amount', '10');
+    const release = fake.holdNext(SETTLE);
+    await pressSend();
+    expect(screen.getByTestId('send.progress')).toBeTruthy();
+    expect(sendEnabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('send.submit'));
+    release();
+    await settle();
+    expect(fake.requestsTo(INSERT)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal with its reason',
+      { success: false, message: 'Recipient has not verified their phone number' },
+      'Transfer failed: Exception: Recipient has not verified their phone number',
+    ],
+    [
+      'a refusal without a reason',
+      { success: false },
+      'Transfer failed: Exception: Transfer failed',
+    ],
+    [
+      'a success that is not the boolean true',
+      { success: 'true' },
+      'Transfer failed: Exception: Transfer failed',
+    ],
+    ['an answer that is no object', null, 'Transfer failed: Exception: Transfer failed'],
+  ])('reports %s in red and stays open with its fields', async (_, answer, text) => {
+    const sheet = await withRecipient();
+    fake.transferAnswer = answer;
+    await type('amount', '10');
+    await type('description', 'Lunch');
+    await pressSend();
+
+    expect(messageBar()).toEqual({ text, color: 'red' });
+    expect(sheet.closed).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send.amount').props.value).toBe('10');
+    expect(screen.getByTestId('send.description').props.value).toBe('Lunch');
+    expect(shownRecipient()).toBe('Bekele Girma');
+    expect(sendEnabled()).toBe(true);
+  });
+
+  it('reports a network failure with its own text', async () => {
+    await withRecipient();
+    await type('amount', '10');
+    jest.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await pressSend();
+    expect(messageBar()?.text).toMatch(/^Transfer failed: .*Network request failed/);
+    expect(messageBar()?.color).toBe('red');
+    expect(fake.requestsTo(SETTLE)).toEqual([]);
+  });
+
+  it('pays the recipient shown when it started, whatever a lookup shows meanwhile', async () => {
+    await withRecipient();
+    await type('amount', '10');
+    const release = fake.holdNext(SETTLE);
+    await pressSend();
+    await type('phone', CHALTU.phone);
+    expect(shownRecipient()).toBe('Chaltu Abdi');
+    release();
+    await settle();
+
+    expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({ p_recipient_id: BEKELE.user_id });
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+  });
+
+  it('lets a transfer finished after the sheet was dismissed stand, without refresh or message', async () => {
+    const sheet = await withRecipient();
+    await type('amount', '10');
+    const release = fake.holdNext(SETTLE);
+    await pressSend();
+    sheet.dismiss();
+    release();
+    await settle();
+
+    expect(fake.balanceOf(BEKELE.user_id)).toBe(10);
+    expect(fake.walletTables.wallet_transfers[0].status).toBe('completed');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(messageBar()).toBeNull();
+  });
+});
+
+describe('"Scan QR"', () => {
+  it('fills the phone from a scanned payment code and shows the recipient, keeping the other fields', async () => {
+    await openSend();
+    await type('amount', '25');
+    fireEvent.press(screen.getByTestId('send.scan'));
+    await settle();
+    expect(screen.queryByTestId('send')).toBeNull();
+
+    const camera = screen.getByTestId('scanner.camera');
+    act(() =>
+      camera.props.onBarcodeScanned(
+        detection(paymentQrPayload('Chaltu Abdi', CHALTU.phone, CHALTU.email)),
+      ),
+    );
+    await settle();
+
+    expect(screen.getByTestId('send.phone').props.value).toBe(CHALTU.phone);
+    expect(shownRecipient()).toBe('Chaltu Abdi');
+    expect(screen.getByTestId('send.amount').props.value).toBe('25');
+    await pressSend();
+    expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({
+      p_recipient_id: CHALTU.user_id,
+      p_amount: 25,
+    });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the fields as they were when the scanner is left without a code', async () => {
+    await openSend();
+    await type('phone', BEKELE.phone);
+    fireEvent.press(screen.getByTestId('send.scan'));
+    await settle();
+    fireEvent.press(screen.getByTestId('scanner.back'));
+    await settle();
+
+    expect(screen.getByTestId('send.phone').props.value).toBe(BEKELE.phone);
+    expect(shownRecipient()).toBe('Bekele Girma');
+    expect(fake.requestsTo(LOOKUP)).toHaveLength(1);
+  });
+
+  it('comes back unchanged after a refused code, once the scanner has closed', async () => {
+    await openSend();
+    fireEvent.press(screen.getByTestId('send.scan'));
+    await settle();
+    act(() => screen.getByTestId('scanner.camera').props.onBarcodeScanned(detection('0911111111')));
+    await advance(1000);
+    expect(screen.getByTestId('send.phone').props.value).toBe('');
+    expect(fake.requestsTo(LOOKUP)).toEqual([]);
+  });
+});

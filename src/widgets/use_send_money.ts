@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { formatMoney } from '../models/formats';
+import type { RecipientProfile } from '../models/recipient_profile';
+import { localPhone } from '../models/validators';
+import { AppException, failureText } from '../services/app_exception';
+import { getCurrentUserId } from '../services/backend';
+import {
+  findRecipientByPhone,
+  processWalletTransfer,
+  recordTransfer,
+} from '../services/wallet_transfer_service';
+import { useAppNavigation } from '../ui/navigation';
+import { useOverlays, type CloseOverlay } from '../ui/overlays';
+import { useMountedRef } from '../ui/use_mounted_ref';
+import { checkTransferAmount, settlementRefusal, transferDescription } from './send_money_checks';
+
+/** The sheet's fields, carried over when the sheet steps aside for the scanner. */
+export interface SendMoneyDraft {
+  readonly phone: string;
+  readonly amount: string;
+  readonly description: string;
+  readonly recipient: RecipientProfile | null;
+  /** Look the phone up as soon as the sheet opens (it came from a scanned code). */
+  readonly lookUpPhone: boolean;
+}
+
+export const EMPTY_DRAFT: SendMoneyDraft = {
+  phone: '',
+  amount: '',
+  description: '',
+  recipient: null,
+  lookUpPhone: false,
+};
+
+const PHONE_DIGITS = 10;
+/** A lookup's answer; a failed query counts as no answer and clears the recipient silently. */
+type LookupAnswer = RecipientProfile | null | 'failed';
+
+interface SendMoneyOptions {
+  balance: number;
+  onSuccess: () => void;
+  close: CloseOverlay<void>;
+  draft: SendMoneyDraft;
+  /** Opens the sheet again, over the same screen, with the given fields. */
+  reopen: (draft: SendMoneyDraft) => void;
+}
+
+/**
+ * The send sheet's fields, the recipient lookup and the transfer: the row is inserted first, then
+ * the backend settles it with `process_wallet_transfer`.
+ */
+export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendMoneyOptions) {
+  const overlays = useOverlays();
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const [phone, setPhoneText] = useState(draft.phone);
+  const [amount, setAmount] = useState(draft.amount);
+  const [description, setDescription] = useState(draft.description);
+  const [recipient, setRecipient] = useState<RecipientProfile | null>(draft.recipient);
+  const [isLoading, setIsLoading] = useState(false);
+  // Read when a lookup ends, so that an answer for a number no longer in the field is dropped.
+  const phoneNow = useRef(draft.phone);
+  // Set synchronously, so that a second press before the next render starts nothing.
+  const sending = useRef(false);
+
+  // What a lookup's answer does, unless the field holds another number by then.
+  const settleLookup = (digits: string, found: LookupAnswer) => {
+    if (!mounted.current || localPhone(phoneNow.current) !== digits) return;
+    if (found === 'failed') {
+      setRecipient(null);
+    } else if (found === null) {
+      overlays.showMessage('User not found. Please check the phone number.', { color: 'red' });
+      setRecipient(null);
+    } else if (found.user_id === getCurrentUserId()) {
+      overlays.showMessage('You cannot send money to yourself', { color: 'orange' });
+      setRecipient(null);
+    } else {
+      setRecipient(found);
+    }
+  };
+
+  const findRecipient = (digits: string): Promise<LookupAnswer> =>
+    findRecipientByPhone(digits).catch(() => 'failed' as const);
+
+  const changePhone = (text: string) => {
+    setPhoneText(text);
+    phoneNow.current = text;
+    const digits = localPhone(text);
+    // The card always belongs to the number in the field: another number hides it until its own
+    // lookup answers.
+    if (digits !== recipient?.phone) setRecipient(null);
+    if (digits.length !== PHONE_DIGITS) return;
+    void findRecipient(digits).then((found) => settleLookup(digits, found));
+  };
+
+  useEffect(() => {
+    const digits = localPhone(draft.phone);
+    if (!draft.lookUpPhone || digits.length !== PHONE_DIGITS) return;
+    void findRecipient(digits).then((found) => settleLookup(digits, found));
+    // Once, for the number a scanned code put in the field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendMoney = async (): Promise<void> => {
+    if (sending.current) return;
+    const check = checkTransferAmount(amount, balance);
+    if (check.kind === 'refused') {
+      overlays.showMessage(check.message, { color: check.color });
+      return;
+    }
+    if (recipient === null) {
+      overlays.showMessage('Please enter a valid recipient phone number');
+      return;
+    }
+
+    sending.current = true;
+    setIsLoading(true);
+    try {
+      const senderId = getCurrentUserId();
+      if (senderId === null) throw new AppException('User not authenticated');
+      // The transfer goes to the recipient shown now, whatever a lookup sets meanwhile.
+      const payee = recipient;
+      await recordTransfer({
+        sender_id: senderId,
+        recipient_id: payee.user_id,
+        amount: check.amount,
+        description: transferDescription(description),
+        status: 'completed',
+      });
+      const answer = await processWalletTransfer(senderId, payee.user_id, check.amount);
+      const refusal = settlementRefusal(answer);
+      if (refusal !== null) throw new AppException(refusal);
+      if (!mounted.current) return;
+      close();
+      onSuccess();
+      overlays.showMessage(`Successfully sent ${formatMoney(check.amount)} to ${payee.full_name}`, {
+        color: 'green',
+      });
+    } catch (failure) {
+      if (mounted.current) {
+        overlays.showMessage(`Transfer failed: ${failureText(failure)}`, { color: 'red' });
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  // A sheet is drawn above every screen, so it steps aside while the scanner is shown and comes
+  // back with its fields, and with the scanned number when a payment code was read.
+  const openQRScanner = async (): Promise<void> => {
+    if (sending.current) return;
+    const fields = { phone, amount, description, recipient };
+    close();
+    const result = await navigation.pushForResult('QRScannerScreen');
+    const scanned = result?.phone;
+    reopen(
+      typeof scanned === 'string'
+        ? { ...fields, phone: scanned, recipient: null, lookUpPhone: true }
+        : { ...fields, lookUpPhone: false },
+    );
+  };
+
+  return {
+    phone,
+    changePhone,
+    amount,
+    setAmount,
+    description,
+    setDescription,
+    recipient,
+    isLoading,
+    canSend: !isLoading && recipient !== null,
+    sendMoney,
+    openQRScanner,
+  };
+}
