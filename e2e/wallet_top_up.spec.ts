@@ -96,6 +96,9 @@ test('"Cancel" on the checkout page ends with "Payment cancelled or failed" and 
   const txRef = await startTopUp(page, '500');
 
   await checkoutFrame(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(
+    page.getByText('Payment verification error: Exception: Payment not successful'),
+  ).toBeVisible();
   await expect(page.getByText('Payment cancelled or failed')).toBeVisible();
   await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
   expect((await sandboxPayment(txRef)).status).toBe('failed');

@@ -127,9 +127,15 @@ describe('settlement', () => {
     expect(fake.walletTables.user_wallets).toEqual([{ user_id: userId, balance: 250 }]);
     expect(fake.requestsTo('/functions/v1/payment-verify')[0].body).toEqual({ tx_ref: TX_REF });
 
-    fireEvent.press(screen.getByTestId('payment.done'));
+    // A quick second tap, before the screen has gone, must not close the one beneath too.
+    const done = screen.getByTestId('payment.done');
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
     await settle();
     expect(hostResult()).toBe(JSON.stringify({ success: true, tx_ref: TX_REF }));
+    expect(screen.getByText('wallet screen')).toBeTruthy();
   });
 
   it.each([

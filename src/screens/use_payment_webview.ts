@@ -4,7 +4,7 @@ import { AppException, failureText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import { ChapaPaymentService } from '../services/chapa_payment_service';
 import { debugLog } from '../services/debug_log';
-import { useScreenResult } from '../ui/navigation';
+import { useScreenResult, type ScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { timing } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -28,6 +28,14 @@ export function usePaymentWebview(txRef: string) {
   // the backend credits a reference once however often it is asked.
   const settlementStarted = useRef(false);
   const closeCancelDialog = useRef<(() => void) | null>(null);
+  // Closing pops a screen: a second tap on "Done" before this one has gone would pop the one
+  // beneath as well.
+  const closed = useRef(false);
+  const close = (result: ScreenResult): void => {
+    if (closed.current) return;
+    closed.current = true;
+    finish(result);
+  };
 
   // A cancel dialog must not outlive its screen: its "Yes, Cancel" would close the one beneath.
   useEffect(() => () => closeCancelDialog.current?.(), []);
@@ -56,7 +64,7 @@ export function usePaymentWebview(txRef: string) {
         color: 'red',
         durationMs: timing.verificationErrorMessage,
       });
-      finish({ success: false });
+      close({ success: false });
     }
   };
 
@@ -81,10 +89,10 @@ export function usePaymentWebview(txRef: string) {
       closeCancelDialog.current = close;
     });
     closeCancelDialog.current = null;
-    if (cancelled && mounted.current) finish({ success: false });
+    if (cancelled && mounted.current) close({ success: false });
   };
 
-  const handleDone = (): void => finish({ success: true, tx_ref: txRef });
+  const handleDone = (): void => close({ success: true, tx_ref: txRef });
 
   return {
     isLoading,

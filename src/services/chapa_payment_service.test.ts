@@ -71,8 +71,13 @@ describe('opening a checkout', () => {
     expect(lines).toContain(
       'Making API call to: http://127.0.0.1:54321/functions/v1/payment-initialize',
     );
+    expect(lines).toContain('Webhook URL: http://127.0.0.1:54321/functions/v1/webhooks-chapa');
     expect(lines).toContain('Response Status Code: 200');
     expect(lines).toContain('✅ Payment initialization successful!');
+    const [{ tx_ref: txRef }] = fake.paymentIntents;
+    expect(lines).toContain(
+      `Return URL: http://127.0.0.1:54321/functions/v1/payment-return?tx_ref=${txRef}&user_id=${userId}`,
+    );
     expect(lines[lines.length - 1]).toBe('=== CHAPA PAYMENT INITIALIZATION END ===');
     const { data } = await backend().auth.getSession();
     expect(lines.join('\n')).not.toContain(data.session?.access_token ?? 'no session');
@@ -135,6 +140,7 @@ describe('verifying a payment', () => {
       kind: 'refused',
       httpStatus: 404,
     });
+    expect(logLines()).toContain('Chapa response status: 404');
   });
 
   it.each([

@@ -77,6 +77,7 @@ export class ChapaPaymentService {
       debugLog(`Last Name: ${request.lastName}`);
       debugLog(`User ID: ${request.userId}`);
       debugLog(`Supabase URL: ${currentSettings().backendUrl}`);
+      debugLog(`Webhook URL: ${functionAddress('webhooks-chapa')}`);
       // The backend makes the reference and the gateway's return and callback addresses, and
       // takes the user from the session rather than from this body.
       const body = {
@@ -111,6 +112,9 @@ export class ChapaPaymentService {
       }
       debugLog('✅ Payment initialization successful!');
       debugLog(`Transaction Reference: ${txRef}`);
+      debugLog(
+        `Return URL: ${functionAddress('payment-return')}?tx_ref=${txRef}&user_id=${request.userId}`,
+      );
       debugLog(`Checkout URL: ${checkoutUrl}`);
       debugLog('=== CHAPA PAYMENT INITIALIZATION END ===');
       return { checkout_url: checkoutUrl, tx_ref: txRef };
@@ -128,8 +132,8 @@ export class ChapaPaymentService {
    */
   async verifyPayment(txRef: string): Promise<VerificationAnswer> {
     const reply = await callFunction('payment-verify', { tx_ref: txRef });
-    debugLog(`Verification response status: ${reply.status}`);
-    debugLog(`Verification response body: ${reply.bodyText}`);
+    debugLog(`Chapa response status: ${reply.status}`);
+    debugLog(`Chapa response body: ${reply.bodyText}`);
     if (reply.status !== 200) return { kind: 'refused', httpStatus: reply.status };
 
     const status = textMember(reply.body, 'status') ?? '';

@@ -131,6 +131,43 @@ describe('the message bar', () => {
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(screen.getByText('Please enter amount')).toBeOnTheScreen();
   });
+
+  it('shows a bar raised to follow the current one once that has run its time', () => {
+    renderHost();
+    act(() => {
+      overlays().showMessage('Payment verification error', { durationMs: 5000 });
+      overlays().showMessage('Payment cancelled or failed', {
+        durationMs: 3000,
+        afterCurrent: true,
+      });
+    });
+    act(() => jest.advanceTimersByTime(4900));
+    expect(screen.getByText('Payment verification error')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Payment verification error')).toBeNull();
+    expect(screen.getByText('Payment cancelled or failed')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
+  });
+
+  it.each([
+    ['out of a sheet that closes', () => overlays().closeTopOverlay()],
+    ['into a dialog that opens', () => void overlays().showDialog(() => <Text>dialog</Text>)],
+  ])('keeps its 4 s when it moves %s', (_case, move) => {
+    renderHost();
+    act(() => {
+      void overlays().showSheet(() => <Text>sheet</Text>);
+      overlays().showMessage('Please enter amount');
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => move());
+    expect(screen.getByText('Please enter amount')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1200));
+    expect(screen.queryByText('Please enter amount')).toBeNull();
+  });
 });
 
 function Tap({ title, onPress }: { title: string; onPress: () => void }) {

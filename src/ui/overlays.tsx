@@ -36,6 +36,8 @@ const messageBackgrounds: Record<MessageColor, string | undefined> = {
 export interface MessageOptions {
   color?: MessageColor;
   durationMs?: number;
+  /** Shown once the bar now showing has run its time, rather than in its place. */
+  afterCurrent?: boolean;
 }
 
 /** Closes the overlay it is given to, answering whoever opened it. */
@@ -104,7 +106,9 @@ interface OverlayHostProps {
 /** One app-wide host for dialogs, sheets and message bars. */
 export function OverlayHost({ children, backRef }: OverlayHostProps) {
   const [entries, setEntries] = useState<OverlayEntry[]>([]);
-  const [message, setMessage] = useState<MessageEntry | null>(null);
+  // The bar showing first, then those waiting for it.
+  const [messages, setMessages] = useState<MessageEntry[]>([]);
+  const message = messages[0] ?? null;
   const entriesRef = useRef<OverlayEntry[]>([]);
   const nextId = useRef(0);
 
@@ -161,16 +165,33 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
         top?.close();
         return top !== undefined;
       },
-      showMessage: (text, options) =>
-        setMessage({
+      showMessage: (text, options) => {
+        const entry: MessageEntry = {
           id: nextId.current++,
           text,
           color: options?.color ?? 'default',
           durationMs: options?.durationMs ?? timing.messageBar,
-        }),
+        };
+        setMessages((shown) =>
+          options?.afterCurrent ? [...shown, entry] : [entry, ...shown.slice(1)],
+        );
+      },
     }),
     [open],
   );
+
+  const dismissMessage = useCallback(
+    (id: number) => setMessages((shown) => shown.filter((entry) => entry.id !== id)),
+    [],
+  );
+
+  // The host times the bar rather than the bar itself, which starts afresh each time it moves
+  // into or out of a dialog or sheet.
+  useEffect(() => {
+    if (message === null) return;
+    const expiry = setTimeout(() => dismissMessage(message.id), message.durationMs);
+    return () => clearTimeout(expiry);
+  }, [message, dismissMessage]);
 
   // A dialog or sheet is a window of its own above the app, so the bar is drawn inside the
   // topmost one while any is open; otherwise it would show beneath its backdrop.
@@ -179,8 +200,8 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
       key={message?.id}
       testID="message_bar"
       visible={message !== null}
-      onDismiss={() => setMessage(null)}
-      duration={message?.durationMs ?? timing.messageBar}
+      onDismiss={() => message && dismissMessage(message.id)}
+      duration={Number.POSITIVE_INFINITY}
       style={
         message && messageBackgrounds[message.color]
           ? { backgroundColor: messageBackgrounds[message.color] }
@@ -236,18 +257,22 @@ function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: R
           testID="overlay.backdrop"
         />
         {entry.kind === 'sheet' ? (
-          <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="overlay.sheet">
-            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-              {content}
-            </ScrollView>
-          </View>
+          <>
+            {/* The bar stands on the sheet's top edge, so that it hides none of the sheet. */}
+            <View style={styles.sheetMessageAnchor}>{messageBar}</View>
+            <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="overlay.sheet">
+              <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+                {content}
+              </ScrollView>
+            </View>
+          </>
         ) : (
           <View style={styles.dialog} testID="overlay.dialog">
             {content}
           </View>
         )}
       </KeyboardAvoidingView>
-      {messageBar}
+      {entry.kind === 'sheet' ? null : messageBar}
     </Modal>
   );
 }
@@ -262,6 +287,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
   },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheetMessageAnchor: { height: 0, zIndex: 1 },
   dialog: { maxWidth: 560, width: '100%', alignItems: 'center' },
   sheet: {
     backgroundColor: colors.surface,

@@ -146,6 +146,20 @@ describe('the profile load', () => {
   );
 });
 
+describe('the profile load of a sheet closed meanwhile', () => {
+  it('opens no dialog', async () => {
+    const release = fake.holdNext('/rest/v1/user_profiles');
+    await openSheet();
+    fireEvent.press(screen.getByTestId('overlay.backdrop'));
+    expect(screen.queryByTestId('overlay.sheet')).toBeNull();
+
+    release();
+    await settle();
+    expect(screen.queryByText('Profile Required')).toBeNull();
+    expect(screen.getByText('wallet screen')).toBeTruthy();
+  });
+});
+
 describe('starting a payment', () => {
   it.each([
     ['', 'Please enter amount'],
@@ -230,6 +244,7 @@ describe('starting a payment', () => {
     expect(
       screen.getByText('Payment initialization failed. Please check your connection.'),
     ).toBeOnTheScreen();
+    expect(messageBarColor()).toBe(colors.error);
     expect(screen.queryByTestId('payment')).toBeNull();
   });
 
@@ -287,13 +302,6 @@ describe('the outcome over the wallet screen', () => {
         await act(async () => fireEvent.press(screen.getByTestId('payment.cancel_dialog.cancel')));
       },
     ],
-    [
-      'a payment the gateway did not take',
-      async (host: Awaited<ReturnType<typeof reachCheckout>>) => {
-        fake.settleAtGateway(host.txRef, 'failed');
-        fakeWebView.pageStarted(returnAddress(host.txRef));
-      },
-    ],
   ])(
     'after %s shows "Payment cancelled or failed" in red for 3 s and reloads nothing',
     async (_case, leave) => {
@@ -310,6 +318,26 @@ describe('the outcome over the wallet screen', () => {
       expect(onSuccess).not.toHaveBeenCalled();
     },
   );
+
+  it('after a payment the gateway did not take, says why for 5 s, then "Payment cancelled or failed" for 3 s', async () => {
+    const { txRef } = await reachCheckout();
+    fake.settleAtGateway(txRef, 'failed');
+    fakeWebView.pageStarted(returnAddress(txRef));
+    await settle();
+    expect(screen.getByText('wallet screen')).toBeTruthy();
+
+    const why = 'Payment verification error: Exception: Payment not successful';
+    expect(screen.getByText(why)).toBeTruthy();
+    await advance(4900);
+    expect(screen.getByText(why)).toBeTruthy();
+    await advance(200);
+    expect(screen.queryByText(why)).toBeNull();
+    expect(screen.getByText('Payment cancelled or failed')).toBeTruthy();
+    expect(messageBarColor()).toBe(colors.error);
+    await advance(3000);
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
 
   it('skips the reload and the message when the wallet screen is gone by then', async () => {
     const { txRef, navigation } = await reachCheckout();

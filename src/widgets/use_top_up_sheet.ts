@@ -28,10 +28,13 @@ function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
 
-type ProfileLoad = { kind: 'ready'; payer: PayerDetails } | { kind: 'missing'; message: string };
+type ProfileLoad =
+  | { kind: 'ready'; payer: PayerDetails }
+  | { kind: 'missing'; message: string }
+  | { kind: 'closed' };
 
 /** The signed-in user's payer details, or the message that says why there are none. */
-async function loadUserData(): Promise<ProfileLoad> {
+async function loadUserData(sheetShown: () => boolean): Promise<ProfileLoad> {
   debugLog('=== TOP UP SHEET: _loadUserData started ===');
   try {
     const userId = getCurrentUserId();
@@ -43,6 +46,7 @@ async function loadUserData(): Promise<ProfileLoad> {
     debugLog('Fetching user profile from database...');
     const row = await findContactByUserId(userId);
     debugLog(`Profile data: ${JSON.stringify(row)}`);
+    if (!sheetShown()) return { kind: 'closed' };
 
     const profile = checkProfile(row);
     if (profile.kind === 'missing') {
@@ -92,8 +96,8 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
   };
 
   useEffect(() => {
-    void loadUserData().then((loaded) => {
-      if (!mounted.current) return;
+    void loadUserData(() => mounted.current).then((loaded) => {
+      if (loaded.kind === 'closed' || !mounted.current) return;
       setIsLoadingUserData(false);
       if (loaded.kind === 'ready') setPayer(loaded.payer);
       else void showProfileMissingDialog(loaded.message);
@@ -110,14 +114,17 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       onSuccess();
       overlays.showMessage(`Successfully added ${formatAmount(parsedAmount)} ETB to your wallet`, {
         color: 'green',
+        afterCurrent: true,
       });
       return;
     }
     debugLog('❌ Payment cancelled or failed');
     if (!screenBeneathShown()) return;
+    // After whatever the checkout screen said on closing, such as why verification failed.
     overlays.showMessage('Payment cancelled or failed', {
       color: 'red',
       durationMs: timing.topUpFailedMessage,
+      afterCurrent: true,
     });
   };
 
