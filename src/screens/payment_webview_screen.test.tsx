@@ -135,7 +135,7 @@ describe('settlement', () => {
     });
     await settle();
     expect(hostResult()).toBe(JSON.stringify({ success: true, tx_ref: TX_REF }));
-    expect(screen.getByText('wallet screen')).toBeTruthy();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
   });
 
   it.each([

@@ -156,7 +156,7 @@ describe('the profile load of a sheet closed meanwhile', () => {
     release();
     await settle();
     expect(screen.queryByText('Profile Required')).toBeNull();
-    expect(screen.getByText('wallet screen')).toBeTruthy();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
   });
 });
 
@@ -324,15 +324,15 @@ describe('the outcome over the wallet screen', () => {
     fake.settleAtGateway(txRef, 'failed');
     fakeWebView.pageStarted(returnAddress(txRef));
     await settle();
-    expect(screen.getByText('wallet screen')).toBeTruthy();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
 
     const why = 'Payment verification error: Exception: Payment not successful';
-    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.getByText(why)).toBeOnTheScreen();
     await advance(4900);
-    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.getByText(why)).toBeOnTheScreen();
     await advance(200);
     expect(screen.queryByText(why)).toBeNull();
-    expect(screen.getByText('Payment cancelled or failed')).toBeTruthy();
+    expect(screen.getByText('Payment cancelled or failed')).toBeOnTheScreen();
     expect(messageBarColor()).toBe(colors.error);
     await advance(3000);
     expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
