@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { DialogCard } from '../../ui/dialog_card';
+import { InfoBox } from '../../ui/info_box';
 import type { CloseOverlay, Overlays } from '../../ui/overlays';
-import { colors, radii, spacing, typography } from '../../ui/theme';
+import { colors, typography } from '../../ui/theme';
 
 export type AccountNotFoundChoice = 'try_another' | 'create_account';
 
@@ -38,26 +39,11 @@ function AccountNotFoundDialog({ close }: { close: CloseOverlay<AccountNotFoundC
       }
     >
       <Text style={styles.text}>This phone number is not registered with Pelora.</Text>
-      <View style={styles.info}>
-        <Icon source="information-outline" size={20} color={colors.accentBlue} />
-        <Text style={styles.infoText}>
-          Please create an account first by clicking &quot;Create Account&quot; on the previous
-          screen.
-        </Text>
-      </View>
+      <InfoBox text='Please create an account first by clicking "Create Account" on the previous screen.' />
     </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
   text: { ...typography.body, color: colors.nearBlack },
-  info: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.infoBackground,
-  },
-  infoText: { ...typography.caption, color: colors.nearBlack, flex: 1 },
 });
