@@ -7,7 +7,8 @@ import {
   validatePhone,
 } from '../../models/validators';
 import { AppException } from '../../services/app_exception';
-import { discardSession, signInAnonymously } from '../../services/auth_service';
+import { signInAnonymously } from '../../services/auth_service';
+import { signOut } from '../../services/backend';
 import { debugLog } from '../../services/debug_log';
 import { delay } from '../../services/delay';
 import { insertProfile } from '../../services/profile_service';
@@ -65,7 +66,7 @@ export function useRegister() {
       });
     } catch (error) {
       // A session without a profile would open the main screen on the next start.
-      if (userId) await discardSession().catch(logDiscardFailure);
+      if (userId) await signOut().catch(logDiscardFailure);
       running.current = false;
       setIsLoading(false);
       if (mounted.current) {
