@@ -8,11 +8,6 @@ import { useOverlays } from '../ui/overlays';
 import { timing } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
-/**
- * The scanner's detections and torch: the first code with a text is the only one handled; a
- * payment code closes the screen with the payee, anything else is refused and the screen closes a
- * second later.
- */
 export type CameraAccess = 'waiting' | 'granted' | 'refused';
 
 /**
@@ -37,6 +32,11 @@ function useCameraAccess(): CameraAccess {
   return 'waiting';
 }
 
+/**
+ * The scanner's detections and torch: the first code with a text is the only one handled; a
+ * payment code closes the screen with the payee, anything else is refused and the screen closes a
+ * second later.
+ */
 export function useQrScanner() {
   const { finish } = useScreenResult();
   const navigation = useAppNavigation();
