@@ -190,6 +190,7 @@ describe('sending', () => {
     ['0x10', 500, 'Please enter a valid amount', 'default'],
     ['NaN', 500, 'Please enter a valid amount', 'default'],
     ['0', 0, 'Please enter a valid amount', 'default'],
+    ['0.004', 500, 'Please enter a valid amount', 'default'],
     ['500.01', 500, 'Insufficient balance. Available: 500.00 Br', 'red'],
     ['1', 0, 'Insufficient balance. Available: 0.00 Br', 'red'],
     ['1250000', 1234567.5, 'Insufficient balance. Available: 1,234,567.50 Br', 'red'],
@@ -207,6 +208,8 @@ describe('sending', () => {
   it.each([
     [' 12.5 ', 12.5, '12.50'],
     ['500', 500, '500.00'],
+    ['1.005', 1.01, '1.01'],
+    ['500.004', 500, '500.00'],
   ])(
     'sends "%s": inserts the row, then settles it, then closes and confirms',
     async (amount, sent, shown) => {
