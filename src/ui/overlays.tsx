@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -76,7 +77,6 @@ interface MessageEntry {
   id: number;
   text: string;
   color: MessageColor;
-  durationMs: number;
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
@@ -93,6 +93,16 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<MessageEntry | null>(null);
   const entriesRef = useRef<OverlayEntry[]>([]);
   const nextId = useRef(0);
+  // The host times the message bar: the bar is drawn anew in whichever window is on top, and a
+  // bar of its own would start its time again each time a sheet opens or closes.
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
 
   const update = useCallback((next: OverlayEntry[]) => {
     entriesRef.current = next;
@@ -135,13 +145,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         top?.close();
         return top !== undefined;
       },
-      showMessage: (text, options) =>
-        setMessage({
-          id: nextId.current++,
-          text,
-          color: options?.color ?? 'default',
-          durationMs: options?.durationMs ?? timing.messageBar,
-        }),
+      showMessage: (text, options) => {
+        const id = nextId.current++;
+        if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+        hideTimer.current = setTimeout(
+          () => setMessage((shown) => (shown?.id === id ? null : shown)),
+          options?.durationMs ?? timing.messageBar,
+        );
+        setMessage({ id, text, color: options?.color ?? 'default' });
+      },
     }),
     [open],
   );
@@ -154,7 +166,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       testID="message_bar"
       visible={message !== null}
       onDismiss={() => setMessage(null)}
-      duration={message?.durationMs ?? timing.messageBar}
+      duration={Number.POSITIVE_INFINITY}
       style={
         message && messageBackgrounds[message.color]
           ? { backgroundColor: messageBackgrounds[message.color] }
