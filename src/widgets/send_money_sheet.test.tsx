@@ -376,6 +376,21 @@ describe('"Scan QR"', () => {
     expect(fake.requestsTo(LOOKUP)).toHaveLength(1);
   });
 
+  it('looks the typed number up again when its answer was still out as the scanner opened', async () => {
+    await openSend();
+    const releaseFirst = fake.holdNext(LOOKUP);
+    await type('phone', BEKELE.phone);
+    fireEvent.press(screen.getByTestId('send.scan'));
+    await settle();
+    fireEvent.press(screen.getByTestId('scanner.back'));
+    await settle();
+    releaseFirst();
+    await settle();
+
+    expect(shownRecipient()).toBe('Bekele Girma');
+    expect(fake.requestsTo(LOOKUP)).toHaveLength(2);
+  });
+
   it('comes back unchanged after a refused code, once the scanner has closed', async () => {
     await openSend();
     fireEvent.press(screen.getByTestId('send.scan'));
