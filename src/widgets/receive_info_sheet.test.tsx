@@ -9,6 +9,7 @@ import { advance, settle } from '../testing/fake_clock';
 import { messageBar } from '../testing/message_bar';
 import { readQrCodes } from '../testing/qr_decoder';
 import { openSheet } from '../testing/sheet_harness';
+import { colors } from '../ui/theme';
 import { ReceiveInfoSheet } from './receive_info_sheet';
 
 // The clipboard is the platform's; a fake keeps what was written.
@@ -46,7 +47,7 @@ async function drawnCodePng(): Promise<Buffer> {
     `<svg x="${margin}" y="${margin}" width="${width}" height="${height}" viewBox="${viewBox}">` +
     `<path d="${d}" fill="${fill}"/></svg></svg>`;
   return sharp(Buffer.from(svg))
-    .extend({ top: 20, bottom: 20, left: 20, right: 20, background: '#F5F5F5' })
+    .extend({ top: 20, bottom: 20, left: 20, right: 20, background: colors.qrCardBackground })
     .png()
     .toBuffer();
 }
