@@ -391,6 +391,24 @@ describe('"Scan QR"', () => {
     expect(fake.requestsTo(LOOKUP)).toHaveLength(2);
   });
 
+  it('opens one scanner and comes back as one sheet after two quick presses', async () => {
+    await openSend();
+    // Both presses land before the sheet has gone.
+    let button: ReturnType<typeof screen.getByTestId> | null = screen.getByText('Scan QR');
+    while (button !== null && typeof button.props.onPress !== 'function') button = button.parent;
+    const onPress = button?.props.onPress as () => void;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('scanner.back'));
+    await settle();
+
+    expect(screen.queryByTestId('scanner')).toBeNull();
+    expect(screen.getAllByTestId('send')).toHaveLength(1);
+  });
+
   it('comes back unchanged after a refused code, once the scanner has closed', async () => {
     await openSend();
     fireEvent.press(screen.getByTestId('send.scan'));

@@ -65,6 +65,8 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   const awaitingLookup = useRef(false);
   // Set synchronously, so that a second press before the next render starts nothing.
   const sending = useRef(false);
+  // Likewise for "Scan QR": one scanner, and one sheet coming back from it.
+  const steppingAside = useRef(false);
 
   // What a lookup's answer does, unless the field holds another number by then.
   const settleLookup = (digits: string, found: LookupAnswer) => {
@@ -156,7 +158,8 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   // back with its fields, and with the scanned number when a payment code was read. An answer that
   // arrives while the sheet is away is dropped, so a number still waiting is looked up again.
   const openQRScanner = async (): Promise<void> => {
-    if (sending.current) return;
+    if (sending.current || steppingAside.current) return;
+    steppingAside.current = true;
     const fields = { phone, amount, description, recipient };
     close();
     const result = await navigation.pushForResult('QRScannerScreen');
