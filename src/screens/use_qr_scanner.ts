@@ -8,11 +8,6 @@ import { useOverlays } from '../ui/overlays';
 import { timing } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
-/**
- * The scanner's detections and torch: the first code with a text is the only one handled; a
- * payment code closes the screen with the payee, anything else is refused and the screen closes a
- * second later.
- */
 export type CameraAccess = 'waiting' | 'granted' | 'refused';
 
 /**
@@ -37,6 +32,11 @@ function useCameraAccess(): CameraAccess {
   return 'waiting';
 }
 
+/**
+ * The scanner's detections and torch: the first code with a text is the only one handled; a
+ * payment code closes the screen with the payee, anything else is refused and the screen closes a
+ * second later.
+ */
 export function useQrScanner() {
   const { finish } = useScreenResult();
   const navigation = useAppNavigation();
@@ -44,9 +44,8 @@ export function useQrScanner() {
   const mounted = useMountedRef();
   const cameraAccess = useCameraAccess();
   const [isTorchOn, setIsTorchOn] = useState(false);
-  // Refs, not state: detections can arrive back to back, before any render.
+  // A ref, not state: detections can arrive back to back, before any render.
   const hasScanned = useRef(false);
-  const lastReportAt = useRef<number | null>(null);
 
   const showError = async (message: string): Promise<void> => {
     overlays.showMessage(message, { color: 'red' });
@@ -62,14 +61,10 @@ export function useQrScanner() {
     else void showError(reading.message);
   };
 
+  // Reports come from the camera at its own pace (every 300 ms in a browser); after the first code
+  // with a text every report is ignored anyway, so they need no spacing of their own.
   const handleDetection = ({ data }: BarcodeScanningResult): void => {
-    if (!data) return;
-    const now = Date.now();
-    if (lastReportAt.current !== null && now - lastReportAt.current < timing.scanReportInterval) {
-      return;
-    }
-    lastReportAt.current = now;
-    processQRData(data);
+    if (data) processQRData(data);
   };
 
   return {

@@ -168,6 +168,33 @@ describe('the message bar', () => {
     act(() => jest.advanceTimersByTime(1200));
     expect(screen.queryByText('Please enter amount')).toBeNull();
   });
+
+  it('keeps its time when it moves between the screen and a sheet', () => {
+    renderHost();
+    act(() => {
+      void overlays().showSheet(() => <Text>sheet</Text>);
+      overlays().showMessage('Email copied to clipboard', { durationMs: 2000 });
+    });
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => {
+      overlays().closeTopOverlay();
+    });
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByText('Email copied to clipboard')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Email copied to clipboard')).toBeNull();
+  });
+
+  it('shows the newer of two messages for its own whole time', () => {
+    renderHost();
+    act(() => overlays().showMessage('Invalid QR code'));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => overlays().showMessage('Phone number copied to clipboard', { durationMs: 2000 }));
+    act(() => jest.advanceTimersByTime(1900));
+    expect(screen.getByText('Phone number copied to clipboard')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Phone number copied to clipboard')).toBeNull();
+  });
 });
 
 function Tap({ title, onPress }: { title: string; onPress: () => void }) {

@@ -131,8 +131,6 @@ export const timing = {
   copyMessage: 2000,
   /** The scanner's wait between rejecting a code and closing. */
   scannerCloseDelay: 1000,
-  /** The scanner hands on at most one detection report this often. */
-  scanReportInterval: 250,
   /** The wait after a completed checkout before the wallet reloads and says so. */
   topUpSuccessDelay: 1000,
   /** The message bar of a checkout that was cancelled or failed. */

@@ -16,18 +16,21 @@ interface QrCodeViewProps {
 
 /** A QR code of a text, black on white; "Error" in its place when the text is too long. */
 export function QrCodeView({ text, size, margin, testID }: QrCodeViewProps) {
-  const matrix = useMemo(() => encodeQrMatrix(text), [text]);
+  const code = useMemo(() => {
+    const matrix = encodeQrMatrix(text);
+    return matrix === null ? null : { size: matrix.size, path: qrModulesPath(matrix) };
+  }, [text]);
   return (
     <View style={[styles.box, { width: size, height: size, padding: margin }]} testID={testID}>
-      {matrix === null ? (
+      {code === null ? (
         <Text style={styles.error}>Error</Text>
       ) : (
         <Svg
           width={size - 2 * margin}
           height={size - 2 * margin}
-          viewBox={`0 0 ${matrix.size} ${matrix.size}`}
+          viewBox={`0 0 ${code.size} ${code.size}`}
         >
-          <Path d={qrModulesPath(matrix)} fill={colors.qrDark} />
+          <Path d={code.path} fill={colors.qrDark} />
         </Svg>
       )}
     </View>

@@ -1,12 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Path } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import sharp from 'sharp';
 
 import { paymentQrPayload } from '../models/payment_qr_payload';
 import { advance, settle } from '../testing/fake_clock';
 import { messageBar } from '../testing/message_bar';
+import { readQrCodes } from '../testing/qr_decoder';
 import { openSheet } from '../testing/sheet_harness';
-import { encodeQrMatrix, qrModulesPath } from './qr_matrix';
+import { colors } from '../ui/theme';
 import { ReceiveInfoSheet } from './receive_info_sheet';
 
 // The clipboard is the platform's; a fake keeps what was written.
@@ -30,15 +33,31 @@ async function openReceive(
   return sheet;
 }
 
-function drawnModules(): string {
-  return screen.getByTestId('receive.qr').findByType(Path).props.d;
+/**
+ * The white box as drawn, rasterised on the card's grey, as a PNG: what a camera would see.
+ */
+async function drawnCodePng(): Promise<Buffer> {
+  const box = screen.getByTestId('receive.qr');
+  const { width: side, padding: margin } = StyleSheet.flatten(box.props.style);
+  const { width, height, viewBox } = box.findByType(Svg).props;
+  const { d, fill } = box.findByType(Path).props;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">` +
+    `<rect width="${side}" height="${side}" fill="white"/>` +
+    `<svg x="${margin}" y="${margin}" width="${width}" height="${height}" viewBox="${viewBox}">` +
+    `<path d="${d}" fill="${fill}"/></svg></svg>`;
+  return sharp(Buffer.from(svg))
+    .extend({ top: 20, bottom: 20, left: 20, right: 20, background: colors.qrCardBackground })
+    .png()
+    .toBuffer();
 }
 
 describe('ReceiveInfoSheet', () => {
   it('draws the code of the payload with the stored digits, and shows the details', async () => {
     await openReceive();
     const payload = paymentQrPayload('Almaz Tesfaye', '0912345678', 'almaz@example.com');
-    expect(drawnModules()).toBe(qrModulesPath(encodeQrMatrix(payload)!));
+    const [read] = await readQrCodes(await drawnCodePng());
+    expect(read?.text).toBe(payload);
     expect(screen.getByTestId('receive.name')).toHaveTextContent('Almaz Tesfaye');
     expect(screen.getByTestId('receive.phone.value')).toHaveTextContent('0912345678');
     expect(screen.getByTestId('receive.email.value')).toHaveTextContent('almaz@example.com');

@@ -190,6 +190,7 @@ describe('sending', () => {
     ['0x10', 500, 'Please enter a valid amount', 'default'],
     ['NaN', 500, 'Please enter a valid amount', 'default'],
     ['0', 0, 'Please enter a valid amount', 'default'],
+    ['0.004', 500, 'Please enter a valid amount', 'default'],
     ['500.01', 500, 'Insufficient balance. Available: 500.00 Br', 'red'],
     ['1', 0, 'Insufficient balance. Available: 0.00 Br', 'red'],
     ['1250000', 1234567.5, 'Insufficient balance. Available: 1,234,567.50 Br', 'red'],
@@ -207,6 +208,8 @@ describe('sending', () => {
   it.each([
     [' 12.5 ', 12.5, '12.50'],
     ['500', 500, '500.00'],
+    ['1.005', 1.01, '1.01'],
+    ['500.004', 500, '500.00'],
   ])(
     'sends "%s": inserts the row, then settles it, then closes and confirms',
     async (amount, sent, shown) => {
@@ -371,6 +374,39 @@ describe('"Scan QR"', () => {
     expect(screen.getByTestId('send.phone').props.value).toBe(BEKELE.phone);
     expect(shownRecipient()).toBe('Bekele Girma');
     expect(fake.requestsTo(LOOKUP)).toHaveLength(1);
+  });
+
+  it('looks the typed number up again when its answer was still out as the scanner opened', async () => {
+    await openSend();
+    const releaseFirst = fake.holdNext(LOOKUP);
+    await type('phone', BEKELE.phone);
+    fireEvent.press(screen.getByTestId('send.scan'));
+    await settle();
+    fireEvent.press(screen.getByTestId('scanner.back'));
+    await settle();
+    releaseFirst();
+    await settle();
+
+    expect(shownRecipient()).toBe('Bekele Girma');
+    expect(fake.requestsTo(LOOKUP)).toHaveLength(2);
+  });
+
+  it('opens one scanner and comes back as one sheet after two quick presses', async () => {
+    await openSend();
+    // Both presses land before the sheet has gone.
+    let button: ReturnType<typeof screen.getByTestId> | null = screen.getByText('Scan QR');
+    while (button !== null && typeof button.props.onPress !== 'function') button = button.parent;
+    const onPress = button?.props.onPress as () => void;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('scanner.back'));
+    await settle();
+
+    expect(screen.queryByTestId('scanner')).toBeNull();
+    expect(screen.getAllByTestId('send')).toHaveLength(1);
   });
 
   it('comes back unchanged after a refused code, once the scanner has closed', async () => {

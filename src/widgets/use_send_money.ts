@@ -21,7 +21,7 @@ export interface SendMoneyDraft {
   readonly amount: string;
   readonly description: string;
   readonly recipient: RecipientProfile | null;
-  /** Look the phone up as soon as the sheet opens (it came from a scanned code). */
+  /** Look the phone up as soon as the sheet opens: it was scanned, or its answer never came. */
   readonly lookUpPhone: boolean;
 }
 
@@ -61,12 +61,17 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   const [isLoading, setIsLoading] = useState(false);
   // Read when a lookup ends, so that an answer for a number no longer in the field is dropped.
   const phoneNow = useRef(draft.phone);
+  // Whether the number in the field still waits for its lookup's answer.
+  const awaitingLookup = useRef(false);
   // Set synchronously, so that a second press before the next render starts nothing.
   const sending = useRef(false);
+  // Likewise for "Scan QR": one scanner, and one sheet coming back from it.
+  const steppingAside = useRef(false);
 
   // What a lookup's answer does, unless the field holds another number by then.
   const settleLookup = (digits: string, found: LookupAnswer) => {
     if (!mounted.current || localPhone(phoneNow.current) !== digits) return;
+    awaitingLookup.current = false;
     if (found === 'failed') {
       setRecipient(null);
     } else if (found === null) {
@@ -80,8 +85,10 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
     }
   };
 
-  const findRecipient = (digits: string): Promise<LookupAnswer> =>
-    findRecipientByPhone(digits).catch(() => 'failed' as const);
+  const findRecipient = (digits: string): Promise<LookupAnswer> => {
+    awaitingLookup.current = true;
+    return findRecipientByPhone(digits).catch(() => 'failed' as const);
+  };
 
   const changePhone = (text: string) => {
     setPhoneText(text);
@@ -148,9 +155,11 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   };
 
   // A sheet is drawn above every screen, so it steps aside while the scanner is shown and comes
-  // back with its fields, and with the scanned number when a payment code was read.
+  // back with its fields, and with the scanned number when a payment code was read. An answer that
+  // arrives while the sheet is away is dropped, so a number still waiting is looked up again.
   const openQRScanner = async (): Promise<void> => {
-    if (sending.current) return;
+    if (sending.current || steppingAside.current) return;
+    steppingAside.current = true;
     const fields = { phone, amount, description, recipient };
     close();
     const result = await navigation.pushForResult('QRScannerScreen');
@@ -158,7 +167,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
     reopen(
       typeof scanned === 'string'
         ? { ...fields, phone: scanned, recipient: null, lookUpPhone: true }
-        : { ...fields, lookUpPhone: false },
+        : { ...fields, lookUpPhone: awaitingLookup.current },
     );
   };
 
