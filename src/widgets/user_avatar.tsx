@@ -24,8 +24,8 @@ async function fetchSvg(url: string): Promise<string> {
 
 /**
  * The user's avatar, a vector picture from the avatar service (seeded with the time it was first
- * shown), in a circle. Until it has loaded, and whenever it cannot be loaded or drawn (the normal
- * case offline), the circle shows a person icon instead.
+ * shown), in a circle. The circle stays empty while the picture loads; whenever it cannot be loaded
+ * or drawn (the normal case offline), the circle shows a person icon instead.
  */
 export function UserAvatar({ size }: { size: number }) {
   const [url] = useState(() => avatarUrl(currentSettings().avatarServiceUrl, Date.now()));
@@ -62,9 +62,9 @@ export function UserAvatar({ size }: { size: number }) {
             onError={ignoreDecodeError}
             fallback={fallback}
           />
-        ) : (
+        ) : image.kind === 'failed' ? (
           fallback
-        )}
+        ) : null}
       </View>
     </View>
   );
