@@ -186,7 +186,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  header: { alignItems: 'center', paddingBottom: 40, overflow: 'hidden' },
+  header: {
+    alignItems: 'center',
+    paddingBottom: 40,
+    paddingHorizontal: spacing.lg,
+    overflow: 'hidden',
+  },
   avatarRing: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -200,7 +205,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  name: { ...typography.title, color: colors.onAccent, marginTop: spacing.md },
+  // A long name wraps onto centred lines inside the header's margins.
+  name: {
+    ...typography.title,
+    color: colors.onAccent,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
   headerPhone: { ...typography.caption, color: colors.onAccent, marginTop: spacing.xs },
   cards: { paddingTop: 20, paddingHorizontal: 20, gap: 20 },
   card: {
