@@ -15,6 +15,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const AVATAR_SIZE = 100;
 const AVATAR_RING = 4;
+const PERSON_ICON_SIZE = 50;
 const ICON_BOX = 44;
 const TILE_PADDING = 12;
 const TILE_GAP = 12;
@@ -50,7 +51,7 @@ export function ProfileScreen() {
       <View style={[styles.header, { paddingTop: top + 40 }]}>
         <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
         <View style={styles.avatarRing}>
-          <UserAvatar size={AVATAR_SIZE - 2 * AVATAR_RING} />
+          <UserAvatar size={AVATAR_SIZE - 2 * AVATAR_RING} iconSize={PERSON_ICON_SIZE} />
         </View>
         <Text testID="profile.full_name" style={styles.name}>
           {state.fullName}
