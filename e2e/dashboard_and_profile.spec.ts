@@ -60,6 +60,20 @@ test("a registered user's Home tab shows the wallet balance and the five cards",
   }
 });
 
+test('a large wallet balance shrinks to fit a narrow phone rather than being cut', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await registeredUserWithBalance(page, '0912100006', 1234567.89);
+
+  const balance = page.getByTestId('home.balance');
+  await expect(balance).toHaveText('1,234,567.89 Br');
+  // Neither cut nor ended with an ellipsis.
+  expect(await balance.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+    true,
+  );
+});
+
 test('the wallet chip opens the wallet screen, and Home shows the balance topped up there once it closes', async ({
   page,
 }) => {

@@ -240,6 +240,27 @@ describe('the dashboard', () => {
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
     });
 
+    it('keeps the reloaded balance when the first read ends after it', async () => {
+      const userId = await signIn();
+      fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
+      const answerFirstRead = fake.holdNext('/rest/v1/user_wallets');
+      await openHome();
+      expect(screen.getByTestId('home.balance_loading')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('home.wallet_chip'));
+      await settle();
+      fake.walletTables.user_wallets[0].balance = 600;
+      fireEvent.press(screen.getByTestId('wallet.back'));
+      await settle();
+      expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
+
+      // The first read answers last, with what the wallet held when it was asked.
+      fake.walletTables.user_wallets[0].balance = 100;
+      answerFirstRead();
+      await settle();
+      expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
+    });
+
     it("is not read again when a card's screen closes", async () => {
       const userId = await signIn();
       fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });

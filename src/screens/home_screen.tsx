@@ -8,7 +8,7 @@ import { colors, radii, spacing, typography } from '../ui/theme';
 import { BankAccountCard } from '../widgets/bank_account_card';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { DigitalWalletCard } from '../widgets/digital_wallet_card';
-import { ScaleDownText } from '../widgets/scale_down_text';
+import { FitText } from '../widgets/fit_text';
 import { getBankAccounts, getSampleDigitalWallets } from './home_accounts';
 import { useHomeScreen } from './use_home_screen';
 
@@ -66,7 +66,7 @@ export function HomeScreen() {
         <View style={styles.summary}>
           <View style={styles.summarySide}>
             <Text style={styles.summaryLabel}>Total Balance</Text>
-            <ScaleDownText style={styles.totalBalance}>Under Development</ScaleDownText>
+            <FitText style={styles.totalBalance}>Under Development</FitText>
           </View>
           <View style={styles.divider}>
             <Text style={[styles.dividerMark, styles.dividerSmall]}>|</Text>
@@ -81,9 +81,9 @@ export function HomeScreen() {
                 color={colors.accentBlue}
               />
             ) : (
-              <ScaleDownText testID="home.balance" style={styles.balance} align="right">
+              <FitText testID="home.balance" style={styles.balance}>
                 {formatDashboardBalance(state.walletBalance ?? 0)}
-              </ScaleDownText>
+              </FitText>
             )}
           </View>
         </View>
@@ -155,7 +155,13 @@ const styles = StyleSheet.create({
   summaryRight: { alignItems: 'flex-end' },
   summaryLabel: { ...typography.caption, color: colors.grey },
   totalBalance: { ...typography.small, fontWeight: '700', color: colors.grey },
-  balance: { ...typography.heading, color: colors.nearBlack },
+  // Stretched across its side, so that the line shrinks to the side's width and keeps to the right.
+  balance: {
+    ...typography.heading,
+    color: colors.nearBlack,
+    alignSelf: 'stretch',
+    textAlign: 'right',
+  },
   divider: { alignItems: 'center' },
   dividerMark: { color: colors.success, fontWeight: '300' },
   dividerSmall: { fontSize: 14, lineHeight: 16 },

@@ -15,6 +15,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const AVATAR_SIZE = 100;
 const AVATAR_RING = 4;
+const PERSON_ICON_SIZE = 50;
 const ICON_BOX = 44;
 const TILE_PADDING = 12;
 const TILE_GAP = 12;
@@ -50,7 +51,7 @@ export function ProfileScreen() {
       <View style={[styles.header, { paddingTop: top + 40 }]}>
         <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
         <View style={styles.avatarRing}>
-          <UserAvatar size={AVATAR_SIZE - 2 * AVATAR_RING} />
+          <UserAvatar size={AVATAR_SIZE - 2 * AVATAR_RING} iconSize={PERSON_ICON_SIZE} />
         </View>
         <Text testID="profile.full_name" style={styles.name}>
           {state.fullName}
@@ -186,7 +187,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  header: { alignItems: 'center', paddingBottom: 40, overflow: 'hidden' },
+  header: {
+    alignItems: 'center',
+    paddingBottom: 40,
+    paddingHorizontal: spacing.lg,
+    overflow: 'hidden',
+  },
   avatarRing: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -200,7 +206,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  name: { ...typography.title, color: colors.onAccent, marginTop: spacing.md },
+  // A long name wraps onto centred lines inside the header's margins.
+  name: {
+    ...typography.title,
+    color: colors.onAccent,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
   headerPhone: { ...typography.caption, color: colors.onAccent, marginTop: spacing.xs },
   cards: { paddingTop: 20, paddingHorizontal: 20, gap: 20 },
   card: {

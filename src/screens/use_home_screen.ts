@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { SmsService } from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
@@ -32,14 +32,20 @@ export function useHomeScreen() {
   const [balance, setBalance] = useState<BalanceState>({ isLoadingBalance: true });
   const [profile, setProfile] = useState<DashboardProfile>(signedOutProfile);
   const [cbeAccountNumber, setCbeAccountNumber] = useState<string>();
+  // Only the newest read may show its balance: a slow first read that ends after the reload
+  // would otherwise put back the balance from before the wallet screen.
+  const latestBalanceRead = useRef(0);
 
   useEffect(() => {
     updateSystemUIOverlay();
     loadUserData().then((loadedProfile) => {
       if (mounted.current) setProfile(loadedProfile);
     });
+    const firstRead = ++latestBalanceRead.current;
     loadPeloraWalletBalance().then((walletBalance) => {
-      if (mounted.current) setBalance(loaded(walletBalance));
+      if (mounted.current && firstRead === latestBalanceRead.current) {
+        setBalance(loaded(walletBalance));
+      }
     });
     new SmsService().getLatestCbeAccountNumber().then((accountNumber) => {
       if (mounted.current) setCbeAccountNumber(accountNumber);
@@ -49,8 +55,9 @@ export function useHomeScreen() {
   // The old balance stays on screen, without a progress indicator, until the new one arrives.
   const handleWalletTap = async () => {
     await navigation.pushAndWait('PeloraWalletDetailScreen');
+    const reload = ++latestBalanceRead.current;
     const walletBalance = await loadPeloraWalletBalance();
-    if (mounted.current) setBalance(loaded(walletBalance));
+    if (mounted.current && reload === latestBalanceRead.current) setBalance(loaded(walletBalance));
   };
 
   return {

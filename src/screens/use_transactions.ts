@@ -1,11 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { TransactionWithAccount } from '../models/transaction';
 import { getCurrentUserId } from '../services/backend';
 import { fetchAllTransactions } from '../services/wallet_ledger';
 import { useAppNavigation } from '../ui/navigation';
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
+import { useMountedRef } from '../ui/use_mounted_ref';
 
 // Nobody signed in starts no load; the tab then shows an empty list rather than waiting forever.
 const NO_TRANSACTIONS: LoadResult<TransactionWithAccount[]> = { done: true, value: [] };
@@ -34,26 +34,18 @@ export function useTransactions(): TransactionsState {
     refreshKey: 0,
     load: loadTransactions(),
   }));
-  const awaitingWallet = useRef(false);
+  const mounted = useMountedRef();
 
   const refreshTransactions = useCallback(() => {
     const load = loadTransactions();
     setView((current) => ({ refreshKey: current.refreshKey + 1, load: load ?? current.load }));
   }, []);
 
-  // The tab regains focus when the wallet screen it pushed is popped.
-  useFocusEffect(
-    useCallback(() => {
-      if (!awaitingWallet.current) return;
-      awaitingWallet.current = false;
-      refreshTransactions();
-    }, [refreshTransactions]),
-  );
-
   const openWallet = useCallback(() => {
-    awaitingWallet.current = true;
-    navigation.push('PeloraWalletDetailScreen');
-  }, [navigation]);
+    void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => {
+      if (mounted.current) refreshTransactions();
+    });
+  }, [navigation, mounted, refreshTransactions]);
 
   const transactions = useLoadResult(view.load);
   return {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { directionTotals, formatSignedMoney } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
+import { FitText } from './fit_text';
 
 interface DirectionTotalsProps {
   records: readonly { type: string; amount: number }[];
@@ -9,22 +10,25 @@ interface DirectionTotalsProps {
   testID: string;
 }
 
-/** "Total In" and "Total Out" side by side, summed over the records on screen. */
+/**
+ * "Total In" and "Total Out" side by side, summed over the records on screen. A large total
+ * shrinks to its box rather than wrapping.
+ */
 export function DirectionTotals({ records, testID }: DirectionTotalsProps) {
   const { totalIn, totalOut } = directionTotals(records);
   return (
     <View style={styles.totals}>
       <View style={styles.box}>
         <Text style={styles.label}>Total In</Text>
-        <Text testID={`${testID}.total_in`} style={[styles.value, styles.moneyIn]}>
+        <FitText testID={`${testID}.total_in`} style={[styles.value, styles.moneyIn]}>
           {formatSignedMoney('+', totalIn)}
-        </Text>
+        </FitText>
       </View>
       <View style={styles.box}>
         <Text style={styles.label}>Total Out</Text>
-        <Text testID={`${testID}.total_out`} style={[styles.value, styles.moneyOut]}>
+        <FitText testID={`${testID}.total_out`} style={[styles.value, styles.moneyOut]}>
           {formatSignedMoney('-', totalOut)}
-        </Text>
+        </FitText>
       </View>
     </View>
   );

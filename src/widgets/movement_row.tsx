@@ -4,6 +4,7 @@ import { directionSign, formatSignedMoney, isCredit } from '../models/formats';
 import type { Transaction } from '../models/transaction';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { colors, radii, spacing, typography } from '../ui/theme';
+import { FitText } from './fit_text';
 
 interface MovementRowProps {
   transaction: Transaction;
@@ -34,9 +35,9 @@ export function MovementRow({ transaction, dateText, testID }: MovementRowProps)
           <Text style={styles.detail}>{`Ref: ${transaction.reference}`}</Text>
         )}
       </View>
-      <Text style={[styles.amount, credit ? styles.moneyIn : styles.moneyOut]}>
+      <FitText style={[styles.amount, credit ? styles.moneyIn : styles.moneyOut]}>
         {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -64,7 +65,8 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
   detail: { ...typography.small, color: colors.grey },
-  amount: { ...typography.body, fontWeight: '700' },
+  // A large amount shrinks rather than squeezing the description into broken words.
+  amount: { ...typography.body, fontWeight: '700', maxWidth: '40%' },
   moneyIn: { color: colors.success },
   moneyOut: { color: colors.error },
 });

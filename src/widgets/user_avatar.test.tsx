@@ -36,6 +36,20 @@ describe('user avatar', () => {
     expect(screen.queryByTestId('user_avatar.fallback')).toBeNull();
   });
 
+  it('leaves the circle empty while the picture loads', async () => {
+    fake.avatarSvg = PICTURE;
+    const release = fake.holdNext('/avatars/7.x/avataaars/svg');
+
+    render(<UserAvatar size={70} />);
+    await settle();
+    expect(screen.queryByTestId('user_avatar.image')).toBeNull();
+    expect(screen.queryByTestId('user_avatar.fallback')).toBeNull();
+
+    release();
+    await settle();
+    expect(screen.getByTestId('user_avatar.image')).toBeTruthy();
+  });
+
   it.each([
     ['the service is unreachable', () => (fake.avatarUnreachable = true)],
     ['the service answers 404', () => (fake.avatarSvg = null)],

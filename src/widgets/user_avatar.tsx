@@ -24,10 +24,17 @@ async function fetchSvg(url: string): Promise<string> {
 
 /**
  * The user's avatar, a vector picture from the avatar service (seeded with the time it was first
- * shown), in a circle. Until it has loaded, and whenever it cannot be loaded or drawn (the normal
- * case offline), the circle shows a person icon instead.
+ * shown), in a circle. The circle stays empty while the picture loads; whenever it cannot be loaded
+ * or drawn (the normal case offline), the circle shows a person icon instead.
  */
-export function UserAvatar({ size }: { size: number }) {
+export function UserAvatar({
+  size,
+  iconSize = size * 0.6,
+}: {
+  size: number;
+  /** The person icon's size; by default in proportion to the circle. */
+  iconSize?: number;
+}) {
   const [url] = useState(() => avatarUrl(currentSettings().avatarServiceUrl, Date.now()));
   const [image, setImage] = useState<AvatarImage>({ kind: 'loading' });
 
@@ -47,7 +54,7 @@ export function UserAvatar({ size }: { size: number }) {
   }, [url]);
 
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  const fallback = <PersonIcon size={size} />;
+  const fallback = <PersonIcon size={iconSize} />;
   return (
     <View style={[styles.shadow, circle]}>
       <View style={[styles.clip, circle]}>
@@ -62,9 +69,9 @@ export function UserAvatar({ size }: { size: number }) {
             onError={ignoreDecodeError}
             fallback={fallback}
           />
-        ) : (
+        ) : image.kind === 'failed' ? (
           fallback
-        )}
+        ) : null}
       </View>
     </View>
   );
@@ -76,7 +83,7 @@ function PersonIcon({ size }: { size: number }) {
   return (
     <View testID="user_avatar.fallback" style={styles.fallback}>
       <GradientFill stops={[colors.surface, colors.avatarFallbackEnd]} />
-      <MaterialCommunityIcons name="account" size={size * 0.6} color={colors.accentBlue} />
+      <MaterialCommunityIcons name="account" size={size} color={colors.accentBlue} />
     </View>
   );
 }
