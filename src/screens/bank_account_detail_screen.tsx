@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BankAccount } from '../models/bank_account';
 import { formatDateTime, formatMoney } from '../models/formats';
+import { CenteredPage } from '../ui/centered_page';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
@@ -28,9 +29,9 @@ export function BankAccountDetailScreen({
 
   if (state.isLoading) {
     return (
-      <View testID="bank_account_detail.loading" style={styles.loadingPage}>
+      <CenteredPage testID="bank_account_detail.loading">
         <ActivityIndicator color={colors.accentBlue} />
-      </View>
+      </CenteredPage>
     );
   }
 
@@ -109,12 +110,6 @@ function HeaderBody({ account, state }: { account: BankAccount; state: BankAccou
 }
 
 const styles = StyleSheet.create({
-  loadingPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.pageBackground,
-  },
   page: { flex: 1, backgroundColor: colors.pageBackground },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   headerBody: {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directionTotals, formatListDate, formatMoney, formatSignedMoney } from '../models/formats';
 import type { Transaction } from '../models/transaction';
 import type { WalletUserData } from '../services/wallet_user_data';
+import { CenteredPage } from '../ui/centered_page';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
@@ -34,18 +35,18 @@ export function PeloraWalletDetailScreen() {
 
   if (!state.isSignedIn) {
     return (
-      <View style={styles.plainPage}>
+      <CenteredPage>
         <Text testID="wallet.not_authenticated" style={styles.plainText}>
           User not authenticated
         </Text>
-      </View>
+      </CenteredPage>
     );
   }
   if (userData === null) {
     return (
-      <View testID="wallet.loading" style={styles.plainPage}>
+      <CenteredPage testID="wallet.loading">
         <ActivityIndicator color={colors.accentBlue} />
-      </View>
+      </CenteredPage>
     );
   }
   // Until the movements arrive the page shows an empty list and totals of 0.00.
@@ -242,12 +243,6 @@ function TransactionCard({ transaction, index }: { transaction: Transaction; ind
 }
 
 const styles = StyleSheet.create({
-  plainPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.pageBackground,
-  },
   plainText: { ...typography.body, color: colors.nearBlack },
   page: { flex: 1, backgroundColor: colors.pageBackground },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '../app_version';
+import { CenteredPage } from '../ui/centered_page';
 import { useAppNavigation } from '../ui/navigation';
 import { MaterialIcons } from '../ui/icons';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -39,9 +40,9 @@ export function ProfileScreen() {
 
   if (state.isLoading) {
     return (
-      <View style={styles.loadingPage} testID="profile.loading">
+      <CenteredPage testID="profile.loading">
         <ActivityIndicator color={colors.accentBlue} size="large" />
-      </View>
+      </CenteredPage>
     );
   }
 
@@ -180,12 +181,6 @@ function IconBox({ color, icon }: { color: string; icon: IconName }) {
 }
 
 const styles = StyleSheet.create({
-  loadingPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.pageBackground,
-  },
   page: { flex: 1, backgroundColor: colors.pageBackground },
   header: {
     alignItems: 'center',

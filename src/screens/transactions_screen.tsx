@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { directionTotals, formatListDate, formatSplitAmount } from '../models/formats';
 import type { TransactionWithAccount } from '../models/transaction';
+import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { GradientFill } from '../widgets/gradient_fill';
@@ -24,9 +25,9 @@ export function TransactionsScreen() {
   const { refreshKey, transactions, openWallet } = useTransactions();
   if (!transactions.done) {
     return (
-      <View testID="transactions.loading" style={styles.loadingPage}>
+      <CenteredPage testID="transactions.loading">
         <ActivityIndicator color={colors.accentBlue} />
-      </View>
+      </CenteredPage>
     );
   }
   return <TransactionsPage key={refreshKey} entries={transactions.value} onTopUp={openWallet} />;
@@ -159,12 +160,6 @@ const TransactionCard = memo(function TransactionCard({
 });
 
 const styles = StyleSheet.create({
-  loadingPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.pageBackground,
-  },
   page: { flex: 1, backgroundColor: colors.pageBackground },
   listContent: { flexGrow: 1, paddingHorizontal: PAGE_MARGIN, paddingBottom: 100 },
   emptyContent: { flexGrow: 1 },
