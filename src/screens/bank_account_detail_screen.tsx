@@ -12,6 +12,7 @@ import { AccountIdentity } from '../widgets/account_identity';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { DirectionTotals } from '../widgets/direction_totals';
 import { MovementRow } from '../widgets/movement_row';
+import { SectionHeading } from '../widgets/section_heading';
 import { useBankAccountDetail, type BankAccountDetailState } from './use_bank_account_detail';
 
 const HEADER_EXPANDED = 220;
@@ -48,10 +49,7 @@ export function BankAccountDetailScreen({
         overScrollMode="always"
       >
         <DirectionTotals records={state.transactions} testID="bank_account_detail" />
-        <View style={styles.heading}>
-          <View style={styles.headingBar} />
-          <Text style={styles.headingText}>Recent Transactions</Text>
-        </View>
+        <SectionHeading title="Recent Transactions" bar={colors.nearBlack} />
         {state.transactions.map((transaction, index) => (
           <MovementRow
             key={index}
@@ -120,15 +118,5 @@ const styles = StyleSheet.create({
   accountLine: { ...typography.caption, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.heading, color: colors.nearBlack },
   updated: { ...typography.small, color: colors.grey },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  headingBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: colors.nearBlack },
-  headingText: { ...typography.title, color: colors.nearBlack },
   bottomSpace: { height: 40 },
 });

@@ -11,6 +11,7 @@ import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';
 import { DirectionTotals } from '../widgets/direction_totals';
 import { GradientFill } from '../widgets/gradient_fill';
 import { MovementRow } from '../widgets/movement_row';
+import { SectionHeading } from '../widgets/section_heading';
 import { getSampleTransactions } from './digital_wallet_transactions';
 
 const HEADER_EXPANDED = 220;
@@ -40,12 +41,7 @@ export function DigitalWalletDetailScreen({
         overScrollMode="always"
       >
         <DirectionTotals records={transactions} testID="digital_wallet_detail" />
-        <View style={styles.heading}>
-          <View style={styles.headingBar}>
-            <GradientFill stops={[colors.accentBlue, colors.accentCyan]} diagonal={false} />
-          </View>
-          <Text style={styles.headingText}>Recent Transactions</Text>
-        </View>
+        <SectionHeading title="Recent Transactions" bar={[colors.accentBlue, colors.accentCyan]} />
         {transactions.map((transaction, index) => (
           <MovementRow
             key={index}
@@ -99,15 +95,5 @@ const styles = StyleSheet.create({
   },
   identifier: { ...typography.caption, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.heading, color: colors.nearBlack },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  headingBar: { width: 4, height: 20, borderRadius: 2, overflow: 'hidden' },
-  headingText: { ...typography.title, color: colors.nearBlack },
   bottomSpace: { height: 40 },
 });

@@ -9,6 +9,7 @@ import { BankAccountCard } from '../widgets/bank_account_card';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { DigitalWalletCard } from '../widgets/digital_wallet_card';
 import { FitText } from '../widgets/fit_text';
+import { SectionHeading } from '../widgets/section_heading';
 import { getBankAccounts, getSampleDigitalWallets } from './home_accounts';
 import { useHomeScreen } from './use_home_screen';
 
@@ -35,7 +36,7 @@ export function HomeScreen() {
         alwaysBounceVertical
         overScrollMode="always"
       >
-        <SectionHeading title="Bank Accounts" barColor={colors.nearBlack} />
+        <SectionHeading title="Bank Accounts" bar={colors.nearBlack} />
         {getBankAccounts(state.fullName, state.cbeAccountNumber).map((account, index) => (
           <View key={account.bankName} style={styles.card}>
             <BankAccountCard
@@ -45,7 +46,7 @@ export function HomeScreen() {
             />
           </View>
         ))}
-        <SectionHeading title="Digital Wallets" barColor={colors.accentBlue} />
+        <SectionHeading title="Digital Wallets" bar={colors.accentBlue} />
         {getSampleDigitalWallets(state.phoneNumber).map((wallet, index) => (
           <View key={wallet.name} style={styles.card}>
             <DigitalWalletCard
@@ -110,15 +111,6 @@ function WalletChip({ onPress }: { onPress: () => void }) {
   );
 }
 
-function SectionHeading({ title, barColor }: { title: string; barColor: string }) {
-  return (
-    <View style={styles.heading}>
-      <View style={[styles.headingBar, { backgroundColor: barColor }]} />
-      <Text style={styles.headingText}>{title}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   chip: {
@@ -166,16 +158,6 @@ const styles = StyleSheet.create({
   dividerMark: { color: colors.success, fontWeight: '300' },
   dividerSmall: { fontSize: 14, lineHeight: 16 },
   dividerLarge: { fontSize: 32, lineHeight: 36 },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  headingBar: { width: 4, height: 20, borderRadius: 2 },
-  headingText: { ...typography.title, color: colors.nearBlack },
   card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   bottomSpace: { height: 40 },
 });

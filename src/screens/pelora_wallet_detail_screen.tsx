@@ -16,6 +16,7 @@ import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
+import { SectionHeading } from '../widgets/section_heading';
 import { SendMoneySheet } from '../widgets/send_money_sheet';
 import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
@@ -138,10 +139,7 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
             valueSize={typography.body}
           />
         </View>
-        <View style={styles.heading}>
-          <View style={styles.headingBar} />
-          <Text style={styles.headingText}>Recent Transactions</Text>
-        </View>
+        <SectionHeading title="Recent Transactions" bar={colors.accentBlue} />
         {transactions.length === 0 ? (
           <EmptyList />
         ) : (
@@ -292,16 +290,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
   },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  headingBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: colors.accentBlue },
-  headingText: { ...typography.title, color: colors.nearBlack },
   empty: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
   emptyTitle: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
   emptyText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
