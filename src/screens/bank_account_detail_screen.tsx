@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BankAccount } from '../models/bank_account';
 import { formatDateTime, formatMoney } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
-import { MaterialCommunityIcons } from '../ui/icons';
-import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
+import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
 import { AccountIdentity } from '../widgets/account_identity';
+import { BackButton } from '../widgets/back_button';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { DirectionTotals } from '../widgets/direction_totals';
 import { MovementRow } from '../widgets/movement_row';
@@ -24,7 +24,6 @@ export function BankAccountDetailScreen({
 }: RootStackScreenProps<'BankAccountDetailScreen'>) {
   const { account } = route.params;
   const state = useBankAccountDetail(account);
-  const navigation = useAppNavigation();
   const { top } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -64,17 +63,7 @@ export function BankAccountDetailScreen({
         scrollY={scrollY}
         expandedHeight={HEADER_EXPANDED}
         collapsedHeight={HEADER_COLLAPSED}
-        bar={
-          <Pressable
-            testID="bank_account_detail.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={navigation.pop}
-            style={styles.backButton}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.nearBlack} />
-          </Pressable>
-        }
+        bar={<BackButton testID="bank_account_detail.back" color={colors.nearBlack} />}
       >
         <HeaderBody account={account} state={state} />
       </CollapsingHeader>
@@ -109,7 +98,6 @@ function HeaderBody({ account, state }: { account: BankAccount; state: BankAccou
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   headerBody: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatListDate, formatMoney } from '../models/formats';
-import { useAppNavigation, type RootStackScreenProps } from '../ui/navigation';
-import { MaterialCommunityIcons } from '../ui/icons';
+import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
+import { BackButton } from '../widgets/back_button';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';
 import { DirectionTotals } from '../widgets/direction_totals';
@@ -22,7 +22,6 @@ export function DigitalWalletDetailScreen({
   route,
 }: RootStackScreenProps<'DigitalWalletDetailScreen'>) {
   const { wallet } = route.params;
-  const navigation = useAppNavigation();
   const { top } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   // Dated from the moment of drawing, so the dates move with the clock.
@@ -56,17 +55,7 @@ export function DigitalWalletDetailScreen({
         scrollY={scrollY}
         expandedHeight={HEADER_EXPANDED}
         collapsedHeight={HEADER_COLLAPSED}
-        bar={
-          <Pressable
-            testID="digital_wallet_detail.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={navigation.pop}
-            style={styles.backButton}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.nearBlack} />
-          </Pressable>
-        }
+        bar={<BackButton testID="digital_wallet_detail.back" color={colors.nearBlack} />}
       >
         <View style={styles.headerBody}>
           <GradientFill stops={[colors.digitalWalletStart, colors.digitalWalletEnd]} />
@@ -85,7 +74,6 @@ export function DigitalWalletDetailScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   headerBody: {
     flex: 1,
     justifyContent: 'flex-end',

@@ -7,10 +7,10 @@ import { directionTotals, formatListDate, formatMoney, formatSignedMoney } from 
 import type { Transaction } from '../models/transaction';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
-import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
+import { BackButton } from '../widgets/back_button';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
@@ -70,7 +70,6 @@ interface WalletPageProps {
 }
 
 function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
-  const navigation = useAppNavigation();
   const overlays = useOverlays();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -154,17 +153,7 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
         expandedHeight={HEADER_EXPANDED}
         collapsedHeight={HEADER_COLLAPSED}
         background={<GradientFill stops={[colors.accentBlue, colors.walletHeaderEnd]} />}
-        bar={
-          <Pressable
-            testID="wallet.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={navigation.pop}
-            style={styles.backButton}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onAccent} />
-          </Pressable>
-        }
+        bar={<BackButton testID="wallet.back" color={colors.onAccent} />}
       >
         <View style={styles.headerBody}>
           <View style={styles.owner}>
@@ -243,7 +232,6 @@ function TransactionCard({ transaction, index }: { transaction: Transaction; ind
 const styles = StyleSheet.create({
   plainText: { ...typography.body, color: colors.nearBlack },
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   headerBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.xs },
   owner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   ownerText: { flex: 1, gap: spacing.xs },
