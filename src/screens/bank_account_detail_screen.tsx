@@ -1,6 +1,4 @@
-import { useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { BankAccount } from '../models/bank_account';
 import { formatDateTime, formatMoney } from '../models/formats';
@@ -9,7 +7,7 @@ import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
 import { AccountIdentity } from '../widgets/account_identity';
 import { BackButton } from '../widgets/back_button';
-import { CollapsingHeader } from '../widgets/collapsing_header';
+import { CollapsingPage } from '../widgets/collapsing_page';
 import { DirectionTotals } from '../widgets/direction_totals';
 import { MovementRow } from '../widgets/movement_row';
 import { SectionHeading } from '../widgets/section_heading';
@@ -24,8 +22,6 @@ export function BankAccountDetailScreen({
 }: RootStackScreenProps<'BankAccountDetailScreen'>) {
   const { account } = route.params;
   const state = useBankAccountDetail(account);
-  const { top } = useSafeAreaInsets();
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   if (state.isLoading) {
     return (
@@ -36,38 +32,25 @@ export function BankAccountDetailScreen({
   }
 
   return (
-    <View style={styles.page}>
-      <Animated.ScrollView
-        testID="bank_account_detail.scroll"
-        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + top }}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-      >
-        <DirectionTotals records={state.transactions} testID="bank_account_detail" />
-        <SectionHeading title="Recent Transactions" bar={colors.nearBlack} />
-        {state.transactions.map((transaction, index) => (
-          <MovementRow
-            key={index}
-            testID={`bank_account_detail.transaction.${index}`}
-            transaction={transaction}
-            dateText={formatDateTime(transaction.date)}
-          />
-        ))}
-        <View style={styles.bottomSpace} />
-      </Animated.ScrollView>
-      <CollapsingHeader
-        scrollY={scrollY}
-        expandedHeight={HEADER_EXPANDED}
-        collapsedHeight={HEADER_COLLAPSED}
-        bar={<BackButton testID="bank_account_detail.back" color={colors.nearBlack} />}
-      >
-        <HeaderBody account={account} state={state} />
-      </CollapsingHeader>
-    </View>
+    <CollapsingPage
+      scrollTestID="bank_account_detail.scroll"
+      expandedHeight={HEADER_EXPANDED}
+      collapsedHeight={HEADER_COLLAPSED}
+      bar={<BackButton testID="bank_account_detail.back" color={colors.nearBlack} />}
+      header={<HeaderBody account={account} state={state} />}
+    >
+      <DirectionTotals records={state.transactions} testID="bank_account_detail" />
+      <SectionHeading title="Recent Transactions" bar={colors.nearBlack} />
+      {state.transactions.map((transaction, index) => (
+        <MovementRow
+          key={index}
+          testID={`bank_account_detail.transaction.${index}`}
+          transaction={transaction}
+          dateText={formatDateTime(transaction.date)}
+        />
+      ))}
+      <View style={styles.bottomSpace} />
+    </CollapsingPage>
   );
 }
 
@@ -97,7 +80,6 @@ function HeaderBody({ account, state }: { account: BankAccount; state: BankAccou
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   headerBody: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,

@@ -1,12 +1,10 @@
-import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatListDate, formatMoney } from '../models/formats';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
 import { BackButton } from '../widgets/back_button';
-import { CollapsingHeader } from '../widgets/collapsing_header';
+import { CollapsingPage } from '../widgets/collapsing_page';
 import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';
 import { DirectionTotals } from '../widgets/direction_totals';
 import { GradientFill } from '../widgets/gradient_fill';
@@ -22,41 +20,17 @@ export function DigitalWalletDetailScreen({
   route,
 }: RootStackScreenProps<'DigitalWalletDetailScreen'>) {
   const { wallet } = route.params;
-  const { top } = useSafeAreaInsets();
-  const [scrollY] = useState(() => new Animated.Value(0));
   // Dated from the moment of drawing, so the dates move with the clock.
   const transactions = getSampleTransactions(new Date());
 
   return (
-    <View style={styles.page} testID="digital_wallet_detail">
-      <Animated.ScrollView
-        testID="digital_wallet_detail.scroll"
-        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + top }}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-      >
-        <DirectionTotals records={transactions} testID="digital_wallet_detail" />
-        <SectionHeading title="Recent Transactions" bar={[colors.accentBlue, colors.accentCyan]} />
-        {transactions.map((transaction, index) => (
-          <MovementRow
-            key={index}
-            testID={`digital_wallet_detail.transaction.${index}`}
-            transaction={transaction}
-            dateText={formatListDate(transaction.date)}
-          />
-        ))}
-        <View style={styles.bottomSpace} />
-      </Animated.ScrollView>
-      <CollapsingHeader
-        scrollY={scrollY}
-        expandedHeight={HEADER_EXPANDED}
-        collapsedHeight={HEADER_COLLAPSED}
-        bar={<BackButton testID="digital_wallet_detail.back" color={colors.nearBlack} />}
-      >
+    <CollapsingPage
+      testID="digital_wallet_detail"
+      scrollTestID="digital_wallet_detail.scroll"
+      expandedHeight={HEADER_EXPANDED}
+      collapsedHeight={HEADER_COLLAPSED}
+      bar={<BackButton testID="digital_wallet_detail.back" color={colors.nearBlack} />}
+      header={
         <View style={styles.headerBody}>
           <GradientFill stops={[colors.digitalWalletStart, colors.digitalWalletEnd]} />
           <DigitalWalletIdentity name={wallet.name} logoAsset={wallet.logoAsset} />
@@ -67,13 +41,24 @@ export function DigitalWalletDetailScreen({
             {formatMoney(wallet.balance)}
           </Text>
         </View>
-      </CollapsingHeader>
-    </View>
+      }
+    >
+      <DirectionTotals records={transactions} testID="digital_wallet_detail" />
+      <SectionHeading title="Recent Transactions" bar={[colors.accentBlue, colors.accentCyan]} />
+      {transactions.map((transaction, index) => (
+        <MovementRow
+          key={index}
+          testID={`digital_wallet_detail.transaction.${index}`}
+          transaction={transaction}
+          dateText={formatListDate(transaction.date)}
+        />
+      ))}
+      <View style={styles.bottomSpace} />
+    </CollapsingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   headerBody: {
     flex: 1,
     justifyContent: 'flex-end',

@@ -1,12 +1,10 @@
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDashboardBalance } from '../models/formats';
 import { useAppNavigation } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { BankAccountCard } from '../widgets/bank_account_card';
-import { CollapsingHeader } from '../widgets/collapsing_header';
+import { CollapsingPage } from '../widgets/collapsing_page';
 import { DigitalWalletCard } from '../widgets/digital_wallet_card';
 import { FitText } from '../widgets/fit_text';
 import { SectionHeading } from '../widgets/section_heading';
@@ -21,49 +19,15 @@ const CHIP_WIDTH = 180;
 export function HomeScreen() {
   const state = useHomeScreen();
   const navigation = useAppNavigation();
-  const { top } = useSafeAreaInsets();
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   return (
-    <View style={styles.page} testID="home">
-      <Animated.ScrollView
-        testID="home.scroll"
-        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + top }}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-      >
-        <SectionHeading title="Bank Accounts" bar={colors.nearBlack} />
-        {getBankAccounts(state.fullName, state.cbeAccountNumber).map((account, index) => (
-          <View key={account.bankName} style={styles.card}>
-            <BankAccountCard
-              testID={`home.bank_account.${index}`}
-              account={account}
-              onTap={() => navigation.push('BankAccountDetailScreen', { account })}
-            />
-          </View>
-        ))}
-        <SectionHeading title="Digital Wallets" bar={colors.accentBlue} />
-        {getSampleDigitalWallets(state.phoneNumber).map((wallet, index) => (
-          <View key={wallet.name} style={styles.card}>
-            <DigitalWalletCard
-              testID={`home.digital_wallet.${index}`}
-              wallet={wallet}
-              onTap={() => navigation.push('DigitalWalletDetailScreen', { wallet })}
-            />
-          </View>
-        ))}
-        <View style={styles.bottomSpace} />
-      </Animated.ScrollView>
-      <CollapsingHeader
-        scrollY={scrollY}
-        expandedHeight={HEADER_EXPANDED}
-        collapsedHeight={HEADER_COLLAPSED}
-        bar={<WalletChip onPress={() => void state.handleWalletTap()} />}
-      >
+    <CollapsingPage
+      testID="home"
+      scrollTestID="home.scroll"
+      expandedHeight={HEADER_EXPANDED}
+      collapsedHeight={HEADER_COLLAPSED}
+      bar={<WalletChip onPress={() => void state.handleWalletTap()} />}
+      header={
         <View style={styles.summary}>
           <View style={styles.summarySide}>
             <Text style={styles.summaryLabel}>Total Balance</Text>
@@ -88,8 +52,30 @@ export function HomeScreen() {
             )}
           </View>
         </View>
-      </CollapsingHeader>
-    </View>
+      }
+    >
+      <SectionHeading title="Bank Accounts" bar={colors.nearBlack} />
+      {getBankAccounts(state.fullName, state.cbeAccountNumber).map((account, index) => (
+        <View key={account.bankName} style={styles.card}>
+          <BankAccountCard
+            testID={`home.bank_account.${index}`}
+            account={account}
+            onTap={() => navigation.push('BankAccountDetailScreen', { account })}
+          />
+        </View>
+      ))}
+      <SectionHeading title="Digital Wallets" bar={colors.accentBlue} />
+      {getSampleDigitalWallets(state.phoneNumber).map((wallet, index) => (
+        <View key={wallet.name} style={styles.card}>
+          <DigitalWalletCard
+            testID={`home.digital_wallet.${index}`}
+            wallet={wallet}
+            onTap={() => navigation.push('DigitalWalletDetailScreen', { wallet })}
+          />
+        </View>
+      ))}
+      <View style={styles.bottomSpace} />
+    </CollapsingPage>
   );
 }
 
@@ -112,7 +98,6 @@ function WalletChip({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   chip: {
     width: CHIP_WIDTH,
     marginLeft: spacing.md,

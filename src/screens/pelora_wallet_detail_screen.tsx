@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { directionTotals, formatListDate, formatMoney, formatSignedMoney } from '../models/formats';
@@ -11,7 +11,7 @@ import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
 import { BackButton } from '../widgets/back_button';
-import { CollapsingHeader } from '../widgets/collapsing_header';
+import { CollapsingPage } from '../widgets/collapsing_page';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
@@ -72,7 +72,6 @@ interface WalletPageProps {
 function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
   const overlays = useOverlays();
   const insets = useSafeAreaInsets();
-  const [scrollY] = useState(() => new Animated.Value(0));
   const { totalIn, totalOut } = directionTotals(transactions);
   const { full_name: fullName, phone, email, balance } = userData;
 
@@ -88,73 +87,14 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
     void overlays.showSheet<void>((close) => <TopUpSheet onSuccess={onSuccess} close={close} />);
 
   return (
-    <View style={styles.page} testID="wallet">
-      <Animated.ScrollView
-        testID="wallet.scroll"
-        contentContainerStyle={{ paddingTop: HEADER_EXPANDED + insets.top }}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-      >
-        <View style={styles.actions}>
-          <ActionButton
-            testID="wallet.action.receive"
-            gradient={gradients.receive}
-            icon="arrow-down"
-            label="Receive"
-            onPress={openReceive}
-          />
-          <ActionButton
-            testID="wallet.action.send"
-            gradient={gradients.send}
-            icon="arrow-up"
-            label="Send"
-            onPress={openSend}
-          />
-          <ActionButton
-            testID="wallet.action.top_up"
-            gradient={gradients.topUp}
-            icon="plus"
-            label="Top Up"
-            onPress={openTopUp}
-          />
-        </View>
-        <View style={styles.totals}>
-          <DirectionTotalCard
-            type="credit"
-            label="Total In"
-            testID="wallet.total_in"
-            value={formatSignedMoney('+', totalIn)}
-            valueSize={typography.body}
-          />
-          <DirectionTotalCard
-            type="debit"
-            label="Total Out"
-            testID="wallet.total_out"
-            value={formatSignedMoney('-', totalOut)}
-            valueSize={typography.body}
-          />
-        </View>
-        <SectionHeading title="Recent Transactions" bar={colors.accentBlue} />
-        {transactions.length === 0 ? (
-          <EmptyList />
-        ) : (
-          transactions.map((transaction, index) => (
-            <TransactionCard key={index} transaction={transaction} index={index} />
-          ))
-        )}
-        <View style={{ height: insets.bottom + 40 }} />
-      </Animated.ScrollView>
-      <CollapsingHeader
-        scrollY={scrollY}
-        expandedHeight={HEADER_EXPANDED}
-        collapsedHeight={HEADER_COLLAPSED}
-        background={<GradientFill stops={[colors.accentBlue, colors.walletHeaderEnd]} />}
-        bar={<BackButton testID="wallet.back" color={colors.onAccent} />}
-      >
+    <CollapsingPage
+      testID="wallet"
+      scrollTestID="wallet.scroll"
+      expandedHeight={HEADER_EXPANDED}
+      collapsedHeight={HEADER_COLLAPSED}
+      headerBackground={<GradientFill stops={[colors.accentBlue, colors.walletHeaderEnd]} />}
+      bar={<BackButton testID="wallet.back" color={colors.onAccent} />}
+      header={
         <View style={styles.headerBody}>
           <View style={styles.owner}>
             <UserAvatar size={AVATAR_SIZE} />
@@ -172,8 +112,57 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
             {formatMoney(balance)}
           </FitText>
         </View>
-      </CollapsingHeader>
-    </View>
+      }
+    >
+      <View style={styles.actions}>
+        <ActionButton
+          testID="wallet.action.receive"
+          gradient={gradients.receive}
+          icon="arrow-down"
+          label="Receive"
+          onPress={openReceive}
+        />
+        <ActionButton
+          testID="wallet.action.send"
+          gradient={gradients.send}
+          icon="arrow-up"
+          label="Send"
+          onPress={openSend}
+        />
+        <ActionButton
+          testID="wallet.action.top_up"
+          gradient={gradients.topUp}
+          icon="plus"
+          label="Top Up"
+          onPress={openTopUp}
+        />
+      </View>
+      <View style={styles.totals}>
+        <DirectionTotalCard
+          type="credit"
+          label="Total In"
+          testID="wallet.total_in"
+          value={formatSignedMoney('+', totalIn)}
+          valueSize={typography.body}
+        />
+        <DirectionTotalCard
+          type="debit"
+          label="Total Out"
+          testID="wallet.total_out"
+          value={formatSignedMoney('-', totalOut)}
+          valueSize={typography.body}
+        />
+      </View>
+      <SectionHeading title="Recent Transactions" bar={colors.accentBlue} />
+      {transactions.length === 0 ? (
+        <EmptyList />
+      ) : (
+        transactions.map((transaction, index) => (
+          <TransactionCard key={index} transaction={transaction} index={index} />
+        ))
+      )}
+      <View style={{ height: insets.bottom + 40 }} />
+    </CollapsingPage>
   );
 }
 
@@ -231,7 +220,6 @@ function TransactionCard({ transaction, index }: { transaction: Transaction; ind
 
 const styles = StyleSheet.create({
   plainText: { ...typography.body, color: colors.nearBlack },
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   headerBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.xs },
   owner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   ownerText: { flex: 1, gap: spacing.xs },
