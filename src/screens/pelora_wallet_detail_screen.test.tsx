@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
-import { backend, getCurrentUserId, initBackend } from '../services/backend';
+import { initBackend } from '../services/backend';
 import { settle } from '../testing/fake_clock';
 import { FakeBackend } from '../testing/fake_backend';
-import type { TableRow } from '../testing/fake_wallet_tables';
+import { atMinute, OTHER_USER_ID, signInWalletUser, type WalletRows } from '../testing/wallet_user';
 import { renderApp } from '../test_utils';
 import { usePeloraWalletDetail } from './use_pelora_wallet_detail';
 
@@ -49,22 +49,13 @@ jest.mock('../widgets/top_up_sheet', () => {
   };
 });
 
-const OTHER = '00000000-0000-4000-8000-00000000bbbb';
-
 let fake: FakeBackend;
 let me: string;
+let tableRows: WalletRows;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  fake = new FakeBackend().install();
-  await initBackend(fake.settings);
-  await backend().auth.signInAnonymously();
-  me = getCurrentUserId()!;
-  fake.profiles.push(
-    { user_id: me, full_name: 'Almaz Tesfaye', phone: '0912345678', email: 'almaz@example.com' },
-    { user_id: OTHER, full_name: 'Bekele Girma', phone: '0922222222', email: 'bekele@example.com' },
-  );
+  ({ fake, me, rows: tableRows } = await signInWalletUser());
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -72,30 +63,6 @@ afterEach(() => {
   fake.uninstall();
   log.mockRestore();
 });
-
-function at(minute: number): string {
-  return new Date(Date.UTC(2025, 2, 1, 10, minute)).toISOString();
-}
-
-let rowNumber = 0;
-function transferRow(fields: TableRow): TableRow {
-  rowNumber += 1;
-  return {
-    id: `transfer-${rowNumber}`,
-    sender_id: me,
-    recipient_id: OTHER,
-    amount: 10,
-    description: 'Wallet transfer',
-    status: 'completed',
-    created_at: at(0),
-    ...fields,
-  };
-}
-
-function paymentRow(fields: TableRow): TableRow {
-  rowNumber += 1;
-  return { id: `payment-${rowNumber}`, user_id: me, amount: 100, status: 'success', ...fields };
-}
 
 function setBalance(balance: number) {
   fake.walletTables.user_wallets.splice(0, 1, { id: 'wallet-1', user_id: me, balance });
@@ -143,16 +110,16 @@ describe('wallet screen', () => {
   it('shows the owner, the balance, the totals and the movements newest first', async () => {
     setBalance(1234.5);
     fake.walletTables.wallet_transfers.push(
-      transferRow({ amount: 350, description: 'Rent', created_at: at(1) }),
-      transferRow({
-        sender_id: OTHER,
+      tableRows.transfer({ amount: 350, description: 'Rent', created_at: atMinute(1) }),
+      tableRows.transfer({
+        sender_id: OTHER_USER_ID,
         recipient_id: me,
         amount: 75.25,
         description: null,
-        created_at: at(3),
+        created_at: atMinute(3),
       }),
     );
-    fake.walletTables.payments.push(paymentRow({ amount: 2000, created_at: at(2) }));
+    fake.walletTables.payments.push(tableRows.payment({ amount: 2000, created_at: atMinute(2) }));
 
     await openWallet();
 
@@ -176,8 +143,12 @@ describe('wallet screen', () => {
 
   it('totals only the 50 newest of 60 movements', async () => {
     for (let i = 0; i < 30; i += 1) {
-      fake.walletTables.wallet_transfers.push(transferRow({ amount: 10, created_at: at(2 * i) }));
-      fake.walletTables.payments.push(paymentRow({ amount: 100, created_at: at(2 * i + 1) }));
+      fake.walletTables.wallet_transfers.push(
+        tableRows.transfer({ amount: 10, created_at: atMinute(2 * i) }),
+      );
+      fake.walletTables.payments.push(
+        tableRows.payment({ amount: 100, created_at: atMinute(2 * i + 1) }),
+      );
     }
 
     await openWallet();
@@ -200,7 +171,7 @@ describe('loads and refreshes', () => {
     expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(2);
 
     setBalance(999);
-    fake.walletTables.wallet_transfers.push(transferRow({ description: 'late' }));
+    fake.walletTables.wallet_transfers.push(tableRows.transfer({ description: 'late' }));
     releaseWallet();
     releaseTransfers();
     // The replaced pair goes on to read the profile and the top-ups, and then ends.
@@ -238,7 +209,7 @@ describe('loads and refreshes', () => {
   });
 
   it('shows the movements once they arrive, with an empty list until then', async () => {
-    fake.walletTables.payments.push(paymentRow({ created_at: at(1) }));
+    fake.walletTables.payments.push(tableRows.payment({ created_at: atMinute(1) }));
     fake.holdNext('/rest/v1/wallet_transfers');
     const release = fake.holdNext('/rest/v1/wallet_transfers');
 

@@ -1,30 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { TransactionWithAccount } from '../models/transaction';
-import { backend, getCurrentUserId, initBackend } from '../services/backend';
 import { settle } from '../testing/fake_clock';
-import { FakeBackend } from '../testing/fake_backend';
-import type { TableRow } from '../testing/fake_wallet_tables';
+import type { FakeBackend } from '../testing/fake_backend';
+import { atMinute, signInWalletUser, type WalletRows } from '../testing/wallet_user';
 import { renderApp } from '../test_utils';
 
-const OTHER = '00000000-0000-4000-8000-00000000bbbb';
-
 let fake: FakeBackend;
-let me: string;
-let rowNumber = 0;
+let tableRows: WalletRows;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  fake = new FakeBackend().install();
-  await initBackend(fake.settings);
-  await backend().auth.signInAnonymously();
-  me = getCurrentUserId()!;
-  fake.profiles.push(
-    { user_id: me, full_name: 'Almaz Tesfaye', phone: '0912345678', email: 'almaz@example.com' },
-    { user_id: OTHER, full_name: 'Bekele Girma', phone: '0922222222', email: 'bekele@example.com' },
-  );
+  ({ fake, rows: tableRows } = await signInWalletUser());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -32,29 +19,6 @@ afterEach(() => {
   fake.uninstall();
   jest.restoreAllMocks();
 });
-
-function at(minute: number): string {
-  return new Date(Date.UTC(2025, 2, 1, 10, minute)).toISOString();
-}
-
-function transferRow(fields: TableRow): TableRow {
-  rowNumber += 1;
-  return {
-    id: `transfer-${rowNumber}`,
-    sender_id: me,
-    recipient_id: OTHER,
-    amount: 10,
-    description: 'Wallet transfer',
-    status: 'completed',
-    created_at: at(0),
-    ...fields,
-  };
-}
-
-function paymentRow(fields: TableRow): TableRow {
-  rowNumber += 1;
-  return { id: `payment-${rowNumber}`, user_id: me, amount: 100, status: 'success', ...fields };
-}
 
 function text(testID: string): string {
   return String(screen.getByTestId(testID).props.children);
@@ -103,8 +67,12 @@ describe('transactions tab', () => {
 
   it('lists 50 transfers and 50 top-ups, newest first, with the totals over them', async () => {
     for (let i = 0; i < 50; i += 1) {
-      fake.walletTables.wallet_transfers.push(transferRow({ amount: 10, created_at: at(2 * i) }));
-      fake.walletTables.payments.push(paymentRow({ amount: 100, created_at: at(2 * i + 1) }));
+      fake.walletTables.wallet_transfers.push(
+        tableRows.transfer({ amount: 10, created_at: atMinute(2 * i) }),
+      );
+      fake.walletTables.payments.push(
+        tableRows.payment({ amount: 100, created_at: atMinute(2 * i + 1) }),
+      );
     }
 
     await openTab();
@@ -129,7 +97,7 @@ describe('transactions tab', () => {
     await settle();
     expect(screen.getByTestId('wallet')).toBeOnTheScreen();
 
-    fake.walletTables.payments.push(paymentRow({ amount: 750, created_at: at(5) }));
+    fake.walletTables.payments.push(tableRows.payment({ amount: 750, created_at: atMinute(5) }));
     const release = fake.holdNext('/rest/v1/wallet_transfers');
     fireEvent.press(screen.getByTestId('wallet.back'));
     await settle();
