@@ -1,13 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { formatListDate } from '../models/formats';
 import type { Transaction } from '../models/transaction';
-import { FakeBackend } from '../testing/fake_backend';
+import type { FakeBackend } from '../testing/fake_backend';
 import type { TableRow } from '../testing/fake_wallet_tables';
-import { backend, getCurrentUserId, initBackend } from './backend';
+import { OTHER_USER_ID, signInWalletUser } from '../testing/wallet_user';
 import { fetchAllTransactions, fetchRealTransactions } from './wallet_ledger';
 
-const OTHER = '00000000-0000-4000-8000-00000000bbbb';
 const STRANGER = '00000000-0000-4000-8000-00000000cccc';
 /** Stands for the signed-in user's id in tables of cases, which are made before anyone signs in. */
 const ME = 'the signed-in user';
@@ -18,15 +15,7 @@ let log: jest.SpyInstance;
 let rowNumber = 0;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  fake = new FakeBackend().install();
-  await initBackend(fake.settings);
-  await backend().auth.signInAnonymously();
-  me = getCurrentUserId()!;
-  fake.profiles.push(
-    { user_id: me, full_name: 'Almaz Tesfaye', phone: '0911111111', email: 'almaz@example.com' },
-    { user_id: OTHER, full_name: 'Bekele Girma', phone: '0922222222', email: 'bekele@example.com' },
-  );
+  ({ fake, me } = await signInWalletUser());
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -48,7 +37,7 @@ function transfer(given: TableRow): TableRow {
   return {
     id: `transfer-${rowNumber}`,
     sender_id: me,
-    recipient_id: OTHER,
+    recipient_id: OTHER_USER_ID,
     amount: 100,
     description: null,
     status: 'completed',
@@ -128,7 +117,7 @@ describe('converting rows', () => {
     ],
     [
       'a received transfer without a note',
-      { sender_id: OTHER, recipient_id: ME },
+      { sender_id: OTHER_USER_ID, recipient_id: ME },
       'credit',
       'Received from Bekele Girma',
     ],
@@ -314,7 +303,7 @@ describe('debug log of the wallet loader', () => {
   it('writes the fetch banner, the counts, one line per movement and the total', async () => {
     fake.walletTables.wallet_transfers.push(
       transfer({ amount: 250.5, description: 'Rent', created_at: at(2) }),
-      transfer({ sender_id: OTHER, recipient_id: me, amount: 40, created_at: at(1) }),
+      transfer({ sender_id: OTHER_USER_ID, recipient_id: me, amount: 40, created_at: at(1) }),
     );
     fake.walletTables.payments.push(payment({ amount: 1000, created_at: at(3) }));
 
