@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { lastCodeSentTo } from './stack';
+import { lastCodeSentTo, type Session } from './stack';
 
 // Steps that many journeys take through the app's own screens. A fresh browser context is a first
 // run: no onboarding flag, no session.
@@ -13,6 +13,7 @@ export async function reachSignInChoice(page: Page): Promise<void> {
 
 export async function expectMainScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  // The main screen always opens on its Home tab, whose label shows only while it is selected.
   await expect(page.getByTestId('main.tab.home').getByText('Home', { exact: true })).toBeVisible();
 }
 
@@ -45,10 +46,21 @@ export async function signInByPhone(page: Page, phone: string): Promise<void> {
   await expectMainScreen(page);
 }
 
+/** Signs in on a first run and returns the session that the app has stored. */
+export async function signInOnFirstRun(page: Page, phone: string): Promise<Session> {
+  await reachSignInChoice(page);
+  await signInByPhone(page, phone);
+  return JSON.parse((await storedSession(page)) ?? '{}') as Session;
+}
+
 /** The user id of the session that the app has stored. */
 export async function sessionUserId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
+  const stored = await storedSession(page);
   return (JSON.parse(stored ?? '{}') as { user?: { id?: string } }).user?.id ?? '';
+}
+
+function storedSession(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
 }
 
 export async function openTab(page: Page, tab: 'home' | 'transactions' | 'analytics' | 'profile') {

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { chromium, expect, Page, test } from '@playwright/test';
 
 import { writeFakeCameraVideo } from './fake_camera_video';
+import { signInOnFirstRun } from './journey_steps';
 import {
   BACKEND_URL,
-  lastCodeSentTo,
   registerThroughApi,
   settleTopUpThroughApi,
   TEST_STACK,
@@ -20,20 +20,6 @@ const ALMAZ = { name: 'Almaz Tesfaye', phone: '0911000301' };
 const BEKELE = { name: 'Bekele Girma', phone: '0711000302' };
 // Registered, but never signed in with a code: money cannot reach this number yet.
 const CHALTU = { name: 'Chaltu Abdi', phone: '0911000303' };
-
-async function signInByPhone(page: Page, phone: string): Promise<string> {
-  await page.goto('/');
-  await page.getByText('Skip', { exact: true }).click();
-  await page.getByText('Sign In', { exact: true }).click();
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expect(page.getByTestId('login.code_field')).toBeVisible();
-  await page.getByTestId('login.code_field').fill(await lastCodeSentTo(`+251${phone.slice(1)}`));
-  await page.getByTestId('login.code_confirm').click();
-  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
-  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
-  return (JSON.parse(stored ?? '{}') as { user: { id: string } }).user.id;
-}
 
 // Both users start without movements, so the Transactions tab offers the way to the wallet.
 async function openWalletFromEmptyTransactions(page: Page): Promise<void> {
@@ -77,7 +63,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await registerThroughApi(CHALTU.name, CHALTU.phone);
 
   // Bekele signs in and shows his payment code.
-  const bekeleId = await signInByPhone(bekelePage, BEKELE.phone);
+  const bekeleId = (await signInOnFirstRun(bekelePage, BEKELE.phone)).user.id;
   await bekelePage.getByTestId('main.tab.transactions').click();
   await openWalletFromEmptyTransactions(bekelePage);
   await bekelePage.getByTestId('wallet.action.receive').click();
@@ -107,7 +93,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     });
     await context.grantPermissions(['camera'], { origin: WEB_URL });
     const almazPage = await context.newPage();
-    const almazId = await signInByPhone(almazPage, ALMAZ.phone);
+    const almazId = (await signInOnFirstRun(almazPage, ALMAZ.phone)).user.id;
     await almazPage.getByTestId('main.tab.transactions').click();
     await expect(almazPage.getByText('No Transactions Yet')).toBeVisible();
     await settleTopUpThroughApi(almazId, 1000);

@@ -1,20 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { expectMainScreen, reachSignInChoice, sessionUserId } from './journey_steps';
 import { lastCodeSentTo, profileByPhone, registerThroughApi, smsTo } from './stack';
 
 // A fresh browser context is a first run: no onboarding flag, no session.
-
-async function reachSignInChoice(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByText('Your personal finance manager')).toBeVisible();
-}
-
-async function expectMainScreen(page: Page): Promise<void> {
-  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
-  // The main screen always opens on its Home tab, whose label shows only while it is selected.
-  await expect(page.getByTestId('main.tab.home').getByText('Home', { exact: true })).toBeVisible();
-}
 
 async function register(page: Page, fullName: string, phone: string, email: string): Promise<void> {
   await page.getByText('Create Account', { exact: true }).click();
@@ -29,11 +18,6 @@ async function requestCode(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await page.getByTestId('login.phone').fill(phone);
   await page.getByText('Continue', { exact: true }).click();
-}
-
-async function sessionUserId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
-  return (JSON.parse(stored ?? '{}') as { user?: { id?: string } }).user?.id ?? '';
 }
 
 test('a first run shows the onboarding pages and reaches the sign-in choice', async ({ page }) => {

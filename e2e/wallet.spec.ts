@@ -1,9 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { signInOnFirstRun } from './journey_steps';
 import {
-  lastCodeSentTo,
   registerThroughApi,
-  Session,
   settleTopUpThroughApi,
   signInThroughApi,
   transferThroughApi,
@@ -13,20 +12,6 @@ import {
 // way, made through the backend's API while the user is signed in in the browser.
 
 const SCREENSHOTS = process.env.WALLET_SCREENSHOTS_DIR;
-
-async function signInByPhone(page: Page, phone: string): Promise<Session> {
-  await page.goto('/');
-  await page.getByText('Skip', { exact: true }).click();
-  await page.getByText('Sign In', { exact: true }).click();
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expect(page.getByTestId('login.code_field')).toBeVisible();
-  await page.getByTestId('login.code_field').fill(await lastCodeSentTo(`+251${phone.slice(1)}`));
-  await page.getByTestId('login.code_confirm').click();
-  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
-  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
-  return JSON.parse(stored ?? '{}') as Session;
-}
 
 async function snapshot(page: Page, name: string): Promise<void> {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
@@ -38,7 +23,7 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await registerThroughApi('Almaz Tesfaye', '0911000101');
   await registerThroughApi('Bekele Girma', '0911000102');
   const bekele = await signInThroughApi('0911000102');
-  const almaz = await signInByPhone(page, '0911000101');
+  const almaz = await signInOnFirstRun(page, '0911000101');
 
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
@@ -87,7 +72,7 @@ async function isShownWhole(page: Page, testID: string): Promise<boolean> {
 test('large amounts shrink to fit a narrow phone rather than being cut', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await registerThroughApi('Chaltu Abdi', '0911000111');
-  const chaltu = await signInByPhone(page, '0911000111');
+  const chaltu = await signInOnFirstRun(page, '0911000111');
 
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
