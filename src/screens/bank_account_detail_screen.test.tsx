@@ -1,9 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
 import { BankAccount } from '../models/bank_account';
@@ -14,7 +10,7 @@ import {
   maskedCredit,
   transferOut,
 } from '../testing/cbe_fixtures';
-import type { RootStackParamList } from '../ui/navigation';
+import { renderAboveHome } from '../testing/above_home_stand_in';
 import { BankAccountDetailScreen } from './bank_account_detail_screen';
 
 // The Android inbox is the one part that cannot run here.
@@ -29,33 +25,9 @@ const debitNotice =
 
 const sms = (body: string): InboxSms => ({ address: 'CBE', body, date: '1710505530000' });
 
-type TestStack = Pick<RootStackParamList, 'BankAccountDetailScreen'> & { HomeScreen: undefined };
-const Stack = createNativeStackNavigator<TestStack>();
-
-function HomeScreen() {
-  return <Text>Home</Text>;
-}
-
 /** The detail screen pushed above a stand-in for the dashboard. */
 function renderDetail(shown: BankAccount) {
-  return render(
-    <SafeAreaProvider>
-      <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [
-            { name: 'HomeScreen' },
-            { name: 'BankAccountDetailScreen', params: { account: shown } },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          <Stack.Screen name="BankAccountDetailScreen" component={BankAccountDetailScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  return renderAboveHome('BankAccountDetailScreen', BankAccountDetailScreen, { account: shown });
 }
 
 beforeEach(async () => {

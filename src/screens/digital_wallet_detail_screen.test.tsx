@@ -1,41 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DigitalWallet } from '../models/digital_wallet';
+import { renderAboveHome } from '../testing/above_home_stand_in';
 import { settle } from '../testing/fake_clock';
-import type { RootStackParamList } from '../ui/navigation';
 import { DigitalWalletDetailScreen } from './digital_wallet_detail_screen';
-
-type TestStack = Pick<RootStackParamList, 'DigitalWalletDetailScreen'> & { HomeScreen: undefined };
-const Stack = createNativeStackNavigator<TestStack>();
-
-function HomeScreen() {
-  return <Text>Home</Text>;
-}
 
 /** The wallet's screen pushed above a stand-in for the dashboard. */
 async function renderDetail(shown: DigitalWallet): Promise<void> {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [
-            { name: 'HomeScreen' },
-            { name: 'DigitalWalletDetailScreen', params: { wallet: shown } },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          <Stack.Screen name="DigitalWalletDetailScreen" component={DigitalWalletDetailScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderAboveHome('DigitalWalletDetailScreen', DigitalWalletDetailScreen, { wallet: shown });
   // The icon font loads after the first drawing.
   await settle();
 }
