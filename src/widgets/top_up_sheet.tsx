@@ -1,9 +1,9 @@
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { InfoBox } from '../ui/info_box';
 import { colors, radii, spacing, typography } from '../ui/theme';
+import { LabelledField } from './labelled_field';
 import { useTopUpSheet } from './use_top_up_sheet';
 
 /** The sheet that tops the wallet up through the payment gateway's checkout. */
@@ -38,7 +38,7 @@ export function TopUpSheet({
       </View>
       <InfoBox text="Add money to your Pelora wallet using card or mobile money" />
 
-      <Field
+      <LabelledField
         label="Amount"
         icon="currency-usd"
         placeholder="Enter amount in ETB"
@@ -47,7 +47,7 @@ export function TopUpSheet({
         keyboardType="number-pad"
         testID="top_up.amount"
       />
-      <Field
+      <LabelledField
         label="Reason (Optional)"
         icon="text-box-outline"
         placeholder="What is this top-up for?"
@@ -79,40 +79,11 @@ export function TopUpSheet({
   );
 }
 
-interface FieldProps {
-  label: string;
-  icon: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
-  multiline?: boolean;
-  numberOfLines?: number;
-  testID: string;
-}
-
-function Field({ label, icon, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        mode="outlined"
-        left={<TextInput.Icon icon={icon} />}
-        outlineStyle={styles.outline}
-        {...input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   loading: { padding: spacing.xl, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.title, color: colors.nearBlack },
-  field: { gap: spacing.xs },
-  label: { ...typography.caption, fontWeight: '600', color: colors.nearBlack },
-  outline: { borderRadius: radii.md },
   button: { marginTop: spacing.sm, borderRadius: radii.md },
   buttonContent: { height: 52 },
   buttonLabel: { fontWeight: '700' },

@@ -1,9 +1,9 @@
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, typography } from '../../ui/theme';
+import { LabelledField } from '../../widgets/labelled_field';
 import { AuthTopBar } from './auth_top_bar';
 import { useRegister } from './use_register';
 
@@ -19,7 +19,7 @@ export function RegisterScreen() {
         <Text style={styles.heading}>Create Account</Text>
         <Text style={styles.subtitle}>Sign up to get started with Pelora</Text>
 
-        <FormField
+        <LabelledField
           label="Full Name"
           icon="account-outline"
           placeholder="Abebe Kebede"
@@ -29,7 +29,7 @@ export function RegisterScreen() {
           autoCapitalize="words"
           testID="register.full_name"
         />
-        <FormField
+        <LabelledField
           label="Phone Number"
           icon="phone-outline"
           placeholder="0912345678"
@@ -39,7 +39,7 @@ export function RegisterScreen() {
           keyboardType="phone-pad"
           testID="register.phone"
         />
-        <FormField
+        <LabelledField
           label="Email"
           icon="email-outline"
           placeholder="abebe@example.com"
@@ -72,48 +72,11 @@ export function RegisterScreen() {
   );
 }
 
-interface FormFieldProps {
-  label: string;
-  icon: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error: string | undefined;
-  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
-  autoCapitalize?: ComponentProps<typeof TextInput>['autoCapitalize'];
-  testID: string;
-}
-
-function FormField({ label, icon, error, testID, ...input }: FormFieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        mode="outlined"
-        left={<TextInput.Icon icon={icon} />}
-        error={error !== undefined}
-        outlineStyle={styles.outline}
-        placeholderTextColor={colors.hint}
-        testID={testID}
-        {...input}
-      />
-      {error === undefined ? null : (
-        <HelperText type="error" testID={`${testID}.error`}>
-          {error}
-        </HelperText>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
   heading: { ...typography.heading, color: colors.nearBlack },
   subtitle: { ...typography.body, color: colors.grey, marginBottom: spacing.md },
-  field: { gap: spacing.xs },
-  label: { ...typography.caption, fontWeight: '600', color: colors.nearBlack },
-  outline: { borderRadius: radii.md },
   button: { marginTop: spacing.md, borderRadius: radii.md },
   buttonContent: { height: 52 },
 });
