@@ -1,4 +1,11 @@
-/** One bank movement read from a CBE notification SMS. */
+/** The banks and mobile-money wallets whose notices are read. */
+export type InstitutionId = 'cbe' | 'boa' | 'dashen' | 'awash' | 'telebirr' | 'cbe_birr';
+
+/** What a notice says a movement was. */
+export type SmsMovementKind =
+  'transfer' | 'merchant' | 'airtime' | 'bank_transfer' | 'fee' | 'other';
+
+/** One bank or wallet movement read from a notification SMS. */
 export interface SmsTransaction {
   /** As the SMS writes it: digits, asterisks, digits ("1000***1234", "1*********2047"). */
   readonly accountNumber: string;
@@ -12,4 +19,11 @@ export interface SmsTransaction {
   readonly transactionDate: Date;
   /** The sender of a credit, when the SMS names one. */
   readonly payer?: string;
+  /** Absent on records stored before other institutions were read: those are CBE's. */
+  readonly institution?: InstitutionId;
+  /** Service fee and VAT the notice states, in Br. */
+  readonly fee?: number;
+  readonly kind?: SmsMovementKind;
+  /** The other party, when the notice names one. */
+  readonly counterparty?: string;
 }
