@@ -9,7 +9,8 @@ jest.setTimeout(120_000);
 
 const root = path.resolve(__dirname, '..', '..');
 const deno = path.join(root, 'node_modules', '.bin', 'deno');
-const config = `--config=${path.join('supabase', 'functions', 'deno.json')}`;
+// The same configuration as the function runner: packages from node_modules, no download.
+const config = '--config=deno.local.json';
 
 async function runDeno(args: string[]): Promise<void> {
   try {

@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ApiRequest } from '../backend/http_types';
 import { signJwt } from '../backend/jwt';
 import { functionsWithoutJwt } from './function_config';
-import { FunctionHost, startFunctionHost } from './function_host';
+import { FunctionHost, PASSED_THROUGH, startFunctionHost } from './function_host';
 
 // The runner that serves edge functions to the local backend, with functions of the test's own.
 
@@ -104,6 +104,64 @@ describe('the function runner', () => {
     expect(reply.status).toBe(500);
     expect(JSON.parse(reply.body!)).toEqual({ error: 'Internal error' });
     expect(logs.join('\n')).toContain('details of the failure');
+  });
+});
+
+describe('the project functions on a fresh machine', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    for (const name of PASSED_THROUGH) delete process.env[name];
+    Object.assign(process.env, saved);
+  });
+
+  it('start from node_modules with an empty Deno cache, no trust settings and no way out', async () => {
+    for (const name of PASSED_THROUGH) delete process.env[name];
+    const cache = mkdtempSync(path.join(tmpdir(), 'pelora-deno-cache-'));
+    // Any download would have to go through a proxy that does not exist.
+    Object.assign(process.env, {
+      DENO_DIR: cache,
+      HTTPS_PROXY: 'http://127.0.0.1:9',
+      HTTP_PROXY: 'http://127.0.0.1:9',
+    });
+    try {
+      const project = await startFunctionHost({
+        env: { SUPABASE_URL: 'http://127.0.0.1:9' },
+        jwtSecret: JWT_SECRET,
+        log: () => undefined,
+      });
+      await project.stop();
+      const functionsDir = path.join(__dirname, '..', '..', 'supabase', 'functions');
+      expect(project.functions).toEqual(
+        readdirSync(functionsDir)
+          .filter((name) => existsSync(path.join(functionsDir, name, 'index.ts')))
+          .sort(),
+      );
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
+  });
+
+  it('fail with one line naming a package that npm ci did not install, and the fix', async () => {
+    const missing = mkdtempSync(path.join(tmpdir(), 'pelora-functions-'));
+    mkdirSync(path.join(missing, 'padded'));
+    writeFileSync(
+      path.join(missing, 'padded', 'index.ts'),
+      `import pad from 'npm:left-pad@1.3.0';\nDeno.serve(() => new Response(pad('1', 3)));\n`,
+    );
+    try {
+      const failure = startFunctionHost({
+        env: {},
+        jwtSecret: JWT_SECRET,
+        log: () => undefined,
+        functionsDir: missing,
+        configFile: path.join(dir, 'config.toml'),
+      });
+      await expect(failure).rejects.toThrow(
+        /^The edge functions could not start: npm:left-pad@1\.3\.0 is not installed in node_modules; add left-pad 1\.3\.0 to package\.json .* and run npm ci\.$/,
+      );
+    } finally {
+      rmSync(missing, { recursive: true, force: true });
+    }
   });
 });
 

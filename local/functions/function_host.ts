@@ -24,6 +24,10 @@ export type FunctionHostOptions = {
 export type FunctionHost = { handler: ApiHandler; functions: string[]; stop(): Promise<void> };
 
 const DENO = path.join(REPO_ROOT, 'node_modules', '.bin', 'deno');
+// Resolves the functions' npm: imports from the project's node_modules (what `npm ci` installed, at
+// the lockfile's versions), so the runner never downloads anything. Deploys use the functions' own
+// import map instead (supabase/functions/deno.json), and the hosted bundler fetches the packages.
+export const LOCAL_DENO_CONFIG = path.join(REPO_ROOT, 'deno.local.json');
 const RUNNER = path.join(__dirname, 'deno', 'serve_functions.ts');
 const FORWARDED_REPLY_HEADERS = ['content-type', 'cache-control', 'location'];
 const DROPPED_REQUEST_HEADERS = new Set([
@@ -33,11 +37,14 @@ const DROPPED_REQUEST_HEADERS = new Set([
   'transfer-encoding',
 ]);
 
-// What Deno needs from this machine's environment to fetch the functions' npm packages.
-const PASSED_THROUGH = [
+// What decides TLS trust and proxies on this machine, for the functions' own calls (the gateway's
+// test mode over HTTPS), and Deno's cache folder.
+export const PASSED_THROUGH = [
   'DENO_DIR',
+  'NODE_EXTRA_CA_CERTS',
+  'SSL_CERT_FILE',
   'DENO_CERT',
-  'NPM_CONFIG_REGISTRY',
+  'DENO_TLS_CA_STORE',
   'HTTP_PROXY',
   'HTTPS_PROXY',
   'NO_PROXY',
@@ -92,12 +99,41 @@ function listening(
         log(`[functions] ${line}`);
       }
     });
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (!started)
-        reject(new Error(`the functions runner exited with ${code}: ${errors.join(' ')}`));
+    child.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        new Error(
+          error.code === 'ENOENT'
+            ? `The edge functions could not start: Deno is missing (${DENO}); run npm ci.`
+            : `The edge functions could not start: ${error.message}`,
+        ),
+      ),
+    );
+    child.once('exit', () => {
+      if (!started) reject(new Error(startFailure(errors)));
     });
   });
+}
+
+// One line that names what failed and how to fix it; Deno's own lines are in the log above it.
+export function startFailure(errors: string[]): string {
+  const text = errors.join('\n');
+  const missing = /Could not find a matching package for '(npm:(@?[^@']+)@?([^']*))'/.exec(text);
+  if (missing) {
+    const [, specifier, name, version] = missing;
+    return (
+      `The edge functions could not start: ${specifier} is not installed in node_modules; ` +
+      `add ${name}${version ? ` ${version}` : ''} to package.json (the version of ` +
+      `supabase/functions/deno.json) and run npm ci.`
+    );
+  }
+  if (/invalid peer certificate|UnknownIssuer/.test(text)) {
+    return (
+      'The edge functions could not start: a download failed TLS verification; set ' +
+      "NODE_EXTRA_CA_CERTS to your certificate authority's file or DENO_TLS_CA_STORE=system."
+    );
+  }
+  const first = errors.find((line) => /error/i.test(line)) ?? errors[0] ?? 'no output';
+  return `The edge functions could not start: ${first.replace(/^error:\s*/i, '')}`;
 }
 
 function forwardedHeaders(request: ApiRequest): Headers {
@@ -118,7 +154,7 @@ export async function startFunctionHost(options: FunctionHostOptions): Promise<F
     [
       'run',
       '--quiet',
-      `--config=${path.join(REPO_ROOT, 'supabase', 'functions', 'deno.json')}`,
+      `--config=${LOCAL_DENO_CONFIG}`,
       `--allow-net=${allowedHosts(options.env)}`,
       '--allow-env',
       `--allow-read=${functionsDir}`,
