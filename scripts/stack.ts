@@ -140,14 +140,14 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     path.join(settings.dataDir, 'chapa_sandbox'),
     options.log,
   );
+  const webUrl = `http://${options.webHost}:${options.webPort}`;
   let backend: LaunchedBackend;
   try {
-    backend = await launchBackend(
-      settings,
-      options.log,
-      options.onBackendFailure,
-      gateway.functionSecrets,
-    );
+    // payment-return sends the payer's browser back to this web build's return page.
+    backend = await launchBackend(settings, options.log, options.onBackendFailure, {
+      ...gateway.functionSecrets,
+      APP_URL: webUrl,
+    });
   } catch (error) {
     await gateway.stop();
     throw error;
@@ -182,7 +182,6 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url,
   };
-  const webUrl = `http://${options.webHost}:${options.webPort}`;
   try {
     if (options.mode === 'dev') {
       const server = run(

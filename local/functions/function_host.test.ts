@@ -23,9 +23,9 @@ function writeFunction(name: string, source: string): void {
   writeFileSync(path.join(dir, name, 'index.ts'), source);
 }
 
-function request(pathname: string, token?: string): ApiRequest {
+function request(pathname: string, token?: string, method = 'POST'): ApiRequest {
   return {
-    method: 'POST',
+    method,
     url: new URL(`http://localhost/functions/v1${pathname}?q=1`),
     headers: token ? { authorization: `Bearer ${token}` } : {},
     body: Buffer.from('{"hello":"world"}'),
@@ -43,12 +43,16 @@ beforeAll(async () => {
     'open',
     `Deno.serve({ handler: () => new Response('open', { headers: { 'Content-Type': 'text/plain' } }) });`,
   );
+  writeFunction(
+    'page',
+    `Deno.serve(() => new Response('<p>hi</p>', { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));`,
+  );
   writeFunction('boom', `Deno.serve(() => { throw new Error('details of the failure'); });`);
   mkdirSync(path.join(dir, '_shared'));
   const configFile = path.join(dir, 'config.toml');
   writeFileSync(
     configFile,
-    '[functions.open]\nverify_jwt = false\n\n[functions.echo]\nverify_jwt = true\n',
+    '[functions.open]\nverify_jwt = false\n\n[functions.page]\nverify_jwt = false\n\n[functions.echo]\nverify_jwt = true\n',
   );
   host = await startFunctionHost({
     env: { TEST_SECRET: 'from-the-environment' },
@@ -66,8 +70,20 @@ afterAll(async () => {
 
 describe('the function runner', () => {
   it('serves every function folder and skips the shared one', () => {
-    expect(host.functions).toEqual(['boom', 'echo', 'open']);
+    expect(host.functions).toEqual(['boom', 'echo', 'open', 'page']);
   });
+
+  it.each([
+    ['GET', 'text/plain; charset=utf-8'],
+    ['POST', 'text/html; charset=utf-8'],
+  ])(
+    "hands on a function's HTML answer to a %s as a hosted default domain does: %s",
+    async (method, contentType) => {
+      const reply = await host.handler(request('/page', undefined, method), '/page');
+      expect(reply.headers?.['content-type']).toBe(contentType);
+      expect(reply.body).toBe('<p>hi</p>');
+    },
+  );
 
   it('hands a function its path, query, body and environment', async () => {
     const reply = await host.handler(request('/echo', PROJECT_KEY), '/echo');

@@ -136,6 +136,12 @@ export function startFailure(errors: string[]): string {
   return `The edge functions could not start: ${first.replace(/^error:\s*/i, '')}`;
 }
 
+// A hosted project's default domain serves a function's HTML answer to a GET as plain text, so no
+// page can rely on a function serving it HTML.
+export function asHostedDefaultDomain(contentType: string): string {
+  return contentType.replace(/^\s*text\/html\b/i, 'text/plain');
+}
+
 function forwardedHeaders(request: ApiRequest): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
@@ -208,6 +214,8 @@ export async function startFunctionHost(options: FunctionHostOptions): Promise<F
       const value = reply.headers.get(name);
       if (value !== null) headers[name] = value;
     }
+    if (request.method === 'GET' && headers['content-type'] !== undefined)
+      headers['content-type'] = asHostedDefaultDomain(headers['content-type']);
     return { status: reply.status, headers, body: await reply.text() };
   };
 

@@ -11,6 +11,10 @@ export type PaymentTestStack = {
   backend: TestBackend;
   sandbox: RunningSandbox;
   secrets: { CHAPA_API_URL: string; CHAPA_SECRET_KEY: string; CHAPA_WEBHOOK_SECRET: string };
+  // The web build's address that payment-return sends the payer's browser back to.
+  appUrl: string;
+  // A secret API key of the new kind (sb_secret_…), as a hosted function finds in SUPABASE_SECRET_KEYS.
+  projectSecretKey: string;
   // What the functions logged; the secrets must never appear here.
   logs: string[];
   callFunction(
@@ -22,7 +26,13 @@ export type PaymentTestStack = {
       headers?: Record<string, string>;
       query?: string;
     },
-  ): Promise<{ status: number; contentType: string | null; text: string; json(): unknown }>;
+  ): Promise<{
+    status: number;
+    contentType: string | null;
+    location: string | null;
+    text: string;
+    json(): unknown;
+  }>;
   sandboxTransaction(txRef: string): Promise<SandboxTransaction>;
   setSandboxPayment(txRef: string, change: Record<string, unknown>): Promise<void>;
   signed(body: string): string;
@@ -45,9 +55,18 @@ export async function startPaymentTestStack(): Promise<PaymentTestStack> {
     CHAPA_SECRET_KEY: secretKey,
     CHAPA_WEBHOOK_SECRET: webhookSecret,
   };
+  const appUrl = 'http://127.0.0.1:8081';
+  const projectSecretKey = `sb_secret_${randomBytes(24).toString('base64url')}`;
   let backend: TestBackend;
   try {
-    backend = await startTestBackend({ functionSecrets: secrets, log: (line) => logs.push(line) });
+    backend = await startTestBackend({
+      functionSecrets: {
+        ...secrets,
+        APP_URL: appUrl,
+        SUPABASE_SECRET_KEYS: JSON.stringify({ default: projectSecretKey }),
+      },
+      log: (line) => logs.push(line),
+    });
   } catch (error) {
     await sandbox.stop();
     throw error;
@@ -65,6 +84,8 @@ export async function startPaymentTestStack(): Promise<PaymentTestStack> {
     backend,
     sandbox,
     secrets,
+    appUrl,
+    projectSecretKey,
     logs,
     async callFunction(name, init = {}) {
       const response = await fetch(
@@ -84,6 +105,7 @@ export async function startPaymentTestStack(): Promise<PaymentTestStack> {
       return {
         status: response.status,
         contentType: response.headers.get('content-type'),
+        location: response.headers.get('location'),
         text,
         json: () => JSON.parse(text),
       };

@@ -1,5 +1,6 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
+import { signJwt } from '../backend/jwt';
 import { signNotification } from '../chapa_sandbox/sandbox';
 import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
 
@@ -349,7 +350,7 @@ describe('webhooks-chapa', () => {
 });
 
 describe('payment-return', () => {
-  it('confirms the payment of the intent named in its address and tells a parent frame its address', async () => {
+  it("confirms the payment of the intent named in its address and sends the browser to the web build's return page", async () => {
     const payer = await register();
     const txRef = await openCheckout(payer);
     await stack.setSandboxPayment(txRef, { status: 'success' });
@@ -359,14 +360,8 @@ describe('payment-return', () => {
       query: `tx_ref=${txRef}&user_id=${payer.id}`,
     });
 
-    expect(reply.status).toBe(200);
-    expect(reply.contentType).toMatch(/^text\/html/);
-    expect(reply.text).toContain(
-      'Your payment is being confirmed. You can go back to the app now.',
-    );
-    expect(reply.text).toContain(
-      "window.parent.postMessage({ type: 'payment-return', url: window.location.href }, '*')",
-    );
+    expect(reply.status).toBe(303);
+    expect(reply.location).toBe(`${stack.appUrl}/payment-return.html?tx_ref=${txRef}`);
     expect(await balance(payer)).toBe(100);
   });
 
@@ -388,9 +383,24 @@ describe('payment-return', () => {
     const reply = await stack.callFunction('payment-return', { method: 'GET', query });
 
     expect(reply.status).toBe(404);
-    expect(reply.text).toContain('Payment not found');
+    expect(reply.location).toBeNull();
+    expect(reply.json()).toEqual({ error: 'Payment not found' });
     expect(await balance(payer)).toBe(0);
     expect(await balance(other)).toBe(0);
+  });
+
+  it('settles nothing on a request other than a GET', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+
+    const reply = await stack.callFunction('payment-return', {
+      method: 'POST',
+      query: `tx_ref=${txRef}&user_id=${payer.id}`,
+    });
+
+    expect(reply.status).toBe(405);
+    expect(await balance(payer)).toBe(0);
   });
 });
 
@@ -414,7 +424,7 @@ describe('one payment settled by every path at once', () => {
       verify(payer, txRef),
     ]);
 
-    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+    expect(replies.map((reply) => reply.status)).toEqual([303, 200, 200, 200]);
     expect(await balance(payer)).toBe(75.25);
     const topups = await stack.backend.sql<{ total_topups: string }>(
       'select total_topups::text from public.user_wallets where user_id = $1',
@@ -433,10 +443,38 @@ describe('payments-reconcile', () => {
   it.each([
     ['a user session', 'user'],
     ['the anon key', 'anon'],
+    ['no key', 'none'],
+    ['a service-role JWT under another secret', 'forged'],
+    ['the service role key with its last character changed', 'altered'],
+    ['a new secret key with its last character changed', 'altered_new'],
   ])('refuses %s', async (_case, kind) => {
     const payer = await register();
-    const token = kind === 'user' ? payer.token : stack.backend.keys.anonKey;
-    expect((await reconcile(token)).status).toBe(401);
+    const altered = (key: string) => `${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`;
+    const token = {
+      user: payer.token,
+      anon: stack.backend.keys.anonKey,
+      none: undefined,
+      forged: signJwt({ role: 'service_role', exp: Date.now() / 1000 + 3600 }, 'another secret'),
+      altered: altered(stack.backend.keys.serviceRoleKey),
+      altered_new: altered(stack.projectSecretKey),
+    }[kind];
+    const reply = await reconcile(token);
+    expect(reply.status).toBe(401);
+    expect(reply.json()).toEqual({ error: 'Service role required' });
+  });
+
+  it.each([
+    ['the legacy service role key as Bearer', 'legacy', 'bearer'],
+    ['a new secret key as Bearer', 'new', 'bearer'],
+    ['a new secret key in the apikey header', 'new', 'apikey'],
+  ])('runs for %s', async (_case, kind, header) => {
+    const key = kind === 'legacy' ? stack.backend.keys.serviceRoleKey : stack.projectSecretKey;
+    const reply = await stack.callFunction('payments-reconcile', {
+      body: '{}',
+      ...(header === 'bearer' ? { token: key } : { headers: { apikey: key } }),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.json()).toMatchObject({ checked: expect.any(Number) });
   });
 
   it('credits a paid intent whose notification and return were both lost, once', async () => {
@@ -508,6 +546,7 @@ describe('secrets', () => {
       stack.secrets.CHAPA_SECRET_KEY,
       stack.secrets.CHAPA_WEBHOOK_SECRET,
       stack.backend.keys.serviceRoleKey,
+      stack.projectSecretKey,
     ]) {
       expect(logged).not.toContain(secret);
     }

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentSettings } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import type { CheckoutWebViewProps } from './checkout_web_view';
 import { announcedReturnUrl } from './payment_return';
@@ -9,9 +8,10 @@ import { announcedReturnUrl } from './payment_return';
 /**
  * The web build's checkout: the gateway's page in an iframe. A browser does not tell a page the
  * addresses that a frame from another origin moves to, so page starts are known only for the
- * checkout address itself and for the backend's return page, which posts
+ * checkout address itself and for the web build's own return page (`public/payment-return.html`,
+ * where the backend's `payment-return` sends the payer), which posts
  * `{ type: "payment-return", url: location.href }` to its parent frame with `postMessage`. That
- * message, when it comes from this frame and from the backend's origin, counts as the page start
+ * message, when it comes from this frame and from the app's own origin, counts as the page start
  * of its address; the frame's load events count as page finishes.
  */
 export function CheckoutWebView({ url, onPageStarted, onPageFinished }: CheckoutWebViewProps) {
@@ -28,13 +28,9 @@ export function CheckoutWebView({ url, onPageStarted, onPageFinished }: Checkout
   }, [url]);
 
   useEffect(() => {
-    const backendOrigin = new URL(currentSettings().backendUrl).origin;
+    const appOrigin = window.location.origin;
     const listener = (event: MessageEvent) => {
-      const announced = announcedReturnUrl(
-        event,
-        frame.current?.contentWindow ?? null,
-        backendOrigin,
-      );
+      const announced = announcedReturnUrl(event, frame.current?.contentWindow ?? null, appOrigin);
       if (announced === null) {
         if (event.source === frame.current?.contentWindow) {
           debugLog(`Ignored a checkout frame message from ${event.origin}`);

@@ -1,6 +1,6 @@
 // How the checkout screen recognises that the payer's browser has come back from the gateway.
 
-/** The backend's return page, recognised anywhere in an address (query included). */
+/** The return address, recognised anywhere in an address (query included). */
 export function isPaymentReturnUrl(url: string): boolean {
   return url.includes('payment-return') || url.includes('payment_return');
 }
@@ -13,17 +13,18 @@ export interface FrameMessage {
 }
 
 /**
- * The address that the backend's return page announces to its parent frame, or null for any
- * other message: it must come from the checkout frame itself and from the backend's origin, and
- * read `{ type: "payment-return", url: <the page's address> }`.
+ * The address that the web build's return page (`/payment-return.html`, where the backend sends the
+ * payer's browser) announces to its parent frame, or null for any other message: it must come from
+ * the checkout frame itself and from the app's own origin, and read
+ * `{ type: "payment-return", url: <the page's address> }`.
  */
 export function announcedReturnUrl(
   message: FrameMessage,
   frameWindow: unknown,
-  backendOrigin: string,
+  appOrigin: string,
 ): string | null {
   if (frameWindow === null || message.source !== frameWindow) return null;
-  if (message.origin !== backendOrigin) return null;
+  if (message.origin !== appOrigin) return null;
   const data = message.data as { type?: unknown; url?: unknown } | null;
   if (typeof data !== 'object' || data === null || data.type !== 'payment-return') return null;
   return typeof data.url === 'string' ? data.url : null;

@@ -1,8 +1,8 @@
 import { serviceClient } from '../_shared/backend.ts';
 import { createChapaClient } from '../_shared/chapa_client.ts';
-import { withErrorReply } from '../_shared/http.ts';
+import { errorReply, withErrorReply } from '../_shared/http.ts';
 import { findIntent } from '../_shared/payment_intents.ts';
-import { returnPage } from '../_shared/return_page.ts';
+import { returnPageRedirect } from '../_shared/return_redirect.ts';
 import { settleWithGateway } from '../_shared/settlement.ts';
 
 // The gateway sends the payer's browser here when the checkout ends, without a session. The address
@@ -11,16 +11,15 @@ import { settleWithGateway } from '../_shared/settlement.ts';
 
 Deno.serve(
   withErrorReply('payment-return', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return errorReply(405, 'Method not allowed');
+    }
     const query = new URL(request.url).searchParams;
     const txRef = query.get('tx_ref') ?? '';
     const db = serviceClient();
     const intent = txRef === '' ? undefined : await findIntent(db, txRef);
     if (!intent || intent.user_id !== query.get('user_id')) {
-      return returnPage(
-        404,
-        'Payment not found',
-        'This payment could not be found. You can go back to the app.',
-      );
+      return errorReply(404, 'Payment not found');
     }
     try {
       const outcome = await settleWithGateway(db, createChapaClient(), intent);
@@ -28,10 +27,6 @@ Deno.serve(
     } catch (error) {
       console.error(`payment ${txRef}: ${error instanceof Error ? error.message : String(error)}`);
     }
-    return returnPage(
-      200,
-      'Confirming your payment',
-      'Your payment is being confirmed. You can go back to the app now.',
-    );
+    return returnPageRedirect(txRef);
   }),
 );

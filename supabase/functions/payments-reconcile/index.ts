@@ -1,16 +1,15 @@
 import { serviceClient } from '../_shared/backend.ts';
 import { createChapaClient } from '../_shared/chapa_client.ts';
-import { constantTimeEqual } from '../_shared/constant_time.ts';
-import { requireEnv } from '../_shared/env.ts';
-import { bearerToken, errorReply, jsonBody, jsonReply, withErrorReply } from '../_shared/http.ts';
+import { errorReply, jsonBody, jsonReply, withErrorReply } from '../_shared/http.ts';
 import {
   markIntentFailed,
   type PaymentIntent,
   pendingIntents,
 } from '../_shared/payment_intents.ts';
+import { isProjectSecretCaller } from '../_shared/project_secret_caller.ts';
 import { settleWithGateway } from '../_shared/settlement.ts';
 
-// Run on a schedule with the service role key. Settles every intent still pending a while after its
+// Run on a schedule with a secret key of the project (checked here, not by the gateway). Settles every intent still pending a while after its
 // checkout opened, so a payment is credited even when both the notification and the return were
 // lost, and gives up on an intent that the gateway still does not report paid after a day.
 
@@ -31,10 +30,7 @@ function secondsSetting(
 Deno.serve(
   withErrorReply('payments-reconcile', async (request) => {
     if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
-    const token = bearerToken(request) ?? '';
-    if (!constantTimeEqual(token, requireEnv('SUPABASE_SERVICE_ROLE_KEY'))) {
-      return errorReply(401, 'Service role required');
-    }
+    if (!isProjectSecretCaller(request)) return errorReply(401, 'Service role required');
     const body = await jsonBody(request);
     const settleAfter = secondsSetting(body, 'older_than_seconds', 'RECONCILE_AFTER_SECONDS', 300);
     const giveUpAfter = secondsSetting(
