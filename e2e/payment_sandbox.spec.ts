@@ -6,12 +6,14 @@ import {
   reconcilePayments,
   setSandboxPayment,
   walletBalance,
+  WEB_URL,
 } from './stack';
 
 // The payment side of the test stack in a browser: the gateway sandbox's hosted checkout, the
-// backend's return page and notification, and reconciliation.
+// backend's return (which sends the browser to the web build's return page), the notification,
+// and reconciliation.
 
-test('paying on the sandbox checkout lands on the return page and credits the wallet', async ({
+test("paying on the sandbox checkout lands on the web build's return page and credits the wallet", async ({
   page,
 }) => {
   const checkout = await openCheckoutThroughApi('0977000001', '250');
@@ -21,9 +23,7 @@ test('paying on the sandbox checkout lands on the return page and credits the wa
 
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
 
-  await expect(page).toHaveURL(
-    /\/functions\/v1\/payment-return\?tx_ref=pelora_txn_\d{13}&user_id=/,
-  );
+  await expect(page).toHaveURL(`${WEB_URL}/payment-return.html?tx_ref=${checkout.txRef}`);
   await expect(page.getByText('Your payment is being confirmed.')).toBeVisible();
   expect(await walletBalance(checkout.userId)).toBe(250);
 });

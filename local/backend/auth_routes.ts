@@ -32,7 +32,7 @@ const API_VERSION = '2024-01-01';
 
 export type AuthSettings = TokenSettings &
   CodeSettings &
-  Pick<ProjectConfig, 'smsTemplate' | 'rateLimits'>;
+  Pick<ProjectConfig, 'smsTemplate' | 'rateLimits' | 'publicAuthSettings'>;
 
 // A user's metadata is stored with the user for good; the app sends none.
 const MAX_METADATA_BYTES = 16 * 1024;
@@ -356,14 +356,7 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
   const routes: Record<string, (request: ApiRequest) => Promise<ApiResponse>> = {
     'GET /health': async () =>
       answer(200, { version: 'local', name: 'GoTrue', description: 'Local Supabase Auth' }),
-    'GET /settings': async () =>
-      answer(200, {
-        external: { anonymous_users: true, phone: true, email: false },
-        disable_signup: false,
-        mailer_autoconfirm: false,
-        phone_autoconfirm: false,
-        sms_provider: 'local',
-      }),
+    'GET /settings': async () => answer(200, settings.publicAuthSettings),
     'POST /signup': signUp,
     'POST /otp': requestCode,
     'POST /verify': verify,

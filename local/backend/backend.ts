@@ -89,6 +89,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       maxFrequencySeconds: options.project.smsMaxFrequencySeconds,
       smsTemplate: options.project.smsTemplate,
       rateLimits: options.project.rateLimits,
+      publicAuthSettings: options.project.publicAuthSettings,
     };
     const server = createGateway({
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],

@@ -3,12 +3,16 @@ import path from 'node:path';
 
 import { parse } from 'smol-toml';
 
+import { PublicAuthSettings, publicAuthSettings } from './public_auth_settings';
+
 // The hosted project's settings in supabase/config.toml that the local backend applies the same way,
 // so that both refuse the same requests.
 
 export type RateLimit = { limit: number; windowSeconds: number };
 
 export type ProjectConfig = {
+  /** What GET /auth/v1/settings answers. */
+  publicAuthSettings: PublicAuthSettings;
   /** Rows a read answers at most. */
   maxRows: number;
   /** The SMS text, with "{{ .Code }}" where the code goes. */
@@ -81,6 +85,7 @@ export function parseProjectConfig(source: string): ProjectConfig {
   if (!template.includes('{{ .Code }}'))
     throw new Error('config.toml: auth.sms.template must contain "{{ .Code }}"');
   return {
+    publicAuthSettings: publicAuthSettings(root),
     maxRows: positiveInteger(api, 'api', 'max_rows'),
     smsTemplate: template,
     smsMaxFrequencySeconds: durationSeconds(text(sms, 'auth.sms', 'max_frequency')),

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
 import { BackendKeys, generateKeys } from './keys';
-import { readProjectConfig } from './project_config';
+import { ProjectConfig, readProjectConfig } from './project_config';
 
 // A backend on a free port over a throwaway Postgres server with the project's migrations, for
 // contract tests that drive it with the real supabase-js client. (PGlite cannot load inside Jest's
@@ -30,9 +30,14 @@ function memoryStorage() {
   };
 }
 
-// functionSecrets also serves the edge functions, with those secrets.
+// functionSecrets also serves the edge functions, with those secrets; project replaces the settings
+// of supabase/config.toml.
 export async function startTestBackend(
-  options: { functionSecrets?: Record<string, string>; log?: (line: string) => void } = {},
+  options: {
+    functionSecrets?: Record<string, string>;
+    project?: ProjectConfig;
+    log?: (line: string) => void;
+  } = {},
 ): Promise<TestBackend> {
   const keys = generateKeys();
   const postgres = await startPostgresServer();
@@ -43,7 +48,7 @@ export async function startTestBackend(
     databaseUrl: postgres.url,
     jwtExpirySeconds: 3600,
     smsOtpExpirySeconds: 300,
-    project: readProjectConfig(),
+    project: options.project ?? readProjectConfig(),
     functionSecrets: options.functionSecrets,
     log: options.log ?? (() => undefined),
     // Only the embedded engine fails this way; these tests run on a Postgres server.

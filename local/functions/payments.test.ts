@@ -389,6 +389,12 @@ describe('payment-return', () => {
     expect(await balance(other)).toBe(0);
   });
 
+  it('answers 400 without a payment reference', async () => {
+    const reply = await stack.callFunction('payment-return', { method: 'GET' });
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({ error: 'Payment reference missing' });
+  });
+
   it('settles nothing on a request other than a GET', async () => {
     const payer = await register();
     const txRef = await openCheckout(payer);

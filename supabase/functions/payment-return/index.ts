@@ -16,8 +16,9 @@ Deno.serve(
     }
     const query = new URL(request.url).searchParams;
     const txRef = query.get('tx_ref') ?? '';
+    if (txRef === '') return errorReply(400, 'Payment reference missing');
     const db = serviceClient();
-    const intent = txRef === '' ? undefined : await findIntent(db, txRef);
+    const intent = await findIntent(db, txRef);
     if (!intent || intent.user_id !== query.get('user_id')) {
       return errorReply(404, 'Payment not found');
     }
