@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -154,6 +156,34 @@ describe('the project functions on a fresh machine', () => {
       );
     } finally {
       rmSync(cache, { recursive: true, force: true });
+    }
+  });
+
+  it('reach this machine past a proxy that the machine sets', async () => {
+    const local = createServer((_request, response) => response.end('from this machine'));
+    await new Promise<void>((resolve) => local.listen(0, '127.0.0.1', resolve));
+    const target = `http://127.0.0.1:${(local.address() as AddressInfo).port}`;
+    const fetcher = mkdtempSync(path.join(tmpdir(), 'pelora-functions-'));
+    mkdirSync(path.join(fetcher, 'fetcher'));
+    writeFileSync(
+      path.join(fetcher, 'fetcher', 'index.ts'),
+      `Deno.serve(async () => new Response(await (await fetch(Deno.env.get('TARGET')!)).text()));\n`,
+    );
+    Object.assign(process.env, { HTTP_PROXY: 'http://192.0.2.1:9', NO_PROXY: 'example.com' });
+    const proxied = await startFunctionHost({
+      env: { TARGET: target },
+      jwtSecret: JWT_SECRET,
+      log: () => undefined,
+      functionsDir: fetcher,
+      configFile: path.join(dir, 'config.toml'),
+    });
+    try {
+      const reply = await proxied.handler(request('/fetcher', PROJECT_KEY), '/fetcher');
+      expect(reply.body).toBe('from this machine');
+    } finally {
+      await proxied.stop();
+      await new Promise((resolve) => local.close(resolve));
+      rmSync(fetcher, { recursive: true, force: true });
     }
   });
 

@@ -53,10 +53,15 @@ export const PASSED_THROUGH = [
   'no_proxy',
 ];
 
+// The functions call this backend on 127.0.0.1, which no proxy of the machine can reach.
 function passedThrough(): Record<string, string> {
-  return Object.fromEntries(
+  const given = Object.fromEntries(
     PASSED_THROUGH.flatMap((name) => (process.env[name] ? [[name, process.env[name]!]] : [])),
   );
+  const noProxy = [given.NO_PROXY ?? given.no_proxy, '127.0.0.1', 'localhost']
+    .filter((entry) => entry !== undefined && entry !== '')
+    .join(',');
+  return { ...given, NO_PROXY: noProxy, no_proxy: noProxy };
 }
 
 // Functions may reach this machine and the hosts their settings name (the gateway), nothing else.
