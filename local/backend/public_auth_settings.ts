@@ -36,7 +36,7 @@ const OTHER_PROVIDERS = [
 ];
 
 // The name the local backend gives its SMS provider: codes go to its outbox and console.
-export const LOCAL_SMS_PROVIDER = 'local_outbox';
+const LOCAL_SMS_PROVIDER = 'local_outbox';
 
 type Table = Record<string, unknown>;
 

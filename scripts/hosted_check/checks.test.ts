@@ -92,17 +92,16 @@ describe('the deployment check', () => {
 });
 
 describe("Auth's public settings", () => {
-  const expected = publicAuthSettings({
-    auth: { enable_signup: true, enable_anonymous_sign_ins: false },
-    'auth.email': {},
+  // The design's switches: sign-ups open, phone sign-in only.
+  const target = publicAuthSettings({
+    auth: {
+      enable_signup: true,
+      enable_anonymous_sign_ins: false,
+      email: { enable_signup: false },
+      sms: { enable_signup: true, enable_confirmations: true },
+    },
   });
-  const hosted = {
-    ...expected,
-    external: { ...expected.external, email: false, phone: true },
-    phone_autoconfirm: false,
-    sms_provider: 'twilio',
-  };
-  const target = { ...expected, external: { ...expected.external, email: false, phone: true } };
+  const hosted = { ...target, sms_provider: 'twilio' };
 
   it('pass when they are what the design needs', () => {
     expect(authSettingChecks(hosted, target).filter((result) => !result.ok)).toEqual([]);

@@ -60,7 +60,7 @@ export function authSettingChecks(
     settings.disable_signup === expected.disable_signup
       ? pass(`New users ${expected.disable_signup ? 'cannot' : 'can'} sign up`)
       : fail(
-          `New users ${settings.disable_signup ? 'cannot' : 'can'} sign up: ` +
+          `New users ${expected.disable_signup ? 'can' : 'cannot'} sign up: ` +
             `${expected.disable_signup ? 'turn off' : 'turn on'} "Allow new users to sign up" (Authentication > Sign In / Providers)`,
         ),
   );
