@@ -40,10 +40,14 @@ async function serviceRead<T>(route: string): Promise<T> {
 }
 
 async function balances(...userIds: string[]): Promise<number[]> {
-  const rows = await serviceRead<{ user_id: string; balance: number | string }[]>(
-    `/rest/v1/user_wallets?select=user_id,balance&user_id=in.(${userIds.join(',')})`,
+  const walletRows = await Promise.all(
+    userIds.map((id) =>
+      serviceRead<{ balance: number | string }[]>(
+        `/rest/v1/user_wallets?select=balance&user_id=eq.${id}`,
+      ),
+    ),
   );
-  return userIds.map((id) => Number(rows.find((row) => row.user_id === id)?.balance ?? 0));
+  return walletRows.map((rows) => Number(rows[0]?.balance ?? 0));
 }
 
 async function completedTransfers(): Promise<number> {
