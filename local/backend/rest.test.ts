@@ -1,5 +1,12 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
+import {
+  phoneSession as openPhoneSession,
+  register as registerUser,
+  registerAndSignIn,
+  type ProfileFixture,
+  type RegistrationDriver,
+} from '../../src/testing/registration';
 import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
@@ -11,46 +18,29 @@ let nextPhone = 10;
 
 type Member = { client: SupabaseClient; id: string; phone: string; name: string };
 
-// A registered user as the app makes one: anonymous sign-in, then the profile row.
-async function register(name: string): Promise<Member> {
-  const client = backend.client();
-  const { data } = await client.auth.signInAnonymously();
-  const id = data.user!.id;
+function driver(): RegistrationDriver {
+  return { newClient: () => backend.client(), codeSentTo: async (to) => lastCode(backend, to) };
+}
+
+function profileFor(name: string): ProfileFixture {
   nextPhone += 1;
   const phone = `09120000${String(nextPhone).padStart(2, '0')}`;
-  const { error } = await client
-    .from('user_profiles')
-    .insert({ user_id: id, full_name: name, phone, email: `${name.toLowerCase()}@example.com` });
-  if (error) throw new Error(error.message);
-  return { client, id, phone, name };
+  return { full_name: name, phone, email: `${name.toLowerCase()}@example.com` };
+}
+
+async function register(name: string): Promise<Member> {
+  const { client, userId, profile } = await registerUser(driver(), profileFor(name));
+  return { client, id: userId, phone: profile.phone, name };
 }
 
 async function phoneSession(phone: string): Promise<SupabaseClient> {
-  const client = backend.client();
-  const international = `+251${phone.slice(1)}`;
-  await client.auth.signInWithOtp({ phone: international });
-  const { error } = await client.auth.verifyOtp({
-    phone: international,
-    token: lastCode(backend, international),
-    type: 'sms',
-  });
-  if (error) throw new Error(error.message);
-  return client;
+  return (await openPhoneSession(driver(), phone)).client;
 }
 
 // A registered user who then signed in by phone, which claimed the profile: one who may receive money.
 async function registerVerified(name: string): Promise<Member> {
-  const registered = await register(name);
-  const client = await phoneSession(registered.phone);
-  const { data } = await client.auth.getUser();
-  const id = data.user!.id;
-  const claimed = await client
-    .from('user_profiles')
-    .update({ user_id: id })
-    .eq('phone', registered.phone)
-    .select('user_id');
-  if (claimed.data?.length !== 1) throw new Error('the claim changed nothing');
-  return { ...registered, client, id };
+  const { client, userId, profile } = await registerAndSignIn(driver(), profileFor(name));
+  return { client, id: userId, phone: profile.phone, name };
 }
 
 async function rest(
