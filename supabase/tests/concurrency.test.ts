@@ -129,9 +129,8 @@ describe('many clients at once', () => {
 
     // Hold both payees' wallets, so that the spender's transfers queue behind them.
     const holder = await db.admin.connect();
-    const holderPid = (await holder.query<{ pid: number }>('select pg_backend_pid() as pid'))
-      .rows[0].pid;
-    // Until `count` transfers wait for the payees' wallet rows that the holder has locked.
+    // Until `count` transfers wait on a lock: the payees' wallet rows, which the holder has locked,
+    // or the spender's, which a transfer waiting on those has.
     const waiting = async (count: number) => {
       const deadline = Date.now() + 10_000;
       for (;;) {
