@@ -181,7 +181,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url,
   };
-  appEnv.TMPDIR = metroCacheFor(options.webCacheDir, appEnv);
+  appEnv.TMPDIR = metroCacheFor(options.webCacheDir, appEnv, REPO_ROOT);
   const webUrl = `http://${options.webHost}:${options.webPort}`;
   try {
     if (options.mode === 'dev') {

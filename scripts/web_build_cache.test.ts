@@ -26,17 +26,30 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 describe("Metro's cache between starts", () => {
   const settings = { EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:54321', PATH: '/bin' };
 
-  it('keeps the cache of the same inlined settings and drops those of others', () => {
-    const first = metroCacheFor(root, settings);
-    writeFileSync(path.join(first, 'entry'), 'cached');
-    mkdirSync(path.join(root, COMPRESSED_CACHE));
+  const cache = () => path.join(root, 'cache');
+  const project = () => path.join(root, 'project');
 
-    expect(metroCacheFor(root, { ...settings, PATH: '/usr/bin' })).toBe(first);
+  it('keeps the cache of the same inlined settings and drops those of others', () => {
+    mkdirSync(project());
+    const first = metroCacheFor(cache(), settings, project());
+    writeFileSync(path.join(first, 'entry'), 'cached');
+    mkdirSync(path.join(cache(), COMPRESSED_CACHE));
+
+    expect(metroCacheFor(cache(), { ...settings, PATH: '/usr/bin' }, project())).toBe(first);
     expect(existsSync(path.join(first, 'entry'))).toBe(true);
 
-    const other = metroCacheFor(root, { ...settings, EXPO_PUBLIC_BACKEND_URL: 'http://x:1' });
+    const other = metroCacheFor(
+      cache(),
+      { ...settings, EXPO_PUBLIC_BACKEND_URL: 'http://x:1' },
+      project(),
+    );
     expect(other).not.toBe(first);
-    expect(readdirSync(root).sort()).toEqual([COMPRESSED_CACHE, path.basename(other)].sort());
+    expect(readdirSync(cache()).sort()).toEqual([COMPRESSED_CACHE, path.basename(other)].sort());
+
+    writeFileSync(path.join(project(), '.env'), 'EXPO_PUBLIC_OTHER=1\n');
+    expect(
+      metroCacheFor(cache(), { ...settings, EXPO_PUBLIC_BACKEND_URL: 'http://x:1' }, project()),
+    ).not.toBe(other);
   });
 });
 
