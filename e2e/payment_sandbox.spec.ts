@@ -6,7 +6,7 @@ import {
   reconcilePayments,
   setSandboxPayment,
   walletBalance,
-} from './stack';
+} from './test_stack';
 
 // The payment side of the test stack in a browser: the gateway sandbox's hosted checkout, the
 // backend's return page and notification, and reconciliation.

@@ -11,7 +11,7 @@ import {
   settleTopUpThroughApi,
   TEST_STACK,
   WEB_URL,
-} from './stack';
+} from './test_stack';
 
 // Two users, each in a browser of their own: Bekele shows his payment QR code, Almaz's browser
 // films a screenshot of it through Chromium's fake camera, and Almaz pays him from the scanned code.
