@@ -4,7 +4,6 @@
 // Run: npx tsx bench/local_backend.ts [seconds per phase, default 10]
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,7 +11,7 @@ import autocannon from 'autocannon';
 import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
-import { startPostgresServer } from '../local/db/postgres_server';
+import { freePort, startPostgresServer } from '../local/db/postgres_server';
 
 Object.assign(globalThis, { WebSocket });
 
@@ -22,17 +21,6 @@ const repoRoot = path.resolve(__dirname, '..');
 
 type Keys = { anonKey: string; serviceRoleKey: string };
 type Running = { url: string; keys: Keys; stop(): Promise<void> };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 // The backend in a process of its own, as `npm start` runs it, so that the load does not share its
 // event loop.
@@ -87,14 +75,12 @@ async function walletUser(backend: Running): Promise<{ userId: string; token: st
   const { data, error } = await client.auth.signInAnonymously();
   if (error || !data.session) throw new Error(`sign-in failed: ${error?.message}`);
   const userId = data.session.user.id;
-  const profile = await client
-    .from('user_profiles')
-    .insert({
-      user_id: userId,
-      full_name: 'Bench User',
-      phone: '0911999999',
-      email: 'b@example.com',
-    });
+  const profile = await client.from('user_profiles').insert({
+    user_id: userId,
+    full_name: 'Bench User',
+    phone: '0911999999',
+    email: 'b@example.com',
+  });
   if (profile.error) throw new Error(profile.error.message);
   const service = createClient(backend.url, backend.keys.serviceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false },

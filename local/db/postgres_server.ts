@@ -29,7 +29,8 @@ async function findBindir(): Promise<string> {
   return stdout.trim();
 }
 
-function freePort(): Promise<number> {
+/** A port on 127.0.0.1 that nothing listens on (at the moment of asking). */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
