@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The app's layers, each importing only from those beneath it: models (plain records and pure
-// formats) <- services, ui plumbing <- widgets <- screens.
+// formats) <- services, ui plumbing (services import no UI) <- widgets <- screens.
 const uiLibraries = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
 const iconPackageIndex = {
@@ -50,8 +50,8 @@ module.exports = defineConfig([
   {
     files: ['src/services/**'],
     rules: layerRule(
-      [...layer('widgets'), ...layer('screens')],
-      'Services know nothing of screens or widgets.',
+      [...layer('ui'), ...layer('widgets'), ...layer('screens')],
+      'Services know nothing of the UI: no theme, widgets or screens.',
     ),
   },
   {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { BACKEND_URL, TEST_STACK, WEB_URL } from './e2e/stack';
+import { BACKEND_URL, TEST_STACK, WEB_URL } from './e2e/test_stack';
 
 // Journeys in Debian's Chromium (CHROMIUM_PATH, else /usr/bin/chromium, else the first chromium on
 // PATH) against the app's web build and a local stack of their own, started on test ports with

@@ -8,7 +8,7 @@ import {
   sessionUserId,
   signInByPhone,
 } from './journey_steps';
-import { addToDevInbox, settleTopUpThroughApi } from './stack';
+import { addToDevInbox, settleTopUpThroughApi } from './test_stack';
 
 const BULLETS = '\u2022\u2022\u2022';
 

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { registerThroughApi } from './stack';
+import { registerThroughApi } from './test_stack';
 
 // What a first user of the web build runs into: the browser's Back, typed e-mail addresses and a
 // number that is already registered.

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { lastCodeSentTo, type Session } from './stack';
+import { lastCodeSentTo, type Session } from './test_stack';
 
 // Steps that many journeys take through the app's own screens. A fresh browser context is a first
 // run: no onboarding flag, no session.

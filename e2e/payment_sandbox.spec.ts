@@ -7,7 +7,7 @@ import {
   setSandboxPayment,
   walletBalance,
   WEB_URL,
-} from './stack';
+} from './test_stack';
 
 // The payment side of the test stack in a browser: the gateway sandbox's hosted checkout, the
 // backend's return (which sends the browser to the web build's return page), the notification,

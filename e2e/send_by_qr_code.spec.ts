@@ -11,7 +11,7 @@ import {
   settleTopUpThroughApi,
   TEST_STACK,
   WEB_URL,
-} from './stack';
+} from './test_stack';
 
 // Two users, each in a browser of their own: Bekele shows his payment QR code, Almaz's browser
 // films a screenshot of it through Chromium's fake camera, and Almaz pays him from the scanned code.
@@ -40,10 +40,14 @@ async function serviceRead<T>(route: string): Promise<T> {
 }
 
 async function balances(...userIds: string[]): Promise<number[]> {
-  const rows = await serviceRead<{ user_id: string; balance: number | string }[]>(
-    `/rest/v1/user_wallets?select=user_id,balance&user_id=in.(${userIds.join(',')})`,
+  const walletRows = await Promise.all(
+    userIds.map((id) =>
+      serviceRead<{ balance: number | string }[]>(
+        `/rest/v1/user_wallets?select=balance&user_id=eq.${id}`,
+      ),
+    ),
   );
-  return userIds.map((id) => Number(rows.find((row) => row.user_id === id)?.balance ?? 0));
+  return walletRows.map((rows) => Number(rows[0]?.balance ?? 0));
 }
 
 async function completedTransfers(): Promise<number> {

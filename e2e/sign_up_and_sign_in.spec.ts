@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { expectMainScreen, reachSignInChoice, sessionUserId } from './journey_steps';
-import { lastCodeSentTo, profileByPhone, registerThroughApi, smsTo } from './stack';
+import { lastCodeSentTo, profileByPhone, registerThroughApi, smsTo } from './test_stack';
 
 // A fresh browser context is a first run: no onboarding flag, no session.
 

@@ -6,7 +6,7 @@ import {
   settleTopUpThroughApi,
   signInThroughApi,
   transferThroughApi,
-} from './stack';
+} from './test_stack';
 
 // The wallet screen and the Transactions tab over real movements: a top-up and a transfer each
 // way, made through the backend's API while the user is signed in in the browser.

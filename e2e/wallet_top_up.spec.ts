@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { postNotification, reconcilePayments, sandboxPayment, walletRecord } from './stack';
+import { postNotification, reconcilePayments, sandboxPayment, walletRecord } from './test_stack';
 
 // Wallet top-ups through the gateway sandbox's hosted checkout, shown in the web build's checkout
 // frame. The sandbox's checkout can lose the notification or the return, as a real payment may.

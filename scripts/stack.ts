@@ -1,5 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { Server } from 'node:http';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import { LaunchedBackend, launchBackend } from '../local/backend/launch';
 import { launchSandbox, LaunchedSandbox } from '../local/chapa_sandbox/launch_sandbox';
 import { scheduleReconcile } from '../local/functions/reconcile_schedule';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
+import { COMPRESSED_CACHE, metroCacheFor } from './web_build_cache';
 import { precompressWebExport, serveWebExport } from './web_server';
 
 // The local stack: the backend in this process and the app's web build configured against it.
@@ -19,8 +20,9 @@ export type StackOptions = {
   // "export" builds the web bundle once and serves it; "dev" runs Expo's development server.
   mode: 'export' | 'dev';
   webBuildDir: string;
-  // Metro's cache for this stack alone. Metro does not key its cache on the settings it inlines, so a
-  // shared or older cache could hand the build another backend's address; it is emptied every start.
+  // Metro's cache and the compressed copies of the build for this stack alone, kept between starts.
+  // Metro does not key its cache on the settings it inlines, so each set of settings has a cache of
+  // its own there, and the caches of other settings are removed.
   webCacheDir: string;
   freshData: boolean;
   log: (line: string) => void;
@@ -171,17 +173,15 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   if (avatars.writeToEnvFile && settings.envFile) {
     updateEnvFile(settings.envFile, { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url });
   }
-  rmSync(options.webCacheDir, { recursive: true, force: true });
-  mkdirSync(options.webCacheDir, { recursive: true });
   const appEnv: NodeJS.ProcessEnv = {
     ...process.env,
     ...options.env,
     CI: '1',
-    TMPDIR: options.webCacheDir,
     EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url,
   };
+  appEnv.TMPDIR = metroCacheFor(options.webCacheDir, appEnv, REPO_ROOT);
   try {
     if (options.mode === 'dev') {
       const server = run(
@@ -218,7 +218,10 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       buildOutput.forEach((line) => options.log(`[web] ${line}`));
       throw new Error(`the web build failed (exit code ${code})`);
     }
-    await precompressWebExport(options.webBuildDir);
+    await precompressWebExport(
+      options.webBuildDir,
+      path.join(options.webCacheDir, COMPRESSED_CACHE),
+    );
     const server: Server = await serveWebExport(
       options.webBuildDir,
       options.webHost,

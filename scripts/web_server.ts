@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, statSync, type Stats } from 'node:fs';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, Server, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -64,25 +65,61 @@ async function filesUnder(directory: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of an export. */
-export async function precompressWebExport(directory: string): Promise<void> {
+async function compress(content: Buffer): Promise<[Buffer, Buffer]> {
+  return Promise.all([
+    brotli(content, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    }),
+    gzip(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  ]);
+}
+
+// Copies made before for the same content, kept under its hash: brotli at its highest level takes
+// seconds for the bundle, and a build of unchanged sources writes the same bytes again.
+async function reusedOrCompressed(
+  content: Buffer,
+  hash: string,
+  cacheDir: string,
+): Promise<[Buffer, Buffer]> {
+  const base = path.join(cacheDir, hash);
+  const cached = await Promise.all([readFile(`${base}.br`), readFile(`${base}.gz`)]).catch(
+    () => undefined,
+  );
+  if (cached) return cached as [Buffer, Buffer];
+  const made = await compress(content);
+  await Promise.all([writeFile(`${base}.br`, made[0]), writeFile(`${base}.gz`, made[1])]);
+  return made;
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of an export.
+ * With a cache folder, copies of content seen before are taken from it, and it keeps only those of
+ * this export.
+ */
+export async function precompressWebExport(directory: string, cacheDir?: string): Promise<void> {
   const files = (await filesUnder(directory)).filter(isCompressible);
+  if (cacheDir) await mkdir(cacheDir, { recursive: true });
+  const used = new Set<string>();
   await Promise.all(
     files.map(async (file) => {
       const content = await readFile(file);
       if (content.length < MIN_COMPRESSED_SIZE) return;
-      const [br, gz] = await Promise.all([
-        brotli(content, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-          },
-        }),
-        gzip(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
-      ]);
+      const hash = createHash('sha256').update(content).digest('hex');
+      used.add(hash);
+      const [br, gz] = cacheDir
+        ? await reusedOrCompressed(content, hash, cacheDir)
+        : await compress(content);
       await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
     }),
   );
+  if (!cacheDir) return;
+  const stale = (await readdir(cacheDir)).filter(
+    (name) => !used.has(name.replace(/\.(br|gz)$/, '')),
+  );
+  await Promise.all(stale.map((name) => rm(path.join(cacheDir, name), { force: true })));
 }
 
 /** The encoding to answer with: brotli when the browser takes it, else gzip, else none. */

@@ -19,7 +19,7 @@ import {
 import { Database } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header, jsonResponse } from './http_types';
 import { JwtClaims, verifyJwt } from './jwt';
-import { jsonDepth, MAX_JSON_DEPTH } from './nesting';
+import { jsonDepth, MAX_JSON_DEPTH } from './request_limits';
 import { ProjectConfig, smsText } from './project_config';
 import { clientAddress, RateLimiter } from './rate_limiter';
 import { checkCode, CodeSettings, issueCode } from './sms_codes';

@@ -27,6 +27,15 @@ function deepOr(depth: number): string {
   return `or=(${'or('.repeat(depth)}phone.eq.1${')'.repeat(depth)})`;
 }
 
+// Embeds of embeds, as an attack stalled the engine with: each level multiplies the rows read.
+const NESTED_PARTIES = `select=*,${[
+  'wallet_transfers!wallet_transfers_sender_id_fkey(*,',
+  'user_profiles!wallet_transfers_recipient_id_fkey(*,',
+  'wallet_transfers!wallet_transfers_recipient_id_fkey(*,',
+  'user_profiles!wallet_transfers_sender_id_fkey(*,',
+  'wallet_transfers!wallet_transfers_sender_id_fkey(*',
+].join('')}${')'.repeat(5)}`;
+
 function deepSelect(depth: number): string {
   return `select=${'user_profiles('.repeat(depth)}user_id${')'.repeat(depth)}`;
 }
@@ -67,6 +76,13 @@ export const hostileRequests: HostileRequest[] = [
     name: 'a deep select',
     method: 'GET',
     path: `/rest/v1/wallet_transfers?${deepSelect(1000)}`,
+    status: 400,
+    code: 'PGRST100',
+  },
+  {
+    name: 'embeds five levels deep',
+    method: 'GET',
+    path: `/rest/v1/user_profiles?${NESTED_PARTIES}`,
     status: 400,
     code: 'PGRST100',
   },

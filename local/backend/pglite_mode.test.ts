@@ -1,12 +1,12 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
+import { freePort } from '../db/postgres_server';
 import { hostileRequests, sendHostile } from './hostile_requests';
 import { BackendKeys } from './keys';
 
@@ -17,17 +17,6 @@ jest.setTimeout(120_000);
 Object.assign(globalThis, { WebSocket });
 
 const repoRoot = path.resolve(__dirname, '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 type Started = { child: ChildProcess; output: string[] };
 

@@ -3,13 +3,11 @@ import {
   clientOf,
   outcomeOf,
   profileAccessCases,
-  register,
-  registerAndSignIn,
   type AccessDriver,
   type AccessWorld,
   type Caller,
-  type Member,
 } from '../../src/testing/profile_access_cases';
+import { register, registerAndSignIn, type Member } from '../../src/testing/registration';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
 
 // The real access rules, through the local backend, held to the same table as the app tests' fake

@@ -1,5 +1,12 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
+import {
+  phoneSession as openPhoneSession,
+  register as registerUser,
+  registerAndSignIn,
+  type ProfileFixture,
+  type RegistrationDriver,
+} from '../../src/testing/registration';
 import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
@@ -11,46 +18,29 @@ let nextPhone = 10;
 
 type Member = { client: SupabaseClient; id: string; phone: string; name: string };
 
-// A registered user as the app makes one: anonymous sign-in, then the profile row.
-async function register(name: string): Promise<Member> {
-  const client = backend.client();
-  const { data } = await client.auth.signInAnonymously();
-  const id = data.user!.id;
+function driver(): RegistrationDriver {
+  return { newClient: () => backend.client(), codeSentTo: async (to) => lastCode(backend, to) };
+}
+
+function profileFor(name: string): ProfileFixture {
   nextPhone += 1;
   const phone = `09120000${String(nextPhone).padStart(2, '0')}`;
-  const { error } = await client
-    .from('user_profiles')
-    .insert({ user_id: id, full_name: name, phone, email: `${name.toLowerCase()}@example.com` });
-  if (error) throw new Error(error.message);
-  return { client, id, phone, name };
+  return { full_name: name, phone, email: `${name.toLowerCase()}@example.com` };
+}
+
+async function register(name: string): Promise<Member> {
+  const { client, userId, profile } = await registerUser(driver(), profileFor(name));
+  return { client, id: userId, phone: profile.phone, name };
 }
 
 async function phoneSession(phone: string): Promise<SupabaseClient> {
-  const client = backend.client();
-  const international = `+251${phone.slice(1)}`;
-  await client.auth.signInWithOtp({ phone: international });
-  const { error } = await client.auth.verifyOtp({
-    phone: international,
-    token: lastCode(backend, international),
-    type: 'sms',
-  });
-  if (error) throw new Error(error.message);
-  return client;
+  return (await openPhoneSession(driver(), phone)).client;
 }
 
 // A registered user who then signed in by phone, which claimed the profile: one who may receive money.
 async function registerVerified(name: string): Promise<Member> {
-  const registered = await register(name);
-  const client = await phoneSession(registered.phone);
-  const { data } = await client.auth.getUser();
-  const id = data.user!.id;
-  const claimed = await client
-    .from('user_profiles')
-    .update({ user_id: id })
-    .eq('phone', registered.phone)
-    .select('user_id');
-  if (claimed.data?.length !== 1) throw new Error('the claim changed nothing');
-  return { ...registered, client, id };
+  const { client, userId, profile } = await registerAndSignIn(driver(), profileFor(name));
+  return { client, id: userId, phone: profile.phone, name };
 }
 
 async function rest(
@@ -74,15 +64,22 @@ async function rest(
 beforeAll(async () => {
   backend = await startTestBackend();
   // A table of the test's own for shapes the project's tables cannot show: a nullable foreign key,
-  // a one-to-many embedding and null order keys.
+  // null order keys and more rows than a read answers.
   await backend.sql(`
     create table public.profile_notes (
       id serial primary key,
-      author_id uuid references public.user_profiles (user_id) on update cascade,
+      author_id uuid constraint profile_notes_author_id_fkey
+        references public.user_profiles (user_id) on update cascade,
       body text not null,
       created_at timestamptz
     )`);
   await backend.sql(`create function public.answer() returns integer language sql as 'select 42'`);
+  await backend.sql(
+    `create function public.twice(a integer) returns integer language sql as 'select a * 2'`,
+  );
+  await backend.sql(
+    `create function public.twice(b text) returns text language sql as 'select b || b'`,
+  );
 });
 
 afterAll(async () => {
@@ -143,7 +140,7 @@ describe('reads', () => {
     expect(first.data).toEqual([{ body: 'none' }, { body: 'new' }]);
   });
 
-  it('embeds related rows: an object or null for many-to-one, an array for one-to-many', async () => {
+  it('embeds the row a named foreign key points at, or null', async () => {
     const author = await register('Dawit');
     await backend.sql(
       `insert into public.profile_notes (author_id, body) values ($1, 'signed'), (null, 'unsigned')`,
@@ -152,28 +149,107 @@ describe('reads', () => {
     const service = backend.client(backend.keys.serviceRoleKey);
     const notes = await service
       .from('profile_notes')
-      .select('body, author:user_profiles(full_name)')
-      .in('body', ['signed', 'unsigned'])
+      .select('body, author:user_profiles!profile_notes_author_id_fkey(full_name)')
+      .or('body.eq.signed,body.eq.unsigned')
       .order('body');
     expect(notes.data).toEqual([
       { body: 'signed', author: { full_name: 'Dawit' } },
       { body: 'unsigned', author: null },
     ]);
-    const profile = await service
-      .from('user_profiles')
-      .select('full_name, profile_notes(body)')
-      .eq('user_id', author.id)
-      .single();
-    expect(profile.data).toEqual({ full_name: 'Dawit', profile_notes: [{ body: 'signed' }] });
+  });
+
+  it('filters with is, lt and gte, as the functions read pending payments', async () => {
+    const member = await register('Eyerusalem');
+    await backend.sql(
+      `insert into public.payments (user_id, tx_ref, amount, status, created_at) values
+        ($1, 'pelora_txn_old', 10, 'pending', '2026-01-01'),
+        ($1, 'pelora_txn_mid', 20, 'pending', '2026-02-01'),
+        ($1, 'pelora_txn_new', 30, 'pending', '2026-03-01')`,
+      [member.id],
+    );
+    const service = backend.client(backend.keys.serviceRoleKey);
+    const pending = await service
+      .from('payments')
+      .select('tx_ref')
+      .eq('user_id', member.id)
+      .is('credited_at', null)
+      .gte('created_at', '2026-01-15')
+      .lt('created_at', '2026-03-01')
+      .order('created_at', { ascending: true });
+    expect(pending).toMatchObject({ error: null, data: [{ tx_ref: 'pelora_txn_mid' }] });
   });
 
   it.each([
-    ['two foreign keys without a hint', 'sender:user_profiles(full_name)', 300, 'PGRST201'],
-    ['an unrelated table', 'payments(id)', 400, 'PGRST200'],
-  ])('refuses an embedding through %s', async (_case, select, status, code) => {
+    ['a foreign key of another table', 'user_profiles!payments_user_id_fkey(full_name)'],
+    ['a foreign key to another table', 'payments!wallet_transfers_sender_id_fkey(id)'],
+  ])('refuses an embedding through %s', async (_case, select) => {
     const member = await register('Eleni');
     const result = await member.client.from('wallet_transfers').select(`id, ${select}`);
-    expect(result).toMatchObject({ status, error: { code } });
+    expect(result).toMatchObject({ status: 400, error: { code: 'PGRST200' } });
+  });
+});
+
+// What the app and the functions never ask for, refused rather than half served.
+describe('requests this backend does not serve', () => {
+  type Request = (client: SupabaseClient) => PromiseLike<{ status: number; error: unknown }>;
+  const table = (client: SupabaseClient) => client.from('user_profiles');
+  const refused: [string, Request][] = [
+    ['a range (offset)', (client) => table(client).select('user_id').range(5, 9)],
+    [
+      'an upsert',
+      (client) => client.from('payments').upsert({ tx_ref: 'x' }, { onConflict: 'tx_ref' }),
+    ],
+    [
+      'several rows in one insert',
+      (client) => client.from('payments').insert([{ tx_ref: 'a' }, { tx_ref: 'b' }]),
+    ],
+    ['a neq filter', (client) => table(client).select('user_id').neq('phone', '0911000000')],
+    ['a like filter', (client) => table(client).select('user_id').like('phone', '09%')],
+    ['an ilike filter', (client) => table(client).select('user_id').ilike('phone', '09%')],
+    ['an in filter', (client) => table(client).select('user_id').in('phone', ['0911000000'])],
+    ['a negated filter', (client) => table(client).select('user_id').not('phone', 'is', null)],
+    [
+      'a nested logic tree',
+      (client) => table(client).select('user_id').or('phone.eq.1,and(phone.eq.2,phone.eq.3)'),
+    ],
+    [
+      'a one-to-many embed',
+      (client) =>
+        table(client).select('user_id, wallet_transfers!wallet_transfers_sender_id_fkey(id)'),
+    ],
+    [
+      'an embed inside an embed',
+      (client) =>
+        client
+          .from('wallet_transfers')
+          .select(
+            'id, sender:user_profiles!wallet_transfers_sender_id_fkey(full_name, wallet_transfers!wallet_transfers_sender_id_fkey(id))',
+          ),
+    ],
+    [
+      'an embed without its foreign key',
+      (client) => client.from('user_wallets').select('*, user_profiles(*)'),
+    ],
+    ['a choice between overloaded functions', (client) => client.rpc('twice', { a: 2 })],
+  ];
+
+  it.each(refused)('refuses %s', async (_case, request) => {
+    const result = await request(backend.client(backend.keys.serviceRoleKey));
+    expect(result).toMatchObject({
+      status: 400,
+      error: {
+        code: 'PGRST100',
+        message: expect.stringContaining('not supported by this backend'),
+      },
+    });
+  });
+
+  it.each([
+    ['a delete', (client: SupabaseClient) => table(client).delete().eq('phone', '0911000000')],
+    ['a head request', (client: SupabaseClient) => table(client).select('user_id', { head: true })],
+  ])('refuses %s as a method it does not serve', async (_case, request) => {
+    const result = await request(backend.client(backend.keys.serviceRoleKey));
+    expect(result.status).toBe(405);
   });
 });
 
@@ -260,26 +336,6 @@ describe('writes', () => {
       .update({ user_id: newId })
       .eq('phone', member.phone);
     expect(minimal).toMatchObject({ status: 204, error: null });
-  });
-
-  it('upserts on a conflict column, merging into the existing row', async () => {
-    const member = await register('Kebede');
-    const service = backend.client(backend.keys.serviceRoleKey);
-    const payment = { user_id: member.id, tx_ref: 'pelora_txn_1', amount: 100, status: 'pending' };
-    expect(
-      (await service.from('payments').upsert(payment, { onConflict: 'tx_ref' })).error,
-    ).toBeNull();
-    const merged = await service
-      .from('payments')
-      .upsert({ ...payment, status: 'success', reference: 'REF1' }, { onConflict: 'tx_ref' })
-      .select('tx_ref, status, reference, amount');
-    expect(merged.data).toEqual([
-      { tx_ref: 'pelora_txn_1', status: 'success', reference: 'REF1', amount: 100 },
-    ]);
-    const rows = await backend.sql('select 1 from public.payments where tx_ref = $1', [
-      'pelora_txn_1',
-    ]);
-    expect(rows).toHaveLength(1);
   });
 });
 
@@ -391,6 +447,13 @@ describe('bad input', () => {
     ['a malformed filter', '/user_profiles?select=user_id&phone=equals.1', {}, 400, 'PGRST100'],
     ['a malformed or tree', '/user_profiles?select=user_id&or=(phone.eq.1', {}, 400, 'PGRST100'],
     ['a value of the wrong type', '/user_profiles?select=user_id&user_id=eq.abc', {}, 400, '22P02'],
+    [
+      'a value with a NUL character',
+      '/user_profiles?select=user_id&phone=eq.%00',
+      {},
+      400,
+      'PGRST100',
+    ],
     ['an unknown function', '/rpc/nothing', { method: 'POST', body: '{}' }, 404, 'PGRST202'],
     [
       'a function argument that does not exist',
@@ -478,7 +541,7 @@ describe('bad input', () => {
     ]);
   });
 
-  it('binds filter values as parameters', async () => {
+  it('keeps filter values values, quotes and all', async () => {
     const member = await register('Ofa');
     const token = backend.keys.serviceRoleKey;
     const result = await rest(

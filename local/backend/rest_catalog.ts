@@ -19,7 +19,6 @@ export type DbFunction = {
   name: string;
   arguments: FunctionArgument[];
   returnsSet: boolean;
-  returnsVoid: boolean;
   returnsRows: boolean;
 };
 
@@ -96,7 +95,6 @@ select json_build_object(
         ) arg
       ), '[]'::json),
       'returnsSet', p.proretset,
-      'returnsVoid', p.prorettype = 'pg_catalog.void'::regtype,
       'returnsRows', t.typtype = 'c' or p.prorettype = 'pg_catalog.record'::regtype
     ))
     from pg_catalog.pg_proc p

@@ -27,6 +27,11 @@ export function parseError(message: string, details: string | null = null): Rest
   return new RestError(400, 'PGRST100', message, details);
 }
 
+/** A part of PostgREST's API that the app does not use, so this backend does not serve it. */
+export function notSupported(feature: string): RestError {
+  return parseError(`${feature} is not supported by this backend`);
+}
+
 // PostgREST's status for a Postgres error, by SQLSTATE.
 export function statusForSqlState(code: string, signedIn: boolean): number {
   if (code === '42501') return signedIn ? 403 : 401;

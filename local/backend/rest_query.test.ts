@@ -6,28 +6,27 @@ describe('select lists', () => {
     [
       'id,full_name',
       [
-        { kind: 'column', name: 'id', alias: undefined },
-        { kind: 'column', name: 'full_name', alias: undefined },
+        { kind: 'column', name: 'id' },
+        { kind: 'column', name: 'full_name' },
       ],
     ],
-    ['name:full_name', [{ kind: 'column', name: 'full_name', alias: 'name' }]],
     [
       'id,sender:user_profiles!wallet_transfers_sender_id_fkey(full_name,phone)',
       [
-        { kind: 'column', name: 'id', alias: undefined },
+        { kind: 'column', name: 'id' },
         {
           kind: 'embed',
-          name: 'user_profiles',
           alias: 'sender',
-          hint: 'wallet_transfers_sender_id_fkey',
-          select: [
-            { kind: 'column', name: 'full_name', alias: undefined },
-            { kind: 'column', name: 'phone', alias: undefined },
+          table: 'user_profiles',
+          foreignKey: 'wallet_transfers_sender_id_fkey',
+          columns: [
+            { kind: 'column', name: 'full_name' },
+            { kind: 'column', name: 'phone' },
           ],
         },
       ],
     ],
-    ['"odd, name"', [{ kind: 'column', name: 'odd, name', alias: undefined }]],
+    ['"odd, name"', [{ kind: 'column', name: 'odd, name' }]],
   ])('reads %j', (text, expected) => {
     expect(parseSelect(text)).toEqual(expected);
   });
@@ -35,49 +34,33 @@ describe('select lists', () => {
   it.each(['id::text', 'a(b', 'data->x', 'a!b', 'x()', 'a)b('])('refuses %j', (text) => {
     expect(() => parseSelect(text)).toThrow(expect.objectContaining({ code: 'PGRST100' }));
   });
+
+  it.each([
+    ['a column alias', 'name:full_name'],
+    ['an embed without its foreign key', 'user_profiles(full_name)'],
+    ['an embed inside an embed', 'a:user_profiles!fk(b:wallet_transfers!fk2(id))'],
+  ])('refuses %s as not supported', (_case, text) => {
+    expect(() => parseSelect(text)).toThrow(
+      expect.objectContaining({
+        message: expect.stringContaining('not supported by this backend'),
+      }),
+    );
+  });
 });
 
 describe('filters', () => {
   it.each([
-    [
-      'email',
-      'eq.a.b@c.co',
-      { kind: 'condition', column: 'email', negate: false, operator: 'eq', value: 'a.b@c.co' },
-    ],
-    [
-      'status',
-      'not.in.(a,"b,c")',
-      { kind: 'condition', column: 'status', negate: true, operator: 'in', value: ['a', 'b,c'] },
-    ],
-    [
-      'description',
-      'is.null',
-      { kind: 'condition', column: 'description', negate: false, operator: 'is', value: 'null' },
-    ],
+    ['email', 'eq.a.b@c.co', { column: 'email', operator: 'eq', value: 'a.b@c.co' }],
+    ['description', 'is.null', { column: 'description', operator: 'is', value: 'null' }],
+    ['created_at', 'lt.2026-01-01', { column: 'created_at', operator: 'lt', value: '2026-01-01' }],
+    ['amount', 'gte.10', { column: 'amount', operator: 'gte', value: '10' }],
     [
       'or',
-      '(sender_id.eq.1,and(recipient_id.eq.2,amount.gt.3))',
+      '(sender_id.eq.1,recipient_id.eq."2,3")',
       {
-        kind: 'logic',
-        operator: 'or',
-        negate: false,
-        children: [
-          { kind: 'condition', column: 'sender_id', negate: false, operator: 'eq', value: '1' },
-          {
-            kind: 'logic',
-            operator: 'and',
-            negate: false,
-            children: [
-              {
-                kind: 'condition',
-                column: 'recipient_id',
-                negate: false,
-                operator: 'eq',
-                value: '2',
-              },
-              { kind: 'condition', column: 'amount', negate: false, operator: 'gt', value: '3' },
-            ],
-          },
+        anyOf: [
+          { column: 'sender_id', operator: 'eq', value: '1' },
+          { column: 'recipient_id', operator: 'eq', value: '2,3' },
         ],
       },
     ],
@@ -94,6 +77,26 @@ describe('filters', () => {
     ['sender.full_name', 'eq.x'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => parseFilter(key, value)).toThrow(expect.objectContaining({ code: 'PGRST100' }));
+  });
+
+  it.each([
+    ['status', 'neq.completed'],
+    ['phone', 'like.09*'],
+    ['phone', 'ilike.09*'],
+    ['status', 'in.(a,b)'],
+    ['amount', 'gt.1'],
+    ['amount', 'lte.1'],
+    ['phone', 'not.is.null'],
+    ['or', '(phone.eq.1,and(phone.eq.2,phone.eq.3))'],
+    ['or', '(not.or(phone.eq.1))'],
+    ['and', '(phone.eq.1,phone.eq.2)'],
+    ['not.or', '(phone.eq.1,phone.eq.2)'],
+  ])('refuses %s=%s as not supported', (key, value) => {
+    expect(() => parseFilter(key, value)).toThrow(
+      expect.objectContaining({
+        message: expect.stringContaining('not supported by this backend'),
+      }),
+    );
   });
 });
 

@@ -1,32 +1,27 @@
-import { MAX_QUERY_NESTING, parenthesesDepth } from './nesting';
-import { parseError } from './rest_errors';
+import { notSupported, parseError } from './rest_errors';
 
-// The query-string language of PostgREST that this backend understands: select lists with embedded
-// resources, horizontal filters with and/or trees, order, limit and offset.
+// The part of PostgREST's query-string language that the app and the functions send: select lists
+// with one level of embedding through a named foreign key, eq/is/lt/gte filters and one flat or
+// list of them, order and limit. Everything else is refused rather than half served.
+
+export type ColumnItem = { kind: 'star' } | { kind: 'column'; name: string };
 
 export type SelectItem =
-  | { kind: 'star' }
-  | { kind: 'column'; name: string; alias: string | undefined }
+  | ColumnItem
   | {
       kind: 'embed';
-      name: string;
       alias: string | undefined;
-      hint: string | undefined;
-      select: SelectItem[];
+      table: string;
+      foreignKey: string;
+      columns: ColumnItem[];
     };
 
-export type FilterOperator =
-  'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'is' | 'in';
+export type FilterOperator = 'eq' | 'is' | 'lt' | 'gte';
 
-export type Filter =
-  | {
-      kind: 'condition';
-      column: string;
-      negate: boolean;
-      operator: FilterOperator;
-      value: string | string[];
-    }
-  | { kind: 'logic'; operator: 'and' | 'or'; negate: boolean; children: Filter[] };
+export type Condition = { column: string; operator: FilterOperator; value: string };
+
+/** A condition, or alternatives of which one must hold. */
+export type Filter = Condition | { anyOf: Condition[] };
 
 export type OrderTerm = {
   column: string;
@@ -34,18 +29,7 @@ export type OrderTerm = {
   nulls: 'first' | 'last' | undefined;
 };
 
-const OPERATORS = new Set<string>([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'is',
-  'in',
-]);
+const OPERATORS = new Set<string>(['eq', 'is', 'lt', 'gte']);
 const IS_VALUES = new Set(['null', 'true', 'false', 'unknown']);
 const NAME = /^[^\s.,:()!"'\\]+$/;
 
@@ -93,51 +77,33 @@ function parseName(text: string, context: string): string {
   return name;
 }
 
-// Deeper nesting than the app ever sends would only build a query too deep for the database.
-function checkNesting(text: string, what: string): void {
-  if (parenthesesDepth(text) > MAX_QUERY_NESTING) {
-    throw parseError(
-      `${what} nests deeper than ${MAX_QUERY_NESTING} levels`,
-      'deeply nested parameters are refused by this backend',
-    );
-  }
-}
-
 // Join modifiers of PostgREST that this backend does not implement; read as hints they would name a
 // foreign key that does not exist.
 const JOIN_MODIFIERS = new Set(['inner', 'left']);
 
 export function parseSelect(text: string): SelectItem[] {
-  checkNesting(text, 'the select parameter');
-  return parseSelectList(text);
-}
-
-function parseSelectList(text: string): SelectItem[] {
   if (text.trim() === '') return [{ kind: 'star' }];
   return splitTopLevel(text, ',').map((part) => parseSelectItem(part, text));
 }
 
-function parseSelectItem(part: string, whole: string): SelectItem {
+function parseColumnItem(part: string, whole: string): ColumnItem {
   if (part === '*') return { kind: 'star' };
+  if (part.includes('(')) throw notSupported('an embed inside an embed');
+  if (part.includes('::')) throw notSupported('a cast');
+  if (part.includes(':')) throw notSupported('a column alias');
+  if (part.includes('!') || part.includes('->'))
+    throw parseError(`failed to parse select parameter (${whole})`);
+  return { kind: 'column', name: parseName(part, 'select') };
+}
+
+function parseSelectItem(part: string, whole: string): SelectItem {
   const open = part.indexOf('(');
-  const head = open === -1 ? part : part.slice(0, open);
-  const colon = head.indexOf(':');
-  if (colon !== -1 && head[colon + 1] === ':') {
-    throw parseError(
-      `failed to parse select parameter (${whole})`,
-      'casts are not supported by this backend',
-    );
-  }
-  const alias = colon === -1 ? undefined : parseName(head.slice(0, colon), 'select');
-  const target = colon === -1 ? head : head.slice(colon + 1);
-  if (open === -1) {
-    if (target.includes('!') || target.includes('->')) {
-      throw parseError(`failed to parse select parameter (${whole})`);
-    }
-    return { kind: 'column', name: parseName(target, 'select'), alias };
-  }
+  if (open === -1) return parseColumnItem(part, whole);
   if (!part.endsWith(')')) throw parseError(`failed to parse select parameter (${whole})`);
-  const [name, ...hints] = target.split('!');
+  const head = part.slice(0, open);
+  const colon = head.indexOf(':');
+  const alias = colon === -1 ? undefined : parseName(head.slice(0, colon), 'select');
+  const [table, ...hints] = (colon === -1 ? head : head.slice(colon + 1)).split('!');
   const modifier = hints.find((hint) => JOIN_MODIFIERS.has(hint));
   if (modifier !== undefined) {
     throw parseError(
@@ -145,6 +111,7 @@ function parseSelectItem(part: string, whole: string): SelectItem {
       `"!${modifier}" joins are not supported by this backend; filter the embedding's rows instead`,
     );
   }
+  if (hints.length === 0) throw notSupported('an embed without the name of its foreign key');
   if (hints.length > 1) throw parseError(`failed to parse select parameter (${whole})`);
   const inner = part.slice(open + 1, -1);
   if (inner === '')
@@ -154,71 +121,51 @@ function parseSelectItem(part: string, whole: string): SelectItem {
     );
   return {
     kind: 'embed',
-    name: parseName(name, 'select'),
     alias,
-    hint: hints.length === 1 ? parseName(hints[0], 'select') : undefined,
-    select: parseSelectList(inner),
+    table: parseName(table, 'select'),
+    foreignKey: parseName(hints[0], 'select'),
+    columns: splitTopLevel(inner, ',').map((item) => parseColumnItem(item, whole)),
   };
 }
 
-function parseList(text: string, raw: string): string[] {
-  if (!text.startsWith('(') || !text.endsWith(')'))
+// "op.value", the right-hand side of a filter.
+function parseCondition(column: string, text: string, raw: string, inList: boolean): Condition {
+  if (text.startsWith('not.')) throw notSupported('a negated filter');
+  const dot = text.indexOf('.');
+  const operator = dot === -1 ? text : text.slice(0, dot);
+  if (dot === -1) throw parseError(`failed to parse filter (${raw})`);
+  if (!OPERATORS.has(operator)) throw notSupported(`the "${operator}" filter`);
+  const value = inList ? unquote(text.slice(dot + 1)) : text.slice(dot + 1);
+  if (operator === 'is' && !IS_VALUES.has(value.toLowerCase()))
     throw parseError(`failed to parse filter (${raw})`);
-  const inner = text.slice(1, -1);
-  return inner === '' ? [] : splitTopLevel(inner, ',').map(unquote);
+  return { column, operator: operator as FilterOperator, value };
 }
 
-// "op.value" or "not.op.value", the right-hand side of a filter.
-function parseOperation(column: string, text: string, raw: string, inTree: boolean): Filter {
-  let rest = text;
-  let negate = false;
-  if (rest.startsWith('not.')) {
-    negate = true;
-    rest = rest.slice(4);
-  }
-  const dot = rest.indexOf('.');
-  const operator = dot === -1 ? rest : rest.slice(0, dot);
-  if (dot === -1 || !OPERATORS.has(operator)) throw parseError(`failed to parse filter (${raw})`);
-  const valueText = rest.slice(dot + 1);
-  const op = operator as FilterOperator;
-  if (op === 'in') {
-    return { kind: 'condition', column, negate, operator: op, value: parseList(valueText, raw) };
-  }
-  const value = inTree ? unquote(valueText) : valueText;
-  if (op === 'is' && !IS_VALUES.has(value.toLowerCase()))
-    throw parseError(`failed to parse filter (${raw})`);
-  return { kind: 'condition', column, negate, operator: op, value };
-}
-
-function parseLogic(operator: 'and' | 'or', negate: boolean, text: string, raw: string): Filter {
+function parseAlternatives(text: string, raw: string): Filter {
   if (!text.startsWith('(') || !text.endsWith(')') || text.length === 2) {
     throw parseError(`failed to parse logic tree (${raw})`);
   }
-  const children = splitTopLevel(text.slice(1, -1), ',').map((item) => parseTreeItem(item, raw));
-  return { kind: 'logic', operator, negate, children };
+  const anyOf = splitTopLevel(text.slice(1, -1), ',').map((item) => {
+    if (/^(not\.)?(and|or)\(/.test(item)) throw notSupported('a nested logic tree');
+    const dot = item.indexOf('.');
+    if (dot <= 0) throw parseError(`failed to parse logic tree (${raw})`);
+    return parseCondition(parseName(item.slice(0, dot), 'filter'), item.slice(dot + 1), raw, true);
+  });
+  return { anyOf };
 }
 
-function parseTreeItem(item: string, raw: string): Filter {
-  const logic = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-  if (logic) return parseLogic(logic[2] as 'and' | 'or', logic[1] !== undefined, logic[3], raw);
-  const dot = item.indexOf('.');
-  if (dot <= 0) throw parseError(`failed to parse logic tree (${raw})`);
-  return parseOperation(parseName(item.slice(0, dot), 'filter'), item.slice(dot + 1), raw, true);
-}
-
-// One query parameter that is not a reserved one: either "column=op.value" or "or=(...)"/"and=(...)".
+// One query parameter that is not a reserved one: either "column=op.value" or "or=(...)".
 export function parseFilter(key: string, value: string): Filter {
   const raw = `${key}=${value}`;
-  checkNesting(value, `the filter ${key}`);
-  const logic = /^(not\.)?(and|or)$/.exec(key);
-  if (logic) return parseLogic(logic[2] as 'and' | 'or', logic[1] !== undefined, value, raw);
+  if (key === 'or') return parseAlternatives(value, raw);
+  if (/^(not\.)?(and|or)$/.test(key)) throw notSupported(`the "${key}" logic tree`);
   if (key.includes('.') || key.includes('->')) {
     throw parseError(
       `failed to parse filter (${raw})`,
       'filters on embedded resources and JSON paths are not supported by this backend',
     );
   }
-  return parseOperation(parseName(key, 'filter'), value, raw, false);
+  return parseCondition(parseName(key, 'filter'), value, raw, false);
 }
 
 export function parseOrder(text: string): OrderTerm[] {
@@ -236,11 +183,7 @@ export function parseOrder(text: string): OrderTerm[] {
   });
 }
 
-export function parseCount(text: string, name: 'limit' | 'offset'): number {
-  if (!/^\d{1,9}$/.test(text)) throw parseError(`failed to parse ${name} parameter (${text})`);
+export function parseLimit(text: string): number {
+  if (!/^\d{1,9}$/.test(text)) throw parseError(`failed to parse limit parameter (${text})`);
   return Number(text);
-}
-
-export function parseColumnList(text: string, name: string): string[] {
-  return splitTopLevel(text, ',').map((column) => parseName(column, name));
 }

@@ -1,21 +1,12 @@
-import { Database, SqlRunner } from './database';
+import { Database } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header } from './http_types';
 import { verifyJwt } from './jwt';
-import { jsonDepth, MAX_JSON_DEPTH } from './nesting';
+import { ApiRole, jsonDepth, MAX_JSON_DEPTH, STATEMENT_TIMEOUTS } from './request_limits';
 import { Catalog, DbFunction, loadCatalog } from './rest_catalog';
-import { parseError, RestError, restErrorFrom } from './rest_errors';
+import { notSupported, parseError, RestError, restErrorFrom } from './rest_errors';
+import { Filter, parseFilter, parseLimit, parseOrder, parseSelect } from './rest_query';
 import {
-  Filter,
-  parseColumnList,
-  parseCount,
-  parseFilter,
-  parseOrder,
-  parseSelect,
-} from './rest_query';
-import {
-  BuiltQuery,
   buildCall,
-  buildDelete,
   buildInsert,
   buildRead,
   buildUpdate,
@@ -24,28 +15,20 @@ import {
   Representation,
 } from './rest_sql';
 
-// PostgREST's behaviour for tables and database functions of the public schema. Each request runs in
-// its own transaction as the role of its JWT, with the claims set where auth.uid() and auth.jwt()
-// read them, so that the database's grants and row-level security decide what it may do.
+// PostgREST's behaviour for the tables and database functions of the public schema, as far as the
+// app and the functions use it. Each request runs in its own transaction as the role of its JWT,
+// under that role's statement timeout, with the claims set where auth.uid() and auth.jwt() read
+// them, so that the database's grants and row-level security decide what it may do.
 
 const SCHEMA = 'public';
-const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+const API_ROLES = new Set<string>(Object.keys(STATEMENT_TIMEOUTS));
 // A hosted gateway takes the API key from the query string too and passes it on to nobody.
-const RESERVED_PARAMS = new Set([
-  'select',
-  'order',
-  'limit',
-  'offset',
-  'columns',
-  'on_conflict',
-  'apikey',
-]);
+const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'apikey']);
+const UNSUPPORTED_PARAMS = new Set(['offset', 'columns', 'on_conflict']);
 const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-type Identity = { role: string; claims: Record<string, unknown> };
-
-type Prefer = { representation: boolean; resolution: 'merge' | 'ignore' | undefined };
+type Identity = { role: ApiRole; claims: Record<string, unknown> };
 
 function identify(request: ApiRequest, jwtSecret: string): Identity {
   const token =
@@ -73,12 +56,11 @@ function identify(request: ApiRequest, jwtSecret: string): Identity {
   if (!API_ROLES.has(role)) {
     throw new RestError(403, '42501', `permission denied to set role "${role}"`);
   }
-  return { role, claims: result.claims };
+  return { role: role as ApiRole, claims: result.claims };
 }
 
 function checkProfile(request: ApiRequest): void {
-  const name =
-    request.method === 'GET' || request.method === 'HEAD' ? 'accept-profile' : 'content-profile';
+  const name = request.method === 'GET' ? 'accept-profile' : 'content-profile';
   const profile = header(request, name);
   if (profile !== undefined && profile !== SCHEMA) {
     throw new RestError(
@@ -104,14 +86,11 @@ function wantsObject(request: ApiRequest): boolean {
   throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
 }
 
-function readPrefer(request: ApiRequest): Prefer {
+// Whether the client asked for the written rows back.
+function wantsRepresentation(request: ApiRequest): boolean {
   const tokens = (header(request, 'prefer') ?? '').split(',').map((token) => token.trim());
-  const resolution = tokens.includes('resolution=merge-duplicates')
-    ? 'merge'
-    : tokens.includes('resolution=ignore-duplicates')
-      ? 'ignore'
-      : undefined;
-  return { representation: tokens.includes('return=representation'), resolution };
+  if (tokens.some((token) => token.startsWith('resolution='))) throw notSupported('an upsert');
+  return tokens.includes('return=representation');
 }
 
 function jsonBody(request: ApiRequest): { text: string; value: unknown } {
@@ -143,8 +122,8 @@ function filtersOf(url: URL): Filter[] {
   return filters;
 }
 
-function representationOf(url: URL, prefer: Prefer): Representation {
-  return prefer.representation
+function representationOf(url: URL, representation: boolean): Representation {
+  return representation
     ? { select: parseSelect(url.searchParams.get('select') ?? '*') }
     : undefined;
 }
@@ -158,136 +137,96 @@ function rejectParams(url: URL, names: string[], method: string): void {
 
 // A plan without a query changes nothing and answers with no rows.
 type Plan = {
-  query: BuiltQuery | undefined;
+  query: string | undefined;
   single: boolean;
   status: number;
   representation: boolean;
+  writes: boolean;
 };
 
 function planTable(catalog: Catalog, request: ApiRequest, name: string, maxRows: number): Plan {
   const relation = relationOrThrow(catalog, name);
   const url = request.url;
-  const prefer = readPrefer(request);
-  // Without a representation there is no object to return, whatever was accepted.
-  const single =
-    wantsObject(request) &&
-    (request.method === 'GET' || request.method === 'HEAD' || prefer.representation);
-  switch (request.method) {
-    case 'GET':
-    case 'HEAD': {
-      const limit = url.searchParams.get('limit');
-      const offset = url.searchParams.get('offset');
-      const query = buildRead(catalog, {
-        relation,
-        select: parseSelect(url.searchParams.get('select') ?? '*'),
-        filters: filtersOf(url),
-        order: url.searchParams.has('order') ? parseOrder(url.searchParams.get('order')!) : [],
-        // As a hosted project's max_rows: no read answers more rows, whatever limit it asks for.
-        limit: Math.min(limit === null ? maxRows : parseCount(limit, 'limit'), maxRows),
-        offset: offset === null ? undefined : parseCount(offset, 'offset'),
-      });
-      return { query, single, status: 200, representation: true };
-    }
-    case 'POST': {
-      const body = jsonBody(request);
-      const rows = Array.isArray(body.value) ? body.value : [body.value];
-      if (!rows.every(isRecord)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
-      const columns = url.searchParams.has('columns')
-        ? parseColumnList(url.searchParams.get('columns')!, 'columns')
-        : [...new Set(rows.flatMap((row) => Object.keys(row)))];
-      checkBodyColumns(relation, columns);
-      const conflictColumns = url.searchParams.has('on_conflict')
-        ? parseColumnList(url.searchParams.get('on_conflict')!, 'on_conflict')
-        : relation.primaryKey;
-      const query = buildInsert(catalog, {
-        relation,
-        columns,
-        rows: Array.isArray(body.value) ? body.text : `[${body.text}]`,
-        onConflict: prefer.resolution
-          ? { columns: conflictColumns, merge: prefer.resolution === 'merge' }
-          : undefined,
-        representation: representationOf(url, prefer),
-      });
-      return { query, single, status: 201, representation: prefer.representation };
-    }
-    case 'PATCH': {
-      rejectParams(url, ['limit', 'offset', 'order'], 'PATCH');
-      const body = jsonBody(request);
-      if (!isRecord(body.value)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
-      const columns = url.searchParams.has('columns')
-        ? parseColumnList(url.searchParams.get('columns')!, 'columns')
-        : Object.keys(body.value);
-      checkBodyColumns(relation, columns);
-      const filters = requireFilters(url, 'UPDATE');
-      if (columns.length === 0) {
-        return {
-          query: undefined,
-          single: false,
-          status: prefer.representation ? 200 : 204,
-          representation: prefer.representation,
-        };
-      }
-      const query = buildUpdate(catalog, {
-        relation,
-        columns,
-        values: body.text,
-        filters,
-        representation: representationOf(url, prefer),
-      });
-      return {
-        query,
-        single,
-        status: prefer.representation ? 200 : 204,
-        representation: prefer.representation,
-      };
-    }
-    case 'DELETE': {
-      rejectParams(url, ['limit', 'offset', 'order'], 'DELETE');
-      const query = buildDelete(catalog, {
-        relation,
-        filters: requireFilters(url, 'DELETE'),
-        representation: representationOf(url, prefer),
-      });
-      return {
-        query,
-        single,
-        status: prefer.representation ? 200 : 204,
-        representation: prefer.representation,
-      };
-    }
-    default:
-      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
+  for (const key of UNSUPPORTED_PARAMS) {
+    if (url.searchParams.has(key)) throw notSupported(`the "${key}" parameter`);
   }
-}
-
-// As on a hosted project, where the safeupdate extension refuses writes to every row of a table.
-function requireFilters(url: URL, verb: 'UPDATE' | 'DELETE'): Filter[] {
-  const filters = filtersOf(url);
-  if (filters.length === 0) throw new RestError(400, '21000', `${verb} requires a WHERE clause`);
-  return filters;
-}
-
-function chooseFunction(catalog: Catalog, name: string, given: Set<string>): DbFunction {
-  const candidates = catalog.functions.get(name) ?? [];
-  const matches = candidates.filter(
-    (fn) =>
-      fn.arguments.every((arg) => arg.name !== '' && (arg.hasDefault || given.has(arg.name))) &&
-      [...given].every((key) => fn.arguments.some((arg) => arg.name === key)),
-  );
-  if (matches.length === 1) return matches[0];
-  const list = [...given].sort().join(', ');
-  if (matches.length === 0) {
+  if (request.method === 'GET') {
+    const limit = url.searchParams.get('limit');
+    const query = buildRead(catalog, {
+      relation,
+      select: parseSelect(url.searchParams.get('select') ?? '*'),
+      filters: filtersOf(url),
+      order: url.searchParams.has('order') ? parseOrder(url.searchParams.get('order')!) : [],
+      // As a hosted project's max_rows: no read answers more rows, whatever limit it asks for.
+      limit: Math.min(limit === null ? maxRows : parseLimit(limit), maxRows),
+    });
+    return {
+      query,
+      single: wantsObject(request),
+      status: 200,
+      representation: true,
+      writes: false,
+    };
+  }
+  if (request.method !== 'POST' && request.method !== 'PATCH') {
     throw new RestError(
-      404,
-      'PGRST202',
-      `Could not find the function ${SCHEMA}.${name}${list ? `(${list})` : ' without parameters'} in the schema cache`,
-      `Searched for the function ${SCHEMA}.${name}${list ? ` with parameters ${list}` : ' without parameters'}, but no matches were found in the schema cache.`,
+      405,
+      'PGRST117',
+      `Unsupported HTTP method: ${request.method}`,
+      'this backend serves GET, POST and PATCH',
     );
   }
+  const representation = wantsRepresentation(request);
+  // Without a representation there is no object to return, whatever was accepted.
+  const single = wantsObject(request) && representation;
+  const body = jsonBody(request);
+  if (!isRecord(body.value)) {
+    if (Array.isArray(body.value)) throw notSupported('writing several rows in one request');
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  }
+  const columns = Object.keys(body.value);
+  checkBodyColumns(relation, columns);
+  if (request.method === 'POST') {
+    const query = buildInsert(catalog, {
+      relation,
+      columns,
+      row: body.text,
+      representation: representationOf(url, representation),
+    });
+    return { query, single, status: 201, representation, writes: true };
+  }
+  rejectParams(url, ['limit', 'order'], 'PATCH');
+  const filters = filtersOf(url);
+  // As on a hosted project, where the safeupdate extension refuses writes to every row of a table.
+  if (filters.length === 0) throw new RestError(400, '21000', 'UPDATE requires a WHERE clause');
+  const status = representation ? 200 : 204;
+  if (columns.length === 0)
+    return { query: undefined, single: false, status, representation, writes: false };
+  const query = buildUpdate(catalog, {
+    relation,
+    columns,
+    values: body.text,
+    filters,
+    representation: representationOf(url, representation),
+  });
+  return { query, single, status, representation, writes: true };
+}
+
+// Arguments are matched by name, so a function is found by its name alone.
+function findFunction(catalog: Catalog, name: string, given: Set<string>): DbFunction {
+  const [fn, ...overloads] = catalog.functions.get(name) ?? [];
+  if (overloads.length > 0) throw notSupported(`choosing between functions named "${name}"`);
+  const fits =
+    fn !== undefined &&
+    fn.arguments.every((arg) => arg.name !== '' && (arg.hasDefault || given.has(arg.name))) &&
+    [...given].every((key) => fn.arguments.some((arg) => arg.name === key));
+  if (fits) return fn;
+  const list = [...given].sort().join(', ');
   throw new RestError(
-    300,
-    'PGRST203',
-    `Could not choose the best candidate function between: ${matches.map((fn) => `${SCHEMA}.${fn.name}`).join(', ')}`,
+    404,
+    'PGRST202',
+    `Could not find the function ${SCHEMA}.${name}${list ? `(${list})` : ' without parameters'} in the schema cache`,
+    `Searched for the function ${SCHEMA}.${name}${list ? ` with parameters ${list}` : ' without parameters'}, but no matches were found in the schema cache.`,
   );
 }
 
@@ -304,13 +243,14 @@ function planCall(catalog: Catalog, request: ApiRequest, name: string, maxRows: 
   const body = request.body.length === 0 ? { text: '{}', value: {} } : jsonBody(request);
   if (!isRecord(body.value)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   const argumentNames = new Set(Object.keys(body.value));
-  const fn = chooseFunction(catalog, name, argumentNames);
+  const fn = findFunction(catalog, name, argumentNames);
   const query = buildCall(catalog, { fn, argumentNames, body: body.text, maxRows });
   return {
     query,
     single: wantsObject(request) && (fn.returnsSet || fn.returnsRows),
-    status: fn.returnsVoid ? 204 : 200,
-    representation: !fn.returnsVoid,
+    status: 200,
+    representation: true,
+    writes: true,
   };
 }
 
@@ -324,7 +264,7 @@ function decodePathSegment(segment: string): string {
 
 type ResultRow = { body: string | null; row_count?: string | null; single_body?: string | null };
 
-function respond(plan: Plan, rows: ResultRow[], head: boolean): ApiResponse {
+function respond(plan: Plan, rows: ResultRow[]): ApiResponse {
   const row = rows[0];
   if (!plan.representation) return { status: plan.status };
   if (row === undefined || row.body === null) {
@@ -338,7 +278,7 @@ function respond(plan: Plan, rows: ResultRow[], head: boolean): ApiResponse {
   if (count !== undefined) headers['Content-Range'] = count === 0 ? '*/*' : `0-${count - 1}/*`;
   if (plan.single) headers['Content-Type'] = `${OBJECT_MEDIA_TYPE}; charset=utf-8`;
   const body = plan.single && row.single_body !== undefined ? row.single_body! : row.body;
-  return { status: plan.status, headers, body: head ? undefined : body };
+  return { status: plan.status, headers, body };
 }
 
 export type RestSettings = { jwtSecret: string; maxRows: number };
@@ -370,34 +310,36 @@ export function createRestHandler(db: Database, { jwtSecret, maxRows }: RestSett
     }
   }
 
-  async function run(
-    identity: Identity,
-    request: ApiRequest,
-    path: string,
-    planned: Plan,
-  ): Promise<ResultRow[]> {
-    return db.transaction(async (sql: SqlRunner) => {
-      await sql.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-          set_config('request.method', $3, true), set_config('request.path', $4, true)`,
-        [identity.role, JSON.stringify(identity.claims), request.method, path],
-      );
-      const rows = planned.query
-        ? await sql.query<ResultRow>(planned.query.sql, planned.query.params)
-        : [];
-      if (planned.single) {
-        const count = Number(rows[0]?.row_count ?? 0);
-        if (count !== 1) {
-          throw new RestError(
-            406,
-            'PGRST116',
-            'Cannot coerce the result to a single JSON object',
-            `The result contains ${count} rows`,
-          );
-        }
+  function run(identity: Identity, request: ApiRequest, path: string, planned: Plan) {
+    if (!planned.query) return Promise.resolve([]);
+    // One object must come from exactly one row; a write that made more is rolled back.
+    const checkSingle = (rows: ResultRow[]) => {
+      const count = Number(rows[0]?.row_count ?? 0);
+      if (count !== 1) {
+        throw new RestError(
+          406,
+          'PGRST116',
+          'Cannot coerce the result to a single JSON object',
+          `The result contains ${count} rows`,
+        );
       }
-      return rows;
-    });
+    };
+    return db
+      .request<ResultRow>({
+        settings: {
+          role: identity.role,
+          statement_timeout: STATEMENT_TIMEOUTS[identity.role],
+          'request.jwt.claims': JSON.stringify(identity.claims),
+          'request.method': request.method,
+          'request.path': path,
+        },
+        sql: planned.query,
+        check: planned.single && planned.writes ? checkSingle : undefined,
+      })
+      .then((rows) => {
+        if (planned.single && !planned.writes) checkSingle(rows);
+        return rows;
+      });
   }
 
   return async (request: ApiRequest, path: string): Promise<ApiResponse> => {
@@ -408,7 +350,7 @@ export function createRestHandler(db: Database, { jwtSecret, maxRows }: RestSett
       checkProfile(request);
       const planned = await plan(request, path);
       const rows = await run(identity, request, path, planned);
-      return respond(planned, rows, request.method === 'HEAD');
+      return respond(planned, rows);
     } catch (error) {
       return restErrorFrom(error, signedIn).toResponse();
     }

@@ -1,20 +1,16 @@
-import { SqlValue } from './database';
-import { Catalog, DbFunction, ForeignKey, Relation } from './rest_catalog';
-import { RestError } from './rest_errors';
-import { Filter, OrderTerm, SelectItem } from './rest_query';
+import { literal as sqlLiteral } from './database';
+import { Catalog, DbFunction, Relation } from './rest_catalog';
+import { notSupported, parseError, RestError } from './rest_errors';
+import { ColumnItem, Condition, Filter, OrderTerm, SelectItem } from './rest_query';
 
-// Builds the SQL of one REST request. Every identifier is looked up in the catalog before it is
-// quoted, and every value from the request is a bound parameter.
+// Builds the SQL of one REST request as one statement that runs in the same engine call as the
+// request's settings. Every identifier is looked up in the catalog before it is quoted, and every
+// value from the request is a quoted literal.
 
-export type BuiltQuery = { sql: string; params: SqlValue[] };
-
-class Params {
-  readonly values: SqlValue[] = [];
-
-  add(value: SqlValue): string {
-    this.values.push(value);
-    return `$${this.values.length}`;
-  }
+// A value from the request; Postgres keeps no NUL in a text, so one is refused before the engine.
+function literal(value: string): string {
+  if (value.includes('\0')) throw parseError('text with a NUL character is not accepted');
+  return sqlLiteral(value);
 }
 
 class Aliases {
@@ -70,154 +66,93 @@ function tableRef(catalog: Catalog, relation: Relation): string {
   return `${quoteIdent(catalog.schema)}.${quoteIdent(relation.name)}`;
 }
 
-type Embedding = { target: Relation; pairs: [string, string][]; toOne: boolean };
+type Embedding = { target: Relation; pairs: [string, string][] };
 
-function describe(fk: ForeignKey, toOne: boolean): string {
-  return `${fk.table} → ${fk.referencedTable} (${toOne ? 'many-to-one' : 'one-to-many'}) via ${fk.name}`;
-}
-
+// Many-to-one through the foreign key the select list names, as the app's ledger embeds the names of
+// a transfer's two parties.
 function resolveEmbedding(
   catalog: Catalog,
   source: Relation,
-  name: string,
-  hint: string | undefined,
+  item: Extract<SelectItem, { kind: 'embed' }>,
 ): Embedding {
-  const candidates: { fk: ForeignKey; embedding: Embedding }[] = [];
-  const target = catalog.relations.get(name);
-  const matchesHint = (fk: ForeignKey) =>
-    hint === undefined || fk.name === hint || fk.columns.includes(hint);
-  for (const fk of catalog.foreignKeys) {
-    if (
-      target &&
-      fk.table === source.name &&
-      fk.referencedTable === target.name &&
-      matchesHint(fk)
-    ) {
-      const pairs = fk.columns.map((col, i): [string, string] => [col, fk.referencedColumns[i]]);
-      candidates.push({ fk, embedding: { target, pairs, toOne: true } });
-    }
-    if (
-      target &&
-      fk.referencedTable === source.name &&
-      fk.table === target.name &&
-      matchesHint(fk)
-    ) {
-      const pairs = fk.referencedColumns.map((col, i): [string, string] => [col, fk.columns[i]]);
-      candidates.push({ fk, embedding: { target, pairs, toOne: false } });
-    }
-    if (
-      !target &&
-      hint === undefined &&
-      fk.table === source.name &&
-      (fk.name === name || (fk.columns.length === 1 && fk.columns[0] === name))
-    ) {
-      const pairs = fk.columns.map((col, i): [string, string] => [col, fk.referencedColumns[i]]);
-      candidates.push({
-        fk,
-        embedding: { target: relationOrThrow(catalog, fk.referencedTable), pairs, toOne: true },
-      });
-    }
-  }
-  if (candidates.length === 1) return candidates[0].embedding;
-  if (candidates.length === 0) {
+  const fk = catalog.foreignKeys.find((candidate) => candidate.name === item.foreignKey);
+  const target = catalog.relations.get(item.table);
+  if (fk && target && fk.table === target.name && fk.referencedTable === source.name)
+    throw notSupported('a one-to-many embed');
+  if (!fk || !target || fk.table !== source.name || fk.referencedTable !== target.name) {
     throw new RestError(
       400,
       'PGRST200',
-      `Could not find a relationship between '${source.name}' and '${name}' in the schema cache`,
-      `Searched for a foreign key relationship between '${source.name}' and '${name}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${catalog.schema}', but no matches were found.`,
+      `Could not find a relationship between '${source.name}' and '${item.table}' in the schema cache`,
+      `Searched for a foreign key relationship between '${source.name}' and '${item.table}' using the hint '${item.foreignKey}' in the schema '${catalog.schema}', but no matches were found.`,
     );
   }
-  throw new RestError(
-    300,
-    'PGRST201',
-    `Could not embed because more than one relationship was found for '${source.name}' and '${name}'`,
-    candidates.map((candidate) => describe(candidate.fk, candidate.embedding.toOne)).join('; '),
-    `Try changing '${name}' to one of the following: ${candidates.map((c) => `'${name}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+  return {
+    target,
+    pairs: fk.columns.map((col, i): [string, string] => [col, fk.referencedColumns[i]]),
+  };
+}
+
+function columnList(relation: Relation, alias: string, items: ColumnItem[]): string[] {
+  return items.map((item) =>
+    item.kind === 'star'
+      ? `${quoteIdent(alias)}.*`
+      : `${column(relation, alias, item.name)} as ${quoteIdent(item.name)}`,
   );
 }
 
-type SelectContext = { catalog: Catalog; params: Params; aliases: Aliases };
-
 // The select list's expressions over `alias`, and the columns of `relation` that they read.
 function selectList(
-  context: SelectContext,
+  catalog: Catalog,
   relation: Relation,
   alias: string,
   items: SelectItem[],
 ): { sql: string; sourceColumns: string[] | '*' } {
+  const aliases = new Aliases();
   const expressions: string[] = [];
   const sourceColumns = new Set<string>();
   let star = false;
   for (const item of items) {
-    if (item.kind === 'star') {
-      star = true;
-      expressions.push(`${quoteIdent(alias)}.*`);
-    } else if (item.kind === 'column') {
-      expressions.push(
-        `${column(relation, alias, item.name)} as ${quoteIdent(item.alias ?? item.name)}`,
-      );
-      sourceColumns.add(item.name);
-    } else {
-      const embedding = resolveEmbedding(context.catalog, relation, item.name, item.hint);
-      const innerAlias = context.aliases.take();
-      const inner = selectList(context, embedding.target, innerAlias, item.select);
-      const join = embedding.pairs
-        .map(
-          ([own, other]) =>
-            `${column(embedding.target, innerAlias, other)} = ${column(relation, alias, own)}`,
-        )
-        .join(' and ');
-      embedding.pairs.forEach(([own]) => sourceColumns.add(own));
-      const rowAlias = context.aliases.take();
-      const rows = `(select ${inner.sql} from ${tableRef(context.catalog, embedding.target)} as ${quoteIdent(innerAlias)} where ${join}) as ${quoteIdent(rowAlias)}`;
-      const value = embedding.toOne
-        ? `(select row_to_json(${quoteIdent(rowAlias)}) from ${rows} limit 1)`
-        : `(select coalesce(json_agg(${quoteIdent(rowAlias)}), '[]'::json) from ${rows})`;
-      expressions.push(`${value} as ${quoteIdent(item.alias ?? item.name)}`);
+    if (item.kind !== 'embed') {
+      star ||= item.kind === 'star';
+      if (item.kind === 'column') sourceColumns.add(item.name);
+      expressions.push(...columnList(relation, alias, [item]));
+      continue;
     }
+    const embedding = resolveEmbedding(catalog, relation, item);
+    const innerAlias = aliases.take();
+    const join = embedding.pairs
+      .map(
+        ([own, other]) =>
+          `${column(embedding.target, innerAlias, other)} = ${column(relation, alias, own)}`,
+      )
+      .join(' and ');
+    embedding.pairs.forEach(([own]) => sourceColumns.add(own));
+    const rowAlias = aliases.take();
+    const rows = `(select ${columnList(embedding.target, innerAlias, item.columns).join(', ')} from ${tableRef(catalog, embedding.target)} as ${quoteIdent(innerAlias)} where ${join}) as ${quoteIdent(rowAlias)}`;
+    expressions.push(
+      `(select row_to_json(${quoteIdent(rowAlias)}) from ${rows} limit 1) as ${quoteIdent(item.alias ?? item.table)}`,
+    );
   }
   return { sql: expressions.join(', '), sourceColumns: star ? '*' : [...sourceColumns] };
 }
 
-function filterSql(relation: Relation, alias: string, filter: Filter, params: Params): string {
-  if (filter.kind === 'logic') {
-    const joined = filter.children
-      .map((child) => filterSql(relation, alias, child, params))
-      .join(` ${filter.operator} `);
-    return filter.negate ? `not (${joined})` : `(${joined})`;
-  }
-  const target = column(relation, alias, filter.column);
-  let condition: string;
-  if (filter.operator === 'in') {
-    const values = filter.value as string[];
-    condition =
-      values.length === 0
-        ? 'false'
-        : `${target} in (${values.map((v) => params.add(v)).join(', ')})`;
-  } else if (filter.operator === 'is') {
-    condition = `${target} is ${(filter.value as string).toLowerCase()}`;
-  } else {
-    const value = filter.value as string;
-    const symbols = {
-      eq: '=',
-      neq: '<>',
-      gt: '>',
-      gte: '>=',
-      lt: '<',
-      lte: '<=',
-      like: 'like',
-      ilike: 'ilike',
-    };
-    const bound =
-      filter.operator === 'like' || filter.operator === 'ilike' ? value.replace(/\*/g, '%') : value;
-    condition = `${target} ${symbols[filter.operator]} ${params.add(bound)}`;
-  }
-  return filter.negate ? `not (${condition})` : condition;
+const SYMBOLS = { eq: '=', lt: '<', gte: '>=' };
+
+function conditionSql(relation: Relation, alias: string, condition: Condition): string {
+  const target = column(relation, alias, condition.column);
+  if (condition.operator === 'is') return `${target} is ${condition.value.toLowerCase()}`;
+  return `${target} ${SYMBOLS[condition.operator]} ${literal(condition.value)}`;
 }
 
-function whereSql(relation: Relation, alias: string, filters: Filter[], params: Params): string {
+function whereSql(relation: Relation, alias: string, filters: Filter[]): string {
   if (filters.length === 0) return '';
-  return ` where ${filters.map((filter) => filterSql(relation, alias, filter, params)).join(' and ')}`;
+  const terms = filters.map((filter) =>
+    'anyOf' in filter
+      ? `(${filter.anyOf.map((condition) => conditionSql(relation, alias, condition)).join(' or ')})`
+      : conditionSql(relation, alias, filter),
+  );
+  return ` where ${terms.join(' and ')}`;
 }
 
 function orderSql(relation: Relation, alias: string, order: OrderTerm[]): string {
@@ -232,27 +167,23 @@ function orderSql(relation: Relation, alias: string, order: OrderTerm[]): string
 const AGGREGATE = `select coalesce(json_agg("pgrst_row"), '[]'::json)::text as body, count(*)::text as row_count,
   case when count(*) = 1 then (json_agg("pgrst_row") -> 0)::text end as single_body`;
 
+const SOURCE_ALIAS = 'pgrst_source_row';
+
 export type ReadRequest = {
   relation: Relation;
   select: SelectItem[];
   filters: Filter[];
   order: OrderTerm[];
   limit: number;
-  offset: number | undefined;
 };
 
-export function buildRead(catalog: Catalog, request: ReadRequest): BuiltQuery {
-  const params = new Params();
-  const aliases = new Aliases();
-  const alias = aliases.take();
-  const list = selectList({ catalog, params, aliases }, request.relation, alias, request.select);
-  const where = whereSql(request.relation, alias, request.filters, params);
+export function buildRead(catalog: Catalog, request: ReadRequest): string {
+  const alias = SOURCE_ALIAS;
+  const list = selectList(catalog, request.relation, alias, request.select);
+  const where = whereSql(request.relation, alias, request.filters);
   const order = orderSql(request.relation, alias, request.order);
-  const limit = ` limit ${params.add(String(request.limit))}`;
-  const offset =
-    request.offset === undefined ? '' : ` offset ${params.add(String(request.offset))}`;
-  const inner = `select ${list.sql} from ${tableRef(catalog, request.relation)} as ${quoteIdent(alias)}${where}${order}${limit}${offset}`;
-  return { sql: `${AGGREGATE} from (${inner}) as "pgrst_row"`, params: params.values };
+  const inner = `select ${list.sql} from ${tableRef(catalog, request.relation)} as ${quoteIdent(alias)}${where}${order} limit ${request.limit}`;
+  return `${AGGREGATE} from (${inner}) as "pgrst_row"`;
 }
 
 export type Representation = { select: SelectItem[] } | undefined;
@@ -264,12 +195,9 @@ function withRepresentation(
   relation: Relation,
   statement: (returning: string) => string,
   representation: Representation,
-  params: Params,
-): BuiltQuery {
-  if (!representation) return { sql: statement(''), params: params.values };
-  const aliases = new Aliases();
-  const alias = aliases.take();
-  const list = selectList({ catalog, params, aliases }, relation, alias, representation.select);
+): string {
+  if (!representation) return statement('');
+  const list = selectList(catalog, relation, SOURCE_ALIAS, representation.select);
   const returned =
     list.sourceColumns === '*'
       ? '"pgrst_target".*'
@@ -277,49 +205,26 @@ function withRepresentation(
         ? '1 as "pgrst_none"'
         : list.sourceColumns.map((name) => `"pgrst_target".${quoteIdent(name)}`).join(', ');
   const cte = `with "pgrst_source" as (${statement(` returning ${returned}`)})`;
-  return {
-    sql: `${cte} ${AGGREGATE} from (select ${list.sql} from "pgrst_source" as ${quoteIdent(alias)}) as "pgrst_row"`,
-    params: params.values,
-  };
+  return `${cte} ${AGGREGATE} from (select ${list.sql} from "pgrst_source" as ${quoteIdent(SOURCE_ALIAS)}) as "pgrst_row"`;
 }
 
 export type InsertRequest = {
   relation: Relation;
   columns: string[];
-  rows: string;
-  onConflict: { columns: string[]; merge: boolean } | undefined;
+  /** The row as a JSON object. */
+  row: string;
   representation: Representation;
 };
 
-export function buildInsert(catalog: Catalog, request: InsertRequest): BuiltQuery {
-  const params = new Params();
+export function buildInsert(catalog: Catalog, request: InsertRequest): string {
   const table = tableRef(catalog, request.relation);
   const names = request.columns.map((name) => quoteIdent(name)).join(', ');
-  let conflict = '';
-  if (request.onConflict) {
-    request.onConflict.columns.forEach((name) => requireColumn(request.relation, name));
-    const target = request.onConflict.columns.map(quoteIdent).join(', ');
-    const updates = request.columns
-      .map((name) => `${quoteIdent(name)} = excluded.${quoteIdent(name)}`)
-      .join(', ');
-    conflict =
-      request.onConflict.merge && updates !== ''
-        ? ` on conflict (${target}) do update set ${updates}`
-        : ` on conflict (${target}) do nothing`;
-  }
-  if (request.columns.length === 0) {
-    return withRepresentation(
-      catalog,
-      request.relation,
-      (returning) => `insert into ${table} as "pgrst_target" default values${returning}`,
-      request.representation,
-      params,
-    );
-  }
-  const rows = params.add(request.rows);
-  const statement = (returning: string) =>
-    `insert into ${table} as "pgrst_target" (${names}) select ${names} from json_populate_recordset(null::${table}, ${rows}::json)${conflict}${returning}`;
-  return withRepresentation(catalog, request.relation, statement, request.representation, params);
+  const statement =
+    request.columns.length === 0
+      ? (returning: string) => `insert into ${table} as "pgrst_target" default values${returning}`
+      : (returning: string) =>
+          `insert into ${table} as "pgrst_target" (${names}) select ${names} from json_populate_record(null::${table}, ${literal(request.row)}::json)${returning}`;
+  return withRepresentation(catalog, request.relation, statement, request.representation);
 }
 
 export type UpdateRequest = {
@@ -330,32 +235,15 @@ export type UpdateRequest = {
   representation: Representation;
 };
 
-export function buildUpdate(catalog: Catalog, request: UpdateRequest): BuiltQuery {
-  const params = new Params();
+export function buildUpdate(catalog: Catalog, request: UpdateRequest): string {
   const table = tableRef(catalog, request.relation);
-  const values = params.add(request.values);
-  const where = whereSql(request.relation, 'pgrst_target', request.filters, params);
+  const where = whereSql(request.relation, 'pgrst_target', request.filters);
   const assignments = request.columns
     .map((name) => `${quoteIdent(name)} = "pgrst_body".${quoteIdent(name)}`)
     .join(', ');
   const statement = (returning: string) =>
-    `update ${table} as "pgrst_target" set ${assignments} from (select * from json_populate_record(null::${table}, ${values}::json)) as "pgrst_body"${where}${returning}`;
-  return withRepresentation(catalog, request.relation, statement, request.representation, params);
-}
-
-export type DeleteRequest = {
-  relation: Relation;
-  filters: Filter[];
-  representation: Representation;
-};
-
-export function buildDelete(catalog: Catalog, request: DeleteRequest): BuiltQuery {
-  const params = new Params();
-  const table = tableRef(catalog, request.relation);
-  const where = whereSql(request.relation, 'pgrst_target', request.filters, params);
-  const statement = (returning: string) =>
-    `delete from ${table} as "pgrst_target"${where}${returning}`;
-  return withRepresentation(catalog, request.relation, statement, request.representation, params);
+    `update ${table} as "pgrst_target" set ${assignments} from (select * from json_populate_record(null::${table}, ${literal(request.values)}::json)) as "pgrst_body"${where}${returning}`;
+  return withRepresentation(catalog, request.relation, statement, request.representation);
 }
 
 export type CallRequest = {
@@ -366,37 +254,17 @@ export type CallRequest = {
 };
 
 // The arguments are read out of the JSON body in SQL, so that numbers keep every digit they were sent with.
-export function buildCall(catalog: Catalog, request: CallRequest): BuiltQuery {
-  const params = new Params();
-  const given = request.fn.arguments.filter((arg) => request.argumentNames.has(arg.name));
-  // Postgres refuses a bound value that the statement never reads (08P01), so a call without
-  // arguments binds nothing.
-  const body = given.length > 0 ? params.add(request.body) : '';
-  const args = given
-    .map((arg) => {
-      const key = params.add(arg.name);
-      let value: string;
-      if (arg.type.endsWith('[]'))
-        value = `array(select json_array_elements_text(${body}::json -> ${key}))::${arg.type}`;
-      else if (arg.type === 'json' || arg.type === 'jsonb')
-        value = `(${body}::json -> ${key})::${arg.type}`;
-      else value = `(${body}::json ->> ${key})::${arg.type}`;
-      return `${quoteIdent(arg.name)} := ${value}`;
-    })
+export function buildCall(catalog: Catalog, request: CallRequest): string {
+  const body = literal(request.body);
+  const args = request.fn.arguments
+    .filter((arg) => request.argumentNames.has(arg.name))
+    .map(
+      (arg) => `${quoteIdent(arg.name)} := (${body}::json ->> ${literal(arg.name)})::${arg.type}`,
+    )
     .join(', ');
   const call = `${quoteIdent(catalog.schema)}.${quoteIdent(request.fn.name)}(${args})`;
-  if (request.fn.returnsVoid) {
-    return {
-      sql: `select null::text as body from (select ${call}) as "pgrst_call"`,
-      params: params.values,
-    };
-  }
   if (request.fn.returnsSet || request.fn.returnsRows) {
-    const limit = params.add(String(request.maxRows));
-    return {
-      sql: `${AGGREGATE} from (select * from ${call} as "pgrst_call" limit ${limit}) as "pgrst_row"`,
-      params: params.values,
-    };
+    return `${AGGREGATE} from (select * from ${call} as "pgrst_call" limit ${request.maxRows}) as "pgrst_row"`;
   }
-  return { sql: `select coalesce(to_json(${call})::text, 'null') as body`, params: params.values };
+  return `select coalesce(to_json(${call})::text, 'null') as body`;
 }

@@ -53,6 +53,9 @@ export async function startTestBackend(
     log: options.log ?? (() => undefined),
     // Only the embedded engine fails this way; these tests run on a Postgres server.
     onFatal: (error) => console.error(error),
+  }).catch(async (error: unknown) => {
+    await postgres.stop();
+    throw error;
   });
   return {
     ...backend,

@@ -1,5 +1,5 @@
-import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
 import { chown, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,8 @@ export interface PostgresServer {
   /** Superuser connection address of the database "postgres". */
   url: string;
   port: number;
+  /** The cluster's own folder, removed by `stop`. */
+  dataDir: string;
   /** Directory of the server's programs (pgbench, psql). */
   bindir: string;
   stop(): Promise<void>;
@@ -27,7 +29,8 @@ async function findBindir(): Promise<string> {
   return stdout.trim();
 }
 
-function freePort(): Promise<number> {
+/** A port on 127.0.0.1 that nothing listens on (at the moment of asking). */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -44,6 +47,14 @@ function postgresUserId(): Promise<{ uid: number; gid: number }> {
     ([uid, gid]) => ({ uid: Number(uid.stdout.trim()), gid: Number(gid.stdout.trim()) }),
   );
 }
+
+// Servers not stopped yet. A process that ends without stopping one (a suite whose set-up failed
+// half way, an exception) still shuts it down and removes its folder on the way out.
+const running = new Map<string, () => void>();
+
+process.once('exit', () => {
+  for (const stopNow of running.values()) stopNow();
+});
 
 /**
  * Starts a throwaway Postgres cluster in a temporary directory, listening on 127.0.0.1 with trust
@@ -62,18 +73,39 @@ export async function startPostgresServer(): Promise<PostgresServer> {
     asRoot
       ? run('runuser', ['-u', 'postgres', '--', join(bindir, program), ...args])
       : run(join(bindir, program), args);
+  const stopArgs = ['-D', dataDir, '-m', 'immediate', '-w', 'stop'];
+  running.set(dataDir, () => {
+    try {
+      const pgCtl = join(bindir, 'pg_ctl');
+      if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', pgCtl, ...stopArgs]);
+      else execFileSync(pgCtl, stopArgs);
+    } catch {
+      // Not running (any more).
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const stop = async () => {
+    await command('pg_ctl', stopArgs).catch(() => undefined);
+    await rm(dataDir, { recursive: true, force: true });
+    running.delete(dataDir);
+  };
 
-  await command('initdb', [
-    '-D',
-    dataDir,
-    '-U',
-    'postgres',
-    '--auth=trust',
-    '-E',
-    'UTF8',
-    '--locale=C.UTF-8',
-    '-N',
-  ]);
+  try {
+    await command('initdb', [
+      '-D',
+      dataDir,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      '--locale=C.UTF-8',
+      '-N',
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 
   let port = 0;
   for (let attempt = 0; ; attempt += 1) {
@@ -102,7 +134,7 @@ export async function startPostgresServer(): Promise<PostgresServer> {
     } catch (error) {
       // Another process may have taken the port between the probe and the start.
       if (attempt >= 3) {
-        await rm(dataDir, { recursive: true, force: true });
+        await stop();
         throw error;
       }
     }
@@ -111,12 +143,8 @@ export async function startPostgresServer(): Promise<PostgresServer> {
   return {
     url: `postgresql://postgres@127.0.0.1:${port}/postgres`,
     port,
+    dataDir,
     bindir,
-    async stop() {
-      await command('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']).catch(
-        () => undefined,
-      );
-      await rm(dataDir, { recursive: true, force: true });
-    },
+    stop,
   };
 }

@@ -1,6 +1,8 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
+import { register as registerUser } from '../../src/testing/registration';
 import { signJwt } from '../backend/jwt';
+import { lastCode } from '../backend/test_backend';
 import { signNotification } from '../chapa_sandbox/sandbox';
 import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
 
@@ -15,18 +17,16 @@ let phoneCounter = 0;
 type Payer = { id: string; token: string; client: SupabaseClient };
 
 async function register(): Promise<Payer> {
-  const client = stack.backend.client();
-  const { data } = await client.auth.signInAnonymously();
   phoneCounter += 1;
   const phone = `0913${String(phoneCounter).padStart(6, '0')}`;
-  const { error } = await client.from('user_profiles').insert({
-    user_id: data.user!.id,
-    full_name: 'Abebe Kebede',
-    phone,
-    email: `${phone}@example.com`,
-  });
-  if (error) throw new Error(error.message);
-  return { id: data.user!.id, token: data.session!.access_token, client };
+  const member = await registerUser(
+    {
+      newClient: () => stack.backend.client(),
+      codeSentTo: async (to) => lastCode(stack.backend, to),
+    },
+    { full_name: 'Abebe Kebede', phone, email: `${phone}@example.com` },
+  );
+  return { id: member.userId, token: member.accessToken, client: member.client };
 }
 
 function topUpBody(amount: string, extra: Record<string, unknown> = {}): string {

@@ -1,7 +1,7 @@
 import { errorText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import { debugLog } from '../services/debug_log';
-import { findNameAndPhoneByUserId } from '../services/profile_service';
+import { findContactByUserId } from '../services/profile_service';
 import { fetchWalletBalance } from '../services/wallet_balance_service';
 
 // The dashboard's two loaders. Each ends in a value, never a failure: the screen shows defaults.
@@ -21,7 +21,7 @@ export async function loadUserData(): Promise<DashboardProfile> {
   const userId = getCurrentUserId();
   if (userId === null) return signedOutProfile;
   try {
-    const row = await findNameAndPhoneByUserId(userId);
+    const row = await findContactByUserId(userId, ['full_name', 'phone']);
     return {
       fullName: row?.full_name ?? 'User',
       phoneNumber: row?.phone ? `+251${row.phone}` : PLACEHOLDER,

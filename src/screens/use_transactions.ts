@@ -4,6 +4,7 @@ import type { TransactionWithAccount } from '../models/transaction';
 import { getCurrentUserId } from '../services/backend';
 import { fetchAllTransactions } from '../services/wallet_ledger';
 import { useAppNavigation } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
@@ -24,7 +25,10 @@ export interface TransactionsState {
 
 function loadTransactions(): Promise<TransactionWithAccount[]> | null {
   const userId = getCurrentUserId();
-  return userId === null ? null : fetchAllTransactions(userId);
+  if (userId === null) return null;
+  return fetchAllTransactions(userId).then((entries) =>
+    entries.map((entry) => ({ ...entry, color: colors.walletAccount })),
+  );
 }
 
 /** The transactions tab's list: loaded when the tab is made, again after the wallet screen. */

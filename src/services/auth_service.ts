@@ -27,12 +27,3 @@ export async function verifySignInCode(
   if (error) throw error;
   return data.user?.id;
 }
-
-/**
- * Ends the current session on this device and at the backend; used for a session that must not
- * outlive the step that opened it (an anonymous sign-up whose profile was refused).
- */
-export async function discardSession(): Promise<void> {
-  const { error } = await backend().auth.signOut({ scope: 'local' });
-  if (error) throw error;
-}

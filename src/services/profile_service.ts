@@ -50,26 +50,23 @@ export async function claimProfile(phone: string, userId: string): Promise<void>
   if (data.length === 0) throw new AppException('Failed to claim profile');
 }
 
-/** The user's own name, phone and e-mail as stored (any may be null), or null without a row. */
-export async function findContactByUserId(userId: string): Promise<ProfileContact | null> {
-  const { data, error } = await backend()
-    .from('user_profiles')
-    .select('full_name, phone, email')
-    .eq('user_id', userId)
-    .maybeSingle<ProfileContact>();
-  if (error) throw error;
-  return data;
-}
+const CONTACT_COLUMNS: readonly ContactColumn[] = ['full_name', 'phone', 'email'];
 
-/** The user's own name and phone as stored (either may be null), or null without a row. */
-export async function findNameAndPhoneByUserId(
+type ContactColumn = keyof ProfileContact;
+
+/**
+ * The user's own name, phone and e-mail as stored (any may be null), or only the columns asked
+ * for; null without a row.
+ */
+export async function findContactByUserId<C extends ContactColumn = ContactColumn>(
   userId: string,
-): Promise<Pick<ProfileContact, 'full_name' | 'phone'> | null> {
+  columns: readonly C[] = CONTACT_COLUMNS as readonly C[],
+): Promise<Pick<ProfileContact, C> | null> {
   const { data, error } = await backend()
     .from('user_profiles')
-    .select('full_name, phone')
+    .select(columns.join(', '))
     .eq('user_id', userId)
-    .maybeSingle<Pick<ProfileContact, 'full_name' | 'phone'>>();
+    .maybeSingle<Pick<ProfileContact, C>>();
   if (error) throw error;
   return data;
 }

@@ -4,7 +4,6 @@
 
 import { parseBackendTimestamp } from '../models/backend_timestamp';
 import type { Transaction, TransactionWithAccount } from '../models/transaction';
-import { colors } from '../ui/theme';
 import { errorText } from './app_exception';
 import { backend } from './backend';
 import { debugLog } from './debug_log';
@@ -26,12 +25,13 @@ const TRANSFER_COLUMNS = [
 ].join(',');
 const PAYMENT_COLUMNS = 'id, amount, status, created_at';
 
-/** The account every wallet movement is listed under in the transactions tab. */
+/** The account every wallet movement is listed under in the transactions tab; the view colours it. */
 export const PELORA_WALLET_ACCOUNT = {
   accountName: 'Pelora Wallet',
   icon: 'wallet',
-  color: colors.walletAccount,
 } as const;
+
+export type WalletLedgerEntry = Omit<TransactionWithAccount, 'color'>;
 
 type Row = Record<string, unknown>;
 
@@ -192,7 +192,7 @@ export async function fetchRealTransactions(userId: string): Promise<Transaction
  * The transactions tab's movements, all of them (at most 50 + 50), under the wallet's account.
  * Any failure gives an empty list, and nothing is logged.
  */
-export async function fetchAllTransactions(userId: string): Promise<TransactionWithAccount[]> {
+export async function fetchAllTransactions(userId: string): Promise<WalletLedgerEntry[]> {
   try {
     const records = await readLedger(userId, { guardSteps: false, log: () => undefined });
     return records.map((transaction) => ({ transaction, ...PELORA_WALLET_ACCOUNT }));

@@ -4,24 +4,16 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-export interface AccessDriver {
-  /** A client of its own, signed out. */
-  newClient(): SupabaseClient;
-  /** The code in the newest SMS sent to an international number. */
-  codeSentTo(internationalPhone: string): Promise<string>;
-}
+import {
+  international,
+  register,
+  registerAndSignIn,
+  type Member,
+  type ProfileFixture,
+  type RegistrationDriver,
+} from './registration';
 
-export interface ProfileFixture {
-  full_name: string;
-  phone: string;
-  email: string;
-}
-
-export interface Member {
-  client: SupabaseClient;
-  userId: string;
-  profile: ProfileFixture;
-}
+export type AccessDriver = RegistrationDriver;
 
 export interface AccessWorld {
   signedOut: SupabaseClient;
@@ -60,46 +52,6 @@ export const UNVERIFIED_PROFILE: ProfileFixture = {
   phone: '0711000102',
   email: 'kebede@example.com',
 };
-
-function international(local: string): string {
-  return `+251${local.slice(1)}`;
-}
-
-function must<T>(result: { data: T; error: unknown }): NonNullable<T> {
-  if (result.error) throw new Error(`arranging failed: ${JSON.stringify(result.error)}`);
-  if (result.data === null || result.data === undefined) throw new Error('arranging found no data');
-  return result.data as NonNullable<T>;
-}
-
-export async function register(driver: AccessDriver, profile: ProfileFixture): Promise<Member> {
-  const client = driver.newClient();
-  const { user } = must(await client.auth.signInAnonymously());
-  const userId = must({ data: user?.id, error: null });
-  const inserted = await client.from('user_profiles').insert({ user_id: userId, ...profile });
-  if (inserted.error) throw new Error(`arranging failed: ${inserted.error.message}`);
-  return { client, userId, profile };
-}
-
-export async function registerAndSignIn(
-  driver: AccessDriver,
-  profile: ProfileFixture,
-): Promise<Member> {
-  await register(driver, profile);
-  const client = driver.newClient();
-  const phone = international(profile.phone);
-  must({ data: true, error: (await client.auth.signInWithOtp({ phone })).error });
-  const token = await driver.codeSentTo(phone);
-  const { user } = must(await client.auth.verifyOtp({ phone, token, type: 'sms' }));
-  const userId = must({ data: user?.id, error: null });
-  must(
-    await client
-      .from('user_profiles')
-      .update({ user_id: userId })
-      .eq('phone', profile.phone)
-      .select('user_id'),
-  );
-  return { client, userId, profile };
-}
 
 export async function arrangeAccessWorld(driver: AccessDriver): Promise<AccessWorld> {
   return {

@@ -129,12 +129,20 @@ describe('many clients at once', () => {
 
     // Hold both payees' wallets, so that the spender's transfers queue behind them.
     const holder = await db.admin.connect();
+    // Until `count` transfers wait on a lock: the payees' wallet rows, which the holder has locked,
+    // or the spender's, which a transfer waiting on those has.
     const waiting = async (count: number) => {
+      const deadline = Date.now() + 10_000;
       for (;;) {
-        const { rows } = await db.admin.query(
+        const { rows } = await db.admin.query<{ count: number }>(
           "select count(*)::int as count from pg_stat_activity where wait_event_type = 'Lock'",
         );
         if (rows[0].count >= count) return;
+        if (Date.now() > deadline) {
+          throw new Error(
+            `${count} transfer(s) did not come to wait on the wallet row locks within 10 s`,
+          );
+        }
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     };

@@ -32,7 +32,13 @@ export interface TestDatabase {
 export async function startTestDatabase(): Promise<TestDatabase> {
   const server = await startPostgresServer();
   const admin = new Pool({ connectionString: server.url, max: 4 });
-  await applySchema(pgTarget(admin));
+  try {
+    await applySchema(pgTarget(admin));
+  } catch (error) {
+    await admin.end();
+    await server.stop();
+    throw error;
+  }
   const api = new Pool({
     connectionString: server.url.replace('postgres@', 'authenticator@'),
     max: 40,
