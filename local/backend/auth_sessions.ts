@@ -161,8 +161,7 @@ export async function endSessions(
   sessionId: string,
   scope: 'global' | 'local' | 'others',
 ): Promise<void> {
-  if (scope === 'global')
-    await sql.query('delete from auth.sessions where user_id = $1', [userId]);
+  if (scope === 'global') await sql.query('delete from auth.sessions where user_id = $1', [userId]);
   else if (scope === 'local')
     await sql.query('delete from auth.sessions where id = $1', [sessionId]);
   else

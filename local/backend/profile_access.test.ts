@@ -4,13 +4,12 @@ import {
   outcomeOf,
   profileAccessCases,
   register,
-  registerAndSignIn,
   type AccessDriver,
   type AccessWorld,
   type Caller,
   type Member,
 } from '../../src/testing/profile_access_cases';
-import { lastCode, startTestBackend, TestBackend } from './test_backend';
+import { lastCode, legacyAnonymousSession, startTestBackend, TestBackend } from './test_backend';
 
 // The real access rules, through the local backend, held to the same table as the app tests' fake
 // (src/testing/profile_access.test.ts); then what an attacker's own requests can list.
@@ -30,9 +29,17 @@ beforeAll(async () => {
   const driver: AccessDriver = {
     newClient: () => backend.client(),
     codeSentTo: async (phone) => lastCode(backend, phone),
+    legacyRegistration: async (profile) => {
+      const { client, id } = await legacyAnonymousSession(backend);
+      await backend.sql(
+        'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
+        [id, profile.full_name, profile.phone, profile.email],
+      );
+      return { client, userId: id, profile };
+    },
   };
   world = await arrangeAccessWorld(driver);
-  bystander = await registerAndSignIn(driver, {
+  bystander = await register(driver, {
     full_name: 'Bystander Bontu',
     phone: '0922000303',
     email: 'bontu@example.com',
@@ -42,7 +49,7 @@ beforeAll(async () => {
     phone: '0922000404',
     email: 'petros@example.com',
   });
-  payee = await registerAndSignIn(driver, {
+  payee = await register(driver, {
     full_name: 'Payee Meron',
     phone: '0922000505',
     email: 'meron@example.com',

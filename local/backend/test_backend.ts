@@ -1,8 +1,11 @@
+import { randomUUID } from 'node:crypto';
+
 import { createClient, SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
+import { signJwt } from './jwt';
 import { BackendKeys, generateKeys } from './keys';
 import { readProjectConfig } from './project_config';
 
@@ -75,4 +78,61 @@ export function lastCode(backend: RunningBackend, to: string): string {
   const match = /(\d{6})/.exec(messages[messages.length - 1]?.body ?? '');
   if (!match) throw new Error(`no code was sent to ${to}`);
   return match[1];
+}
+
+/** A user registered as the app registers one: a code to the number, verified, then the profile. */
+export async function registerByPhone(
+  backend: TestBackend,
+  profile: { full_name: string; phone: string; email: string },
+): Promise<{ client: SupabaseClient; id: string }> {
+  const client = backend.client();
+  const phone = `+251${profile.phone.slice(1)}`;
+  const sent = await client.auth.signInWithOtp({ phone });
+  if (sent.error) throw new Error(sent.error.message);
+  const { data, error } = await client.auth.verifyOtp({
+    phone,
+    token: lastCode(backend, phone),
+    type: 'sms',
+  });
+  if (error || !data.user) throw new Error(error?.message ?? 'no user');
+  const written = await client.rpc('register_profile', {
+    p_full_name: profile.full_name,
+    p_phone: profile.phone,
+    p_email: profile.email,
+  });
+  if (written.error) throw new Error(written.error.message);
+  return { client, id: data.user.id };
+}
+
+/**
+ * A client of an anonymous user with a live session, made in the database: Auth no longer opens
+ * such sessions, but ones opened before may still hold profiles.
+ */
+export async function legacyAnonymousSession(
+  backend: TestBackend,
+): Promise<{ client: SupabaseClient; id: string }> {
+  const id = randomUUID();
+  const sessionId = randomUUID();
+  await backend.sql('insert into auth.users (id, is_anonymous) values ($1, true)', [id]);
+  await backend.sql('insert into auth.sessions (id, user_id) values ($1, $2)', [sessionId, id]);
+  const now = Math.floor(Date.now() / 1000);
+  const accessToken = signJwt(
+    {
+      sub: id,
+      role: 'authenticated',
+      aud: 'authenticated',
+      iat: now,
+      exp: now + 3600,
+      session_id: sessionId,
+      is_anonymous: true,
+    },
+    backend.keys.jwtSecret,
+  );
+  const client = backend.client();
+  const { error } = await client.auth.setSession({
+    access_token: accessToken,
+    refresh_token: 'none',
+  });
+  if (error) throw new Error(error.message);
+  return { client, id };
 }

@@ -9,6 +9,11 @@ export interface AccessDriver {
   newClient(): SupabaseClient;
   /** The code in the newest SMS sent to an international number. */
   codeSentTo(internationalPhone: string): Promise<string>;
+  /**
+   * A profile as an anonymous registration left it before registration proved the phone, with a
+   * client of that anonymous session (such sessions can no longer be opened).
+   */
+  legacyRegistration(profile: ProfileFixture): Promise<Member>;
 }
 
 export interface ProfileFixture {
@@ -25,9 +30,9 @@ export interface Member {
 
 export interface AccessWorld {
   signedOut: SupabaseClient;
-  /** Registered, never signed in by phone: the registration's anonymous session holds the profile. */
+  /** Registered anonymously before registration proved the phone; that session holds the profile. */
   anonymousSession: Member;
-  /** Registered, then signed in by phone, which claimed the profile. */
+  /** Registered with a code sent to the number. */
   verifiedUser: Member;
 }
 
@@ -71,41 +76,28 @@ function must<T>(result: { data: T; error: unknown }): NonNullable<T> {
   return result.data as NonNullable<T>;
 }
 
+/** Registration as the app makes it: a code to the number, verified, then the profile. */
 export async function register(driver: AccessDriver, profile: ProfileFixture): Promise<Member> {
-  const client = driver.newClient();
-  const { user } = must(await client.auth.signInAnonymously());
-  const userId = must({ data: user?.id, error: null });
-  const inserted = await client.from('user_profiles').insert({ user_id: userId, ...profile });
-  if (inserted.error) throw new Error(`arranging failed: ${inserted.error.message}`);
-  return { client, userId, profile };
-}
-
-export async function registerAndSignIn(
-  driver: AccessDriver,
-  profile: ProfileFixture,
-): Promise<Member> {
-  await register(driver, profile);
   const client = driver.newClient();
   const phone = international(profile.phone);
   must({ data: true, error: (await client.auth.signInWithOtp({ phone })).error });
   const token = await driver.codeSentTo(phone);
   const { user } = must(await client.auth.verifyOtp({ phone, token, type: 'sms' }));
   const userId = must({ data: user?.id, error: null });
-  must(
-    await client
-      .from('user_profiles')
-      .update({ user_id: userId })
-      .eq('phone', profile.phone)
-      .select('user_id'),
-  );
+  const written = await client.rpc('register_profile', {
+    p_full_name: profile.full_name,
+    p_phone: profile.phone,
+    p_email: profile.email,
+  });
+  if (written.error) throw new Error(`arranging failed: ${written.error.message}`);
   return { client, userId, profile };
 }
 
 export async function arrangeAccessWorld(driver: AccessDriver): Promise<AccessWorld> {
   return {
     signedOut: driver.newClient(),
-    anonymousSession: await register(driver, UNVERIFIED_PROFILE),
-    verifiedUser: await registerAndSignIn(driver, VERIFIED_PROFILE),
+    anonymousSession: await driver.legacyRegistration(UNVERIFIED_PROFILE),
+    verifiedUser: await register(driver, VERIFIED_PROFILE),
   };
 }
 
@@ -123,12 +115,14 @@ const found = (data: unknown): Outcome => ({ data, error: null });
 const none: Outcome = { data: null, error: null };
 const denied: Outcome = { data: null, error: '42501' };
 
-function owner(member: Member) {
-  return { user_id: member.userId, full_name: member.profile.full_name };
-}
-
 function fullRow(member: Member) {
   return { user_id: member.userId, ...member.profile };
+}
+
+/** What the recipient lookup answers: the e-mail as its first character and domain. */
+function maskedRow(member: Member) {
+  const { email } = member.profile;
+  return { ...fullRow(member), email: `${email[0]}•••${email.slice(email.indexOf('@'))}` };
 }
 
 // Inputs a lookup must not match, though each names the verified profile's number in some way.
@@ -144,8 +138,7 @@ const NOT_EXACT_NUMBERS: [string, string][] = [
 ];
 
 function signInLookup(phone: string) {
-  return (client: SupabaseClient) =>
-    client.rpc('sign_in_profile_by_phone', { p_phone: phone }).maybeSingle();
+  return (client: SupabaseClient) => client.rpc('sign_in_profile_by_phone', { p_phone: phone });
 }
 
 function recipientLookup(phone: string) {
@@ -157,28 +150,28 @@ const ALL_CALLERS: Caller[] = ['signed_out', 'anonymous_session', 'verified_user
 
 export const profileAccessCases: ProfileAccessCase[] = [
   ...ALL_CALLERS.map((caller): ProfileAccessCase => ({
-    name: 'the sign-in lookup of a registered number gives its owner',
+    name: 'the sign-in lookup of a registered number says only that it has an account',
     caller,
     request: signInLookup(VERIFIED_PROFILE.phone),
-    expected: (world) => found(owner(world.verifiedUser)),
+    expected: () => found(true),
   })),
   {
-    name: 'the sign-in lookup of a number held by a registration session gives that session',
+    name: 'the sign-in lookup of a number held by a registration session says it has an account',
     caller: 'signed_out',
     request: signInLookup(UNVERIFIED_PROFILE.phone),
-    expected: (world) => found(owner(world.anonymousSession)),
+    expected: () => found(true),
   },
   {
-    name: 'the sign-in lookup of an unregistered number gives nothing',
+    name: 'the sign-in lookup of an unregistered number says it has none',
     caller: 'signed_out',
     request: signInLookup('0799999999'),
-    expected: () => none,
+    expected: () => found(false),
   },
   ...NOT_EXACT_NUMBERS.map(([input, phone]): ProfileAccessCase => ({
-    name: `the sign-in lookup of ${input} gives nothing`,
+    name: `the sign-in lookup of ${input} says it has none`,
     caller: 'signed_out',
     request: signInLookup(phone),
-    expected: () => none,
+    expected: () => found(false),
   })),
   {
     name: 'the recipient lookup is refused',
@@ -187,16 +180,16 @@ export const profileAccessCases: ProfileAccessCase[] = [
     expected: () => denied,
   },
   {
-    name: 'the recipient lookup gives the whole profile',
+    name: 'the recipient lookup is refused to a session without a proved phone',
     caller: 'anonymous_session',
     request: recipientLookup(VERIFIED_PROFILE.phone),
-    expected: (world) => found(fullRow(world.verifiedUser)),
+    expected: () => denied,
   },
   {
-    name: 'the recipient lookup gives the whole profile',
+    name: 'the recipient lookup gives the name and the masked e-mail',
     caller: 'verified_user',
     request: recipientLookup(UNVERIFIED_PROFILE.phone),
-    expected: (world) => found(fullRow(world.anonymousSession)),
+    expected: (world) => found(maskedRow(world.anonymousSession)),
   },
   ...NOT_EXACT_NUMBERS.map(([input, phone]): ProfileAccessCase => ({
     name: `the recipient lookup of ${input} gives nothing`,

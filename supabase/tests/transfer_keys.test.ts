@@ -114,9 +114,12 @@ describe('one call that records and completes a transfer', () => {
   });
 
   it.each([
-    ['another amount', (recipient: TestUser) => [recipient.id, 11]],
-    ['another recipient', (_recipient: TestUser, other: TestUser) => [other.id, 10]],
-  ] as const)('refuses a known key with %s and moves nothing', async (_case, change) => {
+    ['another amount', (recipient: TestUser): [string, number] => [recipient.id, 11]],
+    [
+      'another recipient',
+      (_recipient: TestUser, other: TestUser): [string, number] => [other.id, 10],
+    ],
+  ])('refuses a known key with %s and moves nothing', async (_case, change) => {
     const sender = await userWithBalance(100);
     const recipient = await userWithBalance(0);
     const other = await userWithBalance(0);
