@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
 import { signJwt } from './jwt';
+import { NewProfile, registerWithCode } from './phone_registration';
 import { BackendKeys, generateKeys } from './keys';
 import { readProjectConfig } from './project_config';
 
@@ -83,25 +84,11 @@ export function lastCode(backend: RunningBackend, to: string): string {
 /** A user registered as the app registers one: a code to the number, verified, then the profile. */
 export async function registerByPhone(
   backend: TestBackend,
-  profile: { full_name: string; phone: string; email: string },
+  profile: NewProfile,
 ): Promise<{ client: SupabaseClient; id: string }> {
   const client = backend.client();
-  const phone = `+251${profile.phone.slice(1)}`;
-  const sent = await client.auth.signInWithOtp({ phone });
-  if (sent.error) throw new Error(sent.error.message);
-  const { data, error } = await client.auth.verifyOtp({
-    phone,
-    token: lastCode(backend, phone),
-    type: 'sms',
-  });
-  if (error || !data.user) throw new Error(error?.message ?? 'no user');
-  const written = await client.rpc('register_profile', {
-    p_full_name: profile.full_name,
-    p_phone: profile.phone,
-    p_email: profile.email,
-  });
-  if (written.error) throw new Error(written.error.message);
-  return { client, id: data.user.id };
+  const id = await registerWithCode(client, profile, (phone) => lastCode(backend, phone));
+  return { client, id };
 }
 
 /**
