@@ -11,7 +11,7 @@ const limits = readProjectConfig().rateLimits;
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ configuredLimits: true });
 });
 
 afterAll(() => backend.stop());

@@ -8,7 +8,7 @@ import { startBackend, RunningBackend } from './backend';
 import { signJwt } from './jwt';
 import { NewProfile, registerWithCode } from './phone_registration';
 import { BackendKeys, generateKeys } from './keys';
-import { readProjectConfig } from './project_config';
+import { ProjectConfig, RateLimit, readProjectConfig } from './project_config';
 
 // A backend on a free port over a throwaway Postgres server with the project's migrations, for
 // contract tests that drive it with the real supabase-js client. (PGlite cannot load inside Jest's
@@ -34,9 +34,32 @@ function memoryStorage() {
   };
 }
 
-// functionSecrets also serves the edge functions, with those secrets.
+// The per-address limits are for floods; a test file that signs in more users than one person
+// would in minutes gets room for them, unless it checks the limits themselves.
+const TEST_RATE_LIMIT_FACTOR = 100;
+
+function projectConfig(configuredLimits: boolean): ProjectConfig {
+  const config = readProjectConfig();
+  if (configuredLimits) return config;
+  const roomy = (limit: RateLimit): RateLimit => ({
+    ...limit,
+    limit: limit.limit * TEST_RATE_LIMIT_FACTOR,
+  });
+  const { tokenVerifications, smsSent } = config.rateLimits;
+  return {
+    ...config,
+    rateLimits: { tokenVerifications: roomy(tokenVerifications), smsSent: roomy(smsSent) },
+  };
+}
+
+// functionSecrets also serves the edge functions, with those secrets; configuredLimits keeps
+// config.toml's rate limits as they are.
 export async function startTestBackend(
-  options: { functionSecrets?: Record<string, string>; log?: (line: string) => void } = {},
+  options: {
+    functionSecrets?: Record<string, string>;
+    log?: (line: string) => void;
+    configuredLimits?: boolean;
+  } = {},
 ): Promise<TestBackend> {
   const keys = generateKeys();
   const postgres = await startPostgresServer();
@@ -47,7 +70,7 @@ export async function startTestBackend(
     databaseUrl: postgres.url,
     jwtExpirySeconds: 3600,
     smsOtpExpirySeconds: 300,
-    project: readProjectConfig(),
+    project: projectConfig(options.configuredLimits === true),
     functionSecrets: options.functionSecrets,
     log: options.log ?? (() => undefined),
     // Only the embedded engine fails this way; these tests run on a Postgres server.

@@ -1,6 +1,7 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
 import { signNotification } from '../chapa_sandbox/sandbox';
+import { lastCode, registerByPhone } from '../backend/test_backend';
 import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
 
 // The payment functions end to end: the real supabase-js session, the local backend's function
@@ -13,19 +14,20 @@ let phoneCounter = 0;
 
 type Payer = { id: string; token: string; client: SupabaseClient };
 
-async function register(): Promise<Payer> {
-  const client = stack.backend.client();
-  const { data } = await client.auth.signInAnonymously();
+function nextPhone(): string {
   phoneCounter += 1;
-  const phone = `0913${String(phoneCounter).padStart(6, '0')}`;
-  const { error } = await client.from('user_profiles').insert({
-    user_id: data.user!.id,
+  return `0913${String(phoneCounter).padStart(6, '0')}`;
+}
+
+async function register(): Promise<Payer> {
+  const phone = nextPhone();
+  const { client, id } = await registerByPhone(stack.backend, {
     full_name: 'Abebe Kebede',
     phone,
     email: `${phone}@example.com`,
   });
-  if (error) throw new Error(error.message);
-  return { id: data.user!.id, token: data.session!.access_token, client };
+  const { data } = await client.auth.getSession();
+  return { id, token: data.session!.access_token, client };
 }
 
 function topUpBody(amount: string, extra: Record<string, unknown> = {}): string {
@@ -188,7 +190,13 @@ describe('payment-initialize', () => {
 
   it('answers 404 for a session without a profile', async () => {
     const client = stack.backend.client();
-    const { data } = await client.auth.signInAnonymously();
+    const phone = `+251${nextPhone().slice(1)}`;
+    await client.auth.signInWithOtp({ phone });
+    const { data } = await client.auth.verifyOtp({
+      phone,
+      token: lastCode(stack.backend, phone),
+      type: 'sms',
+    });
     const reply = await stack.callFunction('payment-initialize', {
       token: data.session!.access_token,
       body: topUpBody('10'),
