@@ -124,8 +124,6 @@ export class FakeBackend {
   refuseClaims = false;
   /** Refuse code requests as a backend does for a number asked for a code moments ago. */
   smsRateLimited = false;
-  /** Answer a sign-up with an empty object, as a backend that made no user. */
-  answerSignUpWithoutUser = false;
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
   /** Answer sign-out with a server error, as a backend that could not revoke the session. */
@@ -235,7 +233,6 @@ export class FakeBackend {
 
     switch (`${method} ${url.pathname}`) {
       case 'POST /auth/v1/signup':
-        if (this.answerSignUpWithoutUser) return json(200, {});
         return this.session(this.newUser(), { is_anonymous: true });
       case 'POST /auth/v1/otp':
         return this.sendCode(request.body as { phone?: string });
