@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -45,18 +46,36 @@ async function call<T>(method: string, route: string, body?: unknown, token?: st
 
 export type Profile = { user_id: string; full_name: string; phone: string };
 
-// A profile as registration leaves it, made through the backend's API.
+// A user registered as the app registers one, through the backend's API: a code to the number,
+// verified with the code from the outbox, then the profile written by that session.
 export async function registerThroughApi(fullName: string, phone: string): Promise<Profile> {
-  const session = await call<{ access_token: string; user: { id: string } }>(
+  const international = `+251${phone.slice(1)}`;
+  await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
+  const session = await call<Session>('POST', '/auth/v1/verify', {
+    phone: international,
+    token: await lastCodeSentTo(international),
+    type: 'sms',
+  });
+  await call(
     'POST',
-    '/auth/v1/signup',
-    { data: {} },
+    '/rest/v1/rpc/register_profile',
+    { p_full_name: fullName, p_phone: phone, p_email: `${phone}@example.com` },
+    session.access_token,
   );
+  return { user_id: session.user.id, full_name: fullName, phone };
+}
+
+// A profile as anonymous registrations left them before registration proved the phone: held by
+// no verified session, so money cannot reach it until the number's owner signs in with a code.
+export async function unverifiedProfileThroughApi(
+  fullName: string,
+  phone: string,
+): Promise<Profile> {
   const [profile] = await call<Profile[]>(
     'POST',
     '/rest/v1/user_profiles?select=user_id,full_name,phone',
-    { user_id: session.user.id, full_name: fullName, phone, email: `${phone}@example.com` },
-    session.access_token,
+    { user_id: randomUUID(), full_name: fullName, phone, email: `${phone}@example.com` },
+    stackKeys().serviceRoleKey,
   );
   return profile;
 }
