@@ -34,6 +34,9 @@ function memoryStorage() {
   };
 }
 
+/** The origin of the app's web build for a test backend. */
+export const TEST_WEB_APP_ORIGIN = 'http://127.0.0.1:8081';
+
 // The per-address limits are for floods; a test file that signs in more users than one person
 // would in minutes gets room for them, unless it checks the limits themselves.
 const TEST_RATE_LIMIT_FACTOR = 100;
@@ -73,6 +76,7 @@ export async function startTestBackend(
     project: projectConfig(options.configuredLimits === true),
     functionSecrets: options.functionSecrets,
     log: options.log ?? (() => undefined),
+    webAppOrigins: [TEST_WEB_APP_ORIGIN],
     // Only the embedded engine fails this way; these tests run on a Postgres server.
     onFatal: (error) => console.error(error),
   });
