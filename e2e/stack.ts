@@ -41,7 +41,7 @@ async function call<T>(method: string, route: string, body?: unknown, token?: st
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
+  return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
 export type Profile = { user_id: string; full_name: string; phone: string };
@@ -49,6 +49,11 @@ export type Profile = { user_id: string; full_name: string; phone: string };
 // A user registered as the app registers one, through the backend's API: a code to the number,
 // verified with the code from the outbox, then the profile written by that session.
 export async function registerThroughApi(fullName: string, phone: string): Promise<Profile> {
+  const session = await registeredSessionThroughApi(fullName, phone);
+  return { user_id: session.user.id, full_name: fullName, phone };
+}
+
+async function registeredSessionThroughApi(fullName: string, phone: string): Promise<Session> {
   const international = `+251${phone.slice(1)}`;
   await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
   const session = await call<Session>('POST', '/auth/v1/verify', {
@@ -62,7 +67,7 @@ export async function registerThroughApi(fullName: string, phone: string): Promi
     { p_full_name: fullName, p_phone: phone, p_email: `${phone}@example.com` },
     session.access_token,
   );
-  return { user_id: session.user.id, full_name: fullName, phone };
+  return session;
 }
 
 // A profile as anonymous registrations left them before registration proved the phone: held by
@@ -258,17 +263,7 @@ export type Checkout = { userId: string; accessToken: string; checkoutUrl: strin
 
 // A registered user's checkout opened through the backend, as the top-up sheet opens one.
 export async function openCheckoutThroughApi(phone: string, amount: string): Promise<Checkout> {
-  const session = await call<{ access_token: string; user: { id: string } }>(
-    'POST',
-    '/auth/v1/signup',
-    { data: {} },
-  );
-  await call(
-    'POST',
-    '/rest/v1/user_profiles',
-    { user_id: session.user.id, full_name: 'Abebe Kebede', phone, email: `${phone}@example.com` },
-    session.access_token,
-  );
+  const session = await registeredSessionThroughApi('Abebe Kebede', phone);
   const checkout = await call<{ checkout_url: string; tx_ref: string }>(
     'POST',
     '/functions/v1/payment-initialize',
