@@ -458,6 +458,24 @@ describe('transfers through supabase-js', () => {
     });
   });
 
+  it.each([
+    ['to oneself', (sender: Member) => sender.id, '23514'],
+    ['to another user', (_sender: Member, other: Member) => other.id, 'P0001'],
+  ])('refuses 20 pending rows %s in one request and writes none', async (_case, to, code) => {
+    const [sender, other] = [await register(`Bulk${code}`), await register(`Peer${code}`)];
+    const rows = Array.from({ length: 20 }, (_, n) => ({
+      sender_id: sender.id,
+      recipient_id: to(sender, other),
+      amount: n + 1,
+      status: 'pending',
+    }));
+    const result = await sender.client.from('wallet_transfers').insert(rows);
+    expect(result).toMatchObject({ status: 400, error: { code } });
+    expect(
+      await backend.sql('select 1 from public.wallet_transfers where sender_id = $1', [sender.id]),
+    ).toEqual([]);
+  });
+
   it('refuses money moves and lookups with a token whose session a global logout ended', async () => {
     const [sender, recipient] = [await funded('Lulit', 40), await register('Mekdes')];
     const token = (await sender.client.auth.getSession()).data.session!.access_token;

@@ -447,6 +447,40 @@ describe('payments-reconcile', () => {
     expect((await reconcile(token)).status).toBe(401);
   });
 
+  it('fails transfer rows left pending for more than 5 minutes, and only those', async () => {
+    const [sender, recipient] = [await register(), await register()];
+    const insert = () =>
+      sender.client
+        .from('wallet_transfers')
+        .insert({
+          sender_id: sender.id,
+          recipient_id: recipient.id,
+          amount: 1,
+          status: 'completed',
+        })
+        .select('id')
+        .single<{ id: string }>();
+    const old = (await insert()).data!.id;
+    await stack.backend.sql(
+      "update public.wallet_transfers set created_at = now() - interval '6 minutes' where id = $1",
+      [old],
+    );
+    const fresh = (await insert()).data!.id;
+    // The fresh insert already failed the old row; make it pending again to leave it to reconciliation.
+    await stack.backend.sql("update public.wallet_transfers set status = 'pending' where id = $1", [
+      old,
+    ]);
+    expect((await reconcile(stack.backend.keys.serviceRoleKey)).status).toBe(200);
+    const statuses = await stack.backend.sql<{ id: string; status: string }>(
+      'select id::text, status from public.wallet_transfers where sender_id = $1 order by created_at',
+      [sender.id],
+    );
+    expect(statuses).toEqual([
+      { id: old, status: 'failed' },
+      { id: fresh, status: 'pending' },
+    ]);
+  });
+
   it('credits a paid intent whose notification and return were both lost, once', async () => {
     const payer = await register();
     const txRef = await openCheckout(payer);
