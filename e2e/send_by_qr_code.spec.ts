@@ -112,9 +112,8 @@ test('a payment scanned from the receive sheet moves money between two wallets',
       timeout: 20_000,
     });
     await expect(almazPage.getByTestId('send.phone')).toHaveValue(BEKELE.phone);
-    await expect(almazPage.getByTestId('send.recipient.email')).toHaveText(
-      `${BEKELE.phone}@example.com`,
-    );
+    // The lookup answers the e-mail masked to its first character and domain.
+    await expect(almazPage.getByTestId('send.recipient.email')).toHaveText('0•••@example.com');
     await expect(almazPage.getByTestId('send.amount')).toHaveValue('150');
     await almazPage.getByTestId('send.submit').click();
     await expect(
