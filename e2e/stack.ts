@@ -53,7 +53,11 @@ export async function registerThroughApi(fullName: string, phone: string): Promi
   return { user_id: session.user.id, full_name: fullName, phone };
 }
 
-async function registeredSessionThroughApi(fullName: string, phone: string): Promise<Session> {
+/** The same registration, resolving with the verified session. */
+export async function registeredSessionThroughApi(
+  fullName: string,
+  phone: string,
+): Promise<Session> {
   const international = `+251${phone.slice(1)}`;
   await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
   const session = await call<Session>('POST', '/auth/v1/verify', {
@@ -123,25 +127,6 @@ function serviceRoleKey(): string {
 }
 
 export type Session = { access_token: string; user: { id: string } };
-
-// Signs in by phone with the code from the outbox and takes over the number's profile, as the
-// app's sign-in does. A number gets one code a minute.
-export async function signInThroughApi(phone: string): Promise<Session> {
-  const international = `+251${phone.slice(1)}`;
-  await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
-  const session = await call<Session>('POST', '/auth/v1/verify', {
-    phone: international,
-    token: await lastCodeSentTo(international),
-    type: 'sms',
-  });
-  await call(
-    'PATCH',
-    `/rest/v1/user_profiles?phone=eq.${phone}&select=user_id`,
-    { user_id: session.user.id },
-    session.access_token,
-  );
-  return session;
-}
 
 export async function settleTopUpThroughApi(userId: string, amount: number): Promise<void> {
   const key = serviceRoleKey();
