@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { paymentQrPayload } from '../models/payment_qr_payload';
-import { backend, getCurrentUserId, initBackend } from '../services/backend';
+import { getCurrentUserId, initBackend } from '../services/backend';
 import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { detection } from '../testing/fake_camera';
 import { advance, settle } from '../testing/fake_clock';
