@@ -65,6 +65,8 @@ export default defineConfig({
       STACK_FRESH_DATA: '1',
       GATEWAY_PORT: String(TEST_STACK.gatewayPort),
       FUNCTIONS_ENV_FILE: TEST_STACK.functionsEnvFile,
+      // Journeys register a number through the API and then sign it in within moments.
+      SMS_MAX_FREQUENCY_SECONDS: '0',
       // Nothing outside this machine is reachable; avatars fall back to their placeholder.
       EXPO_PUBLIC_AVATAR_SERVICE_URL: BACKEND_URL,
     },

@@ -6,6 +6,7 @@ import {
   percentile,
   seedUsers,
   startWalletDatabase,
+  userClaims,
   type WalletDatabase,
 } from './wallet_database';
 
@@ -64,7 +65,7 @@ async function seedLedger(db: WalletDatabase, users: string[]): Promise<void> {
 
 async function measure(db: WalletDatabase, label: string, userId: string): Promise<void> {
   const client = await db.api.connect();
-  const claims = { sub: userId, role: 'authenticated' };
+  const claims = userClaims(userId);
   try {
     const { rows } = await db.admin.query(
       `select (select count(*) from public.wallet_transfers where sender_id = $1 or recipient_id = $1)::int as transfers,

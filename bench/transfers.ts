@@ -1,18 +1,23 @@
-// Wallet transfers per second with 16 concurrent clients, each making the send sheet's two requests
-// (the transfer row, then process_wallet_transfer) as separate API transactions, next to pgbench's
-// built-in TPC-B-like script on the same cluster in the same run.
+// Wallet transfers per second with 16 concurrent clients: the send sheet's one call (process_wallet_transfer
+// with the transfer's key records and completes it in one API transaction) and the two-step form (the
+// transfer row, then the function, as separate API transactions), next to pgbench's built-in
+// TPC-B-like script on the same cluster in the same run.
 // Run: npx tsx bench/transfers.ts [seconds per phase, default 10] [users, default 1000]
 import { execFile } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+
+import type { PoolClient } from 'pg';
 
 import {
   apiRequest,
   percentile,
   seedUsers,
   startWalletDatabase,
+  userClaims,
   type WalletDatabase,
 } from './wallet_database';
 
@@ -29,12 +34,46 @@ interface Phase {
   count: number;
 }
 
+type Form = 'one call' | 'two steps';
+
+async function transfer(
+  client: PoolClient,
+  form: Form,
+  sender: string,
+  recipient: string,
+  amount: number,
+): Promise<{ success: boolean }> {
+  const claims = userClaims(sender);
+  if (form === 'two steps') {
+    await apiRequest(
+      client,
+      'authenticated',
+      claims,
+      `insert into public.wallet_transfers (sender_id, recipient_id, amount, description, status)
+       values ($1, $2, $3, 'Wallet transfer', 'completed') returning *`,
+      [sender, recipient, amount],
+    );
+  }
+  const [{ result }] = await apiRequest<{ result: { success: boolean } }>(
+    client,
+    'authenticated',
+    claims,
+    form === 'two steps'
+      ? 'select public.process_wallet_transfer(p_sender_id => $1, p_recipient_id => $2, p_amount => $3) as result'
+      : `select public.process_wallet_transfer(p_sender_id => $1, p_recipient_id => $2, p_amount => $3,
+           p_description => 'Wallet transfer', p_transfer_id => $4) as result`,
+    form === 'two steps' ? [sender, recipient, amount] : [sender, recipient, amount, randomUUID()],
+  );
+  return result;
+}
+
 async function transferPhase(
   db: WalletDatabase,
   users: string[],
-  name: string,
+  form: Form,
   durationMs: number,
 ): Promise<Phase> {
+  const name = `${form}, among ${users.length} users`;
   const latencies: number[] = [];
   let refused = 0;
   const deadline = Date.now() + durationMs;
@@ -48,22 +87,14 @@ async function transferPhase(
           let recipient = sender;
           while (recipient === sender) recipient = users[Math.floor(Math.random() * users.length)];
           const amount = (1 + Math.floor(Math.random() * 500)) / 100;
-          const claims = { sub: sender, role: 'authenticated' };
           const begin = performance.now();
-          await apiRequest(
-            client,
-            'authenticated',
-            claims,
-            `insert into public.wallet_transfers (sender_id, recipient_id, amount, description, status)
-             values ($1, $2, $3, 'Wallet transfer', 'completed') returning *`,
-            [sender, recipient, amount],
-          );
-          const [{ result }] = await apiRequest<{ result: { success: boolean } }>(
-            client,
-            'authenticated',
-            claims,
-            'select public.process_wallet_transfer(p_sender_id => $1, p_recipient_id => $2, p_amount => $3) as result',
-            [sender, recipient, amount],
+          // Among a few users, more than 5 of one sender's two-step rows may wait at once: the
+          // insert is then refused, as it is for any sender.
+          const result = await transfer(client, form, sender, recipient, amount).catch(
+            (error: { code?: string }) => {
+              if (error.code !== 'P0001') throw error;
+              return { success: false };
+            },
           );
           latencies.push(performance.now() - begin);
           if (!result.success) refused += 1;
@@ -143,7 +174,7 @@ async function checkBooks(db: WalletDatabase, users: string[], opening: number):
 
 function show(phase: Phase) {
   console.log(
-    `${phase.name.padEnd(34)} ${phase.perSecond.toFixed(0).padStart(7)}/s   p50 ${phase.p50.toFixed(2)} ms   p99 ${phase.p99.toFixed(2)} ms   (${phase.count})`,
+    `${phase.name.padEnd(36)} ${phase.perSecond.toFixed(0).padStart(7)}/s   p50 ${phase.p50.toFixed(2)} ms   p99 ${phase.p99.toFixed(2)} ms   (${phase.count})`,
   );
 }
 
@@ -153,28 +184,21 @@ async function main() {
     const opening = 1_000_000;
     const users = await seedUsers(db.admin, userCount, opening);
     const hot = users.slice(0, 4);
-    await transferPhase(db, users, 'warm-up', 2000);
-    const spread = await transferPhase(
-      db,
-      users,
-      `transfers among ${users.length} users`,
-      seconds * 1000,
-    );
-    const contended = await transferPhase(
-      db,
-      hot,
-      `transfers among ${hot.length} users`,
-      seconds * 1000,
-    );
+    await transferPhase(db, users, 'one call', 2000);
+    const phases: Phase[] = [];
+    for (const form of ['one call', 'two steps'] as const) {
+      phases.push(await transferPhase(db, users, form, seconds * 1000));
+      phases.push(await transferPhase(db, hot, form, seconds * 1000));
+    }
     const pgbench = await pgbenchPhase(db, seconds);
     await checkBooks(db, users, opening);
 
     console.log(`\n${clients} clients, ${seconds} s per phase, Postgres cluster with fsync off`);
-    for (const phase of [spread, contended, pgbench]) show(phase);
-    console.log(
-      `\ntransfers per pgbench transaction: ${(spread.perSecond / pgbench.perSecond).toFixed(2)} spread, ${(contended.perSecond / pgbench.perSecond).toFixed(2)} contended` +
-        ' (a transfer is two API transactions)',
-    );
+    for (const phase of [...phases, pgbench]) show(phase);
+    console.log('\ntransfers per pgbench transaction:');
+    for (const phase of phases) {
+      console.log(`  ${phase.name}: ${(phase.perSecond / pgbench.perSecond).toFixed(2)}`);
+    }
   } finally {
     await db.stop();
   }

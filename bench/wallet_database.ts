@@ -43,6 +43,12 @@ export async function seedUsers(admin: Pool, count: number, balance?: number): P
      from generate_series(1, $1) as n`,
     [count],
   );
+  // One live session each, whose id is the user's: money-moving calls check the token's session.
+  await admin.query(
+    `insert into auth.sessions (id, user_id)
+     select md5('user' || n)::uuid, md5('user' || n)::uuid from generate_series(1, $1) as n`,
+    [count],
+  );
   const { rows } = await admin.query(
     `insert into public.user_profiles (user_id, full_name, phone, email)
      select md5('user' || n)::uuid, 'Bench User ' || n, '09' || lpad(n::text, 8, '0'), 'user' || n || '@example.com'
@@ -58,6 +64,11 @@ export async function seedUsers(admin: Pool, count: number, balance?: number): P
     );
   }
   return rows.map((row) => row.user_id as string);
+}
+
+/** The JWT claims of a seeded user's session, as the API gateway sets them. */
+export function userClaims(userId: string): object {
+  return { sub: userId, role: 'authenticated', session_id: userId };
 }
 
 /** One API request: its own transaction under the caller's role and claims, as the gateway runs it. */

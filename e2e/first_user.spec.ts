@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { submitRegistration } from './journey_steps';
 import { registerThroughApi } from './test_stack';
 
 // What a first user of the web build runs into: the browser's Back, typed e-mail addresses and a
@@ -45,11 +46,7 @@ test('a registered number is refused in plain words and leaves nobody signed in'
 }) => {
   await registerThroughApi('Almaz Tesfaye', '0912000012');
   await reachSignInChoice(page);
-  await page.getByText('Create Account', { exact: true }).click();
-  await page.getByTestId('register.full_name').fill('Abebe Kebede');
-  await page.getByTestId('register.phone').fill('0912 000 012');
-  await page.getByTestId('register.email').fill('abebe@example.com');
-  await page.getByTestId('register.submit').click();
+  await submitRegistration(page, 'Abebe Kebede', '0912 000 012', 'abebe@example.com');
 
   await expect(
     page.getByText(

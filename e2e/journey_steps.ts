@@ -17,8 +17,17 @@ export async function expectMainScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('main.tab.home').getByText('Home', { exact: true })).toBeVisible();
 }
 
-/** Registers from the sign-in choice and waits for the main screen. */
-export async function registerInApp(
+/** Types the code that the outbox holds for a local number into the code dialog and confirms. */
+export async function enterCodeFromOutbox(page: Page, phone: string): Promise<void> {
+  await expect(page.getByTestId('login.code_field')).toBeVisible();
+  await page
+    .getByTestId('login.code_field')
+    .fill(await lastCodeSentTo(`+251${phone.replace(/[^\d]/g, '').replace(/^0/, '')}`));
+  await page.getByTestId('login.code_confirm').click();
+}
+
+/** Fills the registration form from the sign-in choice, presses "Register" and enters the code. */
+export async function submitRegistration(
   page: Page,
   fullName: string,
   phone: string,
@@ -29,6 +38,17 @@ export async function registerInApp(
   await page.getByTestId('register.phone').fill(phone);
   await page.getByTestId('register.email').fill(email);
   await page.getByTestId('register.submit').click();
+  await enterCodeFromOutbox(page, phone);
+}
+
+/** Registers from the sign-in choice and waits for the main screen. */
+export async function registerInApp(
+  page: Page,
+  fullName: string,
+  phone: string,
+  email: string,
+): Promise<void> {
+  await submitRegistration(page, fullName, phone, email);
   await expectMainScreen(page);
 }
 
@@ -38,11 +58,7 @@ export async function signInByPhone(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await page.getByTestId('login.phone').fill(phone);
   await page.getByText('Continue', { exact: true }).click();
-  await expect(page.getByTestId('login.code_field')).toBeVisible();
-  await page
-    .getByTestId('login.code_field')
-    .fill(await lastCodeSentTo(`+251${phone.replace(/^0/, '')}`));
-  await page.getByTestId('login.code_confirm').click();
+  await enterCodeFromOutbox(page, phone);
   await expectMainScreen(page);
 }
 

@@ -8,6 +8,7 @@ import { signInOnFirstRun } from './journey_steps';
 import {
   BACKEND_URL,
   registerThroughApi,
+  unverifiedProfileThroughApi,
   settleTopUpThroughApi,
   TEST_STACK,
   WEB_URL,
@@ -18,7 +19,8 @@ import {
 
 const ALMAZ = { name: 'Almaz Tesfaye', phone: '0911000301' };
 const BEKELE = { name: 'Bekele Girma', phone: '0711000302' };
-// Registered, but never signed in with a code: money cannot reach this number yet.
+// Registered before registration proved the phone, never signed in with a code: money cannot
+// reach this number yet.
 const CHALTU = { name: 'Chaltu Abdi', phone: '0911000303' };
 
 // Both users start without movements, so the Transactions tab offers the way to the wallet.
@@ -64,7 +66,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   test.setTimeout(180_000);
   await registerThroughApi(ALMAZ.name, ALMAZ.phone);
   await registerThroughApi(BEKELE.name, BEKELE.phone);
-  await registerThroughApi(CHALTU.name, CHALTU.phone);
+  await unverifiedProfileThroughApi(CHALTU.name, CHALTU.phone);
 
   // Bekele signs in and shows his payment code.
   const bekeleId = (await signInOnFirstRun(bekelePage, BEKELE.phone)).user.id;
@@ -114,9 +116,8 @@ test('a payment scanned from the receive sheet moves money between two wallets',
       timeout: 20_000,
     });
     await expect(almazPage.getByTestId('send.phone')).toHaveValue(BEKELE.phone);
-    await expect(almazPage.getByTestId('send.recipient.email')).toHaveText(
-      `${BEKELE.phone}@example.com`,
-    );
+    // The lookup answers the e-mail masked to its first character and domain.
+    await expect(almazPage.getByTestId('send.recipient.email')).toHaveText('0•••@example.com');
     await expect(almazPage.getByTestId('send.amount')).toHaveValue('150');
     await almazPage.getByTestId('send.submit').click();
     await expect(

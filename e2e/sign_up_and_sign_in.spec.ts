@@ -1,17 +1,21 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { expectMainScreen, reachSignInChoice, sessionUserId } from './journey_steps';
-import { lastCodeSentTo, profileByPhone, registerThroughApi, smsTo } from './test_stack';
+import {
+  enterCodeFromOutbox,
+  expectMainScreen,
+  reachSignInChoice,
+  sessionUserId,
+  submitRegistration,
+} from './journey_steps';
+import {
+  lastCodeSentTo,
+  profileByPhone,
+  registerThroughApi,
+  smsTo,
+  unverifiedProfileThroughApi,
+} from './test_stack';
 
 // A fresh browser context is a first run: no onboarding flag, no session.
-
-async function register(page: Page, fullName: string, phone: string, email: string): Promise<void> {
-  await page.getByText('Create Account', { exact: true }).click();
-  await page.getByTestId('register.full_name').fill(fullName);
-  await page.getByTestId('register.phone').fill(phone);
-  await page.getByTestId('register.email').fill(email);
-  await page.getByTestId('register.submit').click();
-}
 
 async function requestCode(page: Page, phone: string): Promise<void> {
   await page.getByText('Sign In', { exact: true }).click();
@@ -65,6 +69,10 @@ test('registration with invalid and then valid input reaches the main screen, an
   await page.getByTestId('register.phone').fill('0912-000-001');
   await page.getByTestId('register.email').fill('abebe@example.com');
   await page.getByTestId('register.submit').click();
+  // Nothing is written before the number is proved with the code sent to it.
+  await expect(page.getByTestId('login.code')).toBeVisible();
+  expect(await profileByPhone('0912000001')).toBeUndefined();
+  await enterCodeFromOutbox(page, '0912000001');
   await expect(page.getByText('Success!')).toBeVisible();
   await expectMainScreen(page);
 
@@ -82,7 +90,7 @@ test('registration with invalid and then valid input reaches the main screen, an
 
 test('a reload keeps the user signed in', async ({ page }) => {
   await reachSignInChoice(page);
-  await register(page, 'Almaz Tesfaye', '0712000002', 'almaz@example.com');
+  await submitRegistration(page, 'Almaz Tesfaye', '0712000002', 'almaz@example.com');
   await expectMainScreen(page);
   const userId = await sessionUserId(page);
 
@@ -121,10 +129,10 @@ test('sign-in with a wrong code shows "Login failed: ..." and keeps the profile'
   expect(await profileByPhone('0912000003')).toEqual(registered);
 });
 
-test('sign-in with the code from the outbox reaches the main screen and claims the profile', async ({
+test('sign-in with the code from the outbox reaches the main screen and claims a profile no verified session held', async ({
   page,
 }) => {
-  const registered = await registerThroughApi('Chaltu Abdi', '0712000004');
+  const registered = await unverifiedProfileThroughApi('Chaltu Abdi', '0712000004');
   await reachSignInChoice(page);
   await requestCode(page, '0712000004');
   await expect(page.getByTestId('login.code_field')).toBeVisible();

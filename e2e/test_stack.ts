@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -40,23 +41,50 @@ async function call<T>(method: string, route: string, body?: unknown, token?: st
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
+  return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
 export type Profile = { user_id: string; full_name: string; phone: string };
 
-// A profile as registration leaves it, made through the backend's API.
+// A user registered as the app registers one, through the backend's API: a code to the number,
+// verified with the code from the outbox, then the profile written by that session.
 export async function registerThroughApi(fullName: string, phone: string): Promise<Profile> {
-  const session = await call<{ access_token: string; user: { id: string } }>(
+  const session = await registeredSessionThroughApi(fullName, phone);
+  return { user_id: session.user.id, full_name: fullName, phone };
+}
+
+/** The same registration, resolving with the verified session. */
+export async function registeredSessionThroughApi(
+  fullName: string,
+  phone: string,
+): Promise<Session> {
+  const international = `+251${phone.slice(1)}`;
+  await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
+  const session = await call<Session>('POST', '/auth/v1/verify', {
+    phone: international,
+    token: await lastCodeSentTo(international),
+    type: 'sms',
+  });
+  await call(
     'POST',
-    '/auth/v1/signup',
-    { data: {} },
+    '/rest/v1/rpc/register_profile',
+    { p_full_name: fullName, p_phone: phone, p_email: `${phone}@example.com` },
+    session.access_token,
   );
+  return session;
+}
+
+// A profile as anonymous registrations left them before registration proved the phone: held by
+// no verified session, so money cannot reach it until the number's owner signs in with a code.
+export async function unverifiedProfileThroughApi(
+  fullName: string,
+  phone: string,
+): Promise<Profile> {
   const [profile] = await call<Profile[]>(
     'POST',
     '/rest/v1/user_profiles?select=user_id,full_name,phone',
-    { user_id: session.user.id, full_name: fullName, phone, email: `${phone}@example.com` },
-    session.access_token,
+    { user_id: randomUUID(), full_name: fullName, phone, email: `${phone}@example.com` },
+    stackKeys().serviceRoleKey,
   );
   return profile;
 }
@@ -99,25 +127,6 @@ function serviceRoleKey(): string {
 }
 
 export type Session = { access_token: string; user: { id: string } };
-
-// Signs in by phone with the code from the outbox and takes over the number's profile, as the
-// app's sign-in does. A number gets one code a minute.
-export async function signInThroughApi(phone: string): Promise<Session> {
-  const international = `+251${phone.slice(1)}`;
-  await call('POST', '/auth/v1/otp', { phone: international, create_user: true, channel: 'sms' });
-  const session = await call<Session>('POST', '/auth/v1/verify', {
-    phone: international,
-    token: await lastCodeSentTo(international),
-    type: 'sms',
-  });
-  await call(
-    'PATCH',
-    `/rest/v1/user_profiles?phone=eq.${phone}&select=user_id`,
-    { user_id: session.user.id },
-    session.access_token,
-  );
-  return session;
-}
 
 export async function settleTopUpThroughApi(userId: string, amount: number): Promise<void> {
   const key = serviceRoleKey();
@@ -239,17 +248,7 @@ export type Checkout = { userId: string; accessToken: string; checkoutUrl: strin
 
 // A registered user's checkout opened through the backend, as the top-up sheet opens one.
 export async function openCheckoutThroughApi(phone: string, amount: string): Promise<Checkout> {
-  const session = await call<{ access_token: string; user: { id: string } }>(
-    'POST',
-    '/auth/v1/signup',
-    { data: {} },
-  );
-  await call(
-    'POST',
-    '/rest/v1/user_profiles',
-    { user_id: session.user.id, full_name: 'Abebe Kebede', phone, email: `${phone}@example.com` },
-    session.access_token,
-  );
+  const session = await registeredSessionThroughApi('Abebe Kebede', phone);
   const checkout = await call<{ checkout_url: string; tx_ref: string }>(
     'POST',
     '/functions/v1/payment-initialize',

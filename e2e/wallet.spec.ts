@@ -2,9 +2,9 @@ import { expect, Page, test } from '@playwright/test';
 
 import { signInOnFirstRun } from './journey_steps';
 import {
+  registeredSessionThroughApi,
   registerThroughApi,
   settleTopUpThroughApi,
-  signInThroughApi,
   transferThroughApi,
 } from './test_stack';
 
@@ -21,8 +21,7 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   page,
 }) => {
   await registerThroughApi('Almaz Tesfaye', '0911000101');
-  await registerThroughApi('Bekele Girma', '0911000102');
-  const bekele = await signInThroughApi('0911000102');
+  const bekele = await registeredSessionThroughApi('Bekele Girma', '0911000102');
   const almaz = await signInOnFirstRun(page, '0911000101');
 
   await page.getByTestId('main.tab.transactions').click();

@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
+import { registerInApp } from './journey_steps';
 import { postNotification, reconcilePayments, sandboxPayment, walletRecord } from './test_stack';
 
 // Wallet top-ups through the gateway sandbox's hosted checkout, shown in the web build's checkout
@@ -15,12 +16,7 @@ function checkoutFrame(page: Page): FrameLocator {
 async function newUserOnWallet(page: Page, phone: string): Promise<string> {
   await page.goto('/');
   await page.getByText('Skip', { exact: true }).click();
-  await page.getByText('Create Account', { exact: true }).click();
-  await page.getByTestId('register.full_name').fill('Abebe Kebede Tesfaye');
-  await page.getByTestId('register.phone').fill(phone);
-  await page.getByTestId('register.email').fill(`${phone}@example.com`);
-  await page.getByTestId('register.submit').click();
-  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  await registerInApp(page, 'Abebe Kebede Tesfaye', phone, `${phone}@example.com`);
   // A user without movements finds the wallet through the Transactions tab's empty state.
   await page.getByTestId('main.tab.transactions').click();
   await page.getByTestId('transactions.top_up').click();

@@ -44,6 +44,15 @@ create table if not exists auth.users (
 -- Added after the table's first form; a database made before it gets the column here.
 alter table auth.users add column if not exists encrypted_password varchar(255);
 
+-- One row per signed-in session; a token's session_id claim names its row, which sign-out deletes.
+create table if not exists auth.sessions (
+  id uuid primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now(),
+  not_after timestamptz
+);
+
 create or replace function auth.uid() returns uuid
 language sql stable
 as $$

@@ -35,28 +35,47 @@ async function post(
   });
 }
 
-describe('anonymous sign-up', () => {
-  it('opens a session for a new anonymous user of auth.users', async () => {
-    const client = backend.client();
-    const { data, error } = await client.auth.signInAnonymously();
-    expect(error).toBeNull();
-    const session = data.session!;
-    expect(session.user.is_anonymous).toBe(true);
-    expect(claimsOf(session.access_token)).toMatchObject({
-      sub: session.user.id,
-      role: 'authenticated',
-      aud: 'authenticated',
-      is_anonymous: true,
-      session_id: expect.any(String),
-      exp: expect.any(Number),
-    });
-    const rows = await backend.sql<{ is_anonymous: boolean }>(
-      'select is_anonymous from auth.users where id = $1',
-      [session.user.id],
-    );
-    expect(rows).toEqual([{ is_anonymous: true }]);
-    const { data: current } = await client.auth.getUser();
-    expect(current.user?.id).toBe(session.user.id);
+let nextNumber = 0;
+
+/** A session verified with the code from the outbox, for a number of its own. */
+async function phoneSession() {
+  nextNumber += 1;
+  const phone = `+25193300${String(nextNumber).padStart(4, '0')}`;
+  const client = backend.client();
+  await client.auth.signInWithOtp({ phone });
+  const { data, error } = await client.auth.verifyOtp({
+    phone,
+    token: lastCode(backend, phone),
+    type: 'sms',
+  });
+  if (error) throw error;
+  return { client, session: data.session! };
+}
+
+describe('sign-ups', () => {
+  it('refuses an anonymous sign-in and makes no user', async () => {
+    const before = await backend.sql('select id from auth.users');
+    const { data, error } = await backend.client().auth.signInAnonymously();
+    expect(error).toMatchObject({ status: 422, code: 'anonymous_provider_disabled' });
+    expect(data.session).toBeNull();
+    expect(await backend.sql('select id from auth.users')).toEqual(before);
+  });
+
+  it('refuses a sign-up with a phone and a password', async () => {
+    const { error } = await backend
+      .client()
+      .auth.signUp({ phone: '+251911000777', password: 'secret-123' });
+    expect(error).toMatchObject({ status: 422, code: 'email_provider_disabled' });
+  });
+
+  it('keeps each session in auth.sessions, named by the token’s session_id claim', async () => {
+    const { session } = await phoneSession();
+    const claims = claimsOf(session.access_token);
+    expect(
+      await backend.sql('select user_id::text from auth.sessions where id = $1', [
+        String(claims.session_id),
+      ]),
+    ).toEqual([{ user_id: session.user.id }]);
   });
 });
 
@@ -209,8 +228,7 @@ describe('phone one-time codes', () => {
 
 describe('refresh and logout', () => {
   it('rotates the refresh token and ends the session when a replaced token comes back late', async () => {
-    const client = backend.client();
-    const first = (await client.auth.signInAnonymously()).data.session!;
+    const { client, session: first } = await phoneSession();
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
     expect(data.session!.refresh_token).not.toBe(first.refresh_token);
@@ -235,9 +253,11 @@ describe('refresh and logout', () => {
   });
 
   it('revokes every session of the user on a global sign-out', async () => {
-    const client = backend.client();
-    const session = (await client.auth.signInAnonymously()).data.session!;
+    const { client, session } = await phoneSession();
     expect((await client.auth.signOut()).error).toBeNull();
+    expect(
+      await backend.sql('select id from auth.sessions where user_id = $1', [session.user.id]),
+    ).toEqual([]);
     const user = await backend.client().auth.getUser(session.access_token);
     expect(user.error?.name).toBe('AuthSessionMissingError');
     const refreshed = await backend

@@ -2,7 +2,8 @@ import { readProjectConfig } from './project_config';
 import { startTestBackend, TestBackend } from './test_backend';
 
 // The floods that config.toml's [auth.rate_limit] refuses on a hosted project, refused here with
-// the same values for one client address. A backend of its own, since the tests empty its buckets.
+// the same values for one client address, and the sign-in checks of numbers, held here to the rate
+// of codes sent. A backend of its own, since the tests empty its buckets.
 
 jest.setTimeout(60_000);
 
@@ -10,13 +11,13 @@ const limits = readProjectConfig().rateLimits;
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ configuredLimits: true });
 });
 
 afterAll(() => backend.stop());
 
 async function post(path: string, body: object): Promise<{ status: number; code: unknown }> {
-  const response = await fetch(`${backend.url}/auth/v1${path}`, {
+  const response = await fetch(`${backend.url}${path}`, {
     method: 'POST',
     headers: {
       apikey: backend.keys.anonKey,
@@ -30,23 +31,24 @@ async function post(path: string, body: object): Promise<{ status: number; code:
 
 describe.each([
   [
-    'anonymous sign-ups',
-    limits.anonymousUsers.limit,
-    () => post('/signup', { data: {} }),
+    'sign-in checks of numbers',
+    limits.smsSent.limit,
+    (n: number) =>
+      post('/rest/v1/rpc/sign_in_profile_by_phone', { p_phone: `09${String(20_000_000 + n)}` }),
     200,
-    'over_request_rate_limit',
+    'P0001',
   ],
   [
     'codes sent',
     limits.smsSent.limit,
-    (n: number) => post('/otp', { phone: `+2519${String(20_000_000 + n)}` }),
+    (n: number) => post('/auth/v1/otp', { phone: `+2519${String(20_000_000 + n)}` }),
     200,
     'over_sms_send_rate_limit',
   ],
   [
     'code checks',
     limits.tokenVerifications.limit,
-    () => post('/verify', { phone: '+251900000000', token: '123456', type: 'sms' }),
+    () => post('/auth/v1/verify', { phone: '+251900000000', token: '123456', type: 'sms' }),
     403,
     'over_request_rate_limit',
   ],

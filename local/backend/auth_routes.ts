@@ -9,13 +9,7 @@ import {
   buildSession,
   TokenSettings,
 } from './auth_sessions';
-import {
-  confirmPhoneSignIn,
-  createAnonymousUser,
-  createPhoneUser,
-  findUserIdByPhone,
-  getUser,
-} from './auth_users';
+import { confirmPhoneSignIn, createPhoneUser, findUserIdByPhone, getUser } from './auth_users';
 import { Database } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header, jsonResponse } from './http_types';
 import { JwtClaims, verifyJwt } from './jwt';
@@ -25,8 +19,9 @@ import { clientAddress, RateLimiter } from './rate_limiter';
 import { checkCode, CodeSettings, issueCode } from './sms_codes';
 import { SmsOutbox } from './sms_outbox';
 
-// The part of Supabase Auth that the app uses: anonymous sign-up, phone one-time codes, refresh,
-// logout and the current user, with its answers and error codes.
+// The part of Supabase Auth that the app uses: phone one-time codes, refresh, logout and the
+// current user, with its answers and error codes. Sign-ups other than by a code are off, anonymous
+// ones included, so every session has proved a phone number.
 
 const API_VERSION = '2024-01-01';
 
@@ -133,7 +128,6 @@ function normalisePhone(phone: string): string {
 
 export function createAuthHandler(db: Database, settings: AuthSettings, outbox: SmsOutbox) {
   const limiters = {
-    anonymousUsers: new RateLimiter(settings.rateLimits.anonymousUsers),
     smsSent: new RateLimiter(settings.rateLimits.smsSent),
     tokenVerifications: new RateLimiter(settings.rateLimits.tokenVerifications),
   };
@@ -145,25 +139,15 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
   }
 
   async function signUp(request: ApiRequest): Promise<ApiResponse> {
-    limit(
-      request,
-      limiters.anonymousUsers,
-      'over_request_rate_limit',
-      'Request rate limit reached',
-    );
     const fields = body(request);
     if (fields.email !== undefined || fields.phone !== undefined || fields.password !== undefined) {
       throw new AuthError(
         422,
         'email_provider_disabled',
-        'Only anonymous sign-ups are enabled on this backend',
+        'Sign-ups with a password are disabled on this backend; sign in with a code',
       );
     }
-    const data = metadata(fields);
-    const session = await db.transaction(async (sql) =>
-      startSession(sql, settings, await createAnonymousUser(sql, randomUUID(), data), 'anonymous'),
-    );
-    return answer(200, session);
+    throw new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
   }
 
   async function requestCode(request: ApiRequest): Promise<ApiResponse> {

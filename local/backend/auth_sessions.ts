@@ -4,8 +4,9 @@ import { AuthUser } from './auth_users';
 import { SqlRunner } from './database';
 import { signJwt } from './jwt';
 
-// Sessions as Supabase Auth keeps them: an access token (a JWT with the claims a hosted project
-// issues) and a refresh token that is replaced at every refresh.
+// Sessions as Supabase Auth keeps them: a row of auth.sessions, an access token (a JWT with the
+// claims a hosted project issues) and a refresh token that is replaced at every refresh. Deleting
+// the auth.sessions row ends the session everywhere, its refresh tokens included.
 
 export type TokenSettings = { jwtSecret: string; jwtExpirySeconds: number; issuer: string };
 
@@ -84,10 +85,15 @@ export async function startSession(
   const sessionId = randomUUID();
   const refreshToken = newRefreshToken();
   const [row] = await sql.query<{ created: string }>(
-    `insert into local_auth.sessions (id, user_id, amr_method) values ($1, $2, $3)
+    `insert into auth.sessions (id, user_id) values ($1, $2)
      returning extract(epoch from created_at)::bigint::text as created`,
-    [sessionId, user.id, amrMethod],
+    [sessionId, user.id],
   );
+  await sql.query('insert into local_auth.sessions (id, user_id, amr_method) values ($1, $2, $3)', [
+    sessionId,
+    user.id,
+    amrMethod,
+  ]);
   await sql.query(
     'insert into local_auth.refresh_tokens (token_hash, session_id) values ($1, $2)',
     [hashToken(refreshToken), sessionId],
@@ -129,7 +135,7 @@ export async function rotateRefreshToken(
     current.revoked_seconds_ago !== null &&
     Number(current.revoked_seconds_ago) > REUSE_INTERVAL_SECONDS
   ) {
-    await sql.query('delete from local_auth.sessions where id = $1', [current.session_id]);
+    await sql.query('delete from auth.sessions where id = $1', [current.session_id]);
     return { kind: 'already_used' };
   }
   const replacement = newRefreshToken();
@@ -145,7 +151,7 @@ export async function rotateRefreshToken(
 }
 
 export async function sessionExists(sql: SqlRunner, sessionId: string): Promise<boolean> {
-  const rows = await sql.query('select 1 from local_auth.sessions where id = $1', [sessionId]);
+  const rows = await sql.query('select 1 from auth.sessions where id = $1', [sessionId]);
   return rows.length === 1;
 }
 
@@ -155,12 +161,11 @@ export async function endSessions(
   sessionId: string,
   scope: 'global' | 'local' | 'others',
 ): Promise<void> {
-  if (scope === 'global')
-    await sql.query('delete from local_auth.sessions where user_id = $1', [userId]);
+  if (scope === 'global') await sql.query('delete from auth.sessions where user_id = $1', [userId]);
   else if (scope === 'local')
-    await sql.query('delete from local_auth.sessions where id = $1', [sessionId]);
+    await sql.query('delete from auth.sessions where id = $1', [sessionId]);
   else
-    await sql.query('delete from local_auth.sessions where user_id = $1 and id <> $2', [
+    await sql.query('delete from auth.sessions where user_id = $1 and id <> $2', [
       userId,
       sessionId,
     ]);

@@ -29,3 +29,22 @@ create table if not exists local_auth.sms_codes (
 
 -- Wrong codes entered since the code was sent; enough of them spend it.
 alter table local_auth.sms_codes add column if not exists wrong_tries integer not null default 0;
+
+-- auth.sessions is the sessions' record, as on a hosted project (database functions refuse a token
+-- whose session is gone); this schema keeps the backend's own details of each and follows its
+-- deletes. Sessions opened before auth.sessions was kept are copied there once.
+insert into auth.sessions (id, user_id, created_at)
+  select id, user_id, created_at from local_auth.sessions
+  on conflict (id) do nothing;
+
+do $$
+begin
+  if not exists (
+    select 1 from pg_catalog.pg_constraint
+    where conname = 'sessions_auth_session_fkey' and conrelid = 'local_auth.sessions'::regclass
+  ) then
+    alter table local_auth.sessions
+      add constraint sessions_auth_session_fkey foreign key (id) references auth.sessions (id) on delete cascade;
+  end if;
+end
+$$;

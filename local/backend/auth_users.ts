@@ -42,20 +42,6 @@ async function one(
   return row ? (JSON.parse(row.user) as AuthUser) : undefined;
 }
 
-export async function createAnonymousUser(
-  sql: SqlRunner,
-  id: string,
-  metadata: string,
-): Promise<AuthUser> {
-  const user = await one(
-    sql,
-    `insert into auth.users as u (id, aud, role, is_anonymous, raw_app_meta_data, raw_user_meta_data, last_sign_in_at)
-     values ($1, 'authenticated', 'authenticated', true, '{"provider": "anonymous", "providers": ["anonymous"]}', $2::jsonb, now())`,
-    [id, metadata],
-  );
-  return user!;
-}
-
 export async function createPhoneUser(
   sql: SqlRunner,
   id: string,

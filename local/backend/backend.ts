@@ -27,6 +27,8 @@ export type BackendOptions = {
   // Serves the edge functions with these secrets (the gateway's keys and address) when given.
   functionSecrets?: Record<string, string>;
   log: (line: string) => void;
+  // The origins of the app's web build, which alone may read the development inbox.
+  webAppOrigins?: readonly string[];
   // Called once when the embedded engine failed for good; every later database call fails.
   onFatal: (error: Error) => void;
 };
@@ -95,11 +97,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
       outbox,
       log: options.log,
+      webAppOrigins: options.webAppOrigins,
       routes: {
         '/auth/v1': createAuthHandler(db, authSettings, outbox),
         '/rest/v1': createRestHandler(db, {
           jwtSecret: options.keys.jwtSecret,
           maxRows: options.project.maxRows,
+          signInChecks: options.project.rateLimits.smsSent,
         }),
       },
       keylessRoutes: {

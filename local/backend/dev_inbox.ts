@@ -11,12 +11,17 @@ export type DevInbox = {
   add(message: DevInboxMessage): void;
   /** Oldest first, as the phone reads its inbox. */
   list(): DevInboxMessage[];
+  /** The origins of the app's web build, the only pages that may read the list. */
+  readonly webAppOrigins: readonly string[];
 };
 
-// Enough for any test run or afternoon of development, and a bound on the memory it takes.
-const KEPT_MESSAGES = 1000;
+// Enough for any test run or afternoon of development, and a bound on the memory it takes: the
+// oldest message goes when one more comes, and no notice a bank sends is near these lengths.
+export const KEPT_MESSAGES = 1000;
+export const MAX_BODY_CHARS = 4000;
+export const MAX_ADDRESS_CHARS = 64;
 
-export function createDevInbox(): DevInbox {
+export function createDevInbox(webAppOrigins: readonly string[] = []): DevInbox {
   const messages: DevInboxMessage[] = [];
   return {
     add(message) {
@@ -24,6 +29,7 @@ export function createDevInbox(): DevInbox {
       if (messages.length > KEPT_MESSAGES) messages.shift();
     },
     list: () => [...messages],
+    webAppOrigins,
   };
 }
 
@@ -39,7 +45,10 @@ function readMessage(body: Buffer, now: () => number): DevInboxMessage | string 
   }
   const { address, body: text, date } = value as Record<string, unknown>;
   if (typeof address !== 'string' || address === '') return '"address" must be a non-empty text';
+  if (address.length > MAX_ADDRESS_CHARS)
+    return `"address" must be at most ${MAX_ADDRESS_CHARS} characters`;
   if (typeof text !== 'string' || text === '') return '"body" must be a non-empty text';
+  if (text.length > MAX_BODY_CHARS) return `"body" must be at most ${MAX_BODY_CHARS} characters`;
   if (date === undefined) return { address, body: text, date: String(now()) };
   const millis =
     typeof date === 'number'
@@ -55,7 +64,7 @@ function readMessage(body: Buffer, now: () => number): DevInboxMessage | string 
 
 /**
  * GET lists the inbox, POST adds a message. The web build on this machine reads it from another
- * port, so a page of this machine gets CORS for the list; no other page gets anything.
+ * port, so the web build's own origin gets CORS for the list; any other page is refused.
  */
 export function answerDevInbox(
   inbox: DevInbox,
@@ -66,6 +75,13 @@ export function answerDevInbox(
   if (refusal) return refusal;
   if (request.method === 'GET') {
     const origin = header(request, 'origin');
+    if (origin !== undefined && !inbox.webAppOrigins.includes(origin)) {
+      return jsonResponse(
+        403,
+        { message: 'The development inbox is read only by the web build of the app' },
+        { Vary: 'Origin' },
+      );
+    }
     const cors: Record<string, string> =
       origin === undefined ? {} : { 'Access-Control-Allow-Origin': origin };
     return jsonResponse(200, inbox.list(), { ...cors, Vary: 'Origin' });

@@ -6,6 +6,7 @@ import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
 import { exitOnEngineFailure, launchBackend } from './launch';
+import { codeFromOutbox, registerWithCode } from './phone_registration';
 import { readSettings } from './settings';
 
 Object.assign(globalThis, { WebSocket });
@@ -20,14 +21,11 @@ async function main(): Promise<void> {
   const client = createClient(backend.url, settings.keys.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
   });
-  const { data } = await client.auth.signInAnonymously();
-  const inserted = await client.from('user_profiles').insert({
-    user_id: data.user!.id,
-    full_name: 'Kept Across',
-    phone: process.env.CHECK_PHONE,
-    email: 'kept@example.com',
-  });
-  if (inserted.error) throw new Error(inserted.error.message);
+  await registerWithCode(
+    client,
+    { full_name: 'Kept Across', phone: process.env.CHECK_PHONE ?? '', email: 'kept@example.com' },
+    (phone) => codeFromOutbox(backend.url, phone),
+  );
   console.log('Profile recorded');
   const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
   await backend.db.transaction((sql) => sql.query('select $1::json as value', [deep]));

@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 
 import { DEV_INBOX_PATH, SMS_OUTBOX_PATH } from './server';
 import { startTestBackend, TestBackend } from './test_backend';
@@ -21,8 +22,17 @@ const SUPABASE_JS_HEADERS = [
   'accept',
 ];
 
+// What the backend logged, and who waits for its next line.
+const logged: string[] = [];
+let onLine: (() => void) | undefined;
+
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({
+    log: (line) => {
+      logged.push(line);
+      onLine?.();
+    },
+  });
 });
 
 afterAll(async () => {
@@ -146,5 +156,32 @@ describe('the local-only paths', () => {
       headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST' },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('a request whose client leaves before its body is complete', () => {
+  it('writes one line without a stack trace, and the next request is served', async () => {
+    const before = logged.length;
+    const line = new Promise<void>((resolve) => {
+      onLine = resolve;
+    });
+    const { port } = new URL(backend.url);
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(
+        'POST /rest/v1/user_profiles HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"full_na',
+        () => socket.destroy(),
+      );
+    });
+    await line;
+    onLine = undefined;
+
+    expect(logged.slice(before)).toEqual([
+      'request POST /rest/v1/user_profiles: the client left before its body was complete',
+    ]);
+    const health = await fetch(`${backend.url}/auth/v1/health`, {
+      headers: { apikey: backend.keys.anonKey },
+    });
+    expect(health.status).toBe(200);
   });
 });

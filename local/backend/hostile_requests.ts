@@ -103,10 +103,10 @@ export const hostileRequests: HostileRequest[] = [
     code: 'bad_json',
   },
   {
-    name: 'oversized sign-up metadata',
+    name: 'oversized metadata of a code request',
     method: 'POST',
-    path: '/auth/v1/signup',
-    body: JSON.stringify({ data: { note: 'x'.repeat(64 * 1024) } }),
+    path: '/auth/v1/otp',
+    body: JSON.stringify({ phone: '+251911000000', data: { note: 'x'.repeat(64 * 1024) } }),
     status: 400,
     code: 'validation_failed',
   },

@@ -40,6 +40,7 @@ export async function launchBackend(
     project: settings.project,
     functionSecrets,
     log,
+    webAppOrigins: settings.webAppOrigins,
     onFatal,
   });
   if (settings.keysGenerated)

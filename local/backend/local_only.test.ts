@@ -1,4 +1,4 @@
-import { answerDevInbox, createDevInbox } from './dev_inbox';
+import { answerDevInbox, createDevInbox, KEPT_MESSAGES } from './dev_inbox';
 import { ApiRequest } from './http_types';
 import { isLoopbackHost, isLoopbackOrigin, refuseUnlessLocal } from './local_only';
 
@@ -86,8 +86,10 @@ describe('answerDevInbox', () => {
   });
   const now = () => 1791280800000;
 
+  const APP = 'http://127.0.0.1:8081';
+
   it('lists what was added, oldest first, dated now when no date is given', () => {
-    const inbox = createDevInbox();
+    const inbox = createDevInbox([APP]);
     const added = [
       '{"address":"CBE","body":"first","date":1791200000000}',
       '{"address":"CBE","body":"second","date":"1791200000001"}',
@@ -95,10 +97,8 @@ describe('answerDevInbox', () => {
     ].map((body) => answerDevInbox(inbox, post(body), now));
     expect(added.map((answer) => answer.status)).toEqual([201, 201, 201]);
 
-    const listed = answerDevInbox(inbox, request({ origin: 'http://127.0.0.1:8081' }));
-    expect(listed.headers).toEqual(
-      expect.objectContaining({ 'Access-Control-Allow-Origin': 'http://127.0.0.1:8081' }),
-    );
+    const listed = answerDevInbox(inbox, request({ origin: APP }));
+    expect(listed.headers).toEqual(expect.objectContaining({ 'Access-Control-Allow-Origin': APP }));
     expect(JSON.parse(listed.body ?? '')).toEqual([
       { address: 'CBE', body: 'first', date: '1791200000000' },
       { address: 'CBE', body: 'second', date: '1791200000001' },
@@ -115,10 +115,39 @@ describe('answerDevInbox', () => {
     ['an empty date', '{"address":"CBE","body":"text","date":""}'],
     ['a fractional date', '{"address":"CBE","body":"text","date":1.5}'],
     ['a negative date', '{"address":"CBE","body":"text","date":-1}'],
+    ['a body longer than any notice', JSON.stringify({ address: 'CBE', body: 'x'.repeat(4001) })],
+    [
+      'an address longer than a sender name',
+      JSON.stringify({ address: 'C'.repeat(65), body: 't' }),
+    ],
   ])('refuses a message that is %s, and keeps nothing', (_case, body) => {
     const inbox = createDevInbox();
     expect(answerDevInbox(inbox, post(body)).status).toBe(400);
     expect(inbox.list()).toEqual([]);
+  });
+
+  it('keeps the newest messages up to its bound, dropping the oldest', () => {
+    const inbox = createDevInbox([APP]);
+    for (let n = 0; n < KEPT_MESSAGES + 5; n += 1) {
+      answerDevInbox(inbox, post(JSON.stringify({ address: 'CBE', body: `notice ${n}`, date: n })));
+    }
+    const kept = inbox.list();
+    expect(kept).toHaveLength(KEPT_MESSAGES);
+    expect(kept[0].body).toBe('notice 5');
+    expect(kept[kept.length - 1].body).toBe(`notice ${KEPT_MESSAGES + 4}`);
+  });
+
+  it.each([
+    ['another port of this machine', 'http://127.0.0.1:9999'],
+    ['the backend itself', 'http://127.0.0.1:54321'],
+    ['a site of elsewhere', 'http://evil.example'],
+  ])('refuses the list to a page of %s', (_case, origin) => {
+    const inbox = createDevInbox([APP]);
+    answerDevInbox(inbox, post('{"address":"CBE","body":"secret balance"}'));
+    const answer = answerDevInbox(inbox, request({ origin }));
+    expect(answer.status).toBe(403);
+    expect(answer.body).not.toContain('secret balance');
+    expect(answer.headers).not.toHaveProperty('Access-Control-Allow-Origin');
   });
 
   it('keeps nothing that a page of another origin posts', () => {

@@ -8,6 +8,7 @@ import { WebSocket } from 'ws';
 
 import { freePort } from '../db/postgres_server';
 import { hostileRequests, sendHostile } from './hostile_requests';
+import { codeFromOutbox, registerWithCode } from './phone_registration';
 import { BackendKeys } from './keys';
 
 // The backend as `npm start` runs it: its own Node process over PGlite on disk, keys generated on the
@@ -87,14 +88,12 @@ describe('the backend on PGlite', () => {
     const client = createClient(url, keys.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
     });
-    const session = (await client.auth.signInAnonymously()).data.session!;
-    const profile = {
-      user_id: session.user.id,
-      full_name: 'Selam',
-      phone: '0911223344',
-      email: 's@example.com',
-    };
-    expect((await client.from('user_profiles').insert(profile)).error).toBeNull();
+    const userId = await registerWithCode(
+      client,
+      { full_name: 'Selam', phone: '0911223344', email: 's@example.com' },
+      (phone) => codeFromOutbox(url, phone),
+    );
+    const session = (await client.auth.getSession()).data.session!;
     expect(await stopMain(first)).toBe(0);
 
     const second = await startMain(env);
@@ -104,9 +103,9 @@ describe('the backend on PGlite', () => {
       const again = createClient(url, keys.anonKey, {
         auth: { persistSession: false, autoRefreshToken: false },
       });
-      expect((await again.auth.getUser(session.access_token)).data.user?.id).toBe(session.user.id);
-      const found = await again.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' }).single();
-      expect(found.data).toEqual({ user_id: session.user.id, full_name: 'Selam' });
+      expect((await again.auth.getUser(session.access_token)).data.user?.id).toBe(userId);
+      const found = await again.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' });
+      expect(found.data).toBe(true);
     } finally {
       await stopMain(second);
     }
@@ -146,21 +145,13 @@ describe('the embedded engine under hostile input', () => {
       const client = createClient(url, anonKey, {
         auth: { persistSession: false, autoRefreshToken: false },
       });
-      const session = (await client.auth.signInAnonymously()).data.session!;
-      const profile = {
-        user_id: session.user.id,
-        full_name: 'Still Served',
-        phone: '0911000777',
-        email: 'still@example.com',
-      };
-      expect((await client.from('user_profiles').insert(profile)).error).toBeNull();
-      const found = await client
-        .rpc('sign_in_profile_by_phone', { p_phone: '0911000777' })
-        .maybeSingle();
-      expect(found).toMatchObject({
-        error: null,
-        data: { user_id: session.user.id, full_name: 'Still Served' },
-      });
+      await registerWithCode(
+        client,
+        { full_name: 'Still Served', phone: '0911000777', email: 'still@example.com' },
+        (phone) => codeFromOutbox(url, phone),
+      );
+      const found = await client.rpc('sign_in_profile_by_phone', { p_phone: '0911000777' });
+      expect(found).toMatchObject({ error: null, data: true });
     } finally {
       await stopMain(started);
     }
@@ -193,7 +184,7 @@ describe('the embedded engine under hostile input', () => {
       const anon = createClient(url, keys().anonKey, {
         auth: { persistSession: false, autoRefreshToken: false },
       });
-      expect((await anon.auth.signInAnonymously()).error).toBeNull();
+      expect((await anon.auth.signInWithOtp({ phone: '+251911000999' })).error).toBeNull();
     } finally {
       await stopMain(again);
     }

@@ -7,8 +7,8 @@ import {
   type AccessWorld,
   type Caller,
 } from '../../src/testing/profile_access_cases';
-import { register, registerAndSignIn, type Member } from '../../src/testing/registration';
-import { lastCode, startTestBackend, TestBackend } from './test_backend';
+import { register, type Member } from '../../src/testing/registration';
+import { lastCode, legacyAnonymousSession, startTestBackend, TestBackend } from './test_backend';
 
 // The real access rules, through the local backend, held to the same table as the app tests' fake
 // (src/testing/profile_access.test.ts); then what an attacker's own requests can list.
@@ -28,9 +28,18 @@ beforeAll(async () => {
   const driver: AccessDriver = {
     newClient: () => backend.client(),
     codeSentTo: async (phone) => lastCode(backend, phone),
+    legacyRegistration: async (profile) => {
+      const { client, id } = await legacyAnonymousSession(backend);
+      await backend.sql(
+        'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
+        [id, profile.full_name, profile.phone, profile.email],
+      );
+      const accessToken = (await client.auth.getSession()).data.session?.access_token ?? '';
+      return { client, userId: id, accessToken, profile };
+    },
   };
   world = await arrangeAccessWorld(driver);
-  bystander = await registerAndSignIn(driver, {
+  bystander = await register(driver, {
     full_name: 'Bystander Bontu',
     phone: '0922000303',
     email: 'bontu@example.com',
@@ -40,7 +49,7 @@ beforeAll(async () => {
     phone: '0922000404',
     email: 'petros@example.com',
   });
-  payee = await registerAndSignIn(driver, {
+  payee = await register(driver, {
     full_name: 'Payee Meron',
     phone: '0922000505',
     email: 'meron@example.com',

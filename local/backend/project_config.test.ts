@@ -31,7 +31,6 @@ describe('the project settings', () => {
     expect(config.maxRows).toBeGreaterThan(0);
     expect(config.rateLimits.tokenVerifications.windowSeconds).toBe(300);
     expect(config.rateLimits.smsSent.windowSeconds).toBe(3600);
-    expect(config.rateLimits.anonymousUsers.windowSeconds).toBe(3600);
     expect(smsText(config.smsTemplate, '123456')).toContain('123456');
   });
 
@@ -51,6 +50,16 @@ describe('the project settings', () => {
       'phone numbers confirmed without a code',
       source.replace(/enable_confirmations = true/, 'enable_confirmations = false'),
       'auth.sms.enable_confirmations',
+    ],
+    [
+      'anonymous sign-ins on',
+      source.replace(/enable_anonymous_sign_ins = false/, 'enable_anonymous_sign_ins = true'),
+      'auth.enable_anonymous_sign_ins',
+    ],
+    [
+      'no word on anonymous sign-ins',
+      source.replace(/\nenable_anonymous_sign_ins = false/, ''),
+      'auth.enable_anonymous_sign_ins',
     ],
     [
       'no word on phone confirmations',

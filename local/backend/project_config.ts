@@ -23,8 +23,6 @@ export type ProjectConfig = {
     tokenVerifications: RateLimit;
     /** Codes sent per client address. */
     smsSent: RateLimit;
-    /** Anonymous sign-ups per client address. */
-    anonymousUsers: RateLimit;
   };
 };
 
@@ -81,6 +79,9 @@ export function parseProjectConfig(source: string): ProjectConfig {
   // would let a session claim any registered profile by typing its number.
   if (sms.enable_confirmations !== true)
     throw new Error('config.toml: auth.sms.enable_confirmations must be true');
+  // Registration proves the phone too; an anonymous session could write a profile for any number.
+  if (section(root, 'auth').enable_anonymous_sign_ins !== false)
+    throw new Error('config.toml: auth.enable_anonymous_sign_ins must be false');
   const template = text(sms, 'auth.sms', 'template');
   if (!template.includes('{{ .Code }}'))
     throw new Error('config.toml: auth.sms.template must contain "{{ .Code }}"');
@@ -92,7 +93,6 @@ export function parseProjectConfig(source: string): ProjectConfig {
     rateLimits: {
       tokenVerifications: limit('token_verifications', FIVE_MINUTES),
       smsSent: limit('sms_sent', HOUR),
-      anonymousUsers: limit('anonymous_users', HOUR),
     },
   };
 }

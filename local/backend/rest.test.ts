@@ -1,15 +1,10 @@
+import { randomUUID } from 'node:crypto';
+
 import { SupabaseClient } from '@supabase/supabase-js';
 
-import {
-  phoneSession as openPhoneSession,
-  register as registerUser,
-  registerAndSignIn,
-  type ProfileFixture,
-  type RegistrationDriver,
-} from '../../src/testing/registration';
 import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
-import { lastCode, startTestBackend, TestBackend } from './test_backend';
+import { lastCode, registerByPhone, startTestBackend, TestBackend } from './test_backend';
 
 jest.setTimeout(60_000);
 
@@ -18,29 +13,42 @@ let nextPhone = 10;
 
 type Member = { client: SupabaseClient; id: string; phone: string; name: string };
 
-function driver(): RegistrationDriver {
-  return { newClient: () => backend.client(), codeSentTo: async (to) => lastCode(backend, to) };
-}
-
-function profileFor(name: string): ProfileFixture {
+// A registered user as the app makes one: a code to the number, verified, then the profile, which
+// makes the user one who may receive money.
+async function register(name: string): Promise<Member> {
   nextPhone += 1;
   const phone = `09120000${String(nextPhone).padStart(2, '0')}`;
-  return { full_name: name, phone, email: `${name.toLowerCase()}@example.com` };
+  const { client, id } = await registerByPhone(backend, {
+    full_name: name,
+    phone,
+    email: `${name.toLowerCase()}@example.com`,
+  });
+  return { client, id, phone, name };
 }
 
-async function register(name: string): Promise<Member> {
-  const { client, userId, profile } = await registerUser(driver(), profileFor(name));
-  return { client, id: userId, phone: profile.phone, name };
-}
+const registerVerified = register;
 
 async function phoneSession(phone: string): Promise<SupabaseClient> {
-  return (await openPhoneSession(driver(), phone)).client;
+  const client = backend.client();
+  const international = `+251${phone.slice(1)}`;
+  // A second session for a number registered moments ago: its last code is no longer recent.
+  await backend.sql(
+    "update local_auth.sms_codes set sent_at = now() - interval '1 hour' where phone = $1",
+    [international.slice(1)],
+  );
+  await client.auth.signInWithOtp({ phone: international });
+  const { error } = await client.auth.verifyOtp({
+    phone: international,
+    token: lastCode(backend, international),
+    type: 'sms',
+  });
+  if (error) throw new Error(error.message);
+  return client;
 }
 
-// A registered user who then signed in by phone, which claimed the profile: one who may receive money.
-async function registerVerified(name: string): Promise<Member> {
-  const { client, userId, profile } = await registerAndSignIn(driver(), profileFor(name));
-  return { client, id: userId, phone: profile.phone, name };
+async function phoneUser(phone: string): Promise<{ client: SupabaseClient; id: string }> {
+  const client = await phoneSession(phone);
+  return { client, id: (await client.auth.getUser()).data.user!.id };
 }
 
 async function rest(
@@ -87,19 +95,30 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('lets a signed-out caller look the owner of a number up, maybe-single', async () => {
+  it('answers a signed-out caller whether a number has an account, and no more', async () => {
     const member = await register('Almaz');
     const anon = backend.client();
-    const found = await anon
-      .rpc('sign_in_profile_by_phone', { p_phone: member.phone })
-      .maybeSingle();
-    expect(found).toMatchObject({ error: null, data: { user_id: member.id, full_name: 'Almaz' } });
-    const missing = await anon
-      .rpc('sign_in_profile_by_phone', { p_phone: '0999999999' })
-      .maybeSingle();
-    expect(missing).toMatchObject({ status: 200, error: null, data: null });
+    const found = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(found).toMatchObject({ error: null, data: true });
+    const missing = await anon.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
+    expect(missing).toMatchObject({ status: 200, error: null, data: false });
     const email = await anon.from('user_profiles').select('email').eq('phone', member.phone);
     expect(email).toMatchObject({ status: 401, error: { code: '42501' } });
+  });
+
+  it('answers the recipient lookup maybe-single, with the e-mail masked', async () => {
+    const [sender, recipient] = [await register('Abebe'), await register('Aster')];
+    const found = await sender.client
+      .rpc('recipient_profile_by_phone', { p_phone: recipient.phone })
+      .maybeSingle();
+    expect(found).toMatchObject({
+      error: null,
+      data: { user_id: recipient.id, full_name: 'Aster', email: 'a•••@example.com' },
+    });
+    const missing = await sender.client
+      .rpc('recipient_profile_by_phone', { p_phone: '0999999998' })
+      .maybeSingle();
+    expect(missing).toMatchObject({ status: 200, error: null, data: null });
   });
 
   it('refuses one object when there are two rows or none', async () => {
@@ -255,8 +274,7 @@ describe('requests this backend does not serve', () => {
 
 describe('writes', () => {
   it('inserts with the row returned as one object, or with nothing returned', async () => {
-    const client = backend.client();
-    const id = (await client.auth.signInAnonymously()).data.user!.id;
+    const { client, id } = await phoneUser('0912345001');
     const row = {
       user_id: id,
       full_name: 'Fikir',
@@ -266,8 +284,7 @@ describe('writes', () => {
     const returned = await client.from('user_profiles').insert(row).select().single();
     expect(returned).toMatchObject({ status: 201, error: null, data: row });
 
-    const other = backend.client();
-    const otherId = (await other.auth.signInAnonymously()).data.user!.id;
+    const { client: other, id: otherId } = await phoneUser('0712345002');
     const minimal = await other.from('user_profiles').insert({
       user_id: otherId,
       full_name: 'Genet',
@@ -283,16 +300,16 @@ describe('writes', () => {
     ['a phone of the wrong form', 'bad phone', 400, '23514'],
   ])('refuses a profile with %s', async (_case, fault, status, code) => {
     const existing = await register('Hana');
-    const client = backend.client();
-    const id = (await client.auth.signInAnonymously()).data.user!.id;
     const phones: Record<string, string> = {
       'taken phone': existing.phone,
       'bad phone': '0812345678',
     };
+    const phone = phones[fault] ?? '0912399999';
+    const { client, id } = await phoneUser(phone);
     const row = {
       user_id: fault === 'other user' ? '00000000-0000-4000-8000-000000000001' : id,
       full_name: 'Newcomer',
-      phone: phones[fault] ?? '0912399999',
+      phone,
       email: 'new@example.com',
     };
     const result = await client.from('user_profiles').insert(row).select().single();
@@ -423,6 +440,130 @@ describe('database functions and the wallet ledger', () => {
   it('calls a function without arguments, with or without a body', async () => {
     expect(await backend.client().rpc('answer')).toMatchObject({ status: 200, data: 42 });
     expect(await rest('/rpc/answer', { method: 'POST' })).toEqual({ status: 200, body: 42 });
+  });
+});
+
+describe('transfers through supabase-js', () => {
+  async function funded(name: string, amount: number): Promise<Member> {
+    const member = await register(name);
+    const service = backend.client(backend.keys.serviceRoleKey);
+    const { error } = await service.rpc('settle_topup', {
+      p_user_id: member.id,
+      p_tx_ref: `pelora_txn_${name}`,
+      p_reference: `REF_${name}`,
+      p_amount: amount,
+      p_status: 'success',
+      p_phone_number: null,
+      p_email: null,
+    });
+    if (error) throw new Error(error.message);
+    return member;
+  }
+
+  async function balanceOf(member: Member): Promise<number> {
+    const { data } = await member.client.from('user_wallets').select('balance').maybeSingle();
+    return Number(data?.balance ?? 0);
+  }
+
+  const oneCall = (sender: Member, recipient: Member, amount: number, key: string) =>
+    sender.client.rpc('process_wallet_transfer', {
+      p_sender_id: sender.id,
+      p_recipient_id: recipient.id,
+      p_amount: amount,
+      p_description: 'Lunch',
+      p_transfer_id: key,
+    });
+
+  it('moves the money once when an answer is lost and the same call is sent again', async () => {
+    const [sender, recipient] = [await funded('Selam', 100), await register('Tigist')];
+    const key = randomUUID();
+    const answers = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      answers.push((await oneCall(sender, recipient, 30, key)).data);
+    }
+    expect(answers).toEqual([{ success: true }, { success: true }, { success: true }]);
+    expect(await balanceOf(sender)).toBe(70);
+    expect(await balanceOf(recipient)).toBe(30);
+  });
+
+  it('keeps the three-argument form working', async () => {
+    const [sender, recipient] = [await funded('Yared', 50), await register('Zewdu')];
+    const answer = await sender.client.rpc('process_wallet_transfer', {
+      p_sender_id: sender.id,
+      p_recipient_id: recipient.id,
+      p_amount: 20,
+    });
+    expect(answer).toMatchObject({ error: null, data: { success: true } });
+    expect(await balanceOf(recipient)).toBe(20);
+  });
+
+  it('cannot write a transfer row to oneself', async () => {
+    const sender = await register('Werku');
+    const result = await sender.client
+      .from('wallet_transfers')
+      .insert({ sender_id: sender.id, recipient_id: sender.id, amount: 5, status: 'completed' });
+    expect(result).toMatchObject({ status: 400, error: { code: '23514' } });
+  });
+
+  it('refuses a sixth pending row with a clear message', async () => {
+    const [sender, recipient] = [await register('Sosina'), await register('Rediet')];
+    const insert = (amount: number) =>
+      sender.client.from('wallet_transfers').insert({
+        sender_id: sender.id,
+        recipient_id: recipient.id,
+        amount,
+        status: 'completed',
+      });
+    for (let amount = 1; amount <= 5; amount += 1) expect((await insert(amount)).error).toBeNull();
+    expect(await insert(6)).toMatchObject({
+      status: 400,
+      error: {
+        code: 'P0001',
+        message: 'You have 5 transfers waiting to complete; try again in a few minutes',
+      },
+    });
+  });
+
+  it.each([
+    ['to oneself', (sender: Member) => sender.id, '23514'],
+    ['to another user', (_sender: Member, other: Member) => other.id, 'P0001'],
+  ])('refuses 20 pending rows %s in one request and writes none', async (_case, to, code) => {
+    const [sender, other] = [await register(`Bulk${code}`), await register(`Peer${code}`)];
+    const rows = Array.from({ length: 20 }, (_, n) => ({
+      sender_id: sender.id,
+      recipient_id: to(sender, other),
+      amount: n + 1,
+      status: 'pending',
+    }));
+    const result = await sender.client.from('wallet_transfers').insert(rows);
+    expect(result).toMatchObject({ status: 400, error: { code } });
+    expect(
+      await backend.sql('select 1 from public.wallet_transfers where sender_id = $1', [sender.id]),
+    ).toEqual([]);
+  });
+
+  it('refuses money moves and lookups with a token whose session a global logout ended', async () => {
+    const [sender, recipient] = [await funded('Lulit', 40), await register('Mekdes')];
+    const token = (await sender.client.auth.getSession()).data.session!.access_token;
+    expect((await sender.client.auth.signOut({ scope: 'global' })).error).toBeNull();
+    const stale = backend.client();
+    const headers = { Authorization: `Bearer ${token}` };
+    const moved = await stale
+      .rpc('process_wallet_transfer', {
+        p_sender_id: sender.id,
+        p_recipient_id: recipient.id,
+        p_amount: 10,
+      })
+      .setHeader('Authorization', headers.Authorization);
+    expect(moved.data).toEqual({
+      success: false,
+      message: 'Your session has ended; sign in again',
+    });
+    const looked = await stale
+      .rpc('recipient_profile_by_phone', { p_phone: recipient.phone })
+      .setHeader('Authorization', headers.Authorization);
+    expect(looked).toMatchObject({ status: 403, error: { code: '28000' } });
+    expect(await balanceOf(recipient)).toBe(0);
   });
 });
 

@@ -17,6 +17,8 @@ export type GatewayOptions = {
   keylessRoutes?: Record<string, ApiHandler>;
   outbox: SmsOutbox;
   log: (line: string) => void;
+  /** The origins of the app's web build, which alone may read the development inbox. */
+  webAppOrigins?: readonly string[];
 };
 
 export const SMS_OUTBOX_PATH = '/_local/sms';
@@ -24,6 +26,8 @@ export const DEV_INBOX_PATH = '/_local/inbox';
 const MAX_BODY_BYTES = 1024 * 1024;
 
 class BodyTooLarge extends Error {}
+// The client went away before its body was complete; nobody is left to answer.
+class BodyAborted extends Error {}
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -39,7 +43,7 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
       chunks.push(chunk);
     });
     request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
+    request.on('error', (error) => reject(request.complete ? error : new BodyAborted()));
   });
 }
 
@@ -68,7 +72,7 @@ export function createGateway(options: GatewayOptions): Server {
   const keyless = options.keylessRoutes ?? {};
   const allRoutes = { ...options.routes, ...keyless };
   const prefixes = Object.keys(allRoutes).sort((a, b) => b.length - a.length);
-  const devInbox = createDevInbox();
+  const devInbox = createDevInbox(options.webAppOrigins);
 
   async function route(request: ApiRequest): Promise<ApiResponse> {
     const pathname = request.url.pathname;
@@ -135,6 +139,13 @@ export function createGateway(options: GatewayOptions): Server {
               { ...cors, Connection: 'close' },
               jsonResponse(413, { message: 'Request size limit exceeded' }),
             );
+            return;
+          }
+          if (error instanceof BodyAborted) {
+            options.log(
+              `request ${incoming.method} ${(incoming.url ?? '').split('?')[0]}: the client left before its body was complete`,
+            );
+            response.destroy();
             return;
           }
           if (error instanceof EngineFailure) {

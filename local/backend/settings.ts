@@ -16,6 +16,8 @@ export type BackendSettings = {
   jwtExpirySeconds: number;
   smsOtpExpirySeconds: number;
   project: ProjectConfig;
+  /** The origins of the app's web build on this machine (WEB_PORT). */
+  webAppOrigins: string[];
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -27,6 +29,11 @@ function intSetting(env: Env, name: string, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return Number(raw);
+}
+
+// The web build is served on this machine under either loopback name.
+function webAppOrigins(webPort: number): string[] {
+  return [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
 }
 
 function keysFromEnv(env: Env): BackendKeys | undefined {
@@ -84,6 +91,7 @@ export function readSettings(
     envFile: given || envFileSetting === '' ? undefined : path.resolve(envFileSetting),
     jwtExpirySeconds: intSetting(env, 'JWT_EXPIRY_SECONDS', 3600),
     smsOtpExpirySeconds: intSetting(env, 'SMS_OTP_EXPIRY_SECONDS', 300),
+    webAppOrigins: webAppOrigins(intSetting(env, 'WEB_PORT', 8081)),
     project: {
       ...project,
       smsMaxFrequencySeconds: intSetting(

@@ -1,11 +1,6 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
-import {
-  register,
-  registerAndSignIn,
-  type Member,
-  type RegistrationDriver,
-} from '../../src/testing/registration';
+import { register, type Member, type RegistrationDriver } from '../../src/testing/registration';
 import { hostileRequests } from './hostile_requests';
 import { lastCode, startTestBackend, TestBackend } from './test_backend';
 
@@ -92,8 +87,8 @@ describe('an attack with many pending transfers and nested embeds', () => {
   }
 
   it('refuses the attack while another user reads their wallet every 100 ms', async () => {
-    const recipient = await registerAndSignIn(driver, profile('Recipient', '0915000102'));
-    const reader = await registerAndSignIn(driver, profile('Reader', '0915000103'));
+    const recipient = await register(driver, profile('Recipient', '0915000102'));
+    const reader = await register(driver, profile('Reader', '0915000103'));
     const attacker = await attackerWithPendingTransfers(recipient);
 
     const reads: { ok: boolean; ms: number }[] = [];

@@ -1,10 +1,14 @@
+import { randomUUID } from 'node:crypto';
+
 import { createClient, SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
+import { signJwt } from './jwt';
+import { NewProfile, registerWithCode } from './phone_registration';
 import { BackendKeys, generateKeys } from './keys';
-import { ProjectConfig, readProjectConfig } from './project_config';
+import { ProjectConfig, RateLimit, readProjectConfig } from './project_config';
 
 // A backend on a free port over a throwaway Postgres server with the project's migrations, for
 // contract tests that drive it with the real supabase-js client. (PGlite cannot load inside Jest's
@@ -30,13 +34,35 @@ function memoryStorage() {
   };
 }
 
+/** The origin of the app's web build for a test backend. */
+export const TEST_WEB_APP_ORIGIN = 'http://127.0.0.1:8081';
+
+// The per-address limits are for floods; a test file that signs in more users than one person
+// would in minutes gets room for them, unless it checks the limits themselves.
+const TEST_RATE_LIMIT_FACTOR = 100;
+
+function projectConfig(configuredLimits: boolean): ProjectConfig {
+  const config = readProjectConfig();
+  if (configuredLimits) return config;
+  const roomy = (limit: RateLimit): RateLimit => ({
+    ...limit,
+    limit: limit.limit * TEST_RATE_LIMIT_FACTOR,
+  });
+  const { tokenVerifications, smsSent } = config.rateLimits;
+  return {
+    ...config,
+    rateLimits: { tokenVerifications: roomy(tokenVerifications), smsSent: roomy(smsSent) },
+  };
+}
+
 // functionSecrets also serves the edge functions, with those secrets; project replaces the settings
-// of supabase/config.toml.
+// of supabase/config.toml, whose rate limits are widened unless configuredLimits keeps them.
 export async function startTestBackend(
   options: {
     functionSecrets?: Record<string, string>;
-    project?: ProjectConfig;
     log?: (line: string) => void;
+    project?: ProjectConfig;
+    configuredLimits?: boolean;
   } = {},
 ): Promise<TestBackend> {
   const keys = generateKeys();
@@ -48,9 +74,10 @@ export async function startTestBackend(
     databaseUrl: postgres.url,
     jwtExpirySeconds: 3600,
     smsOtpExpirySeconds: 300,
-    project: options.project ?? readProjectConfig(),
+    project: options.project ?? projectConfig(options.configuredLimits === true),
     functionSecrets: options.functionSecrets,
     log: options.log ?? (() => undefined),
+    webAppOrigins: [TEST_WEB_APP_ORIGIN],
     // Only the embedded engine fails this way; these tests run on a Postgres server.
     onFatal: (error) => console.error(error),
   }).catch(async (error: unknown) => {
@@ -83,4 +110,47 @@ export function lastCode(backend: RunningBackend, to: string): string {
   const match = /(\d{6})/.exec(messages[messages.length - 1]?.body ?? '');
   if (!match) throw new Error(`no code was sent to ${to}`);
   return match[1];
+}
+
+/** A user registered as the app registers one: a code to the number, verified, then the profile. */
+export async function registerByPhone(
+  backend: TestBackend,
+  profile: NewProfile,
+): Promise<{ client: SupabaseClient; id: string }> {
+  const client = backend.client();
+  const id = await registerWithCode(client, profile, (phone) => lastCode(backend, phone));
+  return { client, id };
+}
+
+/**
+ * A client of an anonymous user with a live session, made in the database: Auth no longer opens
+ * such sessions, but ones opened before may still hold profiles.
+ */
+export async function legacyAnonymousSession(
+  backend: TestBackend,
+): Promise<{ client: SupabaseClient; id: string }> {
+  const id = randomUUID();
+  const sessionId = randomUUID();
+  await backend.sql('insert into auth.users (id, is_anonymous) values ($1, true)', [id]);
+  await backend.sql('insert into auth.sessions (id, user_id) values ($1, $2)', [sessionId, id]);
+  const now = Math.floor(Date.now() / 1000);
+  const accessToken = signJwt(
+    {
+      sub: id,
+      role: 'authenticated',
+      aud: 'authenticated',
+      iat: now,
+      exp: now + 3600,
+      session_id: sessionId,
+      is_anonymous: true,
+    },
+    backend.keys.jwtSecret,
+  );
+  const client = backend.client();
+  const { error } = await client.auth.setSession({
+    access_token: accessToken,
+    refresh_token: 'none',
+  });
+  if (error) throw new Error(error.message);
+  return { client, id };
 }

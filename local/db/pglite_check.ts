@@ -25,6 +25,8 @@ async function main() {
      values ($1, 'Payer Petros', '0911000001', 'p@example.com'), ($2, 'Payee Meron', '0711000002', 'm@example.com')`,
     [payer, payee],
   );
+  // The payer's session, as Auth records it; its id is the token's session_id claim.
+  await db.query('insert into auth.sessions (id, user_id) values ($1, $1)', [payer]);
   const asRole = (role: string, claims: object, sql: string, params: unknown[]) =>
     db.transaction(async (tx) => {
       await tx.query(`set local role ${role}`);
@@ -39,7 +41,7 @@ async function main() {
   );
   const transfer = await asRole(
     'authenticated',
-    { sub: payer, role: 'authenticated' },
+    { sub: payer, role: 'authenticated', session_id: payer },
     'select public.process_wallet_transfer($1, $2, 30) as result',
     [payer, payee],
   );

@@ -16,9 +16,13 @@ let phoneCounter = 0;
 
 type Payer = { id: string; token: string; client: SupabaseClient };
 
-async function register(): Promise<Payer> {
+function nextPhone(): string {
   phoneCounter += 1;
-  const phone = `0913${String(phoneCounter).padStart(6, '0')}`;
+  return `0913${String(phoneCounter).padStart(6, '0')}`;
+}
+
+async function register(): Promise<Payer> {
+  const phone = nextPhone();
   const member = await registerUser(
     {
       newClient: () => stack.backend.client(),
@@ -189,7 +193,13 @@ describe('payment-initialize', () => {
 
   it('answers 404 for a session without a profile', async () => {
     const client = stack.backend.client();
-    const { data } = await client.auth.signInAnonymously();
+    const phone = `+251${nextPhone().slice(1)}`;
+    await client.auth.signInWithOtp({ phone });
+    const { data } = await client.auth.verifyOtp({
+      phone,
+      token: lastCode(stack.backend, phone),
+      type: 'sms',
+    });
     const reply = await stack.callFunction('payment-initialize', {
       token: data.session!.access_token,
       body: topUpBody('10'),
@@ -481,6 +491,40 @@ describe('payments-reconcile', () => {
     });
     expect(reply.status).toBe(200);
     expect(reply.json()).toMatchObject({ checked: expect.any(Number) });
+  });
+
+  it('fails transfer rows left pending for more than 5 minutes, and only those', async () => {
+    const [sender, recipient] = [await register(), await register()];
+    const insert = () =>
+      sender.client
+        .from('wallet_transfers')
+        .insert({
+          sender_id: sender.id,
+          recipient_id: recipient.id,
+          amount: 1,
+          status: 'completed',
+        })
+        .select('id')
+        .single<{ id: string }>();
+    const old = (await insert()).data!.id;
+    await stack.backend.sql(
+      "update public.wallet_transfers set created_at = now() - interval '6 minutes' where id = $1",
+      [old],
+    );
+    const fresh = (await insert()).data!.id;
+    // The fresh insert already failed the old row; make it pending again to leave it to reconciliation.
+    await stack.backend.sql("update public.wallet_transfers set status = 'pending' where id = $1", [
+      old,
+    ]);
+    expect((await reconcile(stack.backend.keys.serviceRoleKey)).status).toBe(200);
+    const statuses = await stack.backend.sql<{ id: string; status: string }>(
+      'select id::text, status from public.wallet_transfers where sender_id = $1 order by created_at',
+      [sender.id],
+    );
+    expect(statuses).toEqual([
+      { id: old, status: 'failed' },
+      { id: fresh, status: 'pending' },
+    ]);
   });
 
   it('credits a paid intent whose notification and return were both lost, once', async () => {

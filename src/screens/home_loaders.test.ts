@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { signInAnonymously } from '../services/auth_service';
+import { signInAnonymously } from '../testing/test_session';
 import { initBackend } from '../services/backend';
 import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { loadUserData } from './home_loaders';

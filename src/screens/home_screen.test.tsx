@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
-import { signInAnonymously } from '../services/auth_service';
+import { signInAnonymously } from '../testing/test_session';
 import { initBackend } from '../services/backend';
 import { SmsService } from '../services/sms_service';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';

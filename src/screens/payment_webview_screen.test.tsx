@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { signInAnonymously } from '../services/auth_service';
+import { signInAnonymously } from '../testing/test_session';
 import { backend, initBackend } from '../services/backend';
 import { advance, settle } from '../testing/fake_clock';
 import { FakeBackend, type PaymentIntent } from '../testing/fake_backend';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { signInAnonymously } from '../services/auth_service';
+import { signInAnonymously } from '../testing/test_session';
 import { getCurrentUserId, initBackend, sessionStorageKey } from '../services/backend';
 import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';

@@ -3,12 +3,6 @@ import { backend } from './backend';
 // Sign-in operations of the backend client. Each resolves with the new session's user id (none
 // when the answer carries no user) and throws the backend's error when it refuses.
 
-export async function signInAnonymously(): Promise<string | undefined> {
-  const { data, error } = await backend().auth.signInAnonymously();
-  if (error) throw error;
-  return data.user?.id;
-}
-
 /** Has the backend send a one-time code by SMS to a number in international form. */
 export async function requestSignInCode(internationalPhone: string): Promise<void> {
   const { error } = await backend().auth.signInWithOtp({ phone: internationalPhone });

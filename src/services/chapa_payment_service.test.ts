@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeBackend } from '../testing/fake_backend';
-import { signInAnonymously } from './auth_service';
+import { signInAnonymously } from '../testing/test_session';
 import { backend, initBackend } from './backend';
 import { ChapaPaymentService, type PaymentRequest } from './chapa_payment_service';
 

@@ -1,12 +1,6 @@
 import { AppException } from './app_exception';
 import { backend } from './backend';
 
-/** What sign-in learns of a registered number. */
-export interface ProfileOwner {
-  user_id: string;
-  full_name: string;
-}
-
 /** A profile's contact columns, each possibly null in the row. */
 export interface ProfileContact {
   full_name: string | null;
@@ -14,25 +8,31 @@ export interface ProfileContact {
   email: string | null;
 }
 
-/** A new user's profile row; `phone` in local form. */
+/** A new user's profile; `phone` in local form, the number the current session proved. */
 export interface NewProfile {
-  user_id: string;
   full_name: string;
   phone: string;
   email: string;
 }
 
-/** The profile registered for a local-form number, or null. */
-export async function findProfileByPhone(phone: string): Promise<ProfileOwner | null> {
-  const { data, error } = await backend()
-    .rpc('sign_in_profile_by_phone', { p_phone: phone })
-    .maybeSingle<ProfileOwner>();
+/** Whether a local-form number has an account; the backend says nothing more. */
+export async function isRegisteredPhone(phone: string): Promise<boolean> {
+  const { data, error } = await backend().rpc('sign_in_profile_by_phone', { p_phone: phone });
   if (error) throw error;
-  return data;
+  return data === true;
 }
 
-export async function insertProfile(profile: NewProfile): Promise<void> {
-  const { error } = await backend().from('user_profiles').insert(profile);
+/**
+ * Writes the profile of the number the current session has just proved with a code. A profile of
+ * that number that no verified session ever held is taken over; one that a verified owner holds is
+ * refused as a taken number.
+ */
+export async function registerProfile(profile: NewProfile): Promise<void> {
+  const { error } = await backend().rpc('register_profile', {
+    p_full_name: profile.full_name,
+    p_phone: profile.phone,
+    p_email: profile.email,
+  });
   if (error) throw error;
 }
 

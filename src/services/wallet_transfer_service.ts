@@ -1,16 +1,19 @@
 import type { RecipientProfile } from '../models/recipient_profile';
 import { backend } from './backend';
 
-/** The `wallet_transfers` row the sender writes before the transfer is settled. */
-export interface NewTransfer {
-  sender_id: string;
-  recipient_id: string;
+/** One transfer as the send sheet makes it; `key` is made before the first try and kept for retries. */
+export interface TransferRequest {
+  senderId: string;
+  recipientId: string;
   amount: number;
   description: string;
-  status: 'completed';
+  key: string;
 }
 
-/** The profile registered for exactly this local-form number, or null. */
+/**
+ * The recipient registered for exactly this local-form number (name and masked e-mail), or null.
+ * A refusal the backend states in words (the lookup limit) is thrown as the backend's error.
+ */
 export async function findRecipientByPhone(phone: string): Promise<RecipientProfile | null> {
   const { data, error } = await backend()
     .rpc('recipient_profile_by_phone', { p_phone: phone })
@@ -19,22 +22,17 @@ export async function findRecipientByPhone(phone: string): Promise<RecipientProf
   return data;
 }
 
-/** Inserts the transfer row and reads it back as one object. */
-export async function recordTransfer(transfer: NewTransfer): Promise<void> {
-  const { error } = await backend().from('wallet_transfers').insert(transfer).select().single();
-  if (error) throw error;
-}
-
-/** Asks the backend to move the amount between the two wallets; its JSON answer, unread. */
-export async function processWalletTransfer(
-  senderId: string,
-  recipientId: string,
-  amount: number,
-): Promise<unknown> {
+/**
+ * Records and completes the transfer in one call to `process_wallet_transfer`; the backend moves the
+ * money once per key, and a repeated call answers the first result. Its JSON answer, unread.
+ */
+export async function sendTransfer(transfer: TransferRequest): Promise<unknown> {
   const { data, error } = await backend().rpc('process_wallet_transfer', {
-    p_sender_id: senderId,
-    p_recipient_id: recipientId,
-    p_amount: amount,
+    p_sender_id: transfer.senderId,
+    p_recipient_id: transfer.recipientId,
+    p_amount: transfer.amount,
+    p_description: transfer.description,
+    p_transfer_id: transfer.key,
   });
   if (error) throw error;
   return data;

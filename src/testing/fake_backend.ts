@@ -1,9 +1,13 @@
 // A fake of the hosted backend at the HTTP boundary, for Jest: `globalThis.fetch` is answered as
 // the backend's sign-in and table endpoints answer, so that supabase-js itself runs unchanged.
-// It keeps `user_profiles` with its unique phone, its insert rule (own user id only), its claim
-// rule (a phone session may take over the profile of its own number), its read rule (a session sees
-// its own row and the row of its verified phone; nobody signed out sees any) and the two lookups by
-// exact phone number that the app calls instead of reading the table. Its payment functions keep
+// It keeps `user_profiles` with its unique phone, its insert rule (own user id and proved number
+// only), the registration function (the session's proved number; a profile no phone session holds
+// is taken over), its claim rule (a phone session may take over the profile of its own number),
+// its read rule (a session sees its own row and the row of its verified phone; nobody signed out
+// sees any) and the two lookups by exact phone number that the app calls instead of reading the
+// table: whether a number has an account, and the recipient's name with a masked e-mail for phone
+// sessions, at most `recipientLookupLimit` times. (Its anonymous sign-up stays, as a quick session
+// for tests that need no phone; the real backend has none.) Its payment functions keep
 // the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
@@ -86,6 +90,20 @@ function restError(status: number, code: string, message: string, details: strin
   return json(status, { code, details, hint: null, message });
 }
 
+/** "a•••@example.com": the first character and the domain. */
+function maskedEmail(email: string): string {
+  const at = email.indexOf('@');
+  return at > 0 ? `${email[0]}•••${email.slice(at)}` : `${email.slice(0, 1)}•••`;
+}
+
+interface TransferCall {
+  p_sender_id: string;
+  p_recipient_id: string;
+  p_amount: number;
+  p_description?: string | null;
+  p_transfer_id?: string | null;
+}
+
 function pick(row: ProfileRow, select: string | null): Partial<ProfileRow> {
   if (select === null || select === '*') return { ...row };
   const columns = select.split(',').map((column) => column.trim()) as (keyof ProfileRow)[];
@@ -106,8 +124,6 @@ export class FakeBackend {
   refuseClaims = false;
   /** Refuse code requests as a backend does for a number asked for a code moments ago. */
   smsRateLimited = false;
-  /** Answer a sign-up with an empty object, as a backend that made no user. */
-  answerSignUpWithoutUser = false;
   /** Answer a correct code with an empty object, as a backend that opened no session. */
   answerVerifyWithoutUser = false;
   /** Answer sign-out with a server error, as a backend that could not revoke the session. */
@@ -128,6 +144,11 @@ export class FakeBackend {
 
   /** When set, process_wallet_transfer answers this instead of settling the transfer. */
   transferAnswer: unknown = undefined;
+  /** Recipient lookups answered per session before the limit's error. */
+  recipientLookupLimit = 30;
+  private readonly recipientLookups = new Map<string, number>();
+  /** The first answer for each transfer key, given again to a repeated call. */
+  private readonly transferOutcomes = new Map<string, { success: boolean; message?: string }>();
 
   readonly paymentIntents: PaymentIntent[] = [];
   /** Answer `payment-initialize` with this instead of opening a checkout. */
@@ -212,7 +233,6 @@ export class FakeBackend {
 
     switch (`${method} ${url.pathname}`) {
       case 'POST /auth/v1/signup':
-        if (this.answerSignUpWithoutUser) return json(200, {});
         return this.session(this.newUser(), { is_anonymous: true });
       case 'POST /auth/v1/otp':
         return this.sendCode(request.body as { phone?: string });
@@ -226,17 +246,11 @@ export class FakeBackend {
         }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
-        return this.lookUp(request.body, ['user_id', 'full_name']);
+        return json(200, this.lookUp(request.body) !== undefined);
       case 'POST /rest/v1/rpc/recipient_profile_by_phone':
-        if (claims.role !== 'authenticated') {
-          return restError(
-            401,
-            '42501',
-            'permission denied for function recipient_profile_by_phone',
-            null,
-          );
-        }
-        return this.lookUp(request.body, ['user_id', 'full_name', 'phone', 'email']);
+        return this.lookUpRecipient(claims, request.body);
+      case 'POST /rest/v1/rpc/register_profile':
+        return this.registerProfile(claims, request.body as Record<string, string>);
       case 'POST /rest/v1/user_profiles':
         return this.insertProfile(claims, request.body as ProfileRow, headers);
       case 'PATCH /rest/v1/user_profiles':
@@ -244,10 +258,7 @@ export class FakeBackend {
       case 'POST /rest/v1/wallet_transfers':
         return this.insertTransfer(claims, request.body as TableRow, headers);
       case 'POST /rest/v1/rpc/process_wallet_transfer':
-        return this.processTransfer(
-          claims,
-          request.body as { p_sender_id: string; p_recipient_id: string; p_amount: number },
-        );
+        return this.processTransfer(claims, request.body as TransferCall);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
       case 'GET /rest/v1/payments':
@@ -361,21 +372,94 @@ export class FakeBackend {
     );
   }
 
-  /** A lookup function: the profile of exactly one ten-digit local number, as rows. */
-  private lookUp(args: unknown, columns: (keyof ProfileRow)[]): Response {
+  /** The profile of exactly one ten-digit local number. */
+  private lookUp(args: unknown): ProfileRow | undefined {
     const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
-    const found =
-      typeof phone === 'string' && LOCAL_PHONE.test(phone)
-        ? this.profiles.filter((row) => row.phone === phone).slice(0, 1)
-        : [];
-    return json(
-      200,
-      found.map((row) => pick(row, columns.join(','))),
-    );
+    return typeof phone === 'string' && LOCAL_PHONE.test(phone)
+      ? this.profiles.find((row) => row.phone === phone)
+      : undefined;
+  }
+
+  private lookUpRecipient(claims: Claims, args: unknown): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function recipient_profile_by_phone',
+        null,
+      );
+    }
+    if (claims.is_anonymous === true) {
+      return restError(
+        403,
+        '42501',
+        'Only a user with a verified phone number can look recipients up',
+        null,
+      );
+    }
+    const used = this.recipientLookups.get(claims.sub ?? '') ?? 0;
+    if (used >= this.recipientLookupLimit) {
+      return restError(
+        400,
+        'P0001',
+        'Too many recipient lookups; try again in a few minutes',
+        null,
+      );
+    }
+    this.recipientLookups.set(claims.sub ?? '', used + 1);
+    const row = this.lookUp(args);
+    return json(200, row === undefined ? [] : [{ ...row, email: maskedEmail(row.email) }]);
+  }
+
+  // Whether a profile is held by the phone session of its number.
+  private heldByItsPhone(row: ProfileRow): boolean {
+    return this.phoneUsers.get(`251${row.phone.slice(1)}`) === row.user_id;
+  }
+
+  private registerProfile(claims: Claims, args: Record<string, string>): Response {
+    const phone = args.p_phone;
+    if (
+      claims.role !== 'authenticated' ||
+      claims.is_anonymous === true ||
+      typeof phone !== 'string' ||
+      `251${phone.slice(1)}` !== claims.phone
+    ) {
+      return restError(
+        403,
+        '42501',
+        'Verify this phone number with a code before registering it',
+        null,
+      );
+    }
+    const row = {
+      user_id: claims.sub ?? '',
+      full_name: args.p_full_name.trim(),
+      phone,
+      email: args.p_email.trim(),
+    };
+    const existing = this.profiles.find((profile) => profile.phone === phone);
+    if (existing === undefined) {
+      this.profiles.push(row);
+    } else if (this.heldByItsPhone(existing)) {
+      return restError(
+        409,
+        '23505',
+        'duplicate key value violates unique constraint "user_profiles_phone_key"',
+        `Key (phone)=(${phone}) already exists.`,
+      );
+    } else {
+      Object.assign(existing, row);
+    }
+    return new Response(null, { status: 204 });
   }
 
   private insertProfile(claims: Claims, row: ProfileRow, headers: Headers): Response {
-    if (claims.role !== 'authenticated' || row.user_id !== claims.sub) {
+    if (
+      claims.role !== 'authenticated' ||
+      row.user_id !== claims.sub ||
+      claims.is_anonymous === true ||
+      `251${row.phone.slice(1)}` !== claims.phone
+    ) {
       return restError(
         claims.role === 'authenticated' ? 403 : 401,
         '42501',
@@ -480,29 +564,52 @@ export class FakeBackend {
     else this.walletTables.user_wallets.push({ user_id: userId, balance: amount });
   }
 
-  private processTransfer(
-    claims: Claims,
-    params: { p_sender_id: string; p_recipient_id: string; p_amount: number },
-  ): Response {
+  private processTransfer(claims: Claims, params: TransferCall): Response {
     if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
     if (params.p_sender_id !== claims.sub) {
       return json(200, { success: false, message: 'You can only send money from your own wallet' });
     }
-    const pending = this.walletTables.wallet_transfers.find(
-      (row) =>
-        row.status === 'pending' &&
-        row.sender_id === params.p_sender_id &&
-        row.recipient_id === params.p_recipient_id &&
-        row.amount === params.p_amount,
-    );
-    if (this.balanceOf(params.p_sender_id) < params.p_amount) {
-      if (pending) pending.status = 'failed';
-      return json(200, { success: false, message: 'Insufficient balance' });
+    const transfers = this.walletTables.wallet_transfers;
+    const key = params.p_transfer_id ?? undefined;
+    const known = key === undefined ? undefined : transfers.find((row) => row.id === key);
+    if (known !== undefined && known.status !== 'pending') {
+      return json(200, this.transferOutcomes.get(key!) ?? { success: true });
     }
-    this.addToWallet(params.p_sender_id, -params.p_amount);
-    this.addToWallet(params.p_recipient_id, params.p_amount);
-    if (pending) pending.status = 'completed';
-    return json(200, { success: true });
+    let row =
+      known ??
+      transfers.find(
+        (candidate) =>
+          key === undefined &&
+          candidate.status === 'pending' &&
+          candidate.sender_id === params.p_sender_id &&
+          candidate.recipient_id === params.p_recipient_id &&
+          candidate.amount === params.p_amount,
+      );
+    if (row === undefined && key !== undefined) {
+      row = {
+        id: key,
+        sender_id: params.p_sender_id,
+        recipient_id: params.p_recipient_id,
+        amount: params.p_amount,
+        description: params.p_description ?? 'Wallet transfer',
+        status: 'pending',
+        created_at: new Date().toISOString(),
+      };
+      transfers.push(row);
+    }
+    const outcome =
+      this.balanceOf(params.p_sender_id) < params.p_amount
+        ? { success: false, message: 'Insufficient balance' }
+        : { success: true };
+    if (outcome.success) {
+      this.addToWallet(params.p_sender_id, -params.p_amount);
+      this.addToWallet(params.p_recipient_id, params.p_amount);
+    }
+    if (row !== undefined) {
+      row.status = outcome.success ? 'completed' : 'failed';
+      this.transferOutcomes.set(String(row.id), outcome);
+    }
+    return json(200, outcome);
   }
 
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {

@@ -15,12 +15,20 @@ let world: AccessWorld;
 
 beforeAll(async () => {
   fake = new FakeBackend().install();
+  const newClient = () =>
+    createClient(fake.settings.backendUrl, fake.settings.backendAnonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    });
   world = await arrangeAccessWorld({
-    newClient: () =>
-      createClient(fake.settings.backendUrl, fake.settings.backendAnonKey, {
-        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      }),
+    newClient,
     codeSentTo: async () => fake.smsCode,
+    legacyRegistration: async (profile) => {
+      const client = newClient();
+      const { data } = await client.auth.signInAnonymously();
+      const userId = data.user?.id ?? '';
+      fake.profiles.push({ user_id: userId, ...profile });
+      return { client, userId, accessToken: data.session?.access_token ?? '', profile };
+    },
   });
 });
 

@@ -7,19 +7,24 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   international,
   register,
-  registerAndSignIn,
   type Member,
   type ProfileFixture,
   type RegistrationDriver,
 } from './registration';
 
-export type AccessDriver = RegistrationDriver;
+export interface AccessDriver extends RegistrationDriver {
+  /**
+   * A profile as an anonymous registration left it before registration proved the phone, with a
+   * client of that anonymous session (such sessions can no longer be opened).
+   */
+  legacyRegistration(profile: ProfileFixture): Promise<Member>;
+}
 
 export interface AccessWorld {
   signedOut: SupabaseClient;
-  /** Registered, never signed in by phone: the registration's anonymous session holds the profile. */
+  /** Registered anonymously before registration proved the phone; that session holds the profile. */
   anonymousSession: Member;
-  /** Registered, then signed in by phone, which claimed the profile. */
+  /** Registered with a code sent to the number. */
   verifiedUser: Member;
 }
 
@@ -56,8 +61,8 @@ export const UNVERIFIED_PROFILE: ProfileFixture = {
 export async function arrangeAccessWorld(driver: AccessDriver): Promise<AccessWorld> {
   return {
     signedOut: driver.newClient(),
-    anonymousSession: await register(driver, UNVERIFIED_PROFILE),
-    verifiedUser: await registerAndSignIn(driver, VERIFIED_PROFILE),
+    anonymousSession: await driver.legacyRegistration(UNVERIFIED_PROFILE),
+    verifiedUser: await register(driver, VERIFIED_PROFILE),
   };
 }
 
@@ -75,12 +80,14 @@ const found = (data: unknown): Outcome => ({ data, error: null });
 const none: Outcome = { data: null, error: null };
 const denied: Outcome = { data: null, error: '42501' };
 
-function owner(member: Member) {
-  return { user_id: member.userId, full_name: member.profile.full_name };
-}
-
 function fullRow(member: Member) {
   return { user_id: member.userId, ...member.profile };
+}
+
+/** What the recipient lookup answers: the e-mail as its first character and domain. */
+function maskedRow(member: Member) {
+  const { email } = member.profile;
+  return { ...fullRow(member), email: `${email[0]}•••${email.slice(email.indexOf('@'))}` };
 }
 
 // Inputs a lookup must not match, though each names the verified profile's number in some way.
@@ -96,8 +103,7 @@ const NOT_EXACT_NUMBERS: [string, string][] = [
 ];
 
 function signInLookup(phone: string) {
-  return (client: SupabaseClient) =>
-    client.rpc('sign_in_profile_by_phone', { p_phone: phone }).maybeSingle();
+  return (client: SupabaseClient) => client.rpc('sign_in_profile_by_phone', { p_phone: phone });
 }
 
 function recipientLookup(phone: string) {
@@ -109,28 +115,28 @@ const ALL_CALLERS: Caller[] = ['signed_out', 'anonymous_session', 'verified_user
 
 export const profileAccessCases: ProfileAccessCase[] = [
   ...ALL_CALLERS.map((caller): ProfileAccessCase => ({
-    name: 'the sign-in lookup of a registered number gives its owner',
+    name: 'the sign-in lookup of a registered number says only that it has an account',
     caller,
     request: signInLookup(VERIFIED_PROFILE.phone),
-    expected: (world) => found(owner(world.verifiedUser)),
+    expected: () => found(true),
   })),
   {
-    name: 'the sign-in lookup of a number held by a registration session gives that session',
+    name: 'the sign-in lookup of a number held by a registration session says it has an account',
     caller: 'signed_out',
     request: signInLookup(UNVERIFIED_PROFILE.phone),
-    expected: (world) => found(owner(world.anonymousSession)),
+    expected: () => found(true),
   },
   {
-    name: 'the sign-in lookup of an unregistered number gives nothing',
+    name: 'the sign-in lookup of an unregistered number says it has none',
     caller: 'signed_out',
     request: signInLookup('0799999999'),
-    expected: () => none,
+    expected: () => found(false),
   },
   ...NOT_EXACT_NUMBERS.map(([input, phone]): ProfileAccessCase => ({
-    name: `the sign-in lookup of ${input} gives nothing`,
+    name: `the sign-in lookup of ${input} says it has none`,
     caller: 'signed_out',
     request: signInLookup(phone),
-    expected: () => none,
+    expected: () => found(false),
   })),
   {
     name: 'the recipient lookup is refused',
@@ -139,16 +145,16 @@ export const profileAccessCases: ProfileAccessCase[] = [
     expected: () => denied,
   },
   {
-    name: 'the recipient lookup gives the whole profile',
+    name: 'the recipient lookup is refused to a session without a proved phone',
     caller: 'anonymous_session',
     request: recipientLookup(VERIFIED_PROFILE.phone),
-    expected: (world) => found(fullRow(world.verifiedUser)),
+    expected: () => denied,
   },
   {
-    name: 'the recipient lookup gives the whole profile',
+    name: 'the recipient lookup gives the name and the masked e-mail',
     caller: 'verified_user',
     request: recipientLookup(UNVERIFIED_PROFILE.phone),
-    expected: (world) => found(fullRow(world.anonymousSession)),
+    expected: (world) => found(maskedRow(world.anonymousSession)),
   },
   ...NOT_EXACT_NUMBERS.map(([input, phone]): ProfileAccessCase => ({
     name: `the recipient lookup of ${input} gives nothing`,

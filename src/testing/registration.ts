@@ -33,21 +33,23 @@ function must<T>(result: { data: T; error: unknown }): NonNullable<T> {
   return result.data as NonNullable<T>;
 }
 
-/** Registration: a session of its own, then the profile row written by it. */
+/** Registration as the app makes it: a code to the number, verified, then the profile. */
 export async function register(
   driver: RegistrationDriver,
   profile: ProfileFixture,
 ): Promise<Member> {
-  const client = driver.newClient();
-  const { session } = must(await client.auth.signInAnonymously());
-  const { user, access_token: accessToken } = must({ data: session, error: null });
-  const inserted = await client.from('user_profiles').insert({ user_id: user.id, ...profile });
-  if (inserted.error) throw new Error(`arranging failed: ${inserted.error.message}`);
-  return { client, userId: user.id, accessToken, profile };
+  const { client, userId, accessToken } = await phoneSession(driver, profile.phone);
+  const written = await client.rpc('register_profile', {
+    p_full_name: profile.full_name,
+    p_phone: profile.phone,
+    p_email: profile.email,
+  });
+  if (written.error) throw new Error(`arranging failed: ${written.error.message}`);
+  return { client, userId, accessToken, profile };
 }
 
 /** A session opened by the code sent to the number, as the phone sign-in opens it. */
-export async function phoneSession(
+async function phoneSession(
   driver: RegistrationDriver,
   localPhone: string,
 ): Promise<{ client: SupabaseClient; userId: string; accessToken: string }> {
@@ -58,22 +60,4 @@ export async function phoneSession(
   const { session } = must(await client.auth.verifyOtp({ phone, token, type: 'sms' }));
   const { user, access_token: accessToken } = must({ data: session, error: null });
   return { client, userId: user.id, accessToken };
-}
-
-/** Registration, then the phone sign-in, which claims the profile: one who may receive money. */
-export async function registerAndSignIn(
-  driver: RegistrationDriver,
-  profile: ProfileFixture,
-): Promise<Member> {
-  await register(driver, profile);
-  const signedIn = await phoneSession(driver, profile.phone);
-  const claimed = must(
-    await signedIn.client
-      .from('user_profiles')
-      .update({ user_id: signedIn.userId })
-      .eq('phone', profile.phone)
-      .select('user_id'),
-  );
-  if (claimed.length !== 1) throw new Error('arranging failed: the claim changed nothing');
-  return { ...signedIn, profile };
 }

@@ -47,3 +47,13 @@ export function settlementRefusal(answer: unknown): string | null {
   if (success === true) return null;
   return typeof message === 'string' ? message : 'Transfer failed';
 }
+
+// The SQLSTATE of a refusal that a database function raises in words for the user.
+const STATED_REFUSAL = 'P0001';
+
+/** The words of a lookup refused on purpose (such as the lookup limit); null for other failures. */
+export function lookupRefusal(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return code === STATED_REFUSAL && typeof message === 'string' ? message : null;
+}

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { paymentQrPayload } from '../models/payment_qr_payload';
-import { backend, getCurrentUserId, initBackend } from '../services/backend';
+import { getCurrentUserId, initBackend } from '../services/backend';
 import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { detection } from '../testing/fake_camera';
 import { advance, settle } from '../testing/fake_clock';
+import { signInByPhone } from '../testing/test_session';
 import { messageBar } from '../testing/message_bar';
 import { openSheet, type OpenSheet } from '../testing/sheet_harness';
 import { SendMoneySheet } from './send_money_sheet';
@@ -17,6 +18,7 @@ jest.mock('expo-camera', () => require('../testing/fake_camera'));
 const LOOKUP = '/rest/v1/rpc/recipient_profile_by_phone';
 const INSERT = '/rest/v1/wallet_transfers';
 const SETTLE = '/rest/v1/rpc/process_wallet_transfer';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const BEKELE: ProfileRow = {
   user_id: '00000000-0000-4000-8000-0000000000b1',
@@ -40,7 +42,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fake = new FakeBackend().install();
   await initBackend(fake.settings);
-  await backend().auth.signInAnonymously();
+  await signInByPhone(OWN_PHONE, fake.smsCode);
   senderId = getCurrentUserId()!;
   fake.profiles.push(
     { user_id: senderId, full_name: 'Almaz Tesfaye', phone: OWN_PHONE, email: 'almaz@example.com' },
@@ -76,6 +78,15 @@ async function pressSend() {
   await settle();
 }
 
+/** The next request reaches the fake backend, but its answer is lost on the way back. */
+function loseNextAnswer(): void {
+  const reach = jest.mocked(globalThis.fetch).getMockImplementation()!;
+  jest.mocked(globalThis.fetch).mockImplementationOnce(async (input, init) => {
+    await reach(input, init);
+    throw new TypeError('Network request failed');
+  });
+}
+
 function sendEnabled(): boolean {
   return screen.getByTestId('send.submit').props.accessibilityState?.disabled !== true;
 }
@@ -94,7 +105,8 @@ describe('the recipient lookup', () => {
       { p_phone: '0911111111' },
     ]);
     expect(shownRecipient()).toBe('Bekele Girma');
-    expect(screen.getByTestId('send.recipient.email')).toHaveTextContent('bekele@example.com');
+    // The lookup answers the e-mail masked: enough to recognise the person, no address to harvest.
+    expect(screen.getByTestId('send.recipient.email')).toHaveTextContent('b•••@example.com');
     expect(screen.getByTestId('send.phone.found')).toBeOnTheScreen();
     expect(sendEnabled()).toBe(true);
   });
@@ -125,6 +137,20 @@ describe('the recipient lookup', () => {
     await openSend();
     await type('phone', phone);
     expect(messageBar()).toEqual({ text, color });
+    expect(shownRecipient()).toBeNull();
+    expect(sendEnabled()).toBe(false);
+  });
+
+  it('shows the backend’s words when it refuses a lookup beyond its limit', async () => {
+    fake.recipientLookupLimit = 1;
+    await openSend();
+    await type('phone', BEKELE.phone);
+    expect(shownRecipient()).toBe('Bekele Girma');
+    await type('phone', CHALTU.phone);
+    expect(messageBar()).toEqual({
+      text: 'Too many recipient lookups; try again in a few minutes',
+      color: 'red',
+    });
     expect(shownRecipient()).toBeNull();
     expect(sendEnabled()).toBe(false);
   });
@@ -211,27 +237,25 @@ describe('sending', () => {
     ['1.005', 1.01, '1.01'],
     ['500.004', 500, '500.00'],
   ])(
-    'sends "%s": inserts the row, then settles it, then closes and confirms',
+    'sends "%s" in one call that records and settles it, then closes and confirms',
     async (amount, sent, shown) => {
       const sheet = await withRecipient();
       await type('amount', amount);
       await pressSend();
 
-      const [insert] = fake.requestsTo(INSERT);
-      expect(Object.entries(insert.body as object)).toEqual([
-        ['sender_id', senderId],
-        ['recipient_id', BEKELE.user_id],
-        ['amount', sent],
-        ['description', 'Wallet transfer'],
-        ['status', 'completed'],
-      ]);
-      expect(fake.requestsTo(SETTLE).map((request) => request.body)).toEqual([
-        { p_sender_id: senderId, p_recipient_id: BEKELE.user_id, p_amount: sent },
-      ]);
-      expect(fake.requests.indexOf(insert)).toBeLessThan(
-        fake.requests.indexOf(fake.requestsTo(SETTLE)[0]),
-      );
+      expect(fake.requestsTo(INSERT)).toEqual([]);
+      const [call] = fake.requestsTo(SETTLE);
+      expect(call.body).toEqual({
+        p_sender_id: senderId,
+        p_recipient_id: BEKELE.user_id,
+        p_amount: sent,
+        p_description: 'Wallet transfer',
+        p_transfer_id: expect.stringMatching(UUID),
+      });
       expect(fake.balanceOf(BEKELE.user_id)).toBe(sent);
+      expect(fake.walletTables.wallet_transfers).toMatchObject([
+        { id: (call.body as { p_transfer_id: string }).p_transfer_id, status: 'completed' },
+      ]);
 
       expect(sheet.closed).toBe(true);
       expect(onSuccess).toHaveBeenCalledTimes(1);
@@ -242,12 +266,48 @@ describe('sending', () => {
     },
   );
 
+  it('sends a retry after a lost answer with the same key, so the money moves once', async () => {
+    await withRecipient();
+    await type('amount', '10');
+    // The backend settles the first try, but its answer never arrives.
+    loseNextAnswer();
+    await pressSend();
+    expect(messageBar()?.text).toMatch(/^Transfer failed: .*Network request failed/);
+    await pressSend();
+
+    const keys = fake.requestsTo(SETTLE).map((request) => request.body);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toEqual(keys[0]);
+    expect(fake.balanceOf(BEKELE.user_id)).toBe(10);
+    expect(fake.balanceOf(senderId)).toBe(490);
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+  });
+
+  it.each([
+    ['after an answer', false, async () => undefined],
+    ['for another amount after a lost answer', true, () => type('amount', '11')],
+    ['for another note after a lost answer', true, () => type('description', 'Rent')],
+  ])('makes a new key %s', async (_, lost, between) => {
+    await withRecipient();
+    fake.transferAnswer = { success: false, message: 'Insufficient balance' };
+    await type('amount', '10');
+    if (lost) loseNextAnswer();
+    await pressSend();
+    await between();
+    await pressSend();
+    const keys = fake
+      .requestsTo(SETTLE)
+      .map((request) => (request.body as { p_transfer_id: string }).p_transfer_id);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it('stores a note of one space as it is', async () => {
     await withRecipient();
     await type('amount', '10');
     await type('description', ' ');
     await pressSend();
-    expect(fake.requestsTo(INSERT)[0].body).toMatchObject({ description: ' ' });
+    expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({ p_description: ' ' });
   });
 
   it('shows a spinner and takes no second press while the transfer runs', async () => {
@@ -260,7 +320,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('send.submit'));
     release();
     await settle();
-    expect(fake.requestsTo(INSERT)).toHaveLength(1);
+    expect(fake.requestsTo(SETTLE)).toHaveLength(1);
   });
 
   it.each([

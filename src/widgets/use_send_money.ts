@@ -2,18 +2,20 @@ import { useEffect, useRef, useState } from 'react';
 
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
+import { newTransferKey } from '../models/transfer_key';
 import { localPhone } from '../models/validators';
 import { AppException, failureText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
-import {
-  findRecipientByPhone,
-  processWalletTransfer,
-  recordTransfer,
-} from '../services/wallet_transfer_service';
+import { findRecipientByPhone, sendTransfer } from '../services/wallet_transfer_service';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { checkTransferAmount, settlementRefusal, transferDescription } from './send_money_checks';
+import {
+  checkTransferAmount,
+  lookupRefusal,
+  settlementRefusal,
+  transferDescription,
+} from './send_money_checks';
 
 /** The sheet's fields, carried over when the sheet steps aside for the scanner. */
 export interface SendMoneyDraft {
@@ -34,8 +36,17 @@ export const EMPTY_DRAFT: SendMoneyDraft = {
 };
 
 const PHONE_DIGITS = 10;
-/** A lookup's answer; a failed query counts as no answer and clears the recipient silently. */
-type LookupAnswer = RecipientProfile | null | 'failed';
+/**
+ * A lookup's answer. A failed query counts as no answer and clears the recipient silently, unless
+ * the backend said in words why it refused (the lookup limit), which is shown.
+ */
+type LookupAnswer = RecipientProfile | null | 'failed' | { readonly refusal: string };
+
+/** The key of the transfer the sheet tried last, kept for a retry of the same transfer. */
+interface PendingKey {
+  readonly key: string;
+  readonly transfer: string;
+}
 
 interface SendMoneyOptions {
   balance: number;
@@ -47,8 +58,11 @@ interface SendMoneyOptions {
 }
 
 /**
- * The send sheet's fields, the recipient lookup and the transfer: the row is inserted first, then
- * the backend settles it with `process_wallet_transfer`.
+ * The send sheet's fields, the recipient lookup and the transfer: one call to
+ * `process_wallet_transfer` records and settles it under a key made before the first try. A try
+ * that got no answer is retried with the same key, so the money moves once however often the
+ * button is pressed; a new transfer (another recipient, amount or note, or after an answer) gets a
+ * new key.
  */
 export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendMoneyOptions) {
   const overlays = useOverlays();
@@ -67,12 +81,16 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   const sending = useRef(false);
   // Likewise for "Scan QR": one scanner, and one sheet coming back from it.
   const steppingAside = useRef(false);
+  const pendingKey = useRef<PendingKey | null>(null);
 
   // What a lookup's answer does, unless the field holds another number by then.
   const settleLookup = (digits: string, found: LookupAnswer) => {
     if (!mounted.current || localPhone(phoneNow.current) !== digits) return;
     awaitingLookup.current = false;
     if (found === 'failed') {
+      setRecipient(null);
+    } else if (found !== null && 'refusal' in found) {
+      overlays.showMessage(found.refusal, { color: 'red' });
       setRecipient(null);
     } else if (found === null) {
       overlays.showMessage('User not found. Please check the phone number.', { color: 'red' });
@@ -87,7 +105,10 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
 
   const findRecipient = (digits: string): Promise<LookupAnswer> => {
     awaitingLookup.current = true;
-    return findRecipientByPhone(digits).catch(() => 'failed' as const);
+    return findRecipientByPhone(digits).catch((error: unknown): LookupAnswer => {
+      const refusal = lookupRefusal(error);
+      return refusal === null ? 'failed' : { refusal };
+    });
   };
 
   const changePhone = (text: string) => {
@@ -128,14 +149,18 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       if (senderId === null) throw new AppException('User not authenticated');
       // The transfer goes to the recipient shown now, whatever a lookup sets meanwhile.
       const payee = recipient;
-      await recordTransfer({
-        sender_id: senderId,
-        recipient_id: payee.user_id,
+      const request = {
+        senderId,
+        recipientId: payee.user_id,
         amount: check.amount,
         description: transferDescription(description),
-        status: 'completed',
-      });
-      const answer = await processWalletTransfer(senderId, payee.user_id, check.amount);
+      };
+      const transfer = JSON.stringify(request);
+      if (pendingKey.current?.transfer !== transfer) {
+        pendingKey.current = { key: newTransferKey(), transfer };
+      }
+      const answer = await sendTransfer({ ...request, key: pendingKey.current.key });
+      pendingKey.current = null;
       const refusal = settlementRefusal(answer);
       if (refusal !== null) throw new AppException(refusal);
       if (!mounted.current) return;

@@ -58,10 +58,10 @@ describe('reads the app makes', () => {
     const rows = await rowsOf('anon', 'select * from public.sign_in_profile_by_phone($1)', [
       bob.phone,
     ]);
-    expect(rows).toEqual([{ user_id: bob.id, full_name: 'Bob Bekele' }]);
+    expect(rows).toEqual([{ sign_in_profile_by_phone: true }]);
   });
 
-  it('lets a signed-in user look a recipient up by number, e-mail included', async () => {
+  it('lets a signed-in user look a recipient up by number, the e-mail masked', async () => {
     const rows = await rowsOf('alice', 'select * from public.recipient_profile_by_phone($1)', [
       carol.phone,
     ]);
@@ -70,7 +70,7 @@ describe('reads the app makes', () => {
         user_id: carol.id,
         full_name: 'Carol Chala',
         phone: carol.phone,
-        email: `${carol.phone}@example.com`,
+        email: '0•••@example.com',
       },
     ]);
   });
@@ -251,13 +251,15 @@ describe('what no role may do', () => {
   });
 });
 
+const SQUATTER_ID = randomUUID();
+
 describe('profile writes', () => {
-  it('lets a new session insert its own profile', async () => {
+  it('lets a session insert the profile of the number it proved', async () => {
     const id = randomUUID();
     const phone = nextPhone();
     const rows = await db.request(
       'authenticated',
-      sessionClaims(id),
+      sessionClaims(id, phone),
       async (client) =>
         (
           await client.query(
@@ -269,11 +271,16 @@ describe('profile writes', () => {
     expect(rows).toBe(1);
   });
 
-  it('refuses a profile for another user id', async () => {
-    const insert = db.request('authenticated', sessionClaims(randomUUID()), (client) =>
+  it.each([
+    ['another user id', (phone: string) => sessionClaims(randomUUID(), phone), randomUUID()],
+    ['an anonymous session', () => sessionClaims(SQUATTER_ID), SQUATTER_ID],
+    ['a session of another number', () => sessionClaims(SQUATTER_ID, nextPhone()), SQUATTER_ID],
+  ])('refuses a profile for %s', async (_case, claimsFor, userId) => {
+    const phone = nextPhone();
+    const insert = db.request('authenticated', claimsFor(phone), (client) =>
       client.query(
         'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
-        [randomUUID(), 'Eve Eshetu', nextPhone(), 'eve@example.com'],
+        [userId, 'Eve Eshetu', phone, 'eve@example.com'],
       ),
     );
     expect(await failureOf(insert)).toMatch(/row-level security/);
@@ -287,7 +294,7 @@ describe('profile writes', () => {
     ['a name of blanks around two letters', '   Ab  ', '0712345678'],
   ])('refuses %s', async (_case, fullName, phone) => {
     const id = randomUUID();
-    const insert = db.request('authenticated', sessionClaims(id), (client) =>
+    const insert = db.request('authenticated', sessionClaims(id, phone), (client) =>
       client.query(
         'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
         [id, fullName, phone, 'abel@example.com'],
@@ -298,7 +305,7 @@ describe('profile writes', () => {
 
   it('refuses a second profile with a registered phone', async () => {
     const id = randomUUID();
-    const insert = db.request('authenticated', sessionClaims(id), (client) =>
+    const insert = db.request('authenticated', sessionClaims(id, bob.phone), (client) =>
       client.query(
         'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
         [id, 'Copy Cat', bob.phone, 'copy@example.com'],

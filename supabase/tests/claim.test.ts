@@ -7,6 +7,7 @@ import {
   sendAsApp,
   sessionClaims,
   settleTopup,
+  startSession,
   startTestDatabase,
   type Claims,
   type TestDatabase,
@@ -20,17 +21,16 @@ beforeAll(async () => {
 
 afterAll(() => db.stop());
 
-/** Registration: an anonymous session inserts its profile. */
+/** A profile as anonymous registrations wrote them before registration proved the phone. */
 async function register(fullName: string) {
   const id = randomUUID();
   const phone = nextPhone();
-  await db.request('authenticated', sessionClaims(id), (client) =>
-    client.query(
-      'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
-      [id, fullName, phone, `${phone}@example.com`],
-    ),
+  await db.admin.query('insert into auth.users (id, is_anonymous) values ($1, true)', [id]);
+  await db.admin.query(
+    'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
+    [id, fullName, phone, `${phone}@example.com`],
   );
-  return { id, phone, claims: sessionClaims(id) };
+  return { id, phone, claims: { ...sessionClaims(id), session_id: await startSession(db, id) } };
 }
 
 /** The sign-in claim as the app sends it: set user_id where phone equals the entered number. */

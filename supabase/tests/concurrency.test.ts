@@ -2,6 +2,7 @@ import {
   balanceOf,
   createUser,
   sendAsApp,
+  sendInOneCall,
   settleTopup,
   startTestDatabase,
   type TestDatabase,
@@ -75,7 +76,7 @@ describe('many clients at once', () => {
           const sender = pick(users);
           const recipient = pick(users.filter((user) => user !== sender));
           const cents = 1 + Math.floor(random() * 30000);
-          const result = await sendAsApp(db, sender, recipient.id, cents / 100);
+          const result = await sendInOneCall(db, sender, recipient.id, cents / 100);
           if (result.success) moved.push({ sender: sender.id, recipient: recipient.id, cents });
           else if (result.message !== 'Insufficient balance') errors.push(String(result.message));
         } catch (error) {

@@ -104,14 +104,17 @@ describe('process_wallet_transfer', () => {
     expect(await statusesBetween(sender, recipient.id)).toEqual(['failed']);
   });
 
-  it('refuses a transfer to oneself', async () => {
+  it('refuses a transfer to oneself, and its row cannot be written', async () => {
     const sender = await userWithBalance(30);
-    expect(await sendAsApp(db, sender, sender.id, 10)).toEqual({
+    expect(await failureOf(sendAsApp(db, sender, sender.id, 10))).toMatch(
+      /wallet_transfers_not_to_self/,
+    );
+    expect(await callTransfer(db, sender.claims, sender.id, sender.id, 10)).toEqual({
       success: false,
       message: 'You cannot send money to yourself',
     });
     expect(await balanceOf(db, sender.id)).toBe(30);
-    expect(await statusesBetween(sender, sender.id)).toEqual(['failed']);
+    expect(await statusesBetween(sender, sender.id)).toEqual([]);
   });
 
   it('refuses an unknown recipient', async () => {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCurrentUserId, initBackend, sessionStorageKey } from '../../services/backend';
+import { getCurrentUserId, initBackend, sessionStorageKey, signOut } from '../../services/backend';
 import { advance, settle } from '../../testing/fake_clock';
 import { FakeBackend } from '../../testing/fake_backend';
+import { signInByPhone } from '../../testing/test_session';
 import { renderApp } from '../../test_utils';
 import { paperTheme } from '../../ui/theme';
 
@@ -34,19 +35,43 @@ function fill(fullName: string, phone: string, email: string) {
   fireEvent.changeText(screen.getByTestId('register.email'), email);
 }
 
+async function enterCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('login.code_field'), code);
+  fireEvent.press(screen.getByTestId('login.code_confirm'));
+  await settle();
+}
+
+/** A profile of the number that its owner holds after proving the number with a code. */
+async function heldProfile(phone: string) {
+  const userId = await signInByPhone(phone, fake.smsCode);
+  fake.profiles.push({
+    user_id: userId!,
+    full_name: 'Almaz Tesfaye',
+    phone,
+    email: 'a@example.com',
+  });
+  await signOut();
+  fake.requests.length = 0;
+}
+
 function submitDisabled(): boolean {
   return screen.getByTestId('register.submit').props.accessibilityState?.disabled === true;
 }
 
 describe('registration', () => {
-  it('opens a session, stores the profile, rests on the success card, which a tap outside leaves open, for 2500 ms and leaves only the main screen', async () => {
+  it('proves the number with a code, stores the profile, rests on the success card, which a tap outside leaves open, for 2500 ms and leaves only the main screen', async () => {
     await openRegistration();
     fill('  Abebe Kebede ', '0912-345 678', 'abebe@example.com');
 
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
+    expect(fake.requestsTo('/auth/v1/otp', 'POST').map((request) => request.body)).toMatchObject([
+      { phone: '+251912345678' },
+    ]);
+    expect(fake.profiles).toEqual([]);
+    await enterCode(fake.smsCode);
 
-    expect(fake.requestsTo('/auth/v1/signup', 'POST')).toHaveLength(1);
+    expect(fake.requestsTo('/auth/v1/signup')).toEqual([]);
     expect(getCurrentUserId()).toMatch(/^[0-9a-f-]{36}$/);
     expect(fake.profiles).toEqual([
       {
@@ -101,23 +126,72 @@ describe('registration', () => {
       backgroundColor: paperTheme.colors.primary,
     });
     await settle();
+    await enterCode(fake.smsCode);
 
-    expect(fake.requestsTo('/auth/v1/signup')).toHaveLength(1);
-    expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(1);
+    expect(fake.requestsTo('/auth/v1/otp')).toHaveLength(1);
+    expect(fake.requestsTo('/rest/v1/rpc/register_profile')).toHaveLength(1);
   });
 
-  it('says in words that a number is taken, keeps the entries and ends the anonymous session', async () => {
+  it('writes nothing and ends the attempt quietly when the code entry is cancelled', async () => {
+    await openRegistration();
+    fill('Abebe Kebede', '0912345678', 'abebe@example.com');
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+    fireEvent.press(screen.getByTestId('login.code_cancel'));
+    await settle();
+
+    expect(fake.profiles).toEqual([]);
+    expect(getCurrentUserId()).toBeNull();
+    expect(submitDisabled()).toBe(false);
+    expect(screen.queryByText(/Registration failed/)).toBeNull();
+  });
+
+  it('fails with the backend’s words for a wrong code and writes nothing', async () => {
+    await openRegistration();
+    fill('Abebe Kebede', '0912345678', 'abebe@example.com');
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+    await enterCode('000000');
+
+    expect(
+      screen.getByText('Registration failed: Token has expired or is invalid'),
+    ).toBeOnTheScreen();
+    expect(fake.profiles).toEqual([]);
+    expect(submitDisabled()).toBe(false);
+  });
+
+  it('takes over a profile of the number that no verified session held, with the new name and e-mail', async () => {
     fake.profiles.push({
       user_id: '00000000-0000-4000-8000-00000000aaaa',
-      full_name: 'Almaz Tesfaye',
+      full_name: 'Attacker Chosen Name',
       phone: '0912345678',
-      email: 'almaz@example.com',
+      email: 'attacker@example.com',
     });
+    await openRegistration();
+    fill('Abebe Kebede', '0912345678', 'abebe@example.com');
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+    await enterCode(fake.smsCode);
+
+    expect(fake.profiles).toEqual([
+      {
+        user_id: getCurrentUserId(),
+        full_name: 'Abebe Kebede',
+        phone: '0912345678',
+        email: 'abebe@example.com',
+      },
+    ]);
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
+  });
+
+  it('says in words that a number is taken, keeps the entries and ends the new session', async () => {
+    await heldProfile('0912345678');
     await openRegistration();
     fill('Abebe Kebede', '0912 345 678', 'abebe@example.com');
 
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
+    await enterCode(fake.smsCode);
 
     screen.getByText(
       'Registration failed: This phone number is already registered. Please sign in instead.',
@@ -132,17 +206,18 @@ describe('registration', () => {
     expect(await AsyncStorage.getItem(sessionStorageKey(fake.settings.backendUrl))).toBeNull();
   });
 
-  it("fails with the app's own error when the sign-up answers no user", async () => {
+  it("fails with the app's own error when the verification answers no user", async () => {
     await openRegistration();
     fill('Abebe Kebede', '0912345678', 'abebe@example.com');
-    fake.answerSignUpWithoutUser = true;
+    fake.answerVerifyWithoutUser = true;
 
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
+    await enterCode(fake.smsCode);
 
     expect(
       screen.getByText('Registration failed: Exception: Failed to create user'),
     ).toBeOnTheScreen();
-    expect(fake.requestsTo('/rest/v1/user_profiles')).toEqual([]);
+    expect(fake.requestsTo('/rest/v1/rpc/register_profile')).toEqual([]);
   });
 });

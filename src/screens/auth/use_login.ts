@@ -4,7 +4,7 @@ import { internationalPhone, localPhone, validatePhone } from '../../models/vali
 import { AppException, failureText } from '../../services/app_exception';
 import { requestSignInCode, verifySignInCode } from '../../services/auth_service';
 import { delay } from '../../services/delay';
-import { claimProfile, findProfileByPhone } from '../../services/profile_service';
+import { claimProfile, isRegisteredPhone } from '../../services/profile_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { useOverlays } from '../../ui/overlays';
 import { timing } from '../../ui/theme';
@@ -43,8 +43,7 @@ export function useLogin() {
     const local = localPhone(phone);
     const international = internationalPhone(local);
     try {
-      const profile = await findProfileByPhone(local);
-      if (!profile) {
+      if (!(await isRegisteredPhone(local))) {
         endAttempt();
         if (!mounted.current) return;
         const choice = await showAccountNotFoundDialog(overlays);

@@ -1,26 +1,28 @@
 import { useRef, useState } from 'react';
 
 import {
+  internationalPhone,
   localPhone,
   validateEmail,
   validateFullName,
   validatePhone,
 } from '../../models/validators';
 import { AppException } from '../../services/app_exception';
-import { signInAnonymously } from '../../services/auth_service';
+import { requestSignInCode, verifySignInCode } from '../../services/auth_service';
 import { signOut } from '../../services/backend';
 import { debugLog } from '../../services/debug_log';
 import { delay } from '../../services/delay';
-import { insertProfile } from '../../services/profile_service';
+import { registerProfile } from '../../services/profile_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { useOverlays } from '../../ui/overlays';
 import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
+import { showCodeEntryDialog } from './code_entry_dialog';
 import { registrationFailureText } from './registration_failure';
 
 function logDiscardFailure(error: unknown): void {
-  debugLog(`Anonymous session of a failed registration could not be ended: ${String(error)}`);
+  debugLog(`Session of a failed registration could not be ended: ${String(error)}`);
 }
 
 export interface RegisterErrors {
@@ -29,7 +31,10 @@ export interface RegisterErrors {
   email?: string;
 }
 
-/** The registration form and its handler: an anonymous session, then the user's profile row. */
+/**
+ * The registration form and its handler: a code sent to the number and verified as in sign-in,
+ * then the profile written by that verified session.
+ */
 export function useRegister() {
   const overlays = useOverlays();
   const navigation = useAppNavigation();
@@ -54,16 +59,21 @@ export function useRegister() {
 
     running.current = true;
     setIsLoading(true);
+    const local = localPhone(phone);
+    const international = internationalPhone(local);
     let userId: string | undefined;
     try {
-      userId = await signInAnonymously();
+      await requestSignInCode(international);
+      if (!mounted.current) return;
+      const code = await showCodeEntryDialog(overlays, international);
+      if (code === undefined) {
+        running.current = false;
+        setIsLoading(false);
+        return;
+      }
+      userId = await verifySignInCode(international, code);
       if (!userId) throw new AppException('Failed to create user');
-      await insertProfile({
-        user_id: userId,
-        full_name: fullName.trim(),
-        phone: localPhone(phone),
-        email: email.trim(),
-      });
+      await registerProfile({ full_name: fullName.trim(), phone: local, email: email.trim() });
     } catch (error) {
       // A session without a profile would open the main screen on the next start.
       if (userId) await signOut().catch(logDiscardFailure);

@@ -79,6 +79,10 @@ Deno.serve(
       if (page.length < PAGE_SIZE || unseen.length === 0) break;
       from = page[page.length - 1].created_at;
     }
+    // Transfer rows that an app recorded and never settled would count against their sender's
+    // pending limit for good.
+    const stale = await db.rpc('fail_stale_wallet_transfers');
+    if (stale.error) console.error(`stale transfers: ${stale.error.message}`);
     return jsonReply(200, summary);
   }),
 );

@@ -111,7 +111,18 @@ export async function createUser(db: TestDatabase, fullName = 'Test User'): Prom
     'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
     [id, fullName, phone, `${phone}@example.com`],
   );
-  return { id, phone, claims: sessionClaims(id, phone) };
+  return {
+    id,
+    phone,
+    claims: { ...sessionClaims(id, phone), session_id: await startSession(db, id) },
+  };
+}
+
+/** A session of the user as Auth records it; its id is the token's session_id claim. */
+export async function startSession(db: TestDatabase, userId: string): Promise<string> {
+  const id = randomUUID();
+  await db.admin.query('insert into auth.sessions (id, user_id) values ($1, $2)', [id, userId]);
+  return id;
 }
 
 export interface SettleResult {
@@ -166,6 +177,28 @@ export async function sendAsApp(
     ),
   );
   return callTransfer(db, sender.claims, sender.id, recipientId, amount);
+}
+
+/**
+ * The send sheet's one call: the function records and completes the transfer under the key the app
+ * made for it, or answers the first result when the key is known.
+ */
+export async function sendInOneCall(
+  db: TestDatabase,
+  sender: TestUser,
+  recipientId: string,
+  amount: number | string,
+  key: string = randomUUID(),
+  description: string | null = 'Wallet transfer',
+): Promise<TransferResult> {
+  return db.request('authenticated', sender.claims, async (client) => {
+    const { rows } = await client.query(
+      `select public.process_wallet_transfer(p_sender_id => $1, p_recipient_id => $2, p_amount => $3,
+         p_description => $4, p_transfer_id => $5) as result`,
+      [sender.id, recipientId, amount, description, key],
+    );
+    return rows[0].result as TransferResult;
+  });
 }
 
 export async function callTransfer(
