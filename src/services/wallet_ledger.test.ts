@@ -92,9 +92,11 @@ describe('wallet ledger requests', () => {
     expect(transfers.query.get('or')).toBe(`(sender_id.eq.${me},recipient_id.eq.${me})`);
     expect(transfers.query.get('status')).toBe('eq.completed');
     expect(payments.path).toBe('/rest/v1/payments');
-    expect(payments.query.get('select')).toBe('id,amount,status,created_at');
+    expect(payments.query.get('select')).toBe('id,amount,status,created_at,reversed_at');
     expect(payments.query.get('user_id')).toBe(`eq.${me}`);
-    expect(payments.query.get('status')).toBe('eq.success');
+    expect(payments.query.get('or')).toBe(
+      '(status.eq.success,status.eq.refunded,status.eq.reversed)',
+    );
     for (const request of [transfers, payments]) {
       expect(request.method).toBe('GET');
       expect(request.query.get('order')).toBe('created_at.desc.nullslast');
@@ -162,6 +164,29 @@ describe('converting rows', () => {
       date: new Date(Date.UTC(2025, 2, 1, 10, 5)),
     });
   });
+
+  it.each(['refunded', 'reversed'])(
+    'lists a top-up the gateway %s and, at the time it was taken back, its reversal',
+    async (status) => {
+      fake.walletTables.payments.push(
+        payment({ amount: 300, status, created_at: at(1), reversed_at: at(4) }),
+        payment({ amount: 50, created_at: at(2) }),
+      );
+
+      const { wallet, all } = await bothLoaders();
+
+      for (const records of [wallet, all]) {
+        expect(
+          records.map(({ type, description, amount, date }) => [type, description, amount, date]),
+        ).toEqual([
+          ['debit', 'Top-up reversed', 300, new Date(at(4))],
+          ['credit', 'Wallet Top-up', 50, new Date(at(2))],
+          ['credit', 'Wallet Top-up', 300, new Date(at(1))],
+        ]);
+      }
+      expect(loggedLines()).toContain('Added payment: debit - 300 Br - Top-up reversed');
+    },
+  );
 
   it('lists neither unfinished transfers nor top-ups that did not succeed', async () => {
     fake.walletTables.wallet_transfers.push(
