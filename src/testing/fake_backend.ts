@@ -7,6 +7,7 @@
 // the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
+import { readTypedAmount } from '../models/typed_amount';
 import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
@@ -53,6 +54,8 @@ const BACKEND_URL = 'http://127.0.0.1:54321';
 const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 
 const LOCAL_PHONE = /^0[79]\d{8}$/;
+/** payment-initialize's default maximum, in birr. */
+const TOP_UP_MAXIMUM = 100_000;
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -512,8 +515,12 @@ export class FakeBackend {
     if (this.initializeAnswer)
       return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
-    if (typeof amount !== 'string' || !(Number(amount) > 0)) {
-      return json(400, { error: 'amount must be a number above zero' });
+    const value = typeof amount === 'string' ? readTypedAmount(amount) : null;
+    if (typeof amount !== 'string' || value === null) {
+      return json(400, { error: 'Please enter a valid amount' });
+    }
+    if (value > TOP_UP_MAXIMUM) {
+      return json(400, { error: 'A top-up can add at most 100,000.00 Br' });
     }
     let millis = Date.now();
     while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
