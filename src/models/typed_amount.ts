@@ -1,7 +1,10 @@
-// The one reader of amounts typed by users (the send and top-up sheets). The backend's functions keep
-// a copy for Deno (supabase/functions/_shared/amount.ts); one table of cases runs against both.
-// Only plain decimals with at most two places are accepted: what is typed is what moves, to the cent.
+// The one reader of amounts typed by users (the send and top-up sheets): plain decimals, no sign, no
+// exponent, no grouping. A top-up's text travels to the gateway as typed, so it may hold at most two
+// places; the backend's functions keep a copy of that reader for Deno
+// (supabase/functions/_shared/amount.ts), and one table of cases runs against both. A transfer moves
+// the number, which the backend keeps in cents, so more places are rounded half up to the cent.
 const PLAIN_DECIMAL = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+const ANY_PLACES = /^(\d+\.?\d*|\.\d+)$/;
 const AMOUNT_LIMIT = 1e12;
 
 /** The amount a user typed, or null when it is not a plain positive decimal with at most two places. */
@@ -19,4 +22,12 @@ export function toCents(amount: number): number {
 
 export function sameCents(a: number, b: number): boolean {
   return toCents(a) === toCents(b);
+}
+
+/** The amount a user typed, rounded to cents; null when it is no plain decimal or rounds to nothing. */
+export function readTypedAmountInCents(text: string): number | null {
+  const trimmed = text.trim();
+  if (!ANY_PLACES.test(trimmed)) return null;
+  const value = toCents(Number(trimmed)) / 100;
+  return value > 0 && value < AMOUNT_LIMIT ? value : null;
 }
