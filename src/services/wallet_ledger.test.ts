@@ -63,10 +63,18 @@ function summary(records: Transaction[]) {
   return records.map(({ type, description, amount }) => [type, description, amount]);
 }
 
-async function bothLoaders(): Promise<{ wallet: Transaction[]; all: Transaction[] }> {
+/** Both loaders' records; the transactions loader's are null when it could not load them. */
+async function bothLoaders(): Promise<{ wallet: Transaction[]; all: Transaction[] | null }> {
   const wallet = await fetchRealTransactions(me);
-  const all = (await fetchAllTransactions(me)).map((entry) => entry.transaction);
+  const all = (await fetchAllTransactions(me))?.map((entry) => entry.transaction) ?? null;
   return { wallet, all };
+}
+
+/** The transactions loader's records of a load that must have succeeded. */
+async function allListed(): Promise<Transaction[]> {
+  const all = (await bothLoaders()).all;
+  if (all === null) throw new Error('the transactions loader failed');
+  return all;
 }
 
 function loggedLines(): string[] {
@@ -154,7 +162,7 @@ describe('converting rows', () => {
   it('lists a top-up as money in under the wallet account', async () => {
     fake.walletTables.payments.push(payment({ amount: 2000, created_at: at(5) }));
 
-    const [entry] = await fetchAllTransactions(me);
+    const [entry] = (await fetchAllTransactions(me)) ?? [];
 
     expect(entry).toMatchObject({ accountName: 'Pelora Wallet', icon: 'wallet' });
     expect(entry.transaction).toEqual({
@@ -173,7 +181,8 @@ describe('converting rows', () => {
         payment({ amount: 50, created_at: at(2) }),
       );
 
-      const { wallet, all } = await bothLoaders();
+      const wallet = await fetchRealTransactions(me);
+      const all = await allListed();
 
       for (const records of [wallet, all]) {
         expect(
@@ -242,7 +251,8 @@ describe('merging and caps', () => {
       fake.walletTables.payments.push(payment({ created_at: at(2 * i + 1) }));
     }
 
-    const { wallet, all } = await bothLoaders();
+    const wallet = await fetchRealTransactions(me);
+    const all = await allListed();
 
     expect(all).toHaveLength(100);
     const times = all.map((record) => record.date.getTime());
@@ -280,7 +290,7 @@ describe('failures', () => {
     expect(loggedLines()).toContain(
       'Error fetching payments: permission denied for table payments',
     );
-    expect(all).toEqual([]);
+    expect(all).toBeNull();
   });
 
   it('a fourth transfer with its amount as text cuts the transfers short for the wallet loader only', async () => {
@@ -295,7 +305,7 @@ describe('failures', () => {
       'third',
     ]);
     expect(loggedLines()).toContain('Error fetching wallet transfers: Invalid amount: "100.00"');
-    expect(all).toEqual([]);
+    expect(all).toBeNull();
   });
 
   it('a failing transfers query still lets the wallet loader read the top-ups; the transactions loader stops', async () => {
@@ -304,7 +314,7 @@ describe('failures', () => {
     expect(summary(await fetchRealTransactions(me))).toEqual([['credit', 'Wallet Top-up', 500]]);
     const walletReads = fake.requestsTo('/rest/v1/payments').length;
 
-    expect(await fetchAllTransactions(me)).toEqual([]);
+    expect(await fetchAllTransactions(me)).toBeNull();
     expect(fake.requestsTo('/rest/v1/payments')).toHaveLength(walletReads);
   });
 
@@ -320,7 +330,7 @@ describe('failures', () => {
     const { wallet, all } = await bothLoaders();
 
     expect(wallet.map((record) => record.description)).toEqual(walletLists);
-    expect(all).toEqual([]);
+    expect(all).toBeNull();
   });
 });
 

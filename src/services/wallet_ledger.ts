@@ -198,13 +198,15 @@ export async function fetchRealTransactions(userId: string): Promise<Transaction
 
 /**
  * The transactions tab's movements, all of them (at most 50 + 50), under the wallet's account.
- * Any failure gives an empty list, and nothing is logged.
+ * Any failure gives null, never a list that would look like no movements at all; nothing is logged.
  */
-export async function fetchAllTransactions(userId: string): Promise<TransactionWithAccount[]> {
+export async function fetchAllTransactions(
+  userId: string,
+): Promise<TransactionWithAccount[] | null> {
   try {
     const records = await readLedger(userId, { guardSteps: false, log: () => undefined });
     return records.map((transaction) => ({ transaction, ...PELORA_WALLET_ACCOUNT }));
   } catch {
-    return [];
+    return null;
   }
 }
