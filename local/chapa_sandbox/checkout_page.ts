@@ -119,6 +119,7 @@ ${methods}
 <fieldset class="options"><legend>Sandbox options</legend>
 <label><input type="checkbox" name="lose_webhook" value="1"> Lose the notification and the callback (neither is sent)</label>
 <label><input type="checkbox" name="lose_notification" value="1"> Lose only the notification (the callback is still made)</label>
+<label><input type="checkbox" name="leave_pending" value="1"> Leave the payment pending (confirmed later by the admin call)</label>
 <label><input type="checkbox" name="lose_return" value="1"> Lose the return (the browser stays here)</label>
 </fieldset>
 <div class="actions">

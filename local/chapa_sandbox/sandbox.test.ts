@@ -296,6 +296,13 @@ describe('the hosted checkout', () => {
       0,
     ],
     [
+      'Pay, left pending',
+      { action: 'pay', method: 'telebirr', leave_pending: '1' },
+      'pending',
+      0,
+      0,
+    ],
+    [
       'Pay with only the notification lost',
       { action: 'pay', method: 'cbebirr', lose_notification: '1' },
       'success',

@@ -298,15 +298,17 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
     const method = TEST_METHODS.find((candidate) => candidate.id === form.get('method'));
     if (paying && !method) return html(400, checkoutPage(transaction));
     const succeeded = paying && paysWith(method!, form.get('phone') ?? '');
+    // A payment the gateway takes but has yet to confirm, as a mobile-money push can be.
+    const confirmLater = succeeded && form.get('leave_pending') === '1';
     const finished = store.update(transaction.txRef, {
-      status: succeeded ? 'success' : paying ? 'failed' : 'cancelled',
+      status: confirmLater ? 'pending' : succeeded ? 'success' : paying ? 'failed' : 'cancelled',
       method: method?.id ?? null,
       reference: paying ? `SBX${randomBytes(6).toString('hex').toUpperCase()}` : null,
     });
     options.log(
       `[sandbox] checkout ${finished.txRef} ${paying ? `paid with ${method!.id}` : 'cancelled'}: ${finished.status}`,
     );
-    if (form.get('lose_webhook') !== '1') {
+    if (form.get('lose_webhook') !== '1' && !confirmLater) {
       if (paying) await callBack(finished);
       if (form.get('lose_notification') !== '1') await notify(finished);
     }
