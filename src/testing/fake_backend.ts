@@ -7,7 +7,7 @@
 // the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
-import { readTypedAmount } from '../models/typed_amount';
+import { readTypedAmount, toCents } from '../models/typed_amount';
 import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
@@ -143,6 +143,8 @@ export class FakeBackend {
   private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
+  /** Profiles written by a registration's anonymous session, which proved no phone. */
+  private readonly anonymousRegistrations = new Set<string>();
   private nextUser = 1;
   private spy: jest.SpiedFunction<typeof fetch> | null = null;
 
@@ -403,6 +405,7 @@ export class FakeBackend {
       );
     }
     this.profiles.push({ ...row });
+    if (claims.is_anonymous === true) this.anonymousRegistrations.add(row.user_id);
     return headers.get('prefer')?.includes('return=representation')
       ? json(201, [row])
       : new Response(null, { status: 201 });
@@ -476,6 +479,17 @@ export class FakeBackend {
     return Number(wallet?.balance ?? 0);
   }
 
+  /** Credits a user's wallet, as a verified top-up does. */
+  fundWallet(userId: string, amount: number): void {
+    this.addToWallet(userId, amount);
+  }
+
+  /** A recipient holds their profile through a session that proved its phone with a code. */
+  private isVerifiedRecipient(profile: ProfileRow): boolean {
+    if (!this.anonymousRegistrations.has(profile.user_id)) return true;
+    return this.phoneUsers.get(`251${profile.phone.slice(1)}`) === profile.user_id;
+  }
+
   /** Adds to a user's `user_wallets` balance, making the row when there is none. */
   private addToWallet(userId: string, amount: number): void {
     const wallet = this.walletTables.user_wallets.find((row) => row.user_id === userId);
@@ -488,22 +502,35 @@ export class FakeBackend {
     params: { p_sender_id: string; p_recipient_id: string; p_amount: number },
   ): Response {
     if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
+    // The function's checks, in its order; the amount in cents as the backend keeps it.
+    const refuse = (message: string, pending?: TableRow) => {
+      if (pending) pending.status = 'failed';
+      return json(200, { success: false, message });
+    };
     if (params.p_sender_id !== claims.sub) {
-      return json(200, { success: false, message: 'You can only send money from your own wallet' });
+      return refuse('You can only send money from your own wallet');
     }
+    const amount =
+      typeof params.p_amount === 'number' ? toCents(params.p_amount) / 100 : Number.NaN;
+    if (!(amount > 0)) return refuse('Amount must be greater than 0');
+    const recipient = this.profiles.find((row) => row.user_id === params.p_recipient_id);
+    if (!recipient) return refuse('Recipient not found');
     const pending = this.walletTables.wallet_transfers.find(
       (row) =>
         row.status === 'pending' &&
         row.sender_id === params.p_sender_id &&
         row.recipient_id === params.p_recipient_id &&
-        row.amount === params.p_amount,
+        toCents(Number(row.amount)) === toCents(amount),
     );
-    if (this.balanceOf(params.p_sender_id) < params.p_amount) {
-      if (pending) pending.status = 'failed';
-      return json(200, { success: false, message: 'Insufficient balance' });
+    if (params.p_recipient_id === params.p_sender_id) {
+      return refuse('You cannot send money to yourself', pending);
     }
-    this.addToWallet(params.p_sender_id, -params.p_amount);
-    this.addToWallet(params.p_recipient_id, params.p_amount);
+    if (!this.isVerifiedRecipient(recipient)) {
+      return refuse('Recipient has not verified their phone number', pending);
+    }
+    if (this.balanceOf(params.p_sender_id) < amount) return refuse('Insufficient balance', pending);
+    this.addToWallet(params.p_sender_id, -amount);
+    this.addToWallet(params.p_recipient_id, amount);
     if (pending) pending.status = 'completed';
     return json(200, { success: true });
   }
