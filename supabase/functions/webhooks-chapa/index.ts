@@ -68,9 +68,9 @@ Deno.serve(
   withErrorReply('webhooks-chapa', async (request) => {
     if (request.method === 'GET') {
       const query = Object.fromEntries(new URL(request.url).searchParams);
-      return settleReference(referenceOf(query));
+      return await settleReference(referenceOf(query));
     }
-    if (request.method === 'POST') return notification(request);
+    if (request.method === 'POST') return await notification(request);
     return errorReply(405, 'Method not allowed');
   }),
 );
