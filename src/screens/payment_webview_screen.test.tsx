@@ -229,6 +229,14 @@ describe('leaving the checkout', () => {
     expect(hostResult()).toBe('no result');
   });
 
+  it('answers success on system Back after "Payment Successful!"', async () => {
+    const { navigation } = await openCheckout();
+    await returnFromGateway('success');
+    expect(screen.getByText('Payment Successful!')).toBeOnTheScreen();
+    await act(async () => navigation.goBack());
+    expect(hostResult()).toBe(JSON.stringify({ success: true, tx_ref: TX_REF }));
+  });
+
   it('answers what the settlement did when "Yes, Cancel" comes while it runs', async () => {
     await openCheckout();
     const release = fake.holdNext('/functions/v1/payment-verify');

@@ -18,7 +18,7 @@ import { isPaymentReturnUrl } from './payment_return';
  */
 export function usePaymentWebview(txRef: string) {
   const overlays = useOverlays();
-  const { finish } = useScreenResult();
+  const { finish, answerOnLeave } = useScreenResult();
   const mounted = useMountedRef();
   const [isLoading, setIsLoading] = useState(true);
   const [isProcessing, setIsProcessing] = useState(false);
@@ -66,6 +66,8 @@ export function usePaymentWebview(txRef: string) {
       if (answer.kind === 'not_successful') throw new AppException('Payment not successful');
       log.verified(answer.amount);
       paid.current = true;
+      // Back or any other way out of a paid checkout is no cancellation.
+      answerOnLeave(succeeded);
       if (!mounted.current) return succeeded;
       setIsProcessing(false);
       setPaymentSuccess(true);
