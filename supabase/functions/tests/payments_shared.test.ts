@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import typedAmountCases from '../../../src/models/typed_amount_cases.json' with { type: 'json' };
 import { readTypedAmount } from '../_shared/amount.ts';
 import {
+  type ChapaClient,
   isSignedByGateway,
   parseGatewayAmount,
   webhookSignature,
 } from '../_shared/chapa_client.ts';
 import { gatewayDescription, initializeRequest } from '../_shared/initialize_request.ts';
+import type { PaymentIntent } from '../_shared/payment_intents.ts';
+import { settleWithGateway } from '../_shared/settlement.ts';
 
 const SECRET = 'webhook-secret';
 const TEXT = '{"event":"charge.success","tx_ref":"pelora_txn_1766190000000","amount":"100.00"}';
@@ -178,4 +183,72 @@ Deno.test('optional members that the gateway would refuse are left out', () => {
     }
     assert.ok(request.customization.title.length <= 16, name);
   }
+});
+
+// A database that must not be touched: any use throws.
+const untouchedDb = new Proxy(
+  {},
+  {
+    get() {
+      throw new Error('the database was touched');
+    },
+  },
+) as SupabaseClient;
+
+function gatewayReporting(status: string): ChapaClient {
+  return {
+    initialize: () => Promise.reject(new Error('not used')),
+    verify: () =>
+      Promise.resolve({
+        kind: 'found',
+        payment: {
+          status,
+          amount: 100,
+          currency: 'ETB',
+          reference: 'REF',
+          email: null,
+          phoneNumber: null,
+        },
+      }),
+  };
+}
+
+const INTENT: PaymentIntent = {
+  tx_ref: 'pelora_txn_1766190000000',
+  user_id: 'user-1',
+  amount: 100,
+  status: 'pending',
+  credited_at: null,
+  reversed_at: null,
+  created_at: '2026-12-20T10:00:00Z',
+};
+
+Deno.test(
+  'a status the gateway reports that this code does not know leaves the payment as it was',
+  async () => {
+    const logged: string[] = [];
+    const original = console.error;
+    console.error = (line: string) => logged.push(line);
+    try {
+      for (const status of ['on_hold', 'SUCCESS', '']) {
+        const outcome = await settleWithGateway(untouchedDb, gatewayReporting(status), INTENT);
+        assert.deepEqual(outcome, { kind: 'unrecognised', status }, status);
+      }
+    } finally {
+      console.error = original;
+    }
+    assert.equal(logged.length, 3);
+    assert.match(logged[0], /unknown status "on_hold"; left as it was/);
+  },
+);
+
+Deno.test('a pending payment and one the gateway does not know yet move nothing', async () => {
+  assert.deepEqual(await settleWithGateway(untouchedDb, gatewayReporting('pending'), INTENT), {
+    kind: 'pending',
+  });
+  const unknown: ChapaClient = {
+    ...gatewayReporting('success'),
+    verify: () => Promise.resolve({ kind: 'not_found' }),
+  };
+  assert.deepEqual(await settleWithGateway(untouchedDb, unknown, INTENT), { kind: 'unknown' });
 });
