@@ -200,8 +200,9 @@ function functionSecrets(): Record<string, string> {
 
 export type SandboxPayment = {
   txRef: string;
-  status: 'pending' | 'success' | 'failed';
+  status: 'created' | 'pending' | 'success' | 'failed' | 'cancelled' | 'refunded' | 'reversed';
   amount: string;
+  description: string | null;
 };
 
 async function sandbox<T>(txRef: string, change?: Record<string, unknown>): Promise<T> {
@@ -222,7 +223,8 @@ export function sandboxPayment(txRef: string): Promise<SandboxPayment> {
   return sandbox(txRef);
 }
 
-// As if the payer had acted on the checkout page; `notify` also sends the signed notification.
+// As if the payer (or the merchant, for a refund) had acted; `notify` also sends the signed
+// notification.
 export function setSandboxPayment(
   txRef: string,
   change: { status?: SandboxPayment['status']; notify?: boolean },

@@ -1,7 +1,13 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { registerInApp } from './journey_steps';
-import { postNotification, reconcilePayments, sandboxPayment, walletRecord } from './test_stack';
+import {
+  postNotification,
+  reconcilePayments,
+  sandboxPayment,
+  setSandboxPayment,
+  walletRecord,
+} from './test_stack';
 
 // Wallet top-ups through the gateway sandbox's hosted checkout, shown in the web build's checkout
 // frame. The sandbox's checkout can lose the notification or the return, as a real payment may.
@@ -26,9 +32,10 @@ async function newUserOnWallet(page: Page, phone: string): Promise<string> {
 }
 
 /** Starts a top-up from the wallet screen; resolves with its reference once the checkout shows. */
-async function startTopUp(page: Page, amount: string): Promise<string> {
+async function startTopUp(page: Page, amount: string, reason = ''): Promise<string> {
   await page.getByTestId('wallet.action.top_up').click();
   await page.getByTestId('top_up.amount').fill(amount);
+  if (reason !== '') await page.getByTestId('top_up.reason').fill(reason);
   const initialized = page.waitForResponse('**/functions/v1/payment-initialize');
   await page.getByTestId('top_up.submit').click();
   const { tx_ref: txRef } = (await (await initialized).json()) as { tx_ref: string };
@@ -38,10 +45,22 @@ async function startTopUp(page: Page, amount: string): Promise<string> {
   return txRef;
 }
 
-async function pay(page: Page, lose: { notification?: boolean; return?: boolean } = {}) {
+type PayOptions = {
+  /** Neither the callback nor the notification reaches the backend. */
+  notification?: boolean;
+  /** Only the notification is lost; the callback still comes. */
+  onlyNotification?: boolean;
+  return?: boolean;
+  /** The gateway takes the payment but confirms it later. */
+  pending?: boolean;
+};
+
+async function pay(page: Page, options: PayOptions = {}) {
   const checkout = checkoutFrame(page);
-  if (lose.notification) await checkout.getByLabel(/Lose the notification/).check();
-  if (lose.return) await checkout.getByLabel(/Lose the return/).check();
+  if (options.notification) await checkout.getByLabel(/Lose the notification/).check();
+  if (options.onlyNotification) await checkout.getByLabel(/Lose only the notification/).check();
+  if (options.return) await checkout.getByLabel(/Lose the return/).check();
+  if (options.pending) await checkout.getByLabel(/Leave the payment pending/).check();
   await checkout.getByRole('button', { name: 'Pay' }).click();
 }
 
@@ -97,7 +116,7 @@ test('"Cancel" on the checkout page ends with "Payment cancelled or failed" and 
   ).toBeVisible();
   await expect(page.getByText('Payment cancelled or failed')).toBeVisible();
   await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
-  expect((await sandboxPayment(txRef)).status).toBe('failed');
+  expect((await sandboxPayment(txRef)).status).toBe('cancelled');
   expect((await walletRecord(userId)).balance).toBe(0);
   await page.getByTestId('wallet.back').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
@@ -160,8 +179,84 @@ test('a forged notification answers 401 and credits nothing', async ({ page }) =
   expect((await postNotification(forged, 'f'.repeat(64))).status).toBe(401);
   expect((await postNotification(forged)).status).toBe(401);
 
-  expect((await sandboxPayment(txRef)).status).toBe('pending');
+  expect((await sandboxPayment(txRef)).status).toBe('created');
   const record = await walletRecord(userId);
   expect(record.balance).toBe(0);
   expect(record.payments.map((payment) => payment.status)).toEqual(['pending']);
+});
+
+test('a reason the gateway would refuse reaches it as a description it accepts, and the top-up goes through', async ({
+  page,
+}) => {
+  const userId = await newUserOnWallet(page, '0911300006');
+  const txRef = await startTopUp(page, '120', "Mum's rent, ለቤት ኪራይ");
+  await expect(checkoutFrame(page).getByText('Mums rent', { exact: true })).toBeVisible();
+  expect((await sandboxPayment(txRef)).description).toBe('Mums rent');
+
+  await pay(page);
+  await expect(page.getByText('Payment Successful!')).toBeVisible();
+  await page.getByTestId('payment.done').click();
+  await expect(page.getByText('Successfully added 120.00 ETB to your wallet')).toBeVisible();
+  expect((await walletRecord(userId)).balance).toBe(120);
+});
+
+test('with the notification and the return lost, the gateway callback alone credits the payment', async ({
+  page,
+}) => {
+  const userId = await newUserOnWallet(page, '0911300007');
+  const txRef = await startTopUp(page, '60');
+
+  await pay(page, { onlyNotification: true, return: true });
+  await expect(checkoutFrame(page).getByText(/The return to the merchant was lost/)).toBeVisible();
+  await closeCheckout(page);
+
+  expect(await walletRecord(userId)).toEqual({
+    balance: 60,
+    payments: [{ tx_ref: txRef, amount: 60, status: 'success' }],
+  });
+  await expectOneListedTopUp(page, '60.00');
+});
+
+test('a top-up the gateway refunds afterwards is taken back and listed as "Top-up reversed"', async ({
+  page,
+}) => {
+  const userId = await newUserOnWallet(page, '0911300008');
+  const txRef = await startTopUp(page, '200');
+  await pay(page);
+  await page.getByTestId('payment.done').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('200.00 Br');
+
+  // The merchant refunds it; the gateway notifies the backend.
+  await setSandboxPayment(txRef, { status: 'refunded', notify: true });
+  expect(await walletRecord(userId)).toEqual({
+    balance: 0,
+    payments: [{ tx_ref: txRef, amount: 200, status: 'refunded' }],
+  });
+
+  await page.getByTestId('wallet.back').click();
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Top-up reversed');
+  await expect(page.getByTestId('transactions.card.0')).toContainText('-200.00');
+  await expect(page.getByTestId('transactions.card.1')).toContainText('Wallet Top-up');
+  await expect(page.getByTestId('transactions.card.1')).toContainText('+200.00');
+});
+
+test('a payment the gateway is still confirming says so, and the wallet shows it once it is credited', async ({
+  page,
+}) => {
+  const userId = await newUserOnWallet(page, '0911300009');
+  const txRef = await startTopUp(page, '300');
+
+  await pay(page, { pending: true });
+  await expect(
+    page.getByText('Your payment is being confirmed. Your wallet will update shortly.'),
+  ).toBeVisible();
+  await expect(page.getByText('Payment cancelled or failed')).toHaveCount(0);
+  await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
+
+  await setSandboxPayment(txRef, { status: 'success', notify: true });
+  expect((await walletRecord(userId)).balance).toBe(300);
+  await expect(page.getByText('Successfully added 300.00 ETB to your wallet')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('wallet.balance')).toHaveText('300.00 Br');
 });

@@ -154,6 +154,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     await gateway.stop();
     throw error;
   }
+  gateway.configureWebhook(`${backend.url}/functions/v1/webhooks-chapa`);
   const reconcile = scheduleReconcile({
     backendUrl: backend.url,
     serviceRoleKey: settings.keys.serviceRoleKey,

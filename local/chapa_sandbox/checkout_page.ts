@@ -1,15 +1,31 @@
 import { SandboxTransaction } from './sandbox_store';
 
-export type TestMethod = { id: string; label: string; succeeds: boolean };
+export type TestMethod = { id: string; label: string; testPhones: string[] };
 
-// Payment methods of the sandbox's checkout, with the gateway's documented test phones; one method
-// is declined so that a failed payment can be tried.
+// The gateway's test phones: these pay in test mode, any other number fails, as there.
+const ETHIO_TEST_PHONES = ['0900123456', '0900112233', '0900881111'];
+const MPESA_TEST_PHONES = ['0700123456', '0700112233', '0700881111'];
+
+// Payment methods of the sandbox's checkout; the test card is always declined, so that a failed
+// payment can be tried.
 export const TEST_METHODS: TestMethod[] = [
-  { id: 'telebirr', label: 'telebirr, test phone 0900123456', succeeds: true },
-  { id: 'cbebirr', label: 'CBE Birr, test phone 0900112233', succeeds: true },
-  { id: 'mpesa', label: 'M-Pesa, test phone 0900881111', succeeds: true },
-  { id: 'declined_card', label: 'Test card (always declined)', succeeds: false },
+  { id: 'telebirr', label: 'telebirr', testPhones: ETHIO_TEST_PHONES },
+  { id: 'cbebirr', label: 'CBE Birr', testPhones: ETHIO_TEST_PHONES },
+  { id: 'mpesa', label: 'M-Pesa', testPhones: MPESA_TEST_PHONES },
+  { id: 'declined_card', label: 'Test card (always declined)', testPhones: [] },
 ];
+
+/** Whether a payment with the method and the payer's phone (empty: its first test phone) goes through. */
+export function paysWith(method: TestMethod, phone: string): boolean {
+  const digits = phone.replace(/\D/g, '');
+  return method.testPhones.includes(digits === '' ? (method.testPhones[0] ?? '') : digits);
+}
+
+function methodLabel(method: TestMethod): string {
+  return method.testPhones.length === 0
+    ? method.label
+    : `${method.label}, test phones ${method.testPhones.join(', ')}`;
+}
 
 export function escapeHtml(text: string): string {
   return text.replace(
@@ -59,17 +75,38 @@ function summary(transaction: SandboxTransaction): string {
 <p class="muted">${escapeHtml(payer)}${transaction.email ? ` &middot; ${escapeHtml(transaction.email)}` : ''}</p>`;
 }
 
+const CLOSED_TEXTS: Record<string, string> = {
+  success: 'complete',
+  refunded: 'refunded',
+  reversed: 'reversed',
+  pending: 'being confirmed',
+};
+
+// A paid payment offers what the merchant's dashboard offers: taking it back.
+function merchantActions(transaction: SandboxTransaction): string {
+  if (transaction.status !== 'success') return '';
+  return `<form method="post" action="/checkout/${escapeHtml(transaction.checkoutId)}">
+<p class="muted">Merchant actions (sandbox)</p>
+<div class="actions">
+<button class="cancel" type="submit" name="action" value="refund">Refund</button>
+<button class="cancel" type="submit" name="action" value="reverse">Reverse</button>
+</div>
+</form>`;
+}
+
 export function checkoutPage(transaction: SandboxTransaction): string {
-  if (transaction.status !== 'pending') {
+  if (transaction.status !== 'created') {
+    const state = CLOSED_TEXTS[transaction.status] ?? 'closed (failed or cancelled)';
     return page(
       'Checkout closed',
       `<div class="card">${summary(transaction)}
-<p>This payment is ${transaction.status === 'success' ? 'complete' : 'closed (failed or cancelled)'}.</p></div>`,
+<p>This payment is ${state}.</p>
+${merchantActions(transaction)}</div>`,
     );
   }
   const methods = TEST_METHODS.map(
     (method, index) =>
-      `<label><input type="radio" name="method" value="${method.id}"${index === 0 ? ' checked' : ''}> ${escapeHtml(method.label)}</label>`,
+      `<label><input type="radio" name="method" value="${method.id}"${index === 0 ? ' checked' : ''}> ${escapeHtml(methodLabel(method))}</label>`,
   ).join('\n');
   return page(
     'Checkout',
@@ -78,8 +115,11 @@ ${summary(transaction)}
 <fieldset><legend>Test payment method</legend>
 ${methods}
 </fieldset>
+<label>Payer's phone <input type="tel" name="phone" placeholder="the method's first test phone"></label>
 <fieldset class="options"><legend>Sandbox options</legend>
-<label><input type="checkbox" name="lose_webhook" value="1"> Lose the notification (no webhook is sent)</label>
+<label><input type="checkbox" name="lose_webhook" value="1"> Lose the notification and the callback (neither is sent)</label>
+<label><input type="checkbox" name="lose_notification" value="1"> Lose only the notification (the callback is still made)</label>
+<label><input type="checkbox" name="leave_pending" value="1"> Leave the payment pending (confirmed later by the admin call)</label>
 <label><input type="checkbox" name="lose_return" value="1"> Lose the return (the browser stays here)</label>
 </fieldset>
 <div class="actions">
@@ -94,7 +134,8 @@ export function endPage(transaction: SandboxTransaction): string {
   return page(
     'Checkout finished',
     `<div class="card">${summary(transaction)}
-<p>Payment ${transaction.status === 'success' ? 'complete' : 'failed or cancelled'}. The return to the merchant was lost (sandbox option).</p></div>`,
+<p>Payment ${transaction.status === 'success' ? 'complete' : 'failed or cancelled'}. The return to the merchant was lost (sandbox option).</p>
+${merchantActions(transaction)}</div>`,
   );
 }
 

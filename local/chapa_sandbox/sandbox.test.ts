@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { RunningSandbox, signNotification, startChapaSandbox } from './sandbox';
+import { RunningSandbox, signNotification, signSecret, startChapaSandbox } from './sandbox';
 
 // The gateway sandbox as the functions and a payer's browser use it.
 
@@ -15,7 +15,17 @@ let sandbox: RunningSandbox;
 let dataDir: string;
 let merchant: Server;
 let merchantUrl: string;
-let notifications: { body: string; signature: string | undefined }[] = [];
+type Received = {
+  method: string;
+  url: URL;
+  body: string;
+  signature: string | undefined;
+  secretSignature: string | undefined;
+};
+// What the merchant's server received: callbacks (GET /callback) and notifications (POST /notify).
+let received: Received[] = [];
+const notifications = () => received.filter((request) => request.url.pathname === '/notify');
+const callbacks = () => received.filter((request) => request.url.pathname === '/callback');
 let refCounter = 0;
 
 function nextRef(): string {
@@ -32,7 +42,7 @@ function checkoutBody(txRef: string, extra: Record<string, unknown> = {}): Recor
     last_name: 'Kebede',
     phone_number: '0911223344',
     tx_ref: txRef,
-    callback_url: `${merchantUrl}/webhook`,
+    callback_url: `${merchantUrl}/callback`,
     return_url: `${merchantUrl}/payment-return?tx_ref=${txRef}`,
     customization: { title: 'Wallet Top-up', description: 'Pelora Wallet Top-up' },
     ...extra,
@@ -54,6 +64,15 @@ async function initialize(body: unknown, key: string | null = KEY) {
 async function verify(txRef: string) {
   const response = await fetch(`${sandbox.url}/v1/transaction/verify/${txRef}`, {
     headers: { Authorization: `Bearer ${KEY}` },
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function admin(txRef: string, change?: Record<string, unknown>) {
+  const response = await fetch(`${sandbox.url}/_sandbox/transactions/${txRef}`, {
+    method: change ? 'POST' : 'GET',
+    headers: { Authorization: `Bearer ${KEY}`, 'Content-Type': 'application/json' },
+    body: change ? JSON.stringify(change) : undefined,
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
@@ -80,9 +99,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      notifications.push({
+      received.push({
+        method: request.method ?? '',
+        url: new URL(request.url ?? '/', merchantUrl),
         body: Buffer.concat(chunks).toString('utf8'),
         signature: request.headers['x-chapa-signature'] as string | undefined,
+        secretSignature: request.headers['chapa-signature'] as string | undefined,
       });
       response.end('ok');
     });
@@ -98,10 +120,11 @@ beforeAll(async () => {
     dataDir,
     log: () => undefined,
   });
+  sandbox.configureWebhook(`${merchantUrl}/notify`);
 });
 
 beforeEach(() => {
-  notifications = [];
+  received = [];
 });
 
 afterAll(async () => {
@@ -146,6 +169,25 @@ describe('initialize', () => {
     ['no reference', { tx_ref: undefined }, 'tx_ref'],
     ['an invalid e-mail', { email: 'nobody' }, 'email'],
     ['an invalid return address', { return_url: 'not a url' }, 'return_url'],
+    ['a reference over 50 characters', { tx_ref: `pelora_${'1'.repeat(44)}` }, 'tx_ref'],
+    ['an e-mail over 50 characters', { email: `${'a'.repeat(39)}@example.com` }, 'email'],
+    ['a phone of nine digits', { phone_number: '091122334' }, 'phone_number'],
+    ['a phone beginning 08', { phone_number: '0811223344' }, 'phone_number'],
+    [
+      'a title over 16 characters',
+      { customization: { title: 'Pelora Wallet Top-up', description: 'x' } },
+      'customization.title',
+    ],
+    [
+      'a description with a comma',
+      { customization: { title: 'Wallet Top-up', description: 'Rent, December' } },
+      'customization.description',
+    ],
+    [
+      'a description in Amharic',
+      { customization: { title: 'Wallet Top-up', description: 'ለቤት ኪራይ' } },
+      'customization.description',
+    ],
   ])('refuses a request with %s, naming the field', async (_case, change, field) => {
     const reply = await initialize(checkoutBody(nextRef(), change));
     expect(reply.status).toBe(400);
@@ -154,6 +196,22 @@ describe('initialize', () => {
       status: 'failed',
       data: null,
     });
+  });
+
+  it.each([
+    ['a reference of 50 characters', { tx_ref: `pelora_${'1'.repeat(43)}` }],
+    ['an e-mail of 50 characters', { email: `${'a'.repeat(38)}@example.com` }],
+    ['no e-mail', { email: undefined }],
+    ['no phone', { phone_number: undefined }],
+    ['a phone beginning 07', { phone_number: '0711223344' }],
+    ['a title of 16 characters', { customization: { title: 'Pelora Top-up 16', description: '' } }],
+    [
+      'a description of letters, digits, hyphens, underscores, spaces and dots',
+      { customization: { title: 'Wallet Top-up', description: 'Rent_2026-12 v2.' } },
+    ],
+  ])('accepts %s', async (_case, change) => {
+    const txRef = (change as { tx_ref?: string }).tx_ref ?? nextRef();
+    expect((await initialize(checkoutBody(txRef, change))).status).toBe(200);
   });
 
   it('refuses a reference that was used before', async () => {
@@ -167,8 +225,17 @@ describe('initialize', () => {
 });
 
 describe('verify', () => {
-  it('reports a new checkout as pending with the amount as text', async () => {
+  it('answers a checkout that nobody has paid as the gateway does', async () => {
+    const { txRef } = await openCheckout();
+    expect(await verify(txRef)).toEqual({
+      status: 404,
+      body: { message: 'Payment not paid yet', status: 'failed', data: null },
+    });
+  });
+
+  it('reports a payment being confirmed as pending, with the amount as text', async () => {
     const { txRef } = await openCheckout({ amount: '250.5' });
+    await admin(txRef, { status: 'pending' });
     const reply = await verify(txRef);
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({ message: 'Payment details', status: 'success' });
@@ -206,7 +273,8 @@ describe('the hosted checkout', () => {
       '1500.00 ETB',
       'Wallet Top-up',
       'Pelora Wallet Top-up',
-      'telebirr, test phone 0900123456',
+      'telebirr, test phones 0900123456, 0900112233, 0900881111',
+      'M-Pesa, test phones 0700123456',
       'Test card (always declined)',
       '>Pay<',
       '>Cancel<',
@@ -217,31 +285,77 @@ describe('the hosted checkout', () => {
   });
 
   it.each([
-    ['Pay', { action: 'pay', method: 'telebirr' }, 'success', 1],
-    ['Pay with the declined test card', { action: 'pay', method: 'declined_card' }, 'failed', 1],
-    ['Cancel', { action: 'cancel' }, 'failed', 0],
+    ['Pay', { action: 'pay', method: 'telebirr' }, 'success', 1, 1],
+    ['Pay with the declined test card', { action: 'pay', method: 'declined_card' }, 'failed', 1, 1],
+    ['Cancel', { action: 'cancel' }, 'cancelled', 0, 1],
     [
-      'Pay with the notification lost',
+      'Pay with the notification and the callback lost',
       { action: 'pay', method: 'cbebirr', lose_webhook: '1' },
       'success',
       0,
+      0,
     ],
-  ])('%s ends the payment %s and returns the browser', async (_case, form, status, sent) => {
-    const { txRef, url } = await openCheckout();
-    const response = await submit(url, form);
+    [
+      'Pay, left pending',
+      { action: 'pay', method: 'telebirr', leave_pending: '1' },
+      'pending',
+      0,
+      0,
+    ],
+    [
+      'Pay with only the notification lost',
+      { action: 'pay', method: 'cbebirr', lose_notification: '1' },
+      'success',
+      1,
+      0,
+    ],
+  ])(
+    '%s ends the payment %s and returns the browser',
+    async (_case, form, status, callbacksSent, notificationsSent) => {
+      const { txRef, url } = await openCheckout();
+      const response = await submit(url, form);
 
-    expect(response.status).toBe(303);
-    expect(response.headers.get('location')).toBe(`${merchantUrl}/payment-return?tx_ref=${txRef}`);
+      expect(response.status).toBe(303);
+      expect(response.headers.get('location')).toBe(
+        `${merchantUrl}/payment-return?tx_ref=${txRef}`,
+      );
+      const payment = (await verify(txRef)).body.data as { status: string; reference: string };
+      expect(payment.status).toBe(status);
+      expect(callbacks()).toHaveLength(callbacksSent);
+      for (const callback of callbacks()) {
+        expect(callback.method).toBe('GET');
+        expect(Object.fromEntries(callback.url.searchParams)).toEqual({
+          trx_ref: txRef,
+          ref_id: payment.reference,
+          status,
+        });
+      }
+      expect(notifications()).toHaveLength(notificationsSent);
+      for (const notification of notifications()) {
+        expect(notification.signature).toBe(signNotification(notification.body, WEBHOOK_SECRET));
+        expect(notification.secretSignature).toBe(signSecret(WEBHOOK_SECRET));
+        expect(JSON.parse(notification.body)).toMatchObject({
+          event: `charge.${status}`,
+          tx_ref: txRef,
+          status,
+          amount: '100.00',
+        });
+      }
+    },
+  );
+
+  it.each([
+    ['telebirr', '0900123456', 'success'],
+    ['telebirr', '0900112233', 'success'],
+    ['cbebirr', '0900881111', 'success'],
+    ['mpesa', '0700123456', 'success'],
+    ['telebirr', '0911223344', 'failed'],
+    ['mpesa', '0900123456', 'failed'],
+    ['cbebirr', '0700123456', 'failed'],
+  ])('pays with %s from %s only with the test phones: %s', async (method, phone, status) => {
+    const { txRef, url } = await openCheckout();
+    await submit(url, { action: 'pay', method, phone });
     expect(((await verify(txRef)).body.data as { status: string }).status).toBe(status);
-    expect(notifications).toHaveLength(sent);
-    for (const notification of notifications) {
-      expect(notification.signature).toBe(signNotification(notification.body, WEBHOOK_SECRET));
-      expect(JSON.parse(notification.body)).toMatchObject({
-        tx_ref: txRef,
-        status,
-        amount: '100.00',
-      });
-    }
   });
 
   it('keeps the browser on its page when the return is lost', async () => {
@@ -256,7 +370,46 @@ describe('the hosted checkout', () => {
     const { url } = await openCheckout();
     await submit(url, { action: 'pay', method: 'telebirr' });
     expect((await submit(url, { action: 'pay', method: 'telebirr' })).status).toBe(409);
-    expect(notifications).toHaveLength(1);
+    expect(notifications()).toHaveLength(1);
+  });
+});
+
+describe('refunds and reversals', () => {
+  it.each([
+    ['refund', 'refunded'],
+    ['reverse', 'reversed'],
+  ])(
+    "the checkout page's %s takes a paid payment back and notifies the merchant",
+    async (action, status) => {
+      const { txRef, url } = await openCheckout();
+      await submit(url, { action: 'pay', method: 'telebirr' });
+      const page = await (await fetch(url)).text();
+      expect(page).toContain('>Refund<');
+      expect(page).toContain('>Reverse<');
+      received = [];
+
+      expect((await submit(url, { action })).status).toBe(200);
+      expect(((await verify(txRef)).body.data as { status: string }).status).toBe(status);
+      expect(notifications().map((notification) => JSON.parse(notification.body))).toEqual([
+        expect.objectContaining({ event: `charge.${status}`, tx_ref: txRef, status }),
+      ]);
+    },
+  );
+
+  it.each(['refunded', 'reversed'])('the admin call sets a paid payment %s', async (status) => {
+    const { txRef, url } = await openCheckout();
+    await submit(url, { action: 'pay', method: 'telebirr', lose_webhook: '1' });
+    expect((await admin(txRef, { status, notify: true })).body).toMatchObject({ status });
+    expect(notifications()).toHaveLength(1);
+  });
+
+  it('takes back only a paid payment', async () => {
+    const { txRef, url } = await openCheckout();
+    expect((await submit(url, { action: 'refund' })).status).toBe(409);
+    expect((await admin(txRef, { status: 'reversed' })).status).toBe(409);
+    await submit(url, { action: 'cancel' });
+    expect((await submit(url, { action: 'reverse' })).status).toBe(409);
+    expect(((await verify(txRef)).body.data as { status: string }).status).toBe('cancelled');
   });
 });
 
@@ -272,7 +425,7 @@ describe('data', () => {
       log: () => undefined,
     });
     try {
-      expect(restarted.store.byTxRef(txRef)).toMatchObject({ txRef, status: 'pending' });
+      expect(restarted.store.byTxRef(txRef)).toMatchObject({ txRef, status: 'created' });
     } finally {
       await restarted.stop();
     }

@@ -2,12 +2,14 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { checkoutPage, endPage, notFoundPage, TEST_METHODS } from './checkout_page';
+import { checkoutPage, endPage, notFoundPage, paysWith, TEST_METHODS } from './checkout_page';
 import { openSandboxStore, SandboxStatus, SandboxStore, SandboxTransaction } from './sandbox_store';
 
 // A development stand-in for the payment gateway, speaking its documented REST interface as far as
-// this system uses it (initialize, verify, the hosted checkout and the signed notification), plus a
-// few sandbox-only hooks under /_sandbox for tests. Never part of a deployment.
+// this system uses it (initialize with the gateway's field limits, verify, the hosted checkout, the
+// callback to the checkout's callback_url and the signed notification to the webhook address set up
+// separately, as in the gateway's dashboard), plus a few sandbox-only hooks under /_sandbox for tests.
+// Never part of a deployment.
 
 export type SandboxOptions = {
   host: string;
@@ -18,16 +20,35 @@ export type SandboxOptions = {
   log: (line: string) => void;
 };
 
-export type RunningSandbox = { url: string; store: SandboxStore; stop(): Promise<void> };
+export type RunningSandbox = {
+  url: string;
+  store: SandboxStore;
+  /** The webhook address, as the merchant sets it in the gateway's dashboard. */
+  configureWebhook(url: string): void;
+  stop(): Promise<void>;
+};
 
 type Reply = { status: number; headers?: Record<string, string>; body: string };
 
 const MAX_BODY_BYTES = 100 * 1024;
 const NUMERIC_TEXT = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const TX_REF = /^[A-Za-z0-9_.-]{1,100}$/;
+const TX_REF = /^[A-Za-z0-9_.-]+$/;
+const DESCRIPTION = /^[A-Za-z0-9\-_. ]*$/;
+const PHONE = /^0[79]\d{8}$/;
+const MAX_TX_REF = 50;
+const MAX_EMAIL = 50;
+const MAX_TITLE = 16;
 const CURRENCIES = ['ETB', 'USD'];
-const STATUSES: SandboxStatus[] = ['pending', 'success', 'failed'];
+const STATUSES: SandboxStatus[] = ['pending', 'success', 'failed', 'refunded', 'reversed'];
+// What the payer's action or the merchant's makes of a payment, as the notification's event names it.
+const EVENTS: Partial<Record<SandboxStatus, string>> = {
+  success: 'charge.success',
+  failed: 'charge.failed',
+  cancelled: 'charge.cancelled',
+  refunded: 'charge.refunded',
+  reversed: 'charge.reversed',
+};
 
 function json(status: number, value: unknown): Reply {
   return {
@@ -80,8 +101,31 @@ function validationErrors(body: Record<string, unknown>): Record<string, string[
     errors.currency = ['The selected currency is invalid.'];
   if (typeof body.tx_ref !== 'string' || !TX_REF.test(body.tx_ref))
     errors.tx_ref = ['The tx ref field is required and may hold letters, digits, "-", "_" and "."'];
+  else if (body.tx_ref.length > MAX_TX_REF)
+    errors.tx_ref = [`The tx ref must not be greater than ${MAX_TX_REF} characters.`];
   if (body.email !== undefined && (typeof body.email !== 'string' || !EMAIL.test(body.email)))
     errors.email = ['The email must be a valid email address.'];
+  else if (typeof body.email === 'string' && body.email.length > MAX_EMAIL)
+    errors.email = [`The email must not be greater than ${MAX_EMAIL} characters.`];
+  if (
+    body.phone_number !== undefined &&
+    (typeof body.phone_number !== 'string' || !PHONE.test(body.phone_number))
+  )
+    errors.phone_number = ['The phone number must be 10 digits beginning with 09 or 07.'];
+  const customization = body.customization as Record<string, unknown> | undefined;
+  const title = customization?.title;
+  if (title !== undefined && (typeof title !== 'string' || title.length > MAX_TITLE))
+    errors['customization.title'] = [
+      `The customization.title must not be greater than ${MAX_TITLE} characters.`,
+    ];
+  const description = customization?.description;
+  if (
+    description !== undefined &&
+    (typeof description !== 'string' || !DESCRIPTION.test(description))
+  )
+    errors['customization.description'] = [
+      'The customization.description may only contain letters, numbers, hyphens, underscores, spaces, and dots.',
+    ];
   for (const field of ['callback_url', 'return_url']) {
     const value = body[field];
     if (value === undefined) continue;
@@ -116,8 +160,14 @@ function verifyData(transaction: SandboxTransaction): Record<string, unknown> {
   };
 }
 
+/** `x-chapa-signature`: the body signed with the webhook secret. */
 export function signNotification(rawBody: string, webhookSecret: string): string {
   return createHmac('sha256', webhookSecret).update(rawBody).digest('hex');
+}
+
+/** `chapa-signature`: the webhook secret signed with itself. */
+export function signSecret(webhookSecret: string): string {
+  return signNotification(webhookSecret, webhookSecret);
 }
 
 export async function startChapaSandbox(options: SandboxOptions): Promise<RunningSandbox> {
@@ -128,10 +178,33 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
     return request.headers.authorization === `Bearer ${options.secretKey}`;
   }
 
-  async function notify(transaction: SandboxTransaction): Promise<void> {
+  let webhookUrl: string | undefined;
+
+  async function send(what: string, txRef: string, url: string, init: RequestInit) {
+    try {
+      const response = await fetch(url, init);
+      options.log(`[sandbox] ${what} for ${txRef} answered ${response.status}`);
+    } catch (error) {
+      options.log(`[sandbox] ${what} for ${txRef} failed: ${(error as Error).message}`);
+    }
+  }
+
+  // The checkout's callback_url: a plain GET naming the payment, unsigned.
+  async function callBack(transaction: SandboxTransaction): Promise<void> {
     if (!transaction.callbackUrl) return;
+    const url = new URL(transaction.callbackUrl);
+    url.searchParams.set('trx_ref', transaction.txRef);
+    url.searchParams.set('ref_id', transaction.reference ?? '');
+    url.searchParams.set('status', transaction.status);
+    await send('callback', transaction.txRef, url.toString(), { method: 'GET' });
+  }
+
+  // The webhook set up in the dashboard: the event, signed both ways the gateway signs it.
+  async function notify(transaction: SandboxTransaction): Promise<void> {
+    const event = EVENTS[transaction.status];
+    if (!webhookUrl || !event) return;
     const rawBody = JSON.stringify({
-      event: transaction.status === 'success' ? 'charge.success' : 'charge.failed',
+      event,
       first_name: transaction.firstName,
       last_name: transaction.lastName,
       email: transaction.email,
@@ -150,23 +223,15 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
       customization: { title: transaction.title, description: transaction.description, logo: null },
       meta: null,
     });
-    const signature = signNotification(rawBody, options.webhookSecret);
-    try {
-      const response = await fetch(transaction.callbackUrl, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'x-chapa-signature': signature,
-          'chapa-signature': signature,
-        },
-        body: rawBody,
-      });
-      options.log(`[sandbox] notification for ${transaction.txRef} answered ${response.status}`);
-    } catch (error) {
-      options.log(
-        `[sandbox] notification for ${transaction.txRef} failed: ${(error as Error).message}`,
-      );
-    }
+    await send('notification', transaction.txRef, webhookUrl, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'x-chapa-signature': signNotification(rawBody, options.webhookSecret),
+        'chapa-signature': signSecret(options.webhookSecret),
+      },
+      body: rawBody,
+    });
   }
 
   function initialize(rawBody: string): Reply {
@@ -197,7 +262,7 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
       returnUrl: textOrNull(body.return_url),
       title: textOrNull(customization.title),
       description: textOrNull(customization.description),
-      status: 'pending',
+      status: 'created',
       reference: null,
       method: null,
       createdAt: now,
@@ -211,26 +276,42 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
     });
   }
 
-  // "Pay" and "Cancel" of the hosted checkout, with the sandbox's options to lose the notification
-  // or the return.
+  // "Pay" and "Cancel" of the hosted checkout, with the sandbox's options to lose the callback and
+  // notification or the return; "Refund" and "Reverse" of a paid payment, as the merchant's dashboard
+  // offers them.
   async function finishCheckout(
     transaction: SandboxTransaction,
     form: URLSearchParams,
   ): Promise<Reply> {
-    if (transaction.status !== 'pending') return html(409, checkoutPage(transaction));
-    const paying = form.get('action') === 'pay';
+    const action = form.get('action');
+    if (action === 'refund' || action === 'reverse') {
+      if (transaction.status !== 'success') return html(409, checkoutPage(transaction));
+      const taken = store.update(transaction.txRef, {
+        status: action === 'refund' ? 'refunded' : 'reversed',
+      });
+      options.log(`[sandbox] payment ${taken.txRef} ${taken.status}`);
+      await notify(taken);
+      return html(200, checkoutPage(taken));
+    }
+    if (transaction.status !== 'created') return html(409, checkoutPage(transaction));
+    const paying = action === 'pay';
     const method = TEST_METHODS.find((candidate) => candidate.id === form.get('method'));
     if (paying && !method) return html(400, checkoutPage(transaction));
-    const succeeded = paying && method!.succeeds;
+    const succeeded = paying && paysWith(method!, form.get('phone') ?? '');
+    // A payment the gateway takes but has yet to confirm, as a mobile-money push can be.
+    const confirmLater = succeeded && form.get('leave_pending') === '1';
     const finished = store.update(transaction.txRef, {
-      status: succeeded ? 'success' : 'failed',
+      status: confirmLater ? 'pending' : succeeded ? 'success' : paying ? 'failed' : 'cancelled',
       method: method?.id ?? null,
       reference: paying ? `SBX${randomBytes(6).toString('hex').toUpperCase()}` : null,
     });
     options.log(
       `[sandbox] checkout ${finished.txRef} ${paying ? `paid with ${method!.id}` : 'cancelled'}: ${finished.status}`,
     );
-    if (paying && form.get('lose_webhook') !== '1') await notify(finished);
+    if (form.get('lose_webhook') !== '1' && !confirmLater) {
+      if (paying) await callBack(finished);
+      if (form.get('lose_notification') !== '1') await notify(finished);
+    }
     if (form.get('lose_return') === '1' || !finished.returnUrl) return html(200, endPage(finished));
     return { status: 303, headers: { Location: finished.returnUrl }, body: '' };
   }
@@ -245,6 +326,11 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
     }
     if (change.status !== undefined && !STATUSES.includes(change.status as SandboxStatus))
       return failure(400, `status must be one of ${STATUSES.join(', ')}`);
+    if (
+      (change.status === 'refunded' || change.status === 'reversed') &&
+      transaction.status !== 'success'
+    )
+      return failure(409, 'Only a successful payment can be refunded or reversed');
     const updated = store.update(transaction.txRef, {
       ...(change.status !== undefined ? { status: change.status as SandboxStatus } : {}),
       ...(typeof change.amount === 'string' ? { amount: change.amount } : {}),
@@ -270,6 +356,8 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
       if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
       const transaction = store.byTxRef(decodeURIComponent(verify[1]));
       if (!transaction) return failure(404, 'Invalid transaction or Transaction not found');
+      // As the gateway: a checkout that nobody has paid is no transaction yet.
+      if (transaction.status === 'created') return failure(404, 'Payment not paid yet');
       return json(200, {
         message: 'Payment details',
         status: 'success',
@@ -326,6 +414,9 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
   return {
     url,
     store,
+    configureWebhook: (address) => {
+      webhookUrl = address;
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

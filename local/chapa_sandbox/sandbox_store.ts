@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export type SandboxStatus = 'pending' | 'success' | 'failed';
+// "created": the checkout is open and nobody has paid; "pending": a payment is being confirmed.
+export type SandboxStatus =
+  'created' | 'pending' | 'success' | 'failed' | 'cancelled' | 'refunded' | 'reversed';
 
 export type SandboxTransaction = {
   checkoutId: string;

@@ -71,6 +71,7 @@ export async function startPaymentTestStack(): Promise<PaymentTestStack> {
     await sandbox.stop();
     throw error;
   }
+  sandbox.configureWebhook(`${backend.url}/functions/v1/webhooks-chapa`);
   const admin = async (txRef: string, init: RequestInit = {}) => {
     const response = await fetch(`${sandbox.url}/_sandbox/transactions/${txRef}`, {
       ...init,

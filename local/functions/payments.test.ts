@@ -3,7 +3,7 @@ import { SupabaseClient } from '@supabase/supabase-js';
 import { register as registerUser } from '../../src/testing/registration';
 import { signJwt } from '../backend/jwt';
 import { lastCode } from '../backend/test_backend';
-import { signNotification } from '../chapa_sandbox/sandbox';
+import { signNotification, signSecret } from '../chapa_sandbox/sandbox';
 import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
 
 // The payment functions end to end: the real supabase-js session, the local backend's function
@@ -216,7 +216,8 @@ describe('payment-initialize', () => {
     });
     expect(reply.status).toBe(502);
     expect(reply.json()).toEqual({
-      error: 'Payment initialization failed: The email must be a valid email address.',
+      error: 'Payment initialization failed',
+      gateway_message: 'The email must be a valid email address.',
     });
     const rows = await stack.backend.sql<{ status: string }>(
       'select status from public.payments where user_id = $1',
@@ -226,17 +227,83 @@ describe('payment-initialize', () => {
   });
 });
 
+describe('the checkout request the gateway accepts', () => {
+  async function sentToGateway(extra: Record<string, unknown>) {
+    const payer = await register();
+    const reply = await stack.callFunction('payment-initialize', {
+      token: payer.token,
+      body: topUpBody('100', extra),
+    });
+    expect(reply.status).toBe(200);
+    const { tx_ref: txRef } = reply.json() as { tx_ref: string };
+    const sent = JSON.parse((await stack.sandboxTransaction(txRef)).requestBody) as Record<
+      string,
+      unknown
+    >;
+    const [{ description }] = await stack.backend.sql<{ description: string }>(
+      'select description from public.payments where tx_ref = $1',
+      [txRef],
+    );
+    return { sent, kept: description };
+  }
+
+  it.each([
+    ["Mum's rent, December!", 'Mums rent December'],
+    ['ለቤት ኪራይ', 'Pelora wallet top-up'],
+    ['School fees 2026-27.', 'School fees 2026-27.'],
+  ])(
+    'sends the reason %j as the description %j and keeps it whole with the intent',
+    async (reason, description) => {
+      const { sent, kept } = await sentToGateway({ description: reason });
+      expect(sent.customization).toEqual({ title: 'Wallet Top-up', description });
+      expect(kept).toBe(reason);
+    },
+  );
+
+  it.each([
+    ['an e-mail over 50 characters', { email: `${'a'.repeat(39)}@example.com` }, 'email'],
+    ['a phone that is not ten digits', { phone_number: '251911223344' }, 'phone_number'],
+  ])('leaves out %s', async (_case, extra, member) => {
+    const { sent } = await sentToGateway(extra);
+    expect(sent).not.toHaveProperty(member);
+  });
+
+  it.each([
+    ['100000', 200],
+    ['100000.00', 200],
+    ['100000.01', 400],
+    ['999999999999.99', 400],
+  ])('takes a top-up of %s up to the maximum: %i', async (amount, status) => {
+    const payer = await register();
+    const reply = await stack.callFunction('payment-initialize', {
+      token: payer.token,
+      body: topUpBody(amount),
+    });
+    expect(reply.status).toBe(status);
+    if (status === 400) {
+      expect(reply.json()).toEqual({ error: 'A top-up can add at most 100,000.00 Br' });
+      const rows = await stack.backend.sql('select 1 from public.payments where user_id = $1', [
+        payer.id,
+      ]);
+      expect(rows).toHaveLength(0);
+    }
+  });
+});
+
 describe('payment-verify', () => {
   it.each([
     ['success', { status: 'success', credited: true, amount: 100 }, 100, 'success'],
     ['failed', { status: 'failed' }, 0, 'failed'],
     ['pending', { status: 'pending' }, 0, 'pending'],
+    ['not paid yet (404)', { status: 'pending' }, 0, 'pending'],
   ])(
     'answers a payment the gateway reports %s',
     async (gatewayStatus, answer, credit, recorded) => {
       const payer = await register();
       const txRef = await openCheckout(payer);
-      await stack.setSandboxPayment(txRef, { status: gatewayStatus });
+      if (!gatewayStatus.startsWith('not paid')) {
+        await stack.setSandboxPayment(txRef, { status: gatewayStatus });
+      }
 
       const reply = await verify(payer, txRef);
 
@@ -297,7 +364,8 @@ describe('payment-verify', () => {
 describe('webhooks-chapa', () => {
   it.each([
     ['a valid x-chapa-signature', 200, 'valid', 'x-chapa-signature', 100],
-    ['a valid chapa-signature', 200, 'valid', 'chapa-signature', 100],
+    ["the secret's own signature in chapa-signature", 200, 'secret', 'chapa-signature', 100],
+    ["the body's signature in chapa-signature", 401, 'valid', 'chapa-signature', 0],
     [
       'a valid signature of a body starting with a byte order mark',
       200,
@@ -314,7 +382,11 @@ describe('webhooks-chapa', () => {
     await stack.setSandboxPayment(txRef, { status: 'success' });
     const body = kind === 'bom' ? `\uFEFF${notification(txRef)}` : notification(txRef);
     const signature =
-      kind === 'wrong_secret' ? signNotification(body, 'another secret') : stack.signed(body);
+      kind === 'wrong_secret'
+        ? signNotification(body, 'another secret')
+        : kind === 'secret'
+          ? signSecret(stack.secrets.CHAPA_WEBHOOK_SECRET)
+          : stack.signed(body);
     const sent = kind === 'altered' ? body.replace('100.00', '900.00') : body;
 
     const reply = await stack.callFunction('webhooks-chapa', {
@@ -356,6 +428,90 @@ describe('webhooks-chapa', () => {
 
     expect(reply.json()).toEqual({ status: 'pending' });
     expect(await balance(payer)).toBe(0);
+  });
+});
+
+describe('the callback', () => {
+  function callBack(query: string) {
+    return stack.callFunction('webhooks-chapa', { method: 'GET', query });
+  }
+
+  it.each([
+    ['trx_ref', 'success', 'success', 200, 100],
+    ['tx_ref', 'success', 'success', 200, 100],
+    ['trx_ref', 'failed', 'success', 200, 100],
+    ['trx_ref', 'success', 'failed', 200, 0],
+  ])(
+    'with %s and status %s, for a payment the gateway reports %s, answers %i and credits %p',
+    async (member, claimed, gatewayStatus, status, credit) => {
+      const payer = await register();
+      const txRef = await openCheckout(payer);
+      await stack.setSandboxPayment(txRef, { status: gatewayStatus });
+
+      const reply = await callBack(`${member}=${txRef}&ref_id=SBX1&status=${claimed}`);
+
+      expect(reply.status).toBe(status);
+      expect(await balance(payer)).toBe(credit);
+    },
+  );
+
+  it('credits nothing for a checkout nobody has paid, whatever the query says', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    const reply = await callBack(`trx_ref=${txRef}&ref_id=SBX1&status=success`);
+    expect(reply.json()).toEqual({ status: 'pending' });
+    expect(await payment(txRef)).toMatchObject({ status: 'pending', credited: false });
+  });
+
+  it.each([
+    ['an unknown reference', 'trx_ref=pelora_txn_1&status=success', 404],
+    ['no reference', 'status=success', 400],
+  ])('answers %s with %i', async (_case, query, status) => {
+    expect((await callBack(query)).status).toBe(status);
+  });
+});
+
+describe('refunds and reversals', () => {
+  async function creditedTopUp(amount = '100') {
+    const payer = await register();
+    const txRef = await openCheckout(payer, amount);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    expect((await verify(payer, txRef)).json()).toMatchObject({ credited: true });
+    return { payer, txRef };
+  }
+
+  async function wallet(payer: Payer) {
+    const [row] = await stack.backend.sql<{ balance: string; total_topups: string }>(
+      'select balance::text, total_topups::text from public.user_wallets where user_id = $1',
+      [payer.id],
+    );
+    return { balance: Number(row.balance), totalTopUps: Number(row.total_topups) };
+  }
+
+  it.each(['refunded', 'reversed'])(
+    'takes a credited top-up back once when the gateway reports it %s',
+    async (status) => {
+      const { payer, txRef } = await creditedTopUp();
+      await stack.setSandboxPayment(txRef, { status, notify: true });
+      // The notification, the app and reconciliation may all hear of it; it is taken back once.
+      const replies = [await verify(payer, txRef), await verify(payer, txRef)];
+
+      expect(replies.map((reply) => reply.json())).toEqual([{ status }, { status }]);
+      expect(await wallet(payer)).toEqual({ balance: 0, totalTopUps: 0 });
+      expect(await payment(txRef)).toMatchObject({ status, credited: true });
+    },
+  );
+
+  it('takes a top-up back after it was spent, leaving the wallet below zero', async () => {
+    const { payer, txRef } = await creditedTopUp('80');
+    await stack.backend.sql(
+      'update public.user_wallets set balance = balance - 50, total_spent = 50 where user_id = $1',
+      [payer.id],
+    );
+    await stack.setSandboxPayment(txRef, { status: 'refunded' });
+
+    expect((await verify(payer, txRef)).json()).toEqual({ status: 'refunded' });
+    expect(await wallet(payer)).toEqual({ balance: -50, totalTopUps: 0 });
   });
 });
 
@@ -565,13 +721,17 @@ describe('payments-reconcile', () => {
   });
 
   it.each([
-    ['still pending at the gateway', true],
-    ['unknown to the gateway', false],
-  ])('marks failed a day-old intent %s', async (_case, checkoutOpened) => {
+    ['still pending at the gateway', 'pending'],
+    ['never paid at the gateway', 'created'],
+    ['unknown to the gateway', undefined],
+  ])('marks failed a day-old intent %s', async (_case, gatewayStatus) => {
     const payer = await register();
     let txRef = 'pelora_txn_1000000000002';
-    if (checkoutOpened) txRef = await openCheckout(payer);
-    else
+    if (gatewayStatus !== undefined) {
+      txRef = await openCheckout(payer);
+      if (gatewayStatus !== 'created')
+        await stack.setSandboxPayment(txRef, { status: gatewayStatus });
+    } else
       await stack.backend.sql(
         "insert into public.payments (user_id, tx_ref, amount, status) values ($1, $2, 100, 'pending')",
         [payer.id, txRef],
@@ -585,6 +745,29 @@ describe('payments-reconcile', () => {
 
     expect((await payment(txRef)).status).toBe('failed');
     expect(await balance(payer)).toBe(0);
+  });
+});
+
+describe('payments-reconcile and credits that cannot pass', () => {
+  it('marks failed an intent whose credit the wallet cannot hold, instead of retrying it forever', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer, '100');
+    await stack.backend.sql(
+      'insert into public.user_wallets (user_id, balance, total_topups) values ($1, 999999999950, 999999999950)',
+      [payer.id],
+    );
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+
+    const summary = (
+      await stack.callFunction('payments-reconcile', {
+        token: stack.backend.keys.serviceRoleKey,
+        body: JSON.stringify({ older_than_seconds: 0 }),
+      })
+    ).json();
+
+    expect(summary).toMatchObject({ failed: 1, errors: 0 });
+    expect(await payment(txRef)).toMatchObject({ status: 'failed', credited: false });
+    expect(await balance(payer)).toBe(999999999950);
   });
 });
 

@@ -4,7 +4,8 @@ import { debugLog } from '../services/debug_log';
 import { findContactByUserId } from '../services/profile_service';
 import { fetchWalletBalance } from '../services/wallet_balance_service';
 
-// The dashboard's two loaders. Each ends in a value, never a failure: the screen shows defaults.
+// The dashboard's two loaders. Each ends in a value, never a thrown failure: the profile falls back
+// to defaults, and a balance that could not be read is null, never a figure.
 
 /** The profile values the dashboard's cards are built from. */
 export interface DashboardProfile {
@@ -37,7 +38,7 @@ function plainDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export async function loadPeloraWalletBalance(): Promise<number> {
+export async function loadPeloraWalletBalance(): Promise<number | null> {
   const userId = getCurrentUserId();
   if (userId === null) {
     debugLog('User not authenticated, cannot fetch Pelora wallet balance');
@@ -50,6 +51,6 @@ export async function loadPeloraWalletBalance(): Promise<number> {
     return balance;
   } catch (error) {
     debugLog(`Error loading Pelora wallet balance: ${errorText(error)}`);
-    return 0;
+    return null;
   }
 }

@@ -181,18 +181,6 @@ describe('the dashboard', () => {
         'Pelora wallet balance fetched: 0.0 Br',
       ],
       [
-        'a balance that is not a number',
-        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: 'plenty' }),
-        '0.00 Br',
-        'Error loading Pelora wallet balance: The wallet balance is not a number: "plenty"',
-      ],
-      [
-        'a failed read',
-        () => fake.failingReads.add('user_wallets'),
-        '0.00 Br',
-        'Error loading Pelora wallet balance: permission denied for table user_wallets',
-      ],
-      [
         'a balance of 1234567.5',
         (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: 1234567.5 }),
         '1,234,567.50 Br',
@@ -215,6 +203,40 @@ describe('the dashboard', () => {
       expect(read.query.get('select')).toBe('balance');
       expect(read.query.get('user_id')).toBe(`eq.${userId}`);
     });
+
+    it.each<[string, (userId: string) => void, string]>([
+      [
+        'a balance that is not a number',
+        (userId) => fake.walletTables.user_wallets.push({ user_id: userId, balance: 'plenty' }),
+        'Error loading Pelora wallet balance: The wallet balance is not a number: "plenty"',
+      ],
+      [
+        'a failed read',
+        () => fake.failingReads.add('user_wallets'),
+        'Error loading Pelora wallet balance: permission denied for table user_wallets',
+      ],
+    ])(
+      'with %s says the balance was not loaded, shows no figure, and reads it again on a tap',
+      async (_case, arrange, line) => {
+        const userId = await signIn();
+        arrange(userId);
+        renderApp('MainScreen');
+        await settle();
+
+        expect(screen.queryByTestId('home.balance')).toBeNull();
+        expect(screen.getByTestId('home.balance_failed')).toHaveTextContent('Not loaded');
+        expect(
+          screen.getByText('Your Pelora Wallet balance could not be loaded.'),
+        ).toBeOnTheScreen();
+        expect(loggedLines()).toContain(line);
+
+        fake.failingReads.delete('user_wallets');
+        fake.walletTables.user_wallets.splice(0, Infinity, { user_id: userId, balance: 75 });
+        fireEvent.press(screen.getByTestId('home.balance_load_failed.retry'));
+        await settle();
+        expect(screen.getByTestId('home.balance')).toHaveTextContent('75.00 Br');
+      },
+    );
 
     it('reloads after the wallet screen closes, keeping the old balance on screen meanwhile', async () => {
       const userId = await signIn();

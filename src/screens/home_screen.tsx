@@ -7,6 +7,7 @@ import { BankAccountCard } from '../widgets/bank_account_card';
 import { CollapsingPage } from '../widgets/collapsing_page';
 import { DigitalWalletCard } from '../widgets/digital_wallet_card';
 import { FitText } from '../widgets/fit_text';
+import { LoadFailure } from '../widgets/load_failure';
 import { SectionHeading } from '../widgets/section_heading';
 import { getBankAccounts, getSampleDigitalWallets } from './home_accounts';
 import { useHomeScreen } from './use_home_screen';
@@ -45,6 +46,10 @@ export function HomeScreen() {
                 size="small"
                 color={colors.accentBlue}
               />
+            ) : state.walletBalance === null ? (
+              <Text testID="home.balance_failed" style={styles.balanceFailed}>
+                Not loaded
+              </Text>
             ) : (
               <FitText testID="home.balance" style={styles.balance}>
                 {formatDashboardBalance(state.walletBalance ?? 0)}
@@ -54,6 +59,14 @@ export function HomeScreen() {
         </View>
       }
     >
+      {state.walletBalance === null && !state.isLoadingBalance ? (
+        // The header only shows; the way to try again sits on the page.
+        <LoadFailure
+          testID="home.balance_load_failed"
+          message="Your Pelora Wallet balance could not be loaded."
+          onRetry={state.retryBalance}
+        />
+      ) : null}
       <SectionHeading title="Bank Accounts" bar={colors.nearBlack} />
       {getBankAccounts(state.fullName, state.cbeAccountNumber).map((account, index) => (
         <View key={account.bankName} style={styles.card}>
@@ -98,6 +111,7 @@ function WalletChip({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  balanceFailed: { ...typography.body, color: colors.grey, fontWeight: '700' },
   chip: {
     width: CHIP_WIDTH,
     marginLeft: spacing.md,

@@ -145,11 +145,6 @@ describe('settlement', () => {
       'Exception: Payment not successful',
     ],
     [
-      'the gateway still reports it pending',
-      () => returnFromGateway('pending'),
-      'Exception: Payment not successful',
-    ],
-    [
       "the reference is another user's",
       async () => {
         intent().user_id = '00000000-0000-4000-8000-00000000bbbb';
@@ -196,6 +191,20 @@ describe('settlement', () => {
   });
 });
 
+describe('a payment the gateway is still confirming', () => {
+  it('says it is being confirmed, not in red, and answers that it is pending', async () => {
+    await openCheckout();
+    await returnFromGateway('pending');
+
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
+    expect(hostResult()).toBe(JSON.stringify({ success: false, pending: true, tx_ref: TX_REF }));
+    expect(
+      screen.getByText('Your payment is being confirmed. Your wallet will update shortly.'),
+    ).toBeOnTheScreen();
+    expect(messageBarColor()).not.toBe(colors.error);
+  });
+});
+
 describe('leaving the checkout', () => {
   it('keeps the checkout on "No, Continue" and on a tap outside, and answers no success on "Yes, Cancel"', async () => {
     await openCheckout();
@@ -220,7 +229,15 @@ describe('leaving the checkout', () => {
     expect(hostResult()).toBe('no result');
   });
 
-  it('closes at once on "Yes, Cancel" during settlement, which still completes, silently', async () => {
+  it('answers success on system Back after "Payment Successful!"', async () => {
+    const { navigation } = await openCheckout();
+    await returnFromGateway('success');
+    expect(screen.getByText('Payment Successful!')).toBeOnTheScreen();
+    await act(async () => navigation.goBack());
+    expect(hostResult()).toBe(JSON.stringify({ success: true, tx_ref: TX_REF }));
+  });
+
+  it('answers what the settlement did when "Yes, Cancel" comes while it runs', async () => {
     await openCheckout();
     const release = fake.holdNext('/functions/v1/payment-verify');
     await returnFromGateway('success');
@@ -229,13 +246,25 @@ describe('leaving the checkout', () => {
     fireEvent.press(screen.getByTestId('payment.close'));
     await act(async () => fireEvent.press(screen.getByTestId('payment.cancel_dialog.cancel')));
     await settle();
-    expect(hostResult()).toBe(JSON.stringify({ success: false }));
+    expect(screen.getByText('Verifying payment...')).toBeOnTheScreen();
 
     release();
-    await advance(6000);
+    await settle();
     expect(intent().credited).toBe(true);
-    expect(screen.queryByText(/Payment verification error/)).toBeNull();
     expect(screen.getByText('wallet screen')).toBeOnTheScreen();
+    expect(hostResult()).toBe(JSON.stringify({ success: true, tx_ref: TX_REF }));
+    expect(screen.queryByText(/Payment verification error/)).toBeNull();
+  });
+
+  it('answers success when closed after "Payment Successful!", without asking', async () => {
+    await openCheckout();
+    await returnFromGateway('success');
+    expect(screen.getByText('Payment Successful!')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('payment.close'));
+    await settle();
+    expect(screen.queryByText('Cancel Payment?')).toBeNull();
+    expect(hostResult()).toBe(JSON.stringify({ success: true, tx_ref: TX_REF }));
   });
 
   it('takes an open cancel dialog along when a failed settlement closes the screen', async () => {

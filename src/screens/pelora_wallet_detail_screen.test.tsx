@@ -188,7 +188,7 @@ describe('loads and refreshes', () => {
     const { result } = renderHook(() => usePeloraWalletDetail());
     await settle();
     const balance = () =>
-      result.current.userData.done ? result.current.userData.value.balance : null;
+      result.current.userData.done ? (result.current.userData.value?.balance ?? null) : null;
     expect(balance()).toBe(100);
 
     const releaseSlow = fake.holdNext('/rest/v1/user_wallets');
@@ -221,6 +221,28 @@ describe('loads and refreshes', () => {
     await settle();
     expect(screen.getByText('Wallet Top-up')).toBeOnTheScreen();
   });
+});
+
+describe('a wallet that could not be read', () => {
+  it.each(['user_wallets', 'user_profiles'] as const)(
+    'says so when %s fails, shows no balance and opens no sheet, and loads again on "Try again"',
+    async (table) => {
+      setBalance(250);
+      fake.failingReads.add(table);
+      await openWallet();
+
+      expect(screen.getByText('Your wallet could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('wallet.balance')).toBeNull();
+      expect(screen.queryByText('0.00 Br')).toBeNull();
+      expect(screen.queryByText('User')).toBeNull();
+      expect(screen.queryByTestId('wallet.action.send')).toBeNull();
+
+      fake.failingReads.delete(table);
+      fireEvent.press(screen.getByTestId('wallet.load_failed.retry'));
+      await settle();
+      expect(text('wallet.balance')).toBe('250.00 Br');
+    },
+  );
 });
 
 describe('wallet actions', () => {

@@ -14,6 +14,7 @@ import { BackButton } from '../widgets/back_button';
 import { CollapsingPage } from '../widgets/collapsing_page';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
+import { LoadFailure } from '../widgets/load_failure';
 import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
 import { SectionHeading } from '../widgets/section_heading';
@@ -31,8 +32,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The in-app wallet: owner, balance, the three wallet actions, totals and recent movements. */
 export function PeloraWalletDetailScreen() {
   const state = usePeloraWalletDetail();
-  const userData = state.userData.done ? state.userData.value : null;
-  useLightStatusBar(state.isSignedIn && userData !== null);
+  const userData = state.userData.done ? state.userData.value : undefined;
+  useLightStatusBar(state.isSignedIn && userData !== undefined && userData !== null);
 
   if (!state.isSignedIn) {
     return (
@@ -43,10 +44,25 @@ export function PeloraWalletDetailScreen() {
       </CenteredPage>
     );
   }
-  if (userData === null) {
+  if (userData === undefined) {
     return (
       <CenteredPage testID="wallet.loading">
         <ActivityIndicator color={colors.accentBlue} />
+      </CenteredPage>
+    );
+  }
+  // A balance that was never read is not shown, and no sheet opens with it.
+  if (userData === null) {
+    return (
+      <CenteredPage testID="wallet.load_failed_page">
+        <View style={styles.failureBack}>
+          <BackButton testID="wallet.back" color={colors.nearBlack} />
+        </View>
+        <LoadFailure
+          testID="wallet.load_failed"
+          message="Your wallet could not be loaded."
+          onRetry={state.refreshWalletData}
+        />
       </CenteredPage>
     );
   }
@@ -219,6 +235,7 @@ function TransactionCard({ transaction, index }: { transaction: Transaction; ind
 }
 
 const styles = StyleSheet.create({
+  failureBack: { position: 'absolute', top: spacing.md, left: spacing.sm },
   plainText: { ...typography.body, color: colors.nearBlack },
   headerBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.xs },
   owner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },

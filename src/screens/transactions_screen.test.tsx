@@ -36,12 +36,7 @@ async function openTab() {
 }
 
 describe('transactions tab', () => {
-  it.each([
-    ['a user without movements', () => undefined],
-    ['a backend error', () => fake.failingReads.add('wallet_transfers')],
-  ])('shows the empty state for %s', async (_case, arrange) => {
-    arrange();
-
+  it('shows the empty state for a user without movements', async () => {
     await openTab();
 
     expect(screen.getByText('No Transactions Yet')).toBeOnTheScreen();
@@ -52,6 +47,23 @@ describe('transactions tab', () => {
     expect(text('transactions.total_in')).toBe('+0.00');
     expect(text('transactions.total_out')).toBe('-0.00');
   });
+
+  it.each(['wallet_transfers', 'payments'] as const)(
+    'says the list could not be loaded when %s fails, never "No Transactions Yet", and loads again on "Try again"',
+    async (table) => {
+      fake.failingReads.add(table);
+      await openTab();
+
+      expect(screen.getByText('Your transactions could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByText('No Transactions Yet')).toBeNull();
+      expect(screen.queryByTestId('transactions.total_in')).toBeNull();
+
+      fake.failingReads.delete(table);
+      fireEvent.press(screen.getByTestId('transactions.load_failed.retry'));
+      await settle();
+      expect(screen.getByText('No Transactions Yet')).toBeOnTheScreen();
+    },
+  );
 
   it('shows the progress indicator alone while loading', async () => {
     const release = fake.holdNext('/rest/v1/wallet_transfers');

@@ -11,6 +11,7 @@ import { CollapsingHeader } from '../widgets/collapsing_header';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { useTransactions } from './use_transactions';
+import { LoadFailure } from '../widgets/load_failure';
 
 const HEADER_EXPANDED = 220;
 const HEADER_COLLAPSED = 56;
@@ -22,11 +23,22 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The Transactions tab: every wallet movement with the money in and out over them. */
 export function TransactionsScreen() {
-  const { refreshKey, transactions, openWallet } = useTransactions();
+  const { refreshKey, transactions, openWallet, retry } = useTransactions();
   if (!transactions.done) {
     return (
       <CenteredPage testID="transactions.loading">
         <ActivityIndicator color={colors.accentBlue} />
+      </CenteredPage>
+    );
+  }
+  if (transactions.value === null) {
+    return (
+      <CenteredPage testID="transactions.load_failed_page">
+        <LoadFailure
+          testID="transactions.load_failed"
+          message="Your transactions could not be loaded."
+          onRetry={retry}
+        />
       </CenteredPage>
     );
   }

@@ -12,11 +12,12 @@ import {
 } from './home_loaders';
 
 interface BalanceState {
-  readonly walletBalance?: number;
+  /** Null when the balance could not be read. */
+  readonly walletBalance?: number | null;
   readonly isLoadingBalance: boolean;
 }
 
-const loaded = (walletBalance: number): BalanceState => ({
+const loaded = (walletBalance: number | null): BalanceState => ({
   walletBalance,
   isLoadingBalance: false,
 });
@@ -53,11 +54,20 @@ export function useHomeScreen() {
   }, [mounted]);
 
   // The old balance stays on screen, without a progress indicator, until the new one arrives.
-  const handleWalletTap = async () => {
-    await navigation.pushAndWait('PeloraWalletDetailScreen');
+  const reloadBalance = async () => {
     const reload = ++latestBalanceRead.current;
     const walletBalance = await loadPeloraWalletBalance();
     if (mounted.current && reload === latestBalanceRead.current) setBalance(loaded(walletBalance));
+  };
+
+  const handleWalletTap = async () => {
+    await navigation.pushAndWait('PeloraWalletDetailScreen');
+    await reloadBalance();
+  };
+
+  const retryBalance = () => {
+    setBalance({ isLoadingBalance: true });
+    void reloadBalance();
   };
 
   return {
@@ -66,5 +76,6 @@ export function useHomeScreen() {
     phoneNumber: profile.phoneNumber,
     cbeAccountNumber,
     handleWalletTap,
+    retryBalance,
   };
 }

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppException, failureText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
-import { ChapaPaymentService } from '../services/chapa_payment_service';
-import { debugLog } from '../services/debug_log';
+import * as ChapaPaymentService from '../services/chapa_payment_service';
+import { checkoutLog as log } from '../services/top_up_log';
 import { useScreenResult, type ScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { timing } from '../ui/theme';
@@ -18,15 +18,17 @@ import { isPaymentReturnUrl } from './payment_return';
  */
 export function usePaymentWebview(txRef: string) {
   const overlays = useOverlays();
-  const { finish } = useScreenResult();
+  const { finish, answerOnLeave } = useScreenResult();
   const mounted = useMountedRef();
   const [isLoading, setIsLoading] = useState(true);
   const [isProcessing, setIsProcessing] = useState(false);
   const [paymentSuccess, setPaymentSuccess] = useState(false);
   const [statusMessage, setStatusMessage] = useState('');
   // The return page can be detected more than once; one settlement per screen is enough, and
-  // the backend credits a reference once however often it is asked.
-  const settlementStarted = useRef(false);
+  // the backend credits a reference once however often it is asked. Its result is what the screen
+  // closes with when "Yes, Cancel" was chosen while it ran.
+  const settlement = useRef<Promise<ScreenResult> | null>(null);
+  const paid = useRef(false);
   const closeCancelDialog = useRef<(() => void) | null>(null);
   // Closing pops a screen: a second tap on "Done" before this one has gone would pop the one
   // beneath as well.
@@ -40,59 +42,82 @@ export function usePaymentWebview(txRef: string) {
   // A cancel dialog must not outlive its screen: its "Yes, Cancel" would close the one beneath.
   useEffect(() => () => closeCancelDialog.current?.(), []);
 
-  const handlePaymentReturn = async (): Promise<void> => {
-    settlementStarted.current = true;
+  const succeeded: ScreenResult = { success: true, tx_ref: txRef };
+
+  const settle = async (): Promise<ScreenResult> => {
     setIsProcessing(true);
     setStatusMessage('Verifying payment...');
     try {
       if (getCurrentUserId() === null) throw new AppException('User not authenticated');
-      debugLog(`Verifying payment for tx_ref: ${txRef}`);
-      const answer = await new ChapaPaymentService().verifyPayment(txRef);
+      log.verifying(txRef);
+      const answer = await ChapaPaymentService.verifyPayment(txRef);
       if (answer.kind === 'refused') throw new AppException('Payment verification failed');
+      if (answer.kind === 'pending') {
+        // Not a failure: the gateway has the payment and will confirm it.
+        log.confirming(txRef);
+        if (!mounted.current) return { success: false, pending: true, tx_ref: txRef };
+        setIsProcessing(false);
+        overlays.showMessage('Your payment is being confirmed. Your wallet will update shortly.', {
+          color: 'orange',
+        });
+        close({ success: false, pending: true, tx_ref: txRef });
+        return { success: false, pending: true, tx_ref: txRef };
+      }
       if (answer.kind === 'not_successful') throw new AppException('Payment not successful');
-      debugLog(`Payment verified! Amount: ${answer.amount}`);
-      debugLog('Wallet updated successfully!');
-      if (!mounted.current) return;
+      log.verified(answer.amount);
+      paid.current = true;
+      // Back or any other way out of a paid checkout is no cancellation.
+      answerOnLeave(succeeded);
+      if (!mounted.current) return succeeded;
       setIsProcessing(false);
       setPaymentSuccess(true);
+      return succeeded;
     } catch (error) {
       const text = failureText(error);
-      debugLog(`Payment verification error: ${text}`);
-      if (!mounted.current) return;
+      log.verificationFailed(text);
+      if (!mounted.current) return { success: false };
       setIsProcessing(false);
       overlays.showMessage(`Payment verification error: ${text}`, {
         color: 'red',
         durationMs: timing.verificationErrorMessage,
       });
       close({ success: false });
+      return { success: false };
     }
   };
 
   const handlePageStarted = (url: string): void => {
-    debugLog(`Page started: ${url}`);
+    log.pageStarted(url);
     if (!isPaymentReturnUrl(url)) return;
-    debugLog('Payment return URL detected, processing payment...');
-    if (settlementStarted.current) {
-      debugLog('Payment is already being settled');
+    log.returnDetected();
+    if (settlement.current !== null) {
+      log.alreadySettling();
       return;
     }
-    void handlePaymentReturn();
+    settlement.current = settle();
   };
 
   const handlePageFinished = (url: string): void => {
-    debugLog(`Page finished: ${url}`);
+    log.pageFinished(url);
     setIsLoading(false);
   };
 
+  // Closing a paid checkout is no cancellation: the payment stands. "Yes, Cancel" while the
+  // settlement runs waits for it and reports what it did.
   const handleClose = async (): Promise<void> => {
+    if (paid.current) {
+      close(succeeded);
+      return;
+    }
     const cancelled = await showCancelPaymentDialog(overlays, (close) => {
       closeCancelDialog.current = close;
     });
     closeCancelDialog.current = null;
-    if (cancelled && mounted.current) close({ success: false });
+    if (!cancelled || !mounted.current) return;
+    close(settlement.current === null ? { success: false } : await settlement.current);
   };
 
-  const handleDone = (): void => close({ success: true, tx_ref: txRef });
+  const handleDone = (): void => close(succeeded);
 
   return {
     isLoading,

@@ -7,7 +7,8 @@ import { fetchUserData, type WalletUserData } from '../services/wallet_user_data
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
 
 interface WalletLoads {
-  userData: Promise<WalletUserData>;
+  /** Null when the wallet or the profile could not be read. */
+  userData: Promise<WalletUserData | null>;
   transactions: Promise<Transaction[]>;
 }
 
@@ -20,7 +21,7 @@ export interface PeloraWalletDetailState {
   /** False when nobody is signed in as the screen is drawn. */
   isSignedIn: boolean;
   refreshKey: number;
-  userData: LoadResult<WalletUserData>;
+  userData: LoadResult<WalletUserData | null>;
   transactions: LoadResult<Transaction[]>;
   /** Starts both loads anew and shows only them; the send and top-up sheets call it on success. */
   refreshWalletData: () => void;

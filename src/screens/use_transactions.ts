@@ -9,25 +9,28 @@ import { useLoadResult, type LoadResult } from '../ui/use_load_result';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
 // Nobody signed in starts no load; the tab then shows an empty list rather than waiting forever.
-const NO_TRANSACTIONS: LoadResult<TransactionWithAccount[]> = { done: true, value: [] };
+const NO_TRANSACTIONS: LoadResult<TransactionWithAccount[] | null> = { done: true, value: [] };
 
 interface TransactionsView {
   refreshKey: number;
-  load: Promise<TransactionWithAccount[]> | null;
+  load: Promise<TransactionWithAccount[] | null> | null;
 }
 
 export interface TransactionsState {
   refreshKey: number;
-  transactions: LoadResult<TransactionWithAccount[]>;
+  /** Null once loaded means the list could not be read. */
+  transactions: LoadResult<TransactionWithAccount[] | null>;
   /** Opens the wallet screen; the list is loaded again when it is closed. */
   openWallet: () => void;
+  /** Loads the list again after a failed read. */
+  retry: () => void;
 }
 
-function loadTransactions(): Promise<TransactionWithAccount[]> | null {
+function loadTransactions(): Promise<TransactionWithAccount[] | null> | null {
   const userId = getCurrentUserId();
   if (userId === null) return null;
-  return fetchAllTransactions(userId).then((entries) =>
-    entries.map((entry) => ({ ...entry, color: colors.walletAccount })),
+  return fetchAllTransactions(userId).then(
+    (entries) => entries?.map((entry) => ({ ...entry, color: colors.walletAccount })) ?? null,
   );
 }
 
@@ -56,5 +59,6 @@ export function useTransactions(): TransactionsState {
     refreshKey: view.refreshKey,
     transactions: view.load === null ? NO_TRANSACTIONS : transactions,
     openWallet,
+    retry: refreshTransactions,
   };
 }

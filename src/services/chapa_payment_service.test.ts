@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FakeBackend } from '../testing/fake_backend';
 import { signInAnonymously } from '../testing/test_session';
 import { backend, initBackend } from './backend';
-import { ChapaPaymentService, type PaymentRequest } from './chapa_payment_service';
+import * as ChapaPaymentService from './chapa_payment_service';
+import type { PaymentRequest } from './chapa_payment_service';
 
 let fake: FakeBackend;
 let userId: string;
@@ -39,7 +40,7 @@ afterEach(() => {
 
 describe('opening a checkout', () => {
   it("asks the backend's function with the session and the typed amount, and answers the checkout", async () => {
-    const result = await new ChapaPaymentService().initializePayment(request());
+    const result = await ChapaPaymentService.initializePayment(request());
 
     const [call] = fake.requestsTo('/functions/v1/payment-initialize', 'POST');
     const { data } = await backend().auth.getSession();
@@ -56,15 +57,18 @@ describe('opening a checkout', () => {
     const [intent] = fake.paymentIntents;
     expect(intent).toMatchObject({ user_id: userId, amount: ' 0100.50 ' });
     expect(result).toEqual({
-      checkout_url: expect.stringContaining(intent.tx_ref),
-      tx_ref: intent.tx_ref,
+      kind: 'opened',
+      checkout: { checkout_url: expect.stringContaining(intent.tx_ref), tx_ref: intent.tx_ref },
     });
-    expect(Object.keys(result ?? {})).toEqual(['checkout_url', 'tx_ref']);
+    expect(Object.keys(result.kind === 'opened' ? result.checkout : {})).toEqual([
+      'checkout_url',
+      'tx_ref',
+    ]);
     expect(intent.tx_ref).toMatch(/^pelora_txn_\d{13}$/);
   });
 
   it('logs the call framed by its banners, without the session token', async () => {
-    await new ChapaPaymentService().initializePayment(request());
+    await ChapaPaymentService.initializePayment(request());
     const lines = logLines();
     expect(lines[0]).toBe('=== CHAPA PAYMENT INITIALIZATION START ===');
     expect(lines).toContain('Amount:  0100.50  ETB');
@@ -84,8 +88,38 @@ describe('opening a checkout', () => {
   });
 
   it.each([
-    ['a refusal', { status: 400, body: { error: 'amount must be a number above zero' } }, 'FAILED'],
+    [
+      "the gateway's refusal",
+      {
+        status: 502,
+        body: {
+          error: 'Payment initialization failed',
+          gateway_message: 'The email must be a valid email address.',
+        },
+      },
+      'The payment service refused the request: The email must be a valid email address.',
+    ],
+    [
+      "the backend's refusal of the request",
+      { status: 400, body: { error: 'A top-up can add at most 100,000.00 Br' } },
+      'A top-up can add at most 100,000.00 Br',
+    ],
+  ])('says why for %s', async (_case, answer, message) => {
+    fake.initializeAnswer = answer;
+    await expect(ChapaPaymentService.initializePayment(request())).resolves.toEqual({
+      kind: 'refused',
+      message,
+    });
+    expect(logLines()).toContain('=== CHAPA PAYMENT INITIALIZATION FAILED ===');
+  });
+
+  it.each([
     ['a server failure', { status: 500, body: { error: 'Internal error' } }, 'FAILED'],
+    [
+      'a gateway that could not be reached',
+      { status: 502, body: { error: 'Payment initialization failed' } },
+      'FAILED',
+    ],
     [
       'a 201',
       { status: 201, body: { checkout_url: 'https://pay.example/c', tx_ref: 'r' } },
@@ -98,45 +132,51 @@ describe('opening a checkout', () => {
       'FAILED',
     ],
     ['a 200 that is not an object', { status: 200, body: 'ok' }, 'FAILED'],
-  ])('yields nothing for %s', async (_case, answer, banner) => {
+  ])('fails without words for %s', async (_case, answer, banner) => {
     fake.initializeAnswer = answer;
-    await expect(new ChapaPaymentService().initializePayment(request())).resolves.toBeNull();
+    await expect(ChapaPaymentService.initializePayment(request())).resolves.toEqual({
+      kind: 'failed',
+    });
     expect(logLines()).toContain(`=== CHAPA PAYMENT INITIALIZATION ${banner} ===`);
   });
 
-  it('yields nothing when signed out, as the function refuses a call without a session', async () => {
+  it('fails when signed out, as the function refuses a call without a session', async () => {
     await backend().auth.signOut();
-    await expect(new ChapaPaymentService().initializePayment(request())).resolves.toBeNull();
+    await expect(ChapaPaymentService.initializePayment(request())).resolves.toEqual({
+      kind: 'failed',
+    });
     expect(fake.paymentIntents).toEqual([]);
   });
 
-  it('yields nothing, never an error, when the backend cannot be reached', async () => {
+  it('fails, never with an error, when the backend cannot be reached', async () => {
     fake.unreachable.add('/functions/v1/payment-initialize');
-    await expect(new ChapaPaymentService().initializePayment(request())).resolves.toBeNull();
+    await expect(ChapaPaymentService.initializePayment(request())).resolves.toEqual({
+      kind: 'failed',
+    });
     expect(logLines()).toContain('=== CHAPA PAYMENT INITIALIZATION ERROR ===');
   });
 });
 
 describe('verifying a payment', () => {
   async function openCheckout(): Promise<string> {
-    const checkout = await new ChapaPaymentService().initializePayment(request({ amount: '250' }));
-    return checkout?.tx_ref ?? '';
+    const checkout = await ChapaPaymentService.initializePayment(request({ amount: '250' }));
+    return checkout.kind === 'opened' ? checkout.checkout.tx_ref : '';
   }
 
   it.each([
     ['success', { kind: 'credited', amount: 250 }],
     ['failed', { kind: 'not_successful', status: 'failed' }],
-    ['pending', { kind: 'not_successful', status: 'pending' }],
+    ['pending', { kind: 'pending' }],
   ] as const)('tells a payment the gateway reports as %s', async (gatewayStatus, expected) => {
     const txRef = await openCheckout();
     fake.settleAtGateway(txRef, gatewayStatus);
 
-    await expect(new ChapaPaymentService().verifyPayment(txRef)).resolves.toEqual(expected);
+    await expect(ChapaPaymentService.verifyPayment(txRef)).resolves.toEqual(expected);
     expect(fake.requestsTo('/functions/v1/payment-verify')[0].body).toEqual({ tx_ref: txRef });
   });
 
   it('is refused for a reference the backend does not know for this user', async () => {
-    await expect(new ChapaPaymentService().verifyPayment('pelora_txn_1')).resolves.toEqual({
+    await expect(ChapaPaymentService.verifyPayment('pelora_txn_1')).resolves.toEqual({
       kind: 'refused',
       httpStatus: 404,
     });
@@ -148,12 +188,12 @@ describe('verifying a payment', () => {
     ['credited with an unreadable amount', { status: 'success', credited: true, amount: 'abc' }],
   ])('fails on an answer %s', async (_case, body) => {
     fake.verifyAnswer = { status: 200, body };
-    await expect(new ChapaPaymentService().verifyPayment('pelora_txn_1')).rejects.toThrow();
+    await expect(ChapaPaymentService.verifyPayment('pelora_txn_1')).rejects.toThrow();
   });
 
   it('does not count a success that was not credited', async () => {
     fake.verifyAnswer = { status: 200, body: { status: 'success', credited: false, amount: 5 } };
-    await expect(new ChapaPaymentService().verifyPayment('pelora_txn_1')).resolves.toEqual({
+    await expect(ChapaPaymentService.verifyPayment('pelora_txn_1')).resolves.toEqual({
       kind: 'not_successful',
       status: 'success',
     });

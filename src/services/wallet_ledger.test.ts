@@ -63,10 +63,18 @@ function summary(records: Transaction[]) {
   return records.map(({ type, description, amount }) => [type, description, amount]);
 }
 
-async function bothLoaders(): Promise<{ wallet: Transaction[]; all: Transaction[] }> {
+/** Both loaders' records; the transactions loader's are null when it could not load them. */
+async function bothLoaders(): Promise<{ wallet: Transaction[]; all: Transaction[] | null }> {
   const wallet = await fetchRealTransactions(me);
-  const all = (await fetchAllTransactions(me)).map((entry) => entry.transaction);
+  const all = (await fetchAllTransactions(me))?.map((entry) => entry.transaction) ?? null;
   return { wallet, all };
+}
+
+/** The transactions loader's records of a load that must have succeeded. */
+async function allListed(): Promise<Transaction[]> {
+  const all = (await bothLoaders()).all;
+  if (all === null) throw new Error('the transactions loader failed');
+  return all;
 }
 
 function loggedLines(): string[] {
@@ -92,9 +100,11 @@ describe('wallet ledger requests', () => {
     expect(transfers.query.get('or')).toBe(`(sender_id.eq.${me},recipient_id.eq.${me})`);
     expect(transfers.query.get('status')).toBe('eq.completed');
     expect(payments.path).toBe('/rest/v1/payments');
-    expect(payments.query.get('select')).toBe('id,amount,status,created_at');
+    expect(payments.query.get('select')).toBe('id,amount,status,created_at,reversed_at');
     expect(payments.query.get('user_id')).toBe(`eq.${me}`);
-    expect(payments.query.get('status')).toBe('eq.success');
+    expect(payments.query.get('or')).toBe(
+      '(status.eq.success,status.eq.refunded,status.eq.reversed)',
+    );
     for (const request of [transfers, payments]) {
       expect(request.method).toBe('GET');
       expect(request.query.get('order')).toBe('created_at.desc.nullslast');
@@ -152,7 +162,7 @@ describe('converting rows', () => {
   it('lists a top-up as money in under the wallet account', async () => {
     fake.walletTables.payments.push(payment({ amount: 2000, created_at: at(5) }));
 
-    const [entry] = await fetchAllTransactions(me);
+    const [entry] = (await fetchAllTransactions(me)) ?? [];
 
     expect(entry).toMatchObject({ accountName: 'Pelora Wallet', icon: 'wallet' });
     expect(entry.transaction).toEqual({
@@ -162,6 +172,30 @@ describe('converting rows', () => {
       date: new Date(Date.UTC(2025, 2, 1, 10, 5)),
     });
   });
+
+  it.each(['refunded', 'reversed'])(
+    'lists a top-up the gateway %s and, at the time it was taken back, its reversal',
+    async (status) => {
+      fake.walletTables.payments.push(
+        payment({ amount: 300, status, created_at: at(1), reversed_at: at(4) }),
+        payment({ amount: 50, created_at: at(2) }),
+      );
+
+      const wallet = await fetchRealTransactions(me);
+      const all = await allListed();
+
+      for (const records of [wallet, all]) {
+        expect(
+          records.map(({ type, description, amount, date }) => [type, description, amount, date]),
+        ).toEqual([
+          ['debit', 'Top-up reversed', 300, new Date(at(4))],
+          ['credit', 'Wallet Top-up', 50, new Date(at(2))],
+          ['credit', 'Wallet Top-up', 300, new Date(at(1))],
+        ]);
+      }
+      expect(loggedLines()).toContain('Added payment: debit - 300 Br - Top-up reversed');
+    },
+  );
 
   it('lists neither unfinished transfers nor top-ups that did not succeed', async () => {
     fake.walletTables.wallet_transfers.push(
@@ -217,7 +251,8 @@ describe('merging and caps', () => {
       fake.walletTables.payments.push(payment({ created_at: at(2 * i + 1) }));
     }
 
-    const { wallet, all } = await bothLoaders();
+    const wallet = await fetchRealTransactions(me);
+    const all = await allListed();
 
     expect(all).toHaveLength(100);
     const times = all.map((record) => record.date.getTime());
@@ -255,7 +290,7 @@ describe('failures', () => {
     expect(loggedLines()).toContain(
       'Error fetching payments: permission denied for table payments',
     );
-    expect(all).toEqual([]);
+    expect(all).toBeNull();
   });
 
   it('a fourth transfer with its amount as text cuts the transfers short for the wallet loader only', async () => {
@@ -270,7 +305,7 @@ describe('failures', () => {
       'third',
     ]);
     expect(loggedLines()).toContain('Error fetching wallet transfers: Invalid amount: "100.00"');
-    expect(all).toEqual([]);
+    expect(all).toBeNull();
   });
 
   it('a failing transfers query still lets the wallet loader read the top-ups; the transactions loader stops', async () => {
@@ -279,7 +314,7 @@ describe('failures', () => {
     expect(summary(await fetchRealTransactions(me))).toEqual([['credit', 'Wallet Top-up', 500]]);
     const walletReads = fake.requestsTo('/rest/v1/payments').length;
 
-    expect(await fetchAllTransactions(me)).toEqual([]);
+    expect(await fetchAllTransactions(me)).toBeNull();
     expect(fake.requestsTo('/rest/v1/payments')).toHaveLength(walletReads);
   });
 
@@ -295,7 +330,7 @@ describe('failures', () => {
     const { wallet, all } = await bothLoaders();
 
     expect(wallet.map((record) => record.description)).toEqual(walletLists);
-    expect(all).toEqual([]);
+    expect(all).toBeNull();
   });
 });
 

@@ -23,7 +23,9 @@ const TRANSFER_COLUMNS = [
   'sender:user_profiles!wallet_transfers_sender_id_fkey(full_name)',
   'recipient:user_profiles!wallet_transfers_recipient_id_fkey(full_name)',
 ].join(',');
-const PAYMENT_COLUMNS = 'id, amount, status, created_at';
+const PAYMENT_COLUMNS = 'id, amount, status, created_at, reversed_at';
+// A top-up that the gateway took back stays listed, beside its own movement out.
+const LISTED_PAYMENTS = 'status.eq.success,status.eq.refunded,status.eq.reversed';
 
 /** The account every wallet movement is listed under in the transactions tab; the view colours it. */
 export const PELORA_WALLET_ACCOUNT = {
@@ -98,12 +100,16 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
   };
 }
 
-function convertPayment(row: Row): Transaction {
+/** The top-up, and when it was taken back, the reversal as a movement out. */
+function convertPayment(row: Row): Transaction[] {
   const amount = amountOf(row);
   const date = createdAt(row);
   text(row, 'id');
   text(row, 'status');
-  return { type: 'credit', description: 'Wallet Top-up', amount, date };
+  const topUp: Transaction = { type: 'credit', description: 'Wallet Top-up', amount, date };
+  if (row.reversed_at === null || row.reversed_at === undefined) return [topUp];
+  const reversedAt = parseBackendTimestamp(text(row, 'reversed_at'));
+  return [topUp, { type: 'debit', description: 'Top-up reversed', amount, date: reversedAt }];
 }
 
 async function queryTransfers(userId: string): Promise<Row[]> {
@@ -123,7 +129,7 @@ async function queryPayments(userId: string): Promise<Row[]> {
     .from('payments')
     .select(PAYMENT_COLUMNS)
     .eq('user_id', userId)
-    .eq('status', 'success')
+    .or(LISTED_PAYMENTS)
     .order('created_at', { ascending: false, nullsFirst: false })
     .limit(QUERY_LIMIT);
   if (error) throw error;
@@ -162,8 +168,10 @@ async function readLedger(userId: string, mode: LedgerMode): Promise<Transaction
     const rows = await queryPayments(userId);
     log(`Payments fetched: ${rows.length}`);
     for (const row of rows) {
-      records.push(convertPayment(row));
-      log(`Added payment: credit - ${String(row.amount)} Br - Wallet Top-up`);
+      for (const record of convertPayment(row)) {
+        records.push(record);
+        log(`Added payment: ${record.type} - ${String(row.amount)} Br - ${record.description}`);
+      }
     }
   });
 
@@ -190,13 +198,13 @@ export async function fetchRealTransactions(userId: string): Promise<Transaction
 
 /**
  * The transactions tab's movements, all of them (at most 50 + 50), under the wallet's account.
- * Any failure gives an empty list, and nothing is logged.
+ * Any failure gives null, never a list that would look like no movements at all; nothing is logged.
  */
-export async function fetchAllTransactions(userId: string): Promise<WalletLedgerEntry[]> {
+export async function fetchAllTransactions(userId: string): Promise<WalletLedgerEntry[] | null> {
   try {
     const records = await readLedger(userId, { guardSteps: false, log: () => undefined });
     return records.map((transaction) => ({ transaction, ...PELORA_WALLET_ACCOUNT }));
   } catch {
-    return [];
+    return null;
   }
 }

@@ -33,9 +33,9 @@ function optionalNumber(value: unknown, fallback: number): number {
 
 /**
  * The wallet row, then the profile, of a user. A user without a wallet row has balance 0. Never
- * fails: any error gives the defaults.
+ * throws: a failed read gives null, so that no screen shows a balance that was never read.
  */
-export async function fetchUserData(userId: string): Promise<WalletUserData> {
+export async function fetchUserData(userId: string): Promise<WalletUserData | null> {
   try {
     const wallet = await backend()
       .from('user_wallets')
@@ -57,6 +57,6 @@ export async function fetchUserData(userId: string): Promise<WalletUserData> {
     };
   } catch (error) {
     debugLog(`Error fetching user data: ${errorText(error)}`);
-    return DEFAULT_WALLET_USER_DATA;
+    return null;
   }
 }

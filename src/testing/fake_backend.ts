@@ -11,6 +11,7 @@
 // the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
+import { readTypedAmount, toCents } from '../models/typed_amount';
 import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
 
 export interface ProfileRow {
@@ -57,6 +58,9 @@ const BACKEND_URL = 'http://127.0.0.1:54321';
 const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 
 const LOCAL_PHONE = /^0[79]\d{8}$/;
+/** payment-initialize's default maximum, in birr. */
+const TOP_UP_MAXIMUM = 100_000;
+const SELF_TRANSFER = 'You cannot send money to yourself';
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -557,6 +561,11 @@ export class FakeBackend {
     return Number(wallet?.balance ?? 0);
   }
 
+  /** Credits a user's wallet, as a verified top-up does. */
+  fundWallet(userId: string, amount: number): void {
+    this.addToWallet(userId, amount);
+  }
+
   /** Adds to a user's `user_wallets` balance, making the row when there is none. */
   private addToWallet(userId: string, amount: number): void {
     const wallet = this.walletTables.user_wallets.find((row) => row.user_id === userId);
@@ -566,9 +575,16 @@ export class FakeBackend {
 
   private processTransfer(claims: Claims, params: TransferCall): Response {
     if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
+    // The function's checks, in its order; the amount in cents as the backend keeps it.
+    const refuse = (message: string) => json(200, { success: false, message });
     if (params.p_sender_id !== claims.sub) {
-      return json(200, { success: false, message: 'You can only send money from your own wallet' });
+      return refuse('You can only send money from your own wallet');
     }
+    const amount =
+      typeof params.p_amount === 'number' ? toCents(params.p_amount) / 100 : Number.NaN;
+    if (!(amount > 0)) return refuse('Amount must be greater than 0');
+    const recipient = this.profiles.find((row) => row.user_id === params.p_recipient_id);
+    if (!recipient) return refuse('Recipient not found');
     const transfers = this.walletTables.wallet_transfers;
     const key = params.p_transfer_id ?? undefined;
     const known = key === undefined ? undefined : transfers.find((row) => row.id === key);
@@ -583,33 +599,44 @@ export class FakeBackend {
           candidate.status === 'pending' &&
           candidate.sender_id === params.p_sender_id &&
           candidate.recipient_id === params.p_recipient_id &&
-          candidate.amount === params.p_amount,
+          toCents(Number(candidate.amount)) === toCents(amount),
       );
-    if (row === undefined && key !== undefined) {
+    const outcome = this.transferOutcome(params.p_sender_id, recipient, amount);
+    if (row === undefined && key !== undefined && outcome.message !== SELF_TRANSFER) {
       row = {
         id: key,
         sender_id: params.p_sender_id,
         recipient_id: params.p_recipient_id,
-        amount: params.p_amount,
+        amount,
         description: params.p_description ?? 'Wallet transfer',
         status: 'pending',
         created_at: new Date().toISOString(),
       };
       transfers.push(row);
     }
-    const outcome =
-      this.balanceOf(params.p_sender_id) < params.p_amount
-        ? { success: false, message: 'Insufficient balance' }
-        : { success: true };
     if (outcome.success) {
-      this.addToWallet(params.p_sender_id, -params.p_amount);
-      this.addToWallet(params.p_recipient_id, params.p_amount);
+      this.addToWallet(params.p_sender_id, -amount);
+      this.addToWallet(params.p_recipient_id, amount);
     }
     if (row !== undefined) {
       row.status = outcome.success ? 'completed' : 'failed';
       this.transferOutcomes.set(String(row.id), outcome);
     }
     return json(200, outcome);
+  }
+
+  private transferOutcome(
+    senderId: string,
+    recipient: ProfileRow,
+    amount: number,
+  ): { success: boolean; message?: string } {
+    if (recipient.user_id === senderId) return { success: false, message: SELF_TRANSFER };
+    if (!this.heldByItsPhone(recipient)) {
+      return { success: false, message: 'Recipient has not verified their phone number' };
+    }
+    if (this.balanceOf(senderId) < amount)
+      return { success: false, message: 'Insufficient balance' };
+    return { success: true };
   }
 
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
@@ -619,8 +646,12 @@ export class FakeBackend {
     if (this.initializeAnswer)
       return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
-    if (typeof amount !== 'string' || !(Number(amount) > 0)) {
-      return json(400, { error: 'amount must be a number above zero' });
+    const value = typeof amount === 'string' ? readTypedAmount(amount) : null;
+    if (typeof amount !== 'string' || value === null) {
+      return json(400, { error: 'Please enter a valid amount' });
+    }
+    if (value > TOP_UP_MAXIMUM) {
+      return json(400, { error: 'A top-up can add at most 100,000.00 Br' });
     }
     let millis = Date.now();
     while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))

@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { BankAccount } from '../models/bank_account';
 import type { DigitalWallet } from '../models/digital_wallet';
@@ -111,19 +111,27 @@ export function useAppNavigation(): AppNavigation {
 
 /**
  * For a screen that may be awaited: `finish(result)` closes it with a result. Leaving it any
- * other way (Back, a gesture, a reset) answers the caller with no result.
+ * other way (Back, a gesture, a reset) answers the caller with no result, or with the one given
+ * to `answerOnLeave` once what the screen did no longer depends on how it is left.
  */
-export function useScreenResult(): { finish(result: ScreenResult): void } {
+export function useScreenResult(): {
+  finish(result: ScreenResult): void;
+  answerOnLeave(result: ScreenResult): void;
+} {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<Record<string, ResultRequest | undefined>, string>>();
   const ticket = route.params?.resultRequest;
-  useEffect(() => () => settleRequest(ticket, undefined), [ticket]);
+  const leavingResult = useRef<ScreenResult | undefined>(undefined);
+  useEffect(() => () => settleRequest(ticket, leavingResult.current), [ticket]);
 
   return useMemo(
     () => ({
       finish: (result: ScreenResult) => {
         settleRequest(ticket, result);
         if (navigation.canGoBack()) navigation.goBack();
+      },
+      answerOnLeave: (result: ScreenResult) => {
+        leavingResult.current = result;
       },
     }),
     [navigation, ticket],

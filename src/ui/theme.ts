@@ -137,6 +137,8 @@ export const timing = {
   topUpFailedMessage: 3000,
   /** The message bar of a payment whose verification failed. */
   verificationErrorMessage: 5000,
+  /** The waits before each new check of a payment the gateway is still confirming. */
+  topUpConfirmationChecks: [3000, 6000, 12000, 24000],
 } as const;
 
 function blend(base: string, overlay: string, opacity: number): string {

@@ -1,28 +1,18 @@
 import { formatMoney } from '../models/formats';
+import { readTypedAmountInCents } from '../models/typed_amount';
 import type { MessageColor } from '../ui/overlays';
 
 export type AmountCheck =
   | { readonly kind: 'ok'; readonly amount: number }
   | { readonly kind: 'refused'; readonly message: string; readonly color: MessageColor };
 
-// A plain decimal number; the surrounding spaces are allowed, nothing else (no hex, no NaN).
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * The amount in whole cents, halves rounded up as the backend rounds them: it keeps two decimals,
- * and the amount checked, sent and confirmed must be the one that moves ("1.005" is 1.01, not the
- * 1.00 that the binary value would print as). `toPrecision` drops the binary noise of × 100.
- */
-function roundedToCents(amount: number): number {
-  return Math.round(Number((amount * 100).toPrecision(15))) / 100;
-}
-
 /** The amount checks of "Send Money", in their order: present, a positive number, covered. */
 export function checkTransferAmount(text: string, balance: number): AmountCheck {
   if (text === '') return { kind: 'refused', message: 'Please enter amount', color: 'default' };
-  const trimmed = text.trim();
-  const amount = DECIMAL.test(trimmed) ? roundedToCents(Number(trimmed)) : NaN;
-  if (!Number.isFinite(amount) || amount <= 0) {
+  // In cents as the backend keeps them: the amount checked, sent and confirmed is the one that moves
+  // ("1.005" is 1.01, not the 1.00 that the binary value would print as).
+  const amount = readTypedAmountInCents(text);
+  if (amount === null) {
     return { kind: 'refused', message: 'Please enter a valid amount', color: 'default' };
   }
   if (amount > balance) {

@@ -18,8 +18,8 @@ describe('the amount check', () => {
   it.each([
     ['', { kind: 'empty' }],
     ['   ', { kind: 'invalid', value: null }],
-    ['0', { kind: 'invalid', value: 0 }],
-    ['-1', { kind: 'invalid', value: -1 }],
+    ['0', { kind: 'invalid', value: null }],
+    ['-1', { kind: 'invalid', value: null }],
     ['abc', { kind: 'invalid', value: null }],
     ['1,000', { kind: 'invalid', value: null }],
     ['Infinity', { kind: 'invalid', value: null }],
@@ -29,7 +29,11 @@ describe('the amount check', () => {
     [' 250.5 ', { kind: 'valid', value: 250.5 }],
     ['007', { kind: 'valid', value: 7 }],
     ['.5', { kind: 'valid', value: 0.5 }],
-    ['1e3', { kind: 'valid', value: 1000 }],
+    // What the backend refuses, the sheet refuses before sending anything.
+    ['1e3', { kind: 'invalid', value: null }],
+    ['10.005', { kind: 'invalid', value: null }],
+    ['+5', { kind: 'invalid', value: null }],
+    ['0.001', { kind: 'invalid', value: null }],
   ])('%j reads as %j', (text, expected) => {
     expect(checkAmount(text)).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import { readTypedAmount } from '../models/typed_amount';
 import type { ProfileContact } from '../services/profile_service';
 
 // The top-up sheet's pure rules: the name split, the amount check and the profile values that
@@ -17,26 +18,17 @@ export function splitFullName(fullName: string): PayerName {
   return { firstName: first, lastName: rest.length > 0 ? rest.join(' ') : first };
 }
 
-// A plain decimal number, optionally signed, optionally with an exponent; no grouping.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The text as a finite decimal number, ignoring surrounding white space; null when it is none. */
-function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 export type AmountCheck =
-  { kind: 'empty' } | { kind: 'invalid'; value: number | null } | { kind: 'valid'; value: number };
+  { kind: 'empty' } | { kind: 'invalid'; value: null } | { kind: 'valid'; value: number };
 
-/** Only a text of length 0 is empty; spaces are text and fail as not a number. */
+/**
+ * Only a text of length 0 is empty; anything else must read as the backend reads it (a plain
+ * positive decimal with at most two places), so that the sheet refuses what the backend refuses.
+ */
 export function checkAmount(text: string): AmountCheck {
   if (text.length === 0) return { kind: 'empty' };
-  const value = parseDecimal(text);
-  if (value === null || value <= 0) return { kind: 'invalid', value };
-  return { kind: 'valid', value };
+  const value = readTypedAmount(text);
+  return value === null ? { kind: 'invalid', value } : { kind: 'valid', value };
 }
 
 /** The phone as the gateway takes it: digits only. */

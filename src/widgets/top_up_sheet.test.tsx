@@ -168,6 +168,11 @@ describe('starting a payment', () => {
     ['-1', 'Please enter a valid amount'],
     ['abc', 'Please enter a valid amount'],
     ['1,000', 'Please enter a valid amount'],
+    // What payment-initialize would refuse with a 400.
+    ['10.005', 'Please enter a valid amount'],
+    ['1e3', 'Please enter a valid amount'],
+    ['+5', 'Please enter a valid amount'],
+    ['0.001', 'Please enter a valid amount'],
   ])('refuses the amount %j with "%s" and asks nothing', async (amount, message) => {
     await openReadySheet();
     await pay(amount);
@@ -246,6 +251,35 @@ describe('starting a payment', () => {
     ).toBeOnTheScreen();
     expect(messageBarColor()).toBe(colors.error);
     expect(screen.queryByTestId('payment')).toBeNull();
+  });
+
+  it.each([
+    [
+      "the gateway's refusal in its own words",
+      {
+        status: 502,
+        body: {
+          error: 'Payment initialization failed',
+          gateway_message:
+            'The customization.description may only contain letters, numbers, hyphens, underscores, spaces, and dots.',
+        },
+      },
+      'The payment service refused the request: The customization.description may only contain letters, numbers, hyphens, underscores, spaces, and dots.',
+    ],
+    [
+      "the backend's refusal of an amount above the maximum",
+      { status: 400, body: { error: 'A top-up can add at most 100,000.00 Br' } },
+      'A top-up can add at most 100,000.00 Br',
+    ],
+  ])('closes and shows %s in red, not a connection failure', async (_case, answer, message) => {
+    await openReadySheet();
+    fake.initializeAnswer = answer;
+    await pay('100');
+
+    expect(screen.queryByTestId('overlay.sheet')).toBeNull();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(messageBarColor()).toBe(colors.error);
+    expect(screen.queryByText(/check your connection/)).toBeNull();
   });
 
   it('refuses with "User not authenticated" when the session has ended meanwhile', async () => {
@@ -337,6 +371,54 @@ describe('the outcome over the wallet screen', () => {
     await advance(3000);
     expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('after closing a paid checkout, reloads the wallet and shows the amount in green', async () => {
+    const { txRef } = await reachCheckout();
+    fake.settleAtGateway(txRef, 'success');
+    fakeWebView.pageStarted(returnAddress(txRef));
+    await settle();
+    fireEvent.press(screen.getByTestId('payment.close'));
+    await settle();
+
+    await advance(1000);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
+  });
+
+  it('while the gateway confirms a payment, asks again a few times and reloads once it is credited', async () => {
+    const { txRef } = await reachCheckout();
+    fake.settleAtGateway(txRef, 'pending');
+    fakeWebView.pageStarted(returnAddress(txRef));
+    await settle();
+    expect(screen.getByText('wallet screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
+    const asked = () => fake.requestsTo('/functions/v1/payment-verify').length;
+    expect(asked()).toBe(1);
+
+    await advance(3000);
+    expect(asked()).toBe(2);
+    expect(onSuccess).not.toHaveBeenCalled();
+
+    fake.settleAtGateway(txRef, 'success');
+    await advance(6000);
+    expect(asked()).toBe(3);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeOnTheScreen();
+  });
+
+  it('stops asking after its last check while the gateway still confirms', async () => {
+    const { txRef } = await reachCheckout();
+    fake.settleAtGateway(txRef, 'pending');
+    fakeWebView.pageStarted(returnAddress(txRef));
+    await settle();
+
+    await advance(3000 + 6000 + 12000 + 24000);
+    await advance(60_000);
+    expect(fake.requestsTo('/functions/v1/payment-verify')).toHaveLength(5);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
   });
 
   it('skips the reload and the message when the wallet screen is gone by then', async () => {

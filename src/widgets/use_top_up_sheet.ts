@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { formatAmount } from '../models/formats';
 import { failureText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
-import { ChapaPaymentService } from '../services/chapa_payment_service';
-import { debugLog } from '../services/debug_log';
+import * as ChapaPaymentService from '../services/chapa_payment_service';
 import { delay } from '../services/delay';
 import { findContactByUserId } from '../services/profile_service';
+import { topUpSheetLog as log } from '../services/top_up_log';
 import { useAppNavigation, type ScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { timing } from '../ui/theme';
@@ -24,10 +24,6 @@ export const PROFILE_MESSAGES = {
 
 const NO_PAYER: PayerDetails = { firstName: '', lastName: '', phone: '', email: '' };
 
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
-
 type ProfileLoad =
   | { kind: 'ready'; payer: PayerDetails }
   | { kind: 'missing'; message: string }
@@ -35,41 +31,36 @@ type ProfileLoad =
 
 /** The signed-in user's payer details, or the message that says why there are none. */
 async function loadUserData(sheetShown: () => boolean): Promise<ProfileLoad> {
-  debugLog('=== TOP UP SHEET: _loadUserData started ===');
+  log.loadStarted();
   try {
     const userId = getCurrentUserId();
-    debugLog(`User ID: ${userId}`);
+    log.userId(userId);
     if (userId === null) {
-      debugLog('❌ User ID is null');
+      log.noUser();
       return { kind: 'missing', message: PROFILE_MESSAGES.notAuthenticated };
     }
-    debugLog('Fetching user profile from database...');
+    log.fetchingProfile();
     const row = await findContactByUserId(userId);
-    debugLog(`Profile data: ${JSON.stringify(row)}`);
+    log.profileRow(row);
     if (!sheetShown()) return { kind: 'closed' };
 
     const profile = checkProfile(row);
     if (profile.kind === 'missing') {
-      debugLog('❌ Profile not found');
+      log.profileNotFound();
       return { kind: 'missing', message: PROFILE_MESSAGES.notFound };
     }
-    const { firstName, lastName, phone, email } = profile.payer;
-    debugLog(`Full Name: ${row?.full_name}`);
-    debugLog(`Parsed - First: ${firstName}, Last: ${lastName}, Phone: ${phone}, Email: ${email}`);
+    log.profileParsed(row?.full_name ?? undefined, profile.payer);
     if (profile.kind === 'incomplete') {
-      debugLog(
-        `❌ Profile data incomplete - First: ${firstName}, Phone: ${phone}, Email: ${email}`,
-      );
+      log.profileIncomplete(profile.payer);
       return { kind: 'missing', message: PROFILE_MESSAGES.incomplete };
     }
-    debugLog('✅ User data loaded successfully');
+    log.profileLoaded();
     return { kind: 'ready', payer: profile.payer };
   } catch (error) {
-    debugLog(`❌ EXCEPTION in _loadUserData: ${String(error)}`);
-    debugLog(`Stack Trace: ${stackOf(error)}`);
+    log.loadFailed(error);
     return { kind: 'missing', message: PROFILE_MESSAGES.failed };
   } finally {
-    debugLog('=== TOP UP SHEET: _loadUserData completed ===');
+    log.loadCompleted();
   }
 }
 
@@ -105,20 +96,16 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the sheet opens; a new top-up opens a new sheet
   }, []);
 
-  /** Reported over the screen beneath, the sheet having closed; skipped when that is gone too. */
-  const reportOutcome = async (result: ScreenResult | undefined, parsedAmount: number) => {
-    if (result?.success === true) {
-      debugLog('✅ Payment completed successfully');
-      await delay(timing.topUpSuccessDelay);
-      if (!screenBeneathShown()) return;
-      onSuccess();
-      overlays.showMessage(`Successfully added ${formatAmount(parsedAmount)} ETB to your wallet`, {
-        color: 'green',
-        afterCurrent: true,
-      });
-      return;
-    }
-    debugLog('❌ Payment cancelled or failed');
+  const reportSuccess = (parsedAmount: number) => {
+    onSuccess();
+    overlays.showMessage(`Successfully added ${formatAmount(parsedAmount)} ETB to your wallet`, {
+      color: 'green',
+      afterCurrent: true,
+    });
+  };
+
+  const reportFailure = () => {
+    log.cancelledOrFailed();
     if (!screenBeneathShown()) return;
     // After whatever the checkout screen said on closing, such as why verification failed.
     overlays.showMessage('Payment cancelled or failed', {
@@ -128,34 +115,71 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
     });
   };
 
+  /**
+   * A payment the gateway is still confirming: the backend is asked again a few times, further
+   * apart each time, and the wallet is read again once the credit has landed.
+   */
+  const awaitConfirmation = async (txRef: string, parsedAmount: number) => {
+    log.confirming(txRef);
+    for (const wait of timing.topUpConfirmationChecks) {
+      await delay(wait);
+      if (!screenBeneathShown()) return;
+      const answer = await ChapaPaymentService.verifyPayment(txRef).catch(() => null);
+      if (!screenBeneathShown()) return;
+      if (answer?.kind === 'credited') {
+        log.completed();
+        reportSuccess(parsedAmount);
+        return;
+      }
+      if (answer?.kind === 'not_successful') {
+        reportFailure();
+        return;
+      }
+    }
+  };
+
+  /** Reported over the screen beneath, the sheet having closed; skipped when that is gone too. */
+  const reportOutcome = async (
+    result: ScreenResult | undefined,
+    txRef: string,
+    parsedAmount: number,
+  ) => {
+    if (result?.success === true) {
+      log.completed();
+      await delay(timing.topUpSuccessDelay);
+      if (screenBeneathShown()) reportSuccess(parsedAmount);
+      return;
+    }
+    if (result?.pending === true) {
+      await awaitConfirmation(txRef, parsedAmount);
+      return;
+    }
+    reportFailure();
+  };
+
   const handleInitiatePayment = async (): Promise<void> => {
     if (processing.current) return;
-    debugLog('=== TOP UP SHEET: _initiatePayment called ===');
+    log.payPressed();
     const checked = checkAmount(amount);
     if (checked.kind === 'empty') {
-      debugLog('❌ Amount is empty');
+      log.amountEmpty();
       overlays.showMessage('Please enter amount');
       return;
     }
-    debugLog(`Parsed amount: ${checked.value}`);
+    log.amountParsed(checked.value);
     if (checked.kind === 'invalid') {
-      debugLog(`❌ Invalid amount: ${checked.value}`);
+      log.amountInvalid(checked.value);
       overlays.showMessage('Please enter a valid amount');
       return;
     }
-    debugLog(`First Name: ${payer.firstName}`);
-    debugLog(`Last Name: ${payer.lastName}`);
-    debugLog(`Phone: ${payer.phone}`);
-    debugLog(`Email: ${payer.email}`);
+    log.payer(payer);
     if (payer.firstName === '' || payer.phone === '' || payer.email === '') {
-      debugLog(
-        `❌ User data incomplete - First: ${payer.firstName}, Phone: ${payer.phone}, Email: ${payer.email}`,
-      );
+      log.payerIncomplete(payer);
       overlays.showMessage('Unable to load user data. Please try again.');
       return;
     }
 
-    debugLog('Setting loading state to true');
+    log.processing(true);
     processing.current = true;
     setIsProcessing(true);
     const stopProcessing = () => {
@@ -163,19 +187,19 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       setIsProcessing(false);
     };
     const phoneNumber = gatewayPhone(payer.phone);
-    debugLog(`Clean phone: ${phoneNumber}`);
+    log.cleanPhone(phoneNumber);
     const userId = getCurrentUserId();
-    debugLog(`User ID: ${userId}`);
+    log.userId(userId);
     if (userId === null) {
-      debugLog('❌ User not authenticated');
+      log.notAuthenticated();
       stopProcessing();
       if (mounted.current) overlays.showMessage('User not authenticated');
       return;
     }
 
     try {
-      debugLog('Calling ChapaPaymentService.initializePayment...');
-      const checkout = await new ChapaPaymentService().initializePayment({
+      log.initializing();
+      const initialized = await ChapaPaymentService.initializePayment({
         amount,
         description: reason === '' ? 'Pelora Wallet Top-up' : reason,
         email: payer.email,
@@ -184,43 +208,41 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
         phoneNumber,
         userId,
       });
-      debugLog(`ChapaPaymentService result: ${JSON.stringify(checkout)}`);
+      log.initializeResult(initialized);
       if (!mounted.current) {
-        debugLog('Top-up sheet is no longer shown after the gateway call; checkout abandoned');
+        log.abandoned();
         return;
       }
-      debugLog('Setting loading state to false');
+      log.processing(false);
       stopProcessing();
 
-      if (checkout === null) {
-        debugLog('❌ Payment initialization returned null');
+      if (initialized.kind !== 'opened') {
+        const message =
+          initialized.kind === 'refused'
+            ? initialized.message
+            : 'Payment initialization failed. Please check your connection.';
+        log.initializeFailed(message);
         close();
-        overlays.showMessage('Payment initialization failed. Please check your connection.', {
-          color: 'red',
-        });
+        overlays.showMessage(message, { color: 'red' });
       } else {
-        debugLog('✅ Payment initialization successful');
-        debugLog(`Checkout URL: ${checkout.checkout_url}`);
-        debugLog(`TX Ref: ${checkout.tx_ref}`);
-        debugLog('Closing bottom sheet');
+        const { checkout_url: checkoutUrl, tx_ref: txRef } = initialized.checkout;
+        log.checkoutOpening(checkoutUrl, txRef);
         close();
-        debugLog('Opening PaymentWebviewScreen');
         const result = await navigation.pushForResult('PaymentWebviewScreen', {
-          checkoutUrl: checkout.checkout_url,
-          txRef: checkout.tx_ref,
+          checkoutUrl,
+          txRef,
         });
-        debugLog(`Payment result from WebView: ${JSON.stringify(result)}`);
-        await reportOutcome(result, checked.value);
+        log.checkoutResult(result);
+        await reportOutcome(result, txRef, checked.value);
       }
     } catch (error) {
-      debugLog(`❌ EXCEPTION in _initiatePayment: ${String(error)}`);
-      debugLog(`Stack Trace: ${stackOf(error)}`);
+      log.payFailed(error);
       if (mounted.current) {
         stopProcessing();
         overlays.showMessage(`Error: ${failureText(error)}`, { color: 'red' });
       }
     }
-    debugLog('=== TOP UP SHEET: _initiatePayment completed ===');
+    log.payCompleted();
   };
 
   return {

@@ -4,13 +4,14 @@ import { requireEnv } from './env.ts';
 // The one client of the payment gateway's REST interface. The sandbox and the real gateway differ
 // only by CHAPA_API_URL and the keys.
 
+// The optional members are left out when they would not pass the gateway's checks.
 export type InitializeRequest = {
   amount: string;
   currency: string;
-  email: string;
+  email?: string;
   first_name: string;
   last_name: string;
-  phone_number: string;
+  phone_number?: string;
   tx_ref: string;
   callback_url: string;
   return_url: string;
@@ -18,7 +19,9 @@ export type InitializeRequest = {
 };
 
 export type InitializeResult =
-  { kind: 'ok'; checkoutUrl: string } | { kind: 'refused'; status: number; message: string };
+  | { kind: 'ok'; checkoutUrl: string }
+  | { kind: 'refused'; status: number; message: string }
+  | { kind: 'unreachable'; message: string };
 
 export type GatewayPayment = {
   status: string;
@@ -88,11 +91,16 @@ export function createChapaClient(settings: Settings = chapaSettingsFromEnv()): 
   };
   return {
     async initialize(request) {
-      const response = await fetch(`${settings.apiUrl}/v1/transaction/initialize`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(request),
-      });
+      let response: Response;
+      try {
+        response = await fetch(`${settings.apiUrl}/v1/transaction/initialize`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(request),
+        });
+      } catch (error) {
+        return { kind: 'unreachable', message: (error as Error).message };
+      }
       const body = (await readJson(response)) as {
         status?: unknown;
         data?: { checkout_url?: unknown } | null;
@@ -167,15 +175,23 @@ export async function webhookSignature(
   return hex(await crypto.subtle.sign('HMAC', key, rawBody));
 }
 
-// The notification is genuine when its signature is the hex HMAC-SHA256 of the exact raw body under
-// the webhook secret: the bytes as received, since decoding them as text first would drop a byte
-// order mark or replace bytes that are not UTF-8, and so change what was signed.
+// The gateway signs each notification twice: `x-chapa-signature` is the hex HMAC-SHA256 of the raw
+// body keyed by the webhook secret, `chapa-signature` the HMAC-SHA256 of the secret keyed by itself.
+// Either one, when valid, shows that the sender knows the secret. The body's signature covers the
+// bytes as received: decoding them as text first would drop a byte order mark or replace bytes that
+// are not UTF-8, and so change what was signed.
 export async function isSignedByGateway(
   rawBody: Uint8Array<ArrayBuffer>,
-  signature: string | null,
+  signatures: { body: string | null; secret: string | null },
   secret: string,
 ): Promise<boolean> {
-  if (!signature) return false;
-  const expected = await webhookSignature(rawBody, secret);
-  return constantTimeEqual(expected, signature.trim().toLowerCase());
+  const matches = async (given: string | null, signed: Uint8Array<ArrayBuffer>) =>
+    given !== null &&
+    given !== '' &&
+    constantTimeEqual(await webhookSignature(signed, secret), given.trim().toLowerCase());
+  const [bodySigned, secretSigned] = await Promise.all([
+    matches(signatures.body, rawBody),
+    matches(signatures.secret, new TextEncoder().encode(secret)),
+  ]);
+  return bodySigned || secretSigned;
 }

@@ -9,10 +9,11 @@ export type PaymentIntent = {
   amount: number;
   status: string;
   credited_at: string | null;
+  reversed_at: string | null;
   created_at: string;
 };
 
-const INTENT_COLUMNS = 'tx_ref, user_id, amount, status, credited_at, created_at';
+const INTENT_COLUMNS = 'tx_ref, user_id, amount, status, credited_at, reversed_at, created_at';
 const UNIQUE_VIOLATION = '23505';
 const FOREIGN_KEY_VIOLATION = '23503';
 
@@ -43,6 +44,7 @@ export async function recordIntent(
   db: SupabaseClient,
   userId: string,
   amount: number,
+  description: string,
   now: () => number = Date.now,
 ): Promise<string> {
   let milliseconds = now();
@@ -50,7 +52,7 @@ export async function recordIntent(
     const txRef = paymentReference(milliseconds);
     const { error } = await db
       .from('payments')
-      .insert({ user_id: userId, tx_ref: txRef, amount, status: 'pending' });
+      .insert({ user_id: userId, tx_ref: txRef, amount, description, status: 'pending' });
     if (!error) return txRef;
     if (error.code === FOREIGN_KEY_VIOLATION) throw new MissingProfile('Profile not found');
     if (error.code !== UNIQUE_VIOLATION)
@@ -60,10 +62,15 @@ export async function recordIntent(
   throw new Error('no free payment reference');
 }
 
-export async function markIntentFailed(db: SupabaseClient, txRef: string): Promise<void> {
+// An intent that was never credited ends as the gateway's verdict: failed, or cancelled by the payer.
+export async function markIntentFailed(
+  db: SupabaseClient,
+  txRef: string,
+  status: 'failed' | 'cancelled' = 'failed',
+): Promise<void> {
   const { error } = await db
     .from('payments')
-    .update({ status: 'failed', updated_at: new Date().toISOString() })
+    .update({ status, updated_at: new Date().toISOString() })
     .eq('tx_ref', txRef)
     .eq('status', 'pending')
     .is('credited_at', null);

@@ -1,5 +1,5 @@
 import { publicFunctionsUrl, serviceClient, sessionUserId } from '../_shared/backend.ts';
-import { parseTypedAmount } from '../_shared/amount.ts';
+import { readTypedAmount } from '../_shared/amount.ts';
 import { createChapaClient } from '../_shared/chapa_client.ts';
 import {
   bearerToken,
@@ -11,6 +11,7 @@ import {
 } from '../_shared/http.ts';
 import { initializeRequest, type TopUpDetails } from '../_shared/initialize_request.ts';
 import { markIntentFailed, MissingProfile, recordIntent } from '../_shared/payment_intents.ts';
+import { maximumMessage, topUpMaximum } from '../_shared/top_up_maximum.ts';
 
 // Opens a hosted checkout for the signed-in user: records the pending intent under a fresh reference,
 // then asks the gateway for the checkout page. The user is the session's, never the body's.
@@ -46,28 +47,34 @@ Deno.serve(
     if (!userId) return errorReply(401, 'User not authenticated');
     const details = topUpDetails(await jsonBody(request));
     if (!details) return errorReply(400, 'Invalid top-up request');
-    const amount = parseTypedAmount(details.amount);
-    if (amount === undefined) return errorReply(400, 'Please enter a valid amount');
+    const amount = readTypedAmount(details.amount);
+    if (amount === null) return errorReply(400, 'Please enter a valid amount');
+    const maximum = topUpMaximum();
+    if (amount > maximum) return errorReply(400, maximumMessage(maximum));
 
     let txRef: string;
     try {
-      txRef = await recordIntent(db, userId, amount);
+      txRef = await recordIntent(db, userId, amount, details.description);
     } catch (error) {
       if (error instanceof MissingProfile) return errorReply(404, error.message);
       throw error;
     }
-    const checkout = await createChapaClient()
-      .initialize(initializeRequest(details, txRef, userId, publicFunctionsUrl()))
-      .catch((error: unknown) => ({
-        kind: 'refused' as const,
-        status: 0,
-        message: error instanceof Error ? error.message : String(error),
-      }));
+    const checkout = await createChapaClient().initialize(
+      initializeRequest(details, txRef, userId, publicFunctionsUrl()),
+    );
     if (checkout.kind !== 'ok') {
       // No checkout opened, so nothing can be paid on this reference.
       await markIntentFailed(db, txRef);
+      if (checkout.kind === 'unreachable') {
+        console.error(`payment ${txRef}: the gateway could not be reached: ${checkout.message}`);
+        return errorReply(502, 'Payment initialization failed');
+      }
       console.error(`payment ${txRef}: the gateway refused the checkout (${checkout.status})`);
-      return errorReply(502, `Payment initialization failed: ${checkout.message}`);
+      // The gateway's own words, for the app to show the payer.
+      return jsonReply(502, {
+        error: 'Payment initialization failed',
+        gateway_message: checkout.message,
+      });
     }
     return jsonReply(200, { checkout_url: checkout.checkoutUrl, tx_ref: txRef });
   }),

@@ -31,9 +31,11 @@ Deno.serve(
       case 'credited':
         return jsonReply(200, { status: 'success', credited: true, amount: outcome.amount });
       case 'failed':
-        return jsonReply(200, { status: 'failed' });
+      case 'reversed':
+        return jsonReply(200, { status: outcome.status });
       case 'pending':
       case 'unknown':
+      case 'unrecognised':
         return jsonReply(200, { status: 'pending' });
       case 'mismatch':
         return errorReply(409, 'Payment amount does not match the top-up');

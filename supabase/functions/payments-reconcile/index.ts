@@ -7,11 +7,13 @@ import {
   pendingIntents,
 } from '../_shared/payment_intents.ts';
 import { isProjectSecretCaller } from '../_shared/project_secret_caller.ts';
-import { settleWithGateway } from '../_shared/settlement.ts';
+import { PermanentSettlementError, settleWithGateway } from '../_shared/settlement.ts';
 
-// Run on a schedule with a secret key of the project (checked here, not by the gateway). Settles every intent still pending a while after its
-// checkout opened, so a payment is credited even when both the notification and the return were
-// lost, and gives up on an intent that the gateway still does not report paid after a day.
+// Run on a schedule with a secret key of the project (checked here, not by the gateway). Settles
+// every intent still pending a while after its checkout opened, so a payment is credited even when both the notification and the return were
+// lost, and gives up on an intent that the gateway still does not report paid after a day, or whose
+// credit the database refuses in a way that no retry can change. A status the gateway reports that
+// this code does not know leaves the intent as it is.
 
 const PAGE_SIZE = 100;
 
@@ -49,9 +51,10 @@ Deno.serve(
     async function reconcile(intent: PaymentIntent): Promise<void> {
       const outcome = await settleWithGateway(db, chapa, intent);
       const ageSeconds = (now - Date.parse(intent.created_at)) / 1000;
+      const notPaidYet = outcome.kind === 'pending' || outcome.kind === 'unknown';
       if (outcome.kind === 'credited') summary.credited += 1;
-      else if (outcome.kind === 'failed') summary.failed += 1;
-      else if (outcome.kind !== 'unavailable' && ageSeconds >= giveUpAfter) {
+      else if (outcome.kind === 'failed' || outcome.kind === 'reversed') summary.failed += 1;
+      else if (notPaidYet && ageSeconds >= giveUpAfter) {
         await markIntentFailed(db, intent.tx_ref);
         console.error(`payment ${intent.tx_ref}: not paid after ${giveUpAfter} s, marked failed`);
         summary.failed += 1;
@@ -70,10 +73,14 @@ Deno.serve(
         try {
           await reconcile(intent);
         } catch (error) {
-          summary.errors += 1;
           console.error(
             `payment ${intent.tx_ref}: ${error instanceof Error ? error.message : String(error)}`,
           );
+          if (error instanceof PermanentSettlementError) {
+            await markIntentFailed(db, intent.tx_ref);
+            console.error(`payment ${intent.tx_ref}: cannot be credited, marked failed`);
+            summary.failed += 1;
+          } else summary.errors += 1;
         }
       }
       if (page.length < PAGE_SIZE || unseen.length === 0) break;

@@ -3,52 +3,74 @@ import { createChapaClient, isSignedByGateway } from '../_shared/chapa_client.ts
 import { requireEnv } from '../_shared/env.ts';
 import { errorReply, jsonReply, withErrorReply } from '../_shared/http.ts';
 import { findIntent } from '../_shared/payment_intents.ts';
-import { settleWithGateway } from '../_shared/settlement.ts';
+import { settleWithGateway, type SettlementOutcome } from '../_shared/settlement.ts';
 
-// The gateway's server-to-server notification. Only a body signed with the webhook secret is read,
-// and even then it is only a signal: the payment is verified with the gateway before it is credited.
-// An answer other than 200 makes the gateway send it again.
+// The gateway's two server-to-server signals, both only signals: the payment is verified with the
+// gateway before any money moves. The checkout's callback_url is a GET with the reference in its
+// query (`trx_ref` or `tx_ref`, with `ref_id` and `status`), unsigned, so nothing in it is believed.
+// The notification set up in the gateway's dashboard is a POST signed with the webhook secret (events
+// charge.success, charge.failed, charge.cancelled, charge.refunded, charge.reversed); an unsigned one
+// is not read at all. An answer other than 200 makes the gateway send it again.
 
-function referenceOf(body: unknown): string | undefined {
-  const { tx_ref: txRef, trx_ref: trxRef } = (body ?? {}) as Record<string, unknown>;
-  const reference = txRef ?? trxRef;
+function referenceOf(values: Record<string, unknown>): string | undefined {
+  const reference = values.tx_ref ?? values.trx_ref;
   return typeof reference === 'string' && reference !== '' ? reference : undefined;
+}
+
+function reply(outcome: SettlementOutcome): Response {
+  switch (outcome.kind) {
+    case 'credited':
+      return jsonReply(200, { status: 'success', credited: true });
+    case 'failed':
+    case 'reversed':
+      return jsonReply(200, { status: outcome.status });
+    case 'pending':
+    case 'unknown':
+    case 'unrecognised':
+    case 'mismatch':
+      // Received; reconciliation looks at the payment again.
+      return jsonReply(200, { status: 'pending' });
+    case 'unavailable':
+      return errorReply(502, 'Payment verification failed');
+  }
+}
+
+async function settleReference(txRef: string | undefined): Promise<Response> {
+  if (!txRef) return errorReply(400, 'Invalid notification');
+  const db = serviceClient();
+  const intent = await findIntent(db, txRef);
+  if (!intent) return errorReply(404, 'Payment not found');
+  return reply(await settleWithGateway(db, createChapaClient(), intent));
+}
+
+async function notification(request: Request): Promise<Response> {
+  const rawBody = new Uint8Array(await request.arrayBuffer());
+  const signed = await isSignedByGateway(
+    rawBody,
+    {
+      body: request.headers.get('x-chapa-signature'),
+      secret: request.headers.get('chapa-signature'),
+    },
+    requireEnv('CHAPA_WEBHOOK_SECRET'),
+  );
+  if (!signed) return errorReply(401, 'Invalid signature');
+  let body: unknown;
+  try {
+    body = JSON.parse(new TextDecoder().decode(rawBody));
+  } catch {
+    return errorReply(400, 'Invalid notification');
+  }
+  if (typeof body !== 'object' || body === null) return errorReply(400, 'Invalid notification');
+  return settleReference(referenceOf(body as Record<string, unknown>));
 }
 
 Deno.serve(
   withErrorReply('webhooks-chapa', async (request) => {
-    if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
-    const rawBody = new Uint8Array(await request.arrayBuffer());
-    const signature =
-      request.headers.get('x-chapa-signature') ?? request.headers.get('chapa-signature');
-    if (!(await isSignedByGateway(rawBody, signature, requireEnv('CHAPA_WEBHOOK_SECRET')))) {
-      return errorReply(401, 'Invalid signature');
+    if (request.method === 'GET') {
+      const query = Object.fromEntries(new URL(request.url).searchParams);
+      return await settleReference(referenceOf(query));
     }
-    let body: unknown;
-    try {
-      body = JSON.parse(new TextDecoder().decode(rawBody));
-    } catch {
-      return errorReply(400, 'Invalid notification');
-    }
-    const txRef = referenceOf(body);
-    if (!txRef) return errorReply(400, 'Invalid notification');
-    const db = serviceClient();
-    const intent = await findIntent(db, txRef);
-    if (!intent) return errorReply(404, 'Payment not found');
-
-    const outcome = await settleWithGateway(db, createChapaClient(), intent);
-    switch (outcome.kind) {
-      case 'credited':
-        return jsonReply(200, { status: 'success', credited: true });
-      case 'failed':
-        return jsonReply(200, { status: 'failed' });
-      case 'pending':
-      case 'unknown':
-      case 'mismatch':
-        // Received; reconciliation looks at the payment again.
-        return jsonReply(200, { status: 'pending' });
-      case 'unavailable':
-        return errorReply(502, 'Payment verification failed');
-    }
+    if (request.method === 'POST') return await notification(request);
+    return errorReply(405, 'Method not allowed');
   }),
 );

@@ -1,0 +1,53 @@
+import { lastCode, legacyAnonymousSession } from '../backend/test_backend';
+import {
+  arrangeMoneyWorld,
+  moneyRuleCases,
+  type MoneyWorld,
+} from '../../src/testing/money_rules_cases';
+import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
+
+// The real money rules (the SQL through the local backend, the payment functions under Deno, the
+// gateway sandbox), held to the same table as the app tests' fake (src/testing/money_rules.test.ts).
+
+jest.setTimeout(60_000);
+
+let stack: PaymentTestStack;
+let world: MoneyWorld;
+let topUps = 0;
+
+beforeAll(async () => {
+  stack = await startPaymentTestStack();
+  const service = stack.backend.client(stack.backend.keys.serviceRoleKey);
+  world = await arrangeMoneyWorld({
+    newClient: () => stack.backend.client(),
+    codeSentTo: async (phone) => lastCode(stack.backend, phone),
+    legacyRegistration: async (profile) => {
+      const { client, id } = await legacyAnonymousSession(stack.backend);
+      await stack.backend.sql(
+        'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
+        [id, profile.full_name, profile.phone, profile.email],
+      );
+      const accessToken = (await client.auth.getSession()).data.session?.access_token ?? '';
+      return { client, userId: id, accessToken, profile };
+    },
+    fund: async (userId, amount) => {
+      topUps += 1;
+      const { data, error } = await service.rpc('settle_topup', {
+        p_user_id: userId,
+        p_tx_ref: `pelora_txn_funding_${topUps}`,
+        p_reference: null,
+        p_amount: amount,
+        p_status: 'success',
+        p_phone_number: null,
+        p_email: null,
+      });
+      if (error || data?.credited !== true) throw new Error('funding the wallet failed');
+    },
+  });
+});
+
+afterAll(() => stack?.stop());
+
+it.each(moneyRuleCases)('$name', async (testCase) => {
+  expect(await testCase.run(world)).toEqual(testCase.expected);
+});
