@@ -66,9 +66,10 @@ describe('an attack with many pending transfers and nested embeds', () => {
 
   async function attackerWithPendingTransfers(recipient: Member): Promise<Member> {
     const attacker = await register(driver, profile('Attacker', '0915000101'));
+    // As many pending rows as a sender may hold.
     await backend.sql(
       `insert into public.wallet_transfers (sender_id, recipient_id, amount, description)
-       select $1, $2, 1, 'pending ' || n from generate_series(1, 20) as n`,
+       select $1, $2, 1, 'pending ' || n from generate_series(1, 5) as n`,
       [attacker.userId, recipient.userId],
     );
     return attacker;
