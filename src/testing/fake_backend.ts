@@ -7,7 +7,14 @@
 // the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
 import type { Settings } from '../config';
-import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
+import {
+  ledgerTotals,
+  ledgerTransfers,
+  readWalletTable,
+  type LedgerPageArguments,
+  type TableRow,
+  type WalletTableName,
+} from './fake_wallet_tables';
 
 export interface ProfileRow {
   user_id: string;
@@ -248,6 +255,9 @@ export class FakeBackend {
           claims,
           request.body as { p_sender_id: string; p_recipient_id: string; p_amount: number },
         );
+      case 'POST /rest/v1/rpc/wallet_ledger_transfers':
+      case 'POST /rest/v1/rpc/wallet_ledger_totals':
+        return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
       case 'GET /rest/v1/payments':
@@ -278,6 +288,24 @@ export class FakeBackend {
       userId,
     );
     return json(200, rows);
+  }
+
+  /** The ledger's functions: for a signed-in caller only, failing as a failing transfers read. */
+  private readLedger(path: string, claims: Claims, args: LedgerPageArguments): Response {
+    const name = path.slice('/rest/v1/rpc/'.length);
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return restError(401, '42501', `permission denied for function ${name}`, null);
+    }
+    if (this.failingReads.has('wallet_transfers')) {
+      return restError(403, '42501', `permission denied for function ${name}`, null);
+    }
+    const profiles = this.profiles as unknown as TableRow[];
+    return json(
+      200,
+      name === 'wallet_ledger_totals'
+        ? ledgerTotals(this.walletTables, claims.sub)
+        : ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
+    );
   }
 
   private newUser(): string {
