@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, typography } from '../ui/theme';
-import { encodeQrMatrix, qrModulesPath } from './qr_matrix';
+import { colors } from '../ui/theme';
+
+// The QR encoder loads when a code is first drawn, not with the app.
+const QrCodeDrawing = lazy(() => import('./qr_code_drawing'));
 
 interface QrCodeViewProps {
   text: string;
@@ -16,28 +17,15 @@ interface QrCodeViewProps {
 
 /** A QR code of a text, black on white; "Error" in its place when the text is too long. */
 export function QrCodeView({ text, size, margin, testID }: QrCodeViewProps) {
-  const code = useMemo(() => {
-    const matrix = encodeQrMatrix(text);
-    return matrix === null ? null : { size: matrix.size, path: qrModulesPath(matrix) };
-  }, [text]);
   return (
     <View style={[styles.box, { width: size, height: size, padding: margin }]} testID={testID}>
-      {code === null ? (
-        <Text style={styles.error}>Error</Text>
-      ) : (
-        <Svg
-          width={size - 2 * margin}
-          height={size - 2 * margin}
-          viewBox={`0 0 ${code.size} ${code.size}`}
-        >
-          <Path d={code.path} fill={colors.qrDark} />
-        </Svg>
-      )}
+      <Suspense fallback={null}>
+        <QrCodeDrawing text={text} side={size - 2 * margin} />
+      </Suspense>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  error: { ...typography.body, color: colors.grey },
 });
