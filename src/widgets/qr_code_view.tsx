@@ -1,10 +1,16 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyComponent } from '../ui/lazy_component';
 import { colors } from '../ui/theme';
 
-// The QR encoder loads when a code is first drawn, not with the app.
-const QrCodeDrawing = lazy(() => import('./qr_code_drawing'));
+// The QR encoder loads when a code is first drawn, not with the app; the box stays blank until
+// then, or when it cannot be loaded.
+const QrCodeDrawing = lazyComponent(
+  'The QR encoder',
+  async () => (await import('./qr_code_drawing')).default,
+  () => null,
+  null,
+);
 
 interface QrCodeViewProps {
   text: string;
@@ -19,9 +25,7 @@ interface QrCodeViewProps {
 export function QrCodeView({ text, size, margin, testID }: QrCodeViewProps) {
   return (
     <View style={[styles.box, { width: size, height: size, padding: margin }]} testID={testID}>
-      <Suspense fallback={null}>
-        <QrCodeDrawing text={text} side={size - 2 * margin} />
-      </Suspense>
+      <QrCodeDrawing text={text} side={size - 2 * margin} />
     </View>
   );
 }
