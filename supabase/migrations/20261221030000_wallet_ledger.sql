@@ -32,51 +32,57 @@ returns table (
   sender jsonb,
   recipient jsonb
 )
-language sql
+-- In plpgsql, so that the plan is made once per session rather than on every call.
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
-  with sent as (
-    select t.id, t.sender_id, t.recipient_id, t.amount, t.description, t.status, t.created_at
-    from public.wallet_transfers t
-    where t.sender_id = (select auth.uid())
-      and t.status = 'completed'
-      -- No cursor reads from the newest row on.
-      and (t.created_at, t.id) < (
-        coalesce(p_before_created_at, 'infinity'::timestamptz),
-        coalesce(p_before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff'::uuid)
-      )
-    order by t.created_at desc, t.id desc
-    limit least(greatest(coalesce(p_limit, 50), 0), 100)
-  ),
-  received as (
-    select t.id, t.sender_id, t.recipient_id, t.amount, t.description, t.status, t.created_at
-    from public.wallet_transfers t
-    where t.recipient_id = (select auth.uid())
-      and t.status = 'completed'
-      and (t.created_at, t.id) < (
-        coalesce(p_before_created_at, 'infinity'::timestamptz),
-        coalesce(p_before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff'::uuid)
-      )
-      and t.sender_id <> (select auth.uid())
-    order by t.created_at desc, t.id desc
-    limit least(greatest(coalesce(p_limit, 50), 0), 100)
-  ),
-  page as (
-    select * from sent
-    union all
-    select * from received
-    order by created_at desc, id desc
-    limit least(greatest(coalesce(p_limit, 50), 0), 100)
-  )
-  select p.id, p.sender_id, p.recipient_id, p.amount, p.description, p.status, p.created_at,
-    case when s.user_id is null then null else jsonb_build_object('full_name', s.full_name) end,
-    case when r.user_id is null then null else jsonb_build_object('full_name', r.full_name) end
-  from page p
-  left join public.user_profiles s on s.user_id = p.sender_id
-  left join public.user_profiles r on r.user_id = p.recipient_id
-  order by p.created_at desc, p.id desc
+#variable_conflict use_column
+begin
+  return query
+    with sent as (
+      select t.id, t.sender_id, t.recipient_id, t.amount, t.description, t.status, t.created_at
+      from public.wallet_transfers t
+      where t.sender_id = (select auth.uid())
+        and t.status = 'completed'
+        -- No cursor reads from the newest row on.
+        and (t.created_at, t.id) < (
+          coalesce(p_before_created_at, 'infinity'::timestamptz),
+          coalesce(p_before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff'::uuid)
+        )
+      order by t.created_at desc, t.id desc
+      limit least(greatest(coalesce(p_limit, 50), 0), 100)
+    ),
+    received as (
+      select t.id, t.sender_id, t.recipient_id, t.amount, t.description, t.status, t.created_at
+      from public.wallet_transfers t
+      where t.recipient_id = (select auth.uid())
+        and t.status = 'completed'
+        and (t.created_at, t.id) < (
+          coalesce(p_before_created_at, 'infinity'::timestamptz),
+          coalesce(p_before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff'::uuid)
+        )
+        and t.sender_id <> (select auth.uid())
+      order by t.created_at desc, t.id desc
+      limit least(greatest(coalesce(p_limit, 50), 0), 100)
+    ),
+    page as (
+      select * from sent
+      union all
+      select * from received
+      order by created_at desc, id desc
+      limit least(greatest(coalesce(p_limit, 50), 0), 100)
+    )
+    -- One primary-key lookup per name keeps the plan the same however many profiles there are.
+    select p.id, p.sender_id, p.recipient_id, p.amount, p.description, p.status, p.created_at,
+      (select jsonb_build_object('full_name', s.full_name)
+        from public.user_profiles s where s.user_id = p.sender_id),
+      (select jsonb_build_object('full_name', r.full_name)
+        from public.user_profiles r where r.user_id = p.recipient_id)
+    from page p
+    order by p.created_at desc, p.id desc;
+end;
 $$;
 
 revoke execute on function public.wallet_ledger_transfers(integer, timestamptz, uuid)
@@ -87,28 +93,31 @@ grant execute on function public.wallet_ledger_transfers(integer, timestamptz, u
 -- oneself included, as the ledger lists them) over all of the caller's movements.
 create function public.wallet_ledger_totals()
 returns jsonb
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
-  select jsonb_build_object(
+declare
+  v_me uuid := auth.uid();
+begin
+  return jsonb_build_object(
     'total_in',
       coalesce((
         select sum(t.amount) from public.wallet_transfers t
-        where t.recipient_id = (select auth.uid()) and t.status = 'completed'
-          and t.sender_id <> (select auth.uid())
+        where t.recipient_id = v_me and t.status = 'completed' and t.sender_id <> v_me
       ), 0)
       + coalesce((
         select sum(p.amount) from public.payments p
-        where p.user_id = (select auth.uid()) and p.status = 'success'
+        where p.user_id = v_me and p.status = 'success'
       ), 0),
     'total_out',
       coalesce((
         select sum(t.amount) from public.wallet_transfers t
-        where t.sender_id = (select auth.uid()) and t.status = 'completed'
+        where t.sender_id = v_me and t.status = 'completed'
       ), 0)
-  )
+  );
+end;
 $$;
 
 revoke execute on function public.wallet_ledger_totals() from public, anon, service_role;
