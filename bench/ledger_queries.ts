@@ -1,6 +1,8 @@
-// The wallet ledger's two queries at a million transfer rows, run as a signed-in user under the access
-// rules, with their plans: for a typical user and for one with many transfers.
-// Run: npx tsx bench/ledger_queries.ts [transfer rows, default 1000000]
+// The wallet ledger's reads at a million transfer rows, run as a signed-in user under the access
+// rules: the ledger function's first and a later page of transfers, the top-ups query beside it,
+// the totals function, and the function's own SQL, for a typical user and for one with many
+// transfers, with the plans of the function's SQL and of the totals for the heavy user.
+// Run: npx tsx bench/ledger_queries.ts [transfer rows, default 1000000] [runs, default 3]
 import {
   apiRequest,
   percentile,
@@ -13,16 +15,22 @@ import {
 const transferRows = Number(process.argv[2] ?? 1_000_000);
 const userCount = 10_000;
 const heavyShare = 0.02;
-const runs = 50;
+const runs = Number(process.argv[3] ?? 3);
+const requests = 200;
 
-const transfersQuery = `
-  select t.id, t.sender_id, t.recipient_id, t.amount, t.description, t.status, t.created_at,
-    (select json_build_object('full_name', s.full_name) from public.user_profiles s where s.user_id = t.sender_id) as sender,
-    (select json_build_object('full_name', r.full_name) from public.user_profiles r where r.user_id = t.recipient_id) as recipient
-  from public.wallet_transfers t
-  where (t.sender_id = $1 or t.recipient_id = $1) and t.status = 'completed'
-  order by t.created_at desc nulls last
-  limit 50`;
+// As the app calls it: the first page, then the page after the 50 newest.
+const ledgerFirstPage = 'select * from public.wallet_ledger_transfers(51, null, null)';
+const ledgerLaterPage = 'select * from public.wallet_ledger_transfers(51, $1, $2)';
+const totalsCall = 'select public.wallet_ledger_totals()';
+// The first page of 50, whose last movement is where the second page starts.
+const ledgerPageOfFifty =
+  'select created_at, id from public.wallet_ledger_transfers(50, null, null)';
+const totalsSql = `
+  select
+    (select sum(t.amount) from public.wallet_transfers t
+      where t.recipient_id = $1 and t.status = 'completed' and t.sender_id <> $1),
+    (select sum(p.amount) from public.payments p where p.user_id = $1 and p.status = 'success'),
+    (select sum(t.amount) from public.wallet_transfers t where t.sender_id = $1 and t.status = 'completed')`;
 
 const paymentsQuery = `
   select id, amount, status, created_at from public.payments
@@ -63,9 +71,54 @@ async function seedLedger(db: WalletDatabase, users: string[]): Promise<void> {
   );
 }
 
-async function measure(db: WalletDatabase, label: string, userId: string): Promise<void> {
+/** The function's own SQL, with the caller's id as $1 in place of auth.uid(). */
+async function functionSql(db: WalletDatabase): Promise<string> {
+  const { rows } = await db.admin.query(
+    "select prosrc from pg_proc where proname = 'wallet_ledger_transfers'",
+  );
+  const source = rows[0].prosrc as string;
+  const query = source.slice(
+    source.indexOf('return query') + 'return query'.length,
+    source.lastIndexOf(';\nend;'),
+  );
+  return query
+    .replaceAll('(select auth.uid())', '$1::uuid')
+    .replaceAll('p_before_created_at', 'null::timestamptz')
+    .replaceAll('p_before_id', 'null::uuid')
+    .replaceAll('p_limit', '51');
+}
+
+interface Timing {
+  p50: number;
+  p95: number;
+  p99: number;
+}
+
+async function time(run: () => Promise<unknown>): Promise<Timing> {
+  for (let i = 0; i < 20; i += 1) await run();
+  const times: number[] = [];
+  for (let i = 0; i < requests; i += 1) {
+    const begin = performance.now();
+    await run();
+    times.push(performance.now() - begin);
+  }
+  times.sort((a, b) => a - b);
+  return {
+    p50: percentile(times, 0.5),
+    p95: percentile(times, 0.95),
+    p99: percentile(times, 0.99),
+  };
+}
+
+const format = ({ p50, p95, p99 }: Timing) =>
+  `p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (${(p95 / p50).toFixed(2)}× p50), p99 ${p99.toFixed(2)} ms`;
+
+async function measure(db: WalletDatabase, label: string, userId: string, plans: boolean) {
   const client = await db.api.connect();
   const claims = userClaims(userId);
+  const asUser = (sql: string, params: unknown[] = []) =>
+    apiRequest<Record<string, unknown>>(client, 'authenticated', claims, sql, params);
+  const ownSql = await functionSql(db);
   try {
     const { rows } = await db.admin.query(
       `select (select count(*) from public.wallet_transfers where sender_id = $1 or recipient_id = $1)::int as transfers,
@@ -75,28 +128,27 @@ async function measure(db: WalletDatabase, label: string, userId: string): Promi
     console.log(
       `\n=== ${label}: ${rows[0].transfers} transfer rows, ${rows[0].payments} payment rows ===`,
     );
+    const last = (await asUser(ledgerPageOfFifty)).at(-1);
+    const cursor = [last?.created_at ?? null, last?.id ?? null];
+    const reads: [string, () => Promise<unknown>][] = [
+      ['ledger function, first page', () => asUser(ledgerFirstPage)],
+      ['ledger function, later page', () => asUser(ledgerLaterPage, cursor)],
+      ['ledger function’s own SQL', () => db.admin.query(ownSql, [userId])],
+      ['top-ups query', () => asUser(paymentsQuery, [userId])],
+      ['totals function', () => asUser(totalsCall)],
+    ];
+    for (let run = 1; run <= runs; run += 1) {
+      for (const [name, read] of reads)
+        console.log(`run ${run} ${name}: ${format(await time(read))}`);
+    }
+    if (!plans) return;
     for (const [name, sql] of [
-      ['transfers', transfersQuery],
-      ['top-ups', paymentsQuery],
+      ['the ledger function’s own SQL', ownSql],
+      ['the totals function’s SQL', totalsSql],
     ]) {
-      const times: number[] = [];
-      for (let i = 0; i < runs; i += 1) {
-        const begin = performance.now();
-        await apiRequest(client, 'authenticated', claims, sql, [userId]);
-        times.push(performance.now() - begin);
-      }
-      times.sort((a, b) => a - b);
-      console.log(
-        `${name}: p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms over ${runs} requests`,
-      );
-      const plan = await apiRequest<{ 'QUERY PLAN': string }>(
-        client,
-        'authenticated',
-        claims,
-        `explain (analyze, buffers, costs off) ${sql}`,
-        [userId],
-      );
-      console.log(plan.map((row) => `  ${row['QUERY PLAN']}`).join('\n'));
+      const plan = await db.admin.query(`explain (analyze, buffers, costs off) ${sql}`, [userId]);
+      console.log(`\n${name}, heavy user:`);
+      console.log(plan.rows.map((row) => `  ${row['QUERY PLAN']}`).join('\n'));
     }
   } finally {
     client.release();
@@ -115,8 +167,8 @@ async function main() {
     console.log(
       `seeded ${rows[0].count} transfer rows in ${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
-    await measure(db, 'typical user', users[users.length - 1]);
-    await measure(db, 'user with many transfers', users[0]);
+    await measure(db, 'typical user', users[users.length - 1], false);
+    await measure(db, 'user with many transfers', users[0], true);
   } finally {
     await db.stop();
   }

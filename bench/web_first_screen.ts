@@ -10,9 +10,10 @@
 // It starts a stack of its own (BENCH_BACKEND_PORT, default 54338; BENCH_WEB_PORT and the next
 // port, default 8097 and 8098) with fresh data under .local/bench/, and Debian's Chromium
 // (CHROMIUM_PATH, default /usr/bin/chromium), driven through Playwright.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 
@@ -118,6 +119,37 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   return { splashMs, firstPageMs, bytesToFirstPage, bytesTotal, registerIconsMs };
 }
 
+/** The build's scripts: those the page loads at once, and all of them, raw, gzip 9 and brotli 11. */
+function scriptSizes(root: string) {
+  const dir = path.join(root, '_expo/static/js/web');
+  const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const sizes = readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const bytes = readFileSync(path.join(dir, file));
+      return {
+        file,
+        atStart: html.includes(file),
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+        brotli: brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+        }).length,
+      };
+    });
+  const kb = (n: number) => Math.round(n / 1024);
+  const sum = (files: typeof sizes) => ({
+    files: files.length,
+    'raw KB': kb(files.reduce((total, size) => total + size.raw, 0)),
+    'gzip KB': kb(files.reduce((total, size) => total + size.gzip, 0)),
+    'brotli KB': kb(files.reduce((total, size) => total + size.brotli, 0)),
+  });
+  return {
+    'loaded with the page': sum(sizes.filter((size) => size.atStart)),
+    'all scripts': sum(sizes),
+  };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -181,6 +213,8 @@ async function main(): Promise<void> {
       'start command server': await measure(browser, stack.webUrl),
       'plain static server': await measure(browser, `http://127.0.0.1:${plainPort}`),
     };
+    console.log('web build scripts');
+    console.table(scriptSizes(buildDir));
     console.log(`median of ${runs} runs, 1.6 Mbit/s, 150 ms round trip`);
     for (const [server, { cold, repeat }] of Object.entries(results)) {
       console.log(server);

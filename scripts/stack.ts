@@ -181,6 +181,9 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url,
+    // The web export leaves out the modules and exports that the app never reaches.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
   appEnv.TMPDIR = metroCacheFor(options.webCacheDir, appEnv, REPO_ROOT);
   try {

@@ -17,8 +17,8 @@ import { DigitalWalletDetailScreen } from './screens/digital_wallet_detail_scree
 import { MainScreen } from './screens/main_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { PaymentWebviewScreen } from './screens/payment_webview_screen';
+import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
 import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen';
-import { QRScannerScreen } from './screens/qr_scanner_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
 import { CenteredPage } from './ui/centered_page';
@@ -75,7 +75,7 @@ export function AppStack({
       <Stack.Screen name="BankAccountDetailScreen" component={BankAccountDetailScreen} />
       <Stack.Screen name="PeloraWalletDetailScreen" component={PeloraWalletDetailScreen} />
       <Stack.Screen name="DigitalWalletDetailScreen" component={DigitalWalletDetailScreen} />
-      <Stack.Screen name="QRScannerScreen" component={QRScannerScreen} />
+      <Stack.Screen name="QRScannerScreen" component={LazyQRScannerScreen} />
       <Stack.Screen name="PaymentWebviewScreen" component={PaymentWebviewScreen} />
     </Stack.Navigator>
   );

@@ -99,6 +99,7 @@ describe('listing profiles', () => {
       'a profile embedding its transfers',
       '/user_profiles?select=*,wallet_transfers!wallet_transfers_sender_id_fkey(*)',
     ],
+    ['the ledger’s transfers', '/rpc/wallet_ledger_transfers', '{}'],
     ['the sign-in lookup with a pattern', '/rpc/sign_in_profile_by_phone', '{"p_phone":"09%"}'],
     ['the recipient lookup with a pattern', '/rpc/recipient_profile_by_phone', '{"p_phone":"0%"}'],
     [
@@ -147,23 +148,28 @@ describe('listing profiles', () => {
     }
   });
 
-  it('still gives both parties the names in their ledger', async () => {
-    const ledger = (member: Member) =>
-      member.client
-        .from('wallet_transfers')
-        .select(
-          'amount, sender:user_profiles!wallet_transfers_sender_id_fkey(full_name), recipient:user_profiles!wallet_transfers_recipient_id_fkey(full_name)',
-        )
-        .eq('status', 'completed');
+  it('still gives both parties the names in their ledger, and nothing else of the other', async () => {
+    const ledger = async (member: Member) => {
+      const { data, error } = await member.client.rpc('wallet_ledger_transfers', {});
+      expect(error).toBeNull();
+      return data as unknown[];
+    };
     const expected = [
-      {
+      expect.objectContaining({
         amount: 10,
         sender: { full_name: payer.profile.full_name },
         recipient: { full_name: payee.profile.full_name },
-      },
+      }),
     ];
-    expect((await ledger(payer)).data).toEqual(expected);
-    expect((await ledger(payee)).data).toEqual(expected);
-    expect((await ledger(bystander)).data).toEqual([]);
+    for (const [member, other] of [
+      [payer, payee],
+      [payee, payer],
+    ]) {
+      const rows = await ledger(member);
+      expect(rows).toEqual(expected);
+      expect(JSON.stringify(rows)).not.toContain(other.profile.phone);
+      expect(JSON.stringify(rows)).not.toContain(other.profile.email);
+    }
+    expect(await ledger(bystander)).toEqual([]);
   });
 });

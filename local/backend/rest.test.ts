@@ -404,15 +404,11 @@ describe('database functions and the wallet ledger', () => {
     expect(moved).toMatchObject({ error: null, data: { success: true } });
 
     const ledger = (member: Member) =>
-      member.client
-        .from('wallet_transfers')
-        .select(
-          'id, sender_id, recipient_id, amount, description, status, created_at, sender:user_profiles!wallet_transfers_sender_id_fkey(full_name), recipient:user_profiles!wallet_transfers_recipient_id_fkey(full_name)',
-        )
-        .or(`sender_id.eq.${member.id},recipient_id.eq.${member.id}`)
-        .eq('status', 'completed')
-        .order('created_at', { ascending: false, nullsFirst: false })
-        .limit(50);
+      member.client.rpc('wallet_ledger_transfers', {
+        p_limit: 50,
+        p_before_created_at: null,
+        p_before_id: null,
+      });
     const expected = {
       sender: { full_name: 'Lemlem' },
       recipient: { full_name: 'Mulu' },

@@ -4,6 +4,8 @@ export interface Transaction {
   readonly description: string;
   readonly amount: number;
   readonly date: Date;
+  /** The other party's name ("Unknown" when the backend has none); wallet transfers only. */
+  readonly counterparty?: string;
   /** The bank's reference; only movements read from a bank SMS carry one. */
   readonly reference?: string;
 }

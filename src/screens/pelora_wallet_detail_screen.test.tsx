@@ -141,7 +141,7 @@ describe('wallet screen', () => {
     expect(rows[2].getByText('Br')).toBeOnTheScreen();
   });
 
-  it('totals only the 50 newest of 60 movements', async () => {
+  it('lists the 50 newest of 60 movements, with the totals over all of them', async () => {
     for (let i = 0; i < 30; i += 1) {
       fake.walletTables.wallet_transfers.push(
         tableRows.transfer({ amount: 10, created_at: atMinute(2 * i) }),
@@ -155,15 +155,15 @@ describe('wallet screen', () => {
 
     expect(screen.getByTestId('wallet.transaction.49')).toBeOnTheScreen();
     expect(screen.queryByTestId('wallet.transaction.50')).toBeNull();
-    expect(text('wallet.total_in')).toBe('+2,500.00 Br');
-    expect(text('wallet.total_out')).toBe('-250.00 Br');
+    expect(text('wallet.total_in')).toBe('+3,000.00 Br');
+    expect(text('wallet.total_out')).toBe('-300.00 Br');
   });
 });
 
 describe('loads and refreshes', () => {
   it('replaces the loads started at set-up at once, and never shows them even when they finish last', async () => {
     const releaseWallet = fake.holdNext('/rest/v1/user_wallets');
-    const releaseTransfers = fake.holdNext('/rest/v1/wallet_transfers');
+    const releaseTransfers = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
     setBalance(100);
 
     await openWallet();
@@ -210,8 +210,8 @@ describe('loads and refreshes', () => {
 
   it('shows the movements once they arrive, with an empty list until then', async () => {
     fake.walletTables.payments.push(tableRows.payment({ created_at: atMinute(1) }));
-    fake.holdNext('/rest/v1/wallet_transfers');
-    const release = fake.holdNext('/rest/v1/wallet_transfers');
+    fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
+    const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
 
     await openWallet();
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();

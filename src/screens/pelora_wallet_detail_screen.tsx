@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { directionTotals, formatListDate, formatMoney, formatSignedMoney } from '../models/formats';
+import { formatListDate, formatMoney, formatSignedMoney } from '../models/formats';
 import type { Transaction } from '../models/transaction';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
@@ -21,7 +21,7 @@ import { SectionHeading } from '../widgets/section_heading';
 import { SendMoneySheet } from '../widgets/send_money_sheet';
 import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
-import { usePeloraWalletDetail } from './use_pelora_wallet_detail';
+import { usePeloraWalletDetail, type WalletMovements } from './use_pelora_wallet_detail';
 
 const HEADER_EXPANDED = 320;
 const HEADER_COLLAPSED = 56;
@@ -67,28 +67,31 @@ export function PeloraWalletDetailScreen() {
     );
   }
   // Until the movements arrive the page shows an empty list and totals of 0.00.
-  const transactions = state.transactions.done ? state.transactions.value : [];
+  const movements = state.transactions.done ? state.transactions.value : NO_MOVEMENTS;
   return (
     <WalletPage
       key={state.refreshKey}
       userData={userData}
-      transactions={transactions}
+      movements={movements}
       onSuccess={state.refreshWalletData}
     />
   );
 }
 
+const NO_MOVEMENTS: WalletMovements = { transactions: [], totals: { totalIn: 0, totalOut: 0 } };
+
 interface WalletPageProps {
   userData: WalletUserData;
-  transactions: Transaction[];
+  movements: WalletMovements;
   /** The refresh the send and top-up sheets call once they have moved money. */
   onSuccess: () => void;
 }
 
-function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
+function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
   const overlays = useOverlays();
   const insets = useSafeAreaInsets();
-  const { totalIn, totalOut } = directionTotals(transactions);
+  const { transactions, totals } = movements;
+  const { totalIn, totalOut } = totals;
   const { full_name: fullName, phone, email, balance } = userData;
 
   const openReceive = () =>

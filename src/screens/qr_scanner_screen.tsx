@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { prepareBarcodeReader } from '../services/barcode_reader';
 import { colors, spacing, typography } from '../ui/theme';
 import { GradientFill } from '../widgets/gradient_fill';
 import { useQrScanner } from './use_qr_scanner';
@@ -23,9 +22,6 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
   'upc_a',
   'upc_e',
 ];
-
-// Before any camera view asks for a decoder.
-prepareBarcodeReader();
 
 /** A full-screen camera that reads one payment QR code and answers with the payee's details. */
 export function QRScannerScreen() {

@@ -66,7 +66,7 @@ describe('transactions tab', () => {
   );
 
   it('shows the progress indicator alone while loading', async () => {
-    const release = fake.holdNext('/rest/v1/wallet_transfers');
+    const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
 
     await openTab();
     expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
@@ -103,6 +103,36 @@ describe('transactions tab', () => {
     expect(within(screen.getByTestId('transactions.card.1')).getByText('-10.00')).toBeOnTheScreen();
   });
 
+  it('pages through 1,000 movements as the list scrolls, with the totals over all of them', async () => {
+    for (let i = 0; i < 500; i += 1) {
+      fake.walletTables.wallet_transfers.push(
+        tableRows.transfer({ amount: 10, created_at: atMinute(2 * i) }),
+      );
+      fake.walletTables.payments.push(
+        tableRows.payment({ amount: 100, created_at: atMinute(2 * i + 1) }),
+      );
+    }
+
+    await openTab();
+    expect(text('transactions.total_in')).toBe('+50,000.00');
+    expect(text('transactions.total_out')).toBe('-5,000.00');
+    let listed = listedEntries().length;
+    expect(listed).toBeLessThan(1000);
+    while (listed < 1000) {
+      fireEvent(screen.getByTestId('transactions.list'), 'onEndReached');
+      await settle();
+      expect(listedEntries().length).toBeGreaterThan(listed);
+      listed = listedEntries().length;
+    }
+
+    const times = listedEntries().map((entry) => entry.transaction.date.getTime());
+    expect(new Set(times).size).toBe(1000);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    fireEvent(screen.getByTestId('transactions.list'), 'onEndReached');
+    await settle();
+    expect(listedEntries()).toHaveLength(1000);
+  });
+
   it('opens the wallet from the empty state and lists what happened there on return', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('transactions.top_up'));
@@ -110,7 +140,7 @@ describe('transactions tab', () => {
     expect(screen.getByTestId('wallet')).toBeOnTheScreen();
 
     fake.walletTables.payments.push(tableRows.payment({ amount: 750, created_at: atMinute(5) }));
-    const release = fake.holdNext('/rest/v1/wallet_transfers');
+    const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
     fireEvent.press(screen.getByTestId('wallet.back'));
     await settle();
     expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
@@ -128,6 +158,6 @@ describe('transactions tab', () => {
     fireEvent.press(screen.getByTestId('main.tab.transactions'));
     await settle();
 
-    expect(fake.requestsTo('/rest/v1/wallet_transfers')).toHaveLength(2);
+    expect(fake.requestsTo('/rest/v1/rpc/wallet_ledger_transfers')).toHaveLength(2);
   });
 });

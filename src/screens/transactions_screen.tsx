@@ -3,15 +3,15 @@ import { memo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { directionTotals, formatListDate, formatSplitAmount } from '../models/formats';
+import { formatListDate, formatSplitAmount } from '../models/formats';
 import type { TransactionWithAccount } from '../models/transaction';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
-import { useTransactions } from './use_transactions';
 import { LoadFailure } from '../widgets/load_failure';
+import { useTransactions, type TransactionsList } from './use_transactions';
 
 const HEADER_EXPANDED = 220;
 const HEADER_COLLAPSED = 56;
@@ -23,7 +23,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The Transactions tab: every wallet movement with the money in and out over them. */
 export function TransactionsScreen() {
-  const { refreshKey, transactions, openWallet, retry } = useTransactions();
+  const { refreshKey, transactions, loadMore, openWallet, retry } = useTransactions();
   if (!transactions.done) {
     return (
       <CenteredPage testID="transactions.loading">
@@ -42,18 +42,27 @@ export function TransactionsScreen() {
       </CenteredPage>
     );
   }
-  return <TransactionsPage key={refreshKey} entries={transactions.value} onTopUp={openWallet} />;
+  return (
+    <TransactionsPage
+      key={refreshKey}
+      list={transactions.value}
+      onEndReached={loadMore}
+      onTopUp={openWallet}
+    />
+  );
 }
 
 interface TransactionsPageProps {
-  entries: TransactionWithAccount[];
+  list: TransactionsList;
+  onEndReached: () => void;
   onTopUp: () => void;
 }
 
-function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
+function TransactionsPage({ list, onEndReached, onTopUp }: TransactionsPageProps) {
   const { top } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const { totalIn, totalOut } = directionTotals(entries.map((entry) => entry.transaction));
+  const { entries } = list;
+  const { totalIn, totalOut } = list.totals;
   const isEmpty = entries.length === 0;
   const listMargin = isEmpty ? 0 : PAGE_MARGIN;
 
@@ -68,6 +77,9 @@ function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
         // The margins frame the cards; the empty state is centred in the whole rest of the page.
         ListHeaderComponent={<View style={{ height: HEADER_EXPANDED + top + listMargin }} />}
         ListEmptyComponent={<EmptyState onTopUp={onTopUp} />}
+        // The next page is read while about half a screen of cards is still below.
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
         contentContainerStyle={isEmpty ? styles.emptyContent : styles.listContent}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,

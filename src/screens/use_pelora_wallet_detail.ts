@@ -1,15 +1,26 @@
 import { useCallback, useState } from 'react';
 
+import { directionTotals } from '../models/formats';
 import type { Transaction } from '../models/transaction';
 import { getCurrentUserId } from '../services/backend';
-import { fetchRealTransactions } from '../services/wallet_ledger';
+import {
+  fetchRealTransactions,
+  fetchWalletTotals,
+  type LedgerTotals,
+} from '../services/wallet_ledger';
 import { fetchUserData, type WalletUserData } from '../services/wallet_user_data';
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
+
+/** The 50 newest movements, and the money in and out over all of them. */
+export interface WalletMovements {
+  transactions: Transaction[];
+  totals: LedgerTotals;
+}
 
 interface WalletLoads {
   /** Null when the wallet or the profile could not be read. */
   userData: Promise<WalletUserData | null>;
-  transactions: Promise<Transaction[]>;
+  transactions: Promise<WalletMovements>;
 }
 
 interface WalletView {
@@ -22,16 +33,23 @@ export interface PeloraWalletDetailState {
   isSignedIn: boolean;
   refreshKey: number;
   userData: LoadResult<WalletUserData | null>;
-  transactions: LoadResult<Transaction[]>;
+  transactions: LoadResult<WalletMovements>;
   /** Starts both loads anew and shows only them; the send and top-up sheets call it on success. */
   refreshWalletData: () => void;
+}
+
+/** Totals the backend cannot give fall back to those over the listed movements. */
+async function fetchMovements(userId: string): Promise<WalletMovements> {
+  const transactions = await fetchRealTransactions(userId);
+  const totals = (await fetchWalletTotals()) ?? directionTotals(transactions);
+  return { transactions, totals };
 }
 
 /** Both loads for the signed-in user, side by side; null when nobody is signed in. */
 function initializeFutures(): WalletLoads | null {
   const userId = getCurrentUserId();
   if (userId === null) return null;
-  return { userData: fetchUserData(userId), transactions: fetchRealTransactions(userId) };
+  return { userData: fetchUserData(userId), transactions: fetchMovements(userId) };
 }
 
 function refreshed(view: WalletView, loads: WalletLoads | null): WalletView {

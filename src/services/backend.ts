@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { GoTrueClient } from '@supabase/auth-js';
+import { FunctionsClient } from '@supabase/functions-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 
 import type { Settings } from '../config';
 import { debugLog } from './debug_log';
@@ -16,10 +18,63 @@ export function sessionStorageKey(backendUrl: string): string {
   return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
 }
 
-let client: SupabaseClient | null = null;
+/**
+ * The parts of the backend's client the app uses: sign-in, tables and database functions, web
+ * functions. Made from the client's own packages rather than the whole client, whose realtime and
+ * storage parts the app never uses.
+ */
+export interface BackendClient {
+  readonly auth: GoTrueClient;
+  readonly from: PostgrestClient['from'];
+  readonly rpc: PostgrestClient['rpc'];
+  readonly functions: FunctionsClient;
+}
+
+let client: BackendClient | null = null;
 let currentUserId: string | null = null;
 let sessionStore: { storage: SessionStorage; key: string } | null = null;
 let appSettings: Settings | null = null;
+
+/**
+ * As the whole client joins its parts: every request carries the anon key as "apikey" and, as
+ * "Authorization", the session's access token, or the anon key when signed out.
+ */
+function createBackendClient(
+  { backendUrl, backendAnonKey }: Settings,
+  storage: SessionStorage,
+  storageKey: string,
+): BackendClient {
+  const base = backendUrl.replace(/\/+$/, '');
+  const auth = new GoTrueClient({
+    url: `${base}/auth/v1`,
+    headers: { apikey: backendAnonKey, Authorization: `Bearer ${backendAnonKey}` },
+    storage,
+    storageKey,
+    flowType: 'pkce',
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+  });
+  const fetchWithSession: typeof fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', backendAnonKey);
+    if (!headers.has('Authorization')) {
+      headers.set('Authorization', `Bearer ${data.session?.access_token ?? backendAnonKey}`);
+    }
+    return fetch(input, { ...init, headers });
+  };
+  const rest = new PostgrestClient(`${base}/rest/v1`, {
+    schema: 'public',
+    fetch: fetchWithSession,
+  });
+  return {
+    auth,
+    from: rest.from.bind(rest) as PostgrestClient['from'],
+    rpc: rest.rpc.bind(rest) as PostgrestClient['rpc'],
+    functions: new FunctionsClient(`${base}/functions/v1`, { customFetch: fetchWithSession }),
+  };
+}
 
 /** The user id of a stored session, or null when the stored value is not a usable session. */
 export function storedSessionUserId(stored: string | null): string | null {
@@ -49,7 +104,7 @@ export function storedSessionUserId(stored: string | null): string | null {
 export async function initBackend(
   settings: Settings,
   storage: SessionStorage = AsyncStorage,
-): Promise<SupabaseClient> {
+): Promise<BackendClient> {
   const storageKey = sessionStorageKey(settings.backendUrl);
   let stored: string | null = null;
   try {
@@ -63,17 +118,7 @@ export async function initBackend(
     await storage.removeItem(storageKey).catch(() => undefined);
   }
 
-  const created = createClient(settings.backendUrl, settings.backendAnonKey, {
-    auth: {
-      storage,
-      storageKey,
-      flowType: 'pkce',
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-    },
-    db: { schema: 'public' },
-  });
+  const created = createBackendClient(settings, storage, storageKey);
   created.auth.onAuthStateChange((event, session) => {
     // The initial event can report no session while an expired token waits for the network;
     // the locally read session stays current until the backend actually signs the user out.
@@ -93,7 +138,7 @@ export function currentSettings(): Settings {
 }
 
 /** The backend client made by `initBackend`. */
-export function backend(): SupabaseClient {
+export function backend(): BackendClient {
   if (!client) throw new Error('The backend client is not initialised');
   return client;
 }

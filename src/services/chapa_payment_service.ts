@@ -1,4 +1,4 @@
-import { FunctionsHttpError } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/functions-js';
 
 import { backend, currentSettings } from './backend';
 import { paymentServiceLog as log } from './top_up_log';

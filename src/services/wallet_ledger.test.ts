@@ -3,7 +3,13 @@ import type { Transaction } from '../models/transaction';
 import type { FakeBackend } from '../testing/fake_backend';
 import type { TableRow } from '../testing/fake_wallet_tables';
 import { OTHER_USER_ID, signInWalletUser } from '../testing/wallet_user';
-import { fetchAllTransactions, fetchRealTransactions } from './wallet_ledger';
+import {
+  fetchAllTransactions,
+  fetchRealTransactions,
+  fetchTransactionsAfter,
+  fetchWalletTotals,
+  type LedgerCursor,
+} from './wallet_ledger';
 
 const STRANGER = '00000000-0000-4000-8000-00000000cccc';
 /** Stands for the signed-in user's id in tables of cases, which are made before anyone signs in. */
@@ -66,51 +72,65 @@ function summary(records: Transaction[]) {
 /** Both loaders' records; the transactions loader's are null when it could not load them. */
 async function bothLoaders(): Promise<{ wallet: Transaction[]; all: Transaction[] | null }> {
   const wallet = await fetchRealTransactions(me);
-  const all = (await fetchAllTransactions(me))?.map((entry) => entry.transaction) ?? null;
+  const all = (await fetchAllTransactions(me))?.transactions ?? null;
   return { wallet, all };
 }
 
-/** The transactions loader's records of a load that must have succeeded. */
-async function allListed(): Promise<Transaction[]> {
-  const all = (await bothLoaders()).all;
-  if (all === null) throw new Error('the transactions loader failed');
-  return all;
+/** The transactions tab's first page, of a load that must have succeeded. */
+async function firstPage() {
+  const first = await fetchAllTransactions(me);
+  if (first === null) throw new Error('the transactions loader failed');
+  return first;
 }
 
 function loggedLines(): string[] {
   return log.mock.calls.map(([line]) => String(line));
 }
 
+/** Every page of the transactions tab, from the first on, as the list would read them. */
+async function everyPage(): Promise<Transaction[][]> {
+  const first = await firstPage();
+  const pages = [first.transactions];
+  let next: LedgerCursor | null = first.next;
+  while (next !== null) {
+    const page = await fetchTransactionsAfter(me, next);
+    if (page === null) throw new Error('a page failed');
+    pages.push(page.transactions);
+    next = page.next;
+  }
+  return pages;
+}
+
 const loaders = [
-  ['the wallet loader', () => fetchRealTransactions(me)],
-  ['the transactions loader', () => fetchAllTransactions(me)],
+  ['the wallet loader', () => fetchRealTransactions(me), 50],
+  ['the transactions loader', async () => (await firstPage()).transactions, 51],
 ] as const;
 
 describe('wallet ledger requests', () => {
-  it.each(loaders)('%s reads completed transfers, then successful top-ups', async (_name, load) => {
-    await load();
+  it.each(loaders)(
+    '%s reads the ledger’s transfers, then successful top-ups',
+    async (_name, load, limit) => {
+      await load();
 
-    const [transfers, payments] = fake.requests.filter((r) => r.path.startsWith('/rest/v1/'));
-    expect(transfers.path).toBe('/rest/v1/wallet_transfers');
-    expect(transfers.query.get('select')).toBe(
-      'id,sender_id,recipient_id,amount,description,status,created_at,' +
-        'sender:user_profiles!wallet_transfers_sender_id_fkey(full_name),' +
-        'recipient:user_profiles!wallet_transfers_recipient_id_fkey(full_name)',
-    );
-    expect(transfers.query.get('or')).toBe(`(sender_id.eq.${me},recipient_id.eq.${me})`);
-    expect(transfers.query.get('status')).toBe('eq.completed');
-    expect(payments.path).toBe('/rest/v1/payments');
-    expect(payments.query.get('select')).toBe('id,amount,status,created_at,reversed_at');
-    expect(payments.query.get('user_id')).toBe(`eq.${me}`);
-    expect(payments.query.get('or')).toBe(
-      '(status.eq.success,status.eq.refunded,status.eq.reversed)',
-    );
-    for (const request of [transfers, payments]) {
-      expect(request.method).toBe('GET');
-      expect(request.query.get('order')).toBe('created_at.desc.nullslast');
-      expect(request.query.get('limit')).toBe('50');
-    }
-  });
+      const [transfers, payments] = fake.requests.filter((r) => r.path.startsWith('/rest/v1/'));
+      expect(transfers.method).toBe('POST');
+      expect(transfers.path).toBe('/rest/v1/rpc/wallet_ledger_transfers');
+      expect(transfers.body).toEqual({
+        p_limit: limit,
+        p_before_created_at: null,
+        p_before_id: null,
+      });
+      expect(payments.method).toBe('GET');
+      expect(payments.path).toBe('/rest/v1/payments');
+      expect(payments.query.get('select')).toBe('id,amount,status,created_at,reversed_at');
+      expect(payments.query.get('user_id')).toBe(`eq.${me}`);
+      expect(payments.query.get('or')).toBe(
+        '(status.eq.success,status.eq.refunded,status.eq.reversed)',
+      );
+      expect(payments.query.get('order')).toBe('created_at.desc.nullslast');
+      expect(payments.query.get('limit')).toBe(String(limit));
+    },
+  );
 
   it.each(loaders)('%s yields an empty list for a user without movements', async (_name, load) => {
     expect(await load()).toEqual([]);
@@ -159,18 +179,32 @@ describe('converting rows', () => {
     expect(all).toEqual(wallet);
   });
 
-  it('lists a top-up as money in under the wallet account', async () => {
+  it('lists a top-up as money in', async () => {
     fake.walletTables.payments.push(payment({ amount: 2000, created_at: at(5) }));
 
-    const [entry] = (await fetchAllTransactions(me)) ?? [];
+    const { transactions } = await firstPage();
 
-    expect(entry).toMatchObject({ accountName: 'Pelora Wallet', icon: 'wallet' });
-    expect(entry.transaction).toEqual({
-      type: 'credit',
-      description: 'Wallet Top-up',
-      amount: 2000,
-      date: new Date(Date.UTC(2025, 2, 1, 10, 5)),
-    });
+    expect(transactions).toEqual([
+      {
+        type: 'credit',
+        description: 'Wallet Top-up',
+        amount: 2000,
+        date: new Date(Date.UTC(2025, 2, 1, 10, 5)),
+      },
+    ]);
+  });
+
+  it.each([
+    ['a sent transfer', {}, 'Bekele Girma'],
+    ['a received transfer', { sender_id: OTHER_USER_ID, recipient_id: ME }, 'Bekele Girma'],
+    ['a transfer whose other party has no profile', { recipient_id: STRANGER }, 'Unknown'],
+  ])('names the other party of %s', async (_case, fields, name) => {
+    fake.walletTables.wallet_transfers.push(transfer({ description: 'Lunch', ...fields }));
+
+    const { wallet, all } = await bothLoaders();
+
+    expect(wallet.map((record) => record.counterparty)).toEqual([name]);
+    expect(all).toEqual(wallet);
   });
 
   it.each(['refunded', 'reversed'])(
@@ -179,14 +213,16 @@ describe('converting rows', () => {
       fake.walletTables.payments.push(
         payment({ amount: 300, status, created_at: at(1), reversed_at: at(4) }),
         payment({ amount: 50, created_at: at(2) }),
+        // Refunded before it was ever credited: no money moved.
+        payment({ amount: 70, status, created_at: at(3), reversed_at: null }),
       );
 
       const wallet = await fetchRealTransactions(me);
-      const all = await allListed();
+      const { all } = await bothLoaders();
 
       for (const records of [wallet, all]) {
         expect(
-          records.map(({ type, description, amount, date }) => [type, description, amount, date]),
+          records?.map(({ type, description, amount, date }) => [type, description, amount, date]),
         ).toEqual([
           ['debit', 'Top-up reversed', 300, new Date(at(4))],
           ['credit', 'Wallet Top-up', 50, new Date(at(2))],
@@ -242,7 +278,7 @@ describe('merging and caps', () => {
     expect(all).toEqual(wallet);
   });
 
-  it('reads 50 of each kind; the wallet loader keeps the 50 newest, the transactions loader all', async () => {
+  it('reads 50 of each kind; the wallet loader keeps the 50 newest', async () => {
     // Transfers on even minutes, top-ups on odd ones, so the two kinds interleave.
     for (let i = 0; i < 55; i += 1) {
       fake.walletTables.wallet_transfers.push(
@@ -252,16 +288,135 @@ describe('merging and caps', () => {
     }
 
     const wallet = await fetchRealTransactions(me);
-    const all = await allListed();
 
-    expect(all).toHaveLength(100);
-    const times = all.map((record) => record.date.getTime());
+    // The 50 newest of each query, transfers t5..t54 and top-ups 5..54, cut to the newest 50.
+    expect(wallet).toHaveLength(50);
+    expect(wallet[0].description).toBe('Wallet Top-up');
+    expect(wallet[1].description).toBe('t54');
+    expect(wallet[49].description).toBe('t30');
+  });
+
+  it('lists 50 transfers and 50 top-ups all on the first page of the transactions tab', async () => {
+    for (let i = 0; i < 50; i += 1) {
+      fake.walletTables.wallet_transfers.push(transfer({ created_at: at(2 * i) }));
+      fake.walletTables.payments.push(payment({ created_at: at(2 * i + 1) }));
+    }
+
+    const first = await firstPage();
+
+    expect(first.transactions).toHaveLength(100);
+    expect(first.next).toBeNull();
+  });
+});
+
+describe('paging through the transactions tab', () => {
+  const minutes = (records: Transaction[]) =>
+    records.map((record) => (record.date.getTime() - Date.UTC(2025, 2, 1, 10, 0)) / 60_000);
+  const descending = (count: number) => Array.from({ length: count }, (_, i) => count - 1 - i);
+
+  it.each([
+    ['interleaved kinds', 120, (i: number) => (i % 2 === 0 ? 'transfer' : 'payment')],
+    ['transfers long after the top-ups', 130, (i: number) => (i >= 30 ? 'transfer' : 'payment')],
+    ['top-ups long after the transfers', 130, (i: number) => (i >= 30 ? 'payment' : 'transfer')],
+    ['one kind only', 101, () => 'transfer'],
+  ])('lists every movement once, newest first: %s', async (_case, count, kindAt) => {
+    for (let i = 0; i < count; i += 1) {
+      if (kindAt(i) === 'transfer') {
+        fake.walletTables.wallet_transfers.push(transfer({ created_at: at(i) }));
+      } else fake.walletTables.payments.push(payment({ created_at: at(i) }));
+    }
+
+    const pages = await everyPage();
+
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.every((page) => page.length > 0 && page.length <= 100)).toBe(true);
+    expect(minutes(pages.flat())).toEqual(descending(count));
+  });
+
+  it('keeps movements of equal times, of either kind, across page ends', async () => {
+    // Seven of each kind per minute; each amount marks one movement.
+    for (let i = 0; i < 60; i += 1) {
+      const created_at = at(Math.floor(i / 7));
+      fake.walletTables.wallet_transfers.push(transfer({ amount: i + 1, created_at }));
+      fake.walletTables.payments.push(payment({ amount: 1001 + i, created_at }));
+    }
+
+    const listed = (await everyPage()).flat();
+
+    const marks = listed.map((record) => record.amount).sort((a, b) => a - b);
+    expect(marks).toEqual([
+      ...Array.from({ length: 60 }, (_, i) => i + 1),
+      ...Array.from({ length: 60 }, (_, i) => 1001 + i),
+    ]);
+    const times = listed.map((record) => record.date.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    // The 50 newest of each query: transfers t5..t54 and top-ups 5..54.
-    expect(all[0].description).toBe('Wallet Top-up');
-    expect(all[1].description).toBe('t54');
-    expect(all[99].description).toBe('t5');
-    expect(wallet).toEqual(all.slice(0, 50));
+  });
+
+  it('reads the next page after the last row of each kind shown', async () => {
+    for (let i = 0; i < 60; i += 1) {
+      fake.walletTables.wallet_transfers.push(transfer({ created_at: at(i) }));
+    }
+    const first = await firstPage();
+    fake.requests.length = 0;
+
+    await fetchTransactionsAfter(me, first.next!);
+
+    const [request] = fake.requestsTo('/rest/v1/rpc/wallet_ledger_transfers');
+    expect(request.body).toEqual({
+      p_limit: 51,
+      p_before_created_at: at(10),
+      p_before_id: expect.stringMatching(/^transfer-/),
+    });
+    // Top-ups were all read with the first page.
+    expect(fake.requestsTo('/rest/v1/payments')).toEqual([]);
+  });
+
+  it('gives no page, for a retry, when a later page cannot be read', async () => {
+    for (let i = 0; i < 60; i += 1) {
+      fake.walletTables.wallet_transfers.push(transfer({ created_at: at(i) }));
+    }
+    const first = await firstPage();
+    fake.failingReads.add('wallet_transfers');
+
+    expect(await fetchTransactionsAfter(me, first.next!)).toBeNull();
+  });
+});
+
+describe('totals over all movements', () => {
+  beforeEach(() => {
+    for (let i = 0; i < 1000; i += 1) {
+      fake.walletTables.wallet_transfers.push(
+        i % 2 === 0
+          ? transfer({ amount: 30, created_at: at(i) })
+          : transfer({ sender_id: OTHER_USER_ID, recipient_id: ME, amount: 70, created_at: at(i) }),
+      );
+    }
+    fake.walletTables.payments.push(payment({ amount: 500, created_at: at(1000) }));
+    fake.walletTables.wallet_transfers.push(transfer({ status: 'pending', amount: 999 }));
+  });
+
+  it('come with the transactions tab’s first page', async () => {
+    const first = await firstPage();
+
+    expect(first.transactions.length).toBeLessThan(1001);
+    expect(first.totals).toEqual({ totalIn: 500 * 70 + 500, totalOut: 500 * 30 });
+  });
+
+  it('are read for the wallet screen, which logs a failure and gives none', async () => {
+    expect(await fetchWalletTotals()).toEqual({ totalIn: 35_500, totalOut: 15_000 });
+
+    fake.failingReads.add('wallet_transfers');
+
+    expect(await fetchWalletTotals()).toBeNull();
+    expect(loggedLines()).toContain(
+      'Error fetching wallet totals: permission denied for function wallet_ledger_totals',
+    );
+  });
+
+  it('are zero with an empty list when the first page fails', async () => {
+    fake.failingReads.add('payments');
+
+    expect(await fetchAllTransactions(me)).toBeNull();
   });
 });
 

@@ -1,9 +1,10 @@
 // The wallet's movements as display records: the signed-in user's completed transfers (either side)
-// and successful top-ups, newest first. The wallet screen and the transactions tab read the same two
-// queries through one routine; they differ in cap, in how a failure ends the load and in logging.
+// and credited top-ups (with their reversals), newest first. The transfers come from the backend's ledger function, the
+// top-ups from a plain query. The wallet screen and the transactions tab read both through one
+// routine; they differ in cap, in paging, in how a failure ends the load and in logging.
 
 import { parseBackendTimestamp } from '../models/backend_timestamp';
-import type { Transaction, TransactionWithAccount } from '../models/transaction';
+import type { Transaction } from '../models/transaction';
 import { errorText } from './app_exception';
 import { backend } from './backend';
 import { debugLog } from './debug_log';
@@ -12,28 +13,9 @@ const QUERY_LIMIT = 50;
 /** The wallet screen lists at most this many of the merged movements. */
 const WALLET_SCREEN_CAP = 50;
 
-const TRANSFER_COLUMNS = [
-  'id',
-  'sender_id',
-  'recipient_id',
-  'amount',
-  'description',
-  'status',
-  'created_at',
-  'sender:user_profiles!wallet_transfers_sender_id_fkey(full_name)',
-  'recipient:user_profiles!wallet_transfers_recipient_id_fkey(full_name)',
-].join(',');
 const PAYMENT_COLUMNS = 'id, amount, status, created_at, reversed_at';
 // A top-up that the gateway took back stays listed, beside its own movement out.
 const LISTED_PAYMENTS = 'status.eq.success,status.eq.refunded,status.eq.reversed';
-
-/** The account every wallet movement is listed under in the transactions tab; the view colours it. */
-export const PELORA_WALLET_ACCOUNT = {
-  accountName: 'Pelora Wallet',
-  icon: 'wallet',
-} as const;
-
-export type WalletLedgerEntry = Omit<TransactionWithAccount, 'color'>;
 
 type Row = Record<string, unknown>;
 
@@ -79,8 +61,8 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
     throw invalid('sender_id', senderId);
   }
   const userSent = senderId === userId;
-  const name = profileName(userSent ? row.recipient : row.sender);
-  const generatedText = userSent ? `Sent to ${name}` : `Received from ${name}`;
+  const counterparty = profileName(userSent ? row.recipient : row.sender);
+  const generatedText = userSent ? `Sent to ${counterparty}` : `Received from ${counterparty}`;
   const description = row.description;
   if (description !== null && description !== undefined && typeof description !== 'string') {
     throw invalid('description', description);
@@ -95,45 +77,104 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
       description: description ?? generatedText,
       amount,
       date,
+      counterparty,
     },
     generatedText,
   };
 }
 
-/** The top-up, and when it was taken back, the reversal as a movement out. */
+/**
+ * The top-up, and when it was taken back, the reversal as a movement out. A payment refunded before
+ * it was ever credited moved no money and lists nothing.
+ */
 function convertPayment(row: Row): Transaction[] {
   const amount = amountOf(row);
   const date = createdAt(row);
   text(row, 'id');
-  text(row, 'status');
+  const status = text(row, 'status');
   const topUp: Transaction = { type: 'credit', description: 'Wallet Top-up', amount, date };
-  if (row.reversed_at === null || row.reversed_at === undefined) return [topUp];
+  if (row.reversed_at === null || row.reversed_at === undefined) {
+    return status === 'success' ? [topUp] : [];
+  }
   const reversedAt = parseBackendTimestamp(text(row, 'reversed_at'));
   return [topUp, { type: 'debit', description: 'Top-up reversed', amount, date: reversedAt }];
 }
 
-async function queryTransfers(userId: string): Promise<Row[]> {
-  const { data, error } = await backend()
-    .from('wallet_transfers')
-    .select(TRANSFER_COLUMNS)
-    .or(`sender_id.eq.${userId},recipient_id.eq.${userId}`)
-    .eq('status', 'completed')
+/** Where a source's next page starts: after this row (its `created_at` as the backend wrote it). */
+interface RowBound {
+  readonly createdAt: string;
+  readonly id: string;
+}
+
+type MovementKind = 'transfers' | 'payments';
+
+/**
+ * Where the next page of the ledger starts, for each kind of movement: from the newest row on
+ * ("start"), after a row, or nothing more ("end").
+ */
+export type LedgerCursor = Readonly<Record<MovementKind, RowBound | 'start' | 'end'>>;
+
+/** Money in and out over all of the user's movements, as the backend sums them. */
+export interface LedgerTotals {
+  readonly totalIn: number;
+  readonly totalOut: number;
+}
+
+/** One page of the transactions tab: its movements newest first, and where the next one starts. */
+export interface LedgerPage {
+  readonly transactions: Transaction[];
+  /** Null when every movement has been read. */
+  readonly next: LedgerCursor | null;
+}
+
+async function queryTransfers(limit: number, after: RowBound | 'start'): Promise<Row[]> {
+  const { data, error } = await backend().rpc('wallet_ledger_transfers', {
+    p_limit: limit,
+    p_before_created_at: after === 'start' ? null : after.createdAt,
+    p_before_id: after === 'start' ? null : after.id,
+  });
+  if (error) throw error;
+  return data as Row[];
+}
+
+async function queryPayments(
+  userId: string,
+  limit: number,
+  after: RowBound | 'start',
+): Promise<Row[]> {
+  let query = backend()
+    .from('payments')
+    .select(PAYMENT_COLUMNS)
+    .eq('user_id', userId)
+    .or(LISTED_PAYMENTS);
+  if (after !== 'start') query = query.lt('created_at', after.createdAt);
+  const { data, error } = await query
     .order('created_at', { ascending: false, nullsFirst: false })
-    .limit(QUERY_LIMIT);
+    .limit(limit);
   if (error) throw error;
   return data as unknown as Row[];
 }
 
-async function queryPayments(userId: string): Promise<Row[]> {
-  const { data, error } = await backend()
-    .from('payments')
-    .select(PAYMENT_COLUMNS)
-    .eq('user_id', userId)
-    .or(LISTED_PAYMENTS)
-    .order('created_at', { ascending: false, nullsFirst: false })
-    .limit(QUERY_LIMIT);
+async function queryTotals(): Promise<LedgerTotals> {
+  const { data, error } = await backend().rpc('wallet_ledger_totals');
   if (error) throw error;
-  return data as unknown as Row[];
+  const totals: Row = typeof data === 'object' && data !== null ? (data as Row) : {};
+  const { total_in: totalIn, total_out: totalOut } = totals;
+  if (typeof totalIn !== 'number' || typeof totalOut !== 'number') throw invalid('totals', data);
+  return { totalIn, totalOut };
+}
+
+/** A converted movement with the row it came from, for the page's cursor. */
+interface LedgerEntry {
+  readonly transaction: Transaction;
+  readonly kind: MovementKind;
+  readonly bound: RowBound;
+  /** When its row was written: a reversal pages with its top-up, though listed at its own time. */
+  readonly rowTime: number;
+}
+
+function boundOf(row: Row): RowBound {
+  return { createdAt: text(row, 'created_at'), id: text(row, 'id') };
 }
 
 interface LedgerMode {
@@ -142,10 +183,17 @@ interface LedgerMode {
   log: (line: string) => void;
 }
 
-/** Both queries, one after the other, converted and merged newest first. */
-async function readLedger(userId: string, mode: LedgerMode): Promise<Transaction[]> {
+/** The reads of one load; a kind with nothing more to read has none. */
+type LedgerReads = Record<MovementKind, (() => Promise<Row[]>) | null>;
+
+/** Both reads, one after the other, converted and merged newest first. */
+async function readLedger(
+  userId: string,
+  mode: LedgerMode,
+  reads: LedgerReads,
+): Promise<LedgerEntry[]> {
   const { log } = mode;
-  const records: Transaction[] = [];
+  const entries: LedgerEntry[] = [];
   const step = async (errorPrefix: string, run: () => Promise<void>) => {
     if (!mode.guardSteps) return run();
     try {
@@ -155,28 +203,41 @@ async function readLedger(userId: string, mode: LedgerMode): Promise<Transaction
     }
   };
 
-  await step('Error fetching wallet transfers: ', async () => {
-    const rows = await queryTransfers(userId);
-    log(`Transfers fetched: ${rows.length}`);
-    for (const row of rows) {
-      const { transaction, generatedText } = convertTransfer(row, userId);
-      records.push(transaction);
-      log(`Added transfer: ${transaction.type} - ${String(row.amount)} Br - ${generatedText}`);
-    }
-  });
-  await step('Error fetching payments: ', async () => {
-    const rows = await queryPayments(userId);
-    log(`Payments fetched: ${rows.length}`);
-    for (const row of rows) {
-      for (const record of convertPayment(row)) {
-        records.push(record);
-        log(`Added payment: ${record.type} - ${String(row.amount)} Br - ${record.description}`);
+  const { transfers, payments } = reads;
+  if (transfers) {
+    await step('Error fetching wallet transfers: ', async () => {
+      const rows = await transfers();
+      log(`Transfers fetched: ${rows.length}`);
+      for (const row of rows) {
+        const { transaction, generatedText } = convertTransfer(row, userId);
+        entries.push({
+          transaction,
+          kind: 'transfers',
+          bound: boundOf(row),
+          rowTime: transaction.date.getTime(),
+        });
+        log(`Added transfer: ${transaction.type} - ${String(row.amount)} Br - ${generatedText}`);
       }
-    }
-  });
+    });
+  }
+  if (payments) {
+    await step('Error fetching payments: ', async () => {
+      const rows = await payments();
+      log(`Payments fetched: ${rows.length}`);
+      for (const row of rows) {
+        const rowTime = createdAt(row).getTime();
+        for (const transaction of convertPayment(row)) {
+          entries.push({ transaction, kind: 'payments', bound: boundOf(row), rowTime });
+          log(
+            `Added payment: ${transaction.type} - ${String(row.amount)} Br - ${transaction.description}`,
+          );
+        }
+      }
+    });
+  }
 
-  // Equal dates keep query order: transfers before top-ups.
-  return records.sort((a, b) => b.date.getTime() - a.date.getTime());
+  // Equal dates keep read order: transfers before top-ups.
+  return entries.sort((a, b) => b.transaction.date.getTime() - a.transaction.date.getTime());
 }
 
 /**
@@ -186,24 +247,124 @@ async function readLedger(userId: string, mode: LedgerMode): Promise<Transaction
 export async function fetchRealTransactions(userId: string): Promise<Transaction[]> {
   try {
     debugLog(`=== FETCHING TRANSACTIONS FOR USER: ${userId} ===`);
-    const records = await readLedger(userId, { guardSteps: true, log: debugLog });
-    debugLog(`Total transactions: ${records.length}`);
+    const entries = await readLedger(
+      userId,
+      { guardSteps: true, log: debugLog },
+      {
+        transfers: () => queryTransfers(QUERY_LIMIT, 'start'),
+        payments: () => queryPayments(userId, QUERY_LIMIT, 'start'),
+      },
+    );
+    debugLog(`Total transactions: ${entries.length}`);
     debugLog('=== TRANSACTION FETCH COMPLETE ===');
-    return records.slice(0, WALLET_SCREEN_CAP);
+    return entries.slice(0, WALLET_SCREEN_CAP).map((entry) => entry.transaction);
   } catch (error) {
     debugLog(`Error in _fetchRealTransactions: ${errorText(error)}`);
     return [];
   }
 }
 
-/**
- * The transactions tab's movements, all of them (at most 50 + 50), under the wallet's account.
- * Any failure gives null, never a list that would look like no movements at all; nothing is logged.
- */
-export async function fetchAllTransactions(userId: string): Promise<WalletLedgerEntry[] | null> {
+/** The wallet screen's totals over all movements; null, after a debug line, when not readable. */
+export async function fetchWalletTotals(): Promise<LedgerTotals | null> {
   try {
-    const records = await readLedger(userId, { guardSteps: false, log: () => undefined });
-    return records.map((transaction) => ({ transaction, ...PELORA_WALLET_ACCOUNT }));
+    return await queryTotals();
+  } catch (error) {
+    debugLog(`Error fetching wallet totals: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * A page reads one row more than it holds, to tell whether more follow. Top-ups page on their time
+ * alone, so a page of them that ends inside a run of equal times leaves that run to the next page.
+ */
+function pageOf(rows: Row[], kind: MovementKind): { rows: Row[]; more: boolean } {
+  if (rows.length <= QUERY_LIMIT) return { rows, more: false };
+  const kept = rows.slice(0, QUERY_LIMIT);
+  if (kind === 'payments') {
+    const firstLeft = rows[QUERY_LIMIT].created_at;
+    const whole = kept.filter((row) => row.created_at !== firstLeft);
+    if (whole.length > 0) return { rows: whole, more: true };
+  }
+  return { rows: kept, more: true };
+}
+
+const FIRST_PAGE: LedgerCursor = { transfers: 'start', payments: 'start' };
+
+/**
+ * One page from `cursor` on, newest first. Each kind reads at most 50 rows; a kind with more to
+ * come ends the page at its oldest row read, so that older movements of the other kind wait for a
+ * later page instead of being listed out of order. Fails on any failure.
+ */
+async function readPage(userId: string, cursor: LedgerCursor): Promise<LedgerPage> {
+  const more: Record<MovementKind, boolean> = { transfers: false, payments: false };
+  const read = (kind: MovementKind, query: () => Promise<Row[]>) => async () => {
+    const page = pageOf(await query(), kind);
+    more[kind] = page.more;
+    return page.rows;
+  };
+  const { transfers, payments } = cursor;
+  const entries = await readLedger(
+    userId,
+    { guardSteps: false, log: () => undefined },
+    {
+      transfers:
+        transfers === 'end'
+          ? null
+          : read('transfers', () => queryTransfers(QUERY_LIMIT + 1, transfers)),
+      payments:
+        payments === 'end'
+          ? null
+          : read('payments', () => queryPayments(userId, QUERY_LIMIT + 1, payments)),
+    },
+  );
+  const kinds: MovementKind[] = ['transfers', 'payments'];
+  const oldestTime = (kind: MovementKind) =>
+    entries
+      .filter((entry) => entry.kind === kind)
+      .reduce((oldest, entry) => Math.min(oldest, entry.rowTime), Infinity);
+  const boundary = Math.max(-Infinity, ...kinds.filter((kind) => more[kind]).map(oldestTime));
+  const listed = entries.filter((entry) => entry.rowTime >= boundary);
+  const nextOf = (kind: MovementKind): LedgerCursor[MovementKind] => {
+    const ofKind = entries.filter((entry) => entry.kind === kind);
+    const heldBack = ofKind.some((entry) => entry.rowTime < boundary);
+    if (!more[kind] && !heldBack) return 'end';
+    const listedOfKind = listed.filter((entry) => entry.kind === kind);
+    const oldestListed = listedOfKind.reduce<LedgerEntry | undefined>(
+      (oldest, entry) => (oldest === undefined || entry.rowTime < oldest.rowTime ? entry : oldest),
+      undefined,
+    );
+    return oldestListed?.bound ?? cursor[kind];
+  };
+  const next: LedgerCursor = { transfers: nextOf('transfers'), payments: nextOf('payments') };
+  return {
+    transactions: listed.map((entry) => entry.transaction),
+    next: next.transfers === 'end' && next.payments === 'end' ? null : next,
+  };
+}
+
+/**
+ * The transactions tab's first page of movements and the totals over all of them. Any failure
+ * gives null, never a page that would look like no movements at all; nothing is logged.
+ */
+export async function fetchAllTransactions(
+  userId: string,
+): Promise<(LedgerPage & { totals: LedgerTotals }) | null> {
+  try {
+    const page = await readPage(userId, FIRST_PAGE);
+    return { ...page, totals: await queryTotals() };
+  } catch {
+    return null;
+  }
+}
+
+/** The transactions tab's next page as its list scrolls; null on a failure, so that it may retry. */
+export async function fetchTransactionsAfter(
+  userId: string,
+  cursor: LedgerCursor,
+): Promise<LedgerPage | null> {
+  try {
+    return await readPage(userId, cursor);
   } catch {
     return null;
   }

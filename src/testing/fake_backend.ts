@@ -12,7 +12,14 @@
 
 import type { Settings } from '../config';
 import { readTypedAmount, toCents } from '../models/typed_amount';
-import { readWalletTable, type TableRow, type WalletTableName } from './fake_wallet_tables';
+import {
+  ledgerTotals,
+  ledgerTransfers,
+  readWalletTable,
+  type LedgerPageArguments,
+  type TableRow,
+  type WalletTableName,
+} from './fake_wallet_tables';
 
 export interface ProfileRow {
   user_id: string;
@@ -165,6 +172,8 @@ export class FakeBackend {
   private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
+  /** Users of anonymous sessions, which proved no phone (made only as tests' legacy registrations). */
+  private readonly anonymousUsers = new Set<string>();
   private nextUser = 1;
   private spy: jest.SpiedFunction<typeof fetch> | null = null;
 
@@ -236,8 +245,11 @@ export class FakeBackend {
     if (claims === null) return json(401, { message: 'Invalid JWT' });
 
     switch (`${method} ${url.pathname}`) {
-      case 'POST /auth/v1/signup':
-        return this.session(this.newUser(), { is_anonymous: true });
+      case 'POST /auth/v1/signup': {
+        const userId = this.newUser();
+        this.anonymousUsers.add(userId);
+        return this.session(userId, { is_anonymous: true });
+      }
       case 'POST /auth/v1/otp':
         return this.sendCode(request.body as { phone?: string });
       case 'POST /auth/v1/verify':
@@ -263,6 +275,9 @@ export class FakeBackend {
         return this.insertTransfer(claims, request.body as TableRow, headers);
       case 'POST /rest/v1/rpc/process_wallet_transfer':
         return this.processTransfer(claims, request.body as TransferCall);
+      case 'POST /rest/v1/rpc/wallet_ledger_transfers':
+      case 'POST /rest/v1/rpc/wallet_ledger_totals':
+        return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
       case 'GET /rest/v1/payments':
@@ -293,6 +308,24 @@ export class FakeBackend {
       userId,
     );
     return json(200, rows);
+  }
+
+  /** The ledger's functions: for a signed-in caller only, failing as a failing transfers read. */
+  private readLedger(path: string, claims: Claims, args: LedgerPageArguments): Response {
+    const name = path.slice('/rest/v1/rpc/'.length);
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return restError(401, '42501', `permission denied for function ${name}`, null);
+    }
+    if (this.failingReads.has('wallet_transfers')) {
+      return restError(403, '42501', `permission denied for function ${name}`, null);
+    }
+    const profiles = this.profiles as unknown as TableRow[];
+    return json(
+      200,
+      name === 'wallet_ledger_totals'
+        ? ledgerTotals(this.walletTables, claims.sub)
+        : ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
+    );
   }
 
   private newUser(): string {
@@ -413,6 +446,11 @@ export class FakeBackend {
     this.recipientLookups.set(claims.sub ?? '', used + 1);
     const row = this.lookUp(args);
     return json(200, row === undefined ? [] : [{ ...row, email: maskedEmail(row.email) }]);
+  }
+
+  /** A recipient holds their profile through a session that proved its phone with a code. */
+  private isVerifiedRecipient(profile: ProfileRow): boolean {
+    return !this.anonymousUsers.has(profile.user_id) || this.heldByItsPhone(profile);
   }
 
   // Whether a profile is held by the phone session of its number.
@@ -631,7 +669,7 @@ export class FakeBackend {
     amount: number,
   ): { success: boolean; message?: string } {
     if (recipient.user_id === senderId) return { success: false, message: SELF_TRANSFER };
-    if (!this.heldByItsPhone(recipient)) {
+    if (!this.isVerifiedRecipient(recipient)) {
       return { success: false, message: 'Recipient has not verified their phone number' };
     }
     if (this.balanceOf(senderId) < amount)

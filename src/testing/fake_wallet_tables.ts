@@ -1,8 +1,10 @@
 // The wallet tables of the fake backend: reads of `user_wallets`, `wallet_transfers` and `payments`
-// as PostgREST answers them (select lists with embedded profiles through a named foreign key, `eq`
-// and `or` filters, order with nulls last, limit), each table behind its read rule: a user sees
-// their own wallet and payments, and the transfers they are a party to. Rows are kept as given,
-// so a test may store a value the real schema would not hold (an amount sent as text).
+// as PostgREST answers them (select lists with embedded profiles through a named foreign key, `eq`,
+// `lt` and `or` filters, order with nulls last, limit), each table behind its read rule: a user sees
+// their own wallet and payments, and the transfers they are a party to; and the ledger's two
+// functions (a page of the caller's completed transfers with the parties' names, and the totals).
+// Rows are kept as given, so a test may store a value the real schema would not hold (an amount
+// sent as text).
 
 export type TableRow = Record<string, unknown>;
 
@@ -57,9 +59,13 @@ function parseSelect(select: string | null): SelectItem[] {
 }
 
 function condition(row: TableRow, term: string): boolean {
-  const match = /^(\w+)\.eq\.(.*)$/.exec(term);
+  const match = /^(\w+)\.(eq|lt)\.(.*)$/.exec(term);
   if (!match) throw new Error(`unsupported filter ${term}`);
-  return String(row[match[1]]) === match[2];
+  const [, column, operator, value] = match;
+  if (operator === 'eq') return String(row[column]) === value;
+  if (column !== 'created_at') throw new Error(`unsupported filter ${term}`);
+  const [time, bound] = [orderKey(row[column]), orderKey(value)];
+  return time !== null && bound !== null && time < bound;
 }
 
 function matches(row: TableRow, query: URLSearchParams): boolean {
@@ -125,4 +131,67 @@ export function readWalletTable(
   return (limit === null ? sorted : sorted.slice(0, Number(limit))).map((row) =>
     project(row, items, profiles),
   );
+}
+
+/** The ledger function's arguments: the page size and the cursor (the last row of the page before). */
+export interface LedgerPageArguments {
+  p_limit?: number;
+  p_before_created_at?: string | null;
+  p_before_id?: string | null;
+}
+
+function nameOf(profiles: readonly TableRow[], userId: unknown): TableRow | null {
+  const profile = profiles.find((candidate) => candidate.user_id === userId);
+  return profile === undefined ? null : { full_name: profile.full_name };
+}
+
+/** Newest first, then by id, as the ledger function orders its rows. */
+function newestFirst(a: TableRow, b: TableRow): number {
+  const [x, y] = [orderKey(a.created_at) ?? 0, orderKey(b.created_at) ?? 0];
+  return y - x || (String(a.id) < String(b.id) ? 1 : String(a.id) > String(b.id) ? -1 : 0);
+}
+
+/** `wallet_ledger_transfers`: the caller's completed transfers older than the cursor. */
+export function ledgerTransfers(
+  rows: readonly TableRow[],
+  profiles: readonly TableRow[],
+  userId: string,
+  { p_limit = 50, p_before_created_at = null, p_before_id = null }: LedgerPageArguments,
+): TableRow[] {
+  const before: TableRow = { created_at: p_before_created_at, id: p_before_id };
+  return rows
+    .filter(
+      (row) =>
+        row.status === 'completed' &&
+        (row.sender_id === userId || row.recipient_id === userId) &&
+        (p_before_created_at === null || newestFirst(row, before) > 0),
+    )
+    .sort(newestFirst)
+    .slice(0, Math.min(Math.max(p_limit, 0), 100))
+    .map((row) => ({
+      ...row,
+      sender: nameOf(profiles, row.sender_id),
+      recipient: nameOf(profiles, row.recipient_id),
+    }));
+}
+
+/** `wallet_ledger_totals`: money in and out over all of the caller's movements. */
+export function ledgerTotals(
+  tables: Record<WalletTableName, readonly TableRow[]>,
+  userId: string,
+): { total_in: number; total_out: number } {
+  const sum = (rows: readonly TableRow[]) =>
+    rows.reduce((total, row) => total + Number(row.amount), 0);
+  const completed = tables.wallet_transfers.filter((row) => row.status === 'completed');
+  const payments = tables.payments.filter((row) => row.user_id === userId);
+  const reversed = payments.filter(
+    (row) => row.reversed_at !== null && row.reversed_at !== undefined,
+  );
+  return {
+    total_in:
+      sum(completed.filter((row) => row.recipient_id === userId && row.sender_id !== userId)) +
+      sum(payments.filter((row) => row.status === 'success')) +
+      sum(reversed),
+    total_out: sum(completed.filter((row) => row.sender_id === userId)) + sum(reversed),
+  };
 }

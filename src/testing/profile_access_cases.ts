@@ -205,6 +205,18 @@ export const profileAccessCases: ProfileAccessCase[] = [
     expected: (world) => found([{ ...world.verifiedUser.profile }]),
   },
   {
+    name: 'the ledger’s transfers are refused',
+    caller: 'signed_out',
+    request: (client) => client.rpc('wallet_ledger_transfers', {}),
+    expected: () => denied,
+  },
+  {
+    name: 'the ledger’s transfers of a user without any give nothing',
+    caller: 'verified_user',
+    request: (client) => client.rpc('wallet_ledger_transfers', {}),
+    expected: () => found([]),
+  },
+  {
     name: 'reading a profile by its user id gives nothing to anyone else',
     caller: 'anonymous_session',
     request: (client, world) =>

@@ -1,8 +1,6 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Seed of the generated Material 3 scheme. */
-const SEED_COLOR = '#2196F3';
+import { materialLightScheme } from './material_scheme';
 
 /** Fixed colours, by meaning. Components take colours from here or from the Paper theme only. */
 export const colors = {
@@ -149,12 +147,9 @@ function blend(base: string, overlay: string, opacity: number): string {
   return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** The Material 3 light scheme generated from the seed, in the shape React Native Paper takes. */
+/** The Material 3 light scheme of the seed (computed at build time), as React Native Paper takes it. */
 export function buildPaperTheme(): MD3Theme {
-  const scheme = themeFromSourceColor(argbFromHex(SEED_COLOR)).schemes.light.toJSON();
-  const hex = Object.fromEntries(
-    Object.entries(scheme).map(([name, argb]) => [name, hexFromArgb(argb)]),
-  ) as Record<keyof typeof scheme, string>;
+  const hex = materialLightScheme;
   // Paper tints raised surfaces with the primary colour, at these opacities per level.
   const elevation = (opacity: number) => blend(hex.surface, hex.primary, opacity);
   return {

@@ -1,9 +1,16 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, typography } from '../ui/theme';
-import { encodeQrMatrix, qrModulesPath } from './qr_matrix';
+import { lazyComponent } from '../ui/lazy_component';
+import { colors } from '../ui/theme';
+
+// The QR encoder loads when a code is first drawn, not with the app; the box stays blank until
+// then, or when it cannot be loaded.
+const QrCodeDrawing = lazyComponent(
+  'The QR encoder',
+  async () => (await import('./qr_code_drawing')).default,
+  () => null,
+  null,
+);
 
 interface QrCodeViewProps {
   text: string;
@@ -16,28 +23,13 @@ interface QrCodeViewProps {
 
 /** A QR code of a text, black on white; "Error" in its place when the text is too long. */
 export function QrCodeView({ text, size, margin, testID }: QrCodeViewProps) {
-  const code = useMemo(() => {
-    const matrix = encodeQrMatrix(text);
-    return matrix === null ? null : { size: matrix.size, path: qrModulesPath(matrix) };
-  }, [text]);
   return (
     <View style={[styles.box, { width: size, height: size, padding: margin }]} testID={testID}>
-      {code === null ? (
-        <Text style={styles.error}>Error</Text>
-      ) : (
-        <Svg
-          width={size - 2 * margin}
-          height={size - 2 * margin}
-          viewBox={`0 0 ${code.size} ${code.size}`}
-        >
-          <Path d={code.path} fill={colors.qrDark} />
-        </Svg>
-      )}
+      <QrCodeDrawing text={text} side={size - 2 * margin} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  error: { ...typography.body, color: colors.grey },
 });

@@ -75,15 +75,12 @@ describe('reads the app makes', () => {
     ]);
   });
 
-  it('shows a user their own profile, the other party of a transfer, and nobody else', async () => {
+  it('shows a user their own profile and nobody else’s, not even a transfer’s other party', async () => {
     const rows = await rowsOf(
       'alice',
       'select user_id, full_name from public.user_profiles order by full_name',
     );
-    expect(rows).toEqual([
-      { user_id: alice.id, full_name: 'Alice Abebe' },
-      { user_id: bob.id, full_name: 'Bob Bekele' },
-    ]);
+    expect(rows).toEqual([{ user_id: alice.id, full_name: 'Alice Abebe' }]);
     const seenByCarol = await db.request(
       'authenticated',
       carol.claims,
@@ -113,31 +110,24 @@ describe('reads the app makes', () => {
     ).toEqual([]);
   });
 
-  it('gives both parties the ledger rows with the names of sender and recipient', async () => {
-    const ledger = `
-      select t.id, t.sender_id, t.recipient_id, t.amount::float8 as amount, t.description, t.status, t.created_at,
-        (select json_build_object('full_name', s.full_name) from public.user_profiles s
-          where s.user_id = t.sender_id) as sender,
-        (select json_build_object('full_name', r.full_name) from public.user_profiles r
-          where r.user_id = t.recipient_id) as recipient
-      from public.wallet_transfers t
-      where (t.sender_id = $1 or t.recipient_id = $1) and t.status = 'completed'
-      order by t.created_at desc nulls last limit 50`;
-    const seenByAlice = await rowsOf('alice', ledger, [alice.id]);
-    expect(seenByAlice).toMatchObject([
+  it('gives both parties the ledger rows with the names of sender and recipient only', async () => {
+    const ledger = `select amount::float8 as amount, description, sender, recipient
+      from public.wallet_ledger_transfers(50, null, null)`;
+    const expected = [
       {
         amount: 25,
         description: 'Lunch',
         sender: { full_name: 'Alice Abebe' },
         recipient: { full_name: 'Bob Bekele' },
       },
-    ]);
+    ];
+    expect(await rowsOf('alice', ledger)).toEqual(expected);
     const seenByBob = await db.request(
       'authenticated',
       bob.claims,
-      async (client) => (await client.query(ledger, [bob.id])).rows,
+      async (client) => (await client.query(ledger)).rows,
     );
-    expect(seenByBob).toHaveLength(1);
+    expect(seenByBob).toEqual(expected);
     const seenByCarol = await db.request(
       'authenticated',
       carol.claims,

@@ -56,14 +56,26 @@ describe('indexes', () => {
       'select * from public.user_wallets where user_id = $1',
     ],
     [
-      'the ledger’s transfers',
-      'user',
+      'the ledger’s transfers sent, as its function reads them',
+      'definer',
       'id',
-      `select t.*, (select s.full_name from public.user_profiles s where s.user_id = t.sender_id) as sender,
-         (select r.full_name from public.user_profiles r where r.user_id = t.recipient_id) as recipient
-       from public.wallet_transfers t
-       where (t.sender_id = $1 or t.recipient_id = $1) and t.status = 'completed'
-       order by t.created_at desc nulls last limit 50`,
+      `select id from public.wallet_transfers
+       where sender_id = $1 and status = 'completed' and (created_at, id) < ('infinity', gen_random_uuid())
+       order by created_at desc, id desc limit 50`,
+    ],
+    [
+      'the ledger’s transfers received, as its function reads them',
+      'definer',
+      'id',
+      `select id from public.wallet_transfers
+       where recipient_id = $1 and status = 'completed' and (created_at, id) < ('infinity', gen_random_uuid())
+       order by created_at desc, id desc limit 50`,
+    ],
+    [
+      'the ledger’s total out',
+      'definer',
+      'id',
+      `select sum(amount) from public.wallet_transfers where sender_id = $1 and status = 'completed'`,
     ],
     [
       'the ledger’s top-ups',

@@ -1,0 +1,36 @@
+// Writes the web build's icon fonts with only the glyphs the app draws (src/ui/icon_glyphs.ts) to
+// assets/fonts/, and their glyph maps to src/ui/icon_subset_maps.ts. Run with
+// `npx tsx scripts/subset_icon_fonts.ts` after changing the lists; the output is committed, and a
+// test checks that it matches the lists.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ICON_SETS, subsetIconSet } from './icon_subsets';
+
+async function main(): Promise<void> {
+  const maps: string[] = [];
+  for (const set of ICON_SETS) {
+    const { font, glyphMap } = await subsetIconSet(set);
+    writeFileSync(set.subsetFontPath, font);
+    const entries = Object.entries(glyphMap).map(([name, code]) => `    '${name}': ${code},`);
+    maps.push(`  ${set.key}: {`, ...entries, '  },');
+    console.log(`${path.basename(set.subsetFontPath)}: ${font.length} bytes`);
+  }
+  writeFileSync(
+    path.join(__dirname, '..', 'src', 'ui', 'icon_subset_maps.ts'),
+    [
+      '// Written by scripts/subset_icon_fonts.ts from src/ui/icon_glyphs.ts; not edited by hand.',
+      '',
+      '/** Code points of the glyphs in the subset icon fonts, by set and icon name. */',
+      'export const ICON_SUBSET_MAPS = {',
+      ...maps,
+      '} as const;',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

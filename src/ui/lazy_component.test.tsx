@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { settle } from '../testing/fake_clock';
+import { lazyComponent } from './lazy_component';
+
+function Loaded({ label }: { label: string }) {
+  return <Text>{`loaded ${label}`}</Text>;
+}
+
+function Unavailable({ label }: { label: string }) {
+  return <Text>{`unavailable ${label}`}</Text>;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('a lazily loaded component', () => {
+  it('shows the waiting view, then the component with its props', async () => {
+    const Lazy = lazyComponent('The part', async () => Loaded, Unavailable, <Text>waiting</Text>);
+
+    render(<Lazy label="a" />);
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    await settle();
+
+    expect(screen.getByText('loaded a')).toBeOnTheScreen();
+  });
+
+  it('shows the fallback when its code cannot be loaded, and loads again on the next mount', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValue(Loaded);
+    const Lazy = lazyComponent('The part', load, Unavailable, null);
+
+    const first = render(<Lazy label="b" />);
+    await settle();
+    expect(screen.getByText('unavailable b')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith(
+      'The part could not be loaded: TypeError: Network request failed',
+    );
+    first.unmount();
+
+    render(<Lazy label="c" />);
+    await settle();
+    expect(screen.getByText('loaded c')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
