@@ -165,6 +165,8 @@ export class FakeBackend {
   private readonly heldRequests = new Map<string, Promise<void>[]>();
   private readonly sentCodes = new Map<string, string>();
   private readonly phoneUsers = new Map<string, string>();
+  /** Users of anonymous sessions, which proved no phone (made only as tests' legacy registrations). */
+  private readonly anonymousUsers = new Set<string>();
   private nextUser = 1;
   private spy: jest.SpiedFunction<typeof fetch> | null = null;
 
@@ -236,8 +238,11 @@ export class FakeBackend {
     if (claims === null) return json(401, { message: 'Invalid JWT' });
 
     switch (`${method} ${url.pathname}`) {
-      case 'POST /auth/v1/signup':
-        return this.session(this.newUser(), { is_anonymous: true });
+      case 'POST /auth/v1/signup': {
+        const userId = this.newUser();
+        this.anonymousUsers.add(userId);
+        return this.session(userId, { is_anonymous: true });
+      }
       case 'POST /auth/v1/otp':
         return this.sendCode(request.body as { phone?: string });
       case 'POST /auth/v1/verify':
@@ -413,6 +418,11 @@ export class FakeBackend {
     this.recipientLookups.set(claims.sub ?? '', used + 1);
     const row = this.lookUp(args);
     return json(200, row === undefined ? [] : [{ ...row, email: maskedEmail(row.email) }]);
+  }
+
+  /** A recipient holds their profile through a session that proved its phone with a code. */
+  private isVerifiedRecipient(profile: ProfileRow): boolean {
+    return !this.anonymousUsers.has(profile.user_id) || this.heldByItsPhone(profile);
   }
 
   // Whether a profile is held by the phone session of its number.
@@ -631,7 +641,7 @@ export class FakeBackend {
     amount: number,
   ): { success: boolean; message?: string } {
     if (recipient.user_id === senderId) return { success: false, message: SELF_TRANSFER };
-    if (!this.heldByItsPhone(recipient)) {
+    if (!this.isVerifiedRecipient(recipient)) {
       return { success: false, message: 'Recipient has not verified their phone number' };
     }
     if (this.balanceOf(senderId) < amount)
