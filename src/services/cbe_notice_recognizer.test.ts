@@ -89,7 +89,11 @@ describe('recognizeCbeNotice', () => {
       { ...transfer, amount: 415.5 },
     ],
     ['a transfer from the mobile app, its reference the last path segment', appTransfer(), fromApp],
-    ['a debit without a receipt link', linkedDebit({ link: '' }), { ...debit, referenceNumber: '' }],
+    [
+      'a debit without a receipt link',
+      linkedDebit({ link: '' }),
+      { ...debit, referenceNumber: '' },
+    ],
     [
       'a debit whose link names no reference',
       linkedDebit({ link: 'https://receipts.example/' }),

@@ -66,7 +66,8 @@ const yearFirst =
 export function readWrittenDate(body: string): Date | undefined {
   const first = dayFirst.exec(body);
   const second = yearFirst.exec(body);
-  const match = first && second ? (first.index <= second.index ? first : second) : first ?? second;
+  const match =
+    first && second ? (first.index <= second.index ? first : second) : (first ?? second);
   if (!match) return undefined;
   const [a, b, c, hour, minute, secondText] = match.slice(1).map((part) => part ?? '0');
   const numbers = [a, b, c, hour, minute, secondText].map((part) => parseInt(part, 10));
