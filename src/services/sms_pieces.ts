@@ -1,0 +1,217 @@
+import { accountKey } from '../models/account_key';
+import type { InstitutionId } from '../models/sms_transaction';
+import { parseIsoDateTime, type StoredRecord } from './sms_records';
+import { PIECE_LIMIT_BYTES, monthPrefix, utf8Bytes, type StoreIndex } from './sms_store_index';
+
+// The pieces of one run: those its new notices belong to, read once, with what the run adds to
+// them. A piece is a JSON array of entries {"sms": SMS record, "transaction": transaction record}.
+
+/** One stored entry: the message and the transaction read from it (either may be null). */
+export interface PieceEntry {
+  readonly sms: StoredRecord | null;
+  readonly transaction: StoredRecord | null;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isRecordOrNull = (value: unknown): value is StoredRecord | null =>
+  value === null || isMap(value);
+
+/** A piece's entries, or nothing when its text is not a piece. */
+export function decodePiece(text: string): PieceEntry[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const isPiece =
+    Array.isArray(value) &&
+    value.every(
+      (entry) => isMap(entry) && isRecordOrNull(entry.sms) && isRecordOrNull(entry.transaction),
+    );
+  return isPiece ? (value as PieceEntry[]) : undefined;
+}
+
+/** What identifies a notice that has no reference: sender, account, second, amount, balance. */
+export function noticeIdentity(
+  sender: string,
+  accountNumber: string,
+  dateText: string,
+  amount: unknown,
+  balance: unknown,
+): string {
+  return [sender, accountKey(accountNumber), dateText.slice(0, 19), amount, balance].join('|');
+}
+
+function entryIdentity(entry: PieceEntry): string | undefined {
+  const { sms, transaction } = entry;
+  if (!sms || !transaction || transaction.reference_number !== '') return undefined;
+  if (typeof sms.sender !== 'string' || typeof transaction.account_number !== 'string') {
+    return undefined;
+  }
+  if (typeof transaction.transaction_date !== 'string') return undefined;
+  return noticeIdentity(
+    sms.sender,
+    transaction.account_number,
+    transaction.transaction_date,
+    transaction.amount,
+    transaction.balance,
+  );
+}
+
+/** The notices one month of one account holds, for the duplicate rule. */
+class MonthContent {
+  readonly messages = new Set<string>();
+  readonly identities = new Set<string>();
+
+  addEntry(entry: PieceEntry): void {
+    if (entry.sms && typeof entry.sms.sender === 'string' && typeof entry.sms.body === 'string') {
+      this.messages.add(`${entry.sms.sender}\n${entry.sms.body}`);
+    }
+    const identity = entryIdentity(entry);
+    if (identity !== undefined) this.identities.add(identity);
+  }
+}
+
+interface OpenPiece {
+  text: string;
+  bytes: number;
+  readonly added: string[];
+}
+
+export interface Placement {
+  readonly institution: InstitutionId;
+  readonly key: string;
+  readonly month: string;
+}
+
+/** Which pieces a run reads, what it adds to them, and the sizes the index keeps. */
+export class RunPieces {
+  private readonly pieces: Record<string, number>;
+  private readonly partsByMonth = new Map<string, string[]>();
+  private readonly months = new Map<string, MonthContent>();
+  private readonly open = new Map<string, OpenPiece>();
+  /** Pieces that could not be read: never written again, so that nothing in them is lost. */
+  private readonly unreadable = new Set<string>();
+
+  constructor(index: StoreIndex) {
+    this.pieces = { ...index.pieces };
+    for (const key of Object.keys(this.pieces)) {
+      const month = key.slice(0, key.lastIndexOf(':') + 1);
+      const parts = this.partsByMonth.get(month);
+      if (parts) parts.push(key);
+      else this.partsByMonth.set(month, [key]);
+    }
+  }
+
+  private partsOf(prefix: string): string[] {
+    return this.partsByMonth.get(prefix) ?? [];
+  }
+
+  /** The keys to read before the placements can be checked and added to. */
+  keysToRead(placements: readonly Placement[]): string[] {
+    const keys = new Set<string>();
+    for (const { institution, key, month } of placements) {
+      const prefix = monthPrefix(institution, key, month);
+      if (this.months.has(prefix)) continue;
+      for (const part of this.partsOf(prefix)) keys.add(part);
+    }
+    return [...keys];
+  }
+
+  /** Takes the pieces read; every month of the placements is then known. */
+  takeRead(placements: readonly Placement[], read: ReadonlyMap<string, string | null>): void {
+    for (const { institution, key, month } of placements) {
+      const prefix = monthPrefix(institution, key, month);
+      if (this.months.has(prefix)) continue;
+      const content = new MonthContent();
+      for (const part of this.partsOf(prefix)) {
+        const text = read.get(part) ?? null;
+        const entries = text === null ? [] : decodePiece(text);
+        if (entries === undefined) {
+          this.unreadable.add(part);
+          continue;
+        }
+        entries.forEach((entry) => content.addEntry(entry));
+        if (text !== null) this.open.set(part, { text, bytes: utf8Bytes(text), added: [] });
+      }
+      this.months.set(prefix, content);
+    }
+  }
+
+  /** True when the month already holds this message, or this notice without a reference. */
+  holds(placement: Placement, message: string, identity: string | undefined): boolean {
+    const content = this.month(placement);
+    return (
+      content.messages.has(message) || (identity !== undefined && content.identities.has(identity))
+    );
+  }
+
+  private month(placement: Placement): MonthContent {
+    const prefix = monthPrefix(placement.institution, placement.key, placement.month);
+    let content = this.months.get(prefix);
+    if (!content) {
+      content = new MonthContent();
+      this.months.set(prefix, content);
+    }
+    return content;
+  }
+
+  /** Adds an entry (its JSON text) to the month's newest piece, or to a new one when it is full. */
+  add(placement: Placement, entry: PieceEntry, entryText: string): void {
+    this.month(placement).addEntry(entry);
+    const prefix = monthPrefix(placement.institution, placement.key, placement.month);
+    const parts = this.partsOf(prefix);
+    const entryBytes = utf8Bytes(entryText) + 1;
+    let target = parts[parts.length - 1];
+    const current = target === undefined ? undefined : this.open.get(target);
+    if (
+      target === undefined ||
+      this.unreadable.has(target) ||
+      !current ||
+      current.bytes + entryBytes > PIECE_LIMIT_BYTES
+    ) {
+      target = `${prefix}${parts.length}`;
+      parts.push(target);
+      this.partsByMonth.set(prefix, parts);
+      this.open.set(target, { text: '[]', bytes: 2, added: [] });
+    }
+    const piece = this.open.get(target) as OpenPiece;
+    piece.added.push(entryText);
+    piece.bytes += entryBytes;
+    this.pieces[target] = piece.bytes;
+  }
+
+  /** The pieces to write, each with its earlier entries kept as their stored text. */
+  changed(): [string, string][] {
+    const writes: [string, string][] = [];
+    for (const [key, piece] of this.open) {
+      if (piece.added.length === 0) continue;
+      const added = piece.added.join(',');
+      const text =
+        piece.text === '[]'
+          ? `[${added}]`
+          : `${piece.text.slice(0, piece.text.lastIndexOf(']'))},${added}]`;
+      writes.push([key, text]);
+    }
+    return writes;
+  }
+
+  sizes(): Record<string, number> {
+    return this.pieces;
+  }
+}
+
+/** The month of a stored transaction record, "undated" when its date does not read. */
+export function recordMonth(record: StoredRecord | null): string {
+  if (!record || typeof record.transaction_date !== 'string') return 'undated';
+  try {
+    const date = parseIsoDateTime(record.transaction_date);
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  } catch {
+    return 'undated';
+  }
+}
