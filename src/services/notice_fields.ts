@@ -2,6 +2,9 @@
 // so that it runs in time linear in the notice: every repetition is either bounded or starts only
 // where the run it repeats starts.
 
+/** No real notice is this long; a longer body is not read at all. */
+export const MAX_NOTICE_LENGTH = 4000;
+
 // What a figure group can hold once its thousands separators are gone: digits with at most one
 // point, never the point alone.
 const decimalText = /^(?:\d+\.?\d*|\.\d+)$/;

@@ -4,16 +4,16 @@ import { recognizeBoaNotice } from './boa_notice_recognizer';
 import { recognizeCbeBirrNotice } from './cbe_birr_notice_recognizer';
 import { recognizeCbeNotice } from './cbe_notice_recognizer';
 import { recognizeDashenNotice } from './dashen_notice_recognizer';
+import { MAX_NOTICE_LENGTH } from './notice_fields';
 import { parseCbeTransaction } from './sms_parser_service';
 import { recognizeTelebirrNotice } from './telebirr_notice_recognizer';
 
 // Which institution sends which notices, and who reads them. Senders are compared without case
 // and without spaces, so "CBE Birr" and "CBEBirr", "Dashen Bank" and "DashenBank" are one.
 
-type Recognizer = (body: string, inboxDate: string) => SmsTransaction | undefined;
+export { MAX_NOTICE_LENGTH };
 
-/** No real notice is this long; a longer body is not read at all. */
-export const MAX_NOTICE_LENGTH = 4000;
+type Recognizer = (body: string, inboxDate: string) => SmsTransaction | undefined;
 
 const recognizers: Readonly<Record<InstitutionId, Recognizer>> = {
   // The original format first, as before; today's formats for what it refuses.
@@ -34,6 +34,9 @@ const institutionsBySender: ReadonlyMap<string, InstitutionId> = new Map([
   ['DASHENBANK', 'dashen'],
   ['AWASHBANK', 'awash'],
 ]);
+
+// Every movement notice writes its figures with "ETB" or "Br": one scan passes over the rest.
+const statesAmount = /ETB|Br\b/i;
 
 /** The institution that sends from this address, if it is one whose notices are read. */
 export function institutionOfSender(sender: string): InstitutionId | undefined {
@@ -57,7 +60,9 @@ export function recognizeNotice(
   inboxDate: string,
 ): RecognizedNotice | undefined {
   const institution = institutionOfSender(sender);
-  if (institution === undefined || body.length > MAX_NOTICE_LENGTH) return undefined;
+  if (institution === undefined || body.length > MAX_NOTICE_LENGTH || !statesAmount.test(body)) {
+    return undefined;
+  }
   const transaction = recognizers[institution](body, inboxDate);
   return transaction && { institution, transaction: { ...transaction, institution } };
 }

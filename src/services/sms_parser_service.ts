@@ -1,5 +1,5 @@
 import type { SmsTransaction } from '../models/sms_transaction';
-import { parseDateTime, readFigure } from './notice_fields';
+import { MAX_NOTICE_LENGTH, parseDateTime, readFigure } from './notice_fields';
 
 // CBE notices in the bank's original format, matched with exact case. The amount and the direction
 // come from the one "Credited/Debited with ETB" phrase, so that a fee or a balance written before
@@ -15,7 +15,7 @@ const payerPattern = /from\s+([A-Za-z\s]{1,80}?),\s+on/;
 
 /** True when the text is a CBE notice in the original format, from the sender "CBE" in any case. */
 export function isValidCbeTransaction(body: string, sender: string): boolean {
-  if (sender.toUpperCase() !== 'CBE') {
+  if (sender.toUpperCase() !== 'CBE' || body.length > MAX_NOTICE_LENGTH) {
     return false;
   }
   return [movementPattern, balancePattern, accountPattern, refPattern, datePattern].every(
@@ -26,18 +26,19 @@ export function isValidCbeTransaction(body: string, sender: string): boolean {
 /** Reads a CBE notice in the original format into a transaction; never throws. */
 export function parseCbeTransaction(body: string, sender: string): SmsTransaction | undefined {
   try {
-    if (!isValidCbeTransaction(body, sender)) {
+    if (sender.toUpperCase() !== 'CBE' || body.length > MAX_NOTICE_LENGTH) {
       return undefined;
     }
+    // The account first: today's notices with longer masks, and most other messages, fail there.
     const account = accountPattern.exec(body);
-    const movement = movementPattern.exec(body);
-    const balance = balancePattern.exec(body);
-    const ref = refPattern.exec(body);
-    const date = datePattern.exec(body);
-    const payer = payerPattern.exec(body);
-    if (!account || !movement || !balance || !ref || !date) {
+    const movement = account && movementPattern.exec(body);
+    const balance = movement && balancePattern.exec(body);
+    const ref = balance && refPattern.exec(body);
+    const date = ref && datePattern.exec(body);
+    if (!movement || !balance || !account || !ref || !date) {
       return undefined;
     }
+    const payer = payerPattern.exec(body);
     const amountValue = readFigure(movement[2]);
     const balanceValue = readFigure(balance[1]);
     if (amountValue === undefined || balanceValue === undefined) {

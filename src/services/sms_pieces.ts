@@ -6,6 +6,11 @@ import { PIECE_LIMIT_BYTES, monthPrefix, utf8Bytes, type StoreIndex } from './sm
 // The pieces of one run: those its new notices belong to, read once, with what the run adds to
 // them. A piece is a JSON array of entries {"sms": SMS record, "transaction": transaction record}.
 
+/** The duplicate rule's view of a stored entry: its message and, without a reference, its identity. */
+export function entryKeys(entry: PieceEntry): [string | undefined, string | undefined] {
+  return [messageOf(entry), entryIdentity(entry)];
+}
+
 /** One stored entry: the message and the transaction read from it (either may be null). */
 export interface PieceEntry {
   readonly sms: StoredRecord | null;
@@ -62,16 +67,29 @@ function entryIdentity(entry: PieceEntry): string | undefined {
   );
 }
 
+/** A message as the duplicate rule compares it: sender and text. */
+export function messageKey(sender: string, body: string): string {
+  return `${sender}\n${body}`;
+}
+
+function messageOf(entry: PieceEntry): string | undefined {
+  const sms = entry.sms;
+  return sms && typeof sms.sender === 'string' && typeof sms.body === 'string'
+    ? messageKey(sms.sender, sms.body)
+    : undefined;
+}
+
 /** The notices one month of one account holds, for the duplicate rule. */
 class MonthContent {
   readonly messages = new Set<string>();
   readonly identities = new Set<string>();
 
   addEntry(entry: PieceEntry): void {
-    if (entry.sms && typeof entry.sms.sender === 'string' && typeof entry.sms.body === 'string') {
-      this.messages.add(`${entry.sms.sender}\n${entry.sms.body}`);
-    }
-    const identity = entryIdentity(entry);
+    this.note(messageOf(entry), entryIdentity(entry));
+  }
+
+  note(message: string | undefined, identity: string | undefined): void {
+    if (message !== undefined) this.messages.add(message);
     if (identity !== undefined) this.identities.add(identity);
   }
 }
@@ -160,9 +178,17 @@ export class RunPieces {
     return content;
   }
 
-  /** Adds an entry (its JSON text) to the month's newest piece, or to a new one when it is full. */
-  add(placement: Placement, entry: PieceEntry, entryText: string): void {
-    this.month(placement).addEntry(entry);
+  /**
+   * Adds an entry (its JSON text, with the message and the identity it is known by) to the month's
+   * newest piece, or to a new one when that is full.
+   */
+  add(
+    placement: Placement,
+    entryText: string,
+    message: string | undefined,
+    identity: string | undefined,
+  ): void {
+    this.month(placement).note(message, identity);
     const prefix = monthPrefix(placement.institution, placement.key, placement.month);
     const parts = this.partsOf(prefix);
     const entryBytes = utf8Bytes(entryText) + 1;

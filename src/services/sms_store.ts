@@ -16,6 +16,8 @@ import {
 import {
   RunPieces,
   decodePiece,
+  entryKeys,
+  messageKey,
   noticeIdentity,
   recordMonth,
   type PieceEntry,
@@ -120,7 +122,16 @@ async function readState(store: KeyValueStore): Promise<StoreState> {
   return { kind: 'lists', transactions: listText === null ? [] : decodeList(listText) };
 }
 
-/** An account's latest state after one more of its records. */
+/** An account's latest state after one more of its movements; on equal dates the later wins. */
+function withMovement(accounts: StoredAccount[], next: StoredAccount): void {
+  const at = accounts.findIndex(
+    (account) => account.institution === next.institution && account.key === next.key,
+  );
+  if (at === -1) accounts.push(next);
+  else if (next.time >= accounts[at].time) accounts[at] = next;
+}
+
+/** As above, from a stored record; a record without a date or balance is passed over. */
 function withRecord(
   accounts: StoredAccount[],
   institution: InstitutionId,
@@ -133,20 +144,13 @@ function withRecord(
   } catch {
     return;
   }
-  const key = accountKey(record.account_number);
-  const at = accounts.findIndex(
-    (account) => account.institution === institution && account.key === key,
-  );
-  const next: StoredAccount = {
+  withMovement(accounts, {
     institution,
-    key,
+    key: accountKey(record.account_number),
     account_number: record.account_number,
     balance: record.balance,
     time,
-  };
-  // On equal dates the record stored last wins.
-  if (at === -1) accounts.push(next);
-  else if (time >= accounts[at].time) accounts[at] = next;
+  });
 }
 
 function placementOf(transaction: StoredRecord | null): Placement {
@@ -193,13 +197,10 @@ async function moveLists(
   run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
   entries.forEach((entry, index) => {
     const placement = placements[index];
-    const message =
-      entry.sms && typeof entry.sms.sender === 'string' && typeof entry.sms.body === 'string'
-        ? `${entry.sms.sender}\n${entry.sms.body}`
-        : '';
+    const [message, identity] = entryKeys(entry);
     // Entries an earlier, interrupted move already brought over are not added twice.
-    if (message !== '' && run.pieces.holds(placement, message, undefined)) return;
-    run.pieces.add(placement, entry, entryText(entry));
+    if (message !== undefined && run.pieces.holds(placement, message, undefined)) return;
+    run.pieces.add(placement, entryText(entry), message, identity);
     if (entry.transaction) withRecord(run.accounts, placement.institution, entry.transaction);
   });
 }
@@ -253,18 +254,24 @@ export async function processCbeSms(
     const since = index.reader === READER_VERSION && index.since !== null ? index.since : undefined;
     const handledAtSince = new Set(since === undefined ? [] : index.since_keys);
     let newest = since;
-    let newestKeys = since === undefined ? [] : [...index.since_keys];
+    // Fingerprints are needed only for the messages at the newest date, known at the end.
+    let atNewest: InboxMessage[] = [];
     const notices: NewNotice[] = [];
     for (const message of await getInboxSms(inbox, since)) {
       const time = inboxTime(message.date);
-      const fingerprint = messageFingerprint(message.address, message.body);
-      if (time !== undefined && time === since && handledAtSince.has(fingerprint)) continue;
+      if (
+        time !== undefined &&
+        time === since &&
+        handledAtSince.has(messageFingerprint(message.address, message.body))
+      ) {
+        continue;
+      }
       if (time !== undefined) {
         if (newest === undefined || time > newest) {
           newest = time;
-          newestKeys = [fingerprint];
+          atNewest = [message];
         } else if (time === newest) {
-          newestKeys.push(fingerprint);
+          atNewest.push(message);
         }
       }
       const recognized = recognizeNotice(message.address, message.body, message.date);
@@ -295,24 +302,35 @@ export async function processCbeSms(
               transaction.balance,
             )
           : undefined;
-      if (run.pieces.holds(placement, `${message.address}\n${message.body}`, identity)) continue;
+      const key = messageKey(message.address, message.body);
+      if (run.pieces.holds(placement, key, identity)) continue;
       const storedAt = clock();
       const smsId = nextId(run, storedAt);
       const smsRecord = encodeSmsRecord(smsId, message.address, message.body, storedAt);
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
-      const entry: PieceEntry = {
-        sms: { sender: message.address, body: message.body },
-        transaction: JSON.parse(transactionRecord) as StoredRecord,
-      };
-      run.pieces.add(placement, entry, `{"sms":${smsRecord},"transaction":${transactionRecord}}`);
-      withRecord(run.accounts, placement.institution, entry.transaction as StoredRecord);
+      run.pieces.add(
+        placement,
+        `{"sms":${smsRecord},"transaction":${transactionRecord}}`,
+        key,
+        identity,
+      );
+      withMovement(run.accounts, {
+        institution: placement.institution,
+        key: placement.key,
+        account_number: transaction.accountNumber,
+        balance: transaction.balance,
+        time: transaction.transactionDate.getTime(),
+      });
     }
 
     const written: StoreIndex = {
       layout: 1,
       reader: READER_VERSION,
       since: newest ?? null,
-      since_keys: newestKeys,
+      since_keys: [
+        ...(newest === since ? index.since_keys : []),
+        ...atNewest.map((message) => messageFingerprint(message.address, message.body)),
+      ],
       last_id: run.lastId,
       pieces: run.pieces.sizes(),
       accounts: run.accounts,

@@ -127,8 +127,11 @@ export function messageFingerprint(sender: string, body: string): string {
   return `${(hash >>> 0).toString(36)}.${text.length.toString(36)}`;
 }
 
+const nonAscii = /[^\x00-\x7f]/;
+
 /** The UTF-8 size of a text, as the store keeps it. */
 export function utf8Bytes(text: string): number {
+  if (!nonAscii.test(text)) return text.length;
   let bytes = 0;
   for (let index = 0; index < text.length; index += 1) {
     const code = text.charCodeAt(index);
