@@ -251,6 +251,58 @@ describe('SmsService.processCbeSms', () => {
   });
 });
 
+describe('SmsService.processCbeSms with the notices phones receive today', () => {
+  // The debit and the app transfer write no date: the inbox dates them.
+  const received = (day: number, hour: number) => String(new Date(2026, 9, day, hour).getTime());
+  const inbox = [
+    sms('CBE', creditNotice),
+    { address: 'CBE', body: maskedCredit(), date: received(4, 10) },
+    { address: 'CBE', body: linkedDebit(), date: received(4, 12) },
+    sms('CBE', debitNotice),
+    { address: 'CBE', body: transferOut(), date: received(6, 8) },
+    { address: 'CBE', body: appTransfer({ account: '1*********2047' }), date: received(7, 9) },
+    { address: 'CBE', body: 'Your CBE verification code is 482913.', date: received(7, 9) },
+  ];
+
+  it('stores every notice, and a second run adds nothing', async () => {
+    await run(...inbox);
+    const expectedRecords = [
+      ['1000***5678', 2500.0, 10250.75, 'credit', 'FT24075ABC12', '2024-03-15T14:25:30.000'],
+      ['1*********2047', 1800, 2950.1, 'credit', 'FT26277K8LMN', '2026-10-04T09:12:40.000'],
+      ['1*********2047', 60, 2890.1, 'debit', 'FT26278QW3RT12047', '2026-10-04T12:00:00.000'],
+      ['1000***5678', 300, 9950.75, 'debit', 'FT24076XYZ34', '2024-03-16T09:05:00.000'],
+      ['1*********2047', 400, 2490.1, 'debit', 'FT26279ZX9PQ12047', '2026-10-05T18:03:09.000'],
+      ['1*********2047', 700.61, 1789.49, 'debit', 'FT26280MB7XY', '2026-10-07T09:00:00.000'],
+    ].map(([account_number, amount, balance, type, reference_number, transaction_date]) =>
+      expect.objectContaining({
+        account_number,
+        amount,
+        balance,
+        type,
+        reference_number,
+        transaction_date,
+        bank: 'CBE',
+      }),
+    );
+    expect(await storedTransactions()).toEqual(expect.arrayContaining(expectedRecords));
+    expect(await storedTransactions()).toHaveLength(6);
+
+    const service = await run(...inbox);
+    expect(await storedTransactions()).toHaveLength(6);
+    const references = (await service.getCbeTransactions('1*********2047')).map(
+      (transaction) => transaction.referenceNumber,
+    );
+    expect(references).toEqual([
+      'FT26280MB7XY',
+      'FT26279ZX9PQ12047',
+      'FT26278QW3RT12047',
+      'FT26277K8LMN',
+    ]);
+    await expect(service.getLatestCbeBalance('1*********2047')).resolves.toBe(1789.49);
+    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+  });
+});
+
 describe('the lists that earlier versions stored', () => {
   const earlierTransactions =
     '[{"id":"1710000000000","account_number":"1000***5678","amount":100.0,"balance":7750.75,' +
