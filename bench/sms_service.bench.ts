@@ -131,6 +131,7 @@ function memoryStore(): KeyValueStore & { values: Map<string, string> } {
       for (const key of keys) values.delete(key);
       return Promise.resolve();
     },
+    getAllKeys: () => Promise.resolve([...values.keys()]),
   };
 }
 

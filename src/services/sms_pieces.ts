@@ -100,6 +100,15 @@ interface OpenPiece {
   readonly added: string[];
 }
 
+/** The number after the month's highest part ("…:2026-01:3" gives 4), 0 for a new month. */
+function nextPart(parts: readonly string[]): number {
+  let highest = -1;
+  for (const part of parts) {
+    highest = Math.max(highest, Number(part.slice(part.lastIndexOf(':') + 1)) || 0);
+  }
+  return highest + 1;
+}
+
 export interface Placement {
   readonly institution: InstitutionId;
   readonly key: string;
@@ -200,7 +209,7 @@ export class RunPieces {
       !current ||
       current.bytes + entryBytes > PIECE_LIMIT_BYTES
     ) {
-      target = `${prefix}${parts.length}`;
+      target = `${prefix}${nextPart(parts)}`;
       parts.push(target);
       this.partsByMonth.set(prefix, parts);
       this.open.set(target, { text: '[]', bytes: 2, added: [] });

@@ -232,10 +232,25 @@ describe('SmsService.processCbeSms', () => {
       multiGet: (keys) => Promise.resolve(keys.map((key) => [key, null] as const)),
       multiSet: () => Promise.reject(new Error('disk full')),
       multiRemove: () => Promise.resolve(),
+      getAllKeys: () => Promise.resolve([]),
     };
     await expect(
       new SmsService(fakeInbox(sms('CBE', creditNotice)), store).processCbeSms(),
     ).resolves.toBeUndefined();
+  });
+
+  it('rebuilds a damaged index from the pieces, keeping their records and adding no duplicate', async () => {
+    await run(sms('CBE', creditNotice));
+    await AsyncStorage.setItem('sms_store_index', '{"layout":');
+    await run(sms('CBE', creditNotice), sms('CBE', debitNotice));
+
+    expect((await storedTransactions()).map((record) => record.reference_number)).toEqual([
+      'FT24075ABC12',
+      'FT24076XYZ34',
+    ]);
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.some((key) => key.startsWith('sms_store_index_backup_'))).toBe(true);
+    await expect(new SmsService().getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
   });
 
   it('keeps every stored value small', async () => {

@@ -42,6 +42,7 @@ import {
   indexKey,
   messageFingerprint,
   monthOf,
+  utf8Bytes,
   type StoreIndex,
   type StoredAccount,
 } from './sms_store_index';
@@ -55,6 +56,7 @@ export interface KeyValueStore {
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   multiSet(pairs: [string, string][]): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 /** The phone's SMS inbox; its reply is checked here, whatever the native side sends. */
@@ -205,6 +207,27 @@ async function moveLists(
   });
 }
 
+/**
+ * An index for the pieces the store holds, when the stored one does not read: the pieces are
+ * found by their keys and the accounts read from their records; the inbox is read again from its
+ * start, and what the pieces hold already is passed over as duplicates.
+ */
+async function rebuildIndex(store: KeyValueStore): Promise<StoreIndex> {
+  const keys = (await store.getAllKeys()).filter((key) => key.startsWith('sms_piece:'));
+  const pieces: Record<string, number> = {};
+  const accounts: StoredAccount[] = [];
+  for (const [key, text] of await store.multiGet(keys)) {
+    if (text === null) continue;
+    // A piece that does not read stays listed, so that no run writes over it.
+    pieces[key] = utf8Bytes(text);
+    for (const entry of decodePiece(text) ?? []) {
+      const institution = entry.transaction && storedInstitution(entry.transaction);
+      if (entry.transaction && institution) withRecord(accounts, institution, entry.transaction);
+    }
+  }
+  return { ...emptyIndex, pieces, accounts };
+}
+
 /** The next record id: milliseconds from the clock, made unique when the clock stands still. */
 function nextId(run: Run, now: Date): string {
   run.lastId = Math.max(now.getTime(), run.lastId + 1);
@@ -236,7 +259,7 @@ export async function processCbeSms(
       bankTransactionsKey,
     ]);
     const stored = indexText === null ? undefined : decodeIndex(indexText);
-    const index = stored ?? emptyIndex;
+    const index = stored ?? (indexText === null ? emptyIndex : await rebuildIndex(store));
     const run: Run = {
       pieces: new RunPieces(index),
       accounts: [...index.accounts],
