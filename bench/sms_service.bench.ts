@@ -153,6 +153,8 @@ const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefine
 
 async function timed(action: () => Promise<void>): Promise<number> {
   collectGarbage();
+  // Lets the collector's sweeping, which goes on after it returns, end before the clock starts.
+  await new Promise((resolve) => setTimeout(resolve, 200));
   const start = performance.now();
   await action();
   return performance.now() - start;

@@ -117,21 +117,35 @@ export interface Placement {
 
 /** Which pieces a run reads, what it adds to them, and the sizes the index keeps. */
 export class RunPieces {
-  private readonly pieces: Record<string, number>;
-  private readonly partsByMonth = new Map<string, string[]>();
+  private readonly index: StoreIndex;
+  // Both made on first use: a run with nothing new touches no piece and pays for none.
+  private pieceSizes?: Record<string, number>;
+  private partsByMonthMap?: Map<string, string[]>;
   private readonly months = new Map<string, MonthContent>();
   private readonly open = new Map<string, OpenPiece>();
   /** Pieces that could not be read: never written again, so that nothing in them is lost. */
   private readonly unreadable = new Set<string>();
 
   constructor(index: StoreIndex) {
-    this.pieces = { ...index.pieces };
-    for (const key of Object.keys(this.pieces)) {
-      const month = key.slice(0, key.lastIndexOf(':') + 1);
-      const parts = this.partsByMonth.get(month);
-      if (parts) parts.push(key);
-      else this.partsByMonth.set(month, [key]);
+    this.index = index;
+  }
+
+  private get partsByMonth(): Map<string, string[]> {
+    if (!this.partsByMonthMap) {
+      this.partsByMonthMap = new Map();
+      for (const key of Object.keys(this.index.pieces)) {
+        const month = key.slice(0, key.lastIndexOf(':') + 1);
+        const parts = this.partsByMonthMap.get(month);
+        if (parts) parts.push(key);
+        else this.partsByMonthMap.set(month, [key]);
+      }
     }
+    return this.partsByMonthMap;
+  }
+
+  private get pieces(): Record<string, number> {
+    this.pieceSizes ??= { ...this.index.pieces };
+    return this.pieceSizes;
   }
 
   private partsOf(prefix: string): string[] {
@@ -235,8 +249,8 @@ export class RunPieces {
     return writes;
   }
 
-  sizes(): Record<string, number> {
-    return this.pieces;
+  sizes(): Readonly<Record<string, number>> {
+    return this.pieceSizes ?? this.index.pieces;
   }
 }
 
