@@ -97,12 +97,22 @@ function vary(body: string, index: number): string {
     .replace(/(\d)\*+2047/, `$1*********${account}`);
 }
 
-/** Oldest first: movement notices of every sender among codes, chats and promotions. */
-function buildInbox(size: number): Record<string, string>[] {
+/**
+ * Oldest first: movement notices of every sender among codes, chats and promotions; or, as the
+ * earlier CBE-only benchmark built it, CBE notices in every other message.
+ */
+function buildInbox(size: number, cbeOnly = false): Record<string, string>[] {
   const messages: Record<string, string>[] = [];
   for (let index = 0; index < size; index += 1) {
     const date = String(1_600_000_000_000 + index * 60_000);
-    if (index % 5 < 3) {
+    if (cbeOnly) {
+      const body = index % 4 === 0 ? creditNotice : debitNotice;
+      messages.push(
+        index % 2 === 0
+          ? { address: 'CBE', body: vary(body, index), date }
+          : { address: index % 20 === 1 ? 'CBEBirr' : 'Telebirr', body: `Balance ${index}`, date },
+      );
+    } else if (index % 5 < 3) {
       const [address, body] = templates[index % templates.length];
       messages.push({ address, body: vary(body(), index), date });
     } else {
@@ -160,8 +170,8 @@ async function timed(action: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-async function measure(size: number): Promise<Measurement> {
-  const messages = buildInbox(size);
+async function measure(size: number, cbeOnly: boolean): Promise<Measurement> {
+  const messages = buildInbox(size, cbeOnly);
   const store = memoryStore();
   const firstMs = await timed(() => processCbeSms(inboxOf(messages), store));
   const again: number[] = [];
@@ -208,9 +218,9 @@ async function measure(size: number): Promise<Measurement> {
   };
 }
 
-function inChildProcess(size: number): Promise<Measurement> {
+function inChildProcess(size: number, cbeOnly = false): Promise<Measurement> {
   return new Promise((resolve, reject) => {
-    const child = fork(process.argv[1], ['--measure', String(size)], {
+    const child = fork(process.argv[1], ['--measure', String(size), cbeOnly ? 'cbe' : 'mixed'], {
       execArgv: [...process.execArgv, '--expose-gc'],
     });
     child.once('message', (message) => resolve(message as Measurement));
@@ -252,9 +262,9 @@ function hostileBodies(): void {
 }
 
 async function main(): Promise<void> {
-  const [flag, size] = process.argv.slice(2);
+  const [flag, size, kind] = process.argv.slice(2);
   if (flag === '--measure') {
-    process.send?.(await measure(Number(size)));
+    process.send?.(await measure(Number(size), kind === 'cbe'));
     return;
   }
   const sizes = process.argv.length > 2 ? process.argv.slice(2).map(Number) : SIZES;
@@ -282,6 +292,12 @@ async function main(): Promise<void> {
       console.error(`         stored ${m.storedRecords} records for ${m.notices} notices`);
     }
   }
+  const cbe = await inChildProcess(20_000, true);
+  console.log(
+    `\nThe earlier benchmark's CBE-only inbox of 20000 (${cbe.notices} notices): first run ` +
+      `${cbe.firstMs.toFixed(0)} ms (${((cbe.firstMs * 1000) / cbe.notices).toFixed(1)} µs a notice), ` +
+      `re-run ${cbe.againMs.toFixed(1)} ms`,
+  );
   hostileBodies();
   if (failed) process.exitCode = 1;
 }

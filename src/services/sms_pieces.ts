@@ -109,10 +109,16 @@ function nextPart(parts: readonly string[]): number {
   return highest + 1;
 }
 
+/** Where a record goes: its account's month; `prefix` names the month's pieces. */
 export interface Placement {
   readonly institution: InstitutionId;
   readonly key: string;
   readonly month: string;
+  readonly prefix: string;
+}
+
+export function placement(institution: InstitutionId, key: string, month: string): Placement {
+  return { institution, key, month, prefix: monthPrefix(institution, key, month) };
 }
 
 /** Which pieces a run reads, what it adds to them, and the sizes the index keeps. */
@@ -155,8 +161,7 @@ export class RunPieces {
   /** The keys to read before the placements can be checked and added to. */
   keysToRead(placements: readonly Placement[]): string[] {
     const keys = new Set<string>();
-    for (const { institution, key, month } of placements) {
-      const prefix = monthPrefix(institution, key, month);
+    for (const { prefix } of placements) {
       if (this.months.has(prefix)) continue;
       for (const part of this.partsOf(prefix)) keys.add(part);
     }
@@ -165,8 +170,7 @@ export class RunPieces {
 
   /** Takes the pieces read; every month of the placements is then known. */
   takeRead(placements: readonly Placement[], read: ReadonlyMap<string, string | null>): void {
-    for (const { institution, key, month } of placements) {
-      const prefix = monthPrefix(institution, key, month);
+    for (const { prefix } of placements) {
       if (this.months.has(prefix)) continue;
       const content = new MonthContent();
       for (const part of this.partsOf(prefix)) {
@@ -191,8 +195,7 @@ export class RunPieces {
     );
   }
 
-  private month(placement: Placement): MonthContent {
-    const prefix = monthPrefix(placement.institution, placement.key, placement.month);
+  private month({ prefix }: Placement): MonthContent {
     let content = this.months.get(prefix);
     if (!content) {
       content = new MonthContent();
@@ -210,11 +213,12 @@ export class RunPieces {
     entryText: string,
     message: string | undefined,
     identity: string | undefined,
+    textBytes = utf8Bytes(entryText),
   ): void {
     this.month(placement).note(message, identity);
-    const prefix = monthPrefix(placement.institution, placement.key, placement.month);
+    const { prefix } = placement;
     const parts = this.partsOf(prefix);
-    const entryBytes = utf8Bytes(entryText) + 1;
+    const entryBytes = textBytes + 1;
     let target = parts[parts.length - 1];
     const current = target === undefined ? undefined : this.open.get(target);
     if (

@@ -16,6 +16,7 @@ import {
 import {
   RunPieces,
   decodePiece,
+  placement,
   entryKeys,
   messageKey,
   noticeIdentity,
@@ -159,7 +160,7 @@ function placementOf(transaction: StoredRecord | null): Placement {
   const institution = (transaction && storedInstitution(transaction)) ?? 'cbe';
   const number =
     transaction && typeof transaction.account_number === 'string' ? transaction.account_number : '';
-  return { institution, key: accountKey(number), month: recordMonth(transaction) };
+  return placement(institution, accountKey(number), recordMonth(transaction));
 }
 
 const entryText = (entry: PieceEntry) =>
@@ -303,11 +304,11 @@ export async function processCbeSms(
       notices.push({
         message,
         transaction,
-        placement: {
+        placement: placement(
           institution,
-          key: accountKey(transaction.accountNumber),
-          month: monthOf(transaction.transactionDate),
-        },
+          accountKey(transaction.accountNumber),
+          monthOf(transaction.transactionDate),
+        ),
       });
     }
 
@@ -331,12 +332,11 @@ export async function processCbeSms(
       const smsId = nextId(run, storedAt);
       const smsRecord = encodeSmsRecord(smsId, message.address, message.body, storedAt);
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
-      run.pieces.add(
-        placement,
-        `{"sms":${smsRecord},"transaction":${transactionRecord}}`,
-        key,
-        identity,
-      );
+      // The records are ASCII but for what they copy from the body (itself, a payer, another
+      // party): counting the body's extra bytes three times bounds the entry's size.
+      const text = `{"sms":${smsRecord},"transaction":${transactionRecord}}`;
+      const extra = utf8Bytes(message.body) - message.body.length;
+      run.pieces.add(placement, text, key, identity, text.length + 3 * extra);
       withMovement(run.accounts, {
         institution: placement.institution,
         key: placement.key,
