@@ -42,6 +42,7 @@ interface Measurement {
   keys: number;
   largestBytes: number;
   largestKey: string;
+  indexBytes: number;
   totalBytes: number;
   peakRssMib: number;
 }
@@ -213,6 +214,7 @@ async function measure(size: number, cbeOnly: boolean): Promise<Measurement> {
     keys: store.values.size,
     largestBytes,
     largestKey,
+    indexBytes: Buffer.byteLength(store.values.get('sms_store_index') ?? ''),
     totalBytes,
     peakRssMib: process.resourceUsage().maxRSS / 1024,
   };
@@ -286,6 +288,7 @@ async function main(): Promise<void> {
       aim && m.againMs > aim.again ? `re-run over ${aim.again} ms` : '',
       m.largestBytes > VALUE_AIM_BYTES ? 'a value over 512 KiB' : '',
     ].filter(Boolean);
+    console.log(`         index ${kib(m.indexBytes)}`);
     if (over.length > 0) console.log(`         OVER: ${over.join(', ')}`);
     if (m.storedRecords !== m.notices) {
       failed = true;
