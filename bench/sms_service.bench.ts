@@ -1,77 +1,124 @@
-// Benchmark of a CBE SMS run on a large inbox: 20,000 messages, 10,000 of them CBE notices.
-// Times the first run (everything new) and a second run (nothing new) of the app's run, and of a
-// straightforward run that scans the stored list for every message, each in its own process so
-// that its peak memory is its own.
+// Benchmark of an SMS run on large inboxes mixed over every bank and wallet that is read: 2,000,
+// 20,000 and 100,000 messages, three in five of them movement notices. Times the first run
+// (everything new), a re-run with nothing new (median of five) and a run with one new notice, each inbox in its
+// own process so that its peak memory is its own, and prints the largest value stored. Then times
+// the notice readers on hostile bodies (100 KB of repeated "from ", and bodies at the length limit).
 //
-//   npx tsx bench/sms_service.bench.ts
+//   npx tsx bench/sms_service.bench.ts [sizes…]
 import { fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
-import { SmsParserService } from '../src/services/sms_parser_service';
-import { encodeSmsRecord, encodeTransactionRecord } from '../src/services/sms_records';
+import { creditNotice, debitNotice, linkedDebit, maskedCredit } from '../src/testing/cbe_fixtures';
 import {
-  bankTransactionsKey,
-  getInboxSms,
-  processCbeSms,
-  smsMessagesKey,
-  type KeyValueStore,
-  type SmsInboxSource,
-} from '../src/services/sms_store';
+  awashCredited,
+  awashTransfer,
+  boaCredited,
+  boaDebited,
+  cbeBirrReceived,
+  dashenCredited,
+  dashenDebited,
+  telebirrPaid,
+  telebirrReceived,
+  telebirrTransferred,
+} from '../src/testing/notice_fixtures';
+import { MAX_NOTICE_LENGTH, recognizeNotice } from '../src/services/notice_recognizers';
+import { parseCbeTransaction } from '../src/services/sms_parser_service';
+import { processCbeSms, type KeyValueStore, type SmsInboxSource } from '../src/services/sms_store';
 
-const INBOX_SIZE = 20_000;
-const NOTICES = 10_000;
-const FIRST_RUN_AIM_MS = 500;
-const SECOND_RUN_AIM_MS = 100;
-
-type Variant = 'app' | 'list-scan';
-type Run = 'first' | 'second';
+const SIZES = [2_000, 20_000, 100_000];
+const AIMS: Record<number, { first?: number; again: number }> = {
+  20_000: { first: 300, again: 20 },
+  100_000: { first: 1500, again: 20 },
+};
+const VALUE_AIM_BYTES = 512 * 1024;
 
 interface Measurement {
-  variant: Variant;
-  run: Run;
-  milliseconds: number;
-  /** Peak resident memory of the process while the run went on, in MiB. */
+  size: number;
+  notices: number;
+  firstMs: number;
+  againMs: number;
+  oneNewMs: number;
+  storedRecords: number;
+  keys: number;
+  largestBytes: number;
+  largestKey: string;
+  indexBytes: number;
+  totalBytes: number;
   peakRssMib: number;
-  /** How far the run raised the process's peak, in MiB. */
-  peakRiseMib: number;
-  storedSmsBytes: number;
-  storedTransactionBytes: number;
-  storedSmsRecords: number;
 }
 
-function notice(index: number): string {
-  const account = `1000***${String(5000 + (index % 4)).padStart(4, '0')}`;
-  const day = String(1 + (index % 28)).padStart(2, '0');
-  const month = String(1 + (Math.floor(index / 28) % 12)).padStart(2, '0');
-  const year = 2020 + Math.floor(index / 336);
-  const time = `${String(index % 24).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}:07`;
-  const amount = ((index * 37) % 50_000) + 0.5;
-  const ref = `FT${String(index).padStart(8, '0')}ABC`;
-  if (index % 2 === 0) {
-    return (
-      `Dear Customer your Account ${account} has been Credited with ETB ${amount.toFixed(2)} ` +
-      `from Test Sender, on ${day}/${month}/${year} at ${time} with Ref No ${ref} ` +
-      `Your Current Balance is ETB 10,250.75. Thank you for Banking with CBE!`
-    );
-  }
-  return (
-    `Dear Customer your Account ${account} has been Debited with ETB ${amount.toFixed(2)} on ` +
-    `${day}/${month}/${year} at ${time} with Ref No ${ref}. Your Available Balance is ETB ` +
-    `9,950.75. Thank you for Banking with CBE!`
-  );
+type Template = [sender: string, body: () => string];
+
+// Each template varies per message below: its figures, reference and date, so no two are equal.
+const templates: Template[] = [
+  ['CBE', () => creditNotice],
+  ['CBE', () => debitNotice],
+  ['CBE', () => maskedCredit()],
+  ['CBE', () => linkedDebit()],
+  ['127', () => telebirrReceived()],
+  ['127', () => telebirrTransferred()],
+  ['127', () => telebirrPaid()],
+  ['CBEBirr', () => cbeBirrReceived()],
+  ['BOA', () => boaCredited()],
+  ['BOA', () => boaDebited()],
+  ['Dashen Bank', () => dashenDebited()],
+  ['DashenBank', () => dashenCredited()],
+  ['Awash Bank', () => awashCredited()],
+  ['AwashBank', () => awashTransfer()],
+];
+const noise: [string, string][] = [
+  ['127', 'Your telebirr verification code is 482913. Do not share it with anyone.'],
+  ['CBE', 'Dear Customer, visit your nearest branch to update your details.'],
+  ['+251911000000', 'Hi, are we still meeting at 6? Call me.'],
+  ['Safaricom', 'Get 2GB for 25 Birr today only! Dial *777#'],
+];
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The template's notice with this message's own date, figures, reference and account. */
+function vary(body: string, index: number): string {
+  const day = pad(1 + (index % 28));
+  const month = pad(1 + (Math.floor(index / 28) % 12));
+  const year = 2019 + (Math.floor(index / 336) % 8);
+  const time = `${pad(index % 24)}:${pad(index % 60)}:${pad((index * 7) % 60)}`;
+  const amount = `${(index * 37) % 50_000}.${pad(index % 100)}`;
+  const account = index % 3 === 0 ? '4471' : '2047';
+  return body
+    .replace(/\d{2}\/\d{2}\/\d{4}( at)? \d{2}:\d{2}:\d{2}/, `${day}/${month}/${year}$1 ${time}`)
+    .replace(/\d{4}-\d{2}-\d{2}( at)? \d{2}:\d{2}:\d{2}/, `${year}-${month}-${day}$1 ${time}`)
+    .replace(
+      /\d{2}\/\d{2}\/26 \d{2}:\d{2}/,
+      `${day}/${month}/${String(year).slice(2)} ${time.slice(0, 5)}`,
+    )
+    .replace(/(ETB ?|with ETB ?)[\d,]+\.\d\d/, `$1${amount}`)
+    .replace(
+      /\b(FT|DA|DB|DK)([0-9A-Z]{6,})/g,
+      (_all, prefix: string) => `${prefix}${pad(index, 9)}X`,
+    )
+    .replace(/(\d)\*+2047/, `$1*********${account}`);
 }
 
-/** Oldest first: notices among other senders' messages, a tenth of those from "CBEBirr". */
-function buildInbox(): Record<string, string>[] {
+/**
+ * Oldest first: movement notices of every sender among codes, chats and promotions; or, as the
+ * earlier CBE-only benchmark built it, CBE notices in every other message.
+ */
+function buildInbox(size: number, cbeOnly = false): Record<string, string>[] {
   const messages: Record<string, string>[] = [];
-  for (let index = 0; index < INBOX_SIZE; index += 1) {
+  for (let index = 0; index < size; index += 1) {
     const date = String(1_600_000_000_000 + index * 60_000);
-    if (index % 2 === 0) {
-      messages.push({ address: 'CBE', body: notice(index / 2), date });
-    } else if (index % 20 === 1) {
-      messages.push({ address: 'CBEBirr', body: `You have received 50.00 Br. Ref ${index}`, date });
+    if (cbeOnly) {
+      const body = index % 4 === 0 ? creditNotice : debitNotice;
+      messages.push(
+        index % 2 === 0
+          ? { address: 'CBE', body: vary(body, index), date }
+          : { address: index % 20 === 1 ? 'CBEBirr' : 'Telebirr', body: `Balance ${index}`, date },
+      );
+    } else if (index % 5 < 3) {
+      const [address, body] = templates[index % templates.length];
+      messages.push({ address, body: vary(body(), index), date });
     } else {
-      messages.push({ address: 'Telebirr', body: `Your balance is ${index}.00 Br.`, date });
+      const [address, body] = noise[index % noise.length];
+      messages.push({ address, body: `${body} #${index}`, date });
     }
   }
   return messages;
@@ -86,125 +133,176 @@ function memoryStore(): KeyValueStore & { values: Map<string, string> } {
       values.set(key, value);
       return Promise.resolve();
     },
+    multiGet: (keys) => Promise.resolve(keys.map((key) => [key, values.get(key) ?? null] as const)),
+    multiSet: (pairs) => {
+      for (const [key, value] of pairs) values.set(key, value);
+      return Promise.resolve();
+    },
+    multiRemove: (keys) => {
+      for (const key of keys) values.delete(key);
+      return Promise.resolve();
+    },
+    getAllKeys: () => Promise.resolve([...values.keys()]),
   };
 }
 
-/**
- * The run done the plain way: decode both lists, look for each message by scanning the growing
- * SMS list, and encode both lists whole again.
- */
-async function listScanRun(inbox: SmsInboxSource, store: KeyValueStore): Promise<void> {
-  const messages = await getInboxSms(inbox);
-  const smsList: Record<string, unknown>[] = JSON.parse(
-    (await store.getItem(smsMessagesKey)) ?? '[]',
-  );
-  const transactionList: Record<string, unknown>[] = JSON.parse(
-    (await store.getItem(bankTransactionsKey)) ?? '[]',
-  );
-  for (const { address, body } of messages) {
-    if (!address.toUpperCase().includes('CBE')) continue;
-    if (smsList.some((record) => record.sender === address && record.body === body)) continue;
-    const transaction = SmsParserService.parseCbeTransaction(body, address);
-    if (!transaction) continue;
-    const now = new Date();
-    const smsId = String(now.getTime());
-    smsList.push(JSON.parse(encodeSmsRecord(smsId, address, body, now)));
-    transactionList.push(
-      JSON.parse(encodeTransactionRecord(String(Date.now()), transaction, smsId)),
-    );
-  }
-  await store.setItem(smsMessagesKey, JSON.stringify(smsList));
-  await store.setItem(bankTransactionsKey, JSON.stringify(transactionList));
-}
-
-const mib = (bytes: number) => bytes / (1024 * 1024);
-// maxRSS is in kibibytes.
-const peakRssMib = () => process.resourceUsage().maxRSS / 1024;
-
-async function measure(variant: Variant, run: Run): Promise<Measurement> {
-  const messages = buildInbox();
-  const inbox: SmsInboxSource = { getInboxSms: () => Promise.resolve(messages) };
-  const store = memoryStore();
-  const runOnce = () =>
-    variant === 'app' ? processCbeSms(inbox, store) : listScanRun(inbox, store);
-  if (run === 'second') {
-    await runOnce();
-  }
-  const peakBefore = peakRssMib();
-  const start = performance.now();
-  await runOnce();
-  const milliseconds = performance.now() - start;
-  const peakAfter = peakRssMib();
-  const smsText = store.values.get(smsMessagesKey) ?? '';
+/** An inbox that answers as the native module does: the messages dated `since` or later. */
+function inboxOf(messages: Record<string, string>[]): SmsInboxSource {
   return {
-    variant,
-    run,
-    milliseconds,
-    peakRssMib: peakAfter,
-    peakRiseMib: peakAfter - peakBefore,
-    storedSmsBytes: Buffer.byteLength(smsText),
-    storedTransactionBytes: Buffer.byteLength(store.values.get(bankTransactionsKey) ?? ''),
-    storedSmsRecords: (JSON.parse(smsText) as unknown[]).length,
+    getInboxSms: (since?: number) =>
+      Promise.resolve(
+        since === undefined
+          ? messages
+          : messages.filter((message) => Number(message.date) >= since),
+      ),
   };
 }
 
-function inChildProcess(variant: Variant, run: Run): Promise<Measurement> {
+// Collects the garbage of what came before (building the inbox, the run before), so that each run
+// is timed with its own work only.
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+async function timed(action: () => Promise<void>): Promise<number> {
+  collectGarbage();
+  // Lets the collector's sweeping, which goes on after it returns, end before the clock starts.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+async function measure(size: number, cbeOnly: boolean): Promise<Measurement> {
+  const messages = buildInbox(size, cbeOnly);
+  const store = memoryStore();
+  const firstMs = await timed(() => processCbeSms(inboxOf(messages), store));
+  const again: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    again.push(await timed(() => processCbeSms(inboxOf(messages), store)));
+  }
+  const againMs = again.sort((a, b) => a - b)[2];
+  const last = messages[messages.length - 1];
+  messages.push({
+    address: 'CBE',
+    body: vary(creditNotice, size + 1),
+    date: String(Number(last.date) + 60_000),
+  });
+  const oneNewMs = await timed(() => processCbeSms(inboxOf(messages), store));
+
+  let largestBytes = 0;
+  let largestKey = '';
+  let totalBytes = 0;
+  let storedRecords = 0;
+  for (const [key, value] of store.values) {
+    const bytes = Buffer.byteLength(value);
+    totalBytes += bytes;
+    if (bytes > largestBytes) {
+      largestBytes = bytes;
+      largestKey = key;
+    }
+    if (key.startsWith('sms_piece:')) storedRecords += (JSON.parse(value) as unknown[]).length;
+  }
+  const notices = messages.filter((message) =>
+    recognizeNotice(message.address, message.body, message.date),
+  ).length;
+  return {
+    size,
+    notices,
+    firstMs,
+    againMs,
+    oneNewMs,
+    storedRecords,
+    keys: store.values.size,
+    largestBytes,
+    largestKey,
+    indexBytes: Buffer.byteLength(store.values.get('sms_store_index') ?? ''),
+    totalBytes,
+    peakRssMib: process.resourceUsage().maxRSS / 1024,
+  };
+}
+
+function inChildProcess(size: number, cbeOnly = false): Promise<Measurement> {
   return new Promise((resolve, reject) => {
-    const child = fork(process.argv[1], ['--measure', variant, run]);
+    const child = fork(process.argv[1], ['--measure', String(size), cbeOnly ? 'cbe' : 'mixed'], {
+      execArgv: [...process.execArgv, '--expose-gc'],
+    });
     child.once('message', (message) => resolve(message as Measurement));
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`${variant} ${run} run ended with code ${code}`));
+      if (code !== 0) reject(new Error(`the ${size} inbox ended with code ${code}`));
     });
   });
 }
 
-function line(measurement: Measurement): string {
-  const name = `${measurement.variant} ${measurement.run} run`.padEnd(22);
-  const time = `${measurement.milliseconds.toFixed(1).padStart(9)} ms`;
-  const peak = `peak RSS ${measurement.peakRssMib.toFixed(0).padStart(4)} MiB`;
-  const rise = `(+${measurement.peakRiseMib.toFixed(0)} MiB)`;
-  return `${name}${time}   ${peak} ${rise}`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+function hostileBodies(): void {
+  const cases: [string, string][] = [
+    ['100 KB of "from "', 'from '.repeat(20_000)],
+    ['100 KB of digits', '1'.repeat(100_000)],
+    [`${MAX_NOTICE_LENGTH} chars of "from "`, 'from '.repeat(MAX_NOTICE_LENGTH / 5)],
+    [`${MAX_NOTICE_LENGTH} chars of "from Abebe "`, 'from Abebe '.repeat(363)],
+    [`${MAX_NOTICE_LENGTH} chars of digits and asterisks`, '1*'.repeat(MAX_NOTICE_LENGTH / 2)],
+    [`${MAX_NOTICE_LENGTH} chars of "ETB 1,"`, 'ETB 1,'.repeat(666)],
+  ];
+  const senders = ['CBE', '127', 'CBEBirr', 'BOA', 'DashenBank', 'AwashBank'];
+  console.log('\nHostile bodies (slowest sender, median of 5):');
+  for (const [name, body] of cases) {
+    let slowest = 0;
+    for (const sender of senders) {
+      const times: number[] = [];
+      for (let round = 0; round < 5; round += 1) {
+        const start = performance.now();
+        recognizeNotice(sender, body, '1790000000000');
+        parseCbeTransaction(body, 'CBE');
+        times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      slowest = Math.max(slowest, times[2]);
+    }
+    console.log(`  ${name.padEnd(42)} ${slowest.toFixed(2).padStart(8)} ms`);
+  }
 }
 
 async function main(): Promise<void> {
-  const [flag, variant, run] = process.argv.slice(2);
+  const [flag, size, kind] = process.argv.slice(2);
   if (flag === '--measure') {
-    process.send?.(await measure(variant as Variant, run as Run));
+    process.send?.(await measure(Number(size), kind === 'cbe'));
     return;
   }
-
-  console.log(`Inbox: ${INBOX_SIZE} messages, ${NOTICES} of them CBE notices`);
-  const results: Measurement[] = [];
-  for (const [variantName, runName] of [
-    ['app', 'first'],
-    ['app', 'second'],
-    ['list-scan', 'first'],
-    ['list-scan', 'second'],
-  ] as const) {
-    const result = await inChildProcess(variantName, runName);
-    results.push(result);
-    console.log(line(result));
+  const sizes = process.argv.length > 2 ? process.argv.slice(2).map(Number) : SIZES;
+  console.log(
+    'inbox    notices   first run  per notice  re-run  one new   largest value       all values  keys  peak RSS',
+  );
+  let failed = false;
+  for (const inboxSize of sizes) {
+    const m = await inChildProcess(inboxSize);
+    console.log(
+      `${String(m.size).padStart(7)} ${String(m.notices).padStart(8)} ${m.firstMs.toFixed(0).padStart(8)} ms` +
+        ` ${((m.firstMs * 1000) / m.notices).toFixed(1).padStart(7)} µs ${m.againMs.toFixed(1).padStart(6)} ms` +
+        ` ${m.oneNewMs.toFixed(1).padStart(6)} ms  ${kib(m.largestBytes).padStart(8)} ${m.largestKey.padEnd(10).slice(0, 10)}` +
+        ` ${kib(m.totalBytes).padStart(10)} ${String(m.keys).padStart(5)} ${m.peakRssMib.toFixed(0).padStart(5)} MiB`,
+    );
+    const aim = AIMS[inboxSize];
+    const over = [
+      aim?.first !== undefined && m.firstMs > aim.first ? `first run over ${aim.first} ms` : '',
+      aim && m.againMs > aim.again ? `re-run over ${aim.again} ms` : '',
+      m.largestBytes > VALUE_AIM_BYTES ? 'a value over 512 KiB' : '',
+    ].filter(Boolean);
+    console.log(`         index ${kib(m.indexBytes)}`);
+    if (over.length > 0) console.log(`         OVER: ${over.join(', ')}`);
+    if (m.storedRecords !== m.notices) {
+      failed = true;
+      console.error(`         stored ${m.storedRecords} records for ${m.notices} notices`);
+    }
   }
-
-  const [appFirst, appSecond, scanFirst, scanSecond] = results;
+  const cbe = await inChildProcess(20_000, true);
   console.log(
-    `list-scan / app: first run ${(scanFirst.milliseconds / appFirst.milliseconds).toFixed(1)}x, ` +
-      `second run ${(scanSecond.milliseconds / appSecond.milliseconds).toFixed(1)}x`,
+    `\nThe earlier benchmark's CBE-only inbox of 20000 (${cbe.notices} notices): first run ` +
+      `${cbe.firstMs.toFixed(0)} ms (${((cbe.firstMs * 1000) / cbe.notices).toFixed(1)} µs a notice), ` +
+      `re-run ${cbe.againMs.toFixed(1)} ms`,
   );
-  console.log(
-    `Stored after the runs: "${smsMessagesKey}" ${mib(appSecond.storedSmsBytes).toFixed(2)} MiB ` +
-      `(${appSecond.storedSmsRecords} records), "${bankTransactionsKey}" ` +
-      `${mib(appSecond.storedTransactionBytes).toFixed(2)} MiB`,
-  );
-  const verdict = (ms: number, aim: number) => (ms < aim ? 'within' : 'OVER');
-  console.log(
-    `Aims: first run ${verdict(appFirst.milliseconds, FIRST_RUN_AIM_MS)} ${FIRST_RUN_AIM_MS} ms, ` +
-      `second run ${verdict(appSecond.milliseconds, SECOND_RUN_AIM_MS)} ${SECOND_RUN_AIM_MS} ms`,
-  );
-  if (appSecond.storedSmsRecords !== NOTICES || scanSecond.storedSmsRecords !== NOTICES) {
-    throw new Error('A run did not store each notice exactly once');
-  }
+  hostileBodies();
+  if (failed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -37,20 +37,20 @@ async function expectHistory(page: Page): Promise<void> {
   await openTab(page, 'home');
 }
 
-test("a registered user's Home tab shows the wallet balance and the five cards", async ({
+test("a registered user's Home tab shows the wallet balance and the six cards", async ({
   page,
 }) => {
   await registeredUserWithBalance(page, '0912100001', 1234.5);
 
   await expect(page.getByTestId('home.balance')).toHaveText('1,234.50 Br');
   await expect(page.getByText('Total Balance', { exact: true })).toBeVisible();
-  const banks = ['Commercial Bank of Ethiopia', 'Bank of Abyssinia', 'Dashen Bank'];
+  const banks = ['Commercial Bank of Ethiopia', 'Bank of Abyssinia', 'Dashen Bank', 'Awash Bank'];
   for (const [index, bank] of banks.entries()) {
     const card = page.getByTestId(`home.bank_account.${index}`);
     await expect(card.getByText(bank, { exact: true })).toBeVisible();
     await expect(card.getByText('Dawit Haile', { exact: true })).toBeVisible();
-    await expect(card.getByText('\u2022\u2022\u2022\u2022 ment', { exact: true })).toBeVisible();
   }
+  await expect(page.getByText('Under Development')).toHaveCount(0);
   for (const [index, wallet] of ['Telebirr', 'CBEBirr'].entries()) {
     const card = page.getByTestId(`home.digital_wallet.${index}`);
     await expect(card.getByText(wallet, { exact: true })).toBeVisible();
@@ -96,28 +96,22 @@ test('the wallet chip opens the wallet screen, and Home shows the balance topped
   await expect(page.getByTestId('home.balance_loading')).toHaveCount(0);
 });
 
-test('a digital wallet card opens its screen with the six sample rows', async ({ page }) => {
+test('a digital wallet card without notices opens its screen, which says how Pelora gets them', async ({
+  page,
+}) => {
   await registeredUserWithBalance(page, '0912100002', 10);
 
+  await expect(
+    page.getByTestId('home.digital_wallet.1').getByText('No notices found yet'),
+  ).toBeVisible();
   await page.getByTestId('home.digital_wallet.1').click();
   await expect(page.getByTestId('digital_wallet_detail.identifier')).toHaveText(`${BULLETS}002`);
-  await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveText('-1.00 Br');
-  await expect(page.getByTestId('digital_wallet_detail.total_in')).toHaveText('+3,500.00 Br');
-  await expect(page.getByTestId('digital_wallet_detail.total_out')).toHaveText('-1,200.00 Br');
-  const rows = [
-    ['Cash In', '+2,000.00 Br'],
-    ['Mobile Top-up', '-100.00 Br'],
-    ['Utility Payment', '-350.00 Br'],
-    ['Received Payment', '+1,500.00 Br'],
-    ['Transfer Out', '-500.00 Br'],
-    ['Online Purchase', '-250.00 Br'],
-  ];
-  for (const [index, [description, amount]] of rows.entries()) {
-    const row = page.getByTestId(`digital_wallet_detail.transaction.${index}`);
-    await expect(row.getByText(description, { exact: true })).toBeVisible();
-    await expect(row.getByText(amount, { exact: true })).toBeVisible();
-  }
-  await expect(page.getByTestId('digital_wallet_detail.transaction.6')).toHaveCount(0);
+  await expect(page.getByTestId('digital_wallet_detail.no_notices')).toContainText(
+    'No notices from CBEBirr were found on this phone yet.',
+  );
+  await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveCount(0);
+  await expect(page.getByTestId('digital_wallet_detail.total_in')).toHaveText('+0.00 Br');
+  await expect(page.getByTestId('digital_wallet_detail.transaction.0')).toHaveCount(0);
 
   await page.getByTestId('digital_wallet_detail.back').click();
   await expect(page.getByTestId('home.balance')).toHaveText('10.00 Br');
@@ -168,9 +162,7 @@ function noticeTime(date: Date): { day: string; time: string } {
   };
 }
 
-test("two CBE notices in the inbox show on the CBE card's screen at its first opening, then on the card", async ({
-  page,
-}) => {
+test('two CBE notices in the inbox show on the CBE card and on its screen', async ({ page }) => {
   // Dated now, so that they are the newest notices in the shared inbox whatever other journeys add.
   const credited = noticeTime(new Date(Date.now() - 120_000));
   const debited = noticeTime(new Date(Date.now() - 60_000));
@@ -183,11 +175,11 @@ test("two CBE notices in the inbox show on the CBE card's screen at its first op
     `Dear Customer your Account 1000***4321 has been Debited with ETB 450.25 on ${debited.day} at ${debited.time} with Ref No FT25001E2E002. Your Available Balance is ETB 7,549.75. Thank you for Banking with CBE!`,
   );
   await registeredUserWithBalance(page, '0912100004', 10);
-  await expect(
-    page.getByTestId('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 ment'),
-  ).toBeVisible();
+  const cbeCard = page.getByTestId('home.bank_account.0');
+  await expect(cbeCard.getByText('\u2022\u2022\u2022\u2022 4321')).toBeVisible();
+  await expect(cbeCard.getByText('7,549.75 Br')).toBeVisible();
 
-  await page.getByTestId('home.bank_account.0').click();
+  await cbeCard.click();
   await expect(page.getByTestId('bank_account_detail.account')).toHaveText('****4321');
   await expect(page.getByTestId('bank_account_detail.balance')).toHaveText('7,549.75 Br');
   await expect(page.getByTestId('bank_account_detail.total_in')).toHaveText('+3,000.00 Br');
@@ -199,14 +191,46 @@ test("two CBE notices in the inbox show on the CBE card's screen at its first op
   await expect(older.getByText('From Sara Bekele', { exact: true })).toBeVisible();
   await expect(older.getByText('+3,000.00 Br', { exact: true })).toBeVisible();
   await expect(page.getByTestId('bank_account_detail.transaction.2')).toHaveCount(0);
+});
 
-  await page.getByTestId('bank_account_detail.back').click();
-  await openTab(page, 'profile');
-  await openTab(page, 'home');
+/** "yyyy-MM-dd HH:mm:ss" of a local time, as Dashen and Awash notices write it. */
+function yearFirstTime(date: Date): string {
+  const { day, time } = noticeTime(date);
+  const [dd, mm, yyyy] = day.split('/');
+  return `${yyyy}-${mm}-${dd} ${time}`;
+}
+
+test('notices from Dashen, Awash and Telebirr turn their three cards real', async ({ page }) => {
+  // Dated now, so that they are each institution's newest notices in the shared inbox.
+  const at = new Date(Date.now() - 30_000);
+  const [dashenDay, dashenTime] = yearFirstTime(at).split(' ');
+  await addToDevInbox(
+    'Dashen Bank',
+    `Dear Customer, your account 5432********109 has been credited with ETB 10,000.00 from DAWIT BEKELE on on ${dashenDay} at ${dashenTime}. Your current balance is ETB 11,846.06. Thank you for using Dashen Super App!`,
+  );
+  await addToDevInbox(
+    'Awash Bank',
+    `Dear Customer, ETB 200 has been credited to your account from DAWIT BEKELE on: ${yearFirstTime(at)} with Txn ID: 260809000000001. Your available balance is now ETB 12,269.09. Contact center 8980.`,
+  );
+  const { day, time } = noticeTime(at);
+  await addToDevInbox(
+    '127',
+    `Dear Hana You have received ETB 1,000.00 from Dawit Bekele(2519****5521)  on ${day} ${time}. Your transaction number is DAV4E2E12X. Your current E-Money Account balance is ETB 9,719.23. Thank you for using telebirr Ethio telecom`,
+  );
+  await registeredUserWithBalance(page, '0912100007', 10);
+
+  const dashen = page.getByTestId('home.bank_account.2');
+  await expect(dashen.getByText('\u2022\u2022\u2022\u2022 *109')).toBeVisible();
+  await expect(dashen.getByText('11,846.06 Br')).toBeVisible();
+  await expect(page.getByTestId('home.bank_account.3').getByText('12,269.09 Br')).toBeVisible();
+  await expect(page.getByTestId('home.digital_wallet.0').getByText('9,719.23 Br')).toBeVisible();
+  await expect(page.getByTestId('home.total_summary')).toHaveText(
+    /^Pelora wallet \+ \d+ accounts$/,
+  );
+
+  await page.getByTestId('home.digital_wallet.0').click();
+  await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveText('9,719.23 Br');
   await expect(
-    page.getByTestId('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 4321'),
-  ).toBeVisible();
-  await expect(
-    page.getByTestId('home.bank_account.1').getByText('\u2022\u2022\u2022\u2022 ment'),
+    page.getByTestId('digital_wallet_detail.transaction.0').getByText('From Dawit Bekele'),
   ).toBeVisible();
 });

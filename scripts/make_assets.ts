@@ -151,6 +151,7 @@ const pictures: Record<string, string> = {
   'commericial_bank_of_ethiopia.webp': logoTile('CBE', palette.blue800, palette.blue900),
   'bank_of_abyssinia.webp': logoTile('BoA', palette.indigo, palette.blue900),
   'dashen_bank.webp': logoTile('DB', palette.blue600, palette.blue800),
+  'awash_bank.webp': logoTile('AB', palette.blue300, palette.indigo),
   'telebirr.webp': logoTile('TB', palette.cyan, palette.blue600),
   'cbebirr.webp': logoTile('CB', palette.teal, palette.blue800),
 };

@@ -1,7 +1,7 @@
 import { buildSettings } from '../../src/config';
-import type { InboxSms } from './index';
+import type { InboxSms, SmsPermissionResponse } from './index';
 
-export type { InboxSms };
+export type { InboxSms, SmsPermissionResponse };
 
 // Browsers have no SMS inbox. A web build made against the local backend reads the backend's
 // development inbox instead, so that bank SMS tracking can be seen and tested in a browser; a
@@ -22,7 +22,10 @@ export function devInboxUrl(backendUrl: string): string | undefined {
 
 type Fetch = (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
 
-/** The development inbox's messages, oldest first; fails when the backend does not answer. */
+/**
+ * The development inbox's messages, oldest first; fails when the backend does not answer. The SMS
+ * service keeps those dated from the date it asks for.
+ */
 export async function readDevInbox(
   backendUrl: string,
   fetchInbox: Fetch = (url) => fetch(url),
@@ -37,4 +40,15 @@ export async function readDevInbox(
 
 export function getInboxSms(): Promise<InboxSms[] | null> {
   return readDevInbox(buildSettings().backendUrl);
+}
+
+// A browser asks no permission for the development inbox.
+const granted: SmsPermissionResponse = { status: 'granted', canAskAgain: true };
+
+export function getPermissionsAsync(): Promise<SmsPermissionResponse> {
+  return Promise.resolve(granted);
+}
+
+export function requestPermissionsAsync(): Promise<SmsPermissionResponse> {
+  return Promise.resolve(granted);
 }

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import {
+  getInboxSms,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  type InboxSms,
+} from '../../modules/sms-inbox';
 import { BankAccount } from '../models/bank_account';
 import {
   cbeAccount,
@@ -10,12 +15,20 @@ import {
   maskedCredit,
   transferOut,
 } from '../testing/cbe_fixtures';
+import { dashenCredited, dashenDebited } from '../testing/notice_fixtures';
 import { renderAboveHome } from '../testing/above_home_stand_in';
 import { BankAccountDetailScreen } from './bank_account_detail_screen';
 
 // The Android inbox is the one part that cannot run here.
-jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
+jest.mock('../../modules/sms-inbox', () => ({
+  getInboxSms: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
 const inbox = jest.mocked(getInboxSms);
+const permission = jest.mocked(getPermissionsAsync);
+const request = jest.mocked(requestPermissionsAsync);
+const granted = { status: 'granted', canAskAgain: true };
 
 // Debited in the afternoon, to show the 12-hour clock.
 const debitNotice =
@@ -33,33 +46,114 @@ function renderDetail(shown: BankAccount) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   inbox.mockReset();
+  permission.mockReset().mockResolvedValue(granted);
+  request.mockReset();
 });
 
 describe('BankAccountDetailScreen', () => {
-  it('shows the account itself when no SMS transaction matches it', async () => {
+  it('says that no notice of the bank was found yet, with no account or balance', async () => {
     inbox.mockResolvedValue([sms(creditNotice)]);
     renderDetail(
       new BankAccount({
         bankName: 'Bank of Abyssinia',
         holderName: 'Abebe Kebede',
-        accountNumber: 'Under Development',
+        accountNumber: '',
         balance: -1,
         logoAsset: 'assets/bank_of_abyssinia.webp',
+        institution: 'boa',
       }),
     );
 
     expect(screen.getByTestId('bank_account_detail.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.back')).toBeNull();
 
-    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent(
-      '\u2022\u2022\u2022\u2022 ment',
+    expect(await screen.findByTestId('bank_account_detail.no_notices')).toHaveTextContent(
+      'No notices from Bank of Abyssinia were found on this phone yet. Pelora reads the SMS ' +
+        'notices that Bank of Abyssinia sends to this phone (sender "BOA") and shows each ' +
+        'movement here.',
     );
-    expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('-1.00 Br');
+    expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('', {
+      exact: true,
+    });
+    expect(screen.queryByTestId('bank_account_detail.balance')).toBeNull();
     expect(screen.queryByTestId('bank_account_detail.updated')).toBeNull();
     expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+0.00 Br');
     expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-0.00 Br');
     expect(screen.getByText('Recent Transactions')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.transaction.0')).toBeNull();
+  });
+
+  it("shows another bank's movements from its own notices", async () => {
+    inbox.mockResolvedValue([
+      { address: 'Dashen Bank', body: dashenDebited(), date: '1754900000000' },
+      { address: 'DashenBank', body: dashenCredited(), date: '1756450000000' },
+      sms(creditNotice),
+    ]);
+    renderDetail(
+      new BankAccount({
+        bankName: 'Dashen Bank',
+        holderName: 'Abebe Kebede',
+        accountNumber: '',
+        balance: -1,
+        logoAsset: 'assets/dashen_bank.webp',
+        institution: 'dashen',
+      }),
+    );
+
+    expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent(
+      '11,846.06 Br',
+    );
+    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+10,000.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-700.00 Br');
+    expect(screen.getByTestId('bank_account_detail.transaction.0')).toHaveTextContent(
+      /From DAWIT BEKELE/,
+    );
+    const older = within(screen.getByTestId('bank_account_detail.transaction.1'));
+    expect(older.getByText('Dashen Transaction')).toBeOnTheScreen();
+    expect(older.getByText('Ref: 123ABCD252240001')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bank_account_detail.no_notices')).toBeNull();
+  });
+
+  it('explains why it asks before asking, reads the inbox once allowed', async () => {
+    permission.mockResolvedValue({ status: 'undetermined', canAskAgain: true });
+    request.mockResolvedValue(granted);
+    inbox.mockResolvedValue([sms(creditNotice)]);
+    renderDetail(cbeAccount(''));
+
+    expect(await screen.findByTestId('sms_access.ask')).toHaveTextContent(
+      /Pelora reads the SMS notices your banks and wallets send to this phone/,
+    );
+    expect(inbox).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+    expect(screen.getByTestId('bank_account_detail.no_notices')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('sms_access.allow'));
+    expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent(
+      '10,250.75 Br',
+    );
+    expect(screen.queryByTestId('sms_access.ask')).toBeNull();
+  });
+
+  it.each([
+    ['refused in the dialog', { status: 'undetermined', canAskAgain: true }, true],
+    ['refused for good before', { status: 'denied', canAskAgain: false }, false],
+  ])('says so when the permission is %s, and shows what is stored', async (_case, before, asks) => {
+    await AsyncStorage.setItem(
+      'bank_transactions',
+      '[{"id":"1","account_number":"1000***5678","amount":50.0,"balance":1200.5,' +
+        '"type":"credit","reference_number":"FT1","transaction_date":"2024-03-10T08:00:00.000",' +
+        '"payer":null,"bank":"CBE","raw_sms_id":"1"}]',
+    );
+    permission.mockResolvedValue(before);
+    request.mockResolvedValue({ status: 'denied', canAskAgain: false });
+    renderDetail(cbeAccount(''));
+
+    if (asks) fireEvent.press(await screen.findByTestId('sms_access.allow'));
+    expect(await screen.findByTestId('sms_access.refused')).toHaveTextContent(
+      /Pelora cannot read new notices without the SMS permission/,
+    );
+    expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('1,200.50 Br');
+    expect(inbox).not.toHaveBeenCalled();
   });
 
   it('shows the balance, totals and transactions read from the SMS, newest first', async () => {
@@ -94,7 +188,7 @@ describe('BankAccountDetailScreen', () => {
     const debitReceived = String(new Date(2026, 9, 4, 12, 0).getTime());
     const earlier = [sms(maskedCredit()), { ...sms(linkedDebit()), date: debitReceived }];
     inbox.mockResolvedValue(earlier);
-    const first = renderDetail(cbeAccount('Under Development'));
+    const first = renderDetail(cbeAccount(''));
 
     expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('****2047');
     expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('2,890.10 Br');
@@ -110,8 +204,9 @@ describe('BankAccountDetailScreen', () => {
     first.unmount();
 
     // A later opening keeps what was stored and adds the transfer that arrived since.
-    inbox.mockResolvedValue([...earlier, sms(transferOut())]);
-    renderDetail(cbeAccount('Under Development'));
+    const transferReceived = String(new Date(2026, 9, 5, 18, 4).getTime());
+    inbox.mockResolvedValue([...earlier, { ...sms(transferOut()), date: transferReceived }]);
+    renderDetail(cbeAccount(''));
 
     expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent(
       '2,490.10 Br',
@@ -127,7 +222,8 @@ describe('BankAccountDetailScreen', () => {
     inbox.mockRejectedValue(new Error('Missing permissions: android.permission.READ_SMS'));
     renderDetail(cbeAccount('1000***5678'));
 
-    expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent('-1.00 Br');
+    expect(await screen.findByTestId('bank_account_detail.no_notices')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bank_account_detail.balance')).toBeNull();
     expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent(
       '\u2022\u2022\u2022\u2022 5678',
     );
@@ -135,7 +231,7 @@ describe('BankAccountDetailScreen', () => {
 
   it('goes back to the screen beneath', async () => {
     inbox.mockResolvedValue([]);
-    renderDetail(cbeAccount('Under Development'));
+    renderDetail(cbeAccount(''));
 
     fireEvent.press(await screen.findByTestId('bank_account_detail.back'));
     expect(await screen.findByText('Home')).toBeOnTheScreen();

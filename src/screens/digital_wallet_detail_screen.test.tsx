@@ -1,76 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { getInboxSms, getPermissionsAsync, type InboxSms } from '../../modules/sms-inbox';
 import { DigitalWallet } from '../models/digital_wallet';
+import type { InstitutionId } from '../models/sms_transaction';
 import { renderAboveHome } from '../testing/above_home_stand_in';
-import { settle } from '../testing/fake_clock';
+import {
+  cbeBirrReceived,
+  telebirrPaid,
+  telebirrReceived,
+  telebirrTransferred,
+} from '../testing/notice_fixtures';
 import { DigitalWalletDetailScreen } from './digital_wallet_detail_screen';
 
-/** The wallet's screen pushed above a stand-in for the dashboard. */
-async function renderDetail(shown: DigitalWallet): Promise<void> {
-  renderAboveHome('DigitalWalletDetailScreen', DigitalWalletDetailScreen, { wallet: shown });
-  // The icon font loads after the first drawing.
-  await settle();
+// The Android inbox is the one part that cannot run here.
+jest.mock('../../modules/sms-inbox', () => ({
+  getInboxSms: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
+const inbox = jest.mocked(getInboxSms);
+jest.mocked(getPermissionsAsync).mockResolvedValue({ status: 'granted', canAskAgain: true });
+
+function renderDetail(shown: DigitalWallet) {
+  return renderAboveHome('DigitalWalletDetailScreen', DigitalWalletDetailScreen, {
+    wallet: shown,
+  });
 }
 
-const wallet = (name: string, identifier: string, logoAsset = 'assets/telebirr.webp') =>
-  new DigitalWallet({ name, identifier, balance: -1, logoAsset });
+const wallet = (name: string, institution: InstitutionId, identifier = '+251900000123') =>
+  new DigitalWallet({
+    name,
+    identifier,
+    balance: -1,
+    logoAsset: 'assets/telebirr.webp',
+    institution,
+  });
 
-// 01:00 on 5 January 2025, device-local time: "3 hours ago" falls on the day before.
-const ONE_IN_THE_MORNING = new Date(2025, 0, 5, 1, 0);
+const at = (text: string, address: string, date: Date): InboxSms => ({
+  address,
+  body: text,
+  date: String(date.getTime()),
+});
 
-beforeEach(() => jest.useFakeTimers({ now: ONE_IN_THE_MORNING }));
-afterEach(() => jest.useRealTimers());
-
-const sampleRows = [
-  ['Cash In', 'Jan 4, 2025', '+2,000.00 Br'],
-  ['Mobile Top-up', 'Jan 4, 2025', '-100.00 Br'],
-  ['Utility Payment', 'Jan 3, 2025', '-350.00 Br'],
-  ['Received Payment', 'Jan 2, 2025', '+1,500.00 Br'],
-  ['Transfer Out', 'Jan 1, 2025', '-500.00 Br'],
-  ['Online Purchase', 'Dec 31, 2024', '-250.00 Br'],
-];
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  inbox.mockReset();
+});
 
 describe('DigitalWalletDetailScreen', () => {
-  it.each(['Telebirr', 'CBEBirr'])(
-    'shows %s with the same six sample rows, dated back from now, and their totals',
-    async (name) => {
-      await renderDetail(wallet(name, '+251900000123'));
+  it("shows Telebirr's movements from its notices, newest first, with their totals", async () => {
+    inbox.mockResolvedValue([
+      at(telebirrPaid(), '127', new Date(2026, 0, 16, 16, 48)),
+      at(telebirrReceived(), '127', new Date(2026, 0, 31, 16, 52)),
+      at(telebirrTransferred(), '127', new Date(2026, 1, 2, 11, 36)),
+      at(cbeBirrReceived(), 'CBEBirr', new Date(2026, 1, 9, 17, 49)),
+    ]);
+    renderDetail(wallet('Telebirr', 'telebirr'));
 
-      expect(screen.getByText(name)).toBeOnTheScreen();
-      expect(screen.getByText('Digital Wallet')).toBeOnTheScreen();
-      expect(screen.getByTestId('digital_wallet_detail.identifier')).toHaveTextContent(
-        '\u2022\u2022\u2022123',
-      );
-      expect(screen.getByTestId('digital_wallet_detail.balance')).toHaveTextContent('-1.00 Br');
-      expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent(
-        '+3,500.00 Br',
-      );
-      expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent(
-        '-1,200.00 Br',
-      );
-      expect(screen.getByText('Recent Transactions')).toBeOnTheScreen();
-      sampleRows.forEach(([description, date, amount], index) => {
-        const row = within(screen.getByTestId(`digital_wallet_detail.transaction.${index}`));
-        expect(row.getByText(description)).toBeOnTheScreen();
-        expect(row.getByText(date)).toBeOnTheScreen();
-        expect(row.getByText(amount)).toBeOnTheScreen();
-      });
-      expect(screen.queryByTestId('digital_wallet_detail.transaction.6')).toBeNull();
-    },
-  );
+    expect(await screen.findByTestId('digital_wallet_detail.balance')).toHaveTextContent(
+      '8,940.23 Br',
+    );
+    expect(screen.getByTestId('digital_wallet_detail.identifier')).toHaveTextContent(
+      '\u2022\u2022\u2022123',
+    );
+    expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('+1,000.00 Br');
+    expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent('-2,344.99 Br');
+    [
+      ['To Dawit Bekele', 'Feb 2, 2026', '-775.00 Br'],
+      ['From Dawit Bekele', 'Jan 31, 2026', '+1,000.00 Br'],
+      ['To SELAM CAFE Bole Branch', 'Jan 16, 2026', '-1,569.99 Br'],
+    ].forEach(([description, date, amount], index) => {
+      const row = within(screen.getByTestId(`digital_wallet_detail.transaction.${index}`));
+      expect(row.getByText(description)).toBeOnTheScreen();
+      expect(row.getByText(date)).toBeOnTheScreen();
+      expect(row.getByText(amount)).toBeOnTheScreen();
+    });
+    expect(screen.queryByTestId('digital_wallet_detail.transaction.3')).toBeNull();
+  });
+
+  it('says that no CBE Birr notice was found yet, with no balance', async () => {
+    inbox.mockResolvedValue([at(telebirrReceived(), '127', new Date(2026, 0, 31, 16, 52))]);
+    renderDetail(wallet('CBEBirr', 'cbe_birr'));
+
+    expect(await screen.findByTestId('digital_wallet_detail.no_notices')).toHaveTextContent(
+      /No notices from CBEBirr were found on this phone yet\. .*\(sender "CBEBirr"\)/,
+    );
+    expect(screen.queryByTestId('digital_wallet_detail.balance')).toBeNull();
+    expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('+0.00 Br');
+  });
 
   it('shows an empty identifier line for a wallet without one', async () => {
-    await renderDetail(wallet('Telebirr', ''));
+    inbox.mockResolvedValue([]);
+    renderDetail(wallet('Telebirr', 'telebirr', ''));
 
-    expect(screen.getByTestId('digital_wallet_detail.identifier')).toHaveTextContent('', {
+    expect(await screen.findByTestId('digital_wallet_detail.identifier')).toHaveTextContent('', {
       exact: true,
     });
   });
 
   it('goes back to the screen beneath', async () => {
-    await renderDetail(wallet('Telebirr', ''));
+    inbox.mockResolvedValue([]);
+    renderDetail(wallet('Telebirr', 'telebirr'));
 
-    fireEvent.press(screen.getByTestId('digital_wallet_detail.back'));
-    expect(screen.getByText('Home')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByTestId('digital_wallet_detail.back'));
+    expect(await screen.findByText('Home')).toBeOnTheScreen();
   });
 });

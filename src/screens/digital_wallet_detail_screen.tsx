@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { formatListDate, formatMoney } from '../models/formats';
+import { institutionById, noNoticesText } from '../models/institutions';
+import { CenteredPage } from '../ui/centered_page';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
 import { BackButton } from '../widgets/back_button';
@@ -10,19 +12,28 @@ import { DirectionTotals } from '../widgets/direction_totals';
 import { GradientFill } from '../widgets/gradient_fill';
 import { MovementRow } from '../widgets/movement_row';
 import { SectionHeading } from '../widgets/section_heading';
-import { getSampleTransactions } from './digital_wallet_transactions';
+import { SmsAccessNotice } from '../widgets/sms_access_notice';
+import { useSmsAccountDetail } from './use_sms_account_detail';
 
 const HEADER_EXPANDED = 220;
 const HEADER_COLLAPSED = 56;
 
-/** A mobile-money wallet: its identifier and balance over the sample movements and their totals. */
+/** A mobile-money wallet: its balance, totals and movements, read from its SMS notices. */
 export function DigitalWalletDetailScreen({
   route,
 }: RootStackScreenProps<'DigitalWalletDetailScreen'>) {
   const { wallet } = route.params;
-  // Dated from the moment of drawing, so the dates move with the clock.
-  const transactions = getSampleTransactions(new Date());
+  const state = useSmsAccountDetail(wallet.institution, '');
 
+  if (state.isLoading) {
+    return (
+      <CenteredPage testID="digital_wallet_detail.loading">
+        <ActivityIndicator color={colors.accentBlue} />
+      </CenteredPage>
+    );
+  }
+
+  const balance = state.latestBalance ?? (wallet.balance === -1 ? undefined : wallet.balance);
   return (
     <CollapsingPage
       testID="digital_wallet_detail"
@@ -37,15 +48,23 @@ export function DigitalWalletDetailScreen({
           <Text testID="digital_wallet_detail.identifier" style={styles.identifier}>
             {wallet.maskedIdentifier}
           </Text>
-          <Text testID="digital_wallet_detail.balance" style={styles.balance}>
-            {formatMoney(wallet.balance)}
-          </Text>
+          {balance === undefined ? null : (
+            <Text testID="digital_wallet_detail.balance" style={styles.balance}>
+              {formatMoney(balance)}
+            </Text>
+          )}
         </View>
       }
     >
-      <DirectionTotals records={transactions} testID="digital_wallet_detail" />
+      <SmsAccessNotice access={state.access} onAllow={state.handleAllowSms} />
+      <DirectionTotals records={state.transactions} testID="digital_wallet_detail" />
       <SectionHeading title="Recent Transactions" bar={[colors.accentBlue, colors.accentCyan]} />
-      {transactions.map((transaction, index) => (
+      {state.transactions.length === 0 ? (
+        <Text testID="digital_wallet_detail.no_notices" style={styles.empty}>
+          {noNoticesText(institutionById(wallet.institution))}
+        </Text>
+      ) : null}
+      {state.transactions.map((transaction, index) => (
         <MovementRow
           key={index}
           testID={`digital_wallet_detail.transaction.${index}`}
@@ -68,5 +87,11 @@ const styles = StyleSheet.create({
   },
   identifier: { ...typography.caption, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.heading, color: colors.nearBlack },
+  empty: {
+    ...typography.caption,
+    color: colors.grey,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
   bottomSpace: { height: 40 },
 });

@@ -1,18 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import {
+  getInboxSms,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  type InboxSms,
+} from '../../modules/sms-inbox';
 import { signInAnonymously } from '../testing/test_session';
 import { initBackend } from '../services/backend';
 import { SmsService } from '../services/sms_service';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
+import { boaDebited, telebirrReceived } from '../testing/notice_fixtures';
 import { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
 import { renderApp } from '../test_utils';
 
 // The Android inbox is the one part that cannot run here.
-jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
+jest.mock('../../modules/sms-inbox', () => ({
+  getInboxSms: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
 const inbox = jest.mocked(getInboxSms);
+const permission = jest.mocked(getPermissionsAsync);
+const request = jest.mocked(requestPermissionsAsync);
 
 const BULLETS = '\u2022\u2022\u2022';
 
@@ -23,6 +35,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   inbox.mockReset().mockResolvedValue([]);
+  permission.mockReset().mockResolvedValue({ status: 'granted', canAskAgain: true });
+  request.mockReset();
   fake = new FakeBackend().install();
   await initBackend(fake.settings);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -62,7 +76,7 @@ function card(testID: string) {
 }
 
 describe('the dashboard', () => {
-  it('shows the totals line, the wallet balance, three bank cards and two wallet cards', async () => {
+  it('shows the total, the wallet balance, four bank cards and two wallet cards', async () => {
     const userId = await signIn();
     fake.profiles.push({
       user_id: userId,
@@ -74,25 +88,30 @@ describe('the dashboard', () => {
     await openHome();
 
     expect(screen.getByText('Total Balance')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.total_balance')).toHaveTextContent('2,500.00 Br');
+    expect(screen.getByTestId('home.total_summary')).toHaveTextContent('Pelora wallet', {
+      exact: true,
+    });
     expect(screen.getByTestId('home.balance')).toHaveTextContent('2,500.00 Br');
     expect(screen.getByText('Bank Accounts')).toBeOnTheScreen();
     expect(screen.getByText('Digital Wallets')).toBeOnTheScreen();
-    const banks = ['Commercial Bank of Ethiopia', 'Bank of Abyssinia', 'Dashen Bank'];
+    const banks = ['Commercial Bank of Ethiopia', 'Bank of Abyssinia', 'Dashen Bank', 'Awash Bank'];
     banks.forEach((bank, index) => {
       const bankCard = card(`home.bank_account.${index}`);
       expect(bankCard.getByText(bank)).toBeOnTheScreen();
       expect(bankCard.getByText('Abebe Kebede')).toBeOnTheScreen();
-      expect(bankCard.getByText('\u2022\u2022\u2022\u2022 ment')).toBeOnTheScreen();
-      expect(bankCard.getByText('Under Development')).toBeOnTheScreen();
+      expect(bankCard.getByText('No notices found yet')).toBeOnTheScreen();
+      expect(bankCard.queryByText(/ment$/)).toBeNull();
     });
     ['Telebirr', 'CBEBirr'].forEach((wallet, index) => {
       const walletCard = card(`home.digital_wallet.${index}`);
       expect(walletCard.getByText(wallet)).toBeOnTheScreen();
       expect(walletCard.getByText('Digital Wallet')).toBeOnTheScreen();
       expect(walletCard.getByText(`${BULLETS}678`)).toBeOnTheScreen();
-      expect(walletCard.getByText('Under Development')).toBeOnTheScreen();
+      expect(walletCard.getByText('No notices found yet')).toBeOnTheScreen();
     });
-    expect(screen.queryByTestId('home.bank_account.3')).toBeNull();
+    expect(screen.queryByText('Under Development')).toBeNull();
+    expect(screen.queryByTestId('home.bank_account.4')).toBeNull();
     expect(screen.queryByTestId('home.digital_wallet.2')).toBeNull();
   });
 
@@ -299,48 +318,67 @@ describe('the dashboard', () => {
     });
   });
 
-  describe('the CBE card', () => {
-    const notice = (body: string): InboxSms => ({ address: 'CBE', body, date: '1710505530000' });
+  describe('the bank and wallet cards', () => {
+    const notice = (address: string, body: string, date: Date): InboxSms => ({
+      address,
+      body,
+      date: String(date.getTime()),
+    });
+    const inboxOfThree = [
+      notice('CBE', creditNotice, new Date(2024, 2, 15, 14, 26)),
+      notice('CBE', debitNotice, new Date(2024, 2, 16, 9, 6)),
+      notice('BOA', boaDebited(), new Date(2026, 9, 6, 9, 0)),
+      notice('127', telebirrReceived(), new Date(2026, 0, 31, 16, 52)),
+    ];
 
-    it('names the account of the newest stored notice, and its screen shows that account', async () => {
-      inbox.mockResolvedValue([notice(creditNotice), notice(debitNotice)]);
-      await new SmsService().processCbeSms();
+    it('turn real from the inbox, and Total Balance adds their balances to the wallet', async () => {
+      const userId = await signIn();
+      fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
+      inbox.mockResolvedValue(inboxOfThree);
       await openHome();
 
-      expect(
-        card('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 5678'),
-      ).toBeOnTheScreen();
-      expect(
-        card('home.bank_account.1').getByText('\u2022\u2022\u2022\u2022 ment'),
-      ).toBeOnTheScreen();
+      const cbe = card('home.bank_account.0');
+      expect(cbe.getByText('\u2022\u2022\u2022\u2022 5678')).toBeOnTheScreen();
+      expect(cbe.getByText('9,950.75 Br')).toBeOnTheScreen();
+      expect(cbe.getByText('Last notice Mar 16, 2024')).toBeOnTheScreen();
+      const boa = card('home.bank_account.1');
+      expect(boa.getByText('\u2022\u2022\u2022\u2022 **45')).toBeOnTheScreen();
+      expect(boa.getByText('73,186.36 Br')).toBeOnTheScreen();
+      expect(card('home.bank_account.2').getByText('No notices found yet')).toBeOnTheScreen();
+      expect(card('home.bank_account.3').getByText('No notices found yet')).toBeOnTheScreen();
+      expect(card('home.digital_wallet.0').getByText('9,719.23 Br')).toBeOnTheScreen();
+      expect(card('home.digital_wallet.1').getByText('No notices found yet')).toBeOnTheScreen();
+
+      // 100 + 9,950.75 + 73,186.36 + 9,719.23
+      expect(screen.getByTestId('home.total_balance')).toHaveTextContent('92,956.34 Br');
+      expect(screen.getByTestId('home.total_summary')).toHaveTextContent(
+        'Pelora wallet + 3 accounts',
+      );
+
       fireEvent.press(screen.getByTestId('home.bank_account.0'));
       await settle();
       expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
       expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
     });
 
-    it('shows the placeholder before any notice is stored, and the account once its screen has read the inbox', async () => {
-      inbox.mockResolvedValue([notice(creditNotice), notice(debitNotice)]);
+    it('are read from the store only, without asking, while the permission is not granted', async () => {
+      permission.mockResolvedValue({ status: 'undetermined', canAskAgain: true });
+      inbox.mockResolvedValue(inboxOfThree);
       await openHome();
-      const placeholder = '\u2022\u2022\u2022\u2022 ment';
-      expect(card('home.bank_account.0').getByText(placeholder)).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByTestId('home.bank_account.0'));
-      await settle();
-      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
-      expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
-      fireEvent.press(screen.getByTestId('bank_account_detail.back'));
-      await settle();
-      // A card's screen reloads nothing when it closes; the next Home tab reads the store again.
-      expect(card('home.bank_account.0').getByText(placeholder)).toBeOnTheScreen();
+      expect(inbox).not.toHaveBeenCalled();
+      expect(request).not.toHaveBeenCalled();
+      expect(card('home.bank_account.0').getByText('No notices found yet')).toBeOnTheScreen();
 
+      // The store holds what another opening read; the next Home tab shows it.
+      await new SmsService().processCbeSms();
       fireEvent.press(screen.getByTestId('main.tab.profile'));
       fireEvent.press(screen.getByTestId('main.tab.home'));
       await settle();
-      expect(
-        card('home.bank_account.0').getByText('\u2022\u2022\u2022\u2022 5678'),
-      ).toBeOnTheScreen();
-      expect(card('home.bank_account.2').getByText(placeholder)).toBeOnTheScreen();
+      expect(card('home.bank_account.0').getByText('9,950.75 Br')).toBeOnTheScreen();
+      expect(screen.getByTestId('home.total_summary')).toHaveTextContent(
+        'Pelora wallet + 3 accounts',
+      );
     });
   });
 });

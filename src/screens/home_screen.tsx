@@ -9,7 +9,8 @@ import { DigitalWalletCard } from '../widgets/digital_wallet_card';
 import { FitText } from '../widgets/fit_text';
 import { LoadFailure } from '../widgets/load_failure';
 import { SectionHeading } from '../widgets/section_heading';
-import { getBankAccounts, getSampleDigitalWallets } from './home_accounts';
+import { totalBalance } from '../models/total_balance';
+import { getBankAccounts, getDigitalWallets } from './home_accounts';
 import { useHomeScreen } from './use_home_screen';
 
 const HEADER_EXPANDED = 190;
@@ -20,6 +21,7 @@ const CHIP_WIDTH = 180;
 export function HomeScreen() {
   const state = useHomeScreen();
   const navigation = useAppNavigation();
+  const total = totalBalance(state.walletBalance ?? 0, state.trackedAccounts);
 
   return (
     <CollapsingPage
@@ -32,7 +34,16 @@ export function HomeScreen() {
         <View style={styles.summary}>
           <View style={styles.summarySide}>
             <Text style={styles.summaryLabel}>Total Balance</Text>
-            <FitText style={styles.totalBalance}>Under Development</FitText>
+            {state.isLoadingBalance ? null : (
+              <>
+                <FitText testID="home.total_balance" style={styles.totalBalance}>
+                  {formatDashboardBalance(total.amount)}
+                </FitText>
+                <Text testID="home.total_summary" style={styles.totalSummary}>
+                  {total.summary}
+                </Text>
+              </>
+            )}
           </View>
           <View style={styles.divider}>
             <Text style={[styles.dividerMark, styles.dividerSmall]}>|</Text>
@@ -68,7 +79,7 @@ export function HomeScreen() {
         />
       ) : null}
       <SectionHeading title="Bank Accounts" bar={colors.nearBlack} />
-      {getBankAccounts(state.fullName, state.cbeAccountNumber).map((account, index) => (
+      {getBankAccounts(state.fullName, state.trackedAccounts).map((account, index) => (
         <View key={account.bankName} style={styles.card}>
           <BankAccountCard
             testID={`home.bank_account.${index}`}
@@ -78,7 +89,7 @@ export function HomeScreen() {
         </View>
       ))}
       <SectionHeading title="Digital Wallets" bar={colors.accentBlue} />
-      {getSampleDigitalWallets(state.phoneNumber).map((wallet, index) => (
+      {getDigitalWallets(state.phoneNumber, state.trackedAccounts).map((wallet, index) => (
         <View key={wallet.name} style={styles.card}>
           <DigitalWalletCard
             testID={`home.digital_wallet.${index}`}
@@ -145,7 +156,8 @@ const styles = StyleSheet.create({
   summarySide: { flex: 1, gap: spacing.xs },
   summaryRight: { alignItems: 'flex-end' },
   summaryLabel: { ...typography.caption, color: colors.grey },
-  totalBalance: { ...typography.small, fontWeight: '700', color: colors.grey },
+  totalBalance: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
+  totalSummary: { ...typography.small, color: colors.grey },
   // Stretched across its side, so that the line shrinks to the side's width and keeps to the right.
   balance: {
     ...typography.heading,

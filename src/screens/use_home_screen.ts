@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { TrackedAccount } from '../models/tracked_account';
+import { checkSmsAccess } from '../services/sms_permission';
 import { SmsService } from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
 import { updateSystemUIOverlay } from '../ui/system_ui';
@@ -23,16 +25,27 @@ const loaded = (walletBalance: number | null): BalanceState => ({
 });
 
 /**
+ * The accounts and wallets the stored notices are about, after reading the inbox's new notices
+ * when the SMS permission is already granted (the dashboard never asks for it: a bank or wallet
+ * screen does, and says why).
+ */
+async function loadTrackedAccounts(): Promise<TrackedAccount[]> {
+  const smsService = new SmsService();
+  if ((await checkSmsAccess()) === 'granted') await smsService.processCbeSms();
+  return smsService.getTrackedAccounts();
+}
+
+/**
  * The dashboard's state: the profile and the wallet balance, each loaded once when the screen
- * starts, and the CBE account number of the newest stored bank notice. Only a return from the
- * wallet screen loads the balance again.
+ * starts, and the accounts that stored notices are about. Only a return from the wallet screen
+ * loads the balance again.
  */
 export function useHomeScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const [balance, setBalance] = useState<BalanceState>({ isLoadingBalance: true });
   const [profile, setProfile] = useState<DashboardProfile>(signedOutProfile);
-  const [cbeAccountNumber, setCbeAccountNumber] = useState<string>();
+  const [trackedAccounts, setTrackedAccounts] = useState<TrackedAccount[]>([]);
   // Only the newest read may show its balance: a slow first read that ends after the reload
   // would otherwise put back the balance from before the wallet screen.
   const latestBalanceRead = useRef(0);
@@ -48,8 +61,8 @@ export function useHomeScreen() {
         setBalance(loaded(walletBalance));
       }
     });
-    new SmsService().getLatestCbeAccountNumber().then((accountNumber) => {
-      if (mounted.current) setCbeAccountNumber(accountNumber);
+    void loadTrackedAccounts().then((accounts) => {
+      if (mounted.current) setTrackedAccounts(accounts);
     });
   }, [mounted]);
 
@@ -74,7 +87,7 @@ export function useHomeScreen() {
     ...balance,
     fullName: profile.fullName,
     phoneNumber: profile.phoneNumber,
-    cbeAccountNumber,
+    trackedAccounts,
     handleWalletTap,
     retryBalance,
   };

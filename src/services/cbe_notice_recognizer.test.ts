@@ -8,7 +8,7 @@ import {
   transferOut,
 } from '../testing/cbe_fixtures';
 import { recognizeCbeNotice } from './cbe_notice_recognizer';
-import { SmsParserService } from './sms_parser_service';
+import * as SmsParserService from './sms_parser_service';
 
 // When the phone received the message: 6 October 2026, 10:30 local time.
 const received = new Date(2026, 9, 6, 10, 30, 0);
@@ -90,6 +90,26 @@ describe('recognizeCbeNotice', () => {
     ],
     ['a transfer from the mobile app, its reference the last path segment', appTransfer(), fromApp],
     [
+      'a debit without a receipt link',
+      linkedDebit({ link: '' }),
+      { ...debit, referenceNumber: '' },
+    ],
+    [
+      'a debit whose link names no reference',
+      linkedDebit({ link: 'https://receipts.example/' }),
+      { ...debit, referenceNumber: '' },
+    ],
+    [
+      'a branch transfer without a receipt link',
+      transferOut({ link: '' }),
+      { ...transfer, referenceNumber: '' },
+    ],
+    [
+      'an app transfer whose link ends in a segment with hyphens',
+      appTransfer({ link: 'https://receipts.example/r/FT26280-MB7-XY' }),
+      { ...fromApp, referenceNumber: 'FT26280-MB7-XY' },
+    ],
+    [
       'an app transfer whose link ends with a slash and a query',
       appTransfer({ link: 'https://receipts.example/r/FT26280MB7XY/?lang=en' }),
       fromApp,
@@ -104,9 +124,6 @@ describe('recognizeCbeNotice', () => {
     ['a credit without a balance', maskedCredit().replace(/Your Current Balance.*$/, 'Thanks!')],
     ['an amount that is no number', maskedCredit({ amount: 'ETB 1.800.00' })],
     ['a balance that is no number', linkedDebit({ balance: 'ETB 2,890.1.0' })],
-    ['a debit without a receipt link', linkedDebit({ link: '' })],
-    ['a debit whose link names no reference', linkedDebit({ link: 'https://receipts.example/' })],
-    ['a transfer without a receipt link', transferOut({ link: '' })],
     ['an app transfer without a total', appTransfer().replace(/with total of ETB700\.61/, '')],
     ['a one-time code', 'Your CBE verification code is 482913. Do not share it with anyone.'],
     [

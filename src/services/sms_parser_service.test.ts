@@ -1,6 +1,6 @@
 import type { SmsTransaction } from '../models/sms_transaction';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
-import { SmsParserService } from './sms_parser_service';
+import * as SmsParserService from './sms_parser_service';
 
 const parse = SmsParserService.parseCbeTransaction;
 
@@ -61,13 +61,23 @@ describe('SmsParserService.parseCbeTransaction', () => {
   });
 
   it.each([
-    ['the only figure is the balance', creditNotice.replace('ETB 2,500.00', '2,500.00'), 10250.75],
-    ['a fee comes first', creditNotice.replace('Credited', 'charged ETB 5.00 and Credited'), 5],
+    ['a fee comes first', creditNotice.replace('Credited', 'charged ETB 5.00 and Credited'), 2500],
+    [
+      'the balance comes first',
+      `Your Current Balance is ETB 10,250.75. ${creditNotice.replace(/Your Current.*$/, '')}`,
+      2500,
+    ],
     ['a figure without decimals', creditNotice.replace('2,500.00', '1,000'), 1000],
     ['commas anywhere', creditNotice.replace('2,500.00', '1,2,3'), 123],
     ['a point and no decimals', creditNotice.replace('2,500.00', '1,000.'), 1000],
-  ])('takes the first ETB figure as the amount when %s', (_case, body, amount) => {
+  ])('takes the amount from the "Credited with ETB" phrase when %s', (_case, body, amount) => {
     expect(parse(body, 'CBE')?.amount).toBe(amount);
+  });
+
+  it('rejects a notice whose only figure after "Credited with" has no "ETB"', () => {
+    const body = creditNotice.replace('ETB 2,500.00', '2,500.00');
+    expect(SmsParserService.isValidCbeTransaction(body, 'CBE')).toBe(false);
+    expect(parse(body, 'CBE')).toBeUndefined();
   });
 
   it('rejects a notice whose first figure is commas alone', () => {
@@ -101,7 +111,7 @@ describe('SmsParserService.parseCbeTransaction', () => {
     [
       '"Debited" and later "Credited"',
       debitNotice.replace('Thank you', 'Credited. Thank you'),
-      'credit',
+      'debit',
     ],
   ])('gives the type of a notice with %s', (_case, body, type) => {
     expect(parse(body, 'CBE')?.type).toBe(type);
@@ -173,8 +183,9 @@ describe('SmsParserService on mutated notices', () => {
       accepted += 1;
       expect(valid).toBe(true);
       expect(sender.toUpperCase()).toBe('CBE');
-      expect(body.includes('Credited') || body.includes('Debited')).toBe(true);
-      expect(transaction.type).toBe(body.includes('Credited') ? 'credit' : 'debit');
+      const movement = /(Credited|Debited)\s+with\s+ETB\s+/.exec(body);
+      expect(movement).not.toBeNull();
+      expect(transaction.type).toBe(movement?.[1] === 'Credited' ? 'credit' : 'debit');
       expect(transaction.accountNumber).toMatch(/^\d+\*{3}\d+$/);
       expect(body).toMatch(
         new RegExp(`Account\\s+${transaction.accountNumber.replace(/\*/g, '\\*')}`),

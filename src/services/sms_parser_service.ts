@@ -1,40 +1,45 @@
 import type { SmsTransaction } from '../models/sms_transaction';
-import { parseDateTime, readFigure } from './cbe_sms_fields';
+import { MAX_NOTICE_LENGTH, parseDateTime, readFigure } from './notice_fields';
 
-const accountPattern = new RegExp(String.raw`Account\s+(\d+\*{3}\d+)`);
-const amountPattern = new RegExp(String.raw`ETB\s+([\d,]+\.?\d*)`);
-const balancePattern = new RegExp(
-  String.raw`(?:Available Balance|Your Current Balance)\s+is\s+ETB\s+([\d,]+\.?\d*)`,
-);
-const refPattern = new RegExp(String.raw`Ref No\s+([A-Z0-9]+)`);
-const datePattern = new RegExp(String.raw`(\d{2}/\d{2}/\d{4})\s+at\s+(\d{2}:\d{2}:\d{2})`);
-const payerPattern = new RegExp(String.raw`from\s+([A-Za-z\s]+?),\s+on`);
+// CBE notices in the bank's original format, matched with exact case. The amount and the direction
+// come from the one "Credited/Debited with ETB" phrase, so that a fee or a balance written before
+// it, or "Credited" written after a debit, does not stand in for the movement.
 
-function isValidCbeTransaction(body: string, sender: string): boolean {
-  if (sender.toUpperCase() !== 'CBE') {
+const accountPattern = /Account\s+(\d+\*{3}\d+)/;
+const movementPattern = /(Credited|Debited)\s+with\s+ETB\s+([\d,]+\.?\d*)/;
+const balancePattern = /(?:Available Balance|Your Current Balance)\s+is\s+ETB\s+([\d,]+\.?\d*)/;
+const refPattern = /Ref No\s+([A-Z0-9]+)/;
+const datePattern = /(\d{2}\/\d{2}\/\d{4})\s+at\s+(\d{2}:\d{2}:\d{2})/;
+// Bounded, so that a long run of letters after many a "from" is not scanned once for each.
+const payerPattern = /from\s+([A-Za-z\s]{1,80}?),\s+on/;
+
+/** True when the text is a CBE notice in the original format, from the sender "CBE" in any case. */
+export function isValidCbeTransaction(body: string, sender: string): boolean {
+  if (sender.toUpperCase() !== 'CBE' || body.length > MAX_NOTICE_LENGTH) {
     return false;
   }
-  const allMatch = [amountPattern, balancePattern, accountPattern, refPattern, datePattern].every(
+  return [movementPattern, balancePattern, accountPattern, refPattern, datePattern].every(
     (pattern) => pattern.test(body),
   );
-  return allMatch && (body.includes('Credited') || body.includes('Debited'));
 }
 
-function parseCbeTransaction(body: string, sender: string): SmsTransaction | undefined {
+/** Reads a CBE notice in the original format into a transaction; never throws. */
+export function parseCbeTransaction(body: string, sender: string): SmsTransaction | undefined {
   try {
-    if (!isValidCbeTransaction(body, sender)) {
+    if (sender.toUpperCase() !== 'CBE' || body.length > MAX_NOTICE_LENGTH) {
       return undefined;
     }
+    // The account first: today's notices with longer masks, and most other messages, fail there.
     const account = accountPattern.exec(body);
-    const amount = amountPattern.exec(body);
-    const balance = balancePattern.exec(body);
-    const ref = refPattern.exec(body);
-    const date = datePattern.exec(body);
-    const payer = payerPattern.exec(body);
-    if (!account || !amount || !balance || !ref || !date) {
+    const movement = account && movementPattern.exec(body);
+    const balance = movement && balancePattern.exec(body);
+    const ref = balance && refPattern.exec(body);
+    const date = ref && datePattern.exec(body);
+    if (!movement || !balance || !account || !ref || !date) {
       return undefined;
     }
-    const amountValue = readFigure(amount[1]);
+    const payer = payerPattern.exec(body);
+    const amountValue = readFigure(movement[2]);
     const balanceValue = readFigure(balance[1]);
     if (amountValue === undefined || balanceValue === undefined) {
       return undefined;
@@ -43,7 +48,7 @@ function parseCbeTransaction(body: string, sender: string): SmsTransaction | und
       accountNumber: account[1],
       amount: amountValue,
       balance: balanceValue,
-      type: body.includes('Credited') ? 'credit' : 'debit',
+      type: movement[1] === 'Credited' ? 'credit' : 'debit',
       referenceNumber: ref[1],
       transactionDate: parseDateTime(date[1], date[2]),
       ...(payer ? { payer: payer[1].trim() } : {}),
@@ -52,9 +57,3 @@ function parseCbeTransaction(body: string, sender: string): SmsTransaction | und
     return undefined;
   }
 }
-
-/** Reads CBE transaction notices; stateless, and never throws. */
-export const SmsParserService = {
-  isValidCbeTransaction,
-  parseCbeTransaction,
-} as const;

@@ -76,14 +76,31 @@ describe('transaction records', () => {
         '"transaction_date":"2024-03-15T14:25:30.000","payer":"Test Sender","bank":"CBE",' +
         '"raw_sms_id":"1710505530000"}',
     );
-    expect(decodeSmsTransaction(JSON.parse(text))).toEqual(transaction);
+    expect(decodeSmsTransaction(JSON.parse(text))).toEqual({ ...transaction, institution: 'cbe' });
+  });
+
+  it('write the institution, the fee, the kind and the other party of other notices', () => {
+    const wallet = {
+      ...transaction,
+      accountNumber: '',
+      institution: 'telebirr' as const,
+      fee: 4,
+      kind: 'transfer' as const,
+      counterparty: 'Dawit Bekele',
+    };
+    const text = encodeTransactionRecord('2', wallet, '1');
+    expect(text).toContain(
+      '"payer":"Test Sender","fee":4.0,"kind":"transfer","counterparty":"Dawit Bekele",' +
+        '"bank":"TELEBIRR"',
+    );
+    expect(decodeSmsTransaction(JSON.parse(text))).toEqual(wallet);
   });
 
   it('write a missing payer as null and read it back as absent', () => {
     const { payer: _payer, ...withoutPayer } = transaction;
     const text = encodeTransactionRecord('1', withoutPayer, '1');
     expect(text).toContain('"payer":null');
-    expect(decodeSmsTransaction(JSON.parse(text))).toEqual(withoutPayer);
+    expect(decodeSmsTransaction(JSON.parse(text))).toEqual({ ...withoutPayer, institution: 'cbe' });
   });
 
   it.each([
@@ -91,6 +108,7 @@ describe('transaction records', () => {
     ['with a text amount', { amount: '2500.0' }],
     ['with a numeric payer', { payer: 5 }],
     ['with an unreadable date', { transaction_date: '15/03/2024' }],
+    ['with a text fee', { fee: '4.0' }],
   ])('refuse a record %s', (_case, change) => {
     const record = { ...JSON.parse(encodeTransactionRecord('1', transaction, '1')), ...change };
     expect(() => decodeSmsTransaction(record)).toThrow();

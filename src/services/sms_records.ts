@@ -1,4 +1,4 @@
-import type { SmsTransaction } from '../models/sms_transaction';
+import type { InstitutionId, SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
 
 // The stored forms below are shared with every other build of the app that reads the same
 // preferences: member order, "2500.0" for whole amounts and ISO local times without a zone.
@@ -84,6 +84,49 @@ export function encodeSmsRecord(
   );
 }
 
+/** The "bank" member of a record: CBE's records, the first stored, wrote "CBE". */
+const bankCodes: Readonly<Record<InstitutionId, string>> = {
+  cbe: 'CBE',
+  boa: 'BOA',
+  dashen: 'DASHEN',
+  awash: 'AWASH',
+  telebirr: 'TELEBIRR',
+  cbe_birr: 'CBE_BIRR',
+};
+
+const institutionsByCode: ReadonlyMap<unknown, InstitutionId> = new Map(
+  Object.entries(bankCodes).map(([institution, code]) => [code, institution as InstitutionId]),
+);
+
+export function bankCode(institution: InstitutionId): string {
+  return bankCodes[institution];
+}
+
+/** The institution of a stored record, when its "bank" member names one. */
+export function storedInstitution(record: StoredRecord): InstitutionId | undefined {
+  return institutionsByCode.get(record.bank);
+}
+
+const kinds: ReadonlySet<unknown> = new Set<SmsMovementKind>([
+  'transfer',
+  'merchant',
+  'airtime',
+  'bank_transfer',
+  'fee',
+  'other',
+]);
+
+/** The members that records of other institutions than CBE may add, each only when present. */
+function optionalMembers(transaction: SmsTransaction): string {
+  return (
+    (transaction.fee === undefined ? '' : `,"fee":${doubleJson(transaction.fee)}`) +
+    (transaction.kind === undefined ? '' : `,"kind":${text(transaction.kind)}`) +
+    (transaction.counterparty === undefined
+      ? ''
+      : `,"counterparty":${text(transaction.counterparty)}`)
+  );
+}
+
 export function encodeTransactionRecord(
   id: string,
   transaction: SmsTransaction,
@@ -94,8 +137,9 @@ export function encodeTransactionRecord(
     `"amount":${doubleJson(transaction.amount)},"balance":${doubleJson(transaction.balance)},` +
     `"type":${text(transaction.type)},"reference_number":${text(transaction.referenceNumber)},` +
     `"transaction_date":${text(formatLocalIsoDateTime(transaction.transactionDate))},` +
-    `"payer":${transaction.payer === undefined ? 'null' : text(transaction.payer)},` +
-    `"bank":"CBE","raw_sms_id":${text(rawSmsId)}}`
+    `"payer":${transaction.payer === undefined ? 'null' : text(transaction.payer)}` +
+    `${optionalMembers(transaction)},` +
+    `"bank":${text(bankCode(transaction.institution ?? 'cbe'))},"raw_sms_id":${text(rawSmsId)}}`
   );
 }
 
@@ -122,9 +166,16 @@ export function storedTransactionDate(record: StoredRecord): Date {
   return parseIsoDateTime(member(record, 'transaction_date', isText));
 }
 
+const isOptionalNumber = (value: unknown): value is number | undefined =>
+  value === undefined || typeof value === 'number';
+
 /** Reads a stored transaction record back; throws when a member is missing or of the wrong type. */
 export function decodeSmsTransaction(record: StoredRecord): SmsTransaction {
   const payer = member(record, 'payer', isOptionalText);
+  const fee = member(record, 'fee', isOptionalNumber);
+  const counterparty = member(record, 'counterparty', isOptionalText);
+  const kind = kinds.has(record.kind) ? (record.kind as SmsMovementKind) : undefined;
+  const institution = storedInstitution(record);
   return {
     accountNumber: member(record, 'account_number', isText),
     amount: member(record, 'amount', isNumber),
@@ -133,5 +184,9 @@ export function decodeSmsTransaction(record: StoredRecord): SmsTransaction {
     referenceNumber: member(record, 'reference_number', isText),
     transactionDate: storedTransactionDate(record),
     ...(typeof payer === 'string' ? { payer } : {}),
+    ...(institution === undefined ? {} : { institution }),
+    ...(fee === undefined ? {} : { fee }),
+    ...(kind === undefined ? {} : { kind }),
+    ...(typeof counterparty === 'string' ? { counterparty } : {}),
   };
 }

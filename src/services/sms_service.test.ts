@@ -8,8 +8,19 @@ import {
   maskedCredit,
   transferOut,
 } from '../testing/cbe_fixtures';
+import {
+  awashCredited,
+  awashTransfer,
+  boaCredited,
+  boaDebited,
+  cbeBirrReceived,
+  dashenCredited,
+  dashenDebited,
+  telebirrPaid,
+  telebirrReceived,
+} from '../testing/notice_fixtures';
 import { SmsService } from './sms_service';
-import { processCbeSms, type SmsInboxSource } from './sms_store';
+import { processCbeSms, type KeyValueStore, type SmsInboxSource } from './sms_store';
 
 type Message = { address?: unknown; body?: unknown; date?: unknown };
 
@@ -18,12 +29,41 @@ function fakeInbox(...messages: Message[]): SmsInboxSource {
   return { getInboxSms: () => Promise.resolve(messages) };
 }
 
+/** An inbox that answers as the native module does: the messages dated `since` or later. */
+function datedInbox(messages: Message[], asked: (number | undefined)[] = []): SmsInboxSource {
+  return {
+    getInboxSms: (since?: number) => {
+      asked.push(since);
+      return Promise.resolve(
+        messages.filter((message) => since === undefined || Number(message.date) >= since),
+      );
+    },
+  };
+}
+
 const sms = (address: string, body: string): Message => ({ address, body, date: '1710505530000' });
 
 async function stored(key: string): Promise<unknown> {
   const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
 }
+
+interface Entry {
+  sms: Record<string, unknown> | null;
+  transaction: Record<string, unknown> | null;
+}
+
+/** Every entry of the store's pieces, piece by piece in key order. */
+async function storedEntries(): Promise<Entry[]> {
+  const index = (await stored('sms_store_index')) as { pieces: Record<string, number> } | null;
+  if (index === null) return [];
+  const keys = Object.keys(index.pieces).sort();
+  const pieces = await AsyncStorage.multiGet(keys);
+  return pieces.flatMap(([, text]) => (text === null ? [] : (JSON.parse(text) as Entry[])));
+}
+
+const storedTransactions = async () =>
+  (await storedEntries()).map((entry) => entry.transaction).filter((record) => record !== null);
 
 async function run(...messages: Message[]): Promise<SmsService> {
   const service = new SmsService(fakeInbox(...messages), AsyncStorage);
@@ -52,12 +92,12 @@ describe('SmsService.getInboxSms', () => {
     ['a failing native side', () => Promise.reject(new Error('READ_SMS refused'))],
     ['a reply that is not a list', () => Promise.resolve({ address: 'CBE' })],
     ['an element that is not a map', () => Promise.resolve([{ address: 'CBE' }, 'CBE'])],
-  ])('gives an empty inbox for %s, and a run still writes both lists', async (_case, reply) => {
+  ])('gives an empty inbox for %s, and a run stores nothing', async (_case, reply) => {
     const service = new SmsService({ getInboxSms: reply }, AsyncStorage);
     await expect(service.getInboxSms()).resolves.toEqual([]);
     await service.processCbeSms();
-    expect(await AsyncStorage.getItem('sms_messages')).toBe('[]');
-    expect(await AsyncStorage.getItem('bank_transactions')).toBe('[]');
+    expect(await storedEntries()).toEqual([]);
+    await expect(service.getTrackedAccounts()).resolves.toEqual([]);
   });
 
   it('sees an empty inbox where the native module is absent', async () => {
@@ -68,132 +108,162 @@ describe('SmsService.getInboxSms', () => {
 describe('SmsService.processCbeSms', () => {
   it('stores a notice and its transaction in the shared record forms', async () => {
     const times = [new Date(2024, 2, 20, 8, 0, 0, 5), new Date(2024, 2, 20, 8, 0, 0, 6)];
-    const clock = () => times.shift() ?? new Date(0);
+    const clock = () => times.shift() ?? new Date(2024, 2, 20, 8, 0, 0, 6);
     await processCbeSms(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, clock);
 
     const smsId = String(new Date(2024, 2, 20, 8, 0, 0, 5).getTime());
     const transactionId = String(new Date(2024, 2, 20, 8, 0, 0, 6).getTime());
-    expect(await AsyncStorage.getItem('sms_messages')).toBe(
-      `[{"id":"${smsId}","sender":"CBE","body":${JSON.stringify(creditNotice)},` +
-        '"received_at":"2024-03-20T08:00:00.005"}]',
-    );
-    expect(await AsyncStorage.getItem('bank_transactions')).toBe(
-      `[{"id":"${transactionId}","account_number":"1000***5678","amount":2500.0,` +
+    expect(await AsyncStorage.getItem('sms_piece:cbe:1000*5678:2024-03:0')).toBe(
+      `[{"sms":{"id":"${smsId}","sender":"CBE","body":${JSON.stringify(creditNotice)},` +
+        '"received_at":"2024-03-20T08:00:00.005"},' +
+        `"transaction":{"id":"${transactionId}","account_number":"1000***5678","amount":2500.0,` +
         '"balance":10250.75,"type":"credit","reference_number":"FT24075ABC12",' +
         '"transaction_date":"2024-03-15T14:25:30.000","payer":"Test Sender","bank":"CBE",' +
-        `"raw_sms_id":"${smsId}"}]`,
+        `"raw_sms_id":"${smsId}"}}]`,
     );
+  });
+
+  it('gives every record an id of its own when the clock stands still', async () => {
+    const notices = Array.from({ length: 200 }, (_, index) =>
+      sms('CBE', creditNotice.replace('FT24075ABC12', `FT24075A${String(index).padStart(4, '0')}`)),
+    );
+    const still = new Date(2024, 2, 20, 8, 0, 0);
+    await processCbeSms(fakeInbox(...notices), AsyncStorage, () => still);
+    const ids = (await storedEntries()).flatMap((entry) => [entry.sms?.id, entry.transaction?.id]);
+    expect(new Set(ids).size).toBe(400);
+    expect(
+      (await storedEntries()).every((entry) => entry.transaction?.raw_sms_id === entry.sms?.id),
+    ).toBe(true);
   });
 
   it('stores a notice once, within one run and across runs', async () => {
     await run(sms('CBE', creditNotice), sms('CBE', creditNotice), sms('CBE', debitNotice));
     await run(sms('CBE', creditNotice), sms('CBE', debitNotice));
 
-    expect(await stored('sms_messages')).toEqual([
-      expect.objectContaining({ sender: 'CBE', body: creditNotice }),
-      expect.objectContaining({ sender: 'CBE', body: debitNotice }),
-    ]);
-    expect(await stored('bank_transactions')).toEqual([
-      expect.objectContaining({ reference_number: 'FT24075ABC12' }),
-      expect.objectContaining({ reference_number: 'FT24076XYZ34' }),
+    expect(await storedEntries()).toEqual([
+      expect.objectContaining({
+        sms: expect.objectContaining({ sender: 'CBE', body: creditNotice }),
+      }),
+      expect.objectContaining({
+        sms: expect.objectContaining({ sender: 'CBE', body: debitNotice }),
+      }),
     ]);
   });
 
   it('compares the sender exactly when looking for a stored notice', async () => {
     await run(sms('CBE', creditNotice), sms('cbe', creditNotice));
-    expect(await stored('sms_messages')).toEqual([
-      expect.objectContaining({ sender: 'CBE' }),
-      expect.objectContaining({ sender: 'cbe' }),
+    expect((await storedEntries()).map((entry) => entry.sms?.sender)).toEqual(['CBE', 'cbe']);
+  });
+
+  it('keeps a notice without a reference once, though its text comes again with other spacing', async () => {
+    const noLink = linkedDebit({ link: '' });
+    const asked: (number | undefined)[] = [];
+    await run({ address: 'CBE', body: noLink, date: '1791000000000' });
+    await processCbeSms(
+      datedInbox([{ address: 'CBE', body: `${noLink}  `, date: '1791000000000' }], asked),
+      AsyncStorage,
+    );
+    expect(await storedTransactions()).toEqual([
+      expect.objectContaining({ reference_number: '', amount: 60.0, balance: 2890.1 }),
     ]);
   });
 
   it.each([
-    ['"CBEBirr", which the parser refuses', 'CBEBirr', creditNotice],
+    ['"CBEBirr" with a CBE notice', 'CBEBirr', creditNotice],
     ['another sender', 'Telebirr', creditNotice],
     ['"CBE", with a text that is no notice', 'CBE', 'Dear Customer, visit your nearest branch.'],
+    ['"127", with a code', '127', 'Your telebirr code is 123456.'],
   ])('keeps nothing from %s, run after run', async (_case, address, body) => {
     await run(sms(address, body));
     await run(sms(address, body));
-    expect(await stored('sms_messages')).toEqual([]);
-    expect(await stored('bank_transactions')).toEqual([]);
+    expect(await storedEntries()).toEqual([]);
+  });
+
+  it('reads only messages newer than those it handled, and the same newest ones once', async () => {
+    const asked: (number | undefined)[] = [];
+    const first = [
+      { address: 'CBE', body: creditNotice, date: '1710505530000' },
+      { address: 'CBE', body: 'Visit your nearest branch.', date: '1710505540000' },
+    ];
+    await processCbeSms(datedInbox(first, asked), AsyncStorage);
+    const later = [
+      ...first,
+      { address: 'CBE', body: debitNotice, date: '1710505540000' },
+      { address: 'BOA', body: boaDebited(), date: '1710505550000' },
+    ];
+    await processCbeSms(datedInbox(later, asked), AsyncStorage);
+    await processCbeSms(datedInbox(later, asked), AsyncStorage);
+
+    expect(asked).toEqual([undefined, 1710505540000, 1710505550000]);
+    expect((await storedTransactions()).map((record) => record.bank)).toEqual([
+      'BOA',
+      'CBE',
+      'CBE',
+    ]);
   });
 
   it('keeps every record of two runs that overlap', async () => {
     let releaseFirst: (messages: Message[]) => void = () => undefined;
+    let markAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (markAsked = resolve));
     const slowInbox: SmsInboxSource = {
-      getInboxSms: () => new Promise((resolve) => (releaseFirst = resolve)),
+      getInboxSms: () =>
+        new Promise((resolve) => {
+          releaseFirst = resolve;
+          markAsked();
+        }),
     };
     const first = new SmsService(slowInbox, AsyncStorage).processCbeSms();
     const second = new SmsService(fakeInbox(sms('CBE', debitNotice)), AsyncStorage).processCbeSms();
-    await Promise.resolve();
+    await asked;
     releaseFirst([sms('CBE', creditNotice)]);
     await Promise.all([first, second]);
 
-    expect(await stored('bank_transactions')).toEqual([
+    expect(await storedTransactions()).toEqual([
       expect.objectContaining({ reference_number: 'FT24075ABC12' }),
       expect.objectContaining({ reference_number: 'FT24076XYZ34' }),
     ]);
   });
 
   it('ends quietly when the store cannot be written', async () => {
-    const store = {
+    const store: KeyValueStore = {
       getItem: () => Promise.resolve(null),
       setItem: () => Promise.reject(new Error('disk full')),
+      multiGet: (keys) => Promise.resolve(keys.map((key) => [key, null] as const)),
+      multiSet: () => Promise.reject(new Error('disk full')),
+      multiRemove: () => Promise.resolve(),
+      getAllKeys: () => Promise.resolve([]),
     };
     await expect(
       new SmsService(fakeInbox(sms('CBE', creditNotice)), store).processCbeSms(),
     ).resolves.toBeUndefined();
   });
 
-  it('adds to a store written by another build and leaves its records as they were', async () => {
-    const earlier =
-      '[{"id":"1710000000000","account_number":"1000***5678","amount":100.0,"balance":7750.75,' +
-      '"type":"debit","reference_number":"FT24070AAA11",' +
-      '"transaction_date":"2024-03-10T08:00:00.000","payer":null,"bank":"CBE",' +
-      '"raw_sms_id":"1710000000000","note":1.0}]';
-    await AsyncStorage.setItem('bank_transactions', earlier);
+  it('rebuilds a damaged index from the pieces, keeping their records and adding no duplicate', async () => {
     await run(sms('CBE', creditNotice));
+    await AsyncStorage.setItem('sms_store_index', '{"layout":');
+    await run(sms('CBE', creditNotice), sms('CBE', debitNotice));
 
-    const text = await AsyncStorage.getItem('bank_transactions');
-    expect(text?.startsWith(earlier.slice(0, -1) + ',{"id":')).toBe(true);
-    await expect(new SmsService().getCbeTransactions('1000***5678')).resolves.toEqual([
-      expect.objectContaining({ referenceNumber: 'FT24075ABC12' }),
-      {
-        accountNumber: '1000***5678',
-        amount: 100,
-        balance: 7750.75,
-        type: 'debit',
-        referenceNumber: 'FT24070AAA11',
-        transactionDate: new Date(2024, 2, 10, 8, 0, 0),
-      },
+    expect((await storedTransactions()).map((record) => record.reference_number)).toEqual([
+      'FT24075ABC12',
+      'FT24076XYZ34',
     ]);
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.some((key) => key.startsWith('sms_store_index_backup_'))).toBe(true);
+    await expect(new SmsService().getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
   });
 
-  it.each([
-    ['not JSON', 'sms_messages', '[{"id":"1",'],
-    ['not an array', 'sms_messages', '{"id":"1"}'],
-    ['an array of texts', 'bank_transactions', '["FT24075ABC12"]'],
-  ])(
-    'backs up a stored value that is %s and rebuilds both lists from the inbox',
-    async (_case, damagedKey, damaged) => {
-      const otherKey = damagedKey === 'sms_messages' ? 'bank_transactions' : 'sms_messages';
-      const other = '[{"id":"1"}]';
-      await AsyncStorage.setItem(damagedKey, damaged);
-      await AsyncStorage.setItem(otherKey, other);
-      await run(sms('CBE', creditNotice));
-
-      const keys = await AsyncStorage.getAllKeys();
-      const backupOf = (key: string) => keys.find((name) => name.startsWith(`${key}_backup_`));
-      expect(await AsyncStorage.getItem(backupOf(damagedKey) ?? '')).toBe(damaged);
-      expect(await AsyncStorage.getItem(backupOf(otherKey) ?? '')).toBe(other);
-      expect(await stored('sms_messages')).toEqual([
-        expect.objectContaining({ body: creditNotice }),
-      ]);
-      expect(await stored('bank_transactions')).toEqual([
-        expect.objectContaining({ reference_number: 'FT24075ABC12' }),
-      ]);
-    },
-  );
+  it('keeps every stored value small', async () => {
+    const notices = Array.from({ length: 3000 }, (_, index) =>
+      sms('CBE', creditNotice.replace('FT24075ABC12', `FT24075A${String(index).padStart(5, '0')}`)),
+    );
+    await run(...notices);
+    const keys = await AsyncStorage.getAllKeys();
+    const values = await AsyncStorage.multiGet(keys);
+    const largest = Math.max(...values.map(([, text]) => Buffer.byteLength(text ?? '')));
+    expect(largest).toBeLessThanOrEqual(512 * 1024);
+    expect(await storedTransactions()).toHaveLength(3000);
+  });
 });
 
 describe('SmsService.processCbeSms with the notices phones receive today', () => {
@@ -209,7 +279,7 @@ describe('SmsService.processCbeSms with the notices phones receive today', () =>
     { address: 'CBE', body: 'Your CBE verification code is 482913.', date: received(7, 9) },
   ];
 
-  it('stores every notice in inbox order, and a second run adds nothing', async () => {
+  it('stores every notice, and a second run adds nothing', async () => {
     await run(...inbox);
     const expectedRecords = [
       ['1000***5678', 2500.0, 10250.75, 'credit', 'FT24075ABC12', '2024-03-15T14:25:30.000'],
@@ -229,12 +299,11 @@ describe('SmsService.processCbeSms with the notices phones receive today', () =>
         bank: 'CBE',
       }),
     );
-    expect(await stored('bank_transactions')).toEqual(expectedRecords);
-    expect(await stored('sms_messages')).toHaveLength(6);
+    expect(await storedTransactions()).toEqual(expect.arrayContaining(expectedRecords));
+    expect(await storedTransactions()).toHaveLength(6);
 
     const service = await run(...inbox);
-    expect(await stored('bank_transactions')).toEqual(expectedRecords);
-    expect(await stored('sms_messages')).toHaveLength(6);
+    expect(await storedTransactions()).toHaveLength(6);
     const references = (await service.getCbeTransactions('1*********2047')).map(
       (transaction) => transaction.referenceNumber,
     );
@@ -246,6 +315,143 @@ describe('SmsService.processCbeSms with the notices phones receive today', () =>
     ]);
     await expect(service.getLatestCbeBalance('1*********2047')).resolves.toBe(1789.49);
     await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+  });
+});
+
+describe('the lists that earlier versions stored', () => {
+  const earlierTransactions =
+    '[{"id":"1710000000000","account_number":"1000***5678","amount":100.0,"balance":7750.75,' +
+    '"type":"debit","reference_number":"FT24070AAA11",' +
+    '"transaction_date":"2024-03-10T08:00:00.000","payer":null,"bank":"CBE",' +
+    '"raw_sms_id":"1710000000000","note":1.0}]';
+  const earlierMessages =
+    '[{"id":"1710000000000","sender":"CBE","body":"an earlier notice",' +
+    '"received_at":"2024-03-10T08:00:01.000"}]';
+  const earlierRecord = {
+    accountNumber: '1000***5678',
+    amount: 100,
+    balance: 7750.75,
+    type: 'debit',
+    referenceNumber: 'FT24070AAA11',
+    transactionDate: new Date(2024, 2, 10, 8, 0, 0),
+    institution: 'cbe',
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('bank_transactions', earlierTransactions);
+    await AsyncStorage.setItem('sms_messages', earlierMessages);
+  });
+
+  it('are read as they are until a run moves them', async () => {
+    const service = new SmsService(fakeInbox(), AsyncStorage);
+    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([earlierRecord]);
+    await expect(service.getLatestCbeAccountNumber()).resolves.toBe('1000***5678');
+  });
+
+  it('are moved into pieces once, with their members, and read the same afterwards', async () => {
+    await run(sms('CBE', creditNotice));
+    await run(sms('CBE', creditNotice));
+
+    expect(await AsyncStorage.getItem('bank_transactions')).toBeNull();
+    expect(await AsyncStorage.getItem('sms_messages')).toBeNull();
+    expect(await storedEntries()).toEqual([
+      { sms: JSON.parse(earlierMessages)[0], transaction: JSON.parse(earlierTransactions)[0] },
+      expect.objectContaining({ sms: expect.objectContaining({ body: creditNotice }) }),
+    ]);
+    await expect(new SmsService().getCbeTransactions('1000***5678')).resolves.toEqual([
+      expect.objectContaining({ referenceNumber: 'FT24075ABC12' }),
+      earlierRecord,
+    ]);
+  });
+
+  it('are moved again when an earlier build wrote them after the move', async () => {
+    await run(sms('CBE', creditNotice));
+    await AsyncStorage.setItem('bank_transactions', earlierTransactions);
+    await AsyncStorage.setItem('sms_messages', earlierMessages);
+    await run();
+    expect(await storedEntries()).toHaveLength(2);
+    expect(await AsyncStorage.getItem('bank_transactions')).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', 'sms_messages', '[{"id":"1",'],
+    ['not an array', 'sms_messages', '{"id":"1"}'],
+    ['an array of texts', 'bank_transactions', '["FT24075ABC12"]'],
+  ])(
+    'back up a value that is %s, move the other and read the inbox',
+    async (_case, key, damaged) => {
+      await AsyncStorage.setItem(key, damaged);
+      await run(sms('CBE', creditNotice));
+
+      const keys = await AsyncStorage.getAllKeys();
+      const backup = keys.find((name) => name.startsWith(`${key}_backup_`));
+      expect(await AsyncStorage.getItem(backup ?? '')).toBe(damaged);
+      expect(await AsyncStorage.getItem(key)).toBeNull();
+      expect((await storedTransactions()).map((record) => record.reference_number)).toContain(
+        'FT24075ABC12',
+      );
+    },
+  );
+});
+
+describe('one run over an inbox with notices of every bank and wallet', () => {
+  const at = (day: number, hour: number) => String(new Date(2026, 9, day, hour).getTime());
+  const inbox: Message[] = [
+    { address: 'CBE', body: maskedCredit(), date: at(4, 10) },
+    { address: '127', body: telebirrReceived(), date: at(4, 11) },
+    { address: 'CBE Birr', body: cbeBirrReceived(), date: at(4, 12) },
+    { address: 'BOA', body: boaCredited(), date: at(5, 9) },
+    { address: 'BOA', body: boaDebited(), date: at(6, 9) },
+    { address: 'Dashen Bank', body: dashenDebited(), date: at(6, 10) },
+    { address: 'DashenBank', body: dashenCredited(), date: at(6, 11) },
+    { address: 'Awash Bank', body: awashCredited(), date: at(7, 8) },
+    { address: 'AwashBank', body: awashTransfer(), date: at(8, 8) },
+    { address: '127', body: telebirrPaid(), date: at(8, 9) },
+    { address: 'CBE', body: linkedDebit({ account: '1***2047' }), date: at(9, 9) },
+    { address: '127', body: 'Your telebirr code is 123456.', date: at(9, 10) },
+    { address: '+251911000000', body: telebirrReceived(), date: at(9, 11) },
+  ];
+
+  it('stores each notice, tracks each account at its newest notice, and a second run adds nothing', async () => {
+    const service = await run(...inbox);
+    const all = await service.getAllTransactions();
+    expect(all.map((record) => [record.institution, record.amount, record.type])).toEqual([
+      ['cbe', 60, 'debit'],
+      ['awash', 30000, 'debit'],
+      ['boa', 2010.8, 'debit'],
+      ['boa', 10000, 'credit'],
+      ['cbe', 1800, 'credit'],
+      ['awash', 200, 'credit'],
+      ['cbe_birr', 42, 'credit'],
+      ['telebirr', 1000, 'credit'],
+      ['telebirr', 1569.99, 'debit'],
+      ['dashen', 10000, 'credit'],
+      ['dashen', 700, 'debit'],
+    ]);
+
+    const tracked = (await service.getTrackedAccounts()).map((account) => [
+      account.institution,
+      account.accountNumber,
+      account.balance,
+    ]);
+    expect(tracked).toEqual(
+      expect.arrayContaining([
+        ['cbe', '1***2047', 2890.1],
+        ['telebirr', '', 9719.23],
+        ['cbe_birr', '', 217],
+        ['boa', '1*****45', 73186.36],
+        ['dashen', '5432********109', 11846.06],
+        ['awash', '013200000000300', 10151.17],
+      ]),
+    );
+    expect(tracked).toHaveLength(6);
+    await expect(service.getAccountTransactions('boa', '1*45')).resolves.toHaveLength(2);
+    await expect(service.getAccountTransactions('awash', '013200000000300')).resolves.toHaveLength(
+      2,
+    );
+
+    await run(...inbox);
+    await expect(service.getAllTransactions()).resolves.toHaveLength(all.length);
   });
 });
 
@@ -275,8 +481,9 @@ describe('SmsService.getLatestCbeAccountNumber', () => {
   it('passes over a record whose date cannot be read', async () => {
     await AsyncStorage.setItem(
       'bank_transactions',
-      '[{"account_number":"1***1111","transaction_date":"2024-03-10T08:00:00.000","bank":"CBE"},' +
-        '{"account_number":"1***2222","transaction_date":"someday","bank":"CBE"}]',
+      '[{"account_number":"1***1111","balance":1.0,"transaction_date":"2024-03-10T08:00:00.000",' +
+        '"bank":"CBE"},{"account_number":"1***2222","balance":2.0,"transaction_date":"someday",' +
+        '"bank":"CBE"}]',
     );
     await expect(
       new SmsService(fakeInbox(), AsyncStorage).getLatestCbeAccountNumber(),
@@ -289,13 +496,13 @@ describe('SmsService queries', () => {
     .replace('1000***5678', '2000***1111')
     .replace('FT24076XYZ34', 'FT24077QQQ56');
 
-  it('lists the account transactions newest first, compared exactly', async () => {
+  it('lists the account transactions newest first, one account however its mask is written', async () => {
     const service = await run(
       sms('CBE', creditNotice),
       sms('CBE', debitNotice),
       sms('CBE', secondAccountNotice),
     );
-    const transactions = await service.getCbeTransactions('1000***5678');
+    const transactions = await service.getCbeTransactions('1000*****5678');
     expect(transactions.map((transaction) => transaction.referenceNumber)).toEqual([
       'FT24076XYZ34',
       'FT24075ABC12',
@@ -319,6 +526,9 @@ describe('SmsService queries', () => {
         '"transaction_date":"2024-03-10T08:00:00.000","payer":null,"bank":"CBE","raw_sms_id":"1"}]',
     );
     const service = new SmsService(fakeInbox(), AsyncStorage);
+    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(1200.5);
+    await service.processCbeSms();
     await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
     await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(1200.5);
   });

@@ -1,27 +1,69 @@
-import type { SmsTransaction } from '../models/sms_transaction';
-import { recognizeCbeNotice } from './cbe_notice_recognizer';
-import { SmsParserService } from './sms_parser_service';
+import { accountKey } from '../models/account_key';
+import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
 import {
+  keysOfAccount,
+  mergeUnnamedAccounts,
+  newestAccountOf,
+  type TrackedAccount,
+} from '../models/tracked_account';
+import { recognizeNotice } from './notice_recognizers';
+import {
+  bankTransactionsKey,
+  decodeList,
+  pairLegacyRecords,
+  smsMessagesKey,
+} from './sms_legacy_lists';
+import {
+  RunPieces,
+  decodePiece,
+  placement,
+  entryKeys,
+  messageKey,
+  noticeIdentity,
+  recordMonth,
+  type PieceEntry,
+  type Placement,
+} from './sms_pieces';
+import {
+  bankCode,
   decodeSmsTransaction,
   encodeSmsRecord,
   encodeTransactionRecord,
+  formatLocalIsoDateTime,
   storedBalance,
+  storedInstitution,
   storedTransactionDate,
   type StoredRecord,
 } from './sms_records';
+import {
+  READER_VERSION,
+  accountPrefix,
+  decodeIndex,
+  emptyIndex,
+  indexKey,
+  messageFingerprint,
+  monthOf,
+  utf8Bytes,
+  type StoreIndex,
+  type StoredAccount,
+} from './sms_store_index';
 
-export const smsMessagesKey = 'sms_messages';
-export const bankTransactionsKey = 'bank_transactions';
+export { bankTransactionsKey, smsMessagesKey };
 
 /** The preferences store, as AsyncStorage offers it. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(pairs: [string, string][]): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 /** The phone's SMS inbox; its reply is checked here, whatever the native side sends. */
 export interface SmsInboxSource {
-  getInboxSms(): Promise<unknown>;
+  /** The messages dated `since` (milliseconds) or later; all of them without it. */
+  getInboxSms(since?: number): Promise<unknown>;
 }
 
 export interface InboxMessage {
@@ -39,139 +81,172 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The inbox as messages; any failure of the native side is an empty inbox. */
-export async function getInboxSms(inbox: SmsInboxSource): Promise<InboxMessage[]> {
+const inboxMillis = /^\d{1,15}$/;
+
+function inboxTime(date: string): number | undefined {
+  return inboxMillis.test(date) ? Number(date) : undefined;
+}
+
+/**
+ * The inbox as messages, those dated `since` or later when it is given (whatever the native side
+ * sends); any failure of the native side is an empty inbox.
+ */
+export async function getInboxSms(inbox: SmsInboxSource, since?: number): Promise<InboxMessage[]> {
   try {
-    const reply = await inbox.getInboxSms();
+    const reply = await (since === undefined ? inbox.getInboxSms() : inbox.getInboxSms(since));
     if (reply === null || reply === undefined) {
       return [];
     }
     if (!Array.isArray(reply) || !reply.every(isMap)) {
       return [];
     }
-    return reply.map((message) => ({
+    const messages = reply.map((message) => ({
       address: asText(message.address),
       body: asText(message.body),
       date: asText(message.date),
     }));
+    if (since === undefined) return messages;
+    return messages.filter((message) => (inboxTime(message.date) ?? since) >= since);
   } catch {
     return [];
   }
 }
 
-/** A stored array as read: its text, kept so that old records are written back untouched. */
-interface StoredList {
-  readonly text: string;
-  readonly records: StoredRecord[];
+/** What the store holds: the index once the lists have been moved, else the earlier lists. */
+type StoreState =
+  | { readonly kind: 'index'; readonly index: StoreIndex }
+  | { readonly kind: 'lists'; readonly transactions: StoredRecord[] | undefined };
+
+async function readState(store: KeyValueStore): Promise<StoreState> {
+  const indexText = await store.getItem(indexKey);
+  const index = indexText === null ? undefined : decodeIndex(indexText);
+  if (index) return { kind: 'index', index };
+  const listText = await store.getItem(bankTransactionsKey);
+  return { kind: 'lists', transactions: listText === null ? [] : decodeList(listText) };
 }
 
-type ReadList = { kind: 'read'; list: StoredList } | { kind: 'damaged'; text: string };
+/** An account's latest state after one more of its movements; on equal dates the later wins. */
+function withMovement(accounts: StoredAccount[], next: StoredAccount): void {
+  const at = accounts.findIndex(
+    (account) => account.institution === next.institution && account.key === next.key,
+  );
+  if (at === -1) accounts.push(next);
+  else if (next.time >= accounts[at].time) accounts[at] = next;
+}
 
-const emptyList: StoredList = { text: '[]', records: [] };
-
-function decodeList(text: string): StoredRecord[] | undefined {
-  let value: unknown;
+/** As above, from a stored record; a record without a date or balance is passed over. */
+function withRecord(
+  accounts: StoredAccount[],
+  institution: InstitutionId,
+  record: StoredRecord,
+): void {
+  if (typeof record.account_number !== 'string' || typeof record.balance !== 'number') return;
+  let time: number;
   try {
-    value = JSON.parse(text);
+    time = storedTransactionDate(record).getTime();
   } catch {
-    return undefined;
+    return;
   }
-  return Array.isArray(value) && value.every(isMap) ? value : undefined;
+  withMovement(accounts, {
+    institution,
+    key: accountKey(record.account_number),
+    account_number: record.account_number,
+    balance: record.balance,
+    time,
+  });
 }
 
-async function readList(store: KeyValueStore, key: string): Promise<ReadList> {
-  const text = await store.getItem(key);
-  if (text === null) {
-    return { kind: 'read', list: emptyList };
-  }
-  const records = decodeList(text);
-  return records ? { kind: 'read', list: { text, records } } : { kind: 'damaged', text };
+function placementOf(transaction: StoredRecord | null): Placement {
+  const institution = (transaction && storedInstitution(transaction)) ?? 'cbe';
+  const number =
+    transaction && typeof transaction.account_number === 'string' ? transaction.account_number : '';
+  return placement(institution, accountKey(number), recordMonth(transaction));
 }
 
-function getStoredSmsMessages(store: KeyValueStore): Promise<ReadList> {
-  return readList(store, smsMessagesKey);
+const entryText = (entry: PieceEntry) =>
+  `{"sms":${entry.sms === null ? 'null' : JSON.stringify(entry.sms)},` +
+  `"transaction":${entry.transaction === null ? 'null' : JSON.stringify(entry.transaction)}}`;
+
+/** The run's state: the index as it will be written, and the pieces it adds to. */
+interface Run {
+  readonly pieces: RunPieces;
+  readonly accounts: StoredAccount[];
+  lastId: number;
+  readonly writes: [string, string][];
+  readonly removals: string[];
 }
 
-function getStoredTransactionList(store: KeyValueStore): Promise<ReadList> {
-  return readList(store, bankTransactionsKey);
-}
-
-async function getStoredTransactions(store: KeyValueStore): Promise<StoredRecord[]> {
-  const read = await getStoredTransactionList(store);
-  if (read.kind === 'damaged') {
-    throw new Error(`"${bankTransactionsKey}" does not hold a JSON array of records`);
-  }
-  return read.list.records;
-}
-
-/** The list's text with the encoded records added at its end. */
-function appendRecords(list: StoredList, added: string[]): string {
-  if (added.length === 0) {
-    return list.text;
-  }
-  if (list.records.length === 0) {
-    return `[${added.join(',')}]`;
-  }
-  return `${list.text.slice(0, list.text.lastIndexOf(']'))},${added.join(',')}]`;
-}
-
-/** Writes the list back with the run's records appended; earlier records keep their stored text. */
-function saveStoredSmsMessages(store: KeyValueStore, list: StoredList, added: string[]) {
-  return store.setItem(smsMessagesKey, appendRecords(list, added));
-}
-
-function saveStoredTransactions(store: KeyValueStore, list: StoredList, added: string[]) {
-  return store.setItem(bankTransactionsKey, appendRecords(list, added));
-}
-
-/** Which sender and body pairs the SMS list already holds. */
-class SeenMessages {
-  private readonly bodiesBySender = new Map<string, Set<string>>();
-
-  constructor(records: StoredRecord[]) {
-    for (const record of records) {
-      if (typeof record.sender === 'string' && typeof record.body === 'string') {
-        this.add(record.sender, record.body);
-      }
-    }
-  }
-
-  has(sender: string, body: string): boolean {
-    return this.bodiesBySender.get(sender)?.has(body) ?? false;
-  }
-
-  add(sender: string, body: string): void {
-    const bodies = this.bodiesBySender.get(sender);
-    if (bodies) {
-      bodies.add(body);
-    } else {
-      this.bodiesBySender.set(sender, new Set([body]));
-    }
-  }
-}
-
-/**
- * Both lists start afresh when either cannot be read, since they are only consistent together: an
- * SMS list without its transactions would keep the same run from rebuilding them. What was stored
- * stays under a backup key.
- */
-async function startAfresh(
+/** Moves the earlier lists into pieces; a list that does not read is kept under a backup key. */
+async function moveLists(
   store: KeyValueStore,
-  reads: [string, ReadList][],
+  run: Run,
+  smsText: string | null,
+  transactionsText: string | null,
   now: Date,
 ): Promise<void> {
-  for (const [key, read] of reads) {
-    const text = read.kind === 'damaged' ? read.text : read.list.text;
-    if (read.kind === 'damaged' || read.list.records.length > 0) {
-      await store.setItem(`${key}_backup_${now.getTime()}`, text);
-    }
+  const messages = smsText === null ? [] : decodeList(smsText);
+  const transactions = transactionsText === null ? [] : decodeList(transactionsText);
+  for (const [key, text, records] of [
+    [smsMessagesKey, smsText, messages],
+    [bankTransactionsKey, transactionsText, transactions],
+  ] as const) {
+    if (text === null) continue;
+    if (records === undefined) run.writes.push([`${key}_backup_${now.getTime()}`, text]);
+    run.removals.push(key);
   }
+  const entries = pairLegacyRecords(messages ?? [], transactions ?? []);
+  const placements = entries.map((entry) => placementOf(entry.transaction));
+  const keys = run.pieces.keysToRead(placements);
+  run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
+  entries.forEach((entry, index) => {
+    const placement = placements[index];
+    const [message, identity] = entryKeys(entry);
+    // Entries an earlier, interrupted move already brought over are not added twice.
+    if (message !== undefined && run.pieces.holds(placement, message, undefined)) return;
+    run.pieces.add(placement, entryText(entry), message, identity);
+    if (entry.transaction) withRecord(run.accounts, placement.institution, entry.transaction);
+  });
 }
 
 /**
- * Adds the CBE notices of the inbox that the SMS list does not hold yet, with their
- * transactions, and writes both lists back. Never fails: a failed run leaves the lists as they
- * were.
+ * An index for the pieces the store holds, when the stored one does not read: the pieces are
+ * found by their keys and the accounts read from their records; the inbox is read again from its
+ * start, and what the pieces hold already is passed over as duplicates.
+ */
+async function rebuildIndex(store: KeyValueStore): Promise<StoreIndex> {
+  const keys = (await store.getAllKeys()).filter((key) => key.startsWith('sms_piece:'));
+  const pieces: Record<string, number> = {};
+  const accounts: StoredAccount[] = [];
+  for (const [key, text] of await store.multiGet(keys)) {
+    if (text === null) continue;
+    // A piece that does not read stays listed, so that no run writes over it.
+    pieces[key] = utf8Bytes(text);
+    for (const entry of decodePiece(text) ?? []) {
+      const institution = entry.transaction && storedInstitution(entry.transaction);
+      if (entry.transaction && institution) withRecord(accounts, institution, entry.transaction);
+    }
+  }
+  return { ...emptyIndex, pieces, accounts };
+}
+
+/** The next record id: milliseconds from the clock, made unique when the clock stands still. */
+function nextId(run: Run, now: Date): string {
+  run.lastId = Math.max(now.getTime(), run.lastId + 1);
+  return String(run.lastId);
+}
+
+interface NewNotice {
+  readonly message: InboxMessage;
+  readonly transaction: SmsTransaction;
+  readonly placement: Placement;
+}
+
+/**
+ * Adds the notices of the inbox dated after the newest one handled before (all of them after a
+ * change of the readers) that the store does not hold yet, with their transactions. A notice is
+ * held when its month of its account holds a message with the same sender and text, or, for a
+ * notice without a reference, one with the same sender, account, second, amount and balance.
+ * Never fails: a failed run leaves the store as it was.
  */
 export async function processCbeSms(
   inbox: SmsInboxSource,
@@ -179,62 +254,147 @@ export async function processCbeSms(
   clock: () => Date = () => new Date(),
 ): Promise<void> {
   try {
-    const messages = await getInboxSms(inbox);
-    const smsRead = await getStoredSmsMessages(store);
-    const transactionsRead = await getStoredTransactionList(store);
-    let smsList = emptyList;
-    let transactionList = emptyList;
-    if (smsRead.kind === 'read' && transactionsRead.kind === 'read') {
-      smsList = smsRead.list;
-      transactionList = transactionsRead.list;
-    } else {
-      await startAfresh(
-        store,
-        [
-          [smsMessagesKey, smsRead],
-          [bankTransactionsKey, transactionsRead],
-        ],
-        clock(),
-      );
+    const [[, indexText], [, smsText], [, transactionsText]] = await store.multiGet([
+      indexKey,
+      smsMessagesKey,
+      bankTransactionsKey,
+    ]);
+    const stored = indexText === null ? undefined : decodeIndex(indexText);
+    const index = stored ?? (indexText === null ? emptyIndex : await rebuildIndex(store));
+    const run: Run = {
+      pieces: new RunPieces(index),
+      accounts: [...index.accounts],
+      lastId: index.last_id,
+      writes: [],
+      removals: [],
+    };
+    if (indexText !== null && !stored) {
+      run.writes.push([`${indexKey}_backup_${clock().getTime()}`, indexText]);
+    }
+    if (smsText !== null || transactionsText !== null) {
+      await moveLists(store, run, smsText, transactionsText, clock());
     }
 
-    const seen = new SeenMessages(smsList.records);
-    const addedSms: string[] = [];
-    const addedTransactions: string[] = [];
-    for (const { address, body, date } of messages) {
-      if (!address.toUpperCase().includes('CBE') || seen.has(address, body)) {
+    const since = index.reader === READER_VERSION && index.since !== null ? index.since : undefined;
+    const handledAtSince = new Set(since === undefined ? [] : index.since_keys);
+    let newest = since;
+    // Fingerprints are needed only for the messages at the newest date, known at the end.
+    let atNewest: InboxMessage[] = [];
+    const notices: NewNotice[] = [];
+    for (const message of await getInboxSms(inbox, since)) {
+      const time = inboxTime(message.date);
+      if (
+        time !== undefined &&
+        time === since &&
+        handledAtSince.has(messageFingerprint(message.address, message.body))
+      ) {
         continue;
       }
-      const transaction =
-        SmsParserService.parseCbeTransaction(body, address) ??
-        recognizeCbeNotice(body, address, date);
-      if (!transaction) {
-        continue;
+      if (time !== undefined) {
+        if (newest === undefined || time > newest) {
+          newest = time;
+          atNewest = [message];
+        } else if (time === newest) {
+          atNewest.push(message);
+        }
       }
+      const recognized = recognizeNotice(message.address, message.body, message.date);
+      if (!recognized) continue;
+      const { institution, transaction } = recognized;
+      notices.push({
+        message,
+        transaction,
+        placement: placement(
+          institution,
+          accountKey(transaction.accountNumber),
+          monthOf(transaction.transactionDate),
+        ),
+      });
+    }
+
+    const placements = notices.map((notice) => notice.placement);
+    const keys = run.pieces.keysToRead(placements);
+    run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
+    for (const { message, transaction, placement } of notices) {
+      const identity =
+        transaction.referenceNumber === ''
+          ? noticeIdentity(
+              message.address,
+              transaction.accountNumber,
+              formatLocalIsoDateTime(transaction.transactionDate),
+              transaction.amount,
+              transaction.balance,
+            )
+          : undefined;
+      const key = messageKey(message.address, message.body);
+      if (run.pieces.holds(placement, key, identity)) continue;
       const storedAt = clock();
-      const smsId = String(storedAt.getTime());
-      addedSms.push(encodeSmsRecord(smsId, address, body, storedAt));
-      seen.add(address, body);
-      addedTransactions.push(
-        encodeTransactionRecord(String(clock().getTime()), transaction, smsId),
-      );
+      const smsId = nextId(run, storedAt);
+      const smsRecord = encodeSmsRecord(smsId, message.address, message.body, storedAt);
+      const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
+      // The records are ASCII but for what they copy from the body (itself, a payer, another
+      // party): counting the body's extra bytes three times bounds the entry's size.
+      const text = `{"sms":${smsRecord},"transaction":${transactionRecord}}`;
+      const extra = utf8Bytes(message.body) - message.body.length;
+      run.pieces.add(placement, text, key, identity, text.length + 3 * extra);
+      withMovement(run.accounts, {
+        institution: placement.institution,
+        key: placement.key,
+        account_number: transaction.accountNumber,
+        balance: transaction.balance,
+        time: transaction.transactionDate.getTime(),
+      });
     }
 
-    await saveStoredSmsMessages(store, smsList, addedSms);
-    await saveStoredTransactions(store, transactionList, addedTransactions);
+    const written: StoreIndex = {
+      layout: 1,
+      reader: READER_VERSION,
+      since: newest ?? null,
+      since_keys: [
+        ...(newest === since ? index.since_keys : []),
+        ...atNewest.map((message) => messageFingerprint(message.address, message.body)),
+      ],
+      last_id: run.lastId,
+      pieces: run.pieces.sizes(),
+      accounts: run.accounts,
+    };
+    const writes = [...run.writes, ...run.pieces.changed()];
+    const indexChanged = writes.length > 0 || indexText === null || newest !== index.since;
+    if (indexChanged) writes.push([indexKey, JSON.stringify(written)]);
+    if (writes.length > 0) await store.multiSet(writes);
+    // The earlier lists go only once their records are written in pieces.
+    if (run.removals.length > 0) await store.multiRemove(run.removals);
   } catch {
-    // A failed run ends silently and has not written the lists; the screen shows what is stored.
+    // A failed run ends silently and has not written the store; screens show what is stored.
   }
 }
 
-/** The stored records of one CBE account, newest first; throws on a record without a date. */
-async function accountRecords(
+/** Every stored transaction record, in no particular order; throws when the store is damaged. */
+export async function getStoredTransactions(store: KeyValueStore): Promise<StoredRecord[]> {
+  const state = await readState(store);
+  if (state.kind === 'lists') {
+    if (state.transactions === undefined) {
+      throw new Error(`"${bankTransactionsKey}" does not hold a JSON array of records`);
+    }
+    return state.transactions;
+  }
+  return piecesRecords(store, Object.keys(state.index.pieces));
+}
+
+async function piecesRecords(
   store: KeyValueStore,
-  accountNumber: string,
+  keys: readonly string[],
 ): Promise<StoredRecord[]> {
-  const records = (await getStoredTransactions(store)).filter(
-    (record) => record.account_number === accountNumber && record.bank === 'CBE',
-  );
+  const records: StoredRecord[] = [];
+  for (const [key, text] of await store.multiGet(keys)) {
+    const entries = text === null ? [] : decodePiece(text);
+    if (entries === undefined) throw new Error(`"${key}" does not hold a piece of the store`);
+    for (const entry of entries) if (entry.transaction) records.push(entry.transaction);
+  }
+  return records;
+}
+
+function newestFirst(records: StoredRecord[]): StoredRecord[] {
   const dated = records.map((record) => ({
     record,
     time: storedTransactionDate(record).getTime(),
@@ -243,53 +403,124 @@ async function accountRecords(
   return dated.map(({ record }) => record);
 }
 
-/** The account's transactions, newest first; empty when any of them cannot be read. */
-export async function getCbeTransactions(
+/** The stored records of one account, newest first; throws on a record without a date. */
+async function accountRecords(
   store: KeyValueStore,
+  institution: InstitutionId,
+  accountNumber: string,
+): Promise<StoredRecord[]> {
+  const state = await readState(store);
+  const wanted = accountKey(accountNumber);
+  if (state.kind === 'lists') {
+    if (state.transactions === undefined) throw new Error('The stored list is damaged');
+    const code = bankCode(institution);
+    return newestFirst(
+      state.transactions.filter(
+        (record) =>
+          record.bank === code &&
+          typeof record.account_number === 'string' &&
+          accountKey(record.account_number) === wanted,
+      ),
+    );
+  }
+  const keys = keysOfAccount(trackedOf(state.index), institution, wanted);
+  const prefixes = keys.map((key) => accountPrefix(institution, key));
+  const pieceKeys = Object.keys(state.index.pieces).filter((key) =>
+    prefixes.some((prefix) => key.startsWith(prefix)),
+  );
+  return newestFirst(await piecesRecords(store, pieceKeys));
+}
+
+/** The account's transactions, newest first; empty when any of them cannot be read. */
+export async function getAccountTransactions(
+  store: KeyValueStore,
+  institution: InstitutionId,
   accountNumber: string,
 ): Promise<SmsTransaction[]> {
   try {
-    return (await accountRecords(store, accountNumber)).map(decodeSmsTransaction);
+    return (await accountRecords(store, institution, accountNumber)).map(decodeSmsTransaction);
   } catch {
     return [];
   }
 }
 
 /** The balance of the account's newest transaction, if it can be read. */
-export async function getLatestCbeBalance(
+export async function getLatestBalance(
   store: KeyValueStore,
+  institution: InstitutionId,
   accountNumber: string,
 ): Promise<number | undefined> {
   try {
-    const [newest] = await accountRecords(store, accountNumber);
+    const [newest] = await accountRecords(store, institution, accountNumber);
     return newest === undefined ? undefined : storedBalance(newest);
   } catch {
     return undefined;
   }
 }
 
+function trackedOf(index: StoreIndex): TrackedAccount[] {
+  return index.accounts.map((account) => ({
+    institution: account.institution,
+    accountNumber: account.account_number,
+    accountKey: account.key,
+    balance: account.balance,
+    lastNoticeDate: new Date(account.time),
+  }));
+}
+
 /**
- * The account number of the newest stored CBE transaction: the user's own account as the bank's
- * SMS write it. Records whose date cannot be read are passed over; nothing when none is left.
+ * Every account and wallet that stored notices are about, as its newest notice left it. Records
+ * whose date cannot be read are passed over; nothing on any failure.
  */
-export async function getLatestCbeAccountNumber(store: KeyValueStore): Promise<string | undefined> {
+export async function getTrackedAccounts(store: KeyValueStore): Promise<TrackedAccount[]> {
   try {
-    let newest: { accountNumber: string; time: number } | undefined;
-    for (const record of await getStoredTransactions(store)) {
-      if (record.bank !== 'CBE' || typeof record.account_number !== 'string') continue;
-      let time: number;
-      try {
-        time = storedTransactionDate(record).getTime();
-      } catch {
-        continue;
-      }
-      // On equal dates the record stored last wins.
-      if (newest === undefined || time >= newest.time) {
-        newest = { accountNumber: record.account_number, time };
-      }
+    const state = await readState(store);
+    if (state.kind === 'index') return mergeUnnamedAccounts(trackedOf(state.index));
+    const accounts: StoredAccount[] = [];
+    for (const record of state.transactions ?? []) {
+      const institution = storedInstitution(record);
+      if (institution) withRecord(accounts, institution, record);
     }
-    return newest?.accountNumber;
+    return mergeUnnamedAccounts(trackedOf({ ...emptyIndex, accounts }));
   } catch {
-    return undefined;
+    return [];
   }
+}
+
+/** Every stored transaction, newest first; records that cannot be read are left out. */
+export async function getAllTransactions(store: KeyValueStore): Promise<SmsTransaction[]> {
+  let records: StoredRecord[];
+  try {
+    records = await getStoredTransactions(store);
+  } catch {
+    return [];
+  }
+  const transactions: SmsTransaction[] = [];
+  for (const record of records) {
+    try {
+      transactions.push(decodeSmsTransaction(record));
+    } catch {
+      // One damaged record does not hide the others.
+    }
+  }
+  return transactions.sort((a, b) => b.transactionDate.getTime() - a.transactionDate.getTime());
+}
+
+export function getCbeTransactions(
+  store: KeyValueStore,
+  accountNumber: string,
+): Promise<SmsTransaction[]> {
+  return getAccountTransactions(store, 'cbe', accountNumber);
+}
+
+export function getLatestCbeBalance(
+  store: KeyValueStore,
+  accountNumber: string,
+): Promise<number | undefined> {
+  return getLatestBalance(store, 'cbe', accountNumber);
+}
+
+/** The user's CBE account as the newest stored notice writes it, if any notice is stored. */
+export async function getLatestCbeAccountNumber(store: KeyValueStore): Promise<string | undefined> {
+  return newestAccountOf(await getTrackedAccounts(store), 'cbe')?.accountNumber;
 }

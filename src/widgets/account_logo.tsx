@@ -7,6 +7,7 @@ const logoImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/commericial_bank_of_ethiopia.webp': require('../../assets/commericial_bank_of_ethiopia.webp'),
   'assets/bank_of_abyssinia.webp': require('../../assets/bank_of_abyssinia.webp'),
   'assets/dashen_bank.webp': require('../../assets/dashen_bank.webp'),
+  'assets/awash_bank.webp': require('../../assets/awash_bank.webp'),
   'assets/telebirr.webp': require('../../assets/telebirr.webp'),
   'assets/cbebirr.webp': require('../../assets/cbebirr.webp'),
 };

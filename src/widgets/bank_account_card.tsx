@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BankAccount } from '../models/bank_account';
-import { formatMoney } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { AccountIdentity } from './account_identity';
+import { NoticeSummary } from './notice_summary';
 
 interface BankAccountCardProps {
   account: BankAccount;
@@ -24,10 +24,16 @@ export function BankAccountCard({
         name={account.bankName}
         holderName={account.holderName}
       />
-      <Text style={styles.accountNumber}>{account.maskedAccountNumber}</Text>
-      <Text style={styles.balance}>
-        {account.balance === -1 ? 'Under Development' : formatMoney(account.balance)}
-      </Text>
+      {account.maskedAccountNumber === '' ? null : (
+        <Text testID={`${testID}.account`} style={styles.accountNumber}>
+          {account.maskedAccountNumber}
+        </Text>
+      )}
+      <NoticeSummary
+        balance={account.balance}
+        lastNoticeDate={account.lastNoticeDate}
+        testID={testID}
+      />
     </Pressable>
   );
 }
@@ -45,5 +51,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   accountNumber: { ...typography.small, letterSpacing: 2, color: colors.grey },
-  balance: { ...typography.caption, color: colors.grey },
 });

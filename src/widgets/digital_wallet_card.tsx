@@ -4,6 +4,7 @@ import type { DigitalWallet } from '../models/digital_wallet';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { DigitalWalletIdentity } from './digital_wallet_identity';
 import { GradientFill } from './gradient_fill';
+import { NoticeSummary } from './notice_summary';
 
 interface DigitalWalletCardProps {
   wallet: DigitalWallet;
@@ -11,10 +12,7 @@ interface DigitalWalletCardProps {
   testID?: string;
 }
 
-/**
- * A mobile-money wallet in the dashboard's list; a tap anywhere runs `onTap`. No wallet is
- * connected to its provider, so the balance line always reads "Under Development".
- */
+/** A mobile-money wallet in the dashboard's list; a tap anywhere runs `onTap`. */
 export function DigitalWalletCard({
   wallet,
   onTap,
@@ -27,7 +25,11 @@ export function DigitalWalletCard({
       <Text testID={`${testID}.identifier`} style={styles.identifier}>
         {wallet.maskedIdentifier}
       </Text>
-      <Text style={styles.balance}>Under Development</Text>
+      <NoticeSummary
+        balance={wallet.balance}
+        lastNoticeDate={wallet.lastNoticeDate}
+        testID={testID}
+      />
     </Pressable>
   );
 }
@@ -40,5 +42,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   identifier: { ...typography.small, letterSpacing: 2, color: colors.grey },
-  balance: { ...typography.caption, color: colors.grey },
 });

@@ -2,55 +2,53 @@ package expo.modules.smsinbox
 
 import android.Manifest
 import android.provider.Telephony
-import expo.modules.interfaces.permissions.PermissionsResponseListener
-import expo.modules.interfaces.permissions.PermissionsStatus
+import expo.modules.interfaces.permissions.Permissions
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import kotlinx.coroutines.launch
 
 class SmsInboxModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("SmsInbox")
 
-    // Resolves with the inbox, oldest first, as maps with "address", "body" and "date".
-    AsyncFunction("getInboxSms") { promise: Promise ->
+    // Answers {status, granted, canAskAgain, expires} without asking.
+    AsyncFunction("getPermissionsAsync") { promise: Promise ->
+      Permissions.getPermissionsWithPermissionsManager(appContext.permissions, promise, READ_SMS)
+    }
+
+    // Shows Android's dialog when it still may; answers as above.
+    AsyncFunction("requestPermissionsAsync") { promise: Promise ->
+      Permissions.askForPermissionsWithPermissionsManager(appContext.permissions, promise, READ_SMS)
+    }
+
+    // Resolves with the messages dated `since` (milliseconds) or later, oldest first, as maps with
+    // "address", "body" and "date"; all of them when `since` is null. The app asks for the
+    // permission itself, after telling the user why, so this only reads.
+    AsyncFunction("getInboxSms") { since: Double?, promise: Promise ->
       val permissions = appContext.permissions ?: throw Exceptions.PermissionsModuleNotFound()
-      if (permissions.hasGrantedPermissions(READ_SMS)) {
-        resolveWithInbox(promise)
-      } else {
-        permissions.askForPermissions(
-          PermissionsResponseListener { result ->
-            if (result[READ_SMS]?.status == PermissionsStatus.GRANTED) {
-              // The answer comes on the main thread, and a large inbox takes a while to read.
-              appContext.backgroundCoroutineScope.launch { resolveWithInbox(promise) }
-            } else {
-              promise.reject(Exceptions.MissingPermissions(READ_SMS))
-            }
-          },
-          READ_SMS
-        )
+      if (!permissions.hasGrantedPermissions(READ_SMS)) {
+        promise.reject(Exceptions.MissingPermissions(READ_SMS))
+        return@AsyncFunction
+      }
+      try {
+        promise.resolve(readInbox(since?.toLong()))
+      } catch (e: Exception) {
+        promise.reject(InboxUnreadableException(e))
       }
     }
   }
 
-  private fun resolveWithInbox(promise: Promise) {
-    try {
-      promise.resolve(readInbox())
-    } catch (e: Exception) {
-      promise.reject(InboxUnreadableException(e))
-    }
-  }
-
-  private fun readInbox(): List<Map<String, String?>> {
+  private fun readInbox(since: Long?): List<Map<String, String?>> {
     val resolver = appContext.reactContext?.contentResolver ?: throw Exceptions.ReactContextLost()
+    val selection = if (since == null) null else "${Telephony.Sms.DATE} >= ?"
+    val arguments = if (since == null) null else arrayOf(since.toString())
     val cursor = resolver.query(
       Telephony.Sms.Inbox.CONTENT_URI,
       arrayOf(Telephony.Sms.ADDRESS, Telephony.Sms.BODY, Telephony.Sms.DATE),
-      null,
-      null,
+      selection,
+      arguments,
       "${Telephony.Sms.DATE} ASC"
     ) ?: return emptyList()
     return cursor.use { rows ->

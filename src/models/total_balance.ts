@@ -1,0 +1,19 @@
+import type { TrackedAccount } from './tracked_account';
+
+export interface TotalBalance {
+  readonly amount: number;
+  /** What the total adds up: "Pelora wallet + 3 accounts", or "Pelora wallet" alone. */
+  readonly summary: string;
+}
+
+/** The wallet's balance plus each tracked account's latest balance. */
+export function totalBalance(
+  walletBalance: number,
+  accounts: readonly TrackedAccount[],
+): TotalBalance {
+  const amount = accounts.reduce((sum, account) => sum + account.balance, walletBalance);
+  const count = accounts.length;
+  const summary =
+    count === 0 ? 'Pelora wallet' : `Pelora wallet + ${count} account${count === 1 ? '' : 's'}`;
+  return { amount: Math.round(amount * 100) / 100, summary };
+}

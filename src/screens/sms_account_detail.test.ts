@@ -1,0 +1,68 @@
+import { accountKey } from '../models/account_key';
+import type { SmsTransaction } from '../models/sms_transaction';
+import { accountSuffix, toTransaction } from './sms_account_detail';
+
+describe('accountKey', () => {
+  it.each([
+    ['1*****4471', '1*4471'],
+    ['1*********4471', '1*4471'],
+    ['1000***5678', '1000*5678'],
+    ['5432********109', '5432*109'],
+    ['013200000000300', '013200000000300'],
+    ['', ''],
+  ])('ties %j to %j', (accountNumber, key) => {
+    expect(accountKey(accountNumber)).toBe(key);
+  });
+
+  it('keeps apart accounts whose leading digits differ', () => {
+    expect(accountKey('1*****4471')).not.toBe(accountKey('2*****4471'));
+    expect(accountKey('1*****4471')).not.toBe(accountKey('10***4471'));
+  });
+});
+
+describe('accountSuffix', () => {
+  it.each([
+    ['1000***5678', '5678'],
+    ['1***234', '1234'],
+    ['1***23', '123'],
+    ['12***', '12'],
+  ])('takes %j as %j', (smsAccountNumber, suffix) => {
+    expect(accountSuffix(smsAccountNumber)).toBe(suffix);
+  });
+});
+
+describe('toTransaction', () => {
+  const sms: SmsTransaction = {
+    accountNumber: '1000***5678',
+    amount: 2500,
+    balance: 10250.75,
+    type: 'credit',
+    referenceNumber: 'FT24075ABC12',
+    transactionDate: new Date(2024, 2, 15, 14, 25, 30),
+  };
+
+  it.each<[string, SmsTransaction, string]>([
+    ['a CBE credit without a payer', sms, 'CBE Transaction'],
+    ['a credit with a payer', { ...sms, payer: 'Test Sender' }, 'From Test Sender'],
+    [
+      'a debit naming the other party',
+      { ...sms, type: 'debit', counterparty: 'Selam Cafe', institution: 'telebirr' },
+      'To Selam Cafe',
+    ],
+    ['a bank fee', { ...sms, type: 'debit', kind: 'fee', institution: 'boa' }, 'Service fee'],
+    ['airtime', { ...sms, type: 'debit', kind: 'airtime', institution: 'telebirr' }, 'Airtime'],
+    ['a Dashen movement without a party', { ...sms, institution: 'dashen' }, 'Dashen Transaction'],
+  ])('titles %s', (_case, record, description) => {
+    expect(toTransaction(record)).toEqual({
+      type: record.type,
+      description,
+      amount: 2500,
+      date: new Date(2024, 2, 15, 14, 25, 30),
+      reference: 'FT24075ABC12',
+    });
+  });
+
+  it('shows no reference for a notice that has none', () => {
+    expect(toTransaction({ ...sms, referenceNumber: '' })).not.toHaveProperty('reference');
+  });
+});

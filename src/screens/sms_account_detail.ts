@@ -1,0 +1,76 @@
+import { institutionById } from '../models/institutions';
+import type { SmsTransaction, InstitutionId } from '../models/sms_transaction';
+import type { Transaction } from '../models/transaction';
+import type { SmsService } from '../services/sms_service';
+
+/** What a bank or wallet screen shows once its load has ended. */
+export interface SmsAccountDetail {
+  /** The account's movements, newest first. */
+  readonly transactions: Transaction[];
+  /** The balance from the newest notice. */
+  readonly latestBalance?: number;
+  /** The account as the newest notice writes it ("" for a wallet). */
+  readonly accountNumber?: string;
+  /** When the newest notice's movement happened. */
+  readonly lastUpdated?: Date;
+}
+
+/** The account number's digits: the last four when there are more than three. */
+export function accountSuffix(smsAccountNumber: string): string {
+  const digits = smsAccountNumber.replace(/\D/g, '');
+  return digits.length > 3 ? digits.slice(-4) : digits;
+}
+
+/** A stored movement as a row: titled by the other party when the notice names one. */
+export function toTransaction(sms: SmsTransaction): Transaction {
+  const institution = institutionById(sms.institution ?? 'cbe');
+  const party = sms.payer ?? sms.counterparty;
+  let description = `${institution.shortName} Transaction`;
+  if (sms.kind === 'fee') description = 'Service fee';
+  else if (sms.kind === 'airtime') description = 'Airtime';
+  else if (party !== undefined)
+    description = sms.type === 'credit' ? `From ${party}` : `To ${party}`;
+  return {
+    type: sms.type,
+    description,
+    amount: sms.amount,
+    date: sms.transactionDate,
+    ...(sms.referenceNumber === '' ? {} : { reference: sms.referenceNumber }),
+  };
+}
+
+type DetailSource = Pick<
+  SmsService,
+  'processCbeSms' | 'getAccountTransactions' | 'getLatestBalance' | 'getTrackedAccounts'
+>;
+
+/**
+ * Brings the store up to date from the inbox when the inbox may be read, then reads the
+ * institution's account: the one the card named, or, when the card knew none yet, the one of the
+ * newest stored notice.
+ */
+export async function loadAccountDetail(
+  smsService: DetailSource,
+  institution: InstitutionId,
+  cardAccountNumber: string,
+  readInbox: boolean,
+): Promise<SmsAccountDetail> {
+  if (readInbox) await smsService.processCbeSms();
+  const tracked = (await smsService.getTrackedAccounts())
+    .filter((account) => account.institution === institution)
+    .sort((a, b) => b.lastNoticeDate.getTime() - a.lastNoticeDate.getTime());
+  const shown =
+    tracked.find(
+      (account) => cardAccountNumber !== '' && account.accountNumber === cardAccountNumber,
+    ) ?? tracked[0];
+  if (!shown) return { transactions: [] };
+  const smsTransactions = await smsService.getAccountTransactions(institution, shown.accountNumber);
+  const [newest] = smsTransactions;
+  const latestBalance = await smsService.getLatestBalance(institution, shown.accountNumber);
+  return {
+    transactions: smsTransactions.map(toTransaction),
+    latestBalance,
+    accountNumber: newest?.accountNumber ?? shown.accountNumber,
+    lastUpdated: newest?.transactionDate,
+  };
+}

@@ -1,0 +1,52 @@
+import type { SmsTransaction } from '../models/sms_transaction';
+import { cleanName, figure, readFigure, readLinkReference, readNoticeDate } from './notice_fields';
+
+// CBE Birr notices (sender "CBEBirr" or "CBE Birr"): figures written "42.00Br." or "ETB 10.00",
+// the "Txn ID", and "Your CBE Birr account balance is …". A notice that states no balance is not
+// kept: every record carries the balance after its movement, as the notice states it.
+
+const amount = String.raw`(?:ETB\s{0,3}${figure}|${figure}\s{0,3}Br\b)`;
+const movementPhrase = new RegExp(
+  String.raw`\byou\s{1,3}(?:have\s{1,3})?(?:successfully\s{1,3})?(received|transferred|transfered|sent|paid|withdrawn|deposited)\s{1,3}${amount}`,
+  'i',
+);
+const balancePhrase = new RegExp(String.raw`\bbalance\s{1,3}is\s{1,3}${amount}`, 'i');
+const txnId = /\bTxn\s{0,3}ID\s{0,3}:?\s{0,3}([A-Z0-9]{4,40})/i;
+const receivedFrom = /\bfrom\s{1,3}(?:\+?\d{9,13}\s{0,3}-\s{0,3})?(.{1,80}?)\s{1,3}on\s/i;
+const sentTo = /\bto\s{1,3}(?:account\s{1,3}[\d*]{4,30}\s{1,3})?(.{1,80}?)\s{1,3}on\s/i;
+const creditVerbs = new Set(['received', 'deposited']);
+
+const figureOfMatch = (match: RegExpExecArray) => readFigure(match[2] ?? match[3]);
+
+/** Reads a CBE Birr movement notice; nothing for any other message. Never throws. */
+export function recognizeCbeBirrNotice(
+  body: string,
+  inboxDate: string,
+): SmsTransaction | undefined {
+  try {
+    const movement = movementPhrase.exec(body);
+    const balanceMatch = balancePhrase.exec(body);
+    const value = movement ? figureOfMatch(movement) : undefined;
+    const balance = balanceMatch ? readFigure(balanceMatch[1] ?? balanceMatch[2]) : undefined;
+    const transactionDate = readNoticeDate(body, inboxDate);
+    if (!movement || value === undefined || balance === undefined || !transactionDate) {
+      return undefined;
+    }
+    const credit = creditVerbs.has(movement[1].toLowerCase());
+    const counterparty = cleanName((credit ? receivedFrom : sentTo).exec(body)?.[1]);
+    const toAccount = /\bto\s{1,3}account\b/i.test(body);
+    return {
+      accountNumber: '',
+      amount: value,
+      balance,
+      type: credit ? 'credit' : 'debit',
+      referenceNumber: txnId.exec(body)?.[1] ?? readLinkReference(body) ?? '',
+      transactionDate,
+      ...(credit && counterparty ? { payer: counterparty } : {}),
+      kind: toAccount ? 'bank_transfer' : 'transfer',
+      ...(counterparty ? { counterparty } : {}),
+    };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,58 @@
+import type { SmsTransaction } from '../models/sms_transaction';
+import {
+  cleanName,
+  etbFigure,
+  figureOf,
+  maskedAccount,
+  readFigure,
+  readLinkReference,
+  readNoticeDate,
+  sumOfFigures,
+} from './notice_fields';
+
+// Dashen Bank notices (sender "DashenBank" or "Dashen Bank"): "your account 5432****109 has been
+// debited/credited with ETB x … on 2025-08-11 at 09:28:18", the service fee and VAT applied, "Your
+// current balance is ETB y" and a receipt link. "on on" happens.
+
+const movementPhrase = new RegExp(
+  String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:has\s{1,3}been|was)\s{1,3}(credited|debited)\s{1,3}with\s{1,3}${etbFigure}`,
+  'i',
+);
+const balancePhrase = new RegExp(
+  String.raw`\b(?:current|available)\s{1,3}balance\s{1,3}is\s{1,3}${etbFigure}`,
+  'i',
+);
+const serviceFee = new RegExp(String.raw`\bservice\s{1,3}fee\s{1,3}of\s{1,3}${etbFigure}`, 'i');
+const vat = new RegExp(String.raw`\bVAT\s{1,3}of\s{1,3}${etbFigure}`, 'i');
+const fromParty = /\bfrom\s{1,3}(.{1,80}?)\s{1,3}on\s/i;
+const toParty = /\bto\s{1,3}(.{1,80}?)\s{1,3}on\s/i;
+
+/** Reads a Dashen Bank movement notice; nothing for any other message. Never throws. */
+export function recognizeDashenNotice(body: string, inboxDate: string): SmsTransaction | undefined {
+  try {
+    const movement = movementPhrase.exec(body);
+    const amount = movement ? readFigure(movement[3]) : undefined;
+    const balance = figureOf(balancePhrase, body);
+    const transactionDate = readNoticeDate(body, inboxDate);
+    if (!movement || amount === undefined || balance === undefined || !transactionDate) {
+      return undefined;
+    }
+    const credit = movement[2].toLowerCase() === 'credited';
+    const counterparty = cleanName((credit ? fromParty : toParty).exec(body)?.[1]);
+    const fee = sumOfFigures([serviceFee, vat], body);
+    return {
+      accountNumber: movement[1],
+      amount,
+      balance,
+      type: credit ? 'credit' : 'debit',
+      referenceNumber: readLinkReference(body) ?? '',
+      transactionDate,
+      ...(credit && counterparty ? { payer: counterparty } : {}),
+      ...(fee ? { fee } : {}),
+      kind: 'transfer',
+      ...(counterparty ? { counterparty } : {}),
+    };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,144 @@
+// Field readers shared by the notice recognisers of every bank and wallet. Each pattern is built
+// so that it runs in time linear in the notice: every repetition is either bounded or starts only
+// where the run it repeats starts.
+
+/** No real notice is this long; a longer body is not read at all. */
+export const MAX_NOTICE_LENGTH = 4000;
+
+// What a figure group can hold once its thousands separators are gone: digits with at most one
+// point, never the point alone.
+const decimalText = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** A figure without its thousands separators, when it reads as a number. */
+export function readFigure(group: string): number | undefined {
+  const text = group.replace(/,/g, '');
+  if (!decimalText.test(text)) {
+    return undefined;
+  }
+  const value = Number(text);
+  // A figure too long for a double would be stored as null and spoil the account's records.
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * Digits with thousands separators and an optional fraction, as one group. It starts where a
+ * number starts; a point that ends the sentence is not part of it, and a figure that runs on into
+ * more digits ("1.2.3") is no figure at all.
+ */
+export const figure = String.raw`(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?![.,]?\d)`;
+
+/** "ETB" and a figure, glued or not, as one group. */
+export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
+
+/** An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"). */
+export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
+
+/**
+ * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss"; values beyond their range roll over
+ * into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of the next day).
+ */
+export function parseDateTime(date: string, time: string): Date {
+  const [day, month, year] = date.split('/').map((piece) => parseInt(piece, 10));
+  const [hour, minute, second] = time.split(':').map((piece) => parseInt(piece, 10));
+  return localDate(year, month, day, hour, minute, second);
+}
+
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): Date {
+  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+  const result = new Date(2000, 0, 1);
+  result.setFullYear(year, month - 1, day);
+  result.setHours(hour, minute, second, 0);
+  return result;
+}
+
+// "31/01/2026 16:51:21", "15/03/2024 at 14:25:30", "09/02/26 17:48".
+const dayFirst =
+  /(?<!\d)(\d{1,2})\/(\d{1,2})\/(\d{4}|\d{2})(?!\d),?(?:\s{1,3}at)?\s{1,3}(\d{1,2}):(\d{2})(?::(\d{2}))?(?!\d)/i;
+// "2025-08-11 at 09:28:18", "2026-08-09 09:33:35".
+const yearFirst =
+  /(?<!\d)(\d{4})-(\d{2})-(\d{2})(?:\s{1,3}at\s{1,3}|\s{1,3}|T)(\d{2}):(\d{2})(?::(\d{2}))?(?!\d)/i;
+
+/** The first date and time the notice writes, in either order of its parts, as local time. */
+export function readWrittenDate(body: string): Date | undefined {
+  const first = dayFirst.exec(body);
+  const second = yearFirst.exec(body);
+  const match =
+    first && second ? (first.index <= second.index ? first : second) : (first ?? second);
+  if (!match) return undefined;
+  const [a, b, c, hour, minute, secondText] = match.slice(1).map((part) => part ?? '0');
+  const numbers = [a, b, c, hour, minute, secondText].map((part) => parseInt(part, 10));
+  if (match === first) {
+    const year = c.length === 2 ? 2000 + numbers[2] : numbers[2];
+    return localDate(year, numbers[1], numbers[0], numbers[3], numbers[4], numbers[5]);
+  }
+  return localDate(numbers[0], numbers[1], numbers[2], numbers[3], numbers[4], numbers[5]);
+}
+
+const inboxMillis = /^\d{1,15}$/;
+
+/** The inbox's date of a message (milliseconds since the epoch, in decimal), when it reads. */
+export function readInboxDate(inboxDate: string): Date | undefined {
+  if (!inboxMillis.test(inboxDate)) return undefined;
+  const date = new Date(Number(inboxDate));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The date the notice writes, else the inbox's date of the message. */
+export function readNoticeDate(body: string, inboxDate: string): Date | undefined {
+  return readWrittenDate(body) ?? readInboxDate(inboxDate);
+}
+
+const link = /https?:\/\/[^\s<>"]{1,500}/gi;
+const linkParameter = /[?&](?:id|tid|trx|ref|txn)=([A-Z0-9-]{4,64})(?:[&#]|$)/i;
+const reference = /^[A-Z0-9][A-Z0-9-]{2,63}$/i;
+
+/** A receipt link's reference: its id parameter, else its last path segment. */
+function linkReference(url: string): string | undefined {
+  const trimmed = url.replace(/[.,;:!?)\]]+$/, '');
+  const parameter = linkParameter.exec(trimmed)?.[1];
+  if (parameter) return parameter;
+  const path = trimmed.replace(/^https?:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
+  const last = path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .pop();
+  return last !== undefined && reference.test(last) ? last : undefined;
+}
+
+/** The reference of the first receipt link in the notice that holds one. */
+export function readLinkReference(body: string): string | undefined {
+  for (const url of body.match(link) ?? []) {
+    const found = linkReference(url);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The figure of a pattern's first group, when the pattern matches and the figure reads. */
+export function figureOf(pattern: RegExp, body: string): number | undefined {
+  const match = pattern.exec(body);
+  return match ? readFigure(match[1]) : undefined;
+}
+
+/** The sum of the figures that the patterns find; nothing when none finds one. */
+export function sumOfFigures(patterns: readonly RegExp[], body: string): number | undefined {
+  let sum: number | undefined;
+  for (const pattern of patterns) {
+    const value = figureOf(pattern, body);
+    if (value !== undefined) sum = Math.round(((sum ?? 0) + value) * 100) / 100;
+  }
+  return sum;
+}
+
+/** A name as the notice writes it, with its spacing made single; nothing when it is empty. */
+export function cleanName(text: string | undefined): string | undefined {
+  const name = text?.replace(/\s+/g, ' ').trim();
+  return name ? name : undefined;
+}

@@ -1,0 +1,68 @@
+import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
+import { recognizeAwashNotice } from './awash_notice_recognizer';
+import { recognizeBoaNotice } from './boa_notice_recognizer';
+import { recognizeCbeBirrNotice } from './cbe_birr_notice_recognizer';
+import { recognizeCbeNotice } from './cbe_notice_recognizer';
+import { recognizeDashenNotice } from './dashen_notice_recognizer';
+import { MAX_NOTICE_LENGTH } from './notice_fields';
+import { parseCbeTransaction } from './sms_parser_service';
+import { recognizeTelebirrNotice } from './telebirr_notice_recognizer';
+
+// Which institution sends which notices, and who reads them. Senders are compared without case
+// and without spaces, so "CBE Birr" and "CBEBirr", "Dashen Bank" and "DashenBank" are one.
+
+export { MAX_NOTICE_LENGTH };
+
+type Recognizer = (body: string, inboxDate: string) => SmsTransaction | undefined;
+
+const recognizers: Readonly<Record<InstitutionId, Recognizer>> = {
+  // The original format first, as before; today's formats for what it refuses.
+  cbe: (body, inboxDate) =>
+    parseCbeTransaction(body, 'CBE') ?? recognizeCbeNotice(body, 'CBE', inboxDate),
+  telebirr: recognizeTelebirrNotice,
+  cbe_birr: recognizeCbeBirrNotice,
+  boa: recognizeBoaNotice,
+  dashen: recognizeDashenNotice,
+  awash: recognizeAwashNotice,
+};
+
+const institutionsBySender: ReadonlyMap<string, InstitutionId> = new Map([
+  ['CBE', 'cbe'],
+  ['127', 'telebirr'],
+  ['CBEBIRR', 'cbe_birr'],
+  ['BOA', 'boa'],
+  ['DASHENBANK', 'dashen'],
+  ['AWASHBANK', 'awash'],
+]);
+
+// Every movement notice writes its figures with "ETB" or "Br": one scan passes over the rest.
+const statesAmount = /ETB|Br\b/i;
+
+/** The institution that sends from this address, if it is one whose notices are read. */
+export function institutionOfSender(sender: string): InstitutionId | undefined {
+  if (sender.length > 40) return undefined;
+  return institutionsBySender.get(sender.replace(/\s+/g, '').toUpperCase());
+}
+
+/** A notice recognised, with the institution that sent it. */
+export interface RecognizedNotice {
+  readonly institution: InstitutionId;
+  readonly transaction: SmsTransaction;
+}
+
+/**
+ * Reads a message into a movement of the institution that sent it, or gives nothing: another
+ * sender, a message that is no movement notice, or one whose figures do not read. Never throws.
+ */
+export function recognizeNotice(
+  sender: string,
+  body: string,
+  inboxDate: string,
+): RecognizedNotice | undefined {
+  const institution = institutionOfSender(sender);
+  if (institution === undefined || body.length > MAX_NOTICE_LENGTH || !statesAmount.test(body)) {
+    return undefined;
+  }
+  const transaction = recognizers[institution](body, inboxDate);
+  return transaction && { institution, transaction: { ...transaction, institution } };
+}

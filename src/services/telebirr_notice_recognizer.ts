@@ -1,0 +1,82 @@
+import type { SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
+import {
+  cleanName,
+  etbFigure,
+  figureOf,
+  readFigure,
+  readLinkReference,
+  readNoticeDate,
+  sumOfFigures,
+} from './notice_fields';
+
+// Telebirr notices (sender "127"): "You have received / transferred / paid ETB x …", the
+// transaction number, and the balance named as the "current E-Money Account balance", the
+// "current balance" or the "balance". Fees and VAT stated for a transfer are kept apart from its
+// amount.
+
+const movementPhrase = new RegExp(
+  String.raw`\bYou\s{1,3}have\s{1,3}(?:successfully\s{1,3})?(received|transferred|transfered|paid|sent|bought|withdrawn|deposited)\s{1,3}(?:[A-Za-z]{1,20}\s{1,3}){0,3}?${etbFigure}`,
+  'i',
+);
+const balancePhrase = new RegExp(String.raw`\bbalance\s{1,3}is\s{1,3}${etbFigure}`, 'i');
+const transactionNumber = /\btransaction\s{1,3}number\s{1,3}is\s{1,3}([A-Z0-9]{4,40})/i;
+const serviceFee = new RegExp(String.raw`\bservice\s{1,3}fee\s{1,3}is\s{1,3}${etbFigure}`, 'i');
+const vat = new RegExp(String.raw`\bVAT\b[^.]{0,60}?\bis\s{1,3}${etbFigure}`, 'i');
+const receivedFrom = /\bfrom\s{1,3}(.{1,80}?)\s*(?:\(|\s{1,3}on\s|\s{1,3}to\s|\.\s)/i;
+const sentTo = /\bto\s{1,3}(.{1,80}?)\s*(?:\(|\s{1,3}on\s|\.\s)/i;
+const merchant = /\bpurchased\s{1,3}from\s{1,3}(?:\d{1,12}\s{0,3}-\s{0,3})?(.{1,80}?)\s{1,3}on\s/i;
+const airtime = /\b(?:airtime|package|bundle)\b/i;
+const merchantPayment = /\b(?:goods|merchant|purchased)\b/i;
+const bankParty = /\bbank\b/i;
+const bankAccount = /\bbank\s{1,3}account\b/i;
+
+const creditVerbs = new Set(['received', 'deposited']);
+
+function kindOf(body: string, counterparty: string | undefined): SmsMovementKind {
+  if (merchantPayment.test(body)) return 'merchant';
+  if (airtime.test(body)) return 'airtime';
+  if (bankAccount.test(body) || (counterparty !== undefined && bankParty.test(counterparty))) {
+    return 'bank_transfer';
+  }
+  return 'transfer';
+}
+
+function counterpartyOf(credit: boolean, body: string): string | undefined {
+  if (merchantPayment.test(body)) return cleanName(merchant.exec(body)?.[1]);
+  const pattern = credit ? receivedFrom : sentTo;
+  return cleanName(pattern.exec(body)?.[1]);
+}
+
+/** Reads a Telebirr movement notice; nothing for any other message. Never throws. */
+export function recognizeTelebirrNotice(
+  body: string,
+  inboxDate: string,
+): SmsTransaction | undefined {
+  try {
+    const movement = movementPhrase.exec(body);
+    const amount = movement ? readFigure(movement[2]) : undefined;
+    const balance = figureOf(balancePhrase, body);
+    const transactionDate = readNoticeDate(body, inboxDate);
+    if (!movement || amount === undefined || balance === undefined || !transactionDate) {
+      return undefined;
+    }
+    const credit = creditVerbs.has(movement[1].toLowerCase());
+    const counterparty = counterpartyOf(credit, body);
+    const kind = kindOf(body, counterparty);
+    const fee = credit ? undefined : sumOfFigures([serviceFee, vat], body);
+    return {
+      accountNumber: '',
+      amount,
+      balance,
+      type: credit ? 'credit' : 'debit',
+      referenceNumber: transactionNumber.exec(body)?.[1] ?? readLinkReference(body) ?? '',
+      transactionDate,
+      ...(credit && counterparty ? { payer: counterparty } : {}),
+      ...(fee ? { fee } : {}),
+      kind,
+      ...(counterparty ? { counterparty } : {}),
+    };
+  } catch {
+    return undefined;
+  }
+}

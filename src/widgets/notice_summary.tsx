@@ -1,0 +1,36 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { formatListDate, formatMoney } from '../models/formats';
+import { colors, typography } from '../ui/theme';
+
+interface NoticeSummaryProps {
+  balance: number;
+  lastNoticeDate?: Date;
+  testID: string;
+}
+
+/** A card's balance and the date of its newest notice, or that no notice was found yet. */
+export function NoticeSummary({ balance, lastNoticeDate, testID }: NoticeSummaryProps) {
+  if (lastNoticeDate === undefined) {
+    return (
+      <Text testID={`${testID}.no_notices`} style={styles.note}>
+        No notices found yet
+      </Text>
+    );
+  }
+  return (
+    <>
+      <Text testID={`${testID}.balance`} style={styles.balance}>
+        {formatMoney(balance)}
+      </Text>
+      <Text testID={`${testID}.last_notice`} style={styles.note}>
+        {`Last notice ${formatListDate(lastNoticeDate)}`}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { ...typography.title, color: colors.nearBlack },
+  note: { ...typography.caption, color: colors.grey },
+});
