@@ -1,0 +1,279 @@
+// The analytics over the user's movements: money in and out per month, the chosen period's totals,
+// spending by kind, the largest counterparties and the fees. Months are Addis Ababa's (UTC+3, no
+// daylight saving); sums are kept in whole cents so that they add up as the lists do.
+
+import type { MoneyMovement, MovementSource, SpendingKind } from './money_movement';
+
+const ADDIS_OFFSET_MS = 3 * 60 * 60 * 1000;
+/** The two sides of a move between own sources are at most this far apart. */
+const OWN_MOVE_WINDOW_MS = 30 * 60 * 1000;
+const MONTHS_IN_CHART = 6;
+const TOP_COUNTERPARTIES = 5;
+
+/** Months counted from year 0: year * 12 + month (0 for January). */
+export type MonthIndex = number;
+
+export type AnalyticsPeriod =
+  { readonly kind: 'month'; readonly month: MonthIndex } | { readonly kind: 'last_six_months' };
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The Addis Ababa month that an instant falls in. */
+export function addisMonth(date: Date): MonthIndex {
+  const shifted = new Date(date.getTime() + ADDIS_OFFSET_MS);
+  return shifted.getUTCFullYear() * 12 + shifted.getUTCMonth();
+}
+
+export function monthName(month: MonthIndex): string {
+  return MONTH_NAMES[((month % 12) + 12) % 12];
+}
+
+/** "November 2026" */
+export function monthLabel(month: MonthIndex): string {
+  return `${monthName(month)} ${Math.floor(month / 12)}`;
+}
+
+const cents = (amount: number): number => Math.round(amount * 100);
+const birr = (amountInCents: number): number => amountInCents / 100;
+
+/** A movement as counted: the other side of a move between own sources, when one was found. */
+export interface CountedMovement extends MoneyMovement {
+  readonly ownMoveWith?: MovementSource;
+}
+
+function dedupeKey(movement: MoneyMovement): string | undefined {
+  if (!movement.reference) return undefined;
+  return [movement.source.id, movement.reference, movement.direction, cents(movement.amount)].join(
+    '\u0000',
+  );
+}
+
+/** Drops a movement that repeats another of the same source, reference, direction and amount. */
+function countOnce(movements: readonly MoneyMovement[]): MoneyMovement[] {
+  const seen = new Set<string>();
+  return movements.filter((movement) => {
+    const key = dedupeKey(movement);
+    if (key === undefined) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/**
+ * Pairs money out of one own source with money into another of the same amount (or the amount less
+ * the fee, which stays with the sender) within the window, each credit used once, nearest first.
+ */
+function pairOwnMoves(movements: readonly MoneyMovement[]): CountedMovement[] {
+  const creditsByCents = new Map<number, number[]>();
+  movements.forEach((movement, index) => {
+    if (movement.direction !== 'in' || !movement.mayBeOwnMove) return;
+    const key = cents(movement.amount);
+    const list = creditsByCents.get(key);
+    if (list) list.push(index);
+    else creditsByCents.set(key, [index]);
+  });
+  const partner = new Map<number, number>();
+  const debits = movements
+    .map((movement, index) => ({ movement, index }))
+    .filter(({ movement }) => movement.direction === 'out' && movement.mayBeOwnMove)
+    .sort((a, b) => a.movement.date.getTime() - b.movement.date.getTime());
+  for (const { movement: debit, index: debitIndex } of debits) {
+    const amounts = new Set([cents(debit.amount), cents(debit.amount) - cents(debit.fee ?? 0)]);
+    let best: { index: number; gap: number } | undefined;
+    for (const amount of amounts) {
+      for (const creditIndex of creditsByCents.get(amount) ?? []) {
+        const credit = movements[creditIndex];
+        if (partner.has(creditIndex) || credit.source.id === debit.source.id) continue;
+        const gap = Math.abs(credit.date.getTime() - debit.date.getTime());
+        if (gap <= OWN_MOVE_WINDOW_MS && (best === undefined || gap < best.gap)) {
+          best = { index: creditIndex, gap };
+        }
+      }
+    }
+    if (best !== undefined) {
+      partner.set(best.index, debitIndex);
+      partner.set(debitIndex, best.index);
+    }
+  }
+  return movements.map((movement, index) => {
+    const other = partner.get(index);
+    return other === undefined ? movement : { ...movement, ownMoveWith: movements[other].source };
+  });
+}
+
+/** Every movement counted once, with the moves between own sources recognised. */
+export function countMovements(movements: readonly MoneyMovement[]): CountedMovement[] {
+  return pairOwnMoves(countOnce(movements));
+}
+
+export interface MonthFlow {
+  readonly month: MonthIndex;
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+}
+
+export interface KindTotal {
+  readonly kind: SpendingKind;
+  readonly amount: number;
+}
+
+export interface CounterpartyTotal {
+  readonly name: string;
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+}
+
+export interface AnalyticsSummary {
+  /** The sources that have movements, wallet first, then by name. */
+  readonly sources: readonly MovementSource[];
+  /** The six months up to the current one, oldest first. */
+  readonly months: readonly MonthFlow[];
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+  readonly net: number;
+  /** Money out by kind, largest first; fees stated in notices are a kind of their own. */
+  readonly spending: readonly KindTotal[];
+  /** Money moved out of the shown sources into another of the user's own, fees apart. */
+  readonly ownMoves: number;
+  readonly counterparties: readonly CounterpartyTotal[];
+  readonly fees: number;
+  /** The period's movements of the chosen source, oldest first: what the export writes. */
+  readonly movements: readonly CountedMovement[];
+}
+
+export interface AnalyticsQuery {
+  readonly period: AnalyticsPeriod;
+  /** One source's id, or all of them. */
+  readonly sourceId?: string;
+  /** The current month, which ends the chart and "Last 6 months". */
+  readonly currentMonth: MonthIndex;
+}
+
+export function periodMonths(period: AnalyticsPeriod, currentMonth: MonthIndex): [number, number] {
+  return period.kind === 'month'
+    ? [period.month, period.month]
+    : [currentMonth - MONTHS_IN_CHART + 1, currentMonth];
+}
+
+function sortedSources(movements: readonly CountedMovement[]): MovementSource[] {
+  const byId = new Map<string, MovementSource>();
+  for (const { source } of movements) byId.set(source.id, source);
+  return [...byId.values()].sort((a, b) => {
+    if (a.id === 'wallet' || b.id === 'wallet') return a.id === 'wallet' ? -1 : 1;
+    return a.name.localeCompare(b.name);
+  });
+}
+
+/**
+ * What the movement adds to the view's money in or out, in cents. Over all sources a move between
+ * two own sources adds only the fee it cost; narrowed to one source it is that source's money.
+ */
+function flowCents(movement: CountedMovement, allSources: boolean): number {
+  if (!allSources || movement.ownMoveWith === undefined) return cents(movement.amount);
+  return movement.direction === 'in' ? 0 : cents(movement.fee ?? 0);
+}
+
+class CentsByKey<K> {
+  readonly values = new Map<K, number>();
+  add(key: K, amount: number): void {
+    this.values.set(key, (this.values.get(key) ?? 0) + amount);
+  }
+}
+
+/** The figures of the analytics tab over movements already counted once. */
+export function summarise(
+  counted: readonly CountedMovement[],
+  { period, sourceId, currentMonth }: AnalyticsQuery,
+): AnalyticsSummary {
+  const allSources = sourceId === undefined;
+  const shown = allSources ? counted : counted.filter((m) => m.source.id === sourceId);
+  const firstChartMonth = currentMonth - MONTHS_IN_CHART + 1;
+  const [firstMonth, lastMonth] = periodMonths(period, currentMonth);
+
+  const chartIn = new Array<number>(MONTHS_IN_CHART).fill(0);
+  const chartOut = new Array<number>(MONTHS_IN_CHART).fill(0);
+  let moneyIn = 0;
+  let moneyOut = 0;
+  let ownMoves = 0;
+  let fees = 0;
+  const spending = new CentsByKey<SpendingKind>();
+  const parties = new Map<string, { name: string; moneyIn: number; moneyOut: number }>();
+  const inPeriod: CountedMovement[] = [];
+
+  for (const movement of shown) {
+    const month = addisMonth(movement.date);
+    const amount = cents(movement.amount);
+    const isIn = movement.direction === 'in';
+    const flow = flowCents(movement, allSources);
+    const slot = month - firstChartMonth;
+    if (slot >= 0 && slot < MONTHS_IN_CHART) {
+      if (isIn) chartIn[slot] += flow;
+      else chartOut[slot] += flow;
+    }
+    if (month < firstMonth || month > lastMonth) continue;
+
+    inPeriod.push(movement);
+    if (isIn) moneyIn += flow;
+    else moneyOut += flow;
+    const fee = isIn ? 0 : cents(movement.fee ?? 0);
+    const isOwnMove = movement.ownMoveWith !== undefined;
+    if (isOwnMove && !isIn) ownMoves += amount - fee;
+    if (!isIn) {
+      const kind = movement.kind ?? 'bank_debit';
+      const feePart = kind === 'fee' ? amount : fee;
+      fees += feePart;
+      if (feePart > 0) spending.add('fee', feePart);
+      if (!isOwnMove && kind !== 'fee') spending.add(kind, amount - fee);
+    }
+    if (movement.counterparty !== undefined && !isOwnMove) {
+      const name = movement.counterparty.trim();
+      const key = name.toLocaleLowerCase('en-US');
+      const party = parties.get(key) ?? { name, moneyIn: 0, moneyOut: 0 };
+      if (isIn) party.moneyIn += amount;
+      else party.moneyOut += amount;
+      parties.set(key, party);
+    }
+  }
+
+  inPeriod.sort((a, b) => a.date.getTime() - b.date.getTime());
+  return {
+    sources: sortedSources(counted),
+    months: chartIn.map((amountIn, slot) => ({
+      month: firstChartMonth + slot,
+      moneyIn: birr(amountIn),
+      moneyOut: birr(chartOut[slot]),
+    })),
+    moneyIn: birr(moneyIn),
+    moneyOut: birr(moneyOut),
+    net: birr(moneyIn - moneyOut),
+    spending: [...spending.values]
+      .filter(([, amount]) => amount > 0)
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, amount]) => ({ kind, amount: birr(amount) })),
+    ownMoves: birr(ownMoves),
+    counterparties: [...parties.values()]
+      .sort((a, b) => b.moneyIn + b.moneyOut - (a.moneyIn + a.moneyOut))
+      .slice(0, TOP_COUNTERPARTIES)
+      .map((party) => ({
+        name: party.name,
+        moneyIn: birr(party.moneyIn),
+        moneyOut: birr(party.moneyOut),
+      })),
+    fees: birr(fees),
+    movements: inPeriod,
+  };
+}
