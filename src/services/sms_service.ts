@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SmsInbox from '../../modules/sms-inbox';
 import type { SmsTransaction } from '../models/sms_transaction';
 import {
+  getAllStoredTransactions,
   getCbeTransactions,
   getInboxSms,
   getLatestCbeAccountNumber,
@@ -39,6 +40,11 @@ export class SmsService {
 
   getCbeTransactions(accountNumber: string): Promise<SmsTransaction[]> {
     return getCbeTransactions(this.store, accountNumber);
+  }
+
+  /** Every stored transaction of every account, for figures over all of them. */
+  getAllTransactions(): Promise<SmsTransaction[]> {
+    return getAllStoredTransactions(this.store);
   }
 
   getLatestCbeBalance(accountNumber: string): Promise<number | undefined> {

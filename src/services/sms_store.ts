@@ -255,6 +255,24 @@ export async function getCbeTransactions(
   }
 }
 
+/**
+ * Every stored transaction of every account, in stored order; a record that cannot be read is
+ * passed over, and an unreadable list gives none.
+ */
+export async function getAllStoredTransactions(store: KeyValueStore): Promise<SmsTransaction[]> {
+  try {
+    return (await getStoredTransactions(store)).flatMap((record) => {
+      try {
+        return [decodeSmsTransaction(record)];
+      } catch {
+        return [];
+      }
+    });
+  } catch {
+    return [];
+  }
+}
+
 /** The balance of the account's newest transaction, if it can be read. */
 export async function getLatestCbeBalance(
   store: KeyValueStore,
