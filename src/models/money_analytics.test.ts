@@ -54,11 +54,18 @@ const summary = (movements: MoneyMovement[], overrides: Partial<AnalyticsQuery> 
 
 describe('the Addis Ababa month of a movement', () => {
   it.each([
-    ['21:00 UTC on the last day of November, midnight in Addis Ababa', '2026-11-30T21:00:00Z', 12],
-    ['a second before it', '2026-11-30T20:59:59Z', 11],
-    ['21:00 UTC on New Year’s Eve, the new year', '2026-12-31T21:00:00Z', 13],
-  ])('%s', (_case, instant, month) => {
-    expect(addisMonth(new Date(instant))).toBe(2026 * 12 + month - 1);
+    [
+      '21:00 UTC on the last day of November, midnight in Addis Ababa',
+      '2026-11-30T21:00:00Z',
+      2026,
+      12,
+    ],
+    ['a second before it', '2026-11-30T20:59:59Z', 2026, 11],
+    ['21:00 UTC on New Year’s Eve, the new year', '2026-12-31T21:00:00Z', 2027, 1],
+    ['the evening of a leap day, the first of March', '2028-02-29T21:00:00Z', 2028, 3],
+    ['a second before 1970 in Addis Ababa', '1969-12-31T20:59:59Z', 1969, 12],
+  ])('%s', (_case, instant, year, month) => {
+    expect(addisMonth(new Date(instant))).toBe(year * 12 + month - 1);
   });
 
   it('keeps a movement at 23:59 local on the last day in its month', () => {
@@ -196,10 +203,7 @@ describe('moves between own sources', () => {
     const all = summary([cbeOut(), telebirrIn()]);
     expect(all).toMatchObject({ moneyIn: 0, moneyOut: 0.61, ownMoves: 700, fees: 0.61 });
     expect(all.spending).toEqual([{ kind: 'fee', amount: 0.61 }]);
-    expect(all.movements.map((m) => m.ownMoveWith?.name)).toEqual([
-      'telebirr \u2022\u2022456',
-      'CBE \u2022\u20222047',
-    ]);
+    expect(Array.from(countMovements([cbeOut(), telebirrIn()]).partners)).toEqual([1, 0]);
   });
 
   it('counts the move as money of the one source the view is narrowed to', () => {

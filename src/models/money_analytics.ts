@@ -31,10 +31,29 @@ const MONTH_NAMES = [
   'December',
 ];
 
-/** The Addis Ababa month that an instant falls in. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The Addis Ababa month that an instant falls in, by the civil calendar's arithmetic on days since
+ * 1970 (days from civil, inverted), so that counting many movements makes no date objects.
+ */
 export function addisMonth(date: Date): MonthIndex {
-  const shifted = new Date(date.getTime() + ADDIS_OFFSET_MS);
-  return shifted.getUTCFullYear() * 12 + shifted.getUTCMonth();
+  const days = Math.floor((date.getTime() + ADDIS_OFFSET_MS) / DAY_MS) + 719468;
+  const era = Math.floor(days / 146097);
+  const dayOfEra = days - era * 146097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36524) -
+      Math.floor(dayOfEra / 146096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = shiftedMonth < 10 ? shiftedMonth + 2 : shiftedMonth - 10;
+  const year = yearOfEra + era * 400 + (month < 2 ? 1 : 0);
+  return year * 12 + month;
 }
 
 export function monthName(month: MonthIndex): string {
@@ -49,27 +68,37 @@ export function monthLabel(month: MonthIndex): string {
 const cents = (amount: number): number => Math.round(amount * 100);
 const birr = (amountInCents: number): number => amountInCents / 100;
 
-/** A movement as counted: the other side of a move between own sources, when one was found. */
-export interface CountedMovement extends MoneyMovement {
-  readonly ownMoveWith?: MovementSource;
-}
-
-function dedupeKey(movement: MoneyMovement): string | undefined {
-  if (!movement.reference) return undefined;
-  return [movement.source.id, movement.reference, movement.direction, cents(movement.amount)].join(
-    '\u0000',
-  );
+/**
+ * The movements counted once, with what the figures need of each: its month and, for one side of
+ * a move between two own sources, where the other side is.
+ */
+export interface CountedMovements {
+  readonly movements: readonly MoneyMovement[];
+  readonly months: Int32Array;
+  /** The index of the move's other side, or -1 for a movement that is no such move. */
+  readonly partners: Int32Array;
+  /** The sources that have movements, wallet first, then by name. */
+  readonly sources: readonly MovementSource[];
 }
 
 /** Drops a movement that repeats another of the same source, reference, direction and amount. */
 function countOnce(movements: readonly MoneyMovement[]): MoneyMovement[] {
-  const seen = new Set<string>();
+  const byReference = new Map<string, MoneyMovement[]>();
   return movements.filter((movement) => {
-    const key = dedupeKey(movement);
-    if (key === undefined) return true;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
+    if (!movement.reference) return true;
+    const earlier = byReference.get(movement.reference);
+    if (earlier === undefined) {
+      byReference.set(movement.reference, [movement]);
+      return true;
+    }
+    const repeats = earlier.some(
+      (other) =>
+        other.source.id === movement.source.id &&
+        other.direction === movement.direction &&
+        cents(other.amount) === cents(movement.amount),
+    );
+    if (!repeats) earlier.push(movement);
+    return !repeats;
   });
 }
 
@@ -77,47 +106,72 @@ function countOnce(movements: readonly MoneyMovement[]): MoneyMovement[] {
  * Pairs money out of one own source with money into another of the same amount (or the amount less
  * the fee, which stays with the sender) within the window, each credit used once, nearest first.
  */
-function pairOwnMoves(movements: readonly MoneyMovement[]): CountedMovement[] {
+function pairOwnMoves(movements: readonly MoneyMovement[]): Int32Array {
+  const partners = new Int32Array(movements.length).fill(-1);
   const creditsByCents = new Map<number, number[]>();
+  const debits: number[] = [];
   movements.forEach((movement, index) => {
-    if (movement.direction !== 'in' || !movement.mayBeOwnMove) return;
+    if (!movement.mayBeOwnMove) return;
+    if (movement.direction === 'out') {
+      debits.push(index);
+      return;
+    }
     const key = cents(movement.amount);
     const list = creditsByCents.get(key);
     if (list) list.push(index);
     else creditsByCents.set(key, [index]);
   });
-  const partner = new Map<number, number>();
-  const debits = movements
-    .map((movement, index) => ({ movement, index }))
-    .filter(({ movement }) => movement.direction === 'out' && movement.mayBeOwnMove)
-    .sort((a, b) => a.movement.date.getTime() - b.movement.date.getTime());
-  for (const { movement: debit, index: debitIndex } of debits) {
-    const amounts = new Set([cents(debit.amount), cents(debit.amount) - cents(debit.fee ?? 0)]);
-    let best: { index: number; gap: number } | undefined;
-    for (const amount of amounts) {
+  debits.sort((a, b) => movements[a].date.getTime() - movements[b].date.getTime());
+  for (const debitIndex of debits) {
+    const debit = movements[debitIndex];
+    const whole = cents(debit.amount);
+    const lessFee = whole - cents(debit.fee ?? 0);
+    const time = debit.date.getTime();
+    let bestIndex = -1;
+    let bestGap = OWN_MOVE_WINDOW_MS + 1;
+    const look = (amount: number) => {
       for (const creditIndex of creditsByCents.get(amount) ?? []) {
         const credit = movements[creditIndex];
-        if (partner.has(creditIndex) || credit.source.id === debit.source.id) continue;
-        const gap = Math.abs(credit.date.getTime() - debit.date.getTime());
-        if (gap <= OWN_MOVE_WINDOW_MS && (best === undefined || gap < best.gap)) {
-          best = { index: creditIndex, gap };
+        if (partners[creditIndex] >= 0 || credit.source.id === debit.source.id) continue;
+        const gap = Math.abs(credit.date.getTime() - time);
+        if (gap < bestGap) {
+          bestIndex = creditIndex;
+          bestGap = gap;
         }
       }
-    }
-    if (best !== undefined) {
-      partner.set(best.index, debitIndex);
-      partner.set(debitIndex, best.index);
+    };
+    look(whole);
+    if (lessFee !== whole) look(lessFee);
+    if (bestIndex >= 0) {
+      partners[bestIndex] = debitIndex;
+      partners[debitIndex] = bestIndex;
     }
   }
-  return movements.map((movement, index) => {
-    const other = partner.get(index);
-    return other === undefined ? movement : { ...movement, ownMoveWith: movements[other].source };
+  return partners;
+}
+
+function sortedSources(movements: readonly MoneyMovement[]): MovementSource[] {
+  const byId = new Map<string, MovementSource>();
+  for (const { source } of movements) byId.set(source.id, source);
+  return [...byId.values()].sort((a, b) => {
+    if (a.id === 'wallet' || b.id === 'wallet') return a.id === 'wallet' ? -1 : 1;
+    return a.name.localeCompare(b.name);
   });
 }
 
 /** Every movement counted once, with the moves between own sources recognised. */
-export function countMovements(movements: readonly MoneyMovement[]): CountedMovement[] {
-  return pairOwnMoves(countOnce(movements));
+export function countMovements(all: readonly MoneyMovement[]): CountedMovements {
+  const movements = countOnce(all);
+  const months = new Int32Array(movements.length);
+  movements.forEach((movement, index) => {
+    months[index] = addisMonth(movement.date);
+  });
+  return {
+    movements,
+    months,
+    partners: pairOwnMoves(movements),
+    sources: sortedSources(movements),
+  };
 }
 
 export interface MonthFlow {
@@ -152,7 +206,7 @@ export interface AnalyticsSummary {
   readonly counterparties: readonly CounterpartyTotal[];
   readonly fees: number;
   /** The period's movements of the chosen source, oldest first: what the export writes. */
-  readonly movements: readonly CountedMovement[];
+  readonly movements: readonly MoneyMovement[];
 }
 
 export interface AnalyticsQuery {
@@ -169,21 +223,12 @@ export function periodMonths(period: AnalyticsPeriod, currentMonth: MonthIndex):
     : [currentMonth - MONTHS_IN_CHART + 1, currentMonth];
 }
 
-function sortedSources(movements: readonly CountedMovement[]): MovementSource[] {
-  const byId = new Map<string, MovementSource>();
-  for (const { source } of movements) byId.set(source.id, source);
-  return [...byId.values()].sort((a, b) => {
-    if (a.id === 'wallet' || b.id === 'wallet') return a.id === 'wallet' ? -1 : 1;
-    return a.name.localeCompare(b.name);
-  });
-}
-
 /**
  * What the movement adds to the view's money in or out, in cents. Over all sources a move between
  * two own sources adds only the fee it cost; narrowed to one source it is that source's money.
  */
-function flowCents(movement: CountedMovement, allSources: boolean): number {
-  if (!allSources || movement.ownMoveWith === undefined) return cents(movement.amount);
+function flowCents(movement: MoneyMovement, isOwnMove: boolean, allSources: boolean): number {
+  if (!allSources || !isOwnMove) return cents(movement.amount);
   return movement.direction === 'in' ? 0 : cents(movement.fee ?? 0);
 }
 
@@ -196,11 +241,10 @@ class CentsByKey<K> {
 
 /** The figures of the analytics tab over movements already counted once. */
 export function summarise(
-  counted: readonly CountedMovement[],
+  { movements, months, partners, sources }: CountedMovements,
   { period, sourceId, currentMonth }: AnalyticsQuery,
 ): AnalyticsSummary {
   const allSources = sourceId === undefined;
-  const shown = allSources ? counted : counted.filter((m) => m.source.id === sourceId);
   const firstChartMonth = currentMonth - MONTHS_IN_CHART + 1;
   const [firstMonth, lastMonth] = periodMonths(period, currentMonth);
 
@@ -212,25 +256,26 @@ export function summarise(
   let fees = 0;
   const spending = new CentsByKey<SpendingKind>();
   const parties = new Map<string, { name: string; moneyIn: number; moneyOut: number }>();
-  const inPeriod: CountedMovement[] = [];
+  const inPeriod: MoneyMovement[] = [];
 
-  for (const movement of shown) {
-    const month = addisMonth(movement.date);
+  movements.forEach((movement, index) => {
+    if (!allSources && movement.source.id !== sourceId) return;
+    const month = months[index];
+    const isOwnMove = partners[index] >= 0;
     const amount = cents(movement.amount);
     const isIn = movement.direction === 'in';
-    const flow = flowCents(movement, allSources);
+    const flow = flowCents(movement, isOwnMove, allSources);
     const slot = month - firstChartMonth;
     if (slot >= 0 && slot < MONTHS_IN_CHART) {
       if (isIn) chartIn[slot] += flow;
       else chartOut[slot] += flow;
     }
-    if (month < firstMonth || month > lastMonth) continue;
+    if (month < firstMonth || month > lastMonth) return;
 
     inPeriod.push(movement);
     if (isIn) moneyIn += flow;
     else moneyOut += flow;
     const fee = isIn ? 0 : cents(movement.fee ?? 0);
-    const isOwnMove = movement.ownMoveWith !== undefined;
     if (isOwnMove && !isIn) ownMoves += amount - fee;
     if (!isIn) {
       const kind = movement.kind ?? 'bank_debit';
@@ -241,17 +286,17 @@ export function summarise(
     }
     if (movement.counterparty !== undefined && !isOwnMove) {
       const name = movement.counterparty.trim();
-      const key = name.toLocaleLowerCase('en-US');
+      const key = name.toLowerCase();
       const party = parties.get(key) ?? { name, moneyIn: 0, moneyOut: 0 };
       if (isIn) party.moneyIn += amount;
       else party.moneyOut += amount;
       parties.set(key, party);
     }
-  }
+  });
 
   inPeriod.sort((a, b) => a.date.getTime() - b.date.getTime());
   return {
-    sources: sortedSources(counted),
+    sources,
     months: chartIn.map((amountIn, slot) => ({
       month: firstChartMonth + slot,
       moneyIn: birr(amountIn),

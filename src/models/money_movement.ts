@@ -58,20 +58,6 @@ const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
   other: 'bank_debit',
 };
 
-/**
- * A bank or wallet account: the institution's short name and at most four of the digits that the
- * notices show after the account's mask.
- */
-export function noticeSource(sms: SmsTransaction): MovementSource {
-  const institution = sms.institution ?? 'cbe';
-  const tail = (/\d+$/.exec(sms.accountNumber)?.[0] ?? '').slice(-4);
-  const suffix = tail.length > 0 ? ` \u2022\u2022${tail}` : '';
-  return {
-    id: `${institution}:${sms.accountNumber}`,
-    name: `${institutionNames[institution]}${suffix}`,
-  };
-}
-
 /** The other party named at the start of a generated "Sent to …" / "Received from …" title. */
 function walletCounterparty(description: string): string | undefined {
   const match = /^(?:Sent to|Received from) (.+)$/.exec(description);
@@ -90,11 +76,50 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
     direction: type === 'credit' ? 'in' : 'out',
     amount,
     date,
-    ...(type === 'debit' ? { kind: isReversal ? 'top_up_reversed' : 'transfer' } : {}),
-    ...(counterparty === undefined ? {} : { counterparty }),
+    kind: type === 'debit' ? (isReversal ? 'top_up_reversed' : 'transfer') : undefined,
+    fee: undefined,
+    counterparty,
+    reference: undefined,
     description,
+    balance: undefined,
     // A top-up is paid from one of the user's own accounts; a transfer goes to another user.
     mayBeOwnMove: isTopUp || isReversal,
+  };
+}
+
+/**
+ * A bank or wallet account: the institution's short name and at most four of the digits that the
+ * notices show after the account's mask.
+ */
+function sourceOfNotice(sms: SmsTransaction): MovementSource {
+  const institution = sms.institution ?? 'cbe';
+  const tail = (/\d+$/.exec(sms.accountNumber)?.[0] ?? '').slice(-4);
+  const suffix = tail.length > 0 ? ` \u2022\u2022${tail}` : '';
+  return {
+    id: `${institution}:${sms.accountNumber}`,
+    name: `${institutionNames[institution]}${suffix}`,
+  };
+}
+
+function movementOfNotice(
+  sms: SmsTransaction,
+  source: MovementSource,
+  description: string,
+): MoneyMovement {
+  const isOut = sms.type !== 'credit';
+  const kind = spendingKindOfNotice[sms.kind ?? 'other'];
+  return {
+    source,
+    direction: isOut ? 'out' : 'in',
+    amount: sms.amount,
+    date: sms.transactionDate,
+    kind: isOut ? kind : undefined,
+    fee: sms.fee !== undefined && sms.fee > 0 ? Math.min(sms.fee, sms.amount) : undefined,
+    counterparty: sms.counterparty ?? sms.payer,
+    reference: sms.referenceNumber,
+    description,
+    balance: sms.balance,
+    mayBeOwnMove: kind !== 'fee' && kind !== 'airtime',
   };
 }
 
@@ -103,21 +128,27 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
  * what left the account, fees included.
  */
 export function noticeMovement(sms: SmsTransaction, description: string): MoneyMovement {
-  const isOut = sms.type !== 'credit';
-  const kind = spendingKindOfNotice[sms.kind ?? 'other'];
-  const counterparty = sms.counterparty ?? sms.payer;
-  const fee = sms.fee !== undefined && sms.fee > 0 ? Math.min(sms.fee, sms.amount) : undefined;
-  return {
-    source: noticeSource(sms),
-    direction: isOut ? 'out' : 'in',
-    amount: sms.amount,
-    date: sms.transactionDate,
-    ...(isOut ? { kind } : {}),
-    ...(fee === undefined ? {} : { fee }),
-    ...(counterparty === undefined ? {} : { counterparty }),
-    reference: sms.referenceNumber,
-    description,
-    balance: sms.balance,
-    mayBeOwnMove: kind !== 'fee' && kind !== 'airtime',
-  };
+  return movementOfNotice(sms, sourceOfNotice(sms), description);
+}
+
+/** The movements of many notices; the accounts' sources are made once each. */
+export function noticeMovements(
+  records: readonly SmsTransaction[],
+  describe: (sms: SmsTransaction) => string,
+): MoneyMovement[] {
+  const sources = new Map<InstitutionId, Map<string, MovementSource>>();
+  return records.map((sms) => {
+    const institution = sms.institution ?? 'cbe';
+    let accounts = sources.get(institution);
+    if (accounts === undefined) {
+      accounts = new Map();
+      sources.set(institution, accounts);
+    }
+    let source = accounts.get(sms.accountNumber);
+    if (source === undefined) {
+      source = sourceOfNotice(sms);
+      accounts.set(sms.accountNumber, source);
+    }
+    return movementOfNotice(sms, source, describe(sms));
+  });
 }

@@ -1,5 +1,5 @@
-import { countMovements, type CountedMovement } from '../models/money_analytics';
-import { noticeMovement, walletMovement, type MoneyMovement } from '../models/money_movement';
+import { countMovements, type CountedMovements } from '../models/money_analytics';
+import { noticeMovements, walletMovement, type MoneyMovement } from '../models/money_movement';
 import type { SmsService } from '../services/sms_service';
 import type { TransactionWithAccount } from '../models/transaction';
 import { toTransaction } from './bank_account_transactions';
@@ -14,7 +14,7 @@ type NoticeSource = Pick<SmsService, 'processCbeSms' | 'getAllTransactions'>;
 export async function loadCountedMovements(
   walletLoad: Promise<TransactionWithAccount[]>,
   notices: NoticeSource,
-): Promise<CountedMovement[]> {
+): Promise<CountedMovements> {
   await notices.processCbeSms();
   const stored = await notices.getAllTransactions();
   const wallet = await walletLoad;
@@ -23,6 +23,6 @@ export async function loadCountedMovements(
     const movement = walletMovement(transaction);
     if (movement) movements.push(movement);
   }
-  for (const sms of stored) movements.push(noticeMovement(sms, toTransaction(sms).description));
-  return countMovements(movements);
+  const read = noticeMovements(stored, (sms) => toTransaction(sms).description);
+  return countMovements(movements.concat(read));
 }

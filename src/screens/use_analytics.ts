@@ -3,11 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { getBankAccounts } from './home_accounts';
 import {
   addisMonth,
+  countMovements,
   monthLabel,
   summarise,
   type AnalyticsPeriod,
   type AnalyticsSummary,
-  type CountedMovement,
+  type CountedMovements,
   type MonthIndex,
 } from '../models/money_analytics';
 import { csvFileName, movementsCsv } from '../models/movement_csv';
@@ -26,10 +27,12 @@ import { loadUserData } from './profile_loader';
 /** However few movements there are, the months of the chart can be chosen. */
 const MONTHS_ALWAYS_CHOSEN = 5;
 
-function loadMovements(): Promise<CountedMovement[]> {
+const NO_MOVEMENTS = countMovements([]);
+
+function loadMovements(): Promise<CountedMovements> {
   const userId = getCurrentUserId();
   const walletLoad = userId === null ? Promise.resolve([]) : fetchAllTransactions(userId);
-  return loadCountedMovements(walletLoad, new SmsService()).catch(() => []);
+  return loadCountedMovements(walletLoad, new SmsService()).catch(() => NO_MOVEMENTS);
 }
 
 /** "2026-11", or "last-6-months-to-2026-12". */
@@ -83,9 +86,7 @@ export function useAnalytics(clock: () => Date = () => new Date()): AnalyticsSta
   const movements = loaded.done ? loaded.value : undefined;
   const earliestMonth = useMemo(() => {
     let earliest = currentMonth - MONTHS_ALWAYS_CHOSEN;
-    for (const movement of movements ?? []) {
-      earliest = Math.min(earliest, addisMonth(movement.date));
-    }
+    for (const month of movements?.months ?? []) earliest = Math.min(earliest, month);
     return earliest;
   }, [movements, currentMonth]);
 
@@ -95,7 +96,7 @@ export function useAnalytics(clock: () => Date = () => new Date()): AnalyticsSta
     const isMonth = period.kind === 'month';
     return {
       summary,
-      hasMovements: movements.length > 0,
+      hasMovements: movements.movements.length > 0,
       period,
       periodLabel: isMonth ? monthLabel(period.month) : 'Last 6 months',
       feesLabel: !isMonth
