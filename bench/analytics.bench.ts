@@ -2,7 +2,8 @@
 // institutions and 1,000 wallet movements, spread over two years, with moves between own accounts
 // among them. Times what the tab does after loading (turning the records into movements, counting
 // them once with the own moves paired, then the summary of a month, of the last six months and of
-// one source) and the CSV of the last six months. Medians of 15 runs after 3 warm-up runs.
+// one source) and the CSV of the last six months. Medians (and the fastest) of 15 runs after 3
+// warm-up runs.
 //
 //   npx tsx bench/analytics.bench.ts
 import { performance } from 'node:perf_hooks';
@@ -61,27 +62,34 @@ function notices(): SmsTransaction[] {
     const isDebit = random() < 0.6;
     const kind = kinds[Math.floor(random() * kinds.length)];
     const fee = isDebit && random() < 0.5 ? Math.round(random() * 300) / 100 : undefined;
+    // Literal records, as the store's reader makes them: an object spread before other members
+    // gives every record a shape of its own and slows every read of it several times over.
     records.push({
-      ...account,
+      accountNumber: account.accountNumber,
       amount: amount + (fee ?? 0),
       balance: Math.round(random() * 10_000_000) / 100,
       type: isDebit ? 'debit' : 'credit',
       referenceNumber: `FT${String(records.length).padStart(10, '0')}`,
       transactionDate: date,
+      institution: account.institution,
+      fee,
       kind,
-      ...(fee === undefined ? {} : { fee }),
       counterparty: names[Math.floor(random() * names.length)],
     });
     // One debit in ten has its credit in another own account a minute later.
     if (isDebit && random() < 0.1 && records.length < NOTICES) {
       const other = accounts[(accounts.indexOf(account) + 1) % accounts.length];
       records.push({
-        ...other,
+        accountNumber: other.accountNumber,
         amount,
         balance: 0,
         type: 'credit',
         referenceNumber: `FT${String(records.length).padStart(10, '0')}`,
         transactionDate: new Date(date.getTime() + 60_000),
+        institution: other.institution,
+        fee: undefined,
+        kind: undefined,
+        counterparty: undefined,
       });
     }
   }
@@ -162,7 +170,8 @@ for (let run = 0; run < WARM_UP + RUNS; run += 1) {
   steps.csv.push(csv.milliseconds);
 }
 
-const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
+const ms = (values: number[]) =>
+  `${median(values).toFixed(1)} ms (fastest ${Math.min(...values).toFixed(1)} ms)`;
 console.log(
   `${NOTICES} notices and ${WALLET_MOVEMENTS} wallet movements, ${pairs} own moves paired`,
 );

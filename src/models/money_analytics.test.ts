@@ -132,6 +132,16 @@ describe('the period totals', () => {
       [0, 60, -60],
     ],
     [
+      'one reference in two accounts, twice',
+      [
+        notice({ referenceNumber: 'FT1', amount: 60 }),
+        telebirr({ referenceNumber: 'FT1', amount: 60 }),
+        notice({ referenceNumber: 'FT1', amount: 60 }),
+      ],
+      {},
+      [0, 120, -120],
+    ],
+    [
       'one source only',
       [wallet({ amount: 80 }), notice({ type: 'credit', amount: 900 })],
       { sourceId: 'wallet' },

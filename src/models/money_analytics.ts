@@ -75,30 +75,41 @@ const birr = (amountInCents: number): number => amountInCents / 100;
 export interface CountedMovements {
   readonly movements: readonly MoneyMovement[];
   readonly months: Int32Array;
+  /** Each movement's instant, in milliseconds since the epoch. */
+  readonly times: Float64Array;
   /** The index of the move's other side, or -1 for a movement that is no such move. */
   readonly partners: Int32Array;
   /** The sources that have movements, wallet first, then by name. */
   readonly sources: readonly MovementSource[];
 }
 
+function isRepeat(movement: MoneyMovement, other: MoneyMovement): boolean {
+  return (
+    other.source.id === movement.source.id &&
+    other.direction === movement.direction &&
+    cents(other.amount) === cents(movement.amount)
+  );
+}
+
 /** Drops a movement that repeats another of the same source, reference, direction and amount. */
 function countOnce(movements: readonly MoneyMovement[]): MoneyMovement[] {
-  const byReference = new Map<string, MoneyMovement[]>();
+  // References are nearly always unique: the first movement of each is kept alone, and only a
+  // reference met again gets the list of all its kept movements.
+  const first = new Map<string, MoneyMovement>();
+  const more = new Map<string, MoneyMovement[]>();
   return movements.filter((movement) => {
-    if (!movement.reference) return true;
-    const earlier = byReference.get(movement.reference);
-    if (earlier === undefined) {
-      byReference.set(movement.reference, [movement]);
+    const { reference } = movement;
+    if (!reference) return true;
+    const earliest = first.get(reference);
+    if (earliest === undefined) {
+      first.set(reference, movement);
       return true;
     }
-    const repeats = earlier.some(
-      (other) =>
-        other.source.id === movement.source.id &&
-        other.direction === movement.direction &&
-        cents(other.amount) === cents(movement.amount),
-    );
-    if (!repeats) earlier.push(movement);
-    return !repeats;
+    const others = more.get(reference) ?? [earliest];
+    if (others.some((other) => isRepeat(movement, other))) return false;
+    others.push(movement);
+    more.set(reference, others);
+    return true;
   });
 }
 
@@ -106,7 +117,7 @@ function countOnce(movements: readonly MoneyMovement[]): MoneyMovement[] {
  * Pairs money out of one own source with money into another of the same amount (or the amount less
  * the fee, which stays with the sender) within the window, each credit used once, nearest first.
  */
-function pairOwnMoves(movements: readonly MoneyMovement[]): Int32Array {
+function pairOwnMoves(movements: readonly MoneyMovement[], times: Float64Array): Int32Array {
   const partners = new Int32Array(movements.length).fill(-1);
   const creditsByCents = new Map<number, number[]>();
   const debits: number[] = [];
@@ -121,19 +132,19 @@ function pairOwnMoves(movements: readonly MoneyMovement[]): Int32Array {
     if (list) list.push(index);
     else creditsByCents.set(key, [index]);
   });
-  debits.sort((a, b) => movements[a].date.getTime() - movements[b].date.getTime());
+  debits.sort((a, b) => times[a] - times[b]);
   for (const debitIndex of debits) {
     const debit = movements[debitIndex];
     const whole = cents(debit.amount);
     const lessFee = whole - cents(debit.fee ?? 0);
-    const time = debit.date.getTime();
+    const time = times[debitIndex];
     let bestIndex = -1;
     let bestGap = OWN_MOVE_WINDOW_MS + 1;
     const look = (amount: number) => {
       for (const creditIndex of creditsByCents.get(amount) ?? []) {
         const credit = movements[creditIndex];
         if (partners[creditIndex] >= 0 || credit.source.id === debit.source.id) continue;
-        const gap = Math.abs(credit.date.getTime() - time);
+        const gap = Math.abs(times[creditIndex] - time);
         if (gap < bestGap) {
           bestIndex = creditIndex;
           bestGap = gap;
@@ -163,13 +174,16 @@ function sortedSources(movements: readonly MoneyMovement[]): MovementSource[] {
 export function countMovements(all: readonly MoneyMovement[]): CountedMovements {
   const movements = countOnce(all);
   const months = new Int32Array(movements.length);
+  const times = new Float64Array(movements.length);
   movements.forEach((movement, index) => {
     months[index] = addisMonth(movement.date);
+    times[index] = movement.date.getTime();
   });
   return {
     movements,
     months,
-    partners: pairOwnMoves(movements),
+    times,
+    partners: pairOwnMoves(movements, times),
     sources: sortedSources(movements),
   };
 }
@@ -241,7 +255,7 @@ class CentsByKey<K> {
 
 /** The figures of the analytics tab over movements already counted once. */
 export function summarise(
-  { movements, months, partners, sources }: CountedMovements,
+  { movements, months, times, partners, sources }: CountedMovements,
   { period, sourceId, currentMonth }: AnalyticsQuery,
 ): AnalyticsSummary {
   const allSources = sourceId === undefined;
@@ -256,7 +270,7 @@ export function summarise(
   let fees = 0;
   const spending = new CentsByKey<SpendingKind>();
   const parties = new Map<string, { name: string; moneyIn: number; moneyOut: number }>();
-  const inPeriod: MoneyMovement[] = [];
+  const inPeriod: number[] = [];
 
   movements.forEach((movement, index) => {
     if (!allSources && movement.source.id !== sourceId) return;
@@ -272,7 +286,7 @@ export function summarise(
     }
     if (month < firstMonth || month > lastMonth) return;
 
-    inPeriod.push(movement);
+    inPeriod.push(index);
     if (isIn) moneyIn += flow;
     else moneyOut += flow;
     const fee = isIn ? 0 : cents(movement.fee ?? 0);
@@ -294,7 +308,7 @@ export function summarise(
     }
   });
 
-  inPeriod.sort((a, b) => a.date.getTime() - b.date.getTime());
+  inPeriod.sort((a, b) => times[a] - times[b]);
   return {
     sources,
     months: chartIn.map((amountIn, slot) => ({
@@ -319,6 +333,6 @@ export function summarise(
         moneyOut: birr(party.moneyOut),
       })),
     fees: birr(fees),
-    movements: inPeriod,
+    movements: inPeriod.map((index) => movements[index]),
   };
 }
