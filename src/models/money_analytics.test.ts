@@ -270,12 +270,13 @@ describe('moves between own sources', () => {
 });
 
 describe('the largest counterparties', () => {
-  it('adds up each party by name, whatever its case, largest first, without own moves', () => {
+  it('adds up each named party, whatever its case, largest first', () => {
     const { counterparties } = summary([
       notice({ kind: 'transfer', counterparty: 'Meron Bekele', amount: 700 }),
       wallet({ type: 'debit', description: 'Sent to meron bekele', amount: 50 }),
       notice({ type: 'credit', payer: 'Dawit Alemu', amount: 5200 }),
       wallet({ description: 'Received from Unknown', amount: 5 }),
+      notice({ type: 'credit', payer: '  ', amount: 7 }),
       wallet({ type: 'debit', description: 'Lunch', amount: 9000 }),
     ]);
     expect(counterparties).toEqual([

@@ -231,7 +231,7 @@ export interface AnalyticsQuery {
   readonly currentMonth: MonthIndex;
 }
 
-export function periodMonths(period: AnalyticsPeriod, currentMonth: MonthIndex): [number, number] {
+function periodMonths(period: AnalyticsPeriod, currentMonth: MonthIndex): [number, number] {
   return period.kind === 'month'
     ? [period.month, period.month]
     : [currentMonth - MONTHS_IN_CHART + 1, currentMonth];
@@ -298,8 +298,8 @@ export function summarise(
       if (feePart > 0) spending.add('fee', feePart);
       if (!isOwnMove && kind !== 'fee') spending.add(kind, amount - fee);
     }
-    if (movement.counterparty !== undefined && !isOwnMove) {
-      const name = movement.counterparty.trim();
+    const name = movement.counterparty?.trim() ?? '';
+    if (name !== '' && !isOwnMove) {
       const key = name.toLowerCase();
       const party = parties.get(key) ?? { name, moneyIn: 0, moneyOut: 0 };
       if (isIn) party.moneyIn += amount;
