@@ -124,6 +124,27 @@ test('Analytics adds up the wallet and two CBE accounts, narrows to one and expo
   await page.getByTestId('analytics.source.all').click();
   await page.getByTestId('analytics.period.earlier').click();
   await expect(page.getByTestId('analytics.period_label')).toHaveText(month.label);
+  // A swipe to the left shows the later month, one to the right the earlier one.
+  const period = await page.getByTestId('analytics.period_label').boundingBox();
+  if (period === null) throw new Error('the period is not shown');
+  // A finger's drag, as the phone's touch screen sends it.
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (from: number, to: number) => {
+    const y = period.y + period.height / 2;
+    const point = (x: number) => ({ touchPoints: [{ x, y }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(from) });
+    for (let step = 1; step <= 8; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        ...point(from + ((to - from) * step) / 8),
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(period.x + period.width - 10, period.x + 10);
+  await expect(page.getByTestId('analytics.period_label')).not.toHaveText(month.label);
+  await swipe(period.x + 10, period.x + period.width - 10);
+  await expect(page.getByTestId('analytics.period_label')).toHaveText(month.label);
   await expect(page.getByTestId('analytics.total_in')).toHaveText('+5,200.00 Br');
   await expect(page.getByTestId('analytics.total_out')).toHaveText('-3,140.50 Br');
   await expect(page.getByLabel(`${month.name}: in 5,200.00 Br, out 3,140.50 Br`)).toBeVisible();

@@ -2,11 +2,13 @@ import { useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,7 +85,7 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
         </Pressable>
       </View>
 
-      <View {...swipe.panHandlers} testID="analytics.period">
+      <View {...swipe.panHandlers} style={styles.swipeArea} testID="analytics.period">
         <View style={styles.periodRow}>
           <StepButton
             direction={-1}
@@ -367,6 +369,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.infoBackground,
   },
   exportLabel: { ...typography.caption, fontWeight: '600', color: colors.accentBlue },
+  // In a browser a sideways drag here is the swipe, not the browser's own back gesture.
+  swipeArea: Platform.select<ViewStyle>({
+    web: { touchAction: 'pan-y' } as ViewStyle,
+    default: {},
+  }),
   periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   periodLabel: { ...typography.title, color: colors.nearBlack, textAlign: 'center', flex: 1 },
   stepButton: { padding: spacing.sm },
