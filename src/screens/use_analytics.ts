@@ -72,11 +72,11 @@ export interface AnalyticsState {
 }
 
 /** The analytics tab: its movements, loaded when the tab is made and after the screens it opens. */
-export function useAnalytics(clock: () => Date = () => new Date()): AnalyticsState {
+export function useAnalytics(): AnalyticsState {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const mounted = useMountedRef();
-  const [currentMonth] = useState(() => addisMonth(clock()));
+  const [currentMonth] = useState(() => addisMonth(new Date()));
   const [load, setLoad] = useState(loadMovements);
   const [period, setPeriod] = useState<AnalyticsPeriod>({ kind: 'month', month: currentMonth });
   const [sourceId, setSourceId] = useState<string>();
