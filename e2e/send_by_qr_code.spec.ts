@@ -52,9 +52,10 @@ async function balances(...userIds: string[]): Promise<number[]> {
   return walletRows.map((rows) => Number(rows[0]?.balance ?? 0));
 }
 
-async function completedTransfers(): Promise<number> {
+// Other journeys of the same run make transfers of their own.
+async function completedTransfers(senderId: string): Promise<number> {
   const rows = await serviceRead<unknown[]>(
-    '/rest/v1/wallet_transfers?select=id&status=eq.completed',
+    `/rest/v1/wallet_transfers?select=id&status=eq.completed&sender_id=eq.${senderId}`,
   );
   return rows.length;
 }
@@ -142,7 +143,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await almazPage.getByTestId('send.submit').click();
     await expect(almazPage.getByText('Insufficient balance. Available: 850.00 Br')).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
-    expect(await completedTransfers()).toBe(1);
+    expect(await completedTransfers(almazId)).toBe(1);
 
     // The backend refuses a recipient who never proved their number; the sheet says why.
     await almazPage.getByTestId('send.phone').fill(CHALTU.phone);
@@ -155,7 +156,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
       ),
     ).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
-    expect(await completedTransfers()).toBe(1);
+    expect(await completedTransfers(almazId)).toBe(1);
     await almazPage.getByTestId('send.close').click();
 
     // Back on the Transactions tab, which loads again on the return.

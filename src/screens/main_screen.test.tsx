@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderApp } from '../test_utils';
 
 // Stand-ins for the tab pages, with state of their own, to see whether a tab's page is kept or
-// made anew; the Analytics page is the real one.
+// made anew.
 jest.mock('./home_screen', () => ({
   HomeScreen: () => {
     const { StandInPage } = jest.requireActual('../testing/stand_in_page');
@@ -15,6 +15,12 @@ jest.mock('./transactions_screen', () => ({
   TransactionsScreen: () => {
     const { StandInPage } = jest.requireActual('../testing/stand_in_page');
     return <StandInPage label="Transactions" />;
+  },
+}));
+jest.mock('./analytics_screen', () => ({
+  AnalyticsScreen: () => {
+    const { StandInPage } = jest.requireActual('../testing/stand_in_page');
+    return <StandInPage label="Analytics" />;
   },
 }));
 jest.mock('./profile_screen', () => ({
@@ -49,7 +55,7 @@ describe('the main screen', () => {
 
   it.each([
     ['transactions', 'Transactions'],
-    ['analytics', 'Coming Soon'],
+    ['analytics', 'Analytics'],
     ['profile', 'Profile'],
     ['home', 'Home'],
   ] as const)('shows only the %s page when its tab is tapped', async (tab, text) => {
@@ -60,7 +66,7 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByTestId(`main.tab.${tab}`));
 
     expect(body().getByText(text)).toBeOnTheScreen();
-    expect(body().queryAllByTestId('page.counter')).toHaveLength(tab === 'analytics' ? 0 : 1);
+    expect(body().queryAllByTestId('page.counter')).toHaveLength(1);
     expect(selectedTabs()).toEqual([tab]);
   });
 

@@ -154,7 +154,7 @@ describe('transactions tab', () => {
 
   it('loads again when its tab is selected again', async () => {
     await openTab();
-    fireEvent.press(screen.getByTestId('main.tab.analytics'));
+    fireEvent.press(screen.getByTestId('main.tab.profile'));
     fireEvent.press(screen.getByTestId('main.tab.transactions'));
     await settle();
 

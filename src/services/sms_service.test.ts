@@ -545,9 +545,23 @@ describe('SmsService queries', () => {
     await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBeUndefined();
   });
 
+  it('lists every account, passing over a record that cannot be read', async () => {
+    const service = await run(sms('CBE', creditNotice), sms('CBE', secondAccountNotice));
+    const stored = JSON.parse(
+      (await AsyncStorage.getItem('bank_transactions')) ?? '[]',
+    ) as object[];
+    await AsyncStorage.setItem('bank_transactions', JSON.stringify([{ id: '9' }, ...stored]));
+    const transactions = await service.getAllTransactions();
+    expect(transactions.map((transaction) => transaction.accountNumber)).toEqual([
+      '1000***5678',
+      '2000***1111',
+    ]);
+  });
+
   it('answers nothing while the stored value is damaged', async () => {
     await AsyncStorage.setItem('bank_transactions', 'not json');
     const service = new SmsService(fakeInbox(), AsyncStorage);
+    await expect(service.getAllTransactions()).resolves.toEqual([]);
     await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
     await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBeUndefined();
   });

@@ -174,3 +174,23 @@ export function buildPaperTheme(): MD3Theme {
 }
 
 export const paperTheme = buildPaperTheme();
+
+/**
+ * The analytics charts. Every series also has its own fill pattern and a text label, so that the
+ * charts read without colour.
+ */
+export const chartColors = {
+  moneyIn: '#43A047',
+  moneyOut: '#E53935',
+  /** The chart's base line and the unselected months' labels. */
+  axis: '#BDBDBD',
+  /** Spending kinds, in the order the legend knows them. */
+  kinds: {
+    transfer: '#1E88E5',
+    merchant: '#8E24AA',
+    bank_debit: '#6D4C41',
+    airtime: '#00897B',
+    fee: '#F4511E',
+    top_up_reversed: '#546E7A',
+  },
+} as const;

@@ -1,0 +1,298 @@
+import {
+  addisMonth,
+  countMovements,
+  monthLabel,
+  summarise,
+  type AnalyticsPeriod,
+  type AnalyticsQuery,
+} from './money_analytics';
+import { noticeMovement, walletMovement, type MoneyMovement } from './money_movement';
+import type { SmsTransaction } from './sms_transaction';
+import type { Transaction } from './transaction';
+
+// Jest runs in Africa/Addis_Ababa (UTC+3): `local(…)` is a time as the phone shows it.
+const local = (month: number, day: number, hour = 12, minute = 0) =>
+  new Date(2026, month - 1, day, hour, minute);
+const NOVEMBER = 2026 * 12 + 10;
+const DECEMBER = NOVEMBER + 1;
+
+let lastReference = 0;
+const notice = (fields: Partial<SmsTransaction>): MoneyMovement => {
+  const sms: SmsTransaction = {
+    accountNumber: '1000***2047',
+    amount: 100,
+    balance: 5000,
+    type: 'debit',
+    referenceNumber: `FT${++lastReference}`,
+    transactionDate: local(12, 5),
+    ...fields,
+  };
+  return noticeMovement(sms, 'CBE Transaction');
+};
+const telebirr = (fields: Partial<SmsTransaction>) =>
+  notice({ institution: 'telebirr', accountNumber: '0911***456', ...fields });
+const wallet = (fields: Partial<Transaction>): MoneyMovement => {
+  const movement = walletMovement({
+    type: 'credit',
+    description: 'Wallet Top-up',
+    amount: 100,
+    date: local(12, 5),
+    ...fields,
+  });
+  if (!movement) throw new Error('not a wallet movement');
+  return movement;
+};
+
+const thisMonth: AnalyticsPeriod = { kind: 'month', month: DECEMBER };
+const query = (overrides: Partial<AnalyticsQuery> = {}): AnalyticsQuery => ({
+  period: thisMonth,
+  currentMonth: DECEMBER,
+  ...overrides,
+});
+const summary = (movements: MoneyMovement[], overrides: Partial<AnalyticsQuery> = {}) =>
+  summarise(countMovements(movements), query(overrides));
+
+describe('the Addis Ababa month of a movement', () => {
+  it.each([
+    [
+      '21:00 UTC on the last day of November, midnight in Addis Ababa',
+      '2026-11-30T21:00:00Z',
+      2026,
+      12,
+    ],
+    ['a second before it', '2026-11-30T20:59:59Z', 2026, 11],
+    ['21:00 UTC on New Year’s Eve, the new year', '2026-12-31T21:00:00Z', 2027, 1],
+    ['the evening of a leap day, the first of March', '2028-02-29T21:00:00Z', 2028, 3],
+    ['a second before 1970 in Addis Ababa', '1969-12-31T20:59:59Z', 1969, 12],
+  ])('%s', (_case, instant, year, month) => {
+    expect(addisMonth(new Date(instant))).toBe(year * 12 + month - 1);
+  });
+
+  it('keeps a movement at 23:59 local on the last day in its month', () => {
+    expect(summary([wallet({ amount: 50, date: local(11, 30, 23, 59) })]).moneyIn).toBe(0);
+    expect(
+      summary([wallet({ amount: 50, date: local(11, 30, 23, 59) })], {
+        period: { kind: 'month', month: NOVEMBER },
+      }).moneyIn,
+    ).toBe(50);
+  });
+
+  it('names months in English', () => {
+    expect(monthLabel(NOVEMBER)).toBe('November 2026');
+  });
+});
+
+describe('the period totals', () => {
+  it.each<[string, MoneyMovement[], Partial<AnalyticsQuery>, [number, number, number]]>([
+    ['nothing', [], {}, [0, 0, 0]],
+    [
+      'a top-up and a transfer sent',
+      [wallet({ amount: 1000 }), wallet({ type: 'debit', description: 'Lunch', amount: 250.5 })],
+      {},
+      [1000, 250.5, 749.5],
+    ],
+    [
+      'only the movements of the chosen month',
+      [wallet({ amount: 1000, date: local(11, 2) }), wallet({ amount: 40 })],
+      {},
+      [40, 0, 40],
+    ],
+    [
+      'the last six months, up to the current one',
+      [
+        wallet({ amount: 1, date: local(6, 30) }),
+        wallet({ amount: 2, date: local(7, 1) }),
+        wallet({ amount: 3 }),
+      ],
+      { period: { kind: 'last_six_months' } },
+      [5, 0, 5],
+    ],
+    [
+      'cents that floating point would not add exactly',
+      [wallet({ amount: 0.1 }), wallet({ amount: 0.2 })],
+      {},
+      [0.3, 0, 0.3],
+    ],
+    [
+      'a top-up taken back',
+      [
+        wallet({ amount: 500 }),
+        wallet({ type: 'debit', description: 'Top-up reversed', amount: 500 }),
+      ],
+      {},
+      [500, 500, 0],
+    ],
+    [
+      'a notice stored twice under one reference, once',
+      [
+        notice({ referenceNumber: 'FT1', amount: 60 }),
+        notice({ referenceNumber: 'FT1', amount: 60 }),
+      ],
+      {},
+      [0, 60, -60],
+    ],
+    [
+      'one reference in two accounts, twice',
+      [
+        notice({ referenceNumber: 'FT1', amount: 60 }),
+        telebirr({ referenceNumber: 'FT1', amount: 60 }),
+        notice({ referenceNumber: 'FT1', amount: 60 }),
+      ],
+      {},
+      [0, 120, -120],
+    ],
+    [
+      'one source only',
+      [wallet({ amount: 80 }), notice({ type: 'credit', amount: 900 })],
+      { sourceId: 'wallet' },
+      [80, 0, 80],
+    ],
+  ])('%s', (_case, movements, overrides, [moneyIn, moneyOut, net]) => {
+    expect(summary(movements, overrides)).toMatchObject({ moneyIn, moneyOut, net });
+  });
+
+  it('charts six months of money in and out, oldest first', () => {
+    const { months } = summary([
+      wallet({ amount: 5200, date: local(11, 3) }),
+      notice({ amount: 3140.5, transactionDate: local(11, 4) }),
+      wallet({ amount: 10, date: local(6, 1) }),
+    ]);
+    expect(months.map((month) => month.month)).toEqual(
+      [0, 1, 2, 3, 4, 5].map((n) => DECEMBER - 5 + n),
+    );
+    expect(months[4]).toEqual({ month: NOVEMBER, moneyIn: 5200, moneyOut: 3140.5 });
+    expect(months.reduce((sum, month) => sum + month.moneyIn, 0)).toBe(5200);
+  });
+});
+
+describe('spending by kind and fees', () => {
+  it.each<[string, MoneyMovement[], Record<string, number>, number]>([
+    [
+      'a transfer whose amount includes the stated fee',
+      [notice({ kind: 'transfer', amount: 700.61, fee: 0.61 })],
+      { transfer: 700, fee: 0.61 },
+      0.61,
+    ],
+    ['a fee notice, all of it a fee', [notice({ kind: 'fee', amount: 15 })], { fee: 15 }, 15],
+    [
+      'each kind apart, largest first',
+      [
+        notice({ kind: 'merchant', amount: 300 }),
+        notice({ kind: 'airtime', amount: 25 }),
+        notice({ amount: 40 }),
+        wallet({ type: 'debit', description: 'Sent to Meron', amount: 120 }),
+        wallet({ type: 'debit', description: 'Top-up reversed', amount: 60 }),
+      ],
+      { merchant: 300, transfer: 120, top_up_reversed: 60, bank_debit: 40, airtime: 25 },
+      0,
+    ],
+    ['money in, no spending', [notice({ type: 'credit', amount: 900, fee: 2 })], {}, 0],
+  ])('%s', (_case, movements, kinds, fees) => {
+    const result = summary(movements);
+    expect(Object.fromEntries(result.spending.map((k) => [k.kind, k.amount]))).toEqual(kinds);
+    expect(result.spending.map((k) => k.amount)).toEqual(
+      [...result.spending.map((k) => k.amount)].sort((a, b) => b - a),
+    );
+    expect(result.fees).toBe(fees);
+  });
+});
+
+describe('moves between own sources', () => {
+  const cbeOut = (fields: Partial<SmsTransaction> = {}) =>
+    notice({
+      kind: 'transfer',
+      amount: 700.61,
+      fee: 0.61,
+      transactionDate: local(12, 5, 10, 0),
+      ...fields,
+    });
+  const telebirrIn = (fields: Partial<SmsTransaction> = {}) =>
+    telebirr({ type: 'credit', amount: 700, transactionDate: local(12, 5, 10, 2), ...fields });
+
+  it('shows a transfer out of CBE and its telebirr credit as a move, not as spending', () => {
+    const all = summary([cbeOut(), telebirrIn()]);
+    expect(all).toMatchObject({ moneyIn: 0, moneyOut: 0.61, ownMoves: 700, fees: 0.61 });
+    expect(all.spending).toEqual([{ kind: 'fee', amount: 0.61 }]);
+    expect(Array.from(countMovements([cbeOut(), telebirrIn()]).partners)).toEqual([1, 0]);
+  });
+
+  it('counts the move as money of the one source the view is narrowed to', () => {
+    const movements = [cbeOut(), telebirrIn()];
+    expect(summary(movements, { sourceId: 'cbe:1000***2047' })).toMatchObject({
+      moneyOut: 700.61,
+      moneyIn: 0,
+      ownMoves: 700,
+      spending: [{ kind: 'fee', amount: 0.61 }],
+    });
+    expect(summary(movements, { sourceId: 'telebirr:0911***456' })).toMatchObject({
+      moneyIn: 700,
+      ownMoves: 0,
+    });
+  });
+
+  it.each<[string, MoneyMovement[], number]>([
+    ['a credit of the full amount', [cbeOut({ fee: undefined, amount: 700 }), telebirrIn()], 700],
+    [
+      'a credit 40 minutes later',
+      [cbeOut(), telebirrIn({ transactionDate: local(12, 5, 10, 40) })],
+      0,
+    ],
+    ['a credit of another amount', [cbeOut(), telebirrIn({ amount: 699 })], 0],
+    [
+      'a credit into the same account',
+      [cbeOut(), notice({ type: 'credit', amount: 700, transactionDate: local(12, 5, 10, 1) })],
+      0,
+    ],
+    [
+      'two transfers and one credit: one move',
+      [cbeOut(), cbeOut({ transactionDate: local(12, 5, 10, 3) }), telebirrIn()],
+      700,
+    ],
+    [
+      'a wallet top-up paid from telebirr',
+      [
+        telebirr({ kind: 'merchant', amount: 500, transactionDate: local(12, 5, 9, 0) }),
+        wallet({ amount: 500, date: local(12, 5, 9, 1) }),
+      ],
+      500,
+    ],
+    [
+      'a wallet transfer to another user and a bank credit of the same amount',
+      [
+        wallet({ type: 'debit', description: 'Sent to Meron', amount: 300 }),
+        notice({ type: 'credit', amount: 300 }),
+      ],
+      0,
+    ],
+  ])('%s', (_case, movements, ownMoves) => {
+    expect(summary(movements).ownMoves).toBe(ownMoves);
+  });
+});
+
+describe('the largest counterparties', () => {
+  it('adds up each named party, whatever its case, largest first', () => {
+    const { counterparties } = summary([
+      notice({ kind: 'transfer', counterparty: 'Meron Bekele', amount: 700 }),
+      wallet({ type: 'debit', description: 'Sent to meron bekele', amount: 50 }),
+      notice({ type: 'credit', payer: 'Dawit Alemu', amount: 5200 }),
+      wallet({ description: 'Received from Unknown', amount: 5 }),
+      notice({ type: 'credit', payer: '  ', amount: 7 }),
+      wallet({ type: 'debit', description: 'Lunch', amount: 9000 }),
+    ]);
+    expect(counterparties).toEqual([
+      { name: 'Dawit Alemu', moneyIn: 5200, moneyOut: 0 },
+      { name: 'Meron Bekele', moneyIn: 0, moneyOut: 750 },
+    ]);
+  });
+});
+
+describe('the sources', () => {
+  it('lists the wallet first and then the accounts by name', () => {
+    const { sources } = summary([telebirr({}), notice({}), wallet({})]);
+    expect(sources.map((source) => source.name)).toEqual([
+      'Pelora Wallet',
+      'CBE \u2022\u20222047',
+      'telebirr \u2022\u2022456',
+    ]);
+  });
+});

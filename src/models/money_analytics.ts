@@ -1,0 +1,338 @@
+// The analytics over the user's movements: money in and out per month, the chosen period's totals,
+// spending by kind, the largest counterparties and the fees. Months are Addis Ababa's (UTC+3, no
+// daylight saving); sums are kept in whole cents so that they add up as the lists do.
+
+import type { MoneyMovement, MovementSource, SpendingKind } from './money_movement';
+
+const ADDIS_OFFSET_MS = 3 * 60 * 60 * 1000;
+/** The two sides of a move between own sources are at most this far apart. */
+const OWN_MOVE_WINDOW_MS = 30 * 60 * 1000;
+const MONTHS_IN_CHART = 6;
+const TOP_COUNTERPARTIES = 5;
+
+/** Months counted from year 0: year * 12 + month (0 for January). */
+export type MonthIndex = number;
+
+export type AnalyticsPeriod =
+  { readonly kind: 'month'; readonly month: MonthIndex } | { readonly kind: 'last_six_months' };
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The Addis Ababa month that an instant falls in, by the civil calendar's arithmetic on days since
+ * 1970 (days from civil, inverted), so that counting many movements makes no date objects.
+ */
+export function addisMonth(date: Date): MonthIndex {
+  const days = Math.floor((date.getTime() + ADDIS_OFFSET_MS) / DAY_MS) + 719468;
+  const era = Math.floor(days / 146097);
+  const dayOfEra = days - era * 146097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36524) -
+      Math.floor(dayOfEra / 146096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = shiftedMonth < 10 ? shiftedMonth + 2 : shiftedMonth - 10;
+  const year = yearOfEra + era * 400 + (month < 2 ? 1 : 0);
+  return year * 12 + month;
+}
+
+export function monthName(month: MonthIndex): string {
+  return MONTH_NAMES[((month % 12) + 12) % 12];
+}
+
+/** "November 2026" */
+export function monthLabel(month: MonthIndex): string {
+  return `${monthName(month)} ${Math.floor(month / 12)}`;
+}
+
+const cents = (amount: number): number => Math.round(amount * 100);
+const birr = (amountInCents: number): number => amountInCents / 100;
+
+/**
+ * The movements counted once, with what the figures need of each: its month and, for one side of
+ * a move between two own sources, where the other side is.
+ */
+export interface CountedMovements {
+  readonly movements: readonly MoneyMovement[];
+  readonly months: Int32Array;
+  /** Each movement's instant, in milliseconds since the epoch. */
+  readonly times: Float64Array;
+  /** The index of the move's other side, or -1 for a movement that is no such move. */
+  readonly partners: Int32Array;
+  /** The sources that have movements, wallet first, then by name. */
+  readonly sources: readonly MovementSource[];
+}
+
+function isRepeat(movement: MoneyMovement, other: MoneyMovement): boolean {
+  return (
+    other.source.id === movement.source.id &&
+    other.direction === movement.direction &&
+    cents(other.amount) === cents(movement.amount)
+  );
+}
+
+/** Drops a movement that repeats another of the same source, reference, direction and amount. */
+function countOnce(movements: readonly MoneyMovement[]): MoneyMovement[] {
+  // References are nearly always unique: the first movement of each is kept alone, and only a
+  // reference met again gets the list of all its kept movements.
+  const first = new Map<string, MoneyMovement>();
+  const more = new Map<string, MoneyMovement[]>();
+  return movements.filter((movement) => {
+    const { reference } = movement;
+    if (!reference) return true;
+    const earliest = first.get(reference);
+    if (earliest === undefined) {
+      first.set(reference, movement);
+      return true;
+    }
+    const others = more.get(reference) ?? [earliest];
+    if (others.some((other) => isRepeat(movement, other))) return false;
+    others.push(movement);
+    more.set(reference, others);
+    return true;
+  });
+}
+
+/**
+ * Pairs money out of one own source with money into another of the same amount (or the amount less
+ * the fee, which stays with the sender) within the window, each credit used once, nearest first.
+ */
+function pairOwnMoves(movements: readonly MoneyMovement[], times: Float64Array): Int32Array {
+  const partners = new Int32Array(movements.length).fill(-1);
+  const creditsByCents = new Map<number, number[]>();
+  const debits: number[] = [];
+  movements.forEach((movement, index) => {
+    if (!movement.mayBeOwnMove) return;
+    if (movement.direction === 'out') {
+      debits.push(index);
+      return;
+    }
+    const key = cents(movement.amount);
+    const list = creditsByCents.get(key);
+    if (list) list.push(index);
+    else creditsByCents.set(key, [index]);
+  });
+  debits.sort((a, b) => times[a] - times[b]);
+  for (const debitIndex of debits) {
+    const debit = movements[debitIndex];
+    const whole = cents(debit.amount);
+    const lessFee = whole - cents(debit.fee ?? 0);
+    const time = times[debitIndex];
+    let bestIndex = -1;
+    let bestGap = OWN_MOVE_WINDOW_MS + 1;
+    const look = (amount: number) => {
+      for (const creditIndex of creditsByCents.get(amount) ?? []) {
+        const credit = movements[creditIndex];
+        if (partners[creditIndex] >= 0 || credit.source.id === debit.source.id) continue;
+        const gap = Math.abs(times[creditIndex] - time);
+        if (gap < bestGap) {
+          bestIndex = creditIndex;
+          bestGap = gap;
+        }
+      }
+    };
+    look(whole);
+    if (lessFee !== whole) look(lessFee);
+    if (bestIndex >= 0) {
+      partners[bestIndex] = debitIndex;
+      partners[debitIndex] = bestIndex;
+    }
+  }
+  return partners;
+}
+
+function sortedSources(movements: readonly MoneyMovement[]): MovementSource[] {
+  const byId = new Map<string, MovementSource>();
+  for (const { source } of movements) byId.set(source.id, source);
+  return [...byId.values()].sort((a, b) => {
+    if (a.id === 'wallet' || b.id === 'wallet') return a.id === 'wallet' ? -1 : 1;
+    return a.name.localeCompare(b.name);
+  });
+}
+
+/** Every movement counted once, with the moves between own sources recognised. */
+export function countMovements(all: readonly MoneyMovement[]): CountedMovements {
+  const movements = countOnce(all);
+  const months = new Int32Array(movements.length);
+  const times = new Float64Array(movements.length);
+  movements.forEach((movement, index) => {
+    months[index] = addisMonth(movement.date);
+    times[index] = movement.date.getTime();
+  });
+  return {
+    movements,
+    months,
+    times,
+    partners: pairOwnMoves(movements, times),
+    sources: sortedSources(movements),
+  };
+}
+
+export interface MonthFlow {
+  readonly month: MonthIndex;
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+}
+
+export interface KindTotal {
+  readonly kind: SpendingKind;
+  readonly amount: number;
+}
+
+export interface CounterpartyTotal {
+  readonly name: string;
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+}
+
+export interface AnalyticsSummary {
+  /** The sources that have movements, wallet first, then by name. */
+  readonly sources: readonly MovementSource[];
+  /** The six months up to the current one, oldest first. */
+  readonly months: readonly MonthFlow[];
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+  readonly net: number;
+  /** Money out by kind, largest first; fees stated in notices are a kind of their own. */
+  readonly spending: readonly KindTotal[];
+  /** Money moved out of the shown sources into another of the user's own, fees apart. */
+  readonly ownMoves: number;
+  readonly counterparties: readonly CounterpartyTotal[];
+  readonly fees: number;
+  /** The period's movements of the chosen source, oldest first: what the export writes. */
+  readonly movements: readonly MoneyMovement[];
+}
+
+export interface AnalyticsQuery {
+  readonly period: AnalyticsPeriod;
+  /** One source's id, or all of them. */
+  readonly sourceId?: string;
+  /** The current month, which ends the chart and "Last 6 months". */
+  readonly currentMonth: MonthIndex;
+}
+
+function periodMonths(period: AnalyticsPeriod, currentMonth: MonthIndex): [number, number] {
+  return period.kind === 'month'
+    ? [period.month, period.month]
+    : [currentMonth - MONTHS_IN_CHART + 1, currentMonth];
+}
+
+/**
+ * What the movement adds to the view's money in or out, in cents. Over all sources a move between
+ * two own sources adds only the fee it cost; narrowed to one source it is that source's money.
+ */
+function flowCents(movement: MoneyMovement, isOwnMove: boolean, allSources: boolean): number {
+  if (!allSources || !isOwnMove) return cents(movement.amount);
+  return movement.direction === 'in' ? 0 : cents(movement.fee ?? 0);
+}
+
+class CentsByKey<K> {
+  readonly values = new Map<K, number>();
+  add(key: K, amount: number): void {
+    this.values.set(key, (this.values.get(key) ?? 0) + amount);
+  }
+}
+
+/** The figures of the analytics tab over movements already counted once. */
+export function summarise(
+  { movements, months, times, partners, sources }: CountedMovements,
+  { period, sourceId, currentMonth }: AnalyticsQuery,
+): AnalyticsSummary {
+  const allSources = sourceId === undefined;
+  const firstChartMonth = currentMonth - MONTHS_IN_CHART + 1;
+  const [firstMonth, lastMonth] = periodMonths(period, currentMonth);
+
+  const chartIn = new Array<number>(MONTHS_IN_CHART).fill(0);
+  const chartOut = new Array<number>(MONTHS_IN_CHART).fill(0);
+  let moneyIn = 0;
+  let moneyOut = 0;
+  let ownMoves = 0;
+  let fees = 0;
+  const spending = new CentsByKey<SpendingKind>();
+  const parties = new Map<string, { name: string; moneyIn: number; moneyOut: number }>();
+  const inPeriod: number[] = [];
+
+  movements.forEach((movement, index) => {
+    if (!allSources && movement.source.id !== sourceId) return;
+    const month = months[index];
+    const isOwnMove = partners[index] >= 0;
+    const amount = cents(movement.amount);
+    const isIn = movement.direction === 'in';
+    const flow = flowCents(movement, isOwnMove, allSources);
+    const slot = month - firstChartMonth;
+    if (slot >= 0 && slot < MONTHS_IN_CHART) {
+      if (isIn) chartIn[slot] += flow;
+      else chartOut[slot] += flow;
+    }
+    if (month < firstMonth || month > lastMonth) return;
+
+    inPeriod.push(index);
+    if (isIn) moneyIn += flow;
+    else moneyOut += flow;
+    const fee = isIn ? 0 : cents(movement.fee ?? 0);
+    if (isOwnMove && !isIn) ownMoves += amount - fee;
+    if (!isIn) {
+      const kind = movement.kind ?? 'bank_debit';
+      const feePart = kind === 'fee' ? amount : fee;
+      fees += feePart;
+      if (feePart > 0) spending.add('fee', feePart);
+      if (!isOwnMove && kind !== 'fee') spending.add(kind, amount - fee);
+    }
+    const name = movement.counterparty?.trim() ?? '';
+    if (name !== '' && !isOwnMove) {
+      const key = name.toLowerCase();
+      const party = parties.get(key) ?? { name, moneyIn: 0, moneyOut: 0 };
+      if (isIn) party.moneyIn += amount;
+      else party.moneyOut += amount;
+      parties.set(key, party);
+    }
+  });
+
+  inPeriod.sort((a, b) => times[a] - times[b]);
+  return {
+    sources,
+    months: chartIn.map((amountIn, slot) => ({
+      month: firstChartMonth + slot,
+      moneyIn: birr(amountIn),
+      moneyOut: birr(chartOut[slot]),
+    })),
+    moneyIn: birr(moneyIn),
+    moneyOut: birr(moneyOut),
+    net: birr(moneyIn - moneyOut),
+    spending: [...spending.values]
+      .filter(([, amount]) => amount > 0)
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, amount]) => ({ kind, amount: birr(amount) })),
+    ownMoves: birr(ownMoves),
+    counterparties: [...parties.values()]
+      .sort((a, b) => b.moneyIn + b.moneyOut - (a.moneyIn + a.moneyOut))
+      .slice(0, TOP_COUNTERPARTIES)
+      .map((party) => ({
+        name: party.name,
+        moneyIn: birr(party.moneyIn),
+        moneyOut: birr(party.moneyOut),
+      })),
+    fees: birr(fees),
+    movements: inPeriod.map((index) => movements[index]),
+  };
+}

@@ -1,0 +1,184 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+
+import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import type { FakeBackend } from '../testing/fake_backend';
+import { settle } from '../testing/fake_clock';
+import { signInWalletUser, type WalletRows } from '../testing/wallet_user';
+import { renderApp } from '../test_utils';
+
+// The Android inbox and the share sheet are the parts that cannot run here.
+jest.mock('../../modules/sms-inbox', () => ({ getInboxSms: jest.fn() }));
+const inbox = jest.mocked(getInboxSms);
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+const sharing = jest.mocked(Sharing);
+
+/** What the app writes into its cache, by file address. */
+const mockWrittenFiles = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    readonly uri: string;
+    constructor(...parts: string[]) {
+      this.uri = parts.join('/');
+    }
+    create() {
+      mockWrittenFiles.delete(this.uri);
+    }
+    write(bytes: Uint8Array) {
+      mockWrittenFiles.set(this.uri, bytes);
+    }
+  },
+}));
+
+const cbe = (body: string): InboxSms => ({ address: 'CBE', body, date: '1764900000000' });
+const cbeCredit = (amount: string, date: string, ref: string) =>
+  cbe(
+    `Dear Customer your Account 1000***5678 has been Credited with ETB ${amount} from Test Sender, ` +
+      `on ${date} at 14:25:30 with Ref No ${ref} Your Current Balance is ETB 10,250.75. ` +
+      'Thank you for Banking with CBE!',
+  );
+const cbeDebit = (amount: string, date: string, ref: string) =>
+  cbe(
+    `Dear Customer your Account 1000***5678 has been Debited with ETB ${amount} on ${date} at ` +
+      `09:05:00 with Ref No ${ref}. Your Available Balance is ETB 9,950.75. Thank you for ` +
+      'Banking with CBE!',
+  );
+
+let fake: FakeBackend;
+let rows: WalletRows;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-10T09:00:00Z') });
+  mockWrittenFiles.clear();
+  sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+  sharing.shareAsync.mockReset().mockResolvedValue(undefined);
+  inbox.mockReset().mockResolvedValue([]);
+  ({ fake, rows } = await signInWalletUser());
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  fake.uninstall();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await AsyncStorage.clear();
+});
+
+async function openAnalytics() {
+  renderApp('MainScreen');
+  await settle();
+  fireEvent.press(screen.getByTestId('main.tab.analytics'));
+  await settle();
+}
+
+const shown = (testID: string) => screen.getByTestId(testID);
+
+/** A wallet and a CBE account with movements this month (December 2026) and the month before. */
+function seedMovements() {
+  fake.walletTables.payments.push(
+    rows.payment({ amount: 1000, created_at: '2026-12-02T07:00:00Z' }),
+    rows.payment({ amount: 5200, created_at: '2026-11-03T07:00:00Z' }),
+  );
+  fake.walletTables.wallet_transfers.push(
+    rows.transfer({ amount: 250, description: 'Lunch', created_at: '2026-12-03T07:00:00Z' }),
+    // 23:30 on 30 November in Addis Ababa: still November.
+    rows.transfer({ amount: 40, description: null, created_at: '2026-11-30T20:30:00Z' }),
+  );
+  inbox.mockResolvedValue([
+    cbeCredit('2,500.00', '05/12/2026', 'FT26339AAA11'),
+    cbeDebit('300.00', '06/12/2026', 'FT26340BBB22'),
+  ]);
+}
+
+describe('the Analytics tab', () => {
+  it('says what fills it, with a way to the wallet and to the bank notices, while there is nothing', async () => {
+    await openAnalytics();
+
+    expect(shown('analytics.empty')).toHaveTextContent(/a top-up or a transfer/);
+    expect(screen.getByText('Top Up or Send Money')).toBeOnTheScreen();
+    expect(screen.getByText('Read Bank Notices')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('analytics.empty.bank_notices'));
+    await settle();
+    expect(await screen.findByTestId('bank_account_detail.account')).toBeOnTheScreen();
+  });
+
+  it('shows this month over every source, the chart with its labels, the kinds and the parties', async () => {
+    seedMovements();
+
+    await openAnalytics();
+
+    expect(shown('analytics.period_label')).toHaveTextContent('December 2026');
+    expect(shown('analytics.total_in')).toHaveTextContent('+3,500.00 Br');
+    expect(shown('analytics.total_out')).toHaveTextContent('-550.00 Br');
+    expect(shown('analytics.net')).toHaveTextContent('+2,950.00 Br');
+    expect(shown('analytics.fees')).toHaveTextContent('Fees this month0.00 Br');
+    expect(screen.getByLabelText('November: in 5,200.00 Br, out 40.00 Br')).toBeOnTheScreen();
+    expect(screen.getByLabelText('December: in 3,500.00 Br, out 550.00 Br')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bank debits: 300.00 Br, 55%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Transfers sent: 250.00 Br, 45%')).toBeOnTheScreen();
+    expect(shown('analytics.counterparty.0')).toHaveTextContent('Test Sender+2,500.00 Br');
+  });
+
+  it('narrows every figure to one source, and goes a month back', async () => {
+    seedMovements();
+    await openAnalytics();
+
+    const chips = ['analytics.source.0', 'analytics.source.1'].map((id) => shown(id));
+    expect(chips.map((chip) => within(chip).getByText(/./).props.children)).toEqual([
+      'Pelora Wallet',
+      'CBE \u2022\u20225678',
+    ]);
+    fireEvent.press(chips[1]);
+    expect(shown('analytics.total_in')).toHaveTextContent('+2,500.00 Br');
+    expect(shown('analytics.total_out')).toHaveTextContent('-300.00 Br');
+    expect(screen.getByLabelText('November: in 0.00 Br, out 0.00 Br')).toBeOnTheScreen();
+
+    fireEvent.press(shown('analytics.source.0'));
+    fireEvent.press(shown('analytics.period.earlier'));
+    expect(shown('analytics.period_label')).toHaveTextContent('November 2026');
+    expect(shown('analytics.total_in')).toHaveTextContent('+5,200.00 Br');
+    expect(shown('analytics.total_out')).toHaveTextContent('-40.00 Br');
+    expect(shown('analytics.fees')).toHaveTextContent('Fees in November 20260.00 Br');
+
+    fireEvent.press(shown('analytics.period.last_six_months'));
+    expect(shown('analytics.period_label')).toHaveTextContent('Last 6 months');
+    expect(shown('analytics.total_in')).toHaveTextContent('+6,200.00 Br');
+  });
+
+  it('exports the period and source as CSV through the share sheet', async () => {
+    seedMovements();
+    await openAnalytics();
+    fireEvent.press(shown('analytics.source.1'));
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+
+    const uri = 'file:///cache/pelora-2026-12.csv';
+    expect(sharing.shareAsync).toHaveBeenCalledWith(
+      uri,
+      expect.objectContaining({ mimeType: 'text/csv' }),
+    );
+    const bytes = mockWrittenFiles.get(uri);
+    expect(Array.from(bytes?.slice(0, 3) ?? [])).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder().decode(bytes).split('\r\n')).toEqual([
+      'date,source,direction,amount,balance,counterparty,reference,description,fee',
+      '2026-12-05T14:25:30+03:00,CBE \u2022\u20225678,in,2500.00,10250.75,Test Sender,FT26339AAA11,From Test Sender,',
+      '2026-12-06T09:05:00+03:00,CBE \u2022\u20225678,out,300.00,9950.75,,FT26340BBB22,CBE Transaction,',
+      '',
+    ]);
+  });
+
+  it('says so when the phone cannot share the file', async () => {
+    seedMovements();
+    sharing.isAvailableAsync.mockResolvedValue(false);
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+
+    expect(screen.getByText('Export failed: This phone cannot share files')).toBeOnTheScreen();
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});
