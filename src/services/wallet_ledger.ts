@@ -331,7 +331,8 @@ async function readPage(userId: string, cursor: LedgerCursor): Promise<LedgerPag
     if (!more[kind] && !heldBack) return 'end';
     const listedOfKind = listed.filter((entry) => entry.kind === kind);
     const oldestListed = listedOfKind.reduce<LedgerEntry | undefined>(
-      (oldest, entry) => (oldest === undefined || entry.rowTime < oldest.rowTime ? entry : oldest),
+      // Of equal times the last one listed, as the rows were read in (created_at, id) order.
+      (oldest, entry) => (oldest === undefined || entry.rowTime <= oldest.rowTime ? entry : oldest),
       undefined,
     );
     return oldestListed?.bound ?? cursor[kind];

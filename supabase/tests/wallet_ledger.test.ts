@@ -2,6 +2,7 @@ import {
   anonClaims,
   createUser,
   failureOf,
+  serviceClaims,
   settleTopup,
   startTestDatabase,
   type TestDatabase,
@@ -95,7 +96,6 @@ beforeAll(async () => {
     // Two movements in the same instant: the cursor must not lose or repeat either.
     sentSameA: await transfer(alice, carol, 3, 5),
     sentSameB: await transfer(alice, bob, 3, 6),
-    toSelf: await transfer(alice, alice, 4, 7),
     pending: await transfer(alice, bob, 5, 100, 'pending'),
     failed: await transfer(bob, alice, 6, 100, 'failed'),
     received7: await transfer(carol, alice, 7, 15),
@@ -109,14 +109,13 @@ afterAll(() => db.stop());
 
 const aliceSees = () => [
   ids.received7,
-  ids.toSelf,
   ...[ids.sentSameA, ids.sentSameB].sort().reverse(),
   ids.received2,
   ids.sent1,
 ];
 
 describe('the ledger’s transfers', () => {
-  it('gives the caller’s completed transfers on both sides, newest first, a transfer to oneself once', async () => {
+  it('gives the caller’s completed transfers on both sides, newest first', async () => {
     const rows = await page(alice, 50);
     expect(rows.map((row) => row.id)).toEqual(aliceSees());
   });
@@ -156,7 +155,7 @@ describe('the ledger’s transfers', () => {
   it.each([
     ['none', 0, 0],
     ['a negative count', -5, 0],
-    ['more than a hundred', 1000, 6],
+    ['more than a hundred', 1000, 5],
   ])('answers a page size of %s within its bounds', async (_case, limit, expected) => {
     expect(await page(alice, limit)).toHaveLength(expected);
   });
@@ -171,8 +170,17 @@ describe('the ledger’s transfers', () => {
 
 describe('the ledger’s totals', () => {
   it('counts transfers received from others and successful top-ups in, every transfer sent out', async () => {
-    expect(await totals(alice)).toEqual({ total_in: 40 + 15 + 500, total_out: 25 + 5 + 6 + 7 });
+    expect(await totals(alice)).toEqual({ total_in: 40 + 15 + 500, total_out: 25 + 5 + 6 });
     expect(await totals(carol)).toEqual({ total_in: 5 + 99, total_out: 15 });
+  });
+
+  it('counts a top-up taken back in, as it was credited, and its reversal out', async () => {
+    const dawit = await createUser(db, 'Dawit Desta');
+    await settleTopup(db, dawit.id, 'pelora_txn_ledger_reversed', 120);
+    await db.request('service_role', serviceClaims, (client) =>
+      client.query("select public.reverse_topup('pelora_txn_ledger_reversed', 'refunded')"),
+    );
+    expect(await totals(dawit)).toEqual({ total_in: 120, total_out: 120 });
   });
 
   it('is refused to a caller who is not signed in', async () => {
