@@ -6,8 +6,8 @@ import { openTab, signInOnFirstRun } from './journey_steps';
 import {
   addToDevInbox,
   registerThroughApi,
+  registeredSessionThroughApi,
   settleTopUpThroughApi,
-  signInThroughApi,
   transferThroughApi,
 } from './test_stack';
 
@@ -90,8 +90,7 @@ test('Analytics adds up the wallet and two CBE accounts, narrows to one and expo
   );
 
   await registerThroughApi('Hana Tesfaye', '0911000201');
-  await registerThroughApi('Bekele Girma', '0911000202');
-  const bekele = await signInThroughApi('0911000202');
+  const bekele = await registeredSessionThroughApi('Bekele Girma', '0911000202');
   const hana = await signInOnFirstRun(page, '0911000201');
   await settleTopUpThroughApi(hana.user.id, 1000);
   await settleTopUpThroughApi(hana.user.id, 500);
