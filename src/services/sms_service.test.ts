@@ -552,7 +552,7 @@ describe('SmsService queries', () => {
     ) as object[];
     await AsyncStorage.setItem('bank_transactions', JSON.stringify([{ id: '9' }, ...stored]));
     const transactions = await service.getAllTransactions();
-    expect(transactions.map((transaction) => transaction.accountNumber)).toEqual([
+    expect(transactions.map((transaction) => transaction.accountNumber).sort()).toEqual([
       '1000***5678',
       '2000***1111',
     ]);

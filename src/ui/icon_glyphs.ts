@@ -14,14 +14,18 @@ export const COMMUNITY_ICON_NAMES = [
   'cash-sync',
   'check',
   'check-circle',
+  'chevron-left',
+  'chevron-right',
   'close',
   'content-copy',
   'currency-usd',
   'email',
   'email-outline',
+  'file-export-outline',
   'flash',
   'flash-off',
   'information-outline',
+  'message-text-outline',
   'phone',
   'phone-outline',
   'plus',
@@ -31,6 +35,7 @@ export const COMMUNITY_ICON_NAMES = [
   'swap-horizontal',
   'text-box-outline',
   'wallet',
+  'wallet-outline',
 ] as const;
 
 export const MATERIAL_ICON_NAMES = [
