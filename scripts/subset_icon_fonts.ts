@@ -5,6 +5,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { ICON_SETS, subsetIconSet } from './icon_subsets';
 
 async function main(): Promise<void> {
@@ -16,17 +18,20 @@ async function main(): Promise<void> {
     maps.push(`  ${set.key}: {`, ...entries, '  },');
     console.log(`${path.basename(set.subsetFontPath)}: ${font.length} bytes`);
   }
+  const mapsFile = path.join(__dirname, '..', 'src', 'ui', 'icon_subset_maps.ts');
+  const source = [
+    '// Written by scripts/subset_icon_fonts.ts from src/ui/icon_glyphs.ts; not edited by hand.',
+    '',
+    '/** Code points of the glyphs in the subset icon fonts, by set and icon name. */',
+    'export const ICON_SUBSET_MAPS = {',
+    ...maps,
+    '} as const;',
+    '',
+  ].join('\n');
+  // Written as the formatting check expects it.
   writeFileSync(
-    path.join(__dirname, '..', 'src', 'ui', 'icon_subset_maps.ts'),
-    [
-      '// Written by scripts/subset_icon_fonts.ts from src/ui/icon_glyphs.ts; not edited by hand.',
-      '',
-      '/** Code points of the glyphs in the subset icon fonts, by set and icon name. */',
-      'export const ICON_SUBSET_MAPS = {',
-      ...maps,
-      '} as const;',
-      '',
-    ].join('\n'),
+    mapsFile,
+    await format(source, { ...(await resolveConfig(mapsFile)), filepath: mapsFile }),
   );
 }
 
