@@ -8,7 +8,7 @@ import {
   type Caller,
 } from '../../src/testing/profile_access_cases';
 import { register, type Member } from '../../src/testing/registration';
-import { lastCode, legacyAnonymousSession, startTestBackend, TestBackend } from './test_backend';
+import { lastCode, legacyRegistration, startTestBackend, TestBackend } from './test_backend';
 
 // The real access rules, through the local backend, held to the same table as the app tests' fake
 // (src/testing/profile_access.test.ts); then what an attacker's own requests can list.
@@ -28,15 +28,7 @@ beforeAll(async () => {
   const driver: AccessDriver = {
     newClient: () => backend.client(),
     codeSentTo: async (phone) => lastCode(backend, phone),
-    legacyRegistration: async (profile) => {
-      const { client, id } = await legacyAnonymousSession(backend);
-      await backend.sql(
-        'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
-        [id, profile.full_name, profile.phone, profile.email],
-      );
-      const accessToken = (await client.auth.getSession()).data.session?.access_token ?? '';
-      return { client, userId: id, accessToken, profile };
-    },
+    legacyRegistration: (profile) => legacyRegistration(backend, profile),
   };
   world = await arrangeAccessWorld(driver);
   bystander = await register(driver, {

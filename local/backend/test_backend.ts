@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createClient, SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
+import type { Member, ProfileFixture } from '../../src/testing/registration';
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
 import { signJwt } from './jwt';
@@ -123,12 +124,14 @@ export async function registerByPhone(
 }
 
 /**
- * A client of an anonymous user with a live session, made in the database: Auth no longer opens
- * such sessions, but ones opened before may still hold profiles.
+ * A profile as an anonymous registration left it before registration proved the phone, with a
+ * client of that anonymous user's live session, made in the database: Auth no longer opens such
+ * sessions, but ones opened before may still hold profiles.
  */
-export async function legacyAnonymousSession(
+export async function legacyRegistration(
   backend: TestBackend,
-): Promise<{ client: SupabaseClient; id: string }> {
+  profile: ProfileFixture,
+): Promise<Member> {
   const id = randomUUID();
   const sessionId = randomUUID();
   await backend.sql('insert into auth.users (id, is_anonymous) values ($1, true)', [id]);
@@ -152,5 +155,9 @@ export async function legacyAnonymousSession(
     refresh_token: 'none',
   });
   if (error) throw new Error(error.message);
-  return { client, id };
+  await backend.sql(
+    'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
+    [id, profile.full_name, profile.phone, profile.email],
+  );
+  return { client, userId: id, accessToken, profile };
 }

@@ -1,4 +1,4 @@
-import { lastCode, legacyAnonymousSession } from '../backend/test_backend';
+import { lastCode, legacyRegistration } from '../backend/test_backend';
 import {
   arrangeMoneyWorld,
   moneyRuleCases,
@@ -21,15 +21,7 @@ beforeAll(async () => {
   world = await arrangeMoneyWorld({
     newClient: () => stack.backend.client(),
     codeSentTo: async (phone) => lastCode(stack.backend, phone),
-    legacyRegistration: async (profile) => {
-      const { client, id } = await legacyAnonymousSession(stack.backend);
-      await stack.backend.sql(
-        'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
-        [id, profile.full_name, profile.phone, profile.email],
-      );
-      const accessToken = (await client.auth.getSession()).data.session?.access_token ?? '';
-      return { client, userId: id, accessToken, profile };
-    },
+    legacyRegistration: (profile) => legacyRegistration(stack.backend, profile),
     fund: async (userId, amount) => {
       topUps += 1;
       const { data, error } = await service.rpc('settle_topup', {

@@ -10,8 +10,11 @@
 // for tests that need no phone; the real backend has none.) Its payment functions keep
 // the caller's top-up intents and credit each reference once, when the gateway has taken it.
 
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { Settings } from '../config';
 import { readTypedAmount, toCents } from '../models/typed_amount';
+import type { Member, ProfileFixture } from './registration';
 import {
   ledgerTotals,
   ledgerTransfers,
@@ -597,6 +600,17 @@ export class FakeBackend {
   balanceOf(userId: string): number {
     const wallet = this.walletTables.user_wallets.find((row) => row.user_id === userId);
     return Number(wallet?.balance ?? 0);
+  }
+
+  /**
+   * A profile as an anonymous registration left it before registration proved the phone, with the
+   * client of that anonymous session.
+   */
+  async legacyRegistration(client: SupabaseClient, profile: ProfileFixture): Promise<Member> {
+    const { data } = await client.auth.signInAnonymously();
+    const userId = data.user?.id ?? '';
+    this.profiles.push({ user_id: userId, ...profile });
+    return { client, userId, accessToken: data.session?.access_token ?? '', profile };
   }
 
   /** Credits a user's wallet, as a verified top-up does. */

@@ -18,13 +18,7 @@ beforeAll(async () => {
   world = await arrangeMoneyWorld({
     newClient,
     codeSentTo: async () => fake.smsCode,
-    legacyRegistration: async (profile) => {
-      const client = newClient();
-      const { data } = await client.auth.signInAnonymously();
-      const userId = data.user?.id ?? '';
-      fake.profiles.push({ user_id: userId, ...profile });
-      return { client, userId, accessToken: data.session?.access_token ?? '', profile };
-    },
+    legacyRegistration: (profile) => fake.legacyRegistration(newClient(), profile),
     fund: async (userId, amount) => fake.fundWallet(userId, amount),
   });
 });
