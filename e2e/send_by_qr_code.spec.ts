@@ -145,9 +145,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await almazPage.getByTestId('send.amount').fill('10');
     await almazPage.getByTestId('send.submit').click();
     await expect(
-      almazPage.getByText(
-        'Transfer failed: Exception: Recipient has not verified their phone number',
-      ),
+      almazPage.getByText('Transfer failed: Recipient has not verified their phone number'),
     ).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
     expect(await completedTransfers()).toBe(1);

@@ -89,17 +89,19 @@ test('a top-up through the checkout ends with "Done", the green message, the new
   });
 });
 
-test('"Cancel" on the checkout page ends with "Payment cancelled or failed" and no credit', async ({
+test('"Cancel" on the checkout page ends with one plain message and no credit', async ({
   page,
 }) => {
   const userId = await newUserOnWallet(page, '0911300002');
   const txRef = await startTopUp(page, '500');
 
   await checkoutFrame(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(
-    page.getByText('Payment verification error: Exception: Payment not successful'),
-  ).toBeVisible();
-  await expect(page.getByText('Payment cancelled or failed')).toBeVisible();
+  await expect(page.getByText('Payment verification error: Payment not successful')).toBeVisible();
+  // One message per failure: the sheet adds none of its own after the checkout's.
+  await expect(page.getByText('Payment verification error: Payment not successful')).toBeHidden({
+    timeout: 15_000,
+  });
+  await expect(page.getByText('Payment cancelled or failed')).toHaveCount(0);
   await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
   expect((await sandboxPayment(txRef)).status).toBe('failed');
   expect((await walletRecord(userId)).balance).toBe(0);

@@ -64,12 +64,27 @@ export function formatListDate(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
-/** "MMM d, yyyy hh:mm" on the 12-hour clock without a marker: 15:07 gives "03:07". */
-export function formatDateTime(date: Date): string {
-  const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const hh = String(hour12).padStart(2, '0');
+/** "HH:mm" on the 24-hour clock: 18:45 stays "18:45", 00:30 is "00:30". */
+export function formatTime(date: Date): string {
+  const hh = String(date.getHours()).padStart(2, '0');
   const mm = String(date.getMinutes()).padStart(2, '0');
-  return `${formatListDate(date)} ${hh}:${mm}`;
+  return `${hh}:${mm}`;
+}
+
+/** "MMM d, yyyy HH:mm": "Jan 5, 2025 15:07". */
+export function formatDateTime(date: Date): string {
+  return `${formatListDate(date)} ${formatTime(date)}`;
+}
+
+/**
+ * A phone number as people read it: "+251 91 122 3344", from the stored local form
+ * ("0911223344") or the international one ("+251911223344"). Anything else is shown as given.
+ */
+export function formatPhone(phone: string): string {
+  const digits = phone.replace(/[^\d]/g, '');
+  const national = /^0(\d{9})$/.exec(digits)?.[1] ?? /^251(\d{9})$/.exec(digits)?.[1];
+  if (national === undefined) return phone;
+  return `+251 ${national.slice(0, 2)} ${national.slice(2, 5)} ${national.slice(5)}`;
 }
 
 /** Money in is exactly "credit"; anything else is drawn as money out. */

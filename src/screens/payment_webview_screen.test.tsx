@@ -139,15 +139,11 @@ describe('settlement', () => {
   });
 
   it.each([
-    [
-      'the gateway reports it failed',
-      () => returnFromGateway('failed'),
-      'Exception: Payment not successful',
-    ],
+    ['the gateway reports it failed', () => returnFromGateway('failed'), 'Payment not successful'],
     [
       'the gateway still reports it pending',
       () => returnFromGateway('pending'),
-      'Exception: Payment not successful',
+      'Payment not successful',
     ],
     [
       "the reference is another user's",
@@ -155,7 +151,7 @@ describe('settlement', () => {
         intent().user_id = '00000000-0000-4000-8000-00000000bbbb';
         await returnFromGateway('success');
       },
-      'Exception: Payment verification failed',
+      'Payment verification failed',
     ],
     [
       'the backend fails',
@@ -163,7 +159,7 @@ describe('settlement', () => {
         fake.verifyAnswer = { status: 500, body: { error: 'Internal error' } };
         await returnFromGateway('success');
       },
-      'Exception: Payment verification failed',
+      'Payment verification failed',
     ],
     [
       'the backend cannot be reached',
@@ -171,7 +167,7 @@ describe('settlement', () => {
         fake.unreachable.add('/functions/v1/payment-verify');
         await returnFromGateway('success');
       },
-      'Failed to send a request to the Edge Function',
+      'No connection. Check your internet and try again.',
     ],
     [
       'nobody is signed in any more',
@@ -179,14 +175,14 @@ describe('settlement', () => {
         await act(() => backend().auth.signOut());
         await returnFromGateway('success');
       },
-      'Exception: User not authenticated',
+      'User not authenticated',
     ],
   ])('when %s, says why in red for 5 s and answers no success', async (_case, arrange, text) => {
     await openCheckout();
     await arrange();
 
     expect(screen.getByText('wallet screen')).toBeOnTheScreen();
-    expect(hostResult()).toBe(JSON.stringify({ success: false }));
+    expect(hostResult()).toBe(JSON.stringify({ success: false, reported: true }));
     expect(screen.getByText(`Payment verification error: ${text}`)).toBeOnTheScreen();
     expect(messageBarColor()).toBe(colors.error);
     await advance(4900);
@@ -249,6 +245,6 @@ describe('leaving the checkout', () => {
     await settle();
     expect(screen.queryByText('Cancel Payment?')).toBeNull();
     expect(screen.getByText('wallet screen')).toBeOnTheScreen();
-    expect(hostResult()).toBe(JSON.stringify({ success: false }));
+    expect(hostResult()).toBe(JSON.stringify({ success: false, reported: true }));
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { AppException, failureText } from '../services/app_exception';
+import { AppException, errorText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import { ChapaPaymentService } from '../services/chapa_payment_service';
 import { debugLog } from '../services/debug_log';
+import { plainFailure } from '../services/plain_failure';
 import { useScreenResult, type ScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { timing } from '../ui/theme';
@@ -56,15 +57,15 @@ export function usePaymentWebview(txRef: string) {
       setIsProcessing(false);
       setPaymentSuccess(true);
     } catch (error) {
-      const text = failureText(error);
-      debugLog(`Payment verification error: ${text}`);
+      debugLog(`Payment verification error: ${errorText(error)}`);
       if (!mounted.current) return;
       setIsProcessing(false);
-      overlays.showMessage(`Payment verification error: ${text}`, {
+      overlays.showMessage(`Payment verification error: ${plainFailure(error)}`, {
         color: 'red',
         durationMs: timing.verificationErrorMessage,
       });
-      close({ success: false });
+      // The failure has its message: the sheet beneath adds none of its own.
+      close({ success: false, reported: true });
     }
   };
 

@@ -267,19 +267,15 @@ describe('sending', () => {
     [
       'a refusal with its reason',
       { success: false, message: 'Recipient has not verified their phone number' },
-      'Transfer failed: Exception: Recipient has not verified their phone number',
+      'Transfer failed: Recipient has not verified their phone number',
     ],
-    [
-      'a refusal without a reason',
-      { success: false },
-      'Transfer failed: Exception: Transfer failed',
-    ],
+    ['a refusal without a reason', { success: false }, 'Transfer failed: Transfer failed'],
     [
       'a success that is not the boolean true',
       { success: 'true' },
-      'Transfer failed: Exception: Transfer failed',
+      'Transfer failed: Transfer failed',
     ],
-    ['an answer that is no object', null, 'Transfer failed: Exception: Transfer failed'],
+    ['an answer that is no object', null, 'Transfer failed: Transfer failed'],
   ])('reports %s in red and stays open with its fields', async (_, answer, text) => {
     const sheet = await withRecipient();
     fake.transferAnswer = answer;
@@ -296,12 +292,14 @@ describe('sending', () => {
     expect(sendEnabled()).toBe(true);
   });
 
-  it('reports a network failure with its own text', async () => {
+  it('reports a network failure in plain words', async () => {
     await withRecipient();
     await type('amount', '10');
     jest.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Network request failed'));
     await pressSend();
-    expect(messageBar()?.text).toMatch(/^Transfer failed: .*Network request failed/);
+    expect(messageBar()?.text).toBe(
+      'Transfer failed: No connection. Check your internet and try again.',
+    );
     expect(messageBar()?.color).toBe('red');
     expect(fake.requestsTo(SETTLE)).toEqual([]);
   });

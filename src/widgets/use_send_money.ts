@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { localPhone } from '../models/validators';
-import { AppException, failureText } from '../services/app_exception';
+import { AppException } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
+import { plainFailure } from '../services/plain_failure';
 import {
   findRecipientByPhone,
   processWalletTransfer,
@@ -146,7 +147,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       });
     } catch (failure) {
       if (mounted.current) {
-        overlays.showMessage(`Transfer failed: ${failureText(failure)}`, { color: 'red' });
+        overlays.showMessage(`Transfer failed: ${plainFailure(failure)}`, { color: 'red' });
       }
     } finally {
       sending.current = false;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { formatAmount } from '../models/formats';
-import { failureText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import { ChapaPaymentService } from '../services/chapa_payment_service';
 import { debugLog } from '../services/debug_log';
 import { delay } from '../services/delay';
+import { plainFailure } from '../services/plain_failure';
 import { findContactByUserId } from '../services/profile_service';
 import { useAppNavigation, type ScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
@@ -119,7 +119,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       return;
     }
     debugLog('❌ Payment cancelled or failed');
-    if (!screenBeneathShown()) return;
+    if (!screenBeneathShown() || result?.reported === true) return;
     // After whatever the checkout screen said on closing, such as why verification failed.
     overlays.showMessage('Payment cancelled or failed', {
       color: 'red',
@@ -217,7 +217,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       debugLog(`Stack Trace: ${stackOf(error)}`);
       if (mounted.current) {
         stopProcessing();
-        overlays.showMessage(`Error: ${failureText(error)}`, { color: 'red' });
+        overlays.showMessage(`Error: ${plainFailure(error)}`, { color: 'red' });
       }
     }
     debugLog('=== TOP UP SHEET: _initiatePayment completed ===');

@@ -140,9 +140,7 @@ describe('registration', () => {
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
 
-    expect(
-      screen.getByText('Registration failed: Exception: Failed to create user'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Registration failed: Failed to create user')).toBeOnTheScreen();
     expect(fake.requestsTo('/rest/v1/user_profiles')).toEqual([]);
   });
 });
