@@ -132,9 +132,9 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
 
   await openTab(page, 'profile');
   await expect(page.getByTestId('profile.full_name')).toHaveText('Dawit Haile');
-  await expect(page.getByTestId('profile.phone')).toHaveText('+2510712100003');
+  await expect(page.getByTestId('profile.phone')).toHaveText('+251 71 210 0003');
   await expect(page.getByTestId('profile.email_tile.value')).toHaveText('0712100003@example.com');
-  await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+2510712100003');
+  await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+251 71 210 0003');
   await expect(page.getByText('Pelora v1.0.0', { exact: true })).toBeVisible();
 
   await page.getByTestId('profile.logout').click();

@@ -68,7 +68,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await openWalletFromEmptyTransactions(bekelePage);
   await bekelePage.getByTestId('wallet.action.receive').click();
   await expect(bekelePage.getByTestId('receive.name')).toHaveText(BEKELE.name);
-  await expect(bekelePage.getByTestId('receive.phone.value')).toHaveText(BEKELE.phone);
+  await expect(bekelePage.getByTestId('receive.phone.value')).toHaveText('+251 71 100 0302');
   const video = testInfo.outputPath('payment_code.y4m');
   await writeFakeCameraVideo(await bekelePage.getByTestId('receive.qr').screenshot(), video);
   await bekelePage.getByTestId('receive.close').click();

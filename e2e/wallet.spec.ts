@@ -39,7 +39,7 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await page.getByTestId('transactions.top_up').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('790.50 Br');
   await expect(page.getByTestId('wallet.full_name')).toHaveText('Almaz Tesfaye');
-  await expect(page.getByTestId('wallet.phone')).toHaveText('+2510911000101');
+  await expect(page.getByTestId('wallet.phone')).toHaveText('+251 91 100 0101');
   await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,040.50 Br');
   await expect(page.getByTestId('wallet.total_out')).toHaveText('-250.00 Br');
   const rows = [0, 1, 2].map((index) => page.getByTestId(`wallet.transaction.${index}`));

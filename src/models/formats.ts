@@ -78,11 +78,12 @@ export function formatDateTime(date: Date): string {
 
 /**
  * A phone number as people read it: "+251 91 122 3344", from the stored local form
- * ("0911223344") or the international one ("+251911223344"). Anything else is shown as given.
+ * ("0911223344"), the international one ("+251911223344") or the nine digits after the country
+ * code. Anything else is shown as given.
  */
 export function formatPhone(phone: string): string {
   const digits = phone.replace(/[^\d]/g, '');
-  const national = /^0(\d{9})$/.exec(digits)?.[1] ?? /^251(\d{9})$/.exec(digits)?.[1];
+  const national = /^(?:0|251)?(\d{9})$/.exec(digits)?.[1];
   if (national === undefined) return phone;
   return `+251 ${national.slice(0, 2)} ${national.slice(2, 5)} ${national.slice(5)}`;
 }

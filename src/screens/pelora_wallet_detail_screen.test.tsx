@@ -124,7 +124,7 @@ describe('wallet screen', () => {
     await openWallet();
 
     expect(text('wallet.full_name')).toBe('Almaz Tesfaye');
-    expect(text('wallet.phone')).toBe('+2510912345678');
+    expect(text('wallet.phone')).toBe('+251 91 234 5678');
     expect(text('wallet.balance')).toBe('1,234.50 Br');
     expect(text('wallet.total_in')).toBe('+2,075.25 Br');
     expect(text('wallet.total_out')).toBe('-350.00 Br');

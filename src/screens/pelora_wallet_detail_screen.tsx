@@ -3,7 +3,13 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { directionTotals, formatListDate, formatMoney, formatSignedMoney } from '../models/formats';
+import {
+  directionTotals,
+  formatListDate,
+  formatMoney,
+  formatPhone,
+  formatSignedMoney,
+} from '../models/formats';
 import type { Transaction } from '../models/transaction';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
@@ -103,7 +109,7 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
                 {fullName}
               </Text>
               <Text testID="wallet.phone" style={styles.phone} numberOfLines={1}>
-                {phone === '' ? '' : `+251${phone}`}
+                {formatPhone(phone)}
               </Text>
             </View>
           </View>

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '../app_version';
+import { formatPhone } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import { useAppNavigation } from '../ui/navigation';
 import { MaterialIcons } from '../ui/icons';
@@ -46,7 +47,7 @@ export function ProfileScreen() {
     );
   }
 
-  const phoneText = state.phone === '' ? '' : `+251${state.phone}`;
+  const phoneText = formatPhone(state.phone);
   return (
     <ScrollView style={styles.page} testID="profile" alwaysBounceVertical>
       <View style={[styles.header, { paddingTop: top + 40 }]}>

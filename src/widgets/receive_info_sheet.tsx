@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
+import { formatPhone } from '../models/formats';
 import { paymentQrPayload } from '../models/payment_qr_payload';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
@@ -59,7 +60,8 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
         <InfoRow
           icon="phone"
           label="Phone Number"
-          value={phone}
+          value={formatPhone(phone)}
+          // The stored form: what the send sheet's phone field takes.
           onCopy={() => copyToClipboard(phone, 'Phone number')}
           testID="receive.phone"
         />
