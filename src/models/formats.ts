@@ -49,8 +49,6 @@ export function formatSplitAmount(sign: '+' | '-', amount: number): string {
   return `${sign}${formatAmount(amount)}`;
 }
 
-export const currencyUnit = CURRENCY_UNIT;
-
 /**
  * The dashboard's balance: fixed-point with two decimals, then grouped. It is the plain form by
  * construction, for every value.

@@ -9,7 +9,7 @@ import { AccountIdentity } from '../widgets/account_identity';
 import { BackButton } from '../widgets/back_button';
 import { CollapsingPage } from '../widgets/collapsing_page';
 import { DirectionTotals } from '../widgets/direction_totals';
-import { MovementRow } from '../widgets/movement_row';
+import { MovementList } from '../widgets/movement_row';
 import { SectionHeading } from '../widgets/section_heading';
 import { useBankAccountDetail, type BankAccountDetailState } from './use_bank_account_detail';
 
@@ -41,14 +41,10 @@ export function BankAccountDetailScreen({
     >
       <DirectionTotals records={state.transactions} testID="bank_account_detail" />
       <SectionHeading title="Recent Transactions" bar={colors.nearBlack} />
-      {state.transactions.map((transaction, index) => (
-        <MovementRow
-          key={index}
-          testID={`bank_account_detail.transaction.${index}`}
-          transaction={transaction}
-          dateText={formatDateTime(transaction.date)}
-        />
-      ))}
+      <MovementList
+        transactions={state.transactions}
+        testIDPrefix="bank_account_detail.transaction"
+      />
       <View style={styles.bottomSpace} />
     </CollapsingPage>
   );

@@ -35,15 +35,17 @@ describe('toTransaction', () => {
   };
 
   it.each([
-    ['without a payer', sms, 'CBE Transaction'],
-    ['with a payer', { ...sms, payer: 'Test Sender' }, 'From Test Sender'],
-  ])('titles a transaction %s', (_case, record, description) => {
+    ['without a payer', sms, 'CBE Transaction', undefined],
+    ['with a payer', { ...sms, payer: 'Test Sender' }, 'From Test Sender', 'Test Sender'],
+  ])('titles a transaction %s', (_case, record, description, counterparty) => {
     expect(toTransaction(record)).toEqual({
       type: 'credit',
       description,
       amount: 2500,
       date: new Date(2024, 2, 15, 14, 25, 30),
       reference: 'FT24075ABC12',
+      counterparty,
+      kind: 'bank',
     });
   });
 });

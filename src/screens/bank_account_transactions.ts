@@ -37,6 +37,8 @@ export function toTransaction(sms: SmsTransaction): Transaction {
     amount: sms.amount,
     date: sms.transactionDate,
     reference: sms.referenceNumber,
+    counterparty: sms.payer,
+    kind: 'bank',
   };
 }
 

@@ -52,7 +52,7 @@ describe('DigitalWalletDetailScreen', () => {
       sampleRows.forEach(([description, date, amount], index) => {
         const row = within(screen.getByTestId(`digital_wallet_detail.transaction.${index}`));
         expect(row.getByText(description)).toBeOnTheScreen();
-        expect(row.getByText(date)).toBeOnTheScreen();
+        expect(row.getByText(new RegExp(`^${date} \\d{2}:\\d{2}$`))).toBeOnTheScreen();
         expect(row.getByText(amount)).toBeOnTheScreen();
       });
       expect(screen.queryByTestId('digital_wallet_detail.transaction.6')).toBeNull();

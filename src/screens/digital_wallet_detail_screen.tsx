@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatListDate, formatMoney } from '../models/formats';
+import { formatMoney } from '../models/formats';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
 import { BackButton } from '../widgets/back_button';
@@ -8,7 +8,7 @@ import { CollapsingPage } from '../widgets/collapsing_page';
 import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';
 import { DirectionTotals } from '../widgets/direction_totals';
 import { GradientFill } from '../widgets/gradient_fill';
-import { MovementRow } from '../widgets/movement_row';
+import { MovementList } from '../widgets/movement_row';
 import { SectionHeading } from '../widgets/section_heading';
 import { getSampleTransactions } from './digital_wallet_transactions';
 
@@ -45,14 +45,7 @@ export function DigitalWalletDetailScreen({
     >
       <DirectionTotals records={transactions} testID="digital_wallet_detail" />
       <SectionHeading title="Recent Transactions" bar={[colors.accentBlue, colors.accentCyan]} />
-      {transactions.map((transaction, index) => (
-        <MovementRow
-          key={index}
-          testID={`digital_wallet_detail.transaction.${index}`}
-          transaction={transaction}
-          dateText={formatListDate(transaction.date)}
-        />
-      ))}
+      <MovementList transactions={transactions} testIDPrefix="digital_wallet_detail.transaction" />
       <View style={styles.bottomSpace} />
     </CollapsingPage>
   );

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
+import { formatDateTime } from '../models/formats';
 import { initBackend } from '../services/backend';
 import { settle } from '../testing/fake_clock';
 import { FakeBackend } from '../testing/fake_backend';
@@ -131,14 +132,17 @@ describe('wallet screen', () => {
     const rows = [0, 1, 2].map((index) =>
       within(screen.getByTestId(`wallet.transaction.${index}`)),
     );
+    const time = (minute: number) => formatDateTime(new Date(atMinute(minute)));
     expect(rows[0].getByText('Received from Bekele Girma')).toBeOnTheScreen();
-    expect(rows[0].getByText('+75.25')).toBeOnTheScreen();
-    expect(rows[0].getByText('Mar 1, 2025')).toBeOnTheScreen();
+    expect(rows[0].getByText('From Bekele Girma')).toBeOnTheScreen();
+    expect(rows[0].getByText('+75.25 Br')).toBeOnTheScreen();
+    expect(rows[0].getByText(time(3))).toBeOnTheScreen();
     expect(rows[1].getByText('Wallet Top-up')).toBeOnTheScreen();
-    expect(rows[1].getByText('+2,000.00')).toBeOnTheScreen();
+    expect(rows[1].getByText('+2,000.00 Br')).toBeOnTheScreen();
+    expect(rows[1].getByText(time(2))).toBeOnTheScreen();
     expect(rows[2].getByText('Rent')).toBeOnTheScreen();
-    expect(rows[2].getByText('-350.00')).toBeOnTheScreen();
-    expect(rows[2].getByText('Br')).toBeOnTheScreen();
+    expect(rows[2].getByText('To Bekele Girma')).toBeOnTheScreen();
+    expect(rows[2].getByText('-350.00 Br')).toBeOnTheScreen();
   });
 
   it('totals only the 50 newest of 60 movements', async () => {

@@ -3,13 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  directionTotals,
-  formatListDate,
-  formatMoney,
-  formatPhone,
-  formatSignedMoney,
-} from '../models/formats';
+import { directionTotals, formatMoney, formatPhone, formatSignedMoney } from '../models/formats';
 import type { Transaction } from '../models/transaction';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
@@ -20,7 +14,8 @@ import { BackButton } from '../widgets/back_button';
 import { CollapsingPage } from '../widgets/collapsing_page';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
-import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
+import { DirectionTotalCard } from '../widgets/movement_parts';
+import { MovementList } from '../widgets/movement_row';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
 import { SectionHeading } from '../widgets/section_heading';
 import { SendMoneySheet } from '../widgets/send_money_sheet';
@@ -163,9 +158,7 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
       {transactions.length === 0 ? (
         <EmptyList />
       ) : (
-        transactions.map((transaction, index) => (
-          <TransactionCard key={index} transaction={transaction} index={index} />
-        ))
+        <MovementList transactions={transactions} testIDPrefix="wallet.transaction" />
       )}
       <View style={{ height: insets.bottom + 40 }} />
     </CollapsingPage>
@@ -205,21 +198,6 @@ function EmptyList() {
       <MaterialCommunityIcons name="receipt-text-outline" size={48} color={colors.grey} />
       <Text style={styles.emptyTitle}>No transactions yet</Text>
       <Text style={styles.emptyText}>Start by topping up your wallet or receiving money</Text>
-    </View>
-  );
-}
-
-function TransactionCard({ transaction, index }: { transaction: Transaction; index: number }) {
-  return (
-    <View testID={`wallet.transaction.${index}`} style={styles.card}>
-      <DirectionBadge type={transaction.type} size={44} />
-      <View style={styles.cardText}>
-        <Text style={styles.description} numberOfLines={2}>
-          {transaction.description}
-        </Text>
-        <Text style={styles.date}>{formatListDate(transaction.date)}</Text>
-      </View>
-      <SplitAmount type={transaction.type} amount={transaction.amount} />
     </View>
   );
 }
@@ -275,17 +253,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
   emptyTitle: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
   emptyText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  cardText: { flex: 1, gap: 2 },
-  description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
-  date: { ...typography.small, color: colors.grey },
 });

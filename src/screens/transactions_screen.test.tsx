@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { formatDateTime } from '../models/formats';
 import type { TransactionWithAccount } from '../models/transaction';
 import { settle } from '../testing/fake_clock';
 import type { FakeBackend } from '../testing/fake_backend';
@@ -86,9 +87,11 @@ describe('transactions tab', () => {
     const first = within(screen.getByTestId('transactions.card.0'));
     expect(first.getByText('Wallet Top-up')).toBeOnTheScreen();
     expect(first.getByText('Pelora Wallet')).toBeOnTheScreen();
-    expect(first.getByText('• Mar 1, 2025')).toBeOnTheScreen();
-    expect(first.getByText('+100.00')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('transactions.card.1')).getByText('-10.00')).toBeOnTheScreen();
+    expect(first.getByText(`• ${formatDateTime(new Date(atMinute(99)))}`)).toBeOnTheScreen();
+    expect(first.getByText('+100.00 Br')).toBeOnTheScreen();
+    const second = within(screen.getByTestId('transactions.card.1'));
+    expect(second.getByText('To Bekele Girma')).toBeOnTheScreen();
+    expect(second.getByText('-10.00 Br')).toBeOnTheScreen();
   });
 
   it('opens the wallet from the empty state and lists what happened there on return', async () => {
@@ -106,7 +109,7 @@ describe('transactions tab', () => {
     release();
     await settle();
     expect(
-      within(screen.getByTestId('transactions.card.0')).getByText('+750.00'),
+      within(screen.getByTestId('transactions.card.0')).getByText('+750.00 Br'),
     ).toBeOnTheScreen();
   });
 

@@ -1,15 +1,16 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { memo, useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { directionTotals, formatListDate, formatSplitAmount } from '../models/formats';
+import { directionTotals, formatSplitAmount } from '../models/formats';
 import type { TransactionWithAccount } from '../models/transaction';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
 import { GradientFill } from '../widgets/gradient_fill';
-import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
+import { DirectionTotalCard } from '../widgets/movement_parts';
+import { MovementRow } from '../widgets/movement_row';
 import { useTransactions } from './use_transactions';
 
 const HEADER_EXPANDED = 220;
@@ -17,8 +18,6 @@ const HEADER_COLLAPSED = 56;
 const CARD_GAP = 12;
 /** The list's side and top margins. */
 const PAGE_MARGIN = 20;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The Transactions tab: every wallet movement with the money in and out over them. */
 export function TransactionsScreen() {
@@ -51,7 +50,13 @@ function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
         testID="transactions.list"
         data={entries}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => <TransactionCard entry={item} index={index} />}
+        renderItem={({ item, index }) => (
+          <MovementRow
+            transaction={item.transaction}
+            account={item}
+            testID={`transactions.card.${index}`}
+          />
+        )}
         ItemSeparatorComponent={CardGap}
         // The margins frame the cards; the empty state is centred in the whole rest of the page.
         ListHeaderComponent={<View style={{ height: HEADER_EXPANDED + top + listMargin }} />}
@@ -130,35 +135,6 @@ function EmptyState({ onTopUp }: { onTopUp: () => void }) {
   );
 }
 
-const TransactionCard = memo(function TransactionCard({
-  entry,
-  index,
-}: {
-  entry: TransactionWithAccount;
-  index: number;
-}) {
-  const { transaction } = entry;
-  return (
-    <View testID={`transactions.card.${index}`} style={styles.card}>
-      <DirectionBadge type={transaction.type} size={48} />
-      <View style={styles.cardText}>
-        <Text style={styles.description} numberOfLines={2}>
-          {transaction.description}
-        </Text>
-        {/* On a narrow card the date moves under the account, together with its bullet. */}
-        <View style={styles.accountLine}>
-          <View style={styles.accountPart}>
-            <MaterialCommunityIcons name={entry.icon as IconName} size={14} color={entry.color} />
-            <Text style={[styles.accountName, { color: entry.color }]}>{entry.accountName}</Text>
-          </View>
-          <Text style={styles.detail}>{`• ${formatListDate(transaction.date)}`}</Text>
-        </View>
-      </View>
-      <SplitAmount type={transaction.type} amount={transaction.amount} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   listContent: { flexGrow: 1, paddingHorizontal: PAGE_MARGIN, paddingBottom: 100 },
@@ -206,23 +182,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentBlue,
   },
   topUpLabel: { ...typography.body, fontWeight: '600', color: colors.onAccent },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  cardText: { flex: 1, gap: spacing.xs },
-  description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
-  accountLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: spacing.xs,
-    flexWrap: 'wrap',
-  },
-  accountPart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  accountName: { ...typography.small, fontWeight: '600' },
-  detail: { ...typography.small, color: colors.grey },
 });

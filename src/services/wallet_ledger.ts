@@ -24,7 +24,7 @@ const TRANSFER_COLUMNS = [
   'sender:user_profiles!wallet_transfers_sender_id_fkey(full_name)',
   'recipient:user_profiles!wallet_transfers_recipient_id_fkey(full_name)',
 ].join(',');
-const PAYMENT_COLUMNS = 'id, amount, status, created_at';
+const PAYMENT_COLUMNS = 'id, tx_ref, amount, status, created_at';
 
 /** The account every wallet movement is listed under in the transactions tab. */
 export const PELORA_WALLET_ACCOUNT = {
@@ -55,12 +55,12 @@ function createdAt(row: Row): Date {
   return parseBackendTimestamp(text(row, 'created_at'));
 }
 
-/** The embedded profile's name; a missing profile or name is "Unknown". */
-function profileName(profile: unknown): string {
-  if (profile === null || profile === undefined) return 'Unknown';
+/** The embedded profile's name, undefined when the profile or its name is missing. */
+function profileName(profile: unknown): string | undefined {
+  if (profile === null || profile === undefined) return undefined;
   if (typeof profile !== 'object' || Array.isArray(profile)) throw invalid('profile', profile);
   const name = (profile as Row).full_name;
-  if (name === null || name === undefined) return 'Unknown';
+  if (name === null || name === undefined) return undefined;
   if (typeof name !== 'string') throw invalid('full_name', name);
   return name;
 }
@@ -77,7 +77,8 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
     throw invalid('sender_id', senderId);
   }
   const userSent = senderId === userId;
-  const name = profileName(userSent ? row.recipient : row.sender);
+  const counterparty = profileName(userSent ? row.recipient : row.sender);
+  const name = counterparty ?? 'Unknown';
   const generatedText = userSent ? `Sent to ${name}` : `Received from ${name}`;
   const description = row.description;
   if (description !== null && description !== undefined && typeof description !== 'string') {
@@ -85,14 +86,16 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
   }
   const amount = amountOf(row);
   const date = createdAt(row);
-  text(row, 'id');
-  text(row, 'status');
   return {
     transaction: {
       type: userSent ? 'debit' : 'credit',
       description: description ?? generatedText,
       amount,
       date,
+      reference: text(row, 'id'),
+      counterparty,
+      kind: 'transfer',
+      status: text(row, 'status'),
     },
     generatedText,
   };
@@ -102,8 +105,15 @@ function convertPayment(row: Row): Transaction {
   const amount = amountOf(row);
   const date = createdAt(row);
   text(row, 'id');
-  text(row, 'status');
-  return { type: 'credit', description: 'Wallet Top-up', amount, date };
+  return {
+    type: 'credit',
+    description: 'Wallet Top-up',
+    amount,
+    date,
+    reference: text(row, 'tx_ref'),
+    kind: 'top_up',
+    status: text(row, 'status'),
+  };
 }
 
 async function queryTransfers(userId: string): Promise<Row[]> {

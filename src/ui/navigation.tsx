@@ -10,6 +10,7 @@ import { useEffect, useMemo } from 'react';
 
 import type { BankAccount } from '../models/bank_account';
 import type { DigitalWallet } from '../models/digital_wallet';
+import type { Transaction } from '../models/transaction';
 
 /** What a screen pushed with `pushForResult` hands back when it closes itself. */
 export type ScreenResult = Readonly<Record<string, unknown>>;
@@ -30,6 +31,7 @@ export type RootStackParamList = {
   BankAccountDetailScreen: { account: BankAccount };
   PeloraWalletDetailScreen: undefined;
   DigitalWalletDetailScreen: { wallet: DigitalWallet };
+  MovementDetailsScreen: { transaction: Transaction };
   /** Answers {"phone", "name", "email"} of a scanned payment code. */
   QRScannerScreen: ResultRequest | undefined;
   /** Answers {"success", "tx_ref"} after a settled top-up. */

@@ -26,6 +26,7 @@ const webPaths: Record<ScreenName, string> = {
   BankAccountDetailScreen: 'bank-account',
   PeloraWalletDetailScreen: 'wallet',
   DigitalWalletDetailScreen: 'mobile-wallet',
+  MovementDetailsScreen: 'transaction',
   QRScannerScreen: 'scan',
   PaymentWebviewScreen: 'checkout',
 };
