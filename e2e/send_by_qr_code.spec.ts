@@ -116,6 +116,10 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('send.amount')).toHaveValue('150');
     await almazPage.getByTestId('send.submit').click();
     await expect(
+      almazPage.getByText(`Send 150.00 Br to ${BEKELE.name} (+251 71 100 0302)?`),
+    ).toBeVisible();
+    await almazPage.getByTestId('send.confirm.send').click();
+    await expect(
       almazPage.getByText(`Successfully sent 150.00 Br to ${BEKELE.name}`),
     ).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
@@ -144,6 +148,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(CHALTU.name);
     await almazPage.getByTestId('send.amount').fill('10');
     await almazPage.getByTestId('send.submit').click();
+    await almazPage.getByTestId('send.confirm.send').click();
     await expect(
       almazPage.getByText('Transfer failed: Recipient has not verified their phone number'),
     ).toBeVisible();

@@ -5,6 +5,7 @@ import { paymentQrPayload } from '../models/payment_qr_payload';
 import { backend, getCurrentUserId, initBackend } from '../services/backend';
 import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { detection } from '../testing/fake_camera';
+import { deviceLock, SecurityLevel } from '../testing/fake_local_authentication';
 import { advance, settle } from '../testing/fake_clock';
 import { messageBar } from '../testing/message_bar';
 import { openSheet, type OpenSheet } from '../testing/sheet_harness';
@@ -12,6 +13,7 @@ import { SendMoneySheet } from './send_money_sheet';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories run before any import */
 jest.mock('expo-camera', () => require('../testing/fake_camera'));
+jest.mock('expo-local-authentication', () => require('../testing/fake_local_authentication'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const LOOKUP = '/rest/v1/rpc/recipient_profile_by_phone';
@@ -50,6 +52,7 @@ beforeEach(async () => {
   fake.walletTables.user_wallets.push({ user_id: senderId, balance: 500 });
   fake.requests.length = 0;
   onSuccess = jest.fn();
+  deviceLock.reset();
   jest.useFakeTimers();
 });
 
@@ -71,8 +74,13 @@ async function type(field: 'phone' | 'amount' | 'description', text: string) {
   await settle();
 }
 
+/** Presses "Send Money" and, when the sheet asks, confirms the transfer. */
 async function pressSend() {
   fireEvent.press(screen.getByTestId('send.submit'));
+  await settle();
+  const confirm = screen.queryByTestId('send.confirm.send');
+  if (confirm === null) return;
+  fireEvent.press(confirm);
   await settle();
 }
 
@@ -121,13 +129,22 @@ describe('the recipient lookup', () => {
   it.each([
     ['an unknown number', '0944444444', 'User not found. Please check the phone number.', 'red'],
     ["the user's own number", OWN_PHONE, 'You cannot send money to yourself', 'orange'],
-  ])('refuses %s with a message and keeps the button disabled', async (_, phone, text, color) => {
-    await openSend();
-    await type('phone', phone);
-    expect(messageBar()).toEqual({ text, color });
-    expect(shownRecipient()).toBeNull();
-    expect(sendEnabled()).toBe(false);
-  });
+  ])(
+    'refuses %s with a message, keeps the reason under the field and the button disabled',
+    async (_, phone, text, color) => {
+      await openSend();
+      await type('phone', phone);
+      expect(messageBar()).toEqual({ text, color });
+      expect(shownRecipient()).toBeNull();
+      expect(sendEnabled()).toBe(false);
+
+      await advance(5000);
+      expect(messageBar()).toBeNull();
+      expect(screen.getByTestId('send.phone.problem')).toHaveTextContent(text);
+      await type('phone', phone.slice(0, 9));
+      expect(screen.queryByTestId('send.phone.problem')).toBeNull();
+    },
+  );
 
   it('clears the recipient without a message when the lookup fails', async () => {
     await openSend();
@@ -241,6 +258,52 @@ describe('sending', () => {
       });
     },
   );
+
+  it('asks "Send 150.50 Br to Bekele Girma (+251 91 111 1111)?" and sends nothing on "Cancel"', async () => {
+    const sheet = await withRecipient();
+    await type('amount', '150.5');
+    fireEvent.press(screen.getByTestId('send.submit'));
+    await settle();
+
+    expect(
+      screen.getByText('Send 150.50 Br to Bekele Girma (+251 91 111 1111)?'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('send.confirm.cancel'));
+    await settle();
+    expect(screen.queryByTestId('send.confirm')).toBeNull();
+    expect(fake.requestsTo(INSERT)).toEqual([]);
+    expect(sheet.closed).toBe(false);
+    expect(sendEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['a phone without a lock sends without asking for it', SecurityLevel.NONE, true, 1, 0],
+    ['a locked phone sends once its owner unlocks it', SecurityLevel.BIOMETRIC_STRONG, true, 1, 1],
+    [
+      'a locked phone sends nothing when the owner does not unlock',
+      SecurityLevel.SECRET,
+      false,
+      0,
+      1,
+    ],
+  ])('%s', async (_, level, unlocks, inserts, prompts) => {
+    deviceLock.level = level;
+    deviceLock.unlocks = unlocks;
+    const sheet = await withRecipient();
+    await type('amount', '10');
+    await pressSend();
+
+    expect(fake.requestsTo(INSERT)).toHaveLength(inserts);
+    expect(deviceLock.prompts).toHaveLength(prompts);
+    expect(sheet.closed).toBe(inserts === 1);
+    if (inserts === 0) {
+      expect(messageBar()).toEqual({
+        text: 'Transfer cancelled: the phone could not confirm it is you.',
+        color: 'red',
+      });
+      expect(sendEnabled()).toBe(true);
+    }
+  });
 
   it('stores a note of one space as it is', async () => {
     await withRecipient();
