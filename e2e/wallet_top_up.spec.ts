@@ -73,7 +73,7 @@ test('a top-up through the checkout ends with "Done", the green message, the new
 
   await pay(page);
   await expect(page.getByText('Payment Successful!')).toBeVisible();
-  await expect(page.getByText('Your wallet has been topped up')).toBeVisible();
+  await expect(page.getByText('Your wallet has been topped up with 1,234.50 Br')).toBeVisible();
   await page.getByTestId('payment.done').click();
 
   await expect(page.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeVisible();

@@ -123,7 +123,7 @@ describe('settlement', () => {
     await settle();
     expect(screen.queryByTestId('payment.status')).toBeNull();
     expect(screen.getByText('Payment Successful!')).toBeOnTheScreen();
-    expect(screen.getByText('Your wallet has been topped up')).toBeOnTheScreen();
+    expect(screen.getByText('Your wallet has been topped up with 250.00 Br')).toBeOnTheScreen();
     expect(fake.walletTables.user_wallets).toEqual([{ user_id: userId, balance: 250 }]);
     expect(fake.requestsTo('/functions/v1/payment-verify')[0].body).toEqual({ tx_ref: TX_REF });
 

@@ -24,6 +24,7 @@ export function usePaymentWebview(txRef: string) {
   const [isLoading, setIsLoading] = useState(true);
   const [isProcessing, setIsProcessing] = useState(false);
   const [paymentSuccess, setPaymentSuccess] = useState(false);
+  const [creditedAmount, setCreditedAmount] = useState<number>();
   const [statusMessage, setStatusMessage] = useState('');
   // The return page can be detected more than once; one settlement per screen is enough, and
   // the backend credits a reference once however often it is asked.
@@ -55,6 +56,7 @@ export function usePaymentWebview(txRef: string) {
       debugLog('Wallet updated successfully!');
       if (!mounted.current) return;
       setIsProcessing(false);
+      setCreditedAmount(answer.amount);
       setPaymentSuccess(true);
     } catch (error) {
       debugLog(`Payment verification error: ${errorText(error)}`);
@@ -99,6 +101,7 @@ export function usePaymentWebview(txRef: string) {
     isLoading,
     isProcessing,
     paymentSuccess,
+    creditedAmount,
     statusMessage,
     handlePageStarted,
     handlePageFinished,
