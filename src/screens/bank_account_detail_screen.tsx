@@ -37,6 +37,7 @@ export function BankAccountDetailScreen({
       expandedHeight={HEADER_EXPANDED}
       collapsedHeight={HEADER_COLLAPSED}
       bar={<BackButton testID="bank_account_detail.back" color={colors.nearBlack} />}
+      onRefresh={state.reload}
       header={<HeaderBody account={account} state={state} />}
     >
       <DirectionTotals records={state.transactions} testID="bank_account_detail" />

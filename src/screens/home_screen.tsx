@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDashboardBalance } from '../models/formats';
+import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
 import { useAppNavigation } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { BankAccountCard } from '../widgets/bank_account_card';
@@ -19,6 +20,7 @@ const CHIP_WIDTH = 180;
 export function HomeScreen() {
   const state = useHomeScreen();
   const navigation = useAppNavigation();
+  const balancesHidden = useBalancesHidden();
 
   return (
     <CollapsingPage
@@ -26,7 +28,13 @@ export function HomeScreen() {
       scrollTestID="home.scroll"
       expandedHeight={HEADER_EXPANDED}
       collapsedHeight={HEADER_COLLAPSED}
-      bar={<WalletChip onPress={() => void state.handleWalletTap()} />}
+      onRefresh={state.reload}
+      bar={
+        <View style={styles.bar}>
+          <WalletChip onPress={() => void state.handleWalletTap()} />
+          <HideBalancesButton color={colors.grey} testID="home.hide_balances" />
+        </View>
+      }
       header={
         <View style={styles.summary}>
           <View style={styles.summarySide}>
@@ -47,7 +55,7 @@ export function HomeScreen() {
               />
             ) : (
               <FitText testID="home.balance" style={styles.balance}>
-                {formatDashboardBalance(state.walletBalance ?? 0)}
+                {balancesHidden ? HIDDEN_AMOUNT : formatDashboardBalance(state.walletBalance ?? 0)}
               </FitText>
             )}
           </View>
@@ -98,6 +106,14 @@ function WalletChip({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  // Touches between the chip and the eye reach the page, as on the rest of the header.
+  bar: {
+    pointerEvents: 'box-none',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: spacing.sm,
+  },
   chip: {
     width: CHIP_WIDTH,
     marginLeft: spacing.md,

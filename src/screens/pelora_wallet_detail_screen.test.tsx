@@ -271,3 +271,31 @@ describe('wallet actions', () => {
     expect(text('wallet.balance')).toBe('0.00 Br');
   });
 });
+
+describe('keeping the wallet fresh', () => {
+  it('loads the balance and the movements again on a pull to refresh', async () => {
+    setBalance(100);
+    await openWallet();
+    setBalance(250);
+    fake.walletTables.payments.push(tableRows.payment({ amount: 150, created_at: atMinute(4) }));
+
+    const scroll = screen.getByTestId('wallet.scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await settle();
+
+    expect(text('wallet.balance')).toBe('250.00 Br');
+    expect(
+      within(screen.getByTestId('wallet.transaction.0')).getByText('+150.00 Br'),
+    ).toBeOnTheScreen();
+  });
+
+  it('hides the balance behind the eye, as the dashboard does', async () => {
+    setBalance(1234.5);
+    await openWallet();
+    fireEvent.press(screen.getByTestId('wallet.hide_balances'));
+    await settle();
+
+    expect(text('wallet.balance')).toBe('••••• Br');
+    expect(await AsyncStorage.getItem('hide_balances')).toBe('true');
+  });
+});

@@ -7,6 +7,7 @@ import { directionTotals, formatMoney, formatPhone, formatSignedMoney } from '..
 import type { Transaction } from '../models/transaction';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
+import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
 import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
@@ -75,6 +76,7 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
   const insets = useSafeAreaInsets();
   const { totalIn, totalOut } = directionTotals(transactions);
   const { full_name: fullName, phone, email, balance } = userData;
+  const balancesHidden = useBalancesHidden();
 
   const openReceive = () =>
     void overlays.showSheet<void>((close) => (
@@ -94,7 +96,13 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
       expandedHeight={HEADER_EXPANDED}
       collapsedHeight={HEADER_COLLAPSED}
       headerBackground={<GradientFill stops={[colors.accentBlue, colors.walletHeaderEnd]} />}
-      bar={<BackButton testID="wallet.back" color={colors.onAccent} />}
+      bar={
+        <View style={styles.bar}>
+          <BackButton testID="wallet.back" color={colors.onAccent} />
+          <HideBalancesButton color={colors.onAccent} testID="wallet.hide_balances" />
+        </View>
+      }
+      onRefresh={onSuccess}
       header={
         <View style={styles.headerBody}>
           <View style={styles.owner}>
@@ -110,7 +118,7 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
           </View>
           <Text style={styles.balanceLabel}>Balance</Text>
           <FitText testID="wallet.balance" style={styles.balance}>
-            {formatMoney(balance)}
+            {balancesHidden ? HIDDEN_AMOUNT : formatMoney(balance)}
           </FitText>
         </View>
       }
@@ -210,6 +218,14 @@ const styles = StyleSheet.create({
   fullName: { ...typography.title, color: colors.onAccent },
   // Keeps its line when there is no phone, so the name stays where it is.
   phone: { ...typography.caption, lineHeight: 20, minHeight: 20, color: colors.onAccentMuted },
+  // Touches between the back arrow and the eye reach the page, as on the rest of the header.
+  bar: {
+    pointerEvents: 'box-none',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: spacing.sm,
+  },
   balanceLabel: { ...typography.caption, color: colors.onAccentMuted },
   balance: { fontSize: 34, fontWeight: '700', color: colors.onAccent },
   actions: {

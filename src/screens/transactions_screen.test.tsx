@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { formatDateTime } from '../models/formats';
 import type { TransactionWithAccount } from '../models/transaction';
+import { returnToForeground } from '../testing/app_state';
 import { settle } from '../testing/fake_clock';
 import type { FakeBackend } from '../testing/fake_backend';
 import { atMinute, signInWalletUser, type WalletRows } from '../testing/wallet_user';
@@ -120,5 +121,30 @@ describe('transactions tab', () => {
     await settle();
 
     expect(fake.requestsTo('/rest/v1/wallet_transfers')).toHaveLength(2);
+  });
+});
+
+describe('keeping the list fresh', () => {
+  it.each([
+    [
+      'a pull to refresh',
+      async () => {
+        const list = screen.UNSAFE_getByType(FlatList);
+        await act(async () => list.props.refreshControl.props.onRefresh());
+      },
+    ],
+    ['the app returning to the foreground', returnToForeground],
+  ])('loads the movements again on %s', async (_, refresh) => {
+    fake.walletTables.payments.push(tableRows.payment({ amount: 100, created_at: atMinute(1) }));
+    await openTab();
+    fake.walletTables.payments.push(tableRows.payment({ amount: 40, created_at: atMinute(2) }));
+
+    await refresh();
+    await settle();
+
+    expect(listedEntries()).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('transactions.card.0')).getByText('+40.00 Br'),
+    ).toBeOnTheScreen();
   });
 });

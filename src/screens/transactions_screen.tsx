@@ -8,6 +8,7 @@ import type { TransactionWithAccount } from '../models/transaction';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
+import { usePullToRefresh } from '../widgets/collapsing_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DirectionTotalCard } from '../widgets/movement_parts';
 import { MovementRow } from '../widgets/movement_row';
@@ -21,7 +22,7 @@ const PAGE_MARGIN = 20;
 
 /** The Transactions tab: every wallet movement with the money in and out over them. */
 export function TransactionsScreen() {
-  const { refreshKey, transactions, openWallet } = useTransactions();
+  const { refreshKey, transactions, openWallet, refreshTransactions } = useTransactions();
   if (!transactions.done) {
     return (
       <CenteredPage testID="transactions.loading">
@@ -29,16 +30,25 @@ export function TransactionsScreen() {
       </CenteredPage>
     );
   }
-  return <TransactionsPage key={refreshKey} entries={transactions.value} onTopUp={openWallet} />;
+  return (
+    <TransactionsPage
+      key={refreshKey}
+      entries={transactions.value}
+      onTopUp={openWallet}
+      onRefresh={refreshTransactions}
+    />
+  );
 }
 
 interface TransactionsPageProps {
   entries: TransactionWithAccount[];
   onTopUp: () => void;
+  onRefresh: () => void;
 }
 
-function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
+function TransactionsPage({ entries, onTopUp, onRefresh }: TransactionsPageProps) {
   const { top } = useSafeAreaInsets();
+  const refreshControl = usePullToRefresh(onRefresh, HEADER_EXPANDED + top);
   const [scrollY] = useState(() => new Animated.Value(0));
   const { totalIn, totalOut } = directionTotals(entries.map((entry) => entry.transaction));
   const isEmpty = entries.length === 0;
@@ -68,6 +78,7 @@ function TransactionsPage({ entries, onTopUp }: TransactionsPageProps) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         overScrollMode="always"
+        refreshControl={refreshControl}
       />
       <CollapsingHeader
         scrollY={scrollY}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { BankAccount } from '../models/bank_account';
 import { SmsService } from '../services/sms_service';
@@ -7,26 +7,36 @@ import { loadTransactions, type BankAccountDetail } from './bank_account_transac
 
 export interface BankAccountDetailState extends BankAccountDetail {
   readonly isLoading: boolean;
+  /** Reads the stored transactions again (pull to refresh). */
+  readonly reload: () => Promise<void>;
 }
 
-const initialState: BankAccountDetailState = { transactions: [], isLoading: true };
+type LoadedDetail = BankAccountDetail & { readonly isLoading: boolean };
 
-/** Loads the account's SMS transactions once, when the screen starts. */
+const initialState: LoadedDetail = { transactions: [], isLoading: true };
+
+/** Loads the account's SMS transactions when the screen starts and on a pull to refresh. */
 export function useBankAccountDetail(account: BankAccount): BankAccountDetailState {
   const [smsService] = useState(() => new SmsService());
   const [state, setState] = useState(initialState);
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    loadTransactions(smsService, account).then(
-      (detail) => {
-        if (mounted.current) setState({ ...detail, isLoading: false });
-      },
-      () => {
-        if (mounted.current) setState((current) => ({ ...current, isLoading: false }));
-      },
-    );
-  }, [smsService, account, mounted]);
+  const reload = useCallback(
+    () =>
+      loadTransactions(smsService, account).then(
+        (detail) => {
+          if (mounted.current) setState({ ...detail, isLoading: false });
+        },
+        () => {
+          if (mounted.current) setState((current) => ({ ...current, isLoading: false }));
+        },
+      ),
+    [smsService, account, mounted],
+  );
 
-  return state;
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { ...state, reload };
 }

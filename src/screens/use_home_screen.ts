@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SmsService } from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
 import { updateSystemUIOverlay } from '../ui/system_ui';
+import { useOnForeground } from '../ui/use_foreground';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import {
   loadPeloraWalletBalance,
@@ -22,9 +23,9 @@ const loaded = (walletBalance: number): BalanceState => ({
 });
 
 /**
- * The dashboard's state: the profile and the wallet balance, each loaded once when the screen
- * starts, and the CBE account number of the newest stored bank notice. Only a return from the
- * wallet screen loads the balance again.
+ * The dashboard's state: the profile and the wallet balance, and the CBE account number of the
+ * newest stored bank notice. All are loaded when the screen starts, on a pull to refresh and when
+ * the app returns to the foreground; a return from the wallet screen loads the balance again.
  */
 export function useHomeScreen() {
   const navigation = useAppNavigation();
@@ -36,28 +37,35 @@ export function useHomeScreen() {
   // would otherwise put back the balance from before the wallet screen.
   const latestBalanceRead = useRef(0);
 
+  // The old balance stays on screen, without a progress indicator, until the new one arrives.
+  const reloadBalance = async () => {
+    const read = ++latestBalanceRead.current;
+    const walletBalance = await loadPeloraWalletBalance();
+    if (mounted.current && read === latestBalanceRead.current) setBalance(loaded(walletBalance));
+  };
+
+  const reload = () =>
+    Promise.all([
+      loadUserData().then((loadedProfile) => {
+        if (mounted.current) setProfile(loadedProfile);
+      }),
+      reloadBalance(),
+      new SmsService().getLatestCbeAccountNumber().then((accountNumber) => {
+        if (mounted.current) setCbeAccountNumber(accountNumber);
+      }),
+    ]);
+
   useEffect(() => {
     updateSystemUIOverlay();
-    loadUserData().then((loadedProfile) => {
-      if (mounted.current) setProfile(loadedProfile);
-    });
-    const firstRead = ++latestBalanceRead.current;
-    loadPeloraWalletBalance().then((walletBalance) => {
-      if (mounted.current && firstRead === latestBalanceRead.current) {
-        setBalance(loaded(walletBalance));
-      }
-    });
-    new SmsService().getLatestCbeAccountNumber().then((accountNumber) => {
-      if (mounted.current) setCbeAccountNumber(accountNumber);
-    });
-  }, [mounted]);
+    void reload();
+    // Once, when the screen starts; later loads come from the user and the app's return.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useOnForeground(() => void reload());
 
-  // The old balance stays on screen, without a progress indicator, until the new one arrives.
   const handleWalletTap = async () => {
     await navigation.pushAndWait('PeloraWalletDetailScreen');
-    const reload = ++latestBalanceRead.current;
-    const walletBalance = await loadPeloraWalletBalance();
-    if (mounted.current && reload === latestBalanceRead.current) setBalance(loaded(walletBalance));
+    await reloadBalance();
   };
 
   return {
@@ -66,5 +74,6 @@ export function useHomeScreen() {
     phoneNumber: profile.phoneNumber,
     cbeAccountNumber,
     handleWalletTap,
+    reload,
   };
 }

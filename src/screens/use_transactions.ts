@@ -4,6 +4,7 @@ import type { TransactionWithAccount } from '../models/transaction';
 import { getCurrentUserId } from '../services/backend';
 import { fetchAllTransactions } from '../services/wallet_ledger';
 import { useAppNavigation } from '../ui/navigation';
+import { useOnForeground } from '../ui/use_foreground';
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
@@ -20,6 +21,8 @@ export interface TransactionsState {
   transactions: LoadResult<TransactionWithAccount[]>;
   /** Opens the wallet screen; the list is loaded again when it is closed. */
   openWallet: () => void;
+  /** Loads the list again (pull to refresh). */
+  refreshTransactions: () => void;
 }
 
 function loadTransactions(): Promise<TransactionWithAccount[]> | null {
@@ -27,7 +30,10 @@ function loadTransactions(): Promise<TransactionWithAccount[]> | null {
   return userId === null ? null : fetchAllTransactions(userId);
 }
 
-/** The transactions tab's list: loaded when the tab is made, again after the wallet screen. */
+/**
+ * The transactions tab's list: loaded when the tab is made, again after the wallet screen, on a
+ * pull to refresh and when the app returns to the foreground.
+ */
 export function useTransactions(): TransactionsState {
   const navigation = useAppNavigation();
   const [view, setView] = useState<TransactionsView>(() => ({
@@ -41,6 +47,8 @@ export function useTransactions(): TransactionsState {
     setView((current) => ({ refreshKey: current.refreshKey + 1, load: load ?? current.load }));
   }, []);
 
+  useOnForeground(refreshTransactions);
+
   const openWallet = useCallback(() => {
     void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => {
       if (mounted.current) refreshTransactions();
@@ -52,5 +60,6 @@ export function useTransactions(): TransactionsState {
     refreshKey: view.refreshKey,
     transactions: view.load === null ? NO_TRANSACTIONS : transactions,
     openWallet,
+    refreshTransactions,
   };
 }
