@@ -143,6 +143,14 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
   await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
   await expect(page.getByTestId('profile.full_name')).toBeVisible();
 
+  // Back with the dialog open closes the dialog and stays in the app.
+  await page.getByTestId('profile.logout').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
+  await expect(page.getByTestId('profile.full_name')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+
   await page.getByTestId('profile.logout').click();
   await page.getByTestId('profile.logout_dialog.confirm').click();
   await expect(page.getByText('Your personal finance manager')).toBeVisible();

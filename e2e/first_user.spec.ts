@@ -83,3 +83,26 @@ test("the browser's Back on the code entry cancels it and keeps the sign-in scre
   await page.goBack();
   await expect(page.getByText('Your personal finance manager')).toBeVisible();
 });
+
+test('Back steps back through the onboarding pages before it leaves', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByTestId('onboarding.indicator.2')).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expect(page.getByTestId('onboarding.indicator.1')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('onboarding.indicator.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Skip', { exact: true })).toBeVisible();
+});
+
+test('the page shows the logo tile before any script has arrived', async ({ page }) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('boot_splash')).toHaveText('P');
+  await expect(page.getByTestId('boot_splash').locator('.tile')).toHaveCSS(
+    'background-color',
+    'rgb(30, 136, 229)',
+  );
+});

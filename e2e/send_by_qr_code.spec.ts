@@ -171,7 +171,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await openWalletFromEmptyTransactions(bekelePage);
   await expect(bekelePage.getByTestId('wallet.balance')).toHaveText('150.00 Br');
   await expect(bekelePage.getByTestId('wallet.total_in')).toHaveText('+150.00 Br');
-  await expect(bekelePage.getByTestId('wallet.total_out')).toHaveText('-0.00 Br');
+  await expect(bekelePage.getByTestId('wallet.total_out')).toHaveText('0.00 Br');
   await expect(bekelePage.getByTestId('wallet.transaction.0')).toContainText('+150.00');
   await bekelePage.getByTestId('wallet.back').click();
   await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');

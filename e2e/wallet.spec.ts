@@ -27,8 +27,8 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
 
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+0.00');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('-0.00');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('0.00');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00');
   await snapshot(page, 'transactions_empty');
 
   await settleTopUpThroughApi(almaz.user.id, 1000);

@@ -87,6 +87,12 @@ test('a top-up through the checkout ends with "Done", the green message, the new
     balance: 1234.5,
     payments: [{ tx_ref: txRef, amount: 1234.5, status: 'success' }],
   });
+
+  // The checkout's own pages are behind the app: the address is the wallet's, and Back goes on.
+  await expect(page).toHaveURL(/\/wallet$/);
+  await page.goBack();
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Wallet Top-up');
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('"Cancel" on the checkout page ends with one plain message and no credit', async ({

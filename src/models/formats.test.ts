@@ -11,6 +11,7 @@ import {
   formatSignedMoney,
   formatSplitAmount,
   formatTime,
+  totalSign,
   isCredit,
   unreadableAmountText,
 } from './formats';
@@ -138,5 +139,17 @@ describe('masking', () => {
       });
     expect(account('Under Development').maskedAccountNumber).toBe('•••• ment');
     expect(account('12').maskedAccountNumber).toBe('•••• 12');
+  });
+});
+
+describe('totals', () => {
+  it.each<['+' | '-', number, string]>([
+    ['-', 0, '0.00 Br'],
+    ['+', 0, '0.00 Br'],
+    ['-', 0.004, '0.00 Br'],
+    ['-', 150, '-150.00 Br'],
+    ['+', 1234.5, '+1,234.50 Br'],
+  ])('a %s total of %p reads %p', (sign, total, shown) => {
+    expect(formatSignedMoney(totalSign(sign, total), total)).toBe(shown);
   });
 });

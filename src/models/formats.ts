@@ -39,14 +39,21 @@ export function formatMoney(amount: number): string {
   return `${formatAmount(amount)} ${CURRENCY_UNIT}`;
 }
 
+type Sign = '+' | '-' | '';
+
 /** "+3,500.00 Br" / "-350.00 Br": the sign is given, never taken from the number. */
-export function formatSignedMoney(sign: '+' | '-', amount: number): string {
+export function formatSignedMoney(sign: Sign, amount: number): string {
   return `${sign}${formatMoney(amount)}`;
 }
 
-/** The split form's upper text: sign and amount; the unit is drawn beneath it. */
-export function formatSplitAmount(sign: '+' | '-', amount: number): string {
+/** Sign and amount without the unit: "+3,500.00". */
+export function formatSplitAmount(sign: Sign, amount: number): string {
   return `${sign}${formatAmount(amount)}`;
+}
+
+/** A total's sign, none when the total prints as zero: nothing went out reads "0.00", not "-0.00". */
+export function totalSign(sign: '+' | '-', total: number): Sign {
+  return formatAmount(total) === formatAmount(0) ? '' : sign;
 }
 
 /**

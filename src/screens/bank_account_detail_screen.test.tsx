@@ -56,8 +56,8 @@ describe('BankAccountDetailScreen', () => {
     );
     expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('-1.00 Br');
     expect(screen.queryByTestId('bank_account_detail.updated')).toBeNull();
-    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+0.00 Br');
-    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-0.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('0.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('0.00 Br');
     expect(screen.getByText('Recent Transactions')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.transaction.0')).toBeNull();
   });

@@ -12,7 +12,7 @@ import { SectionHeading } from '../widgets/section_heading';
 import { getBankAccounts, getSampleDigitalWallets } from './home_accounts';
 import { useHomeScreen } from './use_home_screen';
 
-const HEADER_EXPANDED = 190;
+const HEADER_EXPANDED = 150;
 const HEADER_COLLAPSED = 56;
 const CHIP_WIDTH = 180;
 

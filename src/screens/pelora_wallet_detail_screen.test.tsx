@@ -104,8 +104,8 @@ describe('wallet screen', () => {
     expect(
       screen.getByText('Start by topping up your wallet or receiving money'),
     ).toBeOnTheScreen();
-    expect(text('wallet.total_in')).toBe('+0.00 Br');
-    expect(text('wallet.total_out')).toBe('-0.00 Br');
+    expect(text('wallet.total_in')).toBe('0.00 Br');
+    expect(text('wallet.total_out')).toBe('0.00 Br');
   });
 
   it('shows the owner, the balance, the totals and the movements newest first', async () => {
@@ -219,7 +219,7 @@ describe('loads and refreshes', () => {
 
     await openWallet();
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
-    expect(text('wallet.total_in')).toBe('+0.00 Br');
+    expect(text('wallet.total_in')).toBe('0.00 Br');
 
     release();
     await settle();

@@ -3,7 +3,13 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { directionTotals, formatMoney, formatPhone, formatSignedMoney } from '../models/formats';
+import {
+  directionTotals,
+  formatMoney,
+  formatPhone,
+  formatSignedMoney,
+  totalSign,
+} from '../models/formats';
 import type { Transaction } from '../models/transaction';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
@@ -151,14 +157,14 @@ function WalletPage({ userData, transactions, onSuccess }: WalletPageProps) {
           type="credit"
           label="Total In"
           testID="wallet.total_in"
-          value={formatSignedMoney('+', totalIn)}
+          value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
           valueSize={typography.body}
         />
         <DirectionTotalCard
           type="debit"
           label="Total Out"
           testID="wallet.total_out"
-          value={formatSignedMoney('-', totalOut)}
+          value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
           valueSize={typography.body}
         />
       </View>

@@ -51,8 +51,8 @@ describe('transactions tab', () => {
       screen.getByText('Start by topping up your Pelora wallet\nor receiving money from friends'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Top Up Wallet')).toBeOnTheScreen();
-    expect(text('transactions.total_in')).toBe('+0.00');
-    expect(text('transactions.total_out')).toBe('-0.00');
+    expect(text('transactions.total_in')).toBe('0.00');
+    expect(text('transactions.total_out')).toBe('0.00');
   });
 
   it('shows the progress indicator alone while loading', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { directionTotals, formatSplitAmount } from '../models/formats';
+import { directionTotals, formatSplitAmount, totalSign } from '../models/formats';
 import type { TransactionWithAccount } from '../models/transaction';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -103,14 +103,14 @@ function TransactionsPage({ entries, onTopUp, onRefresh }: TransactionsPageProps
             type="credit"
             label="In"
             testID="transactions.total_in"
-            value={formatSplitAmount('+', totalIn)}
+            value={formatSplitAmount(totalSign('+', totalIn), totalIn)}
             valueSize={typography.title}
           />
           <DirectionTotalCard
             type="debit"
             label="Out"
             testID="transactions.total_out"
-            value={formatSplitAmount('-', totalOut)}
+            value={formatSplitAmount(totalSign('-', totalOut), totalOut)}
             valueSize={typography.title}
           />
         </View>

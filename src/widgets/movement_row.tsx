@@ -1,5 +1,5 @@
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { directionSign, formatDateTime, formatSignedMoney, isCredit } from '../models/formats';
 import { partyLine } from '../models/movement_details';
@@ -11,6 +11,9 @@ import { FitText } from './fit_text';
 import { DirectionBadge } from './movement_parts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Below this window width the amount moves under the description. */
+const NARROW_WIDTH = 360;
 
 /** The account a row is listed under, on a list of several accounts. */
 export type MovementAccount = Omit<TransactionWithAccount, 'transaction'>;
@@ -32,7 +35,20 @@ export const MovementRow = memo(function MovementRow({
   testID,
 }: MovementRowProps) {
   const navigation = useAppNavigation();
+  // On a narrow phone the amount goes under the description, where it has the row's width.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const credit = isCredit(transaction.type);
+  const amount = (
+    <FitText
+      style={[
+        styles.amount,
+        !narrow && styles.amountBeside,
+        credit ? styles.moneyIn : styles.moneyOut,
+      ]}
+    >
+      {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
+    </FitText>
+  );
   const party = partyLine(transaction);
   const showsReference =
     transaction.reference !== undefined &&
@@ -49,6 +65,7 @@ export const MovementRow = memo(function MovementRow({
         <Text style={styles.description} numberOfLines={2}>
           {transaction.description}
         </Text>
+        {narrow ? amount : null}
         {party === undefined || party === transaction.description ? null : (
           <Text style={styles.detail} numberOfLines={1}>
             {party}
@@ -80,9 +97,7 @@ export const MovementRow = memo(function MovementRow({
           </Text>
         ) : null}
       </View>
-      <FitText style={[styles.amount, credit ? styles.moneyIn : styles.moneyOut]}>
-        {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
-      </FitText>
+      {narrow ? null : amount}
     </Pressable>
   );
 });
@@ -126,8 +141,9 @@ const styles = StyleSheet.create({
   accountPart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   accountName: { ...typography.small, fontWeight: '600' },
   detail: { ...typography.small, color: colors.grey },
+  amount: { ...typography.body, fontWeight: '700' },
   // A large amount shrinks rather than squeezing the description into broken words.
-  amount: { ...typography.body, fontWeight: '700', maxWidth: '40%' },
+  amountBeside: { maxWidth: '40%' },
   moneyIn: { color: colors.success },
   moneyOut: { color: colors.error },
 });
