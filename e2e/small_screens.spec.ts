@@ -10,6 +10,16 @@ test.use({ viewport: { width: 320, height: 568 } });
 
 /** The page scrolls nothing sideways, and the screen is kept as `name`.png for review. */
 async function expectFits(page: Page, name: string): Promise<void> {
+  // A tab's label fades in after a switch: the screenshot waits for it.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid$=".label"]')].every(
+          (slot) => getComputedStyle(slot.firstElementChild ?? slot).opacity === '1',
+        ),
+      ),
+    )
+    .toBe(true);
   const overflow = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     return [...document.querySelectorAll<HTMLElement>('[data-testid]')]
@@ -41,11 +51,19 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
   await expect(page.getByTestId('home.balance')).toHaveText('1,234,567.89 Br');
   await expectFits(page, 'home');
 
-  // Every tab's icon is whole on screen.
-  for (const tab of ['home', 'transactions', 'analytics', 'profile']) {
+  // Every tab is whole on screen, and the selected one's label is not cut.
+  for (const tab of ['home', 'transactions', 'analytics', 'profile'] as const) {
+    await openTab(page, tab);
     const box = await page.getByTestId(`main.tab.${tab}`).boundingBox();
     expect(box && box.x + box.width <= 320.5, `the ${tab} tab fits`).toBe(true);
+    const label = page.getByTestId(`main.tab.${tab}.label`);
+    await expect
+      .poll(() => label.evaluate((slot) => slot.scrollWidth - slot.clientWidth), {
+        message: `the ${tab} label is whole`,
+      })
+      .toBeLessThanOrEqual(0);
   }
+  await openTab(page, 'home');
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText('+1,234,567.89 Br');

@@ -8,6 +8,7 @@ import { directionLabel, kindLabel, statusLabel } from '../models/movement_detai
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { BackButton } from '../widgets/back_button';
+import { FitText } from '../widgets/fit_text';
 import { DirectionBadge } from '../widgets/movement_parts';
 import { useMovementDetails } from './use_movement_details';
 
@@ -31,14 +32,12 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.summary}>
           <DirectionBadge type={transaction.type} size={56} />
-          <Text
+          <FitText
             testID="movement_details.amount"
             style={[styles.amount, credit ? styles.moneyIn : styles.moneyOut]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
           >
             {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
-          </Text>
+          </FitText>
           <Text style={styles.direction}>{directionLabel(transaction)}</Text>
           <Text style={styles.description}>{transaction.description}</Text>
         </View>
@@ -125,7 +124,7 @@ const styles = StyleSheet.create({
   title: { ...typography.title, flex: 1, color: colors.nearBlack },
   content: { padding: spacing.lg, gap: spacing.lg },
   summary: { alignItems: 'center', gap: spacing.sm },
-  amount: { fontSize: 30, fontWeight: '700' },
+  amount: { fontSize: 30, fontWeight: '700', alignSelf: 'stretch', textAlign: 'center' },
   moneyIn: { color: colors.success },
   moneyOut: { color: colors.error },
   direction: { ...typography.caption, color: colors.grey },

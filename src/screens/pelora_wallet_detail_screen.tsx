@@ -30,7 +30,7 @@ import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
 import { usePeloraWalletDetail } from './use_pelora_wallet_detail';
 
-const HEADER_EXPANDED = 320;
+const HEADER_EXPANDED = 270;
 const HEADER_COLLAPSED = 56;
 const AVATAR_SIZE = 70;
 

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { isCredit } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -46,7 +46,7 @@ export function DirectionTotalCard({
     <View style={styles.totalCard}>
       <View style={styles.totalHead}>
         <DirectionBadge type={type} size={28} />
-        <Text style={styles.totalLabel}>{label}</Text>
+        <FitText style={styles.totalLabel}>{label}</FitText>
       </View>
       <FitText
         testID={testID}
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   totalHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  totalLabel: { ...typography.caption, color: colors.grey },
+  totalLabel: { ...typography.caption, color: colors.grey, flex: 1 },
   totalValue: { fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-nat
 import { formatMoney } from '../models/formats';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
+import { FitText } from './fit_text';
 import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
 
 interface SendMoneySheetProps {
@@ -93,9 +94,9 @@ export function SendMoneySheet({
             <Text style={styles.recipientName} testID="send.recipient.name">
               {send.recipient.full_name}
             </Text>
-            <Text style={styles.recipientEmail} testID="send.recipient.email">
+            <FitText style={styles.recipientEmail} testID="send.recipient.email">
               {send.recipient.email ?? ''}
-            </Text>
+            </FitText>
           </View>
         </View>
       )}
