@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
 import { BankAccount } from '../models/bank_account';
@@ -87,6 +87,20 @@ describe('BankAccountDetailScreen', () => {
     expect(older.getByText('Ref: FT24075ABC12')).toBeOnTheScreen();
     expect(older.getByText('+2,500.00 Br')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.transaction.2')).toBeNull();
+  });
+
+  it('reads the notices again on a pull to refresh', async () => {
+    inbox.mockResolvedValue([sms(creditNotice)]);
+    renderDetail(cbeAccount('1000***5678'));
+    expect(await screen.findByTestId('bank_account_detail.transaction.0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bank_account_detail.transaction.1')).toBeNull();
+
+    inbox.mockResolvedValue([sms(creditNotice), sms(debitNotice)]);
+    const scroll = screen.getByTestId('bank_account_detail.scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+
+    expect(await screen.findByTestId('bank_account_detail.transaction.1')).toBeOnTheScreen();
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-300.00 Br');
   });
 
   it('shows the CBE account of the newest notice when the dashboard does not know it yet', async () => {
