@@ -88,12 +88,14 @@ test('Back steps back through the onboarding pages before it leaves', async ({ p
   await page.goto('/');
   await page.getByText('Next', { exact: true }).click();
   await page.getByText('Next', { exact: true }).click();
-  await expect(page.getByTestId('onboarding.indicator.2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Get Started', { exact: true })).toBeVisible();
+  await expect(page.getByText('Track Everything', { exact: true })).toBeInViewport();
 
   await page.goBack();
-  await expect(page.getByTestId('onboarding.indicator.1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Top Up Your Wallet', { exact: true })).toBeInViewport();
+  await expect(page.getByText('Next', { exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('onboarding.indicator.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Send & Receive Money', { exact: true })).toBeInViewport();
   await expect(page.getByText('Skip', { exact: true })).toBeVisible();
 });
 

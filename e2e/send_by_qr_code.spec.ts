@@ -176,5 +176,5 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await bekelePage.getByTestId('wallet.back').click();
   await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
   await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('-0.00');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
 });

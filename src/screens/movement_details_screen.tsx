@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { directionSign, formatDateTime, formatSignedMoney, isCredit } from '../models/formats';
 import { directionLabel, kindLabel, statusLabel } from '../models/movement_details';
+import type { Transaction } from '../models/transaction';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { BackButton } from '../widgets/back_button';
@@ -14,7 +15,11 @@ import { useMovementDetails } from './use_movement_details';
 
 /** One movement in full: amount and direction, when, with whom, what kind, its reference, status. */
 export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementDetailsScreen'>) {
-  const { transaction } = route.params;
+  const { params } = route;
+  const transaction: Transaction = {
+    ...params.transaction,
+    date: new Date(params.transaction.date),
+  };
   const { copyReference, share } = useMovementDetails(transaction);
   const credit = isCredit(transaction.type);
   const party = transaction.counterparty;

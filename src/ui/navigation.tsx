@@ -31,7 +31,8 @@ export type RootStackParamList = {
   BankAccountDetailScreen: { account: BankAccount };
   PeloraWalletDetailScreen: undefined;
   DigitalWalletDetailScreen: { wallet: DigitalWallet };
-  MovementDetailsScreen: { transaction: Transaction };
+  /** The movement with its date as ISO-8601 text: parameters stay plain data. */
+  MovementDetailsScreen: { transaction: Omit<Transaction, 'date'> & { date: string } };
   /** Answers {"phone", "name", "email"} of a scanned payment code. */
   QRScannerScreen: ResultRequest | undefined;
   /** Answers {"success", "tx_ref"} after a settled top-up. */

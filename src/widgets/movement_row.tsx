@@ -57,7 +57,11 @@ export const MovementRow = memo(function MovementRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={() => navigation.push('MovementDetailsScreen', { transaction })}
+      onPress={() =>
+        navigation.push('MovementDetailsScreen', {
+          transaction: { ...transaction, date: transaction.date.toISOString() },
+        })
+      }
       style={styles.row}
     >
       <DirectionBadge type={transaction.type} size={44} />
