@@ -35,7 +35,7 @@ export type RootStackParamList = {
   MovementDetailsScreen: { transaction: Omit<Transaction, 'date'> & { date: string } };
   /** Answers {"phone", "name", "email"} of a scanned payment code. */
   QRScannerScreen: ResultRequest | undefined;
-  /** Answers {"success", "tx_ref"} after a settled top-up. */
+  /** Answers {"success", "tx_ref"} after a settled top-up; "reported" when it showed why it failed. */
   PaymentWebviewScreen: { checkoutUrl: string; txRef: string } & ResultRequest;
 };
 

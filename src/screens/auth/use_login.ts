@@ -14,7 +14,7 @@ import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
 import { showCodeEntryDialog } from '../../widgets/code_entry_dialog';
 import { showAccountNotFoundDialog } from './account_not_found_dialog';
 
-export const EARLIER_CODE_NOTICE =
+const EARLIER_CODE_NOTICE =
   'We sent a code to this number less than a minute ago. Enter it, or ask for a new one.';
 
 /**
