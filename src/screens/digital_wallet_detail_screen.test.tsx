@@ -73,7 +73,7 @@ describe('DigitalWalletDetailScreen', () => {
     ].forEach(([description, date, amount], index) => {
       const row = within(screen.getByTestId(`digital_wallet_detail.transaction.${index}`));
       expect(row.getByText(description)).toBeOnTheScreen();
-      expect(row.getByText(date)).toBeOnTheScreen();
+      expect(row.getByText(new RegExp(`^${date} \\d{2}:\\d{2}$`))).toBeOnTheScreen();
       expect(row.getByText(amount)).toBeOnTheScreen();
     });
     expect(screen.queryByTestId('digital_wallet_detail.transaction.3')).toBeNull();
@@ -87,7 +87,9 @@ describe('DigitalWalletDetailScreen', () => {
       /No notices from CBEBirr were found on this phone yet\. .*\(sender "CBEBirr"\)/,
     );
     expect(screen.queryByTestId('digital_wallet_detail.balance')).toBeNull();
-    expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('+0.00 Br');
+    expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('0.00 Br', {
+      exact: true,
+    });
   });
 
   it('shows an empty identifier line for a wallet without one', async () => {
