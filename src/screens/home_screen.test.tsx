@@ -417,11 +417,12 @@ describe('keeping the balance fresh', () => {
     expect(screen.getByTestId('home.balance')).toHaveTextContent('75.00 Br');
   });
 
-  it('hides the balance behind the eye, and keeps it hidden on the next start', async () => {
+  it('hides the balances behind the eye, and keeps them hidden on the next start', async () => {
     await homeWithBalance(2500);
     fireEvent.press(screen.getByTestId('home.hide_balances'));
     await settle();
     expect(screen.getByTestId('home.balance')).toHaveTextContent('••••• Br');
+    expect(screen.getByTestId('home.total_balance')).toHaveTextContent('••••• Br');
     expect(await AsyncStorage.getItem('hide_balances')).toBe('true');
 
     screen.unmount();
@@ -430,5 +431,6 @@ describe('keeping the balance fresh', () => {
     fireEvent.press(screen.getByTestId('home.hide_balances'));
     await settle();
     expect(screen.getByTestId('home.balance')).toHaveTextContent('2,500.00 Br');
+    expect(screen.getByTestId('home.total_balance')).toHaveTextContent('2,500.00 Br');
   });
 });
