@@ -110,7 +110,7 @@ test('a digital wallet card without notices opens its screen, which says how Pel
     'No notices from CBEBirr were found on this phone yet.',
   );
   await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveCount(0);
-  await expect(page.getByTestId('digital_wallet_detail.total_in')).toHaveText('+0.00 Br');
+  await expect(page.getByTestId('digital_wallet_detail.total_in')).toHaveText('0.00 Br');
   await expect(page.getByTestId('digital_wallet_detail.transaction.0')).toHaveCount(0);
 
   await page.getByTestId('digital_wallet_detail.back').click();
@@ -126,9 +126,9 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
 
   await openTab(page, 'profile');
   await expect(page.getByTestId('profile.full_name')).toHaveText('Dawit Haile');
-  await expect(page.getByTestId('profile.phone')).toHaveText('+2510712100003');
+  await expect(page.getByTestId('profile.phone')).toHaveText('+251 71 210 0003');
   await expect(page.getByTestId('profile.email_tile.value')).toHaveText('0712100003@example.com');
-  await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+2510712100003');
+  await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+251 71 210 0003');
   await expect(page.getByText('Pelora v1.0.0', { exact: true })).toBeVisible();
 
   await page.getByTestId('profile.logout').click();
@@ -136,6 +136,14 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
   await page.getByTestId('profile.logout_dialog.cancel').click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
   await expect(page.getByTestId('profile.full_name')).toBeVisible();
+
+  // Back with the dialog open closes the dialog and stays in the app.
+  await page.getByTestId('profile.logout').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
+  await expect(page.getByTestId('profile.full_name')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
 
   await page.getByTestId('profile.logout').click();
   await page.getByTestId('profile.logout_dialog.confirm').click();

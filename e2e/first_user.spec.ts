@@ -80,3 +80,28 @@ test("the browser's Back on the code entry cancels it and keeps the sign-in scre
   await page.goBack();
   await expect(page.getByText('Your personal finance manager')).toBeVisible();
 });
+
+test('Back steps back through the onboarding pages before it leaves', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText('Get Started', { exact: true })).toBeVisible();
+  await expect(page.getByText('Track Everything', { exact: true })).toBeInViewport();
+
+  await page.goBack();
+  await expect(page.getByText('Top Up Your Wallet', { exact: true })).toBeInViewport();
+  await expect(page.getByText('Next', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Send & Receive Money', { exact: true })).toBeInViewport();
+  await expect(page.getByText('Skip', { exact: true })).toBeVisible();
+});
+
+test('the page shows the logo tile before any script has arrived', async ({ page }) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('boot_splash')).toHaveText('P');
+  await expect(page.getByTestId('boot_splash').locator('.tile')).toHaveCSS(
+    'background-color',
+    'rgb(30, 136, 229)',
+  );
+});

@@ -75,7 +75,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await openWalletFromEmptyTransactions(bekelePage);
   await bekelePage.getByTestId('wallet.action.receive').click();
   await expect(bekelePage.getByTestId('receive.name')).toHaveText(BEKELE.name);
-  await expect(bekelePage.getByTestId('receive.phone.value')).toHaveText(BEKELE.phone);
+  await expect(bekelePage.getByTestId('receive.phone.value')).toHaveText('+251 71 100 0302');
   const video = testInfo.outputPath('payment_code.y4m');
   await writeFakeCameraVideo(await bekelePage.getByTestId('receive.qr').screenshot(), video);
   await bekelePage.getByTestId('receive.close').click();
@@ -122,6 +122,10 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('send.amount')).toHaveValue('150');
     await almazPage.getByTestId('send.submit').click();
     await expect(
+      almazPage.getByText(`Send 150.00 Br to ${BEKELE.name} (+251 71 100 0302)?`),
+    ).toBeVisible();
+    await almazPage.getByTestId('send.confirm.send').click();
+    await expect(
       almazPage.getByText(`Successfully sent 150.00 Br to ${BEKELE.name}`),
     ).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
@@ -150,10 +154,9 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(CHALTU.name);
     await almazPage.getByTestId('send.amount').fill('10');
     await almazPage.getByTestId('send.submit').click();
+    await almazPage.getByTestId('send.confirm.send').click();
     await expect(
-      almazPage.getByText(
-        'Transfer failed: Exception: Recipient has not verified their phone number',
-      ),
+      almazPage.getByText('Transfer failed: Recipient has not verified their phone number'),
     ).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
     expect(await completedTransfers(almazId)).toBe(1);
@@ -174,10 +177,10 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await openWalletFromEmptyTransactions(bekelePage);
   await expect(bekelePage.getByTestId('wallet.balance')).toHaveText('150.00 Br');
   await expect(bekelePage.getByTestId('wallet.total_in')).toHaveText('+150.00 Br');
-  await expect(bekelePage.getByTestId('wallet.total_out')).toHaveText('-0.00 Br');
+  await expect(bekelePage.getByTestId('wallet.total_out')).toHaveText('0.00 Br');
   await expect(bekelePage.getByTestId('wallet.transaction.0')).toContainText('+150.00');
   await bekelePage.getByTestId('wallet.back').click();
   await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
   await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('-0.00');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
 });

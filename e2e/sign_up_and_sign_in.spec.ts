@@ -112,7 +112,7 @@ test('phone sign-in with an unregistered number shows "Account Not Found"', asyn
   await expect(page.getByTestId('login.phone')).toHaveValue('0912 999 999');
 });
 
-test('sign-in with a wrong code shows "Login failed: ..." and keeps the profile', async ({
+test('sign-in with a wrong code keeps the code dialog open, then takes the right code', async ({
   page,
 }) => {
   const registered = await registerThroughApi('Bekele Girma', '0912000003');
@@ -123,10 +123,20 @@ test('sign-in with a wrong code shows "Login failed: ..." and keeps the profile'
   await page.getByTestId('login.code_field').fill(code === '000000' ? '111111' : '000000');
   await page.getByTestId('login.code_confirm').click();
   await expect(page.getByText('Authenticating...')).toBeVisible();
-  await expect(page.getByText('Login failed: Token has expired or is invalid')).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByTestId('login.code_message')).toHaveText(
+    'That code is not right or has expired. 4 tries left.',
+    { timeout: 15_000 },
+  );
+  await expect(page.getByTestId('login.code_field')).toHaveAttribute(
+    'autocomplete',
+    'one-time-code',
+  );
   expect(await profileByPhone('0912000003')).toEqual(registered);
+
+  await page.getByTestId('login.code_field').fill(code);
+  await page.getByTestId('login.code_confirm').click();
+  await expect(page.getByText('Success!')).toBeVisible({ timeout: 15_000 });
+  await expectMainScreen(page);
 });
 
 test('sign-in with the code from the outbox reaches the main screen and claims a profile no verified session held', async ({

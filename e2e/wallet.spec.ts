@@ -26,8 +26,8 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
 
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+0.00');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('-0.00');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('0.00');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00');
   await snapshot(page, 'transactions_empty');
 
   await settleTopUpThroughApi(almaz.user.id, 1000);
@@ -38,7 +38,7 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await page.getByTestId('transactions.top_up').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('790.50 Br');
   await expect(page.getByTestId('wallet.full_name')).toHaveText('Almaz Tesfaye');
-  await expect(page.getByTestId('wallet.phone')).toHaveText('+2510911000101');
+  await expect(page.getByTestId('wallet.phone')).toHaveText('+251 91 100 0101');
   await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,040.50 Br');
   await expect(page.getByTestId('wallet.total_out')).toHaveText('-250.00 Br');
   const rows = [0, 1, 2].map((index) => page.getByTestId(`wallet.transaction.${index}`));

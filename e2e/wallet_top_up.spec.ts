@@ -88,7 +88,7 @@ test('a top-up through the checkout ends with "Done", the green message, the new
 
   await pay(page);
   await expect(page.getByText('Payment Successful!')).toBeVisible();
-  await expect(page.getByText('Your wallet has been topped up')).toBeVisible();
+  await expect(page.getByText('Your wallet has been topped up with 1,234.50 Br')).toBeVisible();
   await page.getByTestId('payment.done').click();
 
   await expect(page.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeVisible();
@@ -102,19 +102,27 @@ test('a top-up through the checkout ends with "Done", the green message, the new
     balance: 1234.5,
     payments: [{ tx_ref: txRef, amount: 1234.5, status: 'success' }],
   });
+
+  // The checkout's own pages are behind the app: the address is the wallet's, and Back goes on.
+  await expect(page).toHaveURL(/\/wallet$/);
+  await page.goBack();
+  await expect(page.getByTestId('transactions.card.0')).toContainText('Wallet Top-up');
+  await expect(page).toHaveURL(/\/home$/);
 });
 
-test('"Cancel" on the checkout page ends with "Payment cancelled or failed" and no credit', async ({
+test('"Cancel" on the checkout page ends with one plain message and no credit', async ({
   page,
 }) => {
   const userId = await newUserOnWallet(page, '0911300002');
   const txRef = await startTopUp(page, '500');
 
   await checkoutFrame(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(
-    page.getByText('Payment verification error: Exception: Payment not successful'),
-  ).toBeVisible();
-  await expect(page.getByText('Payment cancelled or failed')).toBeVisible();
+  await expect(page.getByText('Payment verification error: Payment not successful')).toBeVisible();
+  // One message per failure: the sheet adds none of its own after the checkout's.
+  await expect(page.getByText('Payment verification error: Payment not successful')).toBeHidden({
+    timeout: 15_000,
+  });
+  await expect(page.getByText('Payment cancelled or failed')).toHaveCount(0);
   await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
   expect((await sandboxPayment(txRef)).status).toBe('cancelled');
   expect((await walletRecord(userId)).balance).toBe(0);

@@ -15,6 +15,7 @@ import { RegisterScreen } from './screens/auth/register_screen';
 import { BankAccountDetailScreen } from './screens/bank_account_detail_screen';
 import { DigitalWalletDetailScreen } from './screens/digital_wallet_detail_screen';
 import { MainScreen } from './screens/main_screen';
+import { MovementDetailsScreen } from './screens/movement_details_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { PaymentWebviewScreen } from './screens/payment_webview_screen';
 import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
@@ -75,6 +76,7 @@ export function AppStack({
       <Stack.Screen name="BankAccountDetailScreen" component={BankAccountDetailScreen} />
       <Stack.Screen name="PeloraWalletDetailScreen" component={PeloraWalletDetailScreen} />
       <Stack.Screen name="DigitalWalletDetailScreen" component={DigitalWalletDetailScreen} />
+      <Stack.Screen name="MovementDetailsScreen" component={MovementDetailsScreen} />
       <Stack.Screen name="QRScannerScreen" component={LazyQRScannerScreen} />
       <Stack.Screen name="PaymentWebviewScreen" component={PaymentWebviewScreen} />
     </Stack.Navigator>

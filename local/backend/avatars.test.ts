@@ -1,3 +1,7 @@
+import * as avataaars from '@dicebear/avataaars';
+import { createAvatar } from '@dicebear/core';
+
+import { avatarOptions, FRIENDLY_FACE } from './avatars';
 import { startTestBackend, TestBackend } from './test_backend';
 
 jest.setTimeout(60_000);
@@ -34,6 +38,19 @@ describe('avatar pictures', () => {
     );
     expect(again).toBe(first);
     expect(other).not.toBe(first);
+  });
+
+  it('draws only calm or smiling faces, whatever the seed', () => {
+    const seeds = Array.from({ length: 200 }, (_, index) => `user-${index}`);
+    for (const seed of seeds) {
+      const drawn = createAvatar(avataaars, avatarOptions(seed)).toJson().extra as Record<
+        string,
+        unknown
+      >;
+      for (const [part, friendly] of Object.entries(FRIENDLY_FACE)) {
+        expect(friendly).toContain(drawn[part]);
+      }
+    }
   });
 
   it.each([

@@ -5,11 +5,23 @@ import { ApiRequest, ApiResponse, jsonResponse } from './http_types';
 
 // The avatar service's one picture the app asks for, drawn here so that the local stack shows real
 // avatars offline: `/7.x/avataaars/svg?seed=…`, the avataaars style, the same picture for the same
-// seed. Pictures are kept once drawn, up to a bound, oldest dropped first.
+// seed. Pictures are kept once drawn, up to a bound, oldest dropped first. The face is one that
+// reads as calm or smiling: an identity picture must not scream, cry or look sick.
 
 export const AVATAR_PREFIX = '/7.x/avataaars';
 const MAX_CACHED = 500;
 const MAX_SEED_LENGTH = 256;
+
+export const FRIENDLY_FACE = {
+  eyes: ['default', 'happy', 'side', 'squint', 'wink'],
+  eyebrows: ['default', 'defaultNatural', 'flatNatural', 'raisedExcited', 'raisedExcitedNatural'],
+  mouth: ['default', 'smile', 'twinkle'],
+} satisfies Partial<avataaars.Options>;
+
+/** The style's options drawn for a seed: the same seed always gives the same picture. */
+export function avatarOptions(seed: string): avataaars.Options & { seed: string } {
+  return { seed, ...FRIENDLY_FACE };
+}
 
 export function createAvatarHandler(): (request: ApiRequest, path: string) => Promise<ApiResponse> {
   const cache = new Map<string, string>();
@@ -17,7 +29,7 @@ export function createAvatarHandler(): (request: ApiRequest, path: string) => Pr
   function draw(seed: string): string {
     const cached = cache.get(seed);
     if (cached !== undefined) return cached;
-    const svg = createAvatar(avataaars, { seed }).toString();
+    const svg = createAvatar(avataaars, avatarOptions(seed)).toString();
     if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
     cache.set(seed, svg);
     return svg;

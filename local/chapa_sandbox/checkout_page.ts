@@ -67,11 +67,18 @@ button { flex: 1; font-size: 16px; padding: 12px; border-radius: 8px; border: 0;
 `;
 }
 
+/** The amount as a payer reads it: "1,234,567.89", thousands grouped. */
+export function groupedAmount(amount: string): string {
+  const [whole, fraction] = amount.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
 function summary(transaction: SandboxTransaction): string {
   const payer = [transaction.firstName, transaction.lastName].filter(Boolean).join(' ');
   return `<h1>${escapeHtml(transaction.title ?? 'Checkout')}</h1>
 <p class="muted">${escapeHtml(transaction.description ?? '')}</p>
-<div class="amount">${escapeHtml(transaction.amount)} ${escapeHtml(transaction.currency)}</div>
+<div class="amount">${escapeHtml(groupedAmount(transaction.amount))} ${escapeHtml(transaction.currency)}</div>
 <p class="muted">${escapeHtml(payer)}${transaction.email ? ` &middot; ${escapeHtml(transaction.email)}` : ''}</p>`;
 }
 

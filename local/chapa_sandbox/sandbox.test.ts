@@ -267,10 +267,10 @@ describe('verify', () => {
 
 describe('the hosted checkout', () => {
   it('shows the amount, the merchant texts, the test methods, Pay and Cancel, and says it is a sandbox', async () => {
-    const { url } = await openCheckout({ amount: '1500' });
+    const { url } = await openCheckout({ amount: '1234567.89' });
     const page = await (await fetch(url)).text();
     for (const text of [
-      '1500.00 ETB',
+      '1,234,567.89 ETB',
       'Wallet Top-up',
       'Pelora Wallet Top-up',
       'telebirr, test phones 0900123456, 0900112233, 0900881111',

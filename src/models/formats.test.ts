@@ -7,8 +7,11 @@ import {
   formatDateTime,
   formatListDate,
   formatMoney,
+  formatPhone,
   formatSignedMoney,
   formatSplitAmount,
+  formatTime,
+  totalSign,
   isCredit,
   unreadableAmountText,
 } from './formats';
@@ -72,13 +75,29 @@ describe('money', () => {
 
 describe('dates', () => {
   it.each([
-    [new Date(2025, 0, 5, 15, 7), 'Jan 5, 2025', 'Jan 5, 2025 03:07'],
-    [new Date(2025, 11, 31, 0, 30), 'Dec 31, 2025', 'Dec 31, 2025 12:30'],
+    [new Date(2025, 0, 5, 15, 7), 'Jan 5, 2025', 'Jan 5, 2025 15:07'],
+    [new Date(2025, 11, 31, 0, 30), 'Dec 31, 2025', 'Dec 31, 2025 00:30'],
     [new Date(2024, 1, 29, 12, 30), 'Feb 29, 2024', 'Feb 29, 2024 12:30'],
+    [new Date(2026, 8, 10, 18, 45), 'Sep 10, 2026', 'Sep 10, 2026 18:45'],
     [new Date(2026, 8, 10, 9, 5), 'Sep 10, 2026', 'Sep 10, 2026 09:05'],
-  ])('%s prints %p and %p', (date, listDate, dateTime) => {
+  ])('%s prints %p and %p on the 24-hour clock', (date, listDate, dateTime) => {
     expect(formatListDate(date)).toBe(listDate);
     expect(formatDateTime(date)).toBe(dateTime);
+    expect(formatTime(date)).toBe(dateTime.slice(-5));
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['0911223344', '+251 91 122 3344'],
+    ['0722334455', '+251 72 233 4455'],
+    ['+251911223344', '+251 91 122 3344'],
+    ['0911 22-33 44', '+251 91 122 3344'],
+    ['911223344', '+251 91 122 3344'],
+    ['09112233', '09112233'],
+    ['', ''],
+  ])('%p is shown as %p', (phone, shown) => {
+    expect(formatPhone(phone)).toBe(shown);
   });
 });
 
@@ -120,5 +139,17 @@ describe('masking', () => {
       });
     expect(account('Under Development').maskedAccountNumber).toBe('•••• ment');
     expect(account('12').maskedAccountNumber).toBe('•••• 12');
+  });
+});
+
+describe('totals', () => {
+  it.each<['+' | '-', number, string]>([
+    ['-', 0, '0.00 Br'],
+    ['+', 0, '0.00 Br'],
+    ['-', 0.004, '0.00 Br'],
+    ['-', 150, '-150.00 Br'],
+    ['+', 1234.5, '+1,234.50 Br'],
+  ])('a %s total of %p reads %p', (sign, total, shown) => {
+    expect(formatSignedMoney(totalSign(sign, total), total)).toBe(shown);
   });
 });

@@ -39,17 +39,22 @@ export function formatMoney(amount: number): string {
   return `${formatAmount(amount)} ${CURRENCY_UNIT}`;
 }
 
+type Sign = '+' | '-' | '';
+
 /** "+3,500.00 Br" / "-350.00 Br": the sign is given, never taken from the number. */
-export function formatSignedMoney(sign: '+' | '-', amount: number): string {
+export function formatSignedMoney(sign: Sign, amount: number): string {
   return `${sign}${formatMoney(amount)}`;
 }
 
-/** The split form's upper text: sign and amount; the unit is drawn beneath it. */
-export function formatSplitAmount(sign: '+' | '-', amount: number): string {
+/** Sign and amount without the unit: "+3,500.00". */
+export function formatSplitAmount(sign: Sign, amount: number): string {
   return `${sign}${formatAmount(amount)}`;
 }
 
-export const currencyUnit = CURRENCY_UNIT;
+/** A total's sign, none when the total prints as zero: nothing went out reads "0.00", not "-0.00". */
+export function totalSign(sign: '+' | '-', total: number): Sign {
+  return formatAmount(total) === formatAmount(0) ? '' : sign;
+}
 
 /**
  * The dashboard's balance: fixed-point with two decimals, then grouped. It is the plain form by
@@ -64,12 +69,28 @@ export function formatListDate(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
-/** "MMM d, yyyy hh:mm" on the 12-hour clock without a marker: 15:07 gives "03:07". */
-export function formatDateTime(date: Date): string {
-  const hour12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const hh = String(hour12).padStart(2, '0');
+/** "HH:mm" on the 24-hour clock: 18:45 stays "18:45", 00:30 is "00:30". */
+export function formatTime(date: Date): string {
+  const hh = String(date.getHours()).padStart(2, '0');
   const mm = String(date.getMinutes()).padStart(2, '0');
-  return `${formatListDate(date)} ${hh}:${mm}`;
+  return `${hh}:${mm}`;
+}
+
+/** "MMM d, yyyy HH:mm": "Jan 5, 2025 15:07". */
+export function formatDateTime(date: Date): string {
+  return `${formatListDate(date)} ${formatTime(date)}`;
+}
+
+/**
+ * A phone number as people read it: "+251 91 122 3344", from the stored local form
+ * ("0911223344"), the international one ("+251911223344") or the nine digits after the country
+ * code. Anything else is shown as given.
+ */
+export function formatPhone(phone: string): string {
+  const digits = phone.replace(/[^\d]/g, '');
+  const national = /^(?:0|251)?(\d{9})$/.exec(digits)?.[1];
+  if (national === undefined) return phone;
+  return `+251 ${national.slice(0, 2)} ${national.slice(2, 5)} ${national.slice(5)}`;
 }
 
 /** Money in is exactly "credit"; anything else is drawn as money out. */

@@ -1,13 +1,19 @@
+/** Where a movement comes from: a wallet transfer, a wallet top-up or a bank notice. */
+export type MovementKind = 'transfer' | 'top_up' | 'bank';
+
 /** One money movement as shown in a list row. `type` is "credit" or "debit". */
 export interface Transaction {
   readonly type: string;
   readonly description: string;
   readonly amount: number;
   readonly date: Date;
-  /** The other party's name ("Unknown" when the backend has none); wallet transfers only. */
-  readonly counterparty?: string;
-  /** The bank's reference; only movements read from a bank SMS carry one. */
+  /** The movement's reference: the bank's, a top-up's payment reference or a transfer's id. */
   readonly reference?: string;
+  /** The other party's name, when the movement has one. */
+  readonly counterparty?: string;
+  readonly kind?: MovementKind;
+  /** The backend's status of the movement ("completed", "success"), when it has one. */
+  readonly status?: string;
 }
 
 /** A movement together with the account it is listed under. */

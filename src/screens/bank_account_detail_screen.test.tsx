@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   getInboxSms,
@@ -30,7 +30,7 @@ const permission = jest.mocked(getPermissionsAsync);
 const request = jest.mocked(requestPermissionsAsync);
 const granted = { status: 'granted', canAskAgain: true };
 
-// Debited in the afternoon, to show the 12-hour clock.
+// Debited in the afternoon, to show the 24-hour clock.
 const debitNotice =
   'Dear Customer your Account 1000***5678 has been Debited with ETB 300.00 on 16/03/2024 at ' +
   '15:07:00 with Ref No FT24076XYZ34. Your Available Balance is ETB 9,950.75. Thank you for ' +
@@ -77,8 +77,8 @@ describe('BankAccountDetailScreen', () => {
     });
     expect(screen.queryByTestId('bank_account_detail.balance')).toBeNull();
     expect(screen.queryByTestId('bank_account_detail.updated')).toBeNull();
-    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+0.00 Br');
-    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-0.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('0.00 Br');
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('0.00 Br');
     expect(screen.getByText('Recent Transactions')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.transaction.0')).toBeNull();
   });
@@ -165,22 +165,36 @@ describe('BankAccountDetailScreen', () => {
     expect(screen.getByText('Abebe Kebede')).toBeOnTheScreen();
     expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
     expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
-      'Updated Mar 16, 2024 03:07',
+      'Updated Mar 16, 2024 15:07',
     );
     expect(screen.getByTestId('bank_account_detail.total_in')).toHaveTextContent('+2,500.00 Br');
     expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-300.00 Br');
 
     const newest = within(screen.getByTestId('bank_account_detail.transaction.0'));
     expect(newest.getByText('CBE Transaction')).toBeOnTheScreen();
-    expect(newest.getByText('Mar 16, 2024 03:07')).toBeOnTheScreen();
+    expect(newest.getByText('Mar 16, 2024 15:07')).toBeOnTheScreen();
     expect(newest.getByText('Ref: FT24076XYZ34')).toBeOnTheScreen();
     expect(newest.getByText('-300.00 Br')).toBeOnTheScreen();
     const older = within(screen.getByTestId('bank_account_detail.transaction.1'));
     expect(older.getByText('From Test Sender')).toBeOnTheScreen();
-    expect(older.getByText('Mar 15, 2024 02:25')).toBeOnTheScreen();
+    expect(older.getByText('Mar 15, 2024 14:25')).toBeOnTheScreen();
     expect(older.getByText('Ref: FT24075ABC12')).toBeOnTheScreen();
     expect(older.getByText('+2,500.00 Br')).toBeOnTheScreen();
     expect(screen.queryByTestId('bank_account_detail.transaction.2')).toBeNull();
+  });
+
+  it('reads the notices again on a pull to refresh', async () => {
+    inbox.mockResolvedValue([sms(creditNotice)]);
+    renderDetail(cbeAccount('1000***5678'));
+    expect(await screen.findByTestId('bank_account_detail.transaction.0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bank_account_detail.transaction.1')).toBeNull();
+
+    inbox.mockResolvedValue([sms(creditNotice), sms(debitNotice)]);
+    const scroll = screen.getByTestId('bank_account_detail.scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+
+    expect(await screen.findByTestId('bank_account_detail.transaction.1')).toBeOnTheScreen();
+    expect(screen.getByTestId('bank_account_detail.total_out')).toHaveTextContent('-300.00 Br');
   });
 
   it('shows the CBE account of the newest notice when the dashboard does not know it yet', async () => {

@@ -10,7 +10,7 @@ import { AccountIdentity } from '../widgets/account_identity';
 import { BackButton } from '../widgets/back_button';
 import { CollapsingPage } from '../widgets/collapsing_page';
 import { DirectionTotals } from '../widgets/direction_totals';
-import { MovementRow } from '../widgets/movement_row';
+import { MovementList } from '../widgets/movement_row';
 import { SectionHeading } from '../widgets/section_heading';
 import { SmsAccessNotice } from '../widgets/sms_access_notice';
 import { accountSuffix } from './sms_account_detail';
@@ -40,6 +40,7 @@ export function BankAccountDetailScreen({
       expandedHeight={HEADER_EXPANDED}
       collapsedHeight={HEADER_COLLAPSED}
       bar={<BackButton testID="bank_account_detail.back" color={colors.nearBlack} />}
+      onRefresh={state.reload}
       header={<HeaderBody account={account} state={state} />}
     >
       <SmsAccessNotice access={state.access} onAllow={state.handleAllowSms} />
@@ -50,14 +51,10 @@ export function BankAccountDetailScreen({
           {noNoticesText(institutionById(account.institution))}
         </Text>
       ) : null}
-      {state.transactions.map((transaction, index) => (
-        <MovementRow
-          key={index}
-          testID={`bank_account_detail.transaction.${index}`}
-          transaction={transaction}
-          dateText={formatDateTime(transaction.date)}
-        />
-      ))}
+      <MovementList
+        transactions={state.transactions}
+        testIDPrefix="bank_account_detail.transaction"
+      />
       <View style={styles.bottomSpace} />
     </CollapsingPage>
   );

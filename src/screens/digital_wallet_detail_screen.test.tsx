@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getInboxSms, getPermissionsAsync, type InboxSms } from '../../modules/sms-inbox';
 import { DigitalWallet } from '../models/digital_wallet';
@@ -67,13 +67,13 @@ describe('DigitalWalletDetailScreen', () => {
     expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('+1,000.00 Br');
     expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent('-2,344.99 Br');
     [
-      ['To Dawit Bekele', 'Feb 2, 2026', '-775.00 Br'],
-      ['From Dawit Bekele', 'Jan 31, 2026', '+1,000.00 Br'],
-      ['To SELAM CAFE Bole Branch', 'Jan 16, 2026', '-1,569.99 Br'],
-    ].forEach(([description, date, amount], index) => {
+      ['To Dawit Bekele', 'Feb 2, 2026 11:35', '-775.00 Br'],
+      ['From Dawit Bekele', 'Jan 31, 2026 16:51', '+1,000.00 Br'],
+      ['To SELAM CAFE Bole Branch', 'Jan 16, 2026 16:47', '-1,569.99 Br'],
+    ].forEach(([description, dateTime, amount], index) => {
       const row = within(screen.getByTestId(`digital_wallet_detail.transaction.${index}`));
       expect(row.getByText(description)).toBeOnTheScreen();
-      expect(row.getByText(date)).toBeOnTheScreen();
+      expect(row.getByText(dateTime)).toBeOnTheScreen();
       expect(row.getByText(amount)).toBeOnTheScreen();
     });
     expect(screen.queryByTestId('digital_wallet_detail.transaction.3')).toBeNull();
@@ -87,7 +87,26 @@ describe('DigitalWalletDetailScreen', () => {
       /No notices from CBEBirr were found on this phone yet\. .*\(sender "CBEBirr"\)/,
     );
     expect(screen.queryByTestId('digital_wallet_detail.balance')).toBeNull();
-    expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('+0.00 Br');
+    expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('0.00 Br', {
+      exact: true,
+    });
+  });
+
+  it('reads the inbox again on a pull to refresh', async () => {
+    inbox.mockResolvedValue([at(telebirrReceived(), '127', new Date(2026, 0, 31, 16, 52))]);
+    renderDetail(wallet('Telebirr', 'telebirr'));
+    expect(await screen.findByTestId('digital_wallet_detail.transaction.0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('digital_wallet_detail.transaction.1')).toBeNull();
+
+    inbox.mockResolvedValue([
+      at(telebirrReceived(), '127', new Date(2026, 0, 31, 16, 52)),
+      at(telebirrTransferred(), '127', new Date(2026, 1, 2, 11, 36)),
+    ]);
+    const scroll = screen.getByTestId('digital_wallet_detail.scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+
+    expect(await screen.findByTestId('digital_wallet_detail.transaction.1')).toBeOnTheScreen();
+    expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent('-775.00 Br');
   });
 
   it('shows an empty identifier line for a wallet without one', async () => {

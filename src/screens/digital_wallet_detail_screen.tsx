@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { formatListDate, formatMoney } from '../models/formats';
+import { formatMoney } from '../models/formats';
 import { institutionById, noNoticesText } from '../models/institutions';
 import { CenteredPage } from '../ui/centered_page';
 import type { RootStackScreenProps } from '../ui/navigation';
@@ -10,7 +10,7 @@ import { CollapsingPage } from '../widgets/collapsing_page';
 import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';
 import { DirectionTotals } from '../widgets/direction_totals';
 import { GradientFill } from '../widgets/gradient_fill';
-import { MovementRow } from '../widgets/movement_row';
+import { MovementList } from '../widgets/movement_row';
 import { SectionHeading } from '../widgets/section_heading';
 import { SmsAccessNotice } from '../widgets/sms_access_notice';
 import { useSmsAccountDetail } from './use_sms_account_detail';
@@ -41,6 +41,7 @@ export function DigitalWalletDetailScreen({
       expandedHeight={HEADER_EXPANDED}
       collapsedHeight={HEADER_COLLAPSED}
       bar={<BackButton testID="digital_wallet_detail.back" color={colors.nearBlack} />}
+      onRefresh={state.reload}
       header={
         <View style={styles.headerBody}>
           <GradientFill stops={[colors.digitalWalletStart, colors.digitalWalletEnd]} />
@@ -64,14 +65,10 @@ export function DigitalWalletDetailScreen({
           {noNoticesText(institutionById(wallet.institution))}
         </Text>
       ) : null}
-      {state.transactions.map((transaction, index) => (
-        <MovementRow
-          key={index}
-          testID={`digital_wallet_detail.transaction.${index}`}
-          transaction={transaction}
-          dateText={formatListDate(transaction.date)}
-        />
-      ))}
+      <MovementList
+        transactions={state.transactions}
+        testIDPrefix="digital_wallet_detail.transaction"
+      />
       <View style={styles.bottomSpace} />
     </CollapsingPage>
   );

@@ -23,7 +23,7 @@ describe('the dashboard profile', () => {
   it.each<[string, string, string, Omit<ProfileRow, 'user_id'> | 'none' | 'failing']>([
     ['no row', 'User', 'Under Development', 'none'],
     ['an empty phone', 'Almaz', 'Under Development', { full_name: 'Almaz', phone: '', email: '' }],
-    ['a phone', 'Almaz', '+251900000123', { full_name: 'Almaz', phone: '900000123', email: '' }],
+    ['a phone', 'Almaz', '+251 90 000 0123', { full_name: 'Almaz', phone: '900000123', email: '' }],
     ['a failed read', 'User', 'Under Development', 'failing'],
   ])('with %s gives %j and %j', async (_case, fullName, phoneNumber, row) => {
     const userId = await signInAnonymously();

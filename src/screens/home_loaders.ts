@@ -1,3 +1,4 @@
+import { formatPhone } from '../models/formats';
 import { errorText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import { debugLog } from '../services/debug_log';
@@ -10,7 +11,7 @@ import { fetchWalletBalance } from '../services/wallet_balance_service';
 /** The profile values the dashboard's cards are built from. */
 export interface DashboardProfile {
   readonly fullName: string;
-  /** The phone as displayed ("+251…"), "Under Development" without one, "" when signed out. */
+  /** The phone as displayed ("+251 91 122 3344"), "Under Development" without one, "" when signed out. */
   readonly phoneNumber: string;
 }
 
@@ -25,7 +26,7 @@ export async function loadUserData(): Promise<DashboardProfile> {
     const row = await findContactByUserId(userId, ['full_name', 'phone']);
     return {
       fullName: row?.full_name ?? 'User',
-      phoneNumber: row?.phone ? `+251${row.phone}` : PLACEHOLDER,
+      phoneNumber: row?.phone ? formatPhone(row.phone) : PLACEHOLDER,
     };
   } catch (error) {
     debugLog(`Error loading user data: ${errorText(error)}`);

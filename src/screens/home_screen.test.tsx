@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   getInboxSms,
@@ -10,6 +10,7 @@ import {
 import { signInAnonymously } from '../testing/test_session';
 import { initBackend } from '../services/backend';
 import { SmsService } from '../services/sms_service';
+import { returnToForeground } from '../testing/app_state';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
 import { boaDebited, telebirrReceived } from '../testing/notice_fixtures';
 import { FakeBackend } from '../testing/fake_backend';
@@ -380,5 +381,56 @@ describe('the dashboard', () => {
         'Pelora wallet + 3 accounts',
       );
     });
+  });
+});
+
+describe('keeping the balance fresh', () => {
+  async function homeWithBalance(balance: number): Promise<string> {
+    const userId = await signIn();
+    fake.walletTables.user_wallets.push({ user_id: userId, balance });
+    await openHome();
+    return userId;
+  }
+
+  function setBalance(userId: string, balance: number) {
+    fake.walletTables.user_wallets.splice(0, 1, { user_id: userId, balance });
+  }
+
+  it('reads the balance again on a pull to refresh', async () => {
+    const userId = await homeWithBalance(0);
+    setBalance(userId, 150.5);
+
+    const scroll = screen.getByTestId('home.scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await settle();
+
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('150.50 Br');
+  });
+
+  it('reads the balance again when the app returns to the foreground', async () => {
+    const userId = await homeWithBalance(0);
+    setBalance(userId, 75);
+
+    await returnToForeground();
+    await settle();
+
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('75.00 Br');
+  });
+
+  it('hides the balances behind the eye, and keeps them hidden on the next start', async () => {
+    await homeWithBalance(2500);
+    fireEvent.press(screen.getByTestId('home.hide_balances'));
+    await settle();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('••••• Br');
+    expect(screen.getByTestId('home.total_balance')).toHaveTextContent('••••• Br');
+    expect(await AsyncStorage.getItem('hide_balances')).toBe('true');
+
+    screen.unmount();
+    await openHome();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('••••• Br');
+    fireEvent.press(screen.getByTestId('home.hide_balances'));
+    await settle();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('2,500.00 Br');
+    expect(screen.getByTestId('home.total_balance')).toHaveTextContent('2,500.00 Br');
   });
 });

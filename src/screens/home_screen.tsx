@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDashboardBalance } from '../models/formats';
+import { totalBalance } from '../models/total_balance';
+import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
 import { useAppNavigation } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { BankAccountCard } from '../widgets/bank_account_card';
@@ -9,11 +11,10 @@ import { DigitalWalletCard } from '../widgets/digital_wallet_card';
 import { FitText } from '../widgets/fit_text';
 import { LoadFailure } from '../widgets/load_failure';
 import { SectionHeading } from '../widgets/section_heading';
-import { totalBalance } from '../models/total_balance';
 import { getBankAccounts, getDigitalWallets } from './home_accounts';
 import { useHomeScreen } from './use_home_screen';
 
-const HEADER_EXPANDED = 190;
+const HEADER_EXPANDED = 150;
 const HEADER_COLLAPSED = 56;
 const CHIP_WIDTH = 180;
 
@@ -22,6 +23,7 @@ export function HomeScreen() {
   const state = useHomeScreen();
   const navigation = useAppNavigation();
   const total = totalBalance(state.walletBalance ?? 0, state.trackedAccounts);
+  const balancesHidden = useBalancesHidden();
 
   return (
     <CollapsingPage
@@ -29,7 +31,13 @@ export function HomeScreen() {
       scrollTestID="home.scroll"
       expandedHeight={HEADER_EXPANDED}
       collapsedHeight={HEADER_COLLAPSED}
-      bar={<WalletChip onPress={() => void state.handleWalletTap()} />}
+      onRefresh={state.reload}
+      bar={
+        <View style={styles.bar}>
+          <WalletChip onPress={() => void state.handleWalletTap()} />
+          <HideBalancesButton color={colors.grey} testID="home.hide_balances" />
+        </View>
+      }
       header={
         <View style={styles.summary}>
           <View style={styles.summarySide}>
@@ -37,7 +45,7 @@ export function HomeScreen() {
             {state.isLoadingBalance ? null : (
               <>
                 <FitText testID="home.total_balance" style={styles.totalBalance}>
-                  {formatDashboardBalance(total.amount)}
+                  {balancesHidden ? HIDDEN_AMOUNT : formatDashboardBalance(total.amount)}
                 </FitText>
                 <Text testID="home.total_summary" style={styles.totalSummary}>
                   {total.summary}
@@ -63,7 +71,7 @@ export function HomeScreen() {
               </Text>
             ) : (
               <FitText testID="home.balance" style={styles.balance}>
-                {formatDashboardBalance(state.walletBalance ?? 0)}
+                {balancesHidden ? HIDDEN_AMOUNT : formatDashboardBalance(state.walletBalance ?? 0)}
               </FitText>
             )}
           </View>
@@ -123,6 +131,14 @@ function WalletChip({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   balanceFailed: { ...typography.body, color: colors.grey, fontWeight: '700' },
+  // Touches between the chip and the eye reach the page, as on the rest of the header.
+  bar: {
+    pointerEvents: 'box-none',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: spacing.sm,
+  },
   chip: {
     width: CHIP_WIDTH,
     marginLeft: spacing.md,

@@ -123,7 +123,7 @@ describe('settlement', () => {
     await settle();
     expect(screen.queryByTestId('payment.status')).toBeNull();
     expect(screen.getByText('Payment Successful!')).toBeOnTheScreen();
-    expect(screen.getByText('Your wallet has been topped up')).toBeOnTheScreen();
+    expect(screen.getByText('Your wallet has been topped up with 250.00 Br')).toBeOnTheScreen();
     expect(fake.walletTables.user_wallets).toEqual([{ user_id: userId, balance: 250 }]);
     expect(fake.requestsTo('/functions/v1/payment-verify')[0].body).toEqual({ tx_ref: TX_REF });
 
@@ -139,18 +139,14 @@ describe('settlement', () => {
   });
 
   it.each([
-    [
-      'the gateway reports it failed',
-      () => returnFromGateway('failed'),
-      'Exception: Payment not successful',
-    ],
+    ['the gateway reports it failed', () => returnFromGateway('failed'), 'Payment not successful'],
     [
       "the reference is another user's",
       async () => {
         intent().user_id = '00000000-0000-4000-8000-00000000bbbb';
         await returnFromGateway('success');
       },
-      'Exception: Payment verification failed',
+      'Payment verification failed',
     ],
     [
       'the backend fails',
@@ -158,7 +154,7 @@ describe('settlement', () => {
         fake.verifyAnswer = { status: 500, body: { error: 'Internal error' } };
         await returnFromGateway('success');
       },
-      'Exception: Payment verification failed',
+      'Payment verification failed',
     ],
     [
       'the backend cannot be reached',
@@ -166,7 +162,7 @@ describe('settlement', () => {
         fake.unreachable.add('/functions/v1/payment-verify');
         await returnFromGateway('success');
       },
-      'Failed to send a request to the Edge Function',
+      'No connection. Check your internet and try again.',
     ],
     [
       'nobody is signed in any more',
@@ -174,14 +170,14 @@ describe('settlement', () => {
         await act(() => backend().auth.signOut());
         await returnFromGateway('success');
       },
-      'Exception: User not authenticated',
+      'User not authenticated',
     ],
   ])('when %s, says why in red for 5 s and answers no success', async (_case, arrange, text) => {
     await openCheckout();
     await arrange();
 
     expect(screen.getByText('wallet screen')).toBeOnTheScreen();
-    expect(hostResult()).toBe(JSON.stringify({ success: false }));
+    expect(hostResult()).toBe(JSON.stringify({ success: false, reported: true }));
     expect(screen.getByText(`Payment verification error: ${text}`)).toBeOnTheScreen();
     expect(messageBarColor()).toBe(colors.error);
     await advance(4900);
@@ -278,6 +274,6 @@ describe('leaving the checkout', () => {
     await settle();
     expect(screen.queryByText('Cancel Payment?')).toBeNull();
     expect(screen.getByText('wallet screen')).toBeOnTheScreen();
-    expect(hostResult()).toBe(JSON.stringify({ success: false }));
+    expect(hostResult()).toBe(JSON.stringify({ success: false, reported: true }));
   });
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatMoney } from '../models/formats';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CheckoutWebView } from './checkout_web_view';
@@ -52,7 +53,11 @@ export function PaymentWebviewScreen({ route }: RootStackScreenProps<'PaymentWeb
               <Icon source="check-circle" size={40} color={colors.success} />
             </View>
             <Text style={styles.successTitle}>Payment Successful!</Text>
-            <Text style={styles.successText}>Your wallet has been topped up</Text>
+            <Text style={styles.successText} testID="payment.success.amount">
+              {checkout.creditedAmount === undefined
+                ? 'Your wallet has been topped up'
+                : `Your wallet has been topped up with ${formatMoney(checkout.creditedAmount)}`}
+            </Text>
             <Button
               mode="contained"
               onPress={checkout.handleDone}

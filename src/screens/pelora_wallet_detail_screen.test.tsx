@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
+import { formatDateTime } from '../models/formats';
 import { initBackend } from '../services/backend';
 import { settle } from '../testing/fake_clock';
 import { FakeBackend } from '../testing/fake_backend';
@@ -103,8 +104,8 @@ describe('wallet screen', () => {
     expect(
       screen.getByText('Start by topping up your wallet or receiving money'),
     ).toBeOnTheScreen();
-    expect(text('wallet.total_in')).toBe('+0.00 Br');
-    expect(text('wallet.total_out')).toBe('-0.00 Br');
+    expect(text('wallet.total_in')).toBe('0.00 Br');
+    expect(text('wallet.total_out')).toBe('0.00 Br');
   });
 
   it('shows the owner, the balance, the totals and the movements newest first', async () => {
@@ -124,21 +125,24 @@ describe('wallet screen', () => {
     await openWallet();
 
     expect(text('wallet.full_name')).toBe('Almaz Tesfaye');
-    expect(text('wallet.phone')).toBe('+2510912345678');
+    expect(text('wallet.phone')).toBe('+251 91 234 5678');
     expect(text('wallet.balance')).toBe('1,234.50 Br');
     expect(text('wallet.total_in')).toBe('+2,075.25 Br');
     expect(text('wallet.total_out')).toBe('-350.00 Br');
     const rows = [0, 1, 2].map((index) =>
       within(screen.getByTestId(`wallet.transaction.${index}`)),
     );
+    const time = (minute: number) => formatDateTime(new Date(atMinute(minute)));
     expect(rows[0].getByText('Received from Bekele Girma')).toBeOnTheScreen();
-    expect(rows[0].getByText('+75.25')).toBeOnTheScreen();
-    expect(rows[0].getByText('Mar 1, 2025')).toBeOnTheScreen();
+    expect(rows[0].getByText('From Bekele Girma')).toBeOnTheScreen();
+    expect(rows[0].getByText('+75.25 Br')).toBeOnTheScreen();
+    expect(rows[0].getByText(time(3))).toBeOnTheScreen();
     expect(rows[1].getByText('Wallet Top-up')).toBeOnTheScreen();
-    expect(rows[1].getByText('+2,000.00')).toBeOnTheScreen();
+    expect(rows[1].getByText('+2,000.00 Br')).toBeOnTheScreen();
+    expect(rows[1].getByText(time(2))).toBeOnTheScreen();
     expect(rows[2].getByText('Rent')).toBeOnTheScreen();
-    expect(rows[2].getByText('-350.00')).toBeOnTheScreen();
-    expect(rows[2].getByText('Br')).toBeOnTheScreen();
+    expect(rows[2].getByText('To Bekele Girma')).toBeOnTheScreen();
+    expect(rows[2].getByText('-350.00 Br')).toBeOnTheScreen();
   });
 
   it('lists the 50 newest of 60 movements, with the totals over all of them', async () => {
@@ -215,7 +219,7 @@ describe('loads and refreshes', () => {
 
     await openWallet();
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
-    expect(text('wallet.total_in')).toBe('+0.00 Br');
+    expect(text('wallet.total_in')).toBe('0.00 Br');
 
     release();
     await settle();
@@ -287,5 +291,33 @@ describe('wallet actions', () => {
     expect(screen.queryByTestId('sheet.top_up')).toBeNull();
     expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(reads);
     expect(text('wallet.balance')).toBe('0.00 Br');
+  });
+});
+
+describe('keeping the wallet fresh', () => {
+  it('loads the balance and the movements again on a pull to refresh', async () => {
+    setBalance(100);
+    await openWallet();
+    setBalance(250);
+    fake.walletTables.payments.push(tableRows.payment({ amount: 150, created_at: atMinute(4) }));
+
+    const scroll = screen.getByTestId('wallet.scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await settle();
+
+    expect(text('wallet.balance')).toBe('250.00 Br');
+    expect(
+      within(screen.getByTestId('wallet.transaction.0')).getByText('+150.00 Br'),
+    ).toBeOnTheScreen();
+  });
+
+  it('hides the balance behind the eye, as the dashboard does', async () => {
+    setBalance(1234.5);
+    await openWallet();
+    fireEvent.press(screen.getByTestId('wallet.hide_balances'));
+    await settle();
+
+    expect(text('wallet.balance')).toBe('••••• Br');
+    expect(await AsyncStorage.getItem('hide_balances')).toBe('true');
   });
 });

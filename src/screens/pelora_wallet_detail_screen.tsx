@@ -3,10 +3,10 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatListDate, formatMoney, formatSignedMoney } from '../models/formats';
-import type { Transaction } from '../models/transaction';
+import { formatMoney, formatPhone, formatSignedMoney, totalSign } from '../models/formats';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
+import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
 import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
@@ -15,7 +15,8 @@ import { CollapsingPage } from '../widgets/collapsing_page';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { LoadFailure } from '../widgets/load_failure';
-import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
+import { DirectionTotalCard } from '../widgets/movement_parts';
+import { MovementList } from '../widgets/movement_row';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
 import { SectionHeading } from '../widgets/section_heading';
 import { SendMoneySheet } from '../widgets/send_money_sheet';
@@ -23,7 +24,7 @@ import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
 import { usePeloraWalletDetail, type WalletMovements } from './use_pelora_wallet_detail';
 
-const HEADER_EXPANDED = 320;
+const HEADER_EXPANDED = 270;
 const HEADER_COLLAPSED = 56;
 const AVATAR_SIZE = 70;
 
@@ -93,6 +94,7 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
   const { transactions, totals } = movements;
   const { totalIn, totalOut } = totals;
   const { full_name: fullName, phone, email, balance } = userData;
+  const balancesHidden = useBalancesHidden();
 
   const openReceive = () =>
     void overlays.showSheet<void>((close) => (
@@ -112,7 +114,13 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
       expandedHeight={HEADER_EXPANDED}
       collapsedHeight={HEADER_COLLAPSED}
       headerBackground={<GradientFill stops={[colors.accentBlue, colors.walletHeaderEnd]} />}
-      bar={<BackButton testID="wallet.back" color={colors.onAccent} />}
+      bar={
+        <View style={styles.bar}>
+          <BackButton testID="wallet.back" color={colors.onAccent} />
+          <HideBalancesButton color={colors.onAccent} testID="wallet.hide_balances" />
+        </View>
+      }
+      onRefresh={onSuccess}
       header={
         <View style={styles.headerBody}>
           <View style={styles.owner}>
@@ -122,13 +130,13 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
                 {fullName}
               </Text>
               <Text testID="wallet.phone" style={styles.phone} numberOfLines={1}>
-                {phone === '' ? '' : `+251${phone}`}
+                {formatPhone(phone)}
               </Text>
             </View>
           </View>
           <Text style={styles.balanceLabel}>Balance</Text>
           <FitText testID="wallet.balance" style={styles.balance}>
-            {formatMoney(balance)}
+            {balancesHidden ? HIDDEN_AMOUNT : formatMoney(balance)}
           </FitText>
         </View>
       }
@@ -161,14 +169,14 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           type="credit"
           label="Total In"
           testID="wallet.total_in"
-          value={formatSignedMoney('+', totalIn)}
+          value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
           valueSize={typography.body}
         />
         <DirectionTotalCard
           type="debit"
           label="Total Out"
           testID="wallet.total_out"
-          value={formatSignedMoney('-', totalOut)}
+          value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
           valueSize={typography.body}
         />
       </View>
@@ -176,9 +184,7 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
       {transactions.length === 0 ? (
         <EmptyList />
       ) : (
-        transactions.map((transaction, index) => (
-          <TransactionCard key={index} transaction={transaction} index={index} />
-        ))
+        <MovementList transactions={transactions} testIDPrefix="wallet.transaction" />
       )}
       <View style={{ height: insets.bottom + 40 }} />
     </CollapsingPage>
@@ -222,21 +228,6 @@ function EmptyList() {
   );
 }
 
-function TransactionCard({ transaction, index }: { transaction: Transaction; index: number }) {
-  return (
-    <View testID={`wallet.transaction.${index}`} style={styles.card}>
-      <DirectionBadge type={transaction.type} size={44} />
-      <View style={styles.cardText}>
-        <Text style={styles.description} numberOfLines={2}>
-          {transaction.description}
-        </Text>
-        <Text style={styles.date}>{formatListDate(transaction.date)}</Text>
-      </View>
-      <SplitAmount type={transaction.type} amount={transaction.amount} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   failureBack: { position: 'absolute', top: spacing.md, left: spacing.sm },
   plainText: { ...typography.body, color: colors.nearBlack },
@@ -246,6 +237,14 @@ const styles = StyleSheet.create({
   fullName: { ...typography.title, color: colors.onAccent },
   // Keeps its line when there is no phone, so the name stays where it is.
   phone: { ...typography.caption, lineHeight: 20, minHeight: 20, color: colors.onAccentMuted },
+  // Touches between the back arrow and the eye reach the page, as on the rest of the header.
+  bar: {
+    pointerEvents: 'box-none',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: spacing.sm,
+  },
   balanceLabel: { ...typography.caption, color: colors.onAccentMuted },
   balance: { fontSize: 34, fontWeight: '700', color: colors.onAccent },
   actions: {
@@ -289,17 +288,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
   emptyTitle: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
   emptyText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  cardText: { flex: 1, gap: 2 },
-  description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
-  date: { ...typography.small, color: colors.grey },
 });

@@ -62,9 +62,9 @@ describe('the profile tab', () => {
     expect(read.query.get('select')).toBe('full_name,phone,email');
     expect(read.query.get('user_id')).toBe(`eq.${userId}`);
     expect(screen.getByTestId('profile.full_name')).toHaveTextContent('Almaz Tesfaye');
-    expect(screen.getByTestId('profile.phone')).toHaveTextContent('+251900000123');
+    expect(screen.getByTestId('profile.phone')).toHaveTextContent('+251 90 000 0123');
     expect(screen.getByTestId('profile.email_tile.value')).toHaveTextContent('almaz@example.com');
-    expect(screen.getByTestId('profile.phone_tile.value')).toHaveTextContent('+251900000123');
+    expect(screen.getByTestId('profile.phone_tile.value')).toHaveTextContent('+251 90 000 0123');
     expect(screen.getByText('Pelora v1.0.0')).toBeOnTheScreen();
   });
 

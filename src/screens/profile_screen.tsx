@@ -4,7 +4,9 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '../app_version';
+import { formatPhone } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
+import { FitText } from '../widgets/fit_text';
 import { useAppNavigation } from '../ui/navigation';
 import { MaterialIcons } from '../ui/icons';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -46,7 +48,7 @@ export function ProfileScreen() {
     );
   }
 
-  const phoneText = state.phone === '' ? '' : `+251${state.phone}`;
+  const phoneText = formatPhone(state.phone);
   return (
     <ScrollView style={styles.page} testID="profile" alwaysBounceVertical>
       <View style={[styles.header, { paddingTop: top + 40 }]}>
@@ -138,9 +140,10 @@ function InfoTile({ color, icon, label, value, testID }: InfoTileProps) {
       <IconBox color={color} icon={icon} />
       <View style={styles.tileText}>
         <Text style={styles.tileLabel}>{label}</Text>
-        <Text testID={`${testID}.value`} style={styles.tileValue}>
+        {/* One line that shrinks: an e-mail address must not break mid-word. */}
+        <FitText testID={`${testID}.value`} style={styles.tileValue}>
           {value}
-        </Text>
+        </FitText>
       </View>
     </View>
   );

@@ -41,24 +41,42 @@ describe('toTransaction', () => {
     transactionDate: new Date(2024, 2, 15, 14, 25, 30),
   };
 
-  it.each<[string, SmsTransaction, string]>([
-    ['a CBE credit without a payer', sms, 'CBE Transaction'],
-    ['a credit with a payer', { ...sms, payer: 'Test Sender' }, 'From Test Sender'],
+  it.each<[string, SmsTransaction, string, string | undefined]>([
+    ['a CBE credit without a payer', sms, 'CBE Transaction', undefined],
+    ['a credit with a payer', { ...sms, payer: 'Test Sender' }, 'From Test Sender', 'Test Sender'],
     [
       'a debit naming the other party',
       { ...sms, type: 'debit', counterparty: 'Selam Cafe', institution: 'telebirr' },
       'To Selam Cafe',
+      'Selam Cafe',
     ],
-    ['a bank fee', { ...sms, type: 'debit', kind: 'fee', institution: 'boa' }, 'Service fee'],
-    ['airtime', { ...sms, type: 'debit', kind: 'airtime', institution: 'telebirr' }, 'Airtime'],
-    ['a Dashen movement without a party', { ...sms, institution: 'dashen' }, 'Dashen Transaction'],
-  ])('titles %s', (_case, record, description) => {
+    [
+      'a bank fee',
+      { ...sms, type: 'debit', kind: 'fee', institution: 'boa' },
+      'Service fee',
+      undefined,
+    ],
+    [
+      'airtime',
+      { ...sms, type: 'debit', kind: 'airtime', institution: 'telebirr' },
+      'Airtime',
+      undefined,
+    ],
+    [
+      'a Dashen movement without a party',
+      { ...sms, institution: 'dashen' },
+      'Dashen Transaction',
+      undefined,
+    ],
+  ])('titles %s and names its other party', (_case, record, description, counterparty) => {
     expect(toTransaction(record)).toEqual({
       type: record.type,
       description,
       amount: 2500,
       date: new Date(2024, 2, 15, 14, 25, 30),
       reference: 'FT24075ABC12',
+      kind: 'bank',
+      ...(counterparty === undefined ? {} : { counterparty }),
     });
   });
 

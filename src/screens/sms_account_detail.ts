@@ -36,6 +36,8 @@ export function toTransaction(sms: SmsTransaction): Transaction {
     amount: sms.amount,
     date: sms.transactionDate,
     ...(sms.referenceNumber === '' ? {} : { reference: sms.referenceNumber }),
+    ...(party === undefined ? {} : { counterparty: party }),
+    kind: 'bank',
   };
 }
 

@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { formatDateTime } from '../models/formats';
 import type { TransactionWithAccount } from '../models/transaction';
+import { returnToForeground } from '../testing/app_state';
 import { settle } from '../testing/fake_clock';
 import type { FakeBackend } from '../testing/fake_backend';
 import { atMinute, signInWalletUser, type WalletRows } from '../testing/wallet_user';
@@ -44,8 +46,8 @@ describe('transactions tab', () => {
       screen.getByText('Start by topping up your Pelora wallet\nor receiving money from friends'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Top Up Wallet')).toBeOnTheScreen();
-    expect(text('transactions.total_in')).toBe('+0.00');
-    expect(text('transactions.total_out')).toBe('-0.00');
+    expect(text('transactions.total_in')).toBe('0.00');
+    expect(text('transactions.total_out')).toBe('0.00');
   });
 
   it.each(['wallet_transfers', 'payments'] as const)(
@@ -98,9 +100,11 @@ describe('transactions tab', () => {
     const first = within(screen.getByTestId('transactions.card.0'));
     expect(first.getByText('Wallet Top-up')).toBeOnTheScreen();
     expect(first.getByText('Pelora Wallet')).toBeOnTheScreen();
-    expect(first.getByText('• Mar 1, 2025')).toBeOnTheScreen();
-    expect(first.getByText('+100.00')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('transactions.card.1')).getByText('-10.00')).toBeOnTheScreen();
+    expect(first.getByText(`• ${formatDateTime(new Date(atMinute(99)))}`)).toBeOnTheScreen();
+    expect(first.getByText('+100.00 Br')).toBeOnTheScreen();
+    const second = within(screen.getByTestId('transactions.card.1'));
+    expect(second.getByText('To Bekele Girma')).toBeOnTheScreen();
+    expect(second.getByText('-10.00 Br')).toBeOnTheScreen();
   });
 
   it('pages through 1,000 movements as the list scrolls, with the totals over all of them', async () => {
@@ -148,7 +152,7 @@ describe('transactions tab', () => {
     release();
     await settle();
     expect(
-      within(screen.getByTestId('transactions.card.0')).getByText('+750.00'),
+      within(screen.getByTestId('transactions.card.0')).getByText('+750.00 Br'),
     ).toBeOnTheScreen();
   });
 
@@ -159,5 +163,30 @@ describe('transactions tab', () => {
     await settle();
 
     expect(fake.requestsTo('/rest/v1/rpc/wallet_ledger_transfers')).toHaveLength(2);
+  });
+});
+
+describe('keeping the list fresh', () => {
+  it.each([
+    [
+      'a pull to refresh',
+      async () => {
+        const list = screen.UNSAFE_getByType(FlatList);
+        await act(async () => list.props.refreshControl.props.onRefresh());
+      },
+    ],
+    ['the app returning to the foreground', returnToForeground],
+  ])('loads the movements again on %s', async (_, refresh) => {
+    fake.walletTables.payments.push(tableRows.payment({ amount: 100, created_at: atMinute(1) }));
+    await openTab();
+    fake.walletTables.payments.push(tableRows.payment({ amount: 40, created_at: atMinute(2) }));
+
+    await refresh();
+    await settle();
+
+    expect(listedEntries()).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('transactions.card.0')).getByText('+40.00 Br'),
+    ).toBeOnTheScreen();
   });
 });

@@ -1,16 +1,17 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { memo, useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatListDate, formatSplitAmount } from '../models/formats';
-import type { TransactionWithAccount } from '../models/transaction';
+import { formatSplitAmount, totalSign } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
+import { usePullToRefresh } from '../widgets/collapsing_page';
 import { GradientFill } from '../widgets/gradient_fill';
-import { DirectionBadge, DirectionTotalCard, SplitAmount } from '../widgets/movement_parts';
 import { LoadFailure } from '../widgets/load_failure';
+import { DirectionTotalCard } from '../widgets/movement_parts';
+import { MovementRow } from '../widgets/movement_row';
 import { useTransactions, type TransactionsList } from './use_transactions';
 
 const HEADER_EXPANDED = 220;
@@ -19,11 +20,9 @@ const CARD_GAP = 12;
 /** The list's side and top margins. */
 const PAGE_MARGIN = 20;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** The Transactions tab: every wallet movement with the money in and out over them. */
 export function TransactionsScreen() {
-  const { refreshKey, transactions, loadMore, openWallet, retry } = useTransactions();
+  const { refreshKey, transactions, loadMore, openWallet, refreshTransactions } = useTransactions();
   if (!transactions.done) {
     return (
       <CenteredPage testID="transactions.loading">
@@ -37,7 +36,7 @@ export function TransactionsScreen() {
         <LoadFailure
           testID="transactions.load_failed"
           message="Your transactions could not be loaded."
-          onRetry={retry}
+          onRetry={refreshTransactions}
         />
       </CenteredPage>
     );
@@ -48,6 +47,7 @@ export function TransactionsScreen() {
       list={transactions.value}
       onEndReached={loadMore}
       onTopUp={openWallet}
+      onRefresh={refreshTransactions}
     />
   );
 }
@@ -56,10 +56,12 @@ interface TransactionsPageProps {
   list: TransactionsList;
   onEndReached: () => void;
   onTopUp: () => void;
+  onRefresh: () => void;
 }
 
-function TransactionsPage({ list, onEndReached, onTopUp }: TransactionsPageProps) {
+function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: TransactionsPageProps) {
   const { top } = useSafeAreaInsets();
+  const refreshControl = usePullToRefresh(onRefresh, HEADER_EXPANDED + top);
   const [scrollY] = useState(() => new Animated.Value(0));
   const { entries } = list;
   const { totalIn, totalOut } = list.totals;
@@ -72,7 +74,13 @@ function TransactionsPage({ list, onEndReached, onTopUp }: TransactionsPageProps
         testID="transactions.list"
         data={entries}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => <TransactionCard entry={item} index={index} />}
+        renderItem={({ item, index }) => (
+          <MovementRow
+            transaction={item.transaction}
+            account={item}
+            testID={`transactions.card.${index}`}
+          />
+        )}
         ItemSeparatorComponent={CardGap}
         // The margins frame the cards; the empty state is centred in the whole rest of the page.
         ListHeaderComponent={<View style={{ height: HEADER_EXPANDED + top + listMargin }} />}
@@ -87,6 +95,7 @@ function TransactionsPage({ list, onEndReached, onTopUp }: TransactionsPageProps
         scrollEventThrottle={16}
         alwaysBounceVertical
         overScrollMode="always"
+        refreshControl={refreshControl}
       />
       <CollapsingHeader
         scrollY={scrollY}
@@ -111,14 +120,14 @@ function TransactionsPage({ list, onEndReached, onTopUp }: TransactionsPageProps
             type="credit"
             label="In"
             testID="transactions.total_in"
-            value={formatSplitAmount('+', totalIn)}
+            value={formatSplitAmount(totalSign('+', totalIn), totalIn)}
             valueSize={typography.title}
           />
           <DirectionTotalCard
             type="debit"
             label="Out"
             testID="transactions.total_out"
-            value={formatSplitAmount('-', totalOut)}
+            value={formatSplitAmount(totalSign('-', totalOut), totalOut)}
             valueSize={typography.title}
           />
         </View>
@@ -153,35 +162,6 @@ function EmptyState({ onTopUp }: { onTopUp: () => void }) {
     </View>
   );
 }
-
-const TransactionCard = memo(function TransactionCard({
-  entry,
-  index,
-}: {
-  entry: TransactionWithAccount;
-  index: number;
-}) {
-  const { transaction } = entry;
-  return (
-    <View testID={`transactions.card.${index}`} style={styles.card}>
-      <DirectionBadge type={transaction.type} size={48} />
-      <View style={styles.cardText}>
-        <Text style={styles.description} numberOfLines={2}>
-          {transaction.description}
-        </Text>
-        {/* On a narrow card the date moves under the account, together with its bullet. */}
-        <View style={styles.accountLine}>
-          <View style={styles.accountPart}>
-            <MaterialCommunityIcons name={entry.icon as IconName} size={14} color={entry.color} />
-            <Text style={[styles.accountName, { color: entry.color }]}>{entry.accountName}</Text>
-          </View>
-          <Text style={styles.detail}>{`• ${formatListDate(transaction.date)}`}</Text>
-        </View>
-      </View>
-      <SplitAmount type={transaction.type} amount={transaction.amount} />
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
@@ -230,23 +210,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentBlue,
   },
   topUpLabel: { ...typography.body, fontWeight: '600', color: colors.onAccent },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  cardText: { flex: 1, gap: spacing.xs },
-  description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
-  accountLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: spacing.xs,
-    flexWrap: 'wrap',
-  },
-  accountPart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  accountName: { ...typography.small, fontWeight: '600' },
-  detail: { ...typography.small, color: colors.grey },
 });

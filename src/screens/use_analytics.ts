@@ -13,9 +13,9 @@ import {
 } from '../models/money_analytics';
 import { csvFileName, movementsCsv } from '../models/movement_csv';
 import type { Transaction } from '../models/transaction';
-import { failureText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import { exportCsv } from '../services/csv_export';
+import { plainFailure } from '../services/plain_failure';
 import { SmsService } from '../services/sms_service';
 import { fetchAllTransactions, fetchTransactionsAfter } from '../services/wallet_ledger';
 import { useAppNavigation } from '../ui/navigation';
@@ -153,7 +153,7 @@ export function useAnalytics(): AnalyticsState {
     exportCsv(csvFileName(periodSlug(view.period, currentMonth)), text)
       .catch((error: unknown) => {
         if (mounted.current) {
-          overlays.showMessage(`Export failed: ${failureText(error)}`, { color: 'red' });
+          overlays.showMessage(`Export failed: ${plainFailure(error)}`, { color: 'red' });
         }
       })
       .finally(() => {

@@ -5,6 +5,7 @@ import { checkSmsAccess } from '../services/sms_permission';
 import { SmsService } from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
 import { updateSystemUIOverlay } from '../ui/system_ui';
+import { useOnForeground } from '../ui/use_foreground';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import {
   loadPeloraWalletBalance,
@@ -36,9 +37,9 @@ async function loadTrackedAccounts(): Promise<TrackedAccount[]> {
 }
 
 /**
- * The dashboard's state: the profile and the wallet balance, each loaded once when the screen
- * starts, and the accounts that stored notices are about. Only a return from the wallet screen
- * loads the balance again.
+ * The dashboard's state: the profile and the wallet balance, and the accounts that stored notices
+ * are about. All are loaded when the screen starts, on a pull to refresh and when the app returns
+ * to the foreground; a return from the wallet screen loads the balance again.
  */
 export function useHomeScreen() {
   const navigation = useAppNavigation();
@@ -50,28 +51,35 @@ export function useHomeScreen() {
   // would otherwise put back the balance from before the wallet screen.
   const latestBalanceRead = useRef(0);
 
-  useEffect(() => {
-    updateSystemUIOverlay();
-    loadUserData().then((loadedProfile) => {
-      if (mounted.current) setProfile(loadedProfile);
-    });
-    const firstRead = ++latestBalanceRead.current;
-    loadPeloraWalletBalance().then((walletBalance) => {
-      if (mounted.current && firstRead === latestBalanceRead.current) {
-        setBalance(loaded(walletBalance));
-      }
-    });
-    void loadTrackedAccounts().then((accounts) => {
-      if (mounted.current) setTrackedAccounts(accounts);
-    });
-  }, [mounted]);
-
   // The old balance stays on screen, without a progress indicator, until the new one arrives.
   const reloadBalance = async () => {
-    const reload = ++latestBalanceRead.current;
+    const read = ++latestBalanceRead.current;
     const walletBalance = await loadPeloraWalletBalance();
-    if (mounted.current && reload === latestBalanceRead.current) setBalance(loaded(walletBalance));
+    if (mounted.current && read === latestBalanceRead.current) setBalance(loaded(walletBalance));
   };
+
+  const reload = () =>
+    Promise.all([
+      loadUserData().then((loadedProfile) => {
+        if (mounted.current) setProfile(loadedProfile);
+      }),
+      reloadBalance(),
+      // A store that cannot be read keeps the cards already shown.
+      loadTrackedAccounts().then(
+        (accounts) => {
+          if (mounted.current) setTrackedAccounts(accounts);
+        },
+        () => undefined,
+      ),
+    ]);
+
+  useEffect(() => {
+    updateSystemUIOverlay();
+    void reload();
+    // Once, when the screen starts; later loads come from the user and the app's return.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useOnForeground(() => void reload());
 
   const handleWalletTap = async () => {
     await navigation.pushAndWait('PeloraWalletDetailScreen');
@@ -90,5 +98,6 @@ export function useHomeScreen() {
     trackedAccounts,
     handleWalletTap,
     retryBalance,
+    reload,
   };
 }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { AppException, failureText } from '../services/app_exception';
+import { AppException, errorText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import * as ChapaPaymentService from '../services/chapa_payment_service';
+import { plainFailure } from '../services/plain_failure';
 import { checkoutLog as log } from '../services/top_up_log';
 import { useScreenResult, type ScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
@@ -23,6 +24,7 @@ export function usePaymentWebview(txRef: string) {
   const [isLoading, setIsLoading] = useState(true);
   const [isProcessing, setIsProcessing] = useState(false);
   const [paymentSuccess, setPaymentSuccess] = useState(false);
+  const [creditedAmount, setCreditedAmount] = useState<number>();
   const [statusMessage, setStatusMessage] = useState('');
   // The return page can be detected more than once; one settlement per screen is enough, and
   // the backend credits a reference once however often it is asked. Its result is what the screen
@@ -43,6 +45,8 @@ export function usePaymentWebview(txRef: string) {
   useEffect(() => () => closeCancelDialog.current?.(), []);
 
   const succeeded: ScreenResult = { success: true, tx_ref: txRef };
+  // A failure this screen has shown: the sheet beneath adds no message of its own.
+  const reportedFailure: ScreenResult = { success: false, reported: true };
 
   const settle = async (): Promise<ScreenResult> => {
     setIsProcessing(true);
@@ -70,19 +74,19 @@ export function usePaymentWebview(txRef: string) {
       answerOnLeave(succeeded);
       if (!mounted.current) return succeeded;
       setIsProcessing(false);
+      setCreditedAmount(answer.amount);
       setPaymentSuccess(true);
       return succeeded;
     } catch (error) {
-      const text = failureText(error);
-      log.verificationFailed(text);
+      log.verificationFailed(errorText(error));
       if (!mounted.current) return { success: false };
       setIsProcessing(false);
-      overlays.showMessage(`Payment verification error: ${text}`, {
+      overlays.showMessage(`Payment verification error: ${plainFailure(error)}`, {
         color: 'red',
         durationMs: timing.verificationErrorMessage,
       });
-      close({ success: false });
-      return { success: false };
+      close(reportedFailure);
+      return reportedFailure;
     }
   };
 
@@ -123,6 +127,7 @@ export function usePaymentWebview(txRef: string) {
     isLoading,
     isProcessing,
     paymentSuccess,
+    creditedAmount,
     statusMessage,
     handlePageStarted,
     handlePageFinished,

@@ -12,6 +12,8 @@ export interface SmsAccountDetailState extends SmsAccountDetail {
   readonly access: SmsAccess | 'checking';
   /** Asks Android for the permission, then reads the inbox when it is granted. */
   readonly handleAllowSms: () => void;
+  /** Reads the stored movements again, and the inbox's new notices when it may be read (pull to refresh). */
+  readonly reload: () => Promise<void>;
 }
 
 /**
@@ -60,5 +62,7 @@ export function useSmsAccountDetail(
     });
   };
 
-  return { ...detail, isLoading, access, handleAllowSms };
+  const reload = () => load(access === 'granted');
+
+  return { ...detail, isLoading, access, handleAllowSms, reload };
 }

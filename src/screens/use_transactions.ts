@@ -9,6 +9,7 @@ import {
   type LedgerTotals,
 } from '../services/wallet_ledger';
 import { useAppNavigation } from '../ui/navigation';
+import { useOnForeground } from '../ui/use_foreground';
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { underWalletAccount } from './pelora_wallet_account';
@@ -41,8 +42,8 @@ export interface TransactionsState {
   loadMore: () => void;
   /** Opens the wallet screen; the list is loaded again when it is closed. */
   openWallet: () => void;
-  /** Loads the list again after a failed read. */
-  retry: () => void;
+  /** Loads the list again (pull to refresh, or after a failed read). */
+  refreshTransactions: () => void;
 }
 
 function loadTransactions(): Promise<TransactionsList | null> | null {
@@ -60,8 +61,9 @@ function loadTransactions(): Promise<TransactionsList | null> | null {
 }
 
 /**
- * The transactions tab's list: its first page loaded when the tab is made and again after the
- * wallet screen, later pages as the list scrolls.
+ * The transactions tab's list: its first page loaded when the tab is made, again after the wallet
+ * screen, on a pull to refresh and when the app returns to the foreground; later pages as the list
+ * scrolls.
  */
 export function useTransactions(): TransactionsState {
   const navigation = useAppNavigation();
@@ -82,6 +84,8 @@ export function useTransactions(): TransactionsState {
     const load = loadTransactions();
     setView((current) => ({ refreshKey: current.refreshKey + 1, load: load ?? current.load }));
   }, []);
+
+  useOnForeground(refreshTransactions);
 
   const openWallet = useCallback(() => {
     void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => {
@@ -135,6 +139,6 @@ export function useTransactions(): TransactionsState {
           : { done: false },
     loadMore,
     openWallet,
-    retry: refreshTransactions,
+    refreshTransactions,
   };
 }

@@ -11,8 +11,3 @@ export function errorText(error: unknown): string {
   }
   return String(error);
 }
-
-/** The text a message bar shows after an action's prefix: "Exception: ..." for the app's own. */
-export function failureText(error: unknown): string {
-  return error instanceof AppException ? `Exception: ${error.message}` : errorText(error);
-}

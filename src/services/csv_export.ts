@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { AppException } from './app_exception';
+
 const CSV_MIME_TYPE = 'text/csv';
 
 /**
@@ -9,7 +11,7 @@ const CSV_MIME_TYPE = 'text/csv';
  */
 export async function exportCsv(fileName: string, text: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) {
-    throw new Error('This phone cannot share files');
+    throw new AppException('This phone cannot share files');
   }
   const file = new File(Paths.cache, fileName);
   file.create({ overwrite: true });

@@ -11,3 +11,14 @@ export async function readOnboardingComplete(): Promise<boolean> {
 export async function markOnboardingComplete(): Promise<void> {
   await AsyncStorage.setItem(ONBOARDING_COMPLETE, 'true');
 }
+
+const HIDE_BALANCES = 'hide_balances';
+
+/** Whether the user chose to hide balances on this device; absent means shown. */
+export async function readHideBalances(): Promise<boolean> {
+  return (await AsyncStorage.getItem(HIDE_BALANCES)) === 'true';
+}
+
+export async function storeHideBalances(hidden: boolean): Promise<void> {
+  await AsyncStorage.setItem(HIDE_BALANCES, hidden ? 'true' : 'false');
+}

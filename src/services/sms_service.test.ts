@@ -552,9 +552,10 @@ describe('SmsService queries', () => {
     ) as object[];
     await AsyncStorage.setItem('bank_transactions', JSON.stringify([{ id: '9' }, ...stored]));
     const transactions = await service.getAllTransactions();
-    expect(transactions.map((transaction) => transaction.accountNumber).sort()).toEqual([
-      '1000***5678',
+    // Newest first: the second account's debit came the day after the first one's credit.
+    expect(transactions.map((transaction) => transaction.accountNumber)).toEqual([
       '2000***1111',
+      '1000***5678',
     ]);
   });
 

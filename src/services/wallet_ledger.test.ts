@@ -122,7 +122,7 @@ describe('wallet ledger requests', () => {
       });
       expect(payments.method).toBe('GET');
       expect(payments.path).toBe('/rest/v1/payments');
-      expect(payments.query.get('select')).toBe('id,amount,status,created_at,reversed_at');
+      expect(payments.query.get('select')).toBe('id,tx_ref,amount,status,created_at,reversed_at');
       expect(payments.query.get('user_id')).toBe(`eq.${me}`);
       expect(payments.query.get('or')).toBe(
         '(status.eq.success,status.eq.refunded,status.eq.reversed)',
@@ -190,8 +190,29 @@ describe('converting rows', () => {
         description: 'Wallet Top-up',
         amount: 2000,
         date: new Date(Date.UTC(2025, 2, 1, 10, 5)),
+        reference: expect.stringMatching(/^pelora_txn_/),
+        kind: 'top_up',
+        status: 'success',
       },
     ]);
+  });
+
+  it.each([
+    ['sent', ME, OTHER_USER_ID, 'debit'],
+    ['received', OTHER_USER_ID, ME, 'credit'],
+  ])('gives a transfer the user %s its id and status', async (_, sender, recipient, type) => {
+    const row = transfer({ sender_id: sender, recipient_id: recipient });
+    fake.walletTables.wallet_transfers.push(row);
+
+    const [movement] = await fetchRealTransactions(me);
+
+    expect(movement).toMatchObject({
+      type,
+      counterparty: 'Bekele Girma',
+      kind: 'transfer',
+      reference: row.id,
+      status: 'completed',
+    });
   });
 
   it.each([

@@ -13,7 +13,7 @@ const QUERY_LIMIT = 50;
 /** The wallet screen lists at most this many of the merged movements. */
 const WALLET_SCREEN_CAP = 50;
 
-const PAYMENT_COLUMNS = 'id, amount, status, created_at, reversed_at';
+const PAYMENT_COLUMNS = 'id, tx_ref, amount, status, created_at, reversed_at';
 // A top-up that the gateway took back stays listed, beside its own movement out.
 const LISTED_PAYMENTS = 'status.eq.success,status.eq.refunded,status.eq.reversed';
 
@@ -69,15 +69,16 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
   }
   const amount = amountOf(row);
   const date = createdAt(row);
-  text(row, 'id');
-  text(row, 'status');
   return {
     transaction: {
       type: userSent ? 'debit' : 'credit',
       description: description ?? generatedText,
       amount,
       date,
+      reference: text(row, 'id'),
       counterparty,
+      kind: 'transfer',
+      status: text(row, 'status'),
     },
     generatedText,
   };
@@ -92,12 +93,22 @@ function convertPayment(row: Row): Transaction[] {
   const date = createdAt(row);
   text(row, 'id');
   const status = text(row, 'status');
-  const topUp: Transaction = { type: 'credit', description: 'Wallet Top-up', amount, date };
+  const details = { reference: text(row, 'tx_ref'), kind: 'top_up', status } as const;
+  const topUp: Transaction = {
+    type: 'credit',
+    description: 'Wallet Top-up',
+    amount,
+    date,
+    ...details,
+  };
   if (row.reversed_at === null || row.reversed_at === undefined) {
     return status === 'success' ? [topUp] : [];
   }
   const reversedAt = parseBackendTimestamp(text(row, 'reversed_at'));
-  return [topUp, { type: 'debit', description: 'Top-up reversed', amount, date: reversedAt }];
+  return [
+    topUp,
+    { type: 'debit', description: 'Top-up reversed', amount, date: reversedAt, ...details },
+  ];
 }
 
 /** Where a source's next page starts: after this row (its `created_at` as the backend wrote it). */

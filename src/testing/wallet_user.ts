@@ -57,7 +57,14 @@ export async function signInWalletUser(): Promise<{
     },
     payment: (fields) => {
       rowNumber += 1;
-      return { id: `payment-${rowNumber}`, user_id: me, amount: 100, status: 'success', ...fields };
+      return {
+        id: `payment-${rowNumber}`,
+        user_id: me,
+        tx_ref: `pelora_txn_${rowNumber}`,
+        amount: 100,
+        status: 'success',
+        ...fields,
+      };
     },
   };
   return { fake, me, rows };

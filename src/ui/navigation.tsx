@@ -10,6 +10,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import type { BankAccount } from '../models/bank_account';
 import type { DigitalWallet } from '../models/digital_wallet';
+import type { Transaction } from '../models/transaction';
 
 /** What a screen pushed with `pushForResult` hands back when it closes itself. */
 export type ScreenResult = Readonly<Record<string, unknown>>;
@@ -30,9 +31,14 @@ export type RootStackParamList = {
   BankAccountDetailScreen: { account: BankAccount };
   PeloraWalletDetailScreen: undefined;
   DigitalWalletDetailScreen: { wallet: DigitalWallet };
+  /** The movement with its date as ISO-8601 text: parameters stay plain data. */
+  MovementDetailsScreen: { transaction: Omit<Transaction, 'date'> & { date: string } };
   /** Answers {"phone", "name", "email"} of a scanned payment code. */
   QRScannerScreen: ResultRequest | undefined;
-  /** Answers {"success", "tx_ref"} after a settled top-up. */
+  /**
+   * Answers {"success", "tx_ref"} after a settled top-up, "pending" while the gateway confirms it,
+   * and "reported" when it showed why it failed.
+   */
   PaymentWebviewScreen: { checkoutUrl: string; txRef: string } & ResultRequest;
 };
 

@@ -56,6 +56,18 @@ class FakeTab {
     this.move(-1);
   }
 
+  /** A navigation inside a frame: a new entry, with the page's own state unchanged. */
+  frameEntry(): void {
+    const { state, url } = this.entries[this.index];
+    this.entries.splice(this.index + 1);
+    this.entries.push({ state, url });
+    this.index++;
+  }
+
+  moveTo(index: number): void {
+    this.move(index - this.index);
+  }
+
   private move(delta: number): void {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
     if (this.index === 0) return; // out of the app
@@ -114,7 +126,7 @@ describe('BrowserHistorySync', () => {
     sync.onStateChange(stack('AuthSelectionScreen'));
     await flush();
     expect(tab.url).toBe('/start');
-    expect(tab.index).toBe(1);
+    expect(tab.index).toBe(2);
   });
 
   it('steps the history back when the app closes a screen itself', async () => {
@@ -125,7 +137,13 @@ describe('BrowserHistorySync', () => {
     expect(tab.url).toBe('/start');
     expect(popped).toEqual([]);
     sync.onStateChange(stack('AuthSelectionScreen', 'RegisterScreen'));
-    expect(tab.entries.map((entry) => entry.url)).toEqual(['about:blank', '/start', '/register']);
+    // The floor, then the screens.
+    expect(tab.entries.map((entry) => entry.url)).toEqual([
+      'about:blank',
+      '/',
+      '/start',
+      '/register',
+    ]);
   });
 
   it('leaves the app on Back after a clear, whatever lay below', async () => {
@@ -165,5 +183,78 @@ describe('BrowserHistorySync', () => {
     overlayOpen = false;
     tab.back();
     expect(popped).toEqual([1]);
+  });
+  it('lets an open dialog take Back on the first screen after a clear, instead of leaving', async () => {
+    sync.onStateChange(stack('MainScreen'));
+    overlayOpen = true;
+
+    tab.back();
+    await flush();
+    expect(overlayBacks).toBe(1);
+    expect(tab.url).toBe('/home');
+
+    overlayOpen = false;
+    tab.back();
+    await flush();
+    expect(tab.index).toBe(0);
+  });
+
+  it('lets the first screen take Back for itself, then leaves on the next', async () => {
+    let stepsLeft = 2;
+    sync.stop();
+    tab = new FakeTab();
+    sync = new BrowserHistorySync(
+      tab.history,
+      tab.events,
+      {} as ConstructorParameters<typeof BrowserHistorySync>[2],
+      () => stepsLeft-- > 0,
+    );
+    sync.start(stack('OnboardingScreen'));
+
+    for (const expected of [1, 0]) {
+      tab.back();
+      await flush();
+      expect(stepsLeft).toBe(expected);
+      expect(tab.url).toBe('/welcome');
+    }
+    tab.back();
+    await flush();
+    expect(tab.index).toBe(0);
+  });
+
+  it('steps back to its own entry by key, past entries that a frame added', async () => {
+    const traversed: string[] = [];
+    let key = 0;
+    const traversal = {
+      get currentEntry() {
+        return { key: `entry-${tab.index}-${key}` };
+      },
+      traverseTo: (target: string) => {
+        traversed.push(target);
+        const index = Number(target.split('-')[1]);
+        queueMicrotask(() => tab.moveTo(index));
+        return { finished: Promise.resolve() };
+      },
+    };
+    sync.stop();
+    tab = new FakeTab();
+    sync = new BrowserHistorySync(
+      tab.history,
+      tab.events,
+      {} as ConstructorParameters<typeof BrowserHistorySync>[2],
+      () => false,
+      traversal,
+    );
+    sync.start(stack('MainScreen'));
+    sync.onStateChange(stack('MainScreen', 'PeloraWalletDetailScreen'));
+    sync.onStateChange(stack('MainScreen', 'PeloraWalletDetailScreen', 'PaymentWebviewScreen'));
+    key++;
+    // The checkout frame's own navigation: an entry the app did not make.
+    tab.frameEntry();
+
+    sync.onStateChange(stack('MainScreen', 'PeloraWalletDetailScreen'));
+    await flush();
+    expect(traversed).toEqual(['entry-3-0']);
+    expect(tab.url).toBe('/wallet');
   });
 });

@@ -7,13 +7,17 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList, ScreenName } from './navigation';
+import { interceptBack } from './back_interceptors';
 import type { OverlayBack } from './overlays';
 
 // Browser history for the stack on the web build: every push adds an entry, so the browser's Back
 // goes back a screen instead of leaving the app, and after a clear (sign-in, sign-out) Back
-// leaves the app as it does on a phone. An address is never turned back into screens: a reload
-// starts at the splash, which chooses the first screen as on any start, since the screens below
-// the top one and their parameters (records, awaited results) are not in the address.
+// leaves the app as it does on a phone. Below the first screen lies one more entry of the app's,
+// the floor, so that Back on the first screen still reaches the app: an open dialog or sheet, or a
+// screen's own step back (an earlier onboarding page), takes it there too. An address is never
+// turned back into screens: a reload starts at the splash, which chooses the first screen as on
+// any start, since the screens below the top one and their parameters (records, awaited results)
+// are not in the address.
 
 /** The address the browser shows for each screen. */
 const webPaths: Record<ScreenName, string> = {
@@ -26,6 +30,7 @@ const webPaths: Record<ScreenName, string> = {
   BankAccountDetailScreen: 'bank-account',
   PeloraWalletDetailScreen: 'wallet',
   DigitalWalletDetailScreen: 'mobile-wallet',
+  MovementDetailsScreen: 'transaction',
   QRScannerScreen: 'scan',
   PaymentWebviewScreen: 'checkout',
 };
@@ -58,6 +63,17 @@ interface Entry {
   depth: number;
   /** Entries of this page load before this one. */
   position: number;
+  /** The entry below the first screen. */
+  floor?: true;
+}
+
+/**
+ * The browser's Navigation API, where there is one: it can step to one of the page's own entries
+ * past those that a frame added (a checkout page's own navigations), which `history.go` counts.
+ */
+export interface EntryTraversal {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { finished: Promise<unknown> };
 }
 
 function readEntry(state: unknown): Entry | undefined {
@@ -77,23 +93,31 @@ export class BrowserHistorySync {
   private ownMoves = 0;
   /** Screens the browser's Back asked the stack to close, whose change is already in history. */
   private browserPops = 0;
+  /** The Navigation API's key of each entry, by position. */
+  private entryKeys: (string | undefined)[] = [];
   private readonly load = `${Date.now()}-${Math.random()}`;
 
   constructor(
     private readonly history: History,
     private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'>,
     private readonly navigation: Navigation,
-    /** Back as an open dialog or sheet takes it; true when one was open. */
-    private readonly overlayBack: OverlayBack,
+    /** Back as an open dialog or sheet, or a screen's own step back, takes it; true when taken. */
+    private readonly appBack: OverlayBack,
+    private readonly traversal?: EntryTraversal,
   ) {}
 
   start(state: NavigationState | undefined): void {
     this.take(state);
+    const top = this.keys.length - 1;
     this.history.replaceState(
-      this.state(this.keys.length - 1),
+      { pelora: { ...this.state(top).pelora, floor: true } },
       '',
-      this.path(this.keys.length - 1),
+      this.path(top),
     );
+    this.noteKey();
+    this.position++;
+    this.history.pushState(this.state(top), '', this.path(top));
+    this.noteKey();
     this.events.addEventListener('popstate', this.onPopState);
   }
 
@@ -111,6 +135,7 @@ export class BrowserHistorySync {
         for (let depth = before.length; depth <= top; depth++) {
           this.position++;
           this.history.pushState(this.state(depth), '', this.path(depth));
+          this.noteKey();
         }
         break;
       case 'pop':
@@ -120,14 +145,16 @@ export class BrowserHistorySync {
         }
         this.position -= change.count;
         this.ownMoves++;
-        this.history.go(-change.count);
+        this.stepTo(this.position, -change.count);
         break;
       case 'reset':
         this.generation++;
         this.history.replaceState(this.state(top), '', this.path(top));
+        this.noteKey();
         break;
       case 'replace':
         this.history.replaceState(this.state(top), '', this.path(top));
+        this.noteKey();
         break;
       case 'none':
         break;
@@ -142,18 +169,20 @@ export class BrowserHistorySync {
     const entry = readEntry(event.state);
     // An entry of an earlier page load: the app has nothing to go back to there.
     if (entry === undefined || entry.load !== this.load) return;
-    if (entry.generation !== this.generation) {
-      // Before the last clear: go past the app's first entry, out of the app.
+    if (entry.position < this.position && this.appBack()) {
+      // A dialog, a sheet or the screen itself took Back, as on the phone: the screen stays, and
+      // so does its entry.
+      this.ownMoves++;
+      this.stepTo(this.position, this.position - entry.position);
+      return;
+    }
+    if (entry.floor === true || entry.generation !== this.generation) {
+      // Below the first screen, or before the last clear: go past the floor, out of the app.
       this.history.go(-(entry.position + 1));
       return;
     }
     const top = this.keys.length - 1;
-    if (entry.depth < top && this.overlayBack()) {
-      // A dialog or sheet took Back, as it does on the phone: the screen stays, and so does its
-      // entry.
-      this.ownMoves++;
-      this.history.go(top - entry.depth);
-    } else if (entry.depth < top) {
+    if (entry.depth < top) {
       this.position = entry.position;
       this.browserPops = top - entry.depth;
       this.navigation.dispatch(StackActions.pop(top - entry.depth));
@@ -163,6 +192,20 @@ export class BrowserHistorySync {
       this.history.go(top - entry.depth);
     }
   };
+
+  /** Steps to the entry at a position: by its key where the browser can, else by counting. */
+  private stepTo(position: number, delta: number): void {
+    const key = this.entryKeys[position];
+    if (this.traversal && key !== undefined) {
+      this.traversal.traverseTo(key).finished.catch(() => undefined);
+    } else {
+      this.history.go(delta);
+    }
+  }
+
+  private noteKey(): void {
+    this.entryKeys[this.position] = this.traversal?.currentEntry?.key;
+  }
 
   private take(state: NavigationState | undefined): void {
     const routes = state?.routes ?? [];
@@ -194,8 +237,12 @@ export function useWebHistory(
 } {
   const [sync] = useState(() =>
     Platform.OS === 'web'
-      ? new BrowserHistorySync(window.history, window, navigation, () =>
-          overlayBack.current ? overlayBack.current() : false,
+      ? new BrowserHistorySync(
+          window.history,
+          window,
+          navigation,
+          () => (overlayBack.current?.() ?? false) || interceptBack(),
+          (window as { navigation?: EntryTraversal }).navigation,
         )
       : null,
   );

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted_ref';
 import { CollapsingHeader } from './collapsing_header';
 
 interface CollapsingPageProps {
@@ -17,6 +18,8 @@ interface CollapsingPageProps {
   header: ReactNode;
   /** Fills the header behind the bar and the body; plain surface colour without. */
   headerBackground?: ReactNode;
+  /** Pull-to-refresh: the spinner shows until the returned promise settles. */
+  onRefresh?: () => Promise<unknown> | void;
   children: ReactNode;
 }
 
@@ -29,10 +32,12 @@ export function CollapsingPage({
   bar,
   header,
   headerBackground,
+  onRefresh,
   children,
 }: CollapsingPageProps) {
   const { top } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
+  const refreshControl = usePullToRefresh(onRefresh, expandedHeight + top);
   return (
     <View style={styles.page} testID={testID}>
       <Animated.ScrollView
@@ -44,6 +49,7 @@ export function CollapsingPage({
         scrollEventThrottle={16}
         alwaysBounceVertical
         overScrollMode="always"
+        refreshControl={refreshControl}
       >
         {children}
       </Animated.ScrollView>
@@ -57,6 +63,37 @@ export function CollapsingPage({
         {header}
       </CollapsingHeader>
     </View>
+  );
+}
+
+/**
+ * The spinner of a pull-to-refresh, drawn below the open header; none without a refresh. The
+ * spinner stays until the refresh has settled, however it ends.
+ */
+export function usePullToRefresh(
+  onRefresh: (() => Promise<unknown> | void) | undefined,
+  offset: number,
+) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+  if (onRefresh === undefined) return undefined;
+  const refresh = () => {
+    setRefreshing(true);
+    void Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  };
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      progressViewOffset={offset}
+      colors={[colors.accentBlue]}
+      tintColor={colors.accentBlue}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { directionTotals, formatSignedMoney } from '../models/formats';
+import { directionTotals, formatSignedMoney, totalSign } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
 
@@ -21,13 +21,13 @@ export function DirectionTotals({ records, testID }: DirectionTotalsProps) {
       <View style={styles.box}>
         <Text style={styles.label}>Total In</Text>
         <FitText testID={`${testID}.total_in`} style={[styles.value, styles.moneyIn]}>
-          {formatSignedMoney('+', totalIn)}
+          {formatSignedMoney(totalSign('+', totalIn), totalIn)}
         </FitText>
       </View>
       <View style={styles.box}>
         <Text style={styles.label}>Total Out</Text>
         <FitText testID={`${testID}.total_out`} style={[styles.value, styles.moneyOut]}>
-          {formatSignedMoney('-', totalOut)}
+          {formatSignedMoney(totalSign('-', totalOut), totalOut)}
         </FitText>
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { currencyUnit, formatSplitAmount, directionSign, isCredit } from '../models/formats';
+import { isCredit } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
 
@@ -21,27 +21,6 @@ export function DirectionBadge({ type, size }: { type: string; size: number }) {
         size={size / 2}
         color={credit ? colors.success : colors.error}
       />
-    </View>
-  );
-}
-
-/** A list row's amount: sign and amount, with the unit smaller beneath it, right-aligned. */
-export function SplitAmount({
-  type,
-  amount,
-  testID,
-}: {
-  type: string;
-  amount: number;
-  testID?: string;
-}) {
-  const credit = isCredit(type);
-  return (
-    <View style={styles.amount}>
-      <Text testID={testID} style={[styles.amountText, credit ? styles.moneyIn : styles.moneyOut]}>
-        {formatSplitAmount(directionSign(type), amount)}
-      </Text>
-      <Text style={styles.unit}>{currencyUnit}</Text>
     </View>
   );
 }
@@ -67,7 +46,7 @@ export function DirectionTotalCard({
     <View style={styles.totalCard}>
       <View style={styles.totalHead}>
         <DirectionBadge type={type} size={28} />
-        <Text style={styles.totalLabel}>{label}</Text>
+        <FitText style={styles.totalLabel}>{label}</FitText>
       </View>
       <FitText
         testID={testID}
@@ -83,9 +62,6 @@ const styles = StyleSheet.create({
   badge: { borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   badgeIn: { backgroundColor: colors.successLight },
   badgeOut: { backgroundColor: colors.errorLight },
-  amount: { alignItems: 'flex-end' },
-  amountText: { ...typography.body, fontWeight: '700' },
-  unit: { ...typography.small, color: colors.grey },
   moneyIn: { color: colors.success },
   moneyOut: { color: colors.error },
   totalCard: {
@@ -96,6 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   totalHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  totalLabel: { ...typography.caption, color: colors.grey },
+  totalLabel: { ...typography.caption, color: colors.grey, flex: 1 },
   totalValue: { fontWeight: '700' },
 });

@@ -1,72 +1,153 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { directionSign, formatSignedMoney, isCredit } from '../models/formats';
-import type { Transaction } from '../models/transaction';
+import { directionSign, formatDateTime, formatSignedMoney, isCredit } from '../models/formats';
+import { partyLine } from '../models/movement_details';
+import type { Transaction, TransactionWithAccount } from '../models/transaction';
 import { MaterialCommunityIcons } from '../ui/icons';
+import { useAppNavigation } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
+import { DirectionBadge } from './movement_parts';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Below this window width the amount moves under the description. */
+const NARROW_WIDTH = 360;
+
+/** The account a row is listed under, on a list of several accounts. */
+export type MovementAccount = Omit<TransactionWithAccount, 'transaction'>;
 
 interface MovementRowProps {
   transaction: Transaction;
-  /** The date as the list writes it. */
-  dateText: string;
+  account?: MovementAccount;
   testID?: string;
 }
 
 /**
- * One movement of a list, not tappable: its direction tile, the description over the date (and
- * the bank's reference when there is one), and the signed amount in green or red.
+ * One movement of a list: its direction tile; the description, the other party, the date and time
+ * (after the account, when given) and a bank's reference; and the signed amount in green or red.
+ * A tap opens the movement's details.
  */
-export function MovementRow({ transaction, dateText, testID }: MovementRowProps) {
+export const MovementRow = memo(function MovementRow({
+  transaction,
+  account,
+  testID,
+}: MovementRowProps) {
+  const navigation = useAppNavigation();
+  // On a narrow phone the amount goes under the description, where it has the row's width.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const credit = isCredit(transaction.type);
+  const amount = (
+    <FitText
+      style={[
+        styles.amount,
+        !narrow && styles.amountBeside,
+        credit ? styles.moneyIn : styles.moneyOut,
+      ]}
+    >
+      {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
+    </FitText>
+  );
+  const party = partyLine(transaction);
+  const showsReference =
+    transaction.reference !== undefined &&
+    (transaction.kind === undefined || transaction.kind === 'bank');
   return (
-    <View testID={testID} style={styles.row}>
-      <View style={[styles.directionTile, credit ? styles.tileIn : styles.tileOut]}>
-        <MaterialCommunityIcons
-          name={credit ? 'arrow-down' : 'arrow-up'}
-          size={22}
-          color={credit ? colors.success : colors.error}
-        />
-      </View>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() =>
+        navigation.push('MovementDetailsScreen', {
+          transaction: { ...transaction, date: transaction.date.toISOString() },
+        })
+      }
+      style={styles.row}
+    >
+      <DirectionBadge type={transaction.type} size={44} />
       <View style={styles.text}>
-        <Text style={styles.description}>{transaction.description}</Text>
-        <Text style={styles.detail}>{dateText}</Text>
-        {transaction.reference === undefined ? null : (
-          <Text style={styles.detail}>{`Ref: ${transaction.reference}`}</Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {transaction.description}
+        </Text>
+        {narrow ? amount : null}
+        {party === undefined || party === transaction.description ? null : (
+          <Text style={styles.detail} numberOfLines={1}>
+            {party}
+          </Text>
         )}
+        {/* On a narrow row the date moves under the account, together with its bullet. */}
+        <View style={styles.detailLine}>
+          {account === undefined ? null : (
+            <View style={styles.accountPart}>
+              <MaterialCommunityIcons
+                name={account.icon as IconName}
+                size={14}
+                color={account.color}
+              />
+              <Text style={[styles.accountName, { color: account.color }]}>
+                {account.accountName}
+              </Text>
+            </View>
+          )}
+          <Text style={styles.detail}>
+            {account === undefined
+              ? formatDateTime(transaction.date)
+              : `• ${formatDateTime(transaction.date)}`}
+          </Text>
+        </View>
+        {showsReference ? (
+          <Text style={styles.detail} numberOfLines={1} ellipsizeMode="middle">
+            {`Ref: ${transaction.reference}`}
+          </Text>
+        ) : null}
       </View>
-      <FitText style={[styles.amount, credit ? styles.moneyIn : styles.moneyOut]}>
-        {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
-      </FitText>
+      {narrow ? null : amount}
+    </Pressable>
+  );
+});
+
+/** A page's list of movements, framed by the page's side margins. */
+export function MovementList({
+  transactions,
+  testIDPrefix,
+}: {
+  transactions: readonly Transaction[];
+  /** Each row is `${testIDPrefix}.${index}`. */
+  testIDPrefix: string;
+}) {
+  return (
+    <View style={styles.list}>
+      {transactions.map((transaction, index) => (
+        <MovementRow key={index} testID={`${testIDPrefix}.${index}`} transaction={transaction} />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  list: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.md,
     backgroundColor: colors.surface,
   },
-  directionTile: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileIn: { backgroundColor: colors.successLight },
-  tileOut: { backgroundColor: colors.errorLight },
   text: { flex: 1, gap: 2 },
   description: { ...typography.body, fontWeight: '600', color: colors.nearBlack },
+  detailLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: spacing.xs,
+    flexWrap: 'wrap',
+  },
+  accountPart: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  accountName: { ...typography.small, fontWeight: '600' },
   detail: { ...typography.small, color: colors.grey },
+  amount: { ...typography.body, fontWeight: '700' },
   // A large amount shrinks rather than squeezing the description into broken words.
-  amount: { ...typography.body, fontWeight: '700', maxWidth: '40%' },
+  amountBeside: { maxWidth: '40%' },
   moneyIn: { color: colors.success },
   moneyOut: { color: colors.error },
 });

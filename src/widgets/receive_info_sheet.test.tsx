@@ -59,7 +59,7 @@ describe('ReceiveInfoSheet', () => {
     const [read] = await readQrCodes(await drawnCodePng());
     expect(read?.text).toBe(payload);
     expect(screen.getByTestId('receive.name')).toHaveTextContent('Almaz Tesfaye');
-    expect(screen.getByTestId('receive.phone.value')).toHaveTextContent('0912345678');
+    expect(screen.getByTestId('receive.phone.value')).toHaveTextContent('+251 91 234 5678');
     expect(screen.getByTestId('receive.email.value')).toHaveTextContent('almaz@example.com');
   });
 

@@ -2,10 +2,12 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
+import { formatPhone } from '../models/formats';
 import { paymentQrPayload } from '../models/payment_qr_payload';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { GradientFill } from './gradient_fill';
+import { FitText } from './fit_text';
 import { QrCodeView } from './qr_code_view';
 
 const QR_BOX_SIZE = 200;
@@ -59,7 +61,8 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
         <InfoRow
           icon="phone"
           label="Phone Number"
-          value={phone}
+          value={formatPhone(phone)}
+          // The stored form: what the send sheet's phone field takes.
           onCopy={() => copyToClipboard(phone, 'Phone number')}
           testID="receive.phone"
         />
@@ -100,9 +103,10 @@ function InfoRow({ icon, label, value, onCopy, testID }: InfoRowProps) {
       </View>
       <View style={styles.infoTexts}>
         <Text style={styles.infoLabel}>{label}</Text>
-        <Text style={styles.infoValue} testID={`${testID}.value`}>
+        {/* One line that shrinks: an e-mail address must not break mid-word. */}
+        <FitText style={styles.infoValue} testID={`${testID}.value`}>
           {value}
-        </Text>
+        </FitText>
       </View>
       <IconButton
         icon="content-copy"

@@ -5,6 +5,7 @@ import { paymentQrPayload } from '../models/payment_qr_payload';
 import { getCurrentUserId, initBackend } from '../services/backend';
 import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { detection } from '../testing/fake_camera';
+import { deviceLock, SecurityLevel } from '../testing/fake_local_authentication';
 import { advance, settle } from '../testing/fake_clock';
 import { signInByPhone } from '../testing/test_session';
 import { messageBar } from '../testing/message_bar';
@@ -13,6 +14,7 @@ import { SendMoneySheet } from './send_money_sheet';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories run before any import */
 jest.mock('expo-camera', () => require('../testing/fake_camera'));
+jest.mock('expo-local-authentication', () => require('../testing/fake_local_authentication'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const LOOKUP = '/rest/v1/rpc/recipient_profile_by_phone';
@@ -52,6 +54,7 @@ beforeEach(async () => {
   fake.walletTables.user_wallets.push({ user_id: senderId, balance: 500 });
   fake.requests.length = 0;
   onSuccess = jest.fn();
+  deviceLock.reset();
   jest.useFakeTimers();
 });
 
@@ -73,8 +76,13 @@ async function type(field: 'phone' | 'amount' | 'description', text: string) {
   await settle();
 }
 
+/** Presses "Send Money" and, when the sheet asks, confirms the transfer. */
 async function pressSend() {
   fireEvent.press(screen.getByTestId('send.submit'));
+  await settle();
+  const confirm = screen.queryByTestId('send.confirm.send');
+  if (confirm === null) return;
+  fireEvent.press(confirm);
   await settle();
 }
 
@@ -133,13 +141,22 @@ describe('the recipient lookup', () => {
   it.each([
     ['an unknown number', '0944444444', 'User not found. Please check the phone number.', 'red'],
     ["the user's own number", OWN_PHONE, 'You cannot send money to yourself', 'orange'],
-  ])('refuses %s with a message and keeps the button disabled', async (_, phone, text, color) => {
-    await openSend();
-    await type('phone', phone);
-    expect(messageBar()).toEqual({ text, color });
-    expect(shownRecipient()).toBeNull();
-    expect(sendEnabled()).toBe(false);
-  });
+  ])(
+    'refuses %s with a message, keeps the reason under the field and the button disabled',
+    async (_, phone, text, color) => {
+      await openSend();
+      await type('phone', phone);
+      expect(messageBar()).toEqual({ text, color });
+      expect(shownRecipient()).toBeNull();
+      expect(sendEnabled()).toBe(false);
+
+      await advance(5000);
+      expect(messageBar()).toBeNull();
+      expect(screen.getByTestId('send.phone.problem')).toHaveTextContent(text);
+      await type('phone', phone.slice(0, 9));
+      expect(screen.queryByTestId('send.phone.problem')).toBeNull();
+    },
+  );
 
   it('shows the backend’s words when it refuses a lookup beyond its limit', async () => {
     fake.recipientLookupLimit = 1;
@@ -272,7 +289,9 @@ describe('sending', () => {
     // The backend settles the first try, but its answer never arrives.
     loseNextAnswer();
     await pressSend();
-    expect(messageBar()?.text).toMatch(/^Transfer failed: .*Network request failed/);
+    expect(messageBar()?.text).toBe(
+      'Transfer failed: No connection. Check your internet and try again.',
+    );
     await pressSend();
 
     const keys = fake.requestsTo(SETTLE).map((request) => request.body);
@@ -302,6 +321,52 @@ describe('sending', () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
+  it('asks "Send 150.50 Br to Bekele Girma (+251 91 111 1111)?" and sends nothing on "Cancel"', async () => {
+    const sheet = await withRecipient();
+    await type('amount', '150.5');
+    fireEvent.press(screen.getByTestId('send.submit'));
+    await settle();
+
+    expect(
+      screen.getByText('Send 150.50 Br to Bekele Girma (+251 91 111 1111)?'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('send.confirm.cancel'));
+    await settle();
+    expect(screen.queryByTestId('send.confirm')).toBeNull();
+    expect(fake.requestsTo(SETTLE)).toEqual([]);
+    expect(sheet.closed).toBe(false);
+    expect(sendEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['a phone without a lock sends without asking for it', SecurityLevel.NONE, true, 1, 0],
+    ['a locked phone sends once its owner unlocks it', SecurityLevel.BIOMETRIC_STRONG, true, 1, 1],
+    [
+      'a locked phone sends nothing when the owner does not unlock',
+      SecurityLevel.SECRET,
+      false,
+      0,
+      1,
+    ],
+  ])('%s', async (_, level, unlocks, sends, prompts) => {
+    deviceLock.level = level;
+    deviceLock.unlocks = unlocks;
+    const sheet = await withRecipient();
+    await type('amount', '10');
+    await pressSend();
+
+    expect(fake.requestsTo(SETTLE)).toHaveLength(sends);
+    expect(deviceLock.prompts).toHaveLength(prompts);
+    expect(sheet.closed).toBe(sends === 1);
+    if (sends === 0) {
+      expect(messageBar()).toEqual({
+        text: 'Transfer cancelled: the phone could not confirm it is you.',
+        color: 'red',
+      });
+      expect(sendEnabled()).toBe(true);
+    }
+  });
+
   it('stores a note of one space as it is', async () => {
     await withRecipient();
     await type('amount', '10');
@@ -327,19 +392,15 @@ describe('sending', () => {
     [
       'a refusal with its reason',
       { success: false, message: 'Recipient has not verified their phone number' },
-      'Transfer failed: Exception: Recipient has not verified their phone number',
+      'Transfer failed: Recipient has not verified their phone number',
     ],
-    [
-      'a refusal without a reason',
-      { success: false },
-      'Transfer failed: Exception: Transfer failed',
-    ],
+    ['a refusal without a reason', { success: false }, 'Transfer failed: Transfer failed'],
     [
       'a success that is not the boolean true',
       { success: 'true' },
-      'Transfer failed: Exception: Transfer failed',
+      'Transfer failed: Transfer failed',
     ],
-    ['an answer that is no object', null, 'Transfer failed: Exception: Transfer failed'],
+    ['an answer that is no object', null, 'Transfer failed: Transfer failed'],
   ])('reports %s in red and stays open with its fields', async (_, answer, text) => {
     const sheet = await withRecipient();
     fake.transferAnswer = answer;
@@ -356,12 +417,14 @@ describe('sending', () => {
     expect(sendEnabled()).toBe(true);
   });
 
-  it('reports a network failure with its own text', async () => {
+  it('reports a network failure in plain words', async () => {
     await withRecipient();
     await type('amount', '10');
     jest.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Network request failed'));
     await pressSend();
-    expect(messageBar()?.text).toMatch(/^Transfer failed: .*Network request failed/);
+    expect(messageBar()?.text).toBe(
+      'Transfer failed: No connection. Check your internet and try again.',
+    );
     expect(messageBar()?.color).toBe('red');
     expect(fake.requestsTo(SETTLE)).toEqual([]);
   });

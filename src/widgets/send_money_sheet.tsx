@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { formatMoney } from '../models/formats';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
+import { FitText } from './fit_text';
 import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
 
 interface SendMoneySheetProps {
@@ -76,7 +77,13 @@ export function SendMoneySheet({
           )
         }
       />
-      <Text style={styles.hint}>Enter Pelora user phone number or scan QR</Text>
+      {send.phoneProblem === undefined ? (
+        <Text style={styles.hint}>Enter Pelora user phone number or scan QR</Text>
+      ) : (
+        <HelperText type="error" style={styles.problem} testID="send.phone.problem">
+          {send.phoneProblem}
+        </HelperText>
+      )}
 
       {send.recipient === null ? null : (
         <View style={styles.recipientCard} testID="send.recipient">
@@ -87,9 +94,9 @@ export function SendMoneySheet({
             <Text style={styles.recipientName} testID="send.recipient.name">
               {send.recipient.full_name}
             </Text>
-            <Text style={styles.recipientEmail} testID="send.recipient.email">
+            <FitText style={styles.recipientEmail} testID="send.recipient.email">
               {send.recipient.email ?? ''}
-            </Text>
+            </FitText>
           </View>
         </View>
       )}
@@ -176,6 +183,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { ...typography.caption, fontWeight: '600', color: colors.nearBlack },
   hint: { ...typography.small, color: colors.grey, marginTop: -spacing.xs },
+  problem: { paddingHorizontal: 0, marginTop: -spacing.xs },
   field: { backgroundColor: colors.surface },
   fieldOutline: { borderRadius: radii.md },
   recipientCard: {

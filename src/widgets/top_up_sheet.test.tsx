@@ -353,22 +353,20 @@ describe('the outcome over the wallet screen', () => {
     },
   );
 
-  it('after a payment the gateway did not take, says why for 5 s, then "Payment cancelled or failed" for 3 s', async () => {
+  it('after a payment the gateway did not take, says why for 5 s and nothing more', async () => {
     const { txRef } = await reachCheckout();
     fake.settleAtGateway(txRef, 'failed');
     fakeWebView.pageStarted(returnAddress(txRef));
     await settle();
     expect(screen.getByText('wallet screen')).toBeOnTheScreen();
 
-    const why = 'Payment verification error: Exception: Payment not successful';
+    const why = 'Payment verification error: Payment not successful';
     expect(screen.getByText(why)).toBeOnTheScreen();
+    expect(messageBarColor()).toBe(colors.error);
     await advance(4900);
     expect(screen.getByText(why)).toBeOnTheScreen();
     await advance(200);
     expect(screen.queryByText(why)).toBeNull();
-    expect(screen.getByText('Payment cancelled or failed')).toBeOnTheScreen();
-    expect(messageBarColor()).toBe(colors.error);
-    await advance(3000);
     expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
   });

@@ -40,7 +40,7 @@ export function TopUpSheet({
 
       <LabelledField
         label="Amount"
-        icon="currency-usd"
+        icon="cash"
         placeholder="Enter amount in ETB"
         value={sheet.amount}
         onChangeText={sheet.setAmount}

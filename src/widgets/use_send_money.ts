@@ -4,12 +4,15 @@ import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { newTransferKey } from '../models/transfer_key';
 import { localPhone } from '../models/validators';
-import { AppException, failureText } from '../services/app_exception';
+import { AppException } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
+import { confirmWithDeviceLock } from '../services/device_lock';
+import { plainFailure } from '../services/plain_failure';
 import { findRecipientByPhone, sendTransfer } from '../services/wallet_transfer_service';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { showSendConfirmDialog } from './send_confirm_dialog';
 import {
   checkTransferAmount,
   lookupRefusal,
@@ -36,6 +39,12 @@ export const EMPTY_DRAFT: SendMoneyDraft = {
 };
 
 const PHONE_DIGITS = 10;
+
+export const SEND_MESSAGES = {
+  notFound: 'User not found. Please check the phone number.',
+  self: 'You cannot send money to yourself',
+  lockRefused: 'Transfer cancelled: the phone could not confirm it is you.',
+} as const;
 /**
  * A lookup's answer. A failed query counts as no answer and clears the recipient silently, unless
  * the backend said in words why it refused (the lookup limit), which is shown.
@@ -72,6 +81,8 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   const [amount, setAmount] = useState(draft.amount);
   const [description, setDescription] = useState(draft.description);
   const [recipient, setRecipient] = useState<RecipientProfile | null>(draft.recipient);
+  // Why the number in the field has no recipient; shown under the field while it applies.
+  const [phoneProblem, setPhoneProblem] = useState<string>();
   const [isLoading, setIsLoading] = useState(false);
   // Read when a lookup ends, so that an answer for a number no longer in the field is dropped.
   const phoneNow = useRef(draft.phone);
@@ -91,12 +102,15 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       setRecipient(null);
     } else if (found !== null && 'refusal' in found) {
       overlays.showMessage(found.refusal, { color: 'red' });
+      setPhoneProblem(found.refusal);
       setRecipient(null);
     } else if (found === null) {
-      overlays.showMessage('User not found. Please check the phone number.', { color: 'red' });
+      overlays.showMessage(SEND_MESSAGES.notFound, { color: 'red' });
+      setPhoneProblem(SEND_MESSAGES.notFound);
       setRecipient(null);
     } else if (found.user_id === getCurrentUserId()) {
-      overlays.showMessage('You cannot send money to yourself', { color: 'orange' });
+      overlays.showMessage(SEND_MESSAGES.self, { color: 'orange' });
+      setPhoneProblem(SEND_MESSAGES.self);
       setRecipient(null);
     } else {
       setRecipient(found);
@@ -113,6 +127,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
 
   const changePhone = (text: string) => {
     setPhoneText(text);
+    setPhoneProblem(undefined);
     phoneNow.current = text;
     const digits = localPhone(text);
     // The card always belongs to the number in the field: another number hides it until its own
@@ -143,12 +158,25 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
     }
 
     sending.current = true;
+    // The transfer goes to the recipient shown now, whatever a lookup sets meanwhile.
+    const payee = recipient;
+    const question = await showSendConfirmDialog(overlays, check.amount, payee);
+    const lock = question ? await confirmWithDeviceLock('Confirm the transfer') : undefined;
+    if (lock === undefined || lock === 'refused') {
+      sending.current = false;
+      if (lock === 'refused' && mounted.current) {
+        overlays.showMessage(SEND_MESSAGES.lockRefused, { color: 'red' });
+      }
+      return;
+    }
+    if (!mounted.current) {
+      sending.current = false;
+      return;
+    }
     setIsLoading(true);
     try {
       const senderId = getCurrentUserId();
       if (senderId === null) throw new AppException('User not authenticated');
-      // The transfer goes to the recipient shown now, whatever a lookup sets meanwhile.
-      const payee = recipient;
       const request = {
         senderId,
         recipientId: payee.user_id,
@@ -171,7 +199,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       });
     } catch (failure) {
       if (mounted.current) {
-        overlays.showMessage(`Transfer failed: ${failureText(failure)}`, { color: 'red' });
+        overlays.showMessage(`Transfer failed: ${plainFailure(failure)}`, { color: 'red' });
       }
     } finally {
       sending.current = false;
@@ -204,6 +232,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
     description,
     setDescription,
     recipient,
+    phoneProblem,
     isLoading,
     canSend: !isLoading && recipient !== null,
     sendMoney,

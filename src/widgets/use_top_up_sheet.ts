@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { formatAmount } from '../models/formats';
-import { failureText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import * as ChapaPaymentService from '../services/chapa_payment_service';
 import { delay } from '../services/delay';
+import { plainFailure } from '../services/plain_failure';
 import { findContactByUserId } from '../services/profile_service';
 import { topUpSheetLog as log } from '../services/top_up_log';
 import { useAppNavigation, type ScreenResult } from '../ui/navigation';
@@ -104,9 +104,10 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
     });
   };
 
-  const reportFailure = () => {
+  /** `shown`: the checkout screen already said why, and the failure gets no second message. */
+  const reportFailure = (shown: boolean) => {
     log.cancelledOrFailed();
-    if (!screenBeneathShown()) return;
+    if (!screenBeneathShown() || shown) return;
     // After whatever the checkout screen said on closing, such as why verification failed.
     overlays.showMessage('Payment cancelled or failed', {
       color: 'red',
@@ -132,7 +133,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
         return;
       }
       if (answer?.kind === 'not_successful') {
-        reportFailure();
+        reportFailure(false);
         return;
       }
     }
@@ -154,7 +155,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       await awaitConfirmation(txRef, parsedAmount);
       return;
     }
-    reportFailure();
+    reportFailure(result?.reported === true);
   };
 
   const handleInitiatePayment = async (): Promise<void> => {
@@ -239,7 +240,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       log.payFailed(error);
       if (mounted.current) {
         stopProcessing();
-        overlays.showMessage(`Error: ${failureText(error)}`, { color: 'red' });
+        overlays.showMessage(`Error: ${plainFailure(error)}`, { color: 'red' });
       }
     }
     log.payCompleted();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
-import { initBackend } from '../services/backend';
+import { backend, getCurrentUserId, initBackend } from '../services/backend';
 import { settle } from '../testing/fake_clock';
 import { FakeBackend } from '../testing/fake_backend';
 import { UserAvatar } from './user_avatar';
@@ -16,22 +16,25 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fake = new FakeBackend().install();
   await initBackend(fake.settings);
+  await backend().auth.signInAnonymously();
 });
 
 afterEach(() => fake.uninstall());
 
 describe('user avatar', () => {
-  it('asks the avatar service for an avataaars picture seeded with the time and draws it', async () => {
+  it('asks the avatar service for an avataaars picture seeded with the user id and draws it', async () => {
     fake.avatarSvg = PICTURE;
-    const before = Date.now();
 
+    const first = render(<UserAvatar size={70} />);
+    await settle();
+    first.unmount();
     render(<UserAvatar size={70} />);
     await settle();
 
-    const [request] = fake.requestsTo('/avatars/7.x/avataaars/svg');
-    const seed = Number(request.query.get('seed'));
-    expect(seed).toBeGreaterThanOrEqual(before);
-    expect(seed).toBeLessThanOrEqual(Date.now());
+    const seeds = fake
+      .requestsTo('/avatars/7.x/avataaars/svg')
+      .map((request) => request.query.get('seed'));
+    expect(seeds).toEqual([getCurrentUserId(), getCurrentUserId()]);
     expect(screen.getByTestId('user_avatar.image')).toBeOnTheScreen();
     expect(screen.queryByTestId('user_avatar.fallback')).toBeNull();
   });
@@ -51,12 +54,18 @@ describe('user avatar', () => {
   });
 
   it.each([
+    [
+      'nobody is signed in',
+      async () => {
+        await backend().auth.signOut();
+      },
+    ],
     ['the service is unreachable', () => (fake.avatarUnreachable = true)],
     ['the service answers 404', () => (fake.avatarSvg = null)],
     ['the answer is not a picture', () => (fake.avatarSvg = '<html><body>Hi</body></html>')],
     ['the picture cannot be decoded', () => (fake.avatarSvg = '<svg><g><circle r="4"></svg')],
   ])('shows the person icon when %s', async (_case, arrange) => {
-    arrange();
+    await arrange();
 
     render(<UserAvatar size={70} />);
     await settle();

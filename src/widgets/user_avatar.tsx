@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { currentSettings } from '../services/backend';
+import { currentSettings, getCurrentUserId } from '../services/backend';
 import { colors } from '../ui/theme';
 import { GradientFill } from './gradient_fill';
 
 type AvatarImage = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; xml: string };
 
 /** The avatar service's picture for a seed. */
-export function avatarUrl(serviceUrl: string, seed: number): string {
-  return `${serviceUrl}/7.x/avataaars/svg?seed=${seed}`;
+export function avatarUrl(serviceUrl: string, seed: string): string {
+  return `${serviceUrl}/7.x/avataaars/svg?seed=${encodeURIComponent(seed)}`;
 }
 
 async function fetchSvg(url: string): Promise<string> {
@@ -23,9 +23,10 @@ async function fetchSvg(url: string): Promise<string> {
 }
 
 /**
- * The user's avatar, a vector picture from the avatar service (seeded with the time it was first
- * shown), in a circle. The circle stays empty while the picture loads; whenever it cannot be loaded
- * or drawn (the normal case offline), the circle shows a person icon instead.
+ * The signed-in user's avatar, a vector picture from the avatar service seeded with the user id (one
+ * person, one face, on every screen and visit), in a circle. The circle stays empty while the
+ * picture loads; whenever it cannot be loaded or drawn (the normal case offline), or nobody is
+ * signed in, the circle shows a person icon instead.
  */
 export function UserAvatar({
   size,
@@ -35,10 +36,14 @@ export function UserAvatar({
   /** The person icon's size; by default in proportion to the circle. */
   iconSize?: number;
 }) {
-  const [url] = useState(() => avatarUrl(currentSettings().avatarServiceUrl, Date.now()));
-  const [image, setImage] = useState<AvatarImage>({ kind: 'loading' });
+  const [url] = useState(() => {
+    const userId = getCurrentUserId();
+    return userId === null ? null : avatarUrl(currentSettings().avatarServiceUrl, userId);
+  });
+  const [image, setImage] = useState<AvatarImage>({ kind: url === null ? 'failed' : 'loading' });
 
   useEffect(() => {
+    if (url === null) return;
     let current = true;
     fetchSvg(url).then(
       (xml) => {

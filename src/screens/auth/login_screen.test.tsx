@@ -64,7 +64,6 @@ describe('phone sign-in', () => {
     expect(continueDisabled()).toBe(true);
 
     await enterCode('123456');
-    expect(screen.queryByTestId('login.code')).toBeNull();
     expect(screen.getByText('Authenticating...')).toBeOnTheScreen();
 
     await advance(1499);
@@ -81,6 +80,7 @@ describe('phone sign-in', () => {
     expect(fake.profiles[0].user_id).toBe(getCurrentUserId());
     expect(getCurrentUserId()).not.toBe(EARLIER_USER);
     expect(screen.queryByText('Authenticating...')).toBeNull();
+    expect(screen.queryByTestId('login.code')).toBeNull();
     expect(screen.getByText('Success!')).toBeOnTheScreen();
 
     await advance(2499);
@@ -133,49 +133,135 @@ describe('phone sign-in', () => {
   });
 
   it.each([
-    ['a wrong code', 'Login failed: Token has expired or is invalid', () => undefined, '000000'],
     [
       'a verification that opens no session',
-      'Login failed: Exception: Failed to authenticate',
+      'Login failed: Failed to authenticate',
       () => (fake.answerVerifyWithoutUser = true),
-      '123456',
     ],
     [
       'a claim the backend refuses',
-      'Login failed: Exception: Failed to claim profile',
+      'Login failed: Failed to claim profile',
       () => (fake.refuseClaims = true),
-      '123456',
+    ],
+    [
+      'a lookup that gets no answer',
+      'Login failed: No connection. Check your internet and try again.',
+      () => fake.unreachable.add('/rest/v1/rpc/sign_in_profile_by_phone'),
     ],
   ])(
-    'closes the waiting card after %s and shows why, leaving the profile as it was',
-    async (_, message, arrange, code) => {
+    'ends the attempt after %s with a plain message, on the sign-in screen, leaving the profile as it was',
+    async (_, message, arrange) => {
       arrange();
       await openSignIn();
       await continueWith('0912345678');
-      await enterCode(code);
+      if (screen.queryByTestId('login.code')) await enterCode('123456');
 
       await advance(1500);
+      expect(screen.queryByTestId('login.code')).toBeNull();
       expect(screen.queryByText('Authenticating...')).toBeNull();
       expect(screen.queryByText('Success!')).toBeNull();
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+      expect(screen.getByTestId('login.phone').props.value).toBe('0912345678');
       expect(continueDisabled()).toBe(false);
       expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
     },
   );
 
-  it('closes the sign-in screen itself on a failure before the waiting card, and shows why over the choice', async () => {
-    fake.smsRateLimited = true;
-    await openSignIn();
-    await continueWith('0912345678');
+  describe('the code dialog', () => {
+    function codeMessage(): string {
+      return String(screen.getByTestId('login.code_message').props.children);
+    }
 
-    expect(screen.queryByText('Welcome Back')).toBeNull();
-    expect(screen.getByTestId('auth_selection')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Login failed: For security purposes, you can only request this after 60 seconds.',
-      ),
-    ).toBeOnTheScreen();
+    it('stays open on a wrong code, says so with the tries left, and takes the right code next', async () => {
+      await openSignIn();
+      await continueWith('0912345678');
+
+      await enterCode('000000');
+      await advance(1500);
+      expect(screen.queryByText('Authenticating...')).toBeNull();
+      expect(screen.getByTestId('login.code')).toBeOnTheScreen();
+      expect(codeMessage()).toBe('That code is not right or has expired. 4 tries left.');
+      expect(screen.getByTestId('login.code_field').props.value).toBe('');
+      expect(screen.queryByText(/Login failed/)).toBeNull();
+      expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
+
+      await enterCode('123456');
+      await advance(1500);
+      expect(screen.queryByTestId('login.code')).toBeNull();
+      expect(screen.getByText('Success!')).toBeOnTheScreen();
+      expect(fake.profiles[0].user_id).toBe(getCurrentUserId());
+    });
+
+    it('refuses further codes after five wrong ones until a new code is sent', async () => {
+      await openSignIn();
+      await continueWith('0912345678');
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await enterCode('000000');
+        await advance(1500);
+      }
+
+      expect(codeMessage()).toBe('Too many wrong codes. Send a new code to try again.');
+      fireEvent.changeText(screen.getByTestId('login.code_field'), '123456');
+      expect(screen.getByTestId('login.code_confirm')).toBeDisabled();
+    });
+
+    it('counts down to "Resend code", then sends a new code and gives the tries back', async () => {
+      await openSignIn();
+      await continueWith('0912345678');
+      await enterCode('000000');
+      await advance(1500);
+
+      expect(screen.getByTestId('login.code_resend')).toBeDisabled();
+      expect(screen.getByText('Resend code in 59 s')).toBeOnTheScreen();
+      await advance(30_000);
+      expect(screen.getByText('Resend code in 29 s')).toBeOnTheScreen();
+      await advance(30_000);
+      expect(screen.getByTestId('login.code_resend')).toBeEnabled();
+
+      fake.smsCode = '654321';
+      fireEvent.press(screen.getByTestId('login.code_resend'));
+      await settle();
+      expect(fake.requestsTo('/auth/v1/otp')).toHaveLength(2);
+      expect(codeMessage()).toBe('We sent a new code.');
+      expect(screen.getByText('Resend code in 60 s')).toBeOnTheScreen();
+
+      await enterCode('654321');
+      await advance(1500);
+      expect(screen.getByText('Success!')).toBeOnTheScreen();
+    });
+
+    it('opens with the earlier code when a new one was asked for too soon, and counts down the wait', async () => {
+      fake.smsRateLimited = true;
+      await openSignIn();
+      await continueWith('0912345678');
+
+      expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+      expect(screen.queryByText(/Login failed/)).toBeNull();
+      expect(codeMessage()).toBe(
+        'We sent a code to this number less than a minute ago. Enter it, or ask for a new one.',
+      );
+      expect(screen.getByText('Resend code in 60 s')).toBeOnTheScreen();
+
+      await advance(60_000);
+      fireEvent.press(screen.getByTestId('login.code_resend'));
+      await settle();
+      expect(codeMessage()).toBe('Please wait 60 seconds before asking for a new code.');
+      expect(screen.getByTestId('login.code_resend')).toBeDisabled();
+    });
+
+    it('shows the number grouped and marks the field for one-time-code autofill', async () => {
+      await openSignIn();
+      await continueWith('0912345678');
+
+      expect(
+        screen.getByText('Enter the code we sent by SMS to +251 91 234 5678.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('login.code_field').props).toMatchObject({
+        autoComplete: 'sms-otp',
+        textContentType: 'oneTimeCode',
+      });
+    });
   });
 
   it.each([

@@ -146,18 +146,24 @@ describe('registration', () => {
     expect(screen.queryByText(/Registration failed/)).toBeNull();
   });
 
-  it('fails with the backend’s words for a wrong code and writes nothing', async () => {
+  it('keeps the code dialog open on a wrong code, writes nothing, and registers with the right code next', async () => {
     await openRegistration();
     fill('Abebe Kebede', '0912345678', 'abebe@example.com');
     fireEvent.press(screen.getByTestId('register.submit'));
     await settle();
     await enterCode('000000');
 
-    expect(
-      screen.getByText('Registration failed: Token has expired or is invalid'),
-    ).toBeOnTheScreen();
+    expect(screen.getByTestId('login.code_message')).toHaveTextContent(
+      'That code is not right or has expired. 4 tries left.',
+    );
+    expect(screen.queryByText(/Registration failed/)).toBeNull();
     expect(fake.profiles).toEqual([]);
-    expect(submitDisabled()).toBe(false);
+    expect(fake.requestsTo('/rest/v1/rpc/register_profile')).toEqual([]);
+
+    await enterCode(fake.smsCode);
+    expect(screen.queryByTestId('login.code')).toBeNull();
+    expect(fake.profiles).toHaveLength(1);
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
   });
 
   it('takes over a profile of the number that no verified session held, with the new name and e-mail', async () => {
@@ -215,9 +221,7 @@ describe('registration', () => {
     await settle();
     await enterCode(fake.smsCode);
 
-    expect(
-      screen.getByText('Registration failed: Exception: Failed to create user'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Registration failed: Failed to create user')).toBeOnTheScreen();
     expect(fake.requestsTo('/rest/v1/rpc/register_profile')).toEqual([]);
   });
 });

@@ -19,19 +19,19 @@ describe('registrationFailureText', () => {
         code: '23505',
         message: 'duplicate key value violates unique constraint "user_profiles_pkey"',
       },
-      'duplicate key value violates unique constraint "user_profiles_pkey"',
+      'Something went wrong. Please try again.',
     ],
     [
       'the phone key named by another error',
       { code: '42501', message: 'permission denied near user_profiles_phone_key' },
-      'permission denied near user_profiles_phone_key',
+      'Something went wrong. Please try again.',
     ],
-    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
     [
-      "the app's own error",
-      new AppException('Failed to create user'),
-      'Exception: Failed to create user',
+      'a network failure',
+      new TypeError('Network request failed'),
+      'No connection. Check your internet and try again.',
     ],
+    ["the app's own error", new AppException('Failed to create user'), 'Failed to create user'],
   ])('for %s is %p', (_, error, expected) => {
     expect(registrationFailureText(error)).toBe(expected);
   });

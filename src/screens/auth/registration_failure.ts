@@ -1,4 +1,4 @@
-import { failureText } from '../../services/app_exception';
+import { plainFailure } from '../../services/plain_failure';
 
 // The unique key that makes a phone number registrable once.
 const PHONE_KEY = 'user_profiles_phone_key';
@@ -8,7 +8,7 @@ const UNIQUE_VIOLATION = '23505';
 export function registrationFailureText(error: unknown): string {
   if (isTakenPhone(error))
     return 'This phone number is already registered. Please sign in instead.';
-  return failureText(error);
+  return plainFailure(error);
 }
 
 function isTakenPhone(error: unknown): boolean {

@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 
 import { internationalPhone, localPhone, validatePhone } from '../../models/validators';
-import { AppException, failureText } from '../../services/app_exception';
+import { AppException } from '../../services/app_exception';
 import { requestSignInCode, verifySignInCode } from '../../services/auth_service';
 import { delay } from '../../services/delay';
+import { plainFailure } from '../../services/plain_failure';
 import { claimProfile, isRegisteredPhone } from '../../services/profile_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { useOverlays } from '../../ui/overlays';
 import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
+import { sendCode, showCodeEntryDialog } from '../../widgets/code_entry_dialog';
 import { showAccountNotFoundDialog } from './account_not_found_dialog';
-import { showCodeEntryDialog } from './code_entry_dialog';
 
 /**
  * The phone sign-in form and its handler: look the number up, have a code sent, verify it, then
@@ -52,20 +53,19 @@ export function useLogin() {
       }
       if (!mounted.current) return;
 
-      await requestSignInCode(international);
+      const sent = await sendCode(() => requestSignInCode(international));
       if (!mounted.current) return;
-      const code = await showCodeEntryDialog(overlays, international);
-      if (code === undefined) {
+      const verified = await showCodeEntryDialog(overlays, {
+        phone: international,
+        ...sent,
+        resend: () => requestSignInCode(international),
+        verify: (code) => verifyAndClaim(international, local, code),
+        testID: 'login.code',
+      });
+      if (verified === undefined) {
         endAttempt();
         return;
       }
-      if (!mounted.current) return;
-
-      showAuthLoadingAnimation(overlays, false);
-      await delay(timing.authVerifyDelay);
-      const userId = await verifySignInCode(international, code);
-      if (!userId) throw new AppException('Failed to authenticate');
-      await claimProfile(local, userId);
       if (!mounted.current) return;
 
       overlays.closeTopOverlay();
@@ -77,9 +77,23 @@ export function useLogin() {
     } catch (failure) {
       endAttempt();
       if (!mounted.current) return;
-      // One route closes: the waiting card when it is up, otherwise the sign-in screen itself.
-      if (!overlays.closeTopOverlay() && navigation.canGoBack()) navigation.pop();
-      overlays.showMessage(`Login failed: ${failureText(failure)}`, { color: 'red' });
+      // The user stays on the sign-in screen, with the number still entered.
+      overlays.showMessage(`Login failed: ${plainFailure(failure)}`, { color: 'red' });
+    }
+  };
+
+  // Runs under the code dialog: the waiting card covers it while the code is checked, and goes
+  // again when the code is refused so that the dialog can say why.
+  const verifyAndClaim = async (international: string, local: string, code: string) => {
+    showAuthLoadingAnimation(overlays, false);
+    try {
+      await delay(timing.authVerifyDelay);
+      const userId = await verifySignInCode(international, code);
+      if (!userId) throw new AppException('Failed to authenticate');
+      await claimProfile(local, userId);
+    } catch (failure) {
+      if (mounted.current) overlays.closeTopOverlay();
+      throw failure;
     }
   };
 

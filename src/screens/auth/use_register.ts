@@ -18,7 +18,7 @@ import { useOverlays } from '../../ui/overlays';
 import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
-import { showCodeEntryDialog } from './code_entry_dialog';
+import { sendCode, showCodeEntryDialog } from '../../widgets/code_entry_dialog';
 import { registrationFailureText } from './registration_failure';
 
 function logDiscardFailure(error: unknown): void {
@@ -63,16 +63,23 @@ export function useRegister() {
     const international = internationalPhone(local);
     let userId: string | undefined;
     try {
-      await requestSignInCode(international);
+      const sent = await sendCode(() => requestSignInCode(international));
       if (!mounted.current) return;
-      const code = await showCodeEntryDialog(overlays, international);
-      if (code === undefined) {
+      const verified = await showCodeEntryDialog(overlays, {
+        phone: international,
+        ...sent,
+        resend: () => requestSignInCode(international),
+        verify: async (code) => {
+          userId = await verifySignInCode(international, code);
+          if (!userId) throw new AppException('Failed to create user');
+        },
+        testID: 'login.code',
+      });
+      if (verified === undefined) {
         running.current = false;
         setIsLoading(false);
         return;
       }
-      userId = await verifySignInCode(international, code);
-      if (!userId) throw new AppException('Failed to create user');
       await registerProfile({ full_name: fullName.trim(), phone: local, email: email.trim() });
     } catch (error) {
       // A session without a profile would open the main screen on the next start.

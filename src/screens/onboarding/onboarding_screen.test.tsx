@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { DeviceEventEmitter, Dimensions, FlatList } from 'react-native';
 
 import { renderApp } from '../../test_utils';
 
@@ -50,6 +50,18 @@ describe('the onboarding pages', () => {
     for (const title of ['Send & Receive Money', 'Top Up Your Wallet', 'Track Everything']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
+    expectControlsOf(0);
+  });
+
+  it("step back a page on the phone's Back", async () => {
+    await showOnboarding();
+    fireEvent.press(screen.getByTestId('onboarding.next'));
+    fireEvent.press(screen.getByTestId('onboarding.next'));
+    expectControlsOf(2);
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expectControlsOf(1);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expectControlsOf(0);
   });
 

@@ -10,6 +10,7 @@ import {
 
 import type { OnboardingPage } from '../../models/onboarding_page';
 import { markOnboardingComplete } from '../../services/preferences';
+import { useBackInterceptor } from '../../ui/back_interceptors';
 import { useAppNavigation } from '../../ui/navigation';
 import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
@@ -110,6 +111,16 @@ export function useOnboarding(
     setCurrentPage(next);
     scrollToPage(currentPage, next);
   }, [completeOnboarding, currentPage, isLastPage, scrollToPage]);
+
+  // Back steps to the page before, as the pages read like screens; on the first page it leaves.
+  useBackInterceptor(() => {
+    if (currentPage === 0) return false;
+    const previous = currentPage - 1;
+    scrollTarget.current = previous;
+    setCurrentPage(previous);
+    scrollToPage(currentPage, previous);
+    return true;
+  });
 
   return {
     pages: onboardingPages,

@@ -1,0 +1,55 @@
+import { movementSummary, partyLine, statusLabel } from './movement_details';
+import type { Transaction } from './transaction';
+
+const at = new Date(2026, 11, 20, 18, 45);
+const received: Transaction = {
+  type: 'credit',
+  description: 'Lunch',
+  amount: 150.5,
+  date: at,
+  counterparty: 'Sara Tesfaye',
+  kind: 'transfer',
+  status: 'completed',
+  reference: '6f1c2a9e-2f5d-4b8e-9a41-3c0d5e7f8a12',
+};
+
+describe('movement details', () => {
+  it.each<[string, Transaction, string | undefined]>([
+    ['money in names the sender', received, 'From Sara Tesfaye'],
+    [
+      'money out names the recipient',
+      { ...received, type: 'debit', counterparty: 'Dawit Bekele' },
+      'To Dawit Bekele',
+    ],
+    ['a top-up has no party', { ...received, counterparty: undefined, kind: 'top_up' }, undefined],
+    ['an empty name is no party', { ...received, counterparty: '' }, undefined],
+  ])('party line: %s', (_, transaction, line) => {
+    expect(partyLine(transaction)).toBe(line);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['completed', 'Completed'],
+    ['success', 'Completed'],
+    ['pending', 'Pending'],
+    ['on_hold', 'on_hold'],
+    [undefined, undefined],
+  ])('status %p reads %p', (status, label) => {
+    expect(statusLabel({ ...received, status })).toBe(label);
+  });
+
+  it('sums a movement up one fact a line, on the 24-hour clock', () => {
+    expect(movementSummary(received)).toBe(
+      [
+        'Lunch: +150.50 Br',
+        'From Sara Tesfaye',
+        'Dec 20, 2026 18:45',
+        'Wallet transfer',
+        'Status: Completed',
+        'Reference: 6f1c2a9e-2f5d-4b8e-9a41-3c0d5e7f8a12',
+      ].join('\n'),
+    );
+    expect(
+      movementSummary({ type: 'debit', description: 'CBE Transaction', amount: 20, date: at }),
+    ).toBe('CBE Transaction: -20.00 Br\nDec 20, 2026 18:45');
+  });
+});

@@ -1,0 +1,101 @@
+import { AppException } from './app_exception';
+
+// Turns a failure into a sentence a user can act on. Backend and network errors carry texts meant
+// for developers (table, constraint and exception names, "Token has expired or is invalid"); the
+// app shows one of the sentences below instead, and its own failures by their message.
+
+export const failureSentences = {
+  noConnection: 'No connection. Check your internet and try again.',
+  wrongCode: 'That code is not right or has expired.',
+  codeSpent: 'Too many wrong codes. Ask for a new code and try again.',
+  codesTooOften: 'Too many codes were asked for. Please try again later.',
+  tooManyTries: 'Too many tries. Please wait a few minutes and try again.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  invalidPhone: 'That phone number is not valid.',
+  unavailable: 'The service is not available right now. Please try again later.',
+  unknown: 'Something went wrong. Please try again.',
+} as const;
+
+interface FailureFields {
+  readonly name: string;
+  readonly message: string;
+  readonly code: string;
+  readonly status: number | undefined;
+}
+
+function fieldsOf(error: unknown): FailureFields {
+  const record =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return {
+    name: text(record.name),
+    message: typeof error === 'string' ? error : text(record.message),
+    code: text(record.code),
+    status: typeof record.status === 'number' ? record.status : undefined,
+  };
+}
+
+// What fetch throws when no answer came, as the platforms word it; the backend client passes the
+// text on inside its own errors.
+const NO_ANSWER =
+  /Failed to fetch|Network request failed|fetch failed|Load failed|NetworkError|Network Error|ECONNREFUSED|ETIMEDOUT|ENOTFOUND/i;
+const FETCH_FAILURE_NAMES = new Set([
+  'AuthRetryableFetchError',
+  'FunctionsFetchError',
+  'FunctionsRelayError',
+]);
+const SESSION_CODES = new Set([
+  'session_not_found',
+  'session_expired',
+  'refresh_token_not_found',
+  'refresh_token_already_used',
+  'bad_jwt',
+  'no_authorization',
+  'PGRST301',
+  'PGRST303',
+]);
+
+/** Seconds the backend asks to wait before a new code, when it says so. */
+export function codeWaitSeconds(error: unknown): number | undefined {
+  const { code, message } = fieldsOf(error);
+  if (code !== 'over_sms_send_rate_limit') return undefined;
+  const seconds = /after (\d+) seconds?/.exec(message)?.[1];
+  return seconds === undefined ? undefined : Number(seconds);
+}
+
+/** Whether the failure is a refused sign-in code (wrong, expired or spent). */
+export function isRefusedCode(error: unknown): boolean {
+  return fieldsOf(error).code === 'otp_expired';
+}
+
+/** Whether the code was refused because too many wrong ones were entered for it. */
+export function isSpentCode(error: unknown): boolean {
+  return isRefusedCode(error) && /too many/i.test(fieldsOf(error).message);
+}
+
+/** Whether no answer came from the backend at all. */
+export function isNoConnection(error: unknown): boolean {
+  const { name, message } = fieldsOf(error);
+  return FETCH_FAILURE_NAMES.has(name) || NO_ANSWER.test(message);
+}
+
+/** The plain sentence shown after an action's prefix ("Login failed: ", "Transfer failed: "). */
+export function plainFailure(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  const { message, code, status } = fieldsOf(error);
+  if (isNoConnection(error)) return failureSentences.noConnection;
+  if (isRefusedCode(error)) {
+    return isSpentCode(error) ? failureSentences.codeSpent : failureSentences.wrongCode;
+  }
+  if (code === 'over_sms_send_rate_limit') {
+    const seconds = codeWaitSeconds(error);
+    return seconds === undefined
+      ? failureSentences.codesTooOften
+      : `Please wait ${seconds} seconds before asking for a new code.`;
+  }
+  if (SESSION_CODES.has(code) || status === 401) return failureSentences.sessionEnded;
+  if (code === 'validation_failed' && /phone/i.test(message)) return failureSentences.invalidPhone;
+  if (status === 429 || code.startsWith('over_')) return failureSentences.tooManyTries;
+  if (status !== undefined && status >= 500) return failureSentences.unavailable;
+  return failureSentences.unknown;
+}

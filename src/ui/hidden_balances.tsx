@@ -1,0 +1,50 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { readHideBalances, storeHideBalances } from '../services/preferences';
+
+// Whether balances are hidden, one value for every screen that shows one, kept on the device.
+
+/** Drawn instead of an amount while balances are hidden. */
+export const HIDDEN_AMOUNT = '••••• Br';
+
+let hidden = false;
+const listeners = new Set<() => void>();
+
+function publish(next: boolean): void {
+  hidden = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether balances are hidden; each screen showing one reads the stored choice as it starts. */
+export function useBalancesHidden(): boolean {
+  useEffect(() => {
+    readHideBalances().then(publish, () => undefined);
+  }, []);
+  return useSyncExternalStore(subscribe, () => hidden);
+}
+
+export function setBalancesHidden(next: boolean): void {
+  publish(next);
+  storeHideBalances(next).catch(() => undefined);
+}
+
+/** The eye that hides and shows balances. */
+export function HideBalancesButton({ color, testID }: { color: string; testID: string }) {
+  const isHidden = useBalancesHidden();
+  return (
+    <IconButton
+      icon={isHidden ? 'eye-off-outline' : 'eye-outline'}
+      iconColor={color}
+      size={20}
+      onPress={() => setBalancesHidden(!isHidden)}
+      accessibilityLabel={isHidden ? 'Show balances' : 'Hide balances'}
+      testID={testID}
+    />
+  );
+}
