@@ -275,7 +275,7 @@ function Chip({ label, selected, onPress, testID }: ChipProps) {
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
-      {selected ? <MaterialIcons name="check" size={14} color={colors.onAccent} /> : null}
+      {selected ? <MaterialCommunityIcons name="check" size={14} color={colors.onAccent} /> : null}
       <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
     </Pressable>
   );
