@@ -156,6 +156,31 @@ export async function balanceOf(db: TestDatabase, userId: string): Promise<numbe
   return rows.length === 0 ? null : (rows[0].balance as number);
 }
 
+let fundingTopUps = 0;
+
+/** A registered user whose wallet a settled top-up opened with `balance` (no wallet for 0). */
+export async function userWithBalance(
+  db: TestDatabase,
+  balance: number,
+  fullName?: string,
+): Promise<TestUser> {
+  const user = await createUser(db, fullName);
+  if (balance > 0) {
+    fundingTopUps += 1;
+    await settleTopup(db, user.id, `pelora_txn_funding_${fundingTopUps}`, balance);
+  }
+  return user;
+}
+
+export async function walletOf(db: TestDatabase, userId: string) {
+  const { rows } = await db.admin.query(
+    `select balance::float8 as balance, total_topups::float8 as total_topups, total_spent::float8 as total_spent
+     from public.user_wallets where user_id = $1`,
+    [userId],
+  );
+  return rows[0];
+}
+
 export interface TransferResult {
   success: boolean;
   message?: string;
