@@ -114,15 +114,25 @@ export async function createUser(db: TestDatabase, fullName = 'Test User'): Prom
   return {
     id,
     phone,
-    claims: { ...sessionClaims(id, phone), session_id: await startSession(db, id) },
+    claims: await liveSessionClaims(db, id, phone),
   };
 }
 
-/** A session of the user as Auth records it; its id is the token's session_id claim. */
-export async function startSession(db: TestDatabase, userId: string): Promise<string> {
-  const id = randomUUID();
-  await db.admin.query('insert into auth.sessions (id, user_id) values ($1, $2)', [id, userId]);
-  return id;
+/**
+ * The claims of a token whose session Auth records as live: a new auth.sessions row, named by the
+ * session_id claim. Anonymous without a phone.
+ */
+export async function liveSessionClaims(
+  db: TestDatabase,
+  userId: string,
+  phone?: string,
+): Promise<Claims> {
+  const sessionId = randomUUID();
+  await db.admin.query('insert into auth.sessions (id, user_id) values ($1, $2)', [
+    sessionId,
+    userId,
+  ]);
+  return { ...sessionClaims(userId, phone), session_id: sessionId };
 }
 
 export interface SettleResult {
