@@ -3,11 +3,11 @@ import { randomUUID } from 'node:crypto';
 import {
   createUser,
   failureOf,
+  liveSessionClaims,
   nextPhone,
   sendAsApp,
   sessionClaims,
   settleTopup,
-  startSession,
   startTestDatabase,
   type Claims,
   type TestDatabase,
@@ -30,7 +30,7 @@ async function register(fullName: string) {
     'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
     [id, fullName, phone, `${phone}@example.com`],
   );
-  return { id, phone, claims: { ...sessionClaims(id), session_id: await startSession(db, id) } };
+  return { id, phone, claims: await liveSessionClaims(db, id) };
 }
 
 /** The sign-in claim as the app sends it: set user_id where phone equals the entered number. */

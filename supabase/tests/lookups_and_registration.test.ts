@@ -4,9 +4,8 @@ import {
   anonClaims,
   createUser,
   failureOf,
+  liveSessionClaims,
   nextPhone,
-  sessionClaims,
-  startSession,
   startTestDatabase,
   type Claims,
   type TestDatabase,
@@ -49,7 +48,7 @@ async function verifiedNewcomer(phone = nextPhone()) {
   return {
     id,
     phone,
-    claims: { ...sessionClaims(id, phone), session_id: await startSession(db, id) },
+    claims: await liveSessionClaims(db, id, phone),
   };
 }
 
@@ -113,7 +112,7 @@ describe('the recipient lookup', () => {
       async () => {
         const id = randomUUID();
         await db.admin.query('insert into auth.users (id, is_anonymous) values ($1, true)', [id]);
-        return { ...sessionClaims(id), session_id: await startSession(db, id) };
+        return liveSessionClaims(db, id);
       },
       /verified phone number/,
     ],
@@ -126,7 +125,7 @@ describe('the recipient lookup', () => {
           id,
           `251${phone.slice(1)}`,
         ]);
-        return { ...sessionClaims(id, phone), session_id: await startSession(db, id) };
+        return liveSessionClaims(db, id, phone);
       },
       /verified phone number/,
     ],
@@ -214,7 +213,7 @@ describe('registration', () => {
         const id = randomUUID();
         await db.admin.query('insert into auth.users (id, is_anonymous) values ($1, true)', [id]);
         return {
-          claims: { ...sessionClaims(id), session_id: await startSession(db, id) },
+          claims: await liveSessionClaims(db, id),
           phone: nextPhone(),
         };
       },

@@ -8,6 +8,7 @@ import {
   sessionClaims,
   settleTopup,
   startTestDatabase,
+  walletOf,
   type Claims,
   type Role,
   type TestDatabase,
@@ -43,15 +44,6 @@ function reverseTopup(
   });
 }
 
-async function walletOf(userId: string) {
-  const { rows } = await db.admin.query(
-    `select balance::float8 as balance, total_topups::float8 as total_topups, total_spent::float8 as total_spent
-     from public.user_wallets where user_id = $1`,
-    [userId],
-  );
-  return rows[0];
-}
-
 async function paymentOf(txRef: string) {
   const { rows } = await db.admin.query(
     `select status, credited_at is not null as credited, reversed_at is not null as reversed
@@ -81,7 +73,11 @@ describe('reverse_topup', () => {
         reversed: true,
         balance: 40,
       });
-      expect(await walletOf(user.id)).toEqual({ balance: 40, total_topups: 40, total_spent: 0 });
+      expect(await walletOf(db, user.id)).toEqual({
+        balance: 40,
+        total_topups: 40,
+        total_spent: 0,
+      });
       expect(await paymentOf(takenBack)).toEqual({ status, credited: true, reversed: true });
     },
   );
@@ -107,7 +103,7 @@ describe('reverse_topup', () => {
     expect(await sendAsApp(db, user, payee.id, 70)).toEqual({ success: true });
 
     expect(await reverseTopup(txRef)).toEqual({ success: true, reversed: true, balance: -70 });
-    expect(await walletOf(user.id)).toEqual({ balance: -70, total_topups: 0, total_spent: 70 });
+    expect(await walletOf(db, user.id)).toEqual({ balance: -70, total_topups: 0, total_spent: 70 });
     expect(await balanceOf(db, payee.id)).toBe(70);
     expect(await sendAsApp(db, user, payee.id, 1)).toEqual({
       success: false,
@@ -215,7 +211,7 @@ describe('a reversal racing a transfer of the same money', () => {
       expect(transfer.success ? [left, received] : [left, received, transfer.message]).toEqual(
         transfer.success ? [-70, 70] : [0, 0, 'Insufficient balance'],
       );
-      expect(await walletOf(user.id)).toMatchObject({ total_topups: 0 });
+      expect(await walletOf(db, user.id)).toMatchObject({ total_topups: 0 });
     }
   }, 30_000);
 

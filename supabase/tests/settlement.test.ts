@@ -5,6 +5,7 @@ import {
   createUser,
   settleTopup,
   startTestDatabase,
+  walletOf,
   type TestDatabase,
 } from './support/database';
 
@@ -15,15 +16,6 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(() => db.stop());
-
-async function walletOf(userId: string) {
-  const { rows } = await db.admin.query(
-    `select balance::float8 as balance, total_topups::float8 as total_topups, total_spent::float8 as total_spent
-     from public.user_wallets where user_id = $1`,
-    [userId],
-  );
-  return rows[0];
-}
 
 async function paymentsOf(userId: string) {
   const { rows } = await db.admin.query(
@@ -42,7 +34,11 @@ describe('settle_topup', () => {
       credited: true,
       balance: 250,
     });
-    expect(await walletOf(user.id)).toEqual({ balance: 250, total_topups: 250, total_spent: 0 });
+    expect(await walletOf(db, user.id)).toEqual({
+      balance: 250,
+      total_topups: 250,
+      total_spent: 0,
+    });
     expect(await paymentsOf(user.id)).toEqual([
       {
         tx_ref: 'pelora_txn_100',
@@ -64,7 +60,7 @@ describe('settle_topup', () => {
       credited: true,
       balance: 149.99,
     });
-    expect(await walletOf(user.id)).toEqual({
+    expect(await walletOf(db, user.id)).toEqual({
       balance: 149.99,
       total_topups: 149.99,
       total_spent: 0,

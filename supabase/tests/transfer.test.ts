@@ -3,32 +3,21 @@ import { randomUUID } from 'node:crypto';
 import {
   balanceOf,
   callTransfer,
-  createUser,
   failureOf,
   sendAsApp,
-  settleTopup,
   startTestDatabase,
+  userWithBalance,
   type TestDatabase,
   type TestUser,
 } from './support/database';
 
 let db: TestDatabase;
-let topUps = 0;
 
 beforeAll(async () => {
   db = await startTestDatabase();
 }, 60_000);
 
 afterAll(() => db.stop());
-
-async function userWithBalance(balance: number, name = 'Sender Sisay'): Promise<TestUser> {
-  const user = await createUser(db, name);
-  if (balance > 0) {
-    topUps += 1;
-    await settleTopup(db, user.id, `pelora_txn_${topUps}`, balance);
-  }
-  return user;
-}
 
 async function statusesBetween(sender: TestUser, recipientId: string): Promise<string[]> {
   const { rows } = await db.admin.query(
@@ -40,8 +29,8 @@ async function statusesBetween(sender: TestUser, recipientId: string): Promise<s
 
 describe('process_wallet_transfer', () => {
   it('moves the amount, creates the recipient’s wallet and completes the pending row', async () => {
-    const sender = await userWithBalance(100);
-    const recipient = await userWithBalance(0, 'Recipient Rahel');
+    const sender = await userWithBalance(db, 100);
+    const recipient = await userWithBalance(db, 0, 'Recipient Rahel');
     expect(await sendAsApp(db, sender, recipient.id, 40.5, 'Rent')).toEqual({ success: true });
     expect(await balanceOf(db, sender.id)).toBe(59.5);
     expect(await balanceOf(db, recipient.id)).toBe(40.5);
@@ -54,22 +43,22 @@ describe('process_wallet_transfer', () => {
   });
 
   it('adds to a recipient wallet that exists', async () => {
-    const sender = await userWithBalance(100);
-    const recipient = await userWithBalance(7);
+    const sender = await userWithBalance(db, 100);
+    const recipient = await userWithBalance(db, 7);
     expect(await sendAsApp(db, sender, recipient.id, 3)).toEqual({ success: true });
     expect(await balanceOf(db, recipient.id)).toBe(10);
   });
 
   it('sends exactly the whole balance', async () => {
-    const sender = await userWithBalance(80);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 80);
+    const recipient = await userWithBalance(db, 0);
     expect(await sendAsApp(db, sender, recipient.id, 80)).toEqual({ success: true });
     expect(await balanceOf(db, sender.id)).toBe(0);
   });
 
   it('records a completed row when the caller inserted none', async () => {
-    const sender = await userWithBalance(20);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 20);
+    const recipient = await userWithBalance(db, 0);
     expect(await callTransfer(db, sender.claims, sender.id, recipient.id, 5)).toEqual({
       success: true,
     });
@@ -81,8 +70,8 @@ describe('process_wallet_transfer', () => {
   });
 
   it('completes one pending row per call when the same transfer is made twice', async () => {
-    const sender = await userWithBalance(50);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 50);
+    const recipient = await userWithBalance(db, 0);
     await sendAsApp(db, sender, recipient.id, 10);
     await sendAsApp(db, sender, recipient.id, 10);
     expect(await statusesBetween(sender, recipient.id)).toEqual(['completed', 'completed']);
@@ -93,8 +82,8 @@ describe('process_wallet_transfer', () => {
     ['an amount above the balance', 50, 50.01],
     ['any amount from a user without a wallet', 0, 1],
   ])('refuses %s and marks the pending row failed', async (_case, balance, amount) => {
-    const sender = await userWithBalance(balance);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, balance);
+    const recipient = await userWithBalance(db, 0);
     expect(await sendAsApp(db, sender, recipient.id, amount)).toEqual({
       success: false,
       message: 'Insufficient balance',
@@ -105,7 +94,7 @@ describe('process_wallet_transfer', () => {
   });
 
   it('refuses a transfer to oneself, and its row cannot be written', async () => {
-    const sender = await userWithBalance(30);
+    const sender = await userWithBalance(db, 30);
     expect(await failureOf(sendAsApp(db, sender, sender.id, 10))).toMatch(
       /wallet_transfers_not_to_self/,
     );
@@ -118,7 +107,7 @@ describe('process_wallet_transfer', () => {
   });
 
   it('refuses an unknown recipient', async () => {
-    const sender = await userWithBalance(30);
+    const sender = await userWithBalance(db, 30);
     expect(await callTransfer(db, sender.claims, sender.id, randomUUID(), 10)).toEqual({
       success: false,
       message: 'Recipient not found',
@@ -127,8 +116,8 @@ describe('process_wallet_transfer', () => {
   });
 
   it('refuses to move money out of someone else’s wallet', async () => {
-    const victim = await userWithBalance(100);
-    const thief = await userWithBalance(0);
+    const victim = await userWithBalance(db, 100);
+    const thief = await userWithBalance(db, 0);
     expect(await callTransfer(db, thief.claims, victim.id, thief.id, 100)).toEqual({
       success: false,
       message: 'You can only send money from your own wallet',
@@ -145,8 +134,8 @@ describe('process_wallet_transfer', () => {
     ['an amount that rounds to zero', 0.004],
     ['no amount', null],
   ])('refuses %s', async (_case, amount) => {
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     expect(await callTransfer(db, sender.claims, sender.id, recipient.id, amount)).toEqual({
       success: false,
       message: 'Amount must be greater than 0',
@@ -155,8 +144,8 @@ describe('process_wallet_transfer', () => {
   });
 
   it('moves cents as the row stores them', async () => {
-    const sender = await userWithBalance(1);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 1);
+    const recipient = await userWithBalance(db, 0);
     expect(await sendAsApp(db, sender, recipient.id, 0.1)).toEqual({ success: true });
     expect(await sendAsApp(db, sender, recipient.id, 0.2)).toEqual({ success: true });
     expect(await balanceOf(db, sender.id)).toBe(0.7);
@@ -164,8 +153,8 @@ describe('process_wallet_transfer', () => {
   });
 
   it('fails for a caller who is not signed in', async () => {
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     const call = db.request('anon', { role: 'anon' }, (client) =>
       client.query('select public.process_wallet_transfer($1, $2, 10)', [sender.id, recipient.id]),
     );
@@ -198,8 +187,8 @@ describe('recipients who never proved their number', () => {
   ];
 
   it.each(holders)('refuses a recipient held by %s and moves nothing', async (_case, holder) => {
-    const sender = await userWithBalance(50);
-    const recipient = await userWithBalance(5, 'Unverified Urji');
+    const sender = await userWithBalance(db, 50);
+    const recipient = await userWithBalance(db, 5, 'Unverified Urji');
     const auth = holder(recipient.phone);
     await db.admin.query(
       'update auth.users set phone = $2, is_anonymous = $3, phone_confirmed_at = case when $4 then now() end where id = $1',
@@ -215,15 +204,15 @@ describe('recipients who never proved their number', () => {
   });
 
   it('reaches a recipient once they signed in by phone', async () => {
-    const sender = await userWithBalance(50);
-    const recipient = await userWithBalance(0, 'Verified Venus');
+    const sender = await userWithBalance(db, 50);
+    const recipient = await userWithBalance(db, 0, 'Verified Venus');
     expect(await sendAsApp(db, sender, recipient.id, 20)).toEqual({ success: true });
     expect(await balanceOf(db, recipient.id)).toBe(20);
   });
 
   it('lets an unverified user send', async () => {
-    const sender = await userWithBalance(50);
-    const recipient = await userWithBalance(0, 'Verified Venus');
+    const sender = await userWithBalance(db, 50);
+    const recipient = await userWithBalance(db, 0, 'Verified Venus');
     await db.admin.query('update auth.users set is_anonymous = true, phone = null where id = $1', [
       sender.id,
     ]);

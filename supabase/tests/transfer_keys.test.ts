@@ -9,27 +9,18 @@ import {
   sendInOneCall,
   settleTopup,
   startTestDatabase,
+  userWithBalance,
   type TestDatabase,
   type TestUser,
 } from './support/database';
 
 let db: TestDatabase;
-let topUps = 0;
 
 beforeAll(async () => {
   db = await startTestDatabase();
 }, 60_000);
 
 afterAll(() => db.stop());
-
-async function userWithBalance(balance: number): Promise<TestUser> {
-  const user = await createUser(db);
-  if (balance > 0) {
-    topUps += 1;
-    await settleTopup(db, user.id, `pelora_txn_key_${topUps}`, balance);
-  }
-  return user;
-}
 
 async function rowsOf(sender: TestUser) {
   const { rows } = await db.admin.query(
@@ -63,8 +54,8 @@ async function insertPending(sender: TestUser, recipientId: string, amount: numb
 
 describe('one call that records and completes a transfer', () => {
   it('moves the amount and keeps one completed row under the key, with the note', async () => {
-    const sender = await userWithBalance(100);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 100);
+    const recipient = await userWithBalance(db, 0);
     const key = randomUUID();
     expect(await sendInOneCall(db, sender, recipient.id, 25, key, 'Rent')).toEqual({
       success: true,
@@ -77,8 +68,8 @@ describe('one call that records and completes a transfer', () => {
   });
 
   it('moves the money once when the answer is lost and the call repeated', async () => {
-    const sender = await userWithBalance(100);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 100);
+    const recipient = await userWithBalance(db, 0);
     const key = randomUUID();
     // The first answer never reached the app; it asks again with the same key, twice.
     await sendInOneCall(db, sender, recipient.id, 40, key);
@@ -90,8 +81,8 @@ describe('one call that records and completes a transfer', () => {
   });
 
   it('moves the money once for the same key sent many times at once', async () => {
-    const sender = await userWithBalance(100);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 100);
+    const recipient = await userWithBalance(db, 0);
     const key = randomUUID();
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => sendInOneCall(db, sender, recipient.id, 10, key)),
@@ -102,8 +93,8 @@ describe('one call that records and completes a transfer', () => {
   });
 
   it('answers the first refusal again, also after the balance would cover it', async () => {
-    const sender = await userWithBalance(5);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 5);
+    const recipient = await userWithBalance(db, 0);
     const key = randomUUID();
     const refusal = { success: false, message: 'Insufficient balance' };
     expect(await sendInOneCall(db, sender, recipient.id, 20, key)).toEqual(refusal);
@@ -120,9 +111,9 @@ describe('one call that records and completes a transfer', () => {
       (_recipient: TestUser, other: TestUser): [string, number] => [other.id, 10],
     ],
   ])('refuses a known key with %s and moves nothing', async (_case, change) => {
-    const sender = await userWithBalance(100);
-    const recipient = await userWithBalance(0);
-    const other = await userWithBalance(0);
+    const sender = await userWithBalance(db, 100);
+    const recipient = await userWithBalance(db, 0);
+    const other = await userWithBalance(db, 0);
     const key = randomUUID();
     await sendInOneCall(db, sender, recipient.id, 10, key);
     const [recipientId, amount] = change(recipient, other);
@@ -134,9 +125,9 @@ describe('one call that records and completes a transfer', () => {
   });
 
   it('refuses another user’s key without touching that transfer', async () => {
-    const owner = await userWithBalance(100);
-    const recipient = await userWithBalance(0);
-    const intruder = await userWithBalance(100);
+    const owner = await userWithBalance(db, 100);
+    const recipient = await userWithBalance(db, 0);
+    const intruder = await userWithBalance(db, 100);
     const key = randomUUID();
     await sendInOneCall(db, owner, recipient.id, 10, key);
     expect(await sendInOneCall(db, intruder, recipient.id, 10, key)).toEqual({
@@ -150,15 +141,15 @@ describe('one call that records and completes a transfer', () => {
 
 describe('the two-step form', () => {
   it('keeps working without a key', async () => {
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     expect(await sendAsApp(db, sender, recipient.id, 12)).toEqual({ success: true });
     expect(await balanceOf(db, recipient.id)).toBe(12);
   });
 
   it('completes the inserted row named by its id once however often it is asked', async () => {
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     const id = await insertPending(sender, recipient.id, 12);
     for (let attempt = 0; attempt < 3; attempt += 1) {
       expect(await sendInOneCall(db, sender, recipient.id, 12, id, null)).toEqual({
@@ -180,8 +171,8 @@ describe('the two-step form', () => {
 
 describe('pending rows', () => {
   it('lets a sender hold at most 5 at once, and says so to the next insert', async () => {
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     for (let i = 1; i <= 5; i += 1) await insertPending(sender, recipient.id, i);
     const message = 'You have 5 transfers waiting to complete; try again in a few minutes';
     expect(await failureOf(insertPending(sender, recipient.id, 6))).toBe(message);
@@ -190,8 +181,8 @@ describe('pending rows', () => {
   });
 
   it('holds the limit when many rows are inserted at once', async () => {
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     const outcomes = await Promise.allSettled(
       Array.from({ length: 12 }, (_, i) => insertPending(sender, recipient.id, i + 1)),
     );
@@ -199,8 +190,8 @@ describe('pending rows', () => {
   });
 
   it('fails rows older than 5 minutes at the sender’s next transfer', async () => {
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     for (let i = 1; i <= 5; i += 1) await insertPending(sender, recipient.id, i);
     await agePending(sender, '6 minutes');
     await insertPending(sender, recipient.id, 6);
@@ -219,8 +210,8 @@ describe('pending rows', () => {
       db.request('service_role', { role: 'service_role' }, (client) =>
         client.query('select public.fail_stale_wallet_transfers()'),
       );
-    const sender = await userWithBalance(30);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 30);
+    const recipient = await userWithBalance(db, 0);
     await insertPending(sender, recipient.id, 1);
     await agePending(sender, '6 minutes');
     await failStale();
@@ -246,8 +237,8 @@ describe('a token whose session has ended', () => {
       "update auth.sessions set not_after = now() - interval '1 second' where user_id = $1",
     ],
   ])('moves no money after %s', async (_case, end) => {
-    const sender = await userWithBalance(50);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 50);
+    const recipient = await userWithBalance(db, 0);
     await db.admin.query(end, [sender.id]);
     const refusal = { success: false, message: 'Your session has ended; sign in again' };
     expect(await sendInOneCall(db, sender, recipient.id, 10)).toEqual(refusal);
@@ -266,8 +257,8 @@ describe('a token whose session has ended', () => {
     ],
     ['with a session_id that is no id', (user: TestUser) => ({ ...user.claims, session_id: 'x' })],
   ])('moves no money for a token %s', async (_case, claimsOf) => {
-    const sender = await userWithBalance(50);
-    const recipient = await userWithBalance(0);
+    const sender = await userWithBalance(db, 50);
+    const recipient = await userWithBalance(db, 0);
     const claims = claimsOf(sender, recipient);
     expect(await callTransfer(db, claims, sender.id, recipient.id, 10)).toEqual({
       success: false,

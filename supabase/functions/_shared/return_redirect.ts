@@ -3,7 +3,7 @@
 // answers a function's HTML as plain text on its default domain, so that page cannot be served
 // from here. The Android web view sees the return by this function's own address.
 
-export const RETURN_PAGE_PATH = '/payment-return.html';
+const RETURN_PAGE_PATH = '/payment-return.html';
 
 export function returnPageRedirect(txRef: string): Response {
   const appUrl = Deno.env.get('APP_URL') ?? '';

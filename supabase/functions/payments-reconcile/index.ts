@@ -10,10 +10,10 @@ import { isProjectSecretCaller } from '../_shared/project_secret_caller.ts';
 import { PermanentSettlementError, settleWithGateway } from '../_shared/settlement.ts';
 
 // Run on a schedule with a secret key of the project (checked here, not by the gateway). Settles
-// every intent still pending a while after its checkout opened, so a payment is credited even when both the notification and the return were
-// lost, and gives up on an intent that the gateway still does not report paid after a day, or whose
-// credit the database refuses in a way that no retry can change. A status the gateway reports that
-// this code does not know leaves the intent as it is.
+// every intent still pending a while after its checkout opened, so a payment is credited even when
+// both the notification and the return were lost, and gives up on an intent that the gateway still
+// does not report paid after a day, or whose credit the database refuses in a way that no retry can
+// change. A status the gateway reports that this code does not know leaves the intent as it is.
 
 const PAGE_SIZE = 100;
 

@@ -114,15 +114,25 @@ export async function createUser(db: TestDatabase, fullName = 'Test User'): Prom
   return {
     id,
     phone,
-    claims: { ...sessionClaims(id, phone), session_id: await startSession(db, id) },
+    claims: await liveSessionClaims(db, id, phone),
   };
 }
 
-/** A session of the user as Auth records it; its id is the token's session_id claim. */
-export async function startSession(db: TestDatabase, userId: string): Promise<string> {
-  const id = randomUUID();
-  await db.admin.query('insert into auth.sessions (id, user_id) values ($1, $2)', [id, userId]);
-  return id;
+/**
+ * The claims of a token whose session Auth records as live: a new auth.sessions row, named by the
+ * session_id claim. Anonymous without a phone.
+ */
+export async function liveSessionClaims(
+  db: TestDatabase,
+  userId: string,
+  phone?: string,
+): Promise<Claims> {
+  const sessionId = randomUUID();
+  await db.admin.query('insert into auth.sessions (id, user_id) values ($1, $2)', [
+    sessionId,
+    userId,
+  ]);
+  return { ...sessionClaims(userId, phone), session_id: sessionId };
 }
 
 export interface SettleResult {
@@ -154,6 +164,31 @@ export async function balanceOf(db: TestDatabase, userId: string): Promise<numbe
     [userId],
   );
   return rows.length === 0 ? null : (rows[0].balance as number);
+}
+
+let fundingTopUps = 0;
+
+/** A registered user whose wallet a settled top-up opened with `balance` (no wallet for 0). */
+export async function userWithBalance(
+  db: TestDatabase,
+  balance: number,
+  fullName?: string,
+): Promise<TestUser> {
+  const user = await createUser(db, fullName);
+  if (balance > 0) {
+    fundingTopUps += 1;
+    await settleTopup(db, user.id, `pelora_txn_funding_${fundingTopUps}`, balance);
+  }
+  return user;
+}
+
+export async function walletOf(db: TestDatabase, userId: string) {
+  const { rows } = await db.admin.query(
+    `select balance::float8 as balance, total_topups::float8 as total_topups, total_spent::float8 as total_spent
+     from public.user_wallets where user_id = $1`,
+    [userId],
+  );
+  return rows[0];
 }
 
 export interface TransferResult {
