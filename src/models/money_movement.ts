@@ -34,11 +34,11 @@ export interface MoneyMovement {
   readonly mayBeOwnMove: boolean;
 }
 
-export const walletSource: MovementSource = { id: 'wallet', name: 'Pelora Wallet' };
+const walletSource: MovementSource = { id: 'wallet', name: 'Pelora Wallet' };
 
-/** The wallet ledger's title of a top-up taken back. */
+/** The wallet ledger's titles of a top-up and of a top-up taken back. */
+export const topUpDescription = 'Wallet Top-up';
 export const topUpReversedDescription = 'Top-up reversed';
-const topUpDescription = 'Wallet Top-up';
 
 const institutionNames: Record<InstitutionId, string> = {
   cbe: 'CBE',

@@ -4,9 +4,9 @@
 
 import type { MoneyMovement } from './money_movement';
 
-export const CSV_BYTE_ORDER_MARK = '\uFEFF';
+const CSV_BYTE_ORDER_MARK = '\uFEFF';
 
-export const csvColumns = [
+const csvColumns = [
   'date',
   'source',
   'direction',
@@ -21,7 +21,7 @@ export const csvColumns = [
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** "2026-11-30T23:59:00+03:00": the device's local time and its offset from UTC. */
-export function isoWithOffset(date: Date): string {
+function isoWithOffset(date: Date): string {
   const offset = -date.getTimezoneOffset();
   const sign = offset < 0 ? '-' : '+';
   const zone = `${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
@@ -32,7 +32,7 @@ export function isoWithOffset(date: Date): string {
 }
 
 /** "1234.50": two decimals, no grouping. */
-export function csvAmount(amount: number): string {
+function csvAmount(amount: number): string {
   return (Math.round(amount * 100) / 100).toFixed(2);
 }
 

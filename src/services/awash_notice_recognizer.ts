@@ -4,6 +4,7 @@ import {
   etbFigure,
   figure,
   figureOf,
+  movementRecord,
   readFigure,
   readLinkReference,
   readNoticeDate,
@@ -48,17 +49,16 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
       if (amount === undefined) return undefined;
       const credit = credited[2].toLowerCase() === 'credited';
       const counterparty = cleanName(fromParty.exec(body)?.[1]);
-      return {
+      return movementRecord({
         accountNumber: '',
         amount,
         balance,
-        type: credit ? 'credit' : 'debit',
+        credit,
         referenceNumber,
         transactionDate,
-        ...(credit && counterparty ? { payer: counterparty } : {}),
         kind: 'transfer',
-        ...(counterparty ? { counterparty } : {}),
-      };
+        counterparty,
+      });
     }
 
     const transfer = transferPhrase.exec(body);
@@ -67,17 +67,17 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
     const counterparty = cleanName(toParty.exec(body)?.[1]);
     const fee = sumOfFigures([charge, vat], body);
     const via = transfer[1]?.trim().toLowerCase();
-    return {
+    return movementRecord({
       accountNumber: fromAccount.exec(body)?.[1] ?? '',
       amount,
       balance,
-      type: 'debit',
+      credit: false,
       referenceNumber,
       transactionDate,
-      ...(fee ? { fee } : {}),
       kind: via === 'telebirr' || via === 'wallet' ? 'transfer' : 'bank_transfer',
-      ...(counterparty ? { counterparty } : {}),
-    };
+      counterparty,
+      fee,
+    });
   } catch {
     return undefined;
   }

@@ -4,6 +4,7 @@ import {
   etbFigure,
   figureOf,
   maskedAccount,
+  movementRecord,
   readFigure,
   readLinkReference,
   readNoticeDate,
@@ -37,17 +38,16 @@ export function recognizeBoaNotice(body: string, inboxDate: string): SmsTransact
     const credit = movement[2].toLowerCase() === 'credited';
     const counterparty = credit ? cleanName(payer.exec(body)?.[1]) : undefined;
     const isFee = !credit && feeDebit.test(body);
-    return {
+    return movementRecord({
       accountNumber: movement[1],
       amount,
       balance,
-      type: credit ? 'credit' : 'debit',
+      credit,
       referenceNumber: readLinkReference(body) ?? '',
       transactionDate,
-      ...(counterparty ? { payer: counterparty } : {}),
       kind: isFee ? 'fee' : 'transfer',
-      ...(counterparty ? { counterparty } : {}),
-    };
+      counterparty,
+    });
   } catch {
     return undefined;
   }

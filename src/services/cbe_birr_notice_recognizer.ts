@@ -1,5 +1,12 @@
 import type { SmsTransaction } from '../models/sms_transaction';
-import { cleanName, figure, readFigure, readLinkReference, readNoticeDate } from './notice_fields';
+import {
+  cleanName,
+  figure,
+  movementRecord,
+  readFigure,
+  readLinkReference,
+  readNoticeDate,
+} from './notice_fields';
 
 // CBE Birr notices (sender "CBEBirr" or "CBE Birr"): figures written "42.00Br." or "ETB 10.00",
 // the "Txn ID", and "Your CBE Birr account balance is …". A notice that states no balance is not
@@ -35,17 +42,16 @@ export function recognizeCbeBirrNotice(
     const credit = creditVerbs.has(movement[1].toLowerCase());
     const counterparty = cleanName((credit ? receivedFrom : sentTo).exec(body)?.[1]);
     const toAccount = /\bto\s{1,3}account\b/i.test(body);
-    return {
+    return movementRecord({
       accountNumber: '',
       amount: value,
       balance,
-      type: credit ? 'credit' : 'debit',
+      credit,
       referenceNumber: txnId.exec(body)?.[1] ?? readLinkReference(body) ?? '',
       transactionDate,
-      ...(credit && counterparty ? { payer: counterparty } : {}),
       kind: toAccount ? 'bank_transfer' : 'transfer',
-      ...(counterparty ? { counterparty } : {}),
-    };
+      counterparty,
+    });
   } catch {
     return undefined;
   }

@@ -39,7 +39,7 @@ export type VerificationAnswer =
   | { kind: 'not_successful'; status: string }
   | { kind: 'refused'; httpStatus: number };
 
-export const GATEWAY_REFUSAL_PREFIX = 'The payment service refused the request: ';
+const GATEWAY_REFUSAL_PREFIX = 'The payment service refused the request: ';
 
 interface FunctionReply {
   status: number;

@@ -4,6 +4,7 @@ import {
   etbFigure,
   figureOf,
   maskedAccount,
+  movementRecord,
   readFigure,
   readLinkReference,
   readNoticeDate,
@@ -40,18 +41,17 @@ export function recognizeDashenNotice(body: string, inboxDate: string): SmsTrans
     const credit = movement[2].toLowerCase() === 'credited';
     const counterparty = cleanName((credit ? fromParty : toParty).exec(body)?.[1]);
     const fee = sumOfFigures([serviceFee, vat], body);
-    return {
+    return movementRecord({
       accountNumber: movement[1],
       amount,
       balance,
-      type: credit ? 'credit' : 'debit',
+      credit,
       referenceNumber: readLinkReference(body) ?? '',
       transactionDate,
-      ...(credit && counterparty ? { payer: counterparty } : {}),
-      ...(fee ? { fee } : {}),
       kind: 'transfer',
-      ...(counterparty ? { counterparty } : {}),
-    };
+      counterparty,
+      fee,
+    });
   } catch {
     return undefined;
   }

@@ -1,3 +1,5 @@
+import type { SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
+
 // Field readers shared by the notice recognisers of every bank and wallet. Each pattern is built
 // so that it runs in time linear in the notice: every repetition is either bounded or starts only
 // where the run it repeats starts.
@@ -66,7 +68,7 @@ const yearFirst =
   /(?<!\d)(\d{4})-(\d{2})-(\d{2})(?:\s{1,3}at\s{1,3}|\s{1,3}|T)(\d{2}):(\d{2})(?::(\d{2}))?(?!\d)/i;
 
 /** The first date and time the notice writes, in either order of its parts, as local time. */
-export function readWrittenDate(body: string): Date | undefined {
+function readWrittenDate(body: string): Date | undefined {
   const first = dayFirst.exec(body);
   const second = yearFirst.exec(body);
   const match =
@@ -84,9 +86,14 @@ export function readWrittenDate(body: string): Date | undefined {
 const inboxMillis = /^\d{1,15}$/;
 
 /** The inbox's date of a message (milliseconds since the epoch, in decimal), when it reads. */
-export function readInboxDate(inboxDate: string): Date | undefined {
-  if (!inboxMillis.test(inboxDate)) return undefined;
-  const date = new Date(Number(inboxDate));
+export function inboxTime(inboxDate: string): number | undefined {
+  return inboxMillis.test(inboxDate) ? Number(inboxDate) : undefined;
+}
+
+function readInboxDate(inboxDate: string): Date | undefined {
+  const time = inboxTime(inboxDate);
+  if (time === undefined) return undefined;
+  const date = new Date(time);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
@@ -141,4 +148,34 @@ export function sumOfFigures(patterns: readonly RegExp[], body: string): number 
 export function cleanName(text: string | undefined): string | undefined {
   const name = text?.replace(/\s+/g, ' ').trim();
   return name ? name : undefined;
+}
+
+/** What a recogniser read from a movement notice. */
+export interface NoticeMovement {
+  readonly accountNumber: string;
+  readonly amount: number;
+  readonly balance: number;
+  readonly credit: boolean;
+  readonly referenceNumber: string;
+  readonly transactionDate: Date;
+  readonly kind: SmsMovementKind;
+  readonly counterparty?: string | undefined;
+  readonly fee?: number | undefined;
+}
+
+/** The movement as a record: the other party is the payer of money in; no fee when none is stated. */
+export function movementRecord(movement: NoticeMovement): SmsTransaction {
+  const { credit, counterparty, fee } = movement;
+  return {
+    accountNumber: movement.accountNumber,
+    amount: movement.amount,
+    balance: movement.balance,
+    type: credit ? 'credit' : 'debit',
+    referenceNumber: movement.referenceNumber,
+    transactionDate: movement.transactionDate,
+    ...(credit && counterparty ? { payer: counterparty } : {}),
+    ...(fee ? { fee } : {}),
+    kind: movement.kind,
+    ...(counterparty ? { counterparty } : {}),
+  };
 }

@@ -272,37 +272,24 @@ describe('Bank of Abyssinia notices', () => {
 });
 
 describe('Dashen Bank notices', () => {
+  const debit: SmsTransaction = {
+    accountNumber: '5432********109',
+    amount: 700,
+    balance: 1846.06,
+    type: 'debit',
+    referenceNumber: '123ABCD252240001',
+    transactionDate: new Date(2025, 7, 11, 9, 28, 18),
+    institution: 'dashen',
+    kind: 'transfer',
+  };
+
   it.each<[string, string, string, SmsTransaction]>([
-    [
-      'a debit with no fee',
-      'DashenBank',
-      dashenDebited(),
-      {
-        accountNumber: '5432********109',
-        amount: 700,
-        balance: 1846.06,
-        type: 'debit',
-        referenceNumber: '123ABCD252240001',
-        transactionDate: new Date(2025, 7, 11, 9, 28, 18),
-        institution: 'dashen',
-        kind: 'transfer',
-      },
-    ],
+    ['a debit with no fee', 'DashenBank', dashenDebited(), debit],
     [
       'a debit with a fee and VAT',
       'Dashen Bank',
       dashenDebited({ fee: 'ETB 5.00', vat: 'ETB 0.75' }),
-      {
-        accountNumber: '5432********109',
-        amount: 700,
-        balance: 1846.06,
-        type: 'debit',
-        referenceNumber: '123ABCD252240001',
-        transactionDate: new Date(2025, 7, 11, 9, 28, 18),
-        fee: 5.75,
-        institution: 'dashen',
-        kind: 'transfer',
-      },
+      { ...debit, fee: 5.75 },
     ],
     [
       'a credit written "on on", without a link',
@@ -334,40 +321,26 @@ describe('Dashen Bank notices', () => {
 });
 
 describe('Awash Bank notices', () => {
+  const credit: SmsTransaction = {
+    accountNumber: '',
+    amount: 200,
+    balance: 12269.09,
+    type: 'credit',
+    referenceNumber: '260809000000001',
+    transactionDate: new Date(2026, 7, 9, 9, 33, 35),
+    payer: 'DAWIT BEKELE',
+    institution: 'awash',
+    kind: 'transfer',
+    counterparty: 'DAWIT BEKELE',
+  };
+
   it.each<[string, string, string, SmsTransaction]>([
-    [
-      'a credit',
-      'Awash Bank',
-      awashCredited(),
-      {
-        accountNumber: '',
-        amount: 200,
-        balance: 12269.09,
-        type: 'credit',
-        referenceNumber: '260809000000001',
-        transactionDate: new Date(2026, 7, 9, 9, 33, 35),
-        payer: 'DAWIT BEKELE',
-        institution: 'awash',
-        kind: 'transfer',
-        counterparty: 'DAWIT BEKELE',
-      },
-    ],
+    ['a credit', 'Awash Bank', awashCredited(), credit],
     [
       'a credit with "ETB" glued, sender "AwashBank"',
       'AwashBank',
       awashCredited({ amount: 'ETB200.00' }),
-      {
-        accountNumber: '',
-        amount: 200,
-        balance: 12269.09,
-        type: 'credit',
-        referenceNumber: '260809000000001',
-        transactionDate: new Date(2026, 7, 9, 9, 33, 35),
-        payer: 'DAWIT BEKELE',
-        institution: 'awash',
-        kind: 'transfer',
-        counterparty: 'DAWIT BEKELE',
-      },
+      credit,
     ],
     [
       'a transfer to a wallet, the figure before "ETB"',

@@ -6,6 +6,7 @@ import {
   newestAccountOf,
   type TrackedAccount,
 } from '../models/tracked_account';
+import { inboxTime } from './notice_fields';
 import { recognizeNotice } from './notice_recognizers';
 import {
   bankTransactionsKey,
@@ -79,12 +80,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-const inboxMillis = /^\d{1,15}$/;
-
-function inboxTime(date: string): number | undefined {
-  return inboxMillis.test(date) ? Number(date) : undefined;
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   cleanName,
   etbFigure,
   figureOf,
+  movementRecord,
   readFigure,
   readLinkReference,
   readNoticeDate,
@@ -62,20 +63,18 @@ export function recognizeTelebirrNotice(
     }
     const credit = creditVerbs.has(movement[1].toLowerCase());
     const counterparty = counterpartyOf(credit, body);
-    const kind = kindOf(body, counterparty);
     const fee = credit ? undefined : sumOfFigures([serviceFee, vat], body);
-    return {
+    return movementRecord({
       accountNumber: '',
       amount,
       balance,
-      type: credit ? 'credit' : 'debit',
+      credit,
       referenceNumber: transactionNumber.exec(body)?.[1] ?? readLinkReference(body) ?? '',
       transactionDate,
-      ...(credit && counterparty ? { payer: counterparty } : {}),
-      ...(fee ? { fee } : {}),
-      kind,
-      ...(counterparty ? { counterparty } : {}),
-    };
+      kind: kindOf(body, counterparty),
+      counterparty,
+      fee,
+    });
   } catch {
     return undefined;
   }

@@ -4,6 +4,7 @@
 // routine; they differ in cap, in paging, in how a failure ends the load and in logging.
 
 import { parseBackendTimestamp } from '../models/backend_timestamp';
+import { topUpDescription, topUpReversedDescription } from '../models/money_movement';
 import type { Transaction } from '../models/transaction';
 import { errorText } from './app_exception';
 import { backend } from './backend';
@@ -96,7 +97,7 @@ function convertPayment(row: Row): Transaction[] {
   const details = { reference: text(row, 'tx_ref'), kind: 'top_up', status } as const;
   const topUp: Transaction = {
     type: 'credit',
-    description: 'Wallet Top-up',
+    description: topUpDescription,
     amount,
     date,
     ...details,
@@ -107,7 +108,7 @@ function convertPayment(row: Row): Transaction[] {
   const reversedAt = parseBackendTimestamp(text(row, 'reversed_at'));
   return [
     topUp,
-    { type: 'debit', description: 'Top-up reversed', amount, date: reversedAt, ...details },
+    { type: 'debit', description: topUpReversedDescription, amount, date: reversedAt, ...details },
   ];
 }
 
