@@ -19,6 +19,7 @@ import { chartColors, colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from '../widgets/fit_text';
 import { MonthFlowChart, monthFlowLabel } from '../widgets/month_flow_chart';
 import { SpendingChart } from '../widgets/spending_chart';
+import { TitleTile } from '../widgets/title_tile';
 import { useAnalytics, type AnalyticsState, type AnalyticsView } from './use_analytics';
 
 /** A horizontal drag this long over the period steps a month. */
@@ -65,9 +66,9 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
       contentContainerStyle={[styles.content, { paddingTop: top + spacing.md }]}
     >
       <View style={styles.titleRow}>
-        <View style={styles.titleTile}>
+        <TitleTile>
           <MaterialIcons name="analytics" size={24} color={colors.accentBlue} />
-        </View>
+        </TitleTile>
         <Text style={styles.title} numberOfLines={1}>
           Analytics
         </Text>
@@ -350,14 +351,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingHorizontal: spacing.md, paddingBottom: 100, gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  titleTile: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.infoBackground,
-  },
   title: { ...typography.title, flex: 1, color: colors.nearBlack },
   exportButton: {
     flexDirection: 'row',

@@ -2,17 +2,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { BankAccount } from '../models/bank_account';
 import { formatDateTime, formatMoney } from '../models/formats';
-import { institutionById, noNoticesText } from '../models/institutions';
 import { CenteredPage } from '../ui/centered_page';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
 import { AccountIdentity } from '../widgets/account_identity';
 import { BackButton } from '../widgets/back_button';
 import { CollapsingPage } from '../widgets/collapsing_page';
-import { DirectionTotals } from '../widgets/direction_totals';
-import { MovementList } from '../widgets/movement_row';
-import { SectionHeading } from '../widgets/section_heading';
-import { SmsAccessNotice } from '../widgets/sms_access_notice';
+import { NoticeMovements } from '../widgets/notice_movements';
 import { accountSuffix } from './sms_account_detail';
 import { useSmsAccountDetail, type SmsAccountDetailState } from './use_sms_account_detail';
 
@@ -43,19 +39,14 @@ export function BankAccountDetailScreen({
       onRefresh={state.reload}
       header={<HeaderBody account={account} state={state} />}
     >
-      <SmsAccessNotice access={state.access} onAllow={state.handleAllowSms} />
-      <DirectionTotals records={state.transactions} testID="bank_account_detail" />
-      <SectionHeading title="Recent Transactions" bar={colors.nearBlack} />
-      {state.transactions.length === 0 ? (
-        <Text testID="bank_account_detail.no_notices" style={styles.empty}>
-          {noNoticesText(institutionById(account.institution))}
-        </Text>
-      ) : null}
-      <MovementList
+      <NoticeMovements
+        institution={account.institution}
         transactions={state.transactions}
-        testIDPrefix="bank_account_detail.transaction"
+        access={state.access}
+        onAllowSms={state.handleAllowSms}
+        headingBar={colors.nearBlack}
+        testID="bank_account_detail"
       />
-      <View style={styles.bottomSpace} />
     </CollapsingPage>
   );
 }
@@ -97,11 +88,4 @@ const styles = StyleSheet.create({
   accountLine: { ...typography.caption, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.heading, color: colors.nearBlack },
   updated: { ...typography.small, color: colors.grey },
-  empty: {
-    ...typography.caption,
-    color: colors.grey,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-  },
-  bottomSpace: { height: 40 },
 });

@@ -1,18 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../models/formats';
-import { institutionById, noNoticesText } from '../models/institutions';
 import { CenteredPage } from '../ui/centered_page';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, spacing, typography } from '../ui/theme';
 import { BackButton } from '../widgets/back_button';
 import { CollapsingPage } from '../widgets/collapsing_page';
 import { DigitalWalletIdentity } from '../widgets/digital_wallet_identity';
-import { DirectionTotals } from '../widgets/direction_totals';
 import { GradientFill } from '../widgets/gradient_fill';
-import { MovementList } from '../widgets/movement_row';
-import { SectionHeading } from '../widgets/section_heading';
-import { SmsAccessNotice } from '../widgets/sms_access_notice';
+import { NoticeMovements } from '../widgets/notice_movements';
 import { useSmsAccountDetail } from './use_sms_account_detail';
 
 const HEADER_EXPANDED = 220;
@@ -57,19 +53,14 @@ export function DigitalWalletDetailScreen({
         </View>
       }
     >
-      <SmsAccessNotice access={state.access} onAllow={state.handleAllowSms} />
-      <DirectionTotals records={state.transactions} testID="digital_wallet_detail" />
-      <SectionHeading title="Recent Transactions" bar={[colors.accentBlue, colors.accentCyan]} />
-      {state.transactions.length === 0 ? (
-        <Text testID="digital_wallet_detail.no_notices" style={styles.empty}>
-          {noNoticesText(institutionById(wallet.institution))}
-        </Text>
-      ) : null}
-      <MovementList
+      <NoticeMovements
+        institution={wallet.institution}
         transactions={state.transactions}
-        testIDPrefix="digital_wallet_detail.transaction"
+        access={state.access}
+        onAllowSms={state.handleAllowSms}
+        headingBar={[colors.accentBlue, colors.accentCyan]}
+        testID="digital_wallet_detail"
       />
-      <View style={styles.bottomSpace} />
     </CollapsingPage>
   );
 }
@@ -84,11 +75,4 @@ const styles = StyleSheet.create({
   },
   identifier: { ...typography.caption, letterSpacing: 2, color: colors.grey },
   balance: { ...typography.heading, color: colors.nearBlack },
-  empty: {
-    ...typography.caption,
-    color: colors.grey,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-  },
-  bottomSpace: { height: 40 },
 });

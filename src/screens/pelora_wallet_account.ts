@@ -2,7 +2,7 @@ import type { Transaction, TransactionWithAccount } from '../models/transaction'
 import { colors } from '../ui/theme';
 
 /** The account every wallet movement is listed under in the transactions tab. */
-export const PELORA_WALLET_ACCOUNT = {
+const PELORA_WALLET_ACCOUNT = {
   accountName: 'Pelora Wallet',
   icon: 'wallet',
   color: colors.walletAccount,

@@ -12,6 +12,7 @@ import { GradientFill } from '../widgets/gradient_fill';
 import { LoadFailure } from '../widgets/load_failure';
 import { DirectionTotalCard } from '../widgets/movement_parts';
 import { MovementRow } from '../widgets/movement_row';
+import { TitleTile } from '../widgets/title_tile';
 import { useTransactions, type TransactionsList } from './use_transactions';
 
 const HEADER_EXPANDED = 220;
@@ -106,9 +107,9 @@ function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: Transactio
         }
         bar={
           <View style={styles.titleRow}>
-            <View style={styles.titleTile}>
+            <TitleTile>
               <MaterialCommunityIcons name="swap-horizontal" size={24} color={colors.accentBlue} />
-            </View>
+            </TitleTile>
             <Text style={styles.title} numberOfLines={1}>
               Transactions
             </Text>
@@ -172,14 +173,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: PAGE_MARGIN,
-  },
-  titleTile: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.infoBackground,
   },
   title: { ...typography.heading, flex: 1, color: colors.nearBlack },
   totals: {

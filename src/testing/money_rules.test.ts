@@ -1,5 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
-
+import { fakeAccessDriver } from './fake_access_driver';
 import { FakeBackend } from './fake_backend';
 import { arrangeMoneyWorld, moneyRuleCases, type MoneyWorld } from './money_rules_cases';
 
@@ -11,14 +10,8 @@ let world: MoneyWorld;
 
 beforeAll(async () => {
   fake = new FakeBackend().install();
-  const newClient = () =>
-    createClient(fake.settings.backendUrl, fake.settings.backendAnonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    });
   world = await arrangeMoneyWorld({
-    newClient,
-    codeSentTo: async () => fake.smsCode,
-    legacyRegistration: (profile) => fake.legacyRegistration(newClient(), profile),
+    ...fakeAccessDriver(fake),
     fund: async (userId, amount) => fake.fundWallet(userId, amount),
   });
 });

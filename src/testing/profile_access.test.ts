@@ -1,5 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
-
+import { fakeAccessDriver } from './fake_access_driver';
 import { FakeBackend } from './fake_backend';
 import {
   arrangeAccessWorld,
@@ -15,15 +14,7 @@ let world: AccessWorld;
 
 beforeAll(async () => {
   fake = new FakeBackend().install();
-  const newClient = () =>
-    createClient(fake.settings.backendUrl, fake.settings.backendAnonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    });
-  world = await arrangeAccessWorld({
-    newClient,
-    codeSentTo: async () => fake.smsCode,
-    legacyRegistration: (profile) => fake.legacyRegistration(newClient(), profile),
-  });
+  world = await arrangeAccessWorld(fakeAccessDriver(fake));
 });
 
 afterAll(() => fake.uninstall());

@@ -29,7 +29,7 @@ export function useBalancesHidden(): boolean {
   return useSyncExternalStore(subscribe, () => hidden);
 }
 
-export function setBalancesHidden(next: boolean): void {
+function setBalancesHidden(next: boolean): void {
   publish(next);
   storeHideBalances(next).catch(() => undefined);
 }

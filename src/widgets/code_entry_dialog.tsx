@@ -16,10 +16,10 @@ import { colors, typography } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 
 // The backend spends a code after five wrong tries and sends one number at most one code a minute.
-export const CODE_TRIES = 5;
-export const RESEND_INTERVAL_SECONDS = 60;
+const CODE_TRIES = 5;
+const RESEND_INTERVAL_SECONDS = 60;
 
-export const CODE_MESSAGES = {
+const CODE_MESSAGES = {
   spent: 'Too many wrong codes. Send a new code to try again.',
   resent: 'We sent a new code.',
 } as const;

@@ -8,7 +8,7 @@ import type { Overlays } from '../ui/overlays';
 import { colors, typography } from '../ui/theme';
 
 /** "Send 150.50 Br to Sara Tesfaye (+251 92 233 4455)?" */
-export function sendQuestion(amount: number, recipient: RecipientProfile): string {
+function sendQuestion(amount: number, recipient: RecipientProfile): string {
   return `Send ${formatMoney(amount)} to ${recipient.full_name} (${formatPhone(recipient.phone)})?`;
 }
 

@@ -10,7 +10,7 @@ import { FillDef, fillOf, type FillPattern } from './chart_fill';
 
 const BAR_HEIGHT = 20;
 
-export const spendingKindLabels: Record<SpendingKind, string> = {
+const spendingKindLabels: Record<SpendingKind, string> = {
   transfer: 'Transfers sent',
   merchant: 'Merchant payments',
   bank_debit: 'Bank debits',

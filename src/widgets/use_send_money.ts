@@ -40,7 +40,7 @@ export const EMPTY_DRAFT: SendMoneyDraft = {
 
 const PHONE_DIGITS = 10;
 
-export const SEND_MESSAGES = {
+const SEND_MESSAGES = {
   notFound: 'User not found. Please check the phone number.',
   self: 'You cannot send money to yourself',
   lockRefused: 'Transfer cancelled: the phone could not confirm it is you.',
