@@ -4,7 +4,8 @@ import { SupabaseClient } from '@supabase/supabase-js';
 
 import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
-import { lastCode, registerByPhone, startTestBackend, TestBackend } from './test_backend';
+import { register as registerUser } from '../../src/testing/registration';
+import { lastCode, registrationDriver, startTestBackend, TestBackend } from './test_backend';
 
 jest.setTimeout(60_000);
 
@@ -18,12 +19,12 @@ type Member = { client: SupabaseClient; id: string; phone: string; name: string 
 async function register(name: string): Promise<Member> {
   nextPhone += 1;
   const phone = `09120000${String(nextPhone).padStart(2, '0')}`;
-  const { client, id } = await registerByPhone(backend, {
+  const { client, userId } = await registerUser(registrationDriver(backend), {
     full_name: name,
     phone,
     email: `${name.toLowerCase()}@example.com`,
   });
-  return { client, id, phone, name };
+  return { client, id: userId, phone, name };
 }
 
 const registerVerified = register;
