@@ -1,16 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { submitRegistration } from './journey_steps';
+import { reachSignInChoice, submitRegistration } from './journey_steps';
 import { registerThroughApi } from './test_stack';
 
 // What a first user of the web build runs into: the browser's Back, typed e-mail addresses and a
 // number that is already registered.
-
-async function reachSignInChoice(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByText('Your personal finance manager')).toBeVisible();
-}
 
 test("the browser's Back returns from a pushed screen to the one below", async ({ page }) => {
   await reachSignInChoice(page);
