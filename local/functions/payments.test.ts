@@ -1,6 +1,6 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
-import { register as registerUser } from '../../src/testing/registration';
+import { international, register as registerUser } from '../../src/testing/registration';
 import { signJwt } from '../backend/jwt';
 import { lastCode, registrationDriver } from '../backend/test_backend';
 import { signNotification, signSecret } from '../chapa_sandbox/sandbox';
@@ -191,7 +191,7 @@ describe('payment-initialize', () => {
 
   it('answers 404 for a session without a profile', async () => {
     const client = stack.backend.client();
-    const phone = `+251${nextPhone().slice(1)}`;
+    const phone = international(nextPhone());
     await client.auth.signInWithOtp({ phone });
     const { data } = await client.auth.verifyOtp({
       phone,
