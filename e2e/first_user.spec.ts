@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { reachSignInChoice, submitRegistration } from './journey_steps';
+import { reachSignInChoice, storedSession, submitRegistration } from './journey_steps';
 import { registerThroughApi } from './test_stack';
 
 // What a first user of the web build runs into: the browser's Back, typed e-mail addresses and a
@@ -47,9 +47,7 @@ test('a registered number is refused in plain words and leaves nobody signed in'
       'Registration failed: This phone number is already registered. Please sign in instead.',
     ),
   ).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('sb-127-auth-token')))
-    .toBeNull();
+  await expect.poll(() => storedSession(page)).toBeNull();
 
   await page.reload();
   await expect(page.getByText('Your personal finance manager')).toBeVisible();
