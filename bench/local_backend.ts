@@ -11,7 +11,9 @@ import autocannon from 'autocannon';
 import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
+import { outboxRegistration } from '../local/backend/phone_registration';
 import { freePort, startPostgresServer } from '../local/db/postgres_server';
+import { register } from '../src/testing/registration';
 
 Object.assign(globalThis, { WebSocket });
 
@@ -69,19 +71,10 @@ async function startBackendProcess(databaseUrl: string | undefined): Promise<Run
 
 // A registered user with a wallet, as the app's wallet read finds one.
 async function walletUser(backend: Running): Promise<{ userId: string; token: string }> {
-  const client = createClient(backend.url, backend.keys.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
-  const { data, error } = await client.auth.signInAnonymously();
-  if (error || !data.session) throw new Error(`sign-in failed: ${error?.message}`);
-  const userId = data.session.user.id;
-  const profile = await client.from('user_profiles').insert({
-    user_id: userId,
-    full_name: 'Bench User',
-    phone: '0911999999',
-    email: 'b@example.com',
-  });
-  if (profile.error) throw new Error(profile.error.message);
+  const { userId, accessToken } = await register(
+    outboxRegistration(backend.url, backend.keys.anonKey),
+    { full_name: 'Bench User', phone: '0911999999', email: 'b@example.com' },
+  );
   const service = createClient(backend.url, backend.keys.serviceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false },
   });
@@ -95,7 +88,7 @@ async function walletUser(backend: Running): Promise<{ userId: string; token: st
     p_email: null,
   });
   if (topUp.error) throw new Error(topUp.error.message);
-  return { userId, token: data.session.access_token };
+  return { userId, token: accessToken };
 }
 
 type Figures = { perSecond: number; p50: number; p99: number; timeouts: number; errors: number };

@@ -1,16 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { submitRegistration } from './journey_steps';
+import { reachSignInChoice, storedSession, submitRegistration } from './journey_steps';
 import { registerThroughApi } from './test_stack';
 
 // What a first user of the web build runs into: the browser's Back, typed e-mail addresses and a
 // number that is already registered.
-
-async function reachSignInChoice(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByText('Your personal finance manager')).toBeVisible();
-}
 
 test("the browser's Back returns from a pushed screen to the one below", async ({ page }) => {
   await reachSignInChoice(page);
@@ -53,9 +47,7 @@ test('a registered number is refused in plain words and leaves nobody signed in'
       'Registration failed: This phone number is already registered. Please sign in instead.',
     ),
   ).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('sb-127-auth-token')))
-    .toBeNull();
+  await expect.poll(() => storedSession(page)).toBeNull();
 
   await page.reload();
   await expect(page.getByText('Your personal finance manager')).toBeVisible();

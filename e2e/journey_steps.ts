@@ -75,7 +75,8 @@ export async function sessionUserId(page: Page): Promise<string> {
   return (JSON.parse(stored ?? '{}') as { user?: { id?: string } }).user?.id ?? '';
 }
 
-function storedSession(page: Page): Promise<string | null> {
+/** The session that the app has stored, as its storage holds it (null when signed out). */
+export function storedSession(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
 }
 

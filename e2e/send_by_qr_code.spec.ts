@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { chromium, expect, Page, test } from '@playwright/test';
 
 import { writeFakeCameraVideo } from './fake_camera_video';
 import { signInOnFirstRun } from './journey_steps';
 import {
-  BACKEND_URL,
   registerThroughApi,
+  serviceRead,
   unverifiedProfileThroughApi,
   settleTopUpThroughApi,
-  TEST_STACK,
   WEB_URL,
 } from './test_stack';
 
@@ -30,17 +26,6 @@ async function openWalletFromEmptyTransactions(page: Page): Promise<void> {
 }
 
 // What the backend holds, read with the service role: balances and the transfers between the two.
-async function serviceRead<T>(route: string): Promise<T> {
-  const { serviceRoleKey } = JSON.parse(
-    readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8'),
-  ) as { serviceRoleKey: string };
-  const response = await fetch(`${BACKEND_URL}${route}`, {
-    headers: { apikey: serviceRoleKey, authorization: `Bearer ${serviceRoleKey}` },
-  });
-  if (!response.ok) throw new Error(`GET ${route} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
 async function balances(...userIds: string[]): Promise<number[]> {
   const walletRows = await Promise.all(
     userIds.map((id) =>

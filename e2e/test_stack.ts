@@ -119,17 +119,10 @@ export async function lastCodeSentTo(internationalPhone: string): Promise<string
 // does after verifying a payment (the service role's settle_topup), transfers made as the app makes
 // them (the pending row, then process_wallet_transfer).
 
-function serviceRoleKey(): string {
-  const keys = JSON.parse(readFileSync(path.join(TEST_STACK.dataDir, 'keys.json'), 'utf8')) as {
-    serviceRoleKey: string;
-  };
-  return keys.serviceRoleKey;
-}
-
 export type Session = { access_token: string; user: { id: string } };
 
 export async function settleTopUpThroughApi(userId: string, amount: number): Promise<void> {
-  const key = serviceRoleKey();
+  const key = stackKeys().serviceRoleKey;
   const response = await fetch(`${BACKEND_URL}/rest/v1/rpc/settle_topup`, {
     method: 'POST',
     headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json' },
@@ -297,6 +290,16 @@ export async function postNotification(
   return { status: response.status, body: await response.text() };
 }
 
+/** A read of the backend's API as the service role, past the tables' read rules. */
+export async function serviceRead<T>(route: string): Promise<T> {
+  const key = stackKeys().serviceRoleKey;
+  const response = await fetch(`${BACKEND_URL}${route}`, {
+    headers: { apikey: key, authorization: `Bearer ${key}` },
+  });
+  if (!response.ok) throw new Error(`GET ${route} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
 export type WalletRecord = {
   balance: number;
   payments: { tx_ref: string; amount: number; status: string }[];
@@ -304,17 +307,9 @@ export type WalletRecord = {
 
 /** A user's wallet balance and payment rows as the backend holds them (read as the service role). */
 export async function walletRecord(userId: string): Promise<WalletRecord> {
-  const key = serviceRoleKey();
-  const read = async <T>(route: string): Promise<T> => {
-    const response = await fetch(`${BACKEND_URL}${route}`, {
-      headers: { apikey: key, authorization: `Bearer ${key}` },
-    });
-    if (!response.ok) throw new Error(`${route} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
   const [wallets, payments] = await Promise.all([
-    read<{ balance: number }[]>(`/rest/v1/user_wallets?select=balance&user_id=eq.${userId}`),
-    read<WalletRecord['payments']>(
+    serviceRead<{ balance: number }[]>(`/rest/v1/user_wallets?select=balance&user_id=eq.${userId}`),
+    serviceRead<WalletRecord['payments']>(
       `/rest/v1/payments?select=tx_ref,amount,status&user_id=eq.${userId}`,
     ),
   ]);

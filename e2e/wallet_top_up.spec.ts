@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { registerInApp } from './journey_steps';
+import { registerInApp, sessionUserId } from './journey_steps';
 import {
   postNotification,
   reconcilePayments,
@@ -27,8 +27,7 @@ async function newUserOnWallet(page: Page, phone: string): Promise<string> {
   await page.getByTestId('main.tab.transactions').click();
   await page.getByTestId('transactions.top_up').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 Br');
-  const stored = await page.evaluate(() => window.localStorage.getItem('sb-127-auth-token'));
-  return (JSON.parse(stored ?? '{}') as { user: { id: string } }).user.id;
+  return sessionUserId(page);
 }
 
 /** Starts a top-up from the wallet screen; resolves with its reference once the checkout shows. */

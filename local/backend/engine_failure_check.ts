@@ -2,11 +2,11 @@
 // engine a JSON value deep enough to overflow its stack, past the backend's own refusal of such
 // input: the engine failure must end the process with its message and exit code 1.
 // `npx tsx local/backend/engine_failure_check.ts`, with the backend's settings in the environment.
-import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
+import { register } from '../../src/testing/registration';
 import { exitOnEngineFailure, launchBackend } from './launch';
-import { codeFromOutbox, registerWithCode } from './phone_registration';
+import { outboxRegistration } from './phone_registration';
 import { readSettings } from './settings';
 
 Object.assign(globalThis, { WebSocket });
@@ -18,14 +18,11 @@ async function main(): Promise<void> {
     () => undefined,
     exitOnEngineFailure((line) => console.error(line)),
   );
-  const client = createClient(backend.url, settings.keys.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
+  await register(outboxRegistration(backend.url, settings.keys.anonKey), {
+    full_name: 'Kept Across',
+    phone: process.env.CHECK_PHONE ?? '',
+    email: 'kept@example.com',
   });
-  await registerWithCode(
-    client,
-    { full_name: 'Kept Across', phone: process.env.CHECK_PHONE ?? '', email: 'kept@example.com' },
-    (phone) => codeFromOutbox(backend.url, phone),
-  );
   console.log('Profile recorded');
   const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
   await backend.db.transaction((sql) => sql.query('select $1::json as value', [deep]));

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
+import { register } from '../../src/testing/registration';
 import { freePort } from '../db/postgres_server';
 import { hostileRequests, sendHostile } from './hostile_requests';
-import { codeFromOutbox, registerWithCode } from './phone_registration';
+import { outboxRegistration } from './phone_registration';
 import { BackendKeys } from './keys';
 
 // The backend as `npm start` runs it: its own Node process over PGlite on disk, keys generated on the
@@ -85,14 +86,11 @@ describe('the backend on PGlite', () => {
       first.output.filter((line) => line.startsWith('Applied migration')).length,
     ).toBeGreaterThan(0);
 
-    const client = createClient(url, keys.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
+    const { client, userId } = await register(outboxRegistration(url, keys.anonKey), {
+      full_name: 'Selam',
+      phone: '0911223344',
+      email: 's@example.com',
     });
-    const userId = await registerWithCode(
-      client,
-      { full_name: 'Selam', phone: '0911223344', email: 's@example.com' },
-      (phone) => codeFromOutbox(url, phone),
-    );
     const session = (await client.auth.getSession()).data.session!;
     expect(await stopMain(first)).toBe(0);
 
@@ -142,14 +140,11 @@ describe('the embedded engine under hostile input', () => {
           });
         }
       }
-      const client = createClient(url, anonKey, {
-        auth: { persistSession: false, autoRefreshToken: false },
+      const { client } = await register(outboxRegistration(url, anonKey), {
+        full_name: 'Still Served',
+        phone: '0911000777',
+        email: 'still@example.com',
       });
-      await registerWithCode(
-        client,
-        { full_name: 'Still Served', phone: '0911000777', email: 'still@example.com' },
-        (phone) => codeFromOutbox(url, phone),
-      );
       const found = await client.rpc('sign_in_profile_by_phone', { p_phone: '0911000777' });
       expect(found).toMatchObject({ error: null, data: true });
     } finally {

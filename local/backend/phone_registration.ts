@@ -1,33 +1,9 @@
-import { SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 
-// Registration as the app makes it, for tests and checks that drive a backend with supabase-js: a
-// code to the number, verified, then the profile written by that verified session.
+import type { RegistrationDriver } from '../../src/testing/registration';
 
-export type NewProfile = { full_name: string; phone: string; email: string };
-
-/** Registers the profile on the client's backend; resolves with the verified user's id. */
-export async function registerWithCode(
-  client: SupabaseClient,
-  profile: NewProfile,
-  codeSentTo: (internationalPhone: string) => Promise<string> | string,
-): Promise<string> {
-  const phone = `+251${profile.phone.slice(1)}`;
-  const sent = await client.auth.signInWithOtp({ phone });
-  if (sent.error) throw new Error(sent.error.message);
-  const { data, error } = await client.auth.verifyOtp({
-    phone,
-    token: await codeSentTo(phone),
-    type: 'sms',
-  });
-  if (error || !data.user) throw new Error(error?.message ?? 'the code opened no session');
-  const written = await client.rpc('register_profile', {
-    p_full_name: profile.full_name,
-    p_phone: profile.phone,
-    p_email: profile.email,
-  });
-  if (written.error) throw new Error(written.error.message);
-  return data.user.id;
-}
+// Registration against a backend running in a process of its own, for checks that drive it with
+// supabase-js: its clients, and the codes its outbox lists.
 
 /** The code of the newest SMS that a running backend's outbox lists for a number. */
 export async function codeFromOutbox(
@@ -41,4 +17,15 @@ export async function codeFromOutbox(
   const match = /(\d{6})/.exec(messages[messages.length - 1]?.body ?? '');
   if (!match) throw new Error(`no code was sent to ${internationalPhone}`);
   return match[1];
+}
+
+/** Registers users on the running backend at backendUrl, each with a client of its own. */
+export function outboxRegistration(backendUrl: string, anonKey: string): RegistrationDriver {
+  return {
+    newClient: () =>
+      createClient(backendUrl, anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      }),
+    codeSentTo: (phone) => codeFromOutbox(backendUrl, phone),
+  };
 }

@@ -8,7 +8,12 @@ import {
   type Caller,
 } from '../../src/testing/profile_access_cases';
 import { register, type Member } from '../../src/testing/registration';
-import { lastCode, legacyRegistration, startTestBackend, TestBackend } from './test_backend';
+import {
+  legacyRegistration,
+  registrationDriver,
+  startTestBackend,
+  TestBackend,
+} from './test_backend';
 
 // The real access rules, through the local backend, held to the same table as the app tests' fake
 // (src/testing/profile_access.test.ts); then what an attacker's own requests can list.
@@ -26,8 +31,7 @@ let bystander: Member;
 beforeAll(async () => {
   backend = await startTestBackend();
   const driver: AccessDriver = {
-    newClient: () => backend.client(),
-    codeSentTo: async (phone) => lastCode(backend, phone),
+    ...registrationDriver(backend),
     legacyRegistration: (profile) => legacyRegistration(backend, profile),
   };
   world = await arrangeAccessWorld(driver);

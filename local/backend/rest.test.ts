@@ -4,7 +4,11 @@ import { SupabaseClient } from '@supabase/supabase-js';
 
 import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
-import { lastCode, registerByPhone, startTestBackend, TestBackend } from './test_backend';
+import {
+  international as internationalPhone,
+  register as registerUser,
+} from '../../src/testing/registration';
+import { lastCode, registrationDriver, startTestBackend, TestBackend } from './test_backend';
 
 jest.setTimeout(60_000);
 
@@ -18,19 +22,17 @@ type Member = { client: SupabaseClient; id: string; phone: string; name: string 
 async function register(name: string): Promise<Member> {
   nextPhone += 1;
   const phone = `09120000${String(nextPhone).padStart(2, '0')}`;
-  const { client, id } = await registerByPhone(backend, {
+  const { client, userId } = await registerUser(registrationDriver(backend), {
     full_name: name,
     phone,
     email: `${name.toLowerCase()}@example.com`,
   });
-  return { client, id, phone, name };
+  return { client, id: userId, phone, name };
 }
-
-const registerVerified = register;
 
 async function phoneSession(phone: string): Promise<SupabaseClient> {
   const client = backend.client();
-  const international = `+251${phone.slice(1)}`;
+  const international = internationalPhone(phone);
   // A second session for a number registered moments ago: its last code is no longer recent.
   await backend.sql(
     "update local_auth.sms_codes set sent_at = now() - interval '1 hour' where phone = $1",
@@ -358,7 +360,7 @@ describe('writes', () => {
 
 describe('database functions and the wallet ledger', () => {
   it('moves money through the functions and reads the transfer with both names embedded', async () => {
-    const [sender, recipient] = [await register('Lemlem'), await registerVerified('Mulu')];
+    const [sender, recipient] = [await register('Lemlem'), await register('Mulu')];
     const service = backend.client(backend.keys.serviceRoleKey);
     const topUp = await service.rpc('settle_topup', {
       p_user_id: sender.id,

@@ -2,7 +2,7 @@ import { SupabaseClient } from '@supabase/supabase-js';
 
 import { register, type Member, type RegistrationDriver } from '../../src/testing/registration';
 import { hostileRequests } from './hostile_requests';
-import { lastCode, startTestBackend, TestBackend } from './test_backend';
+import { registrationDriver, startTestBackend, TestBackend } from './test_backend';
 
 // No request holds the database long enough to keep other users waiting: each runs under its role's
 // statement timeout, and the shapes that multiply work are refused before the database.
@@ -14,7 +14,7 @@ let driver: RegistrationDriver;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  driver = { newClient: () => backend.client(), codeSentTo: async (to) => lastCode(backend, to) };
+  driver = registrationDriver(backend);
   await backend.sql(
     `create function public.statement_timeout_now() returns text language sql as $$ select current_setting('statement_timeout') $$`,
   );

@@ -3,11 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { createClient, SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
-import type { Member, ProfileFixture } from '../../src/testing/registration';
+import type { Member, ProfileFixture, RegistrationDriver } from '../../src/testing/registration';
 import { startPostgresServer } from '../db/postgres_server';
 import { startBackend, RunningBackend } from './backend';
 import { signJwt } from './jwt';
-import { NewProfile, registerWithCode } from './phone_registration';
 import { BackendKeys, generateKeys } from './keys';
 import { ProjectConfig, RateLimit, readProjectConfig } from './project_config';
 
@@ -113,14 +112,12 @@ export function lastCode(backend: RunningBackend, to: string): string {
   return match[1];
 }
 
-/** A user registered as the app registers one: a code to the number, verified, then the profile. */
-export async function registerByPhone(
-  backend: TestBackend,
-  profile: NewProfile,
-): Promise<{ client: SupabaseClient; id: string }> {
-  const client = backend.client();
-  const id = await registerWithCode(client, profile, (phone) => lastCode(backend, phone));
-  return { client, id };
+/** Registers users on a test backend, each with a client of its own, reading codes from its outbox. */
+export function registrationDriver(backend: TestBackend): RegistrationDriver {
+  return {
+    newClient: () => backend.client(),
+    codeSentTo: async (phone) => lastCode(backend, phone),
+  };
 }
 
 /**

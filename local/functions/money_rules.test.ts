@@ -1,4 +1,4 @@
-import { lastCode, legacyRegistration } from '../backend/test_backend';
+import { legacyRegistration, registrationDriver } from '../backend/test_backend';
 import {
   arrangeMoneyWorld,
   moneyRuleCases,
@@ -19,8 +19,7 @@ beforeAll(async () => {
   stack = await startPaymentTestStack();
   const service = stack.backend.client(stack.backend.keys.serviceRoleKey);
   world = await arrangeMoneyWorld({
-    newClient: () => stack.backend.client(),
-    codeSentTo: async (phone) => lastCode(stack.backend, phone),
+    ...registrationDriver(stack.backend),
     legacyRegistration: (profile) => legacyRegistration(stack.backend, profile),
     fund: async (userId, amount) => {
       topUps += 1;

@@ -1,8 +1,8 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 
-import { register as registerUser } from '../../src/testing/registration';
+import { international, register as registerUser } from '../../src/testing/registration';
 import { signJwt } from '../backend/jwt';
-import { lastCode } from '../backend/test_backend';
+import { lastCode, registrationDriver } from '../backend/test_backend';
 import { signNotification, signSecret } from '../chapa_sandbox/sandbox';
 import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
 
@@ -23,13 +23,11 @@ function nextPhone(): string {
 
 async function register(): Promise<Payer> {
   const phone = nextPhone();
-  const member = await registerUser(
-    {
-      newClient: () => stack.backend.client(),
-      codeSentTo: async (to) => lastCode(stack.backend, to),
-    },
-    { full_name: 'Abebe Kebede', phone, email: `${phone}@example.com` },
-  );
+  const member = await registerUser(registrationDriver(stack.backend), {
+    full_name: 'Abebe Kebede',
+    phone,
+    email: `${phone}@example.com`,
+  });
   return { id: member.userId, token: member.accessToken, client: member.client };
 }
 
@@ -193,7 +191,7 @@ describe('payment-initialize', () => {
 
   it('answers 404 for a session without a profile', async () => {
     const client = stack.backend.client();
-    const phone = `+251${nextPhone().slice(1)}`;
+    const phone = international(nextPhone());
     await client.auth.signInWithOtp({ phone });
     const { data } = await client.auth.verifyOtp({
       phone,
