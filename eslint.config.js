@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 const prettier = require('eslint-config-prettier');
 
 // The app's layers, each importing only from those beneath it: models (plain records and pure
@@ -59,7 +60,83 @@ module.exports = defineConfig([
     rules: layerRule([...layer('screens')], 'UI plumbing and widgets do not reach into screens.'),
   },
   {
+    files: ['src/i18n/**'],
+    ignores: ['**/*.test.ts'],
+    rules: layerRule(
+      [...uiLibraries, ...layer('services'), ...layer('ui'), ...layer('widgets'), ...layer('screens')],
+      'The translator is plain TypeScript: models use it too.',
+    ),
+  },
+  {
+    // Every text a user sees comes from the catalogs (src/i18n/catalogs/): a literal that reads
+    // like words is refused outside them. Storage formats, patterns and headers are not words.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/i18n/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'warn',
+        {
+          mode: 'all',
+          'should-validate-template': true,
+          words: { exclude: ['[0-9!-/:-@[-`{-~\\s]+', '[a-z0-9._/:-]+', '[A-Z_]+'] },
+          callees: {
+            exclude: [
+              't',
+              'require',
+              'debugLog',
+              'console\\.\\w+',
+              'Error',
+              'TypeError',
+              'RangeError',
+              'includes',
+              'startsWith',
+              'endsWith',
+              'indexOf',
+              'split',
+              'replace',
+              'join',
+              'test',
+              'match',
+              'RegExp',
+              'has',
+              'get',
+              'set',
+            ],
+          },
+          'jsx-attributes': {
+            exclude: [
+              'testID',
+              'nativeID',
+              'style',
+              'mode',
+              'icon',
+              'name',
+              'color',
+              'keyboardType',
+              'autoComplete',
+              'textContentType',
+              'key',
+              'source',
+              'pointerEvents',
+              'accessibilityRole',
+              'role',
+              'inputMode',
+              'returnKeyType',
+              'autoCapitalize',
+              'importantForAccessibility',
+              'resizeMode',
+              'variant',
+            ],
+          },
+          'object-properties': { exclude: ['[a-zA-Z_]+'] },
+        },
+      ],
+    },
+  },
+  {
     ignores: [
+      'src/i18n/compiled/*',
       'dist/*',
       '.local/*',
       'node_modules/*',

@@ -4,6 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The web build's barcode decoder is a WebAssembly file that the app serves as one of its assets.
 config.resolver.assetExts.push('wasm');
+// The web build's Ethiopic font.
+config.resolver.assetExts.push('woff2');
 
 // On the web, the icon sets carry only the glyphs the app draws (src/ui/icon_glyphs.ts), for the
 // app's own icons and Paper's (which also names the sets by their older package, an alias of the

@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -20,9 +25,13 @@ import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { PaymentWebviewScreen } from './screens/payment_webview_screen';
 import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
 import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen';
+import { startInAppLanguage } from './services/app_language';
 import { initBackend } from './services/backend';
+import type { Language } from './i18n/language';
+import { activeLanguage, subscribeLanguage } from './i18n/translate';
 import { debugLog } from './services/debug_log';
 import { CenteredPage } from './ui/centered_page';
+import { declareEthiopicFont } from './ui/ethiopic_font';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
@@ -37,12 +46,15 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const overlayBack = useRef<OverlayBack | null>(null);
   const webHistory = useWebHistory(navigation, overlayBack);
+  const { language, navigationState } = useRedrawOnLanguageChange(navigation);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
         <NavigationContainer
+          key={language}
           ref={navigation}
+          initialState={navigationState}
           {...webHistory}
           documentTitle={{ formatter: () => 'Pelora' }}
         >
@@ -51,6 +63,31 @@ export function AppProviders({ children }: { children: ReactNode }) {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * A change of language draws every screen again, in the new language, where the user was: the
+ * navigator starts again from the state it had.
+ */
+function useRedrawOnLanguageChange(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+) {
+  const [redraw, setRedraw] = useState<{
+    language: Language;
+    navigationState?: NavigationState;
+  }>(() => ({ language: activeLanguage() }));
+  useEffect(
+    () =>
+      // Runs before anything draws again, while the navigator still holds the screens shown.
+      subscribeLanguage(() =>
+        setRedraw({
+          language: activeLanguage(),
+          navigationState: navigation.isReady() ? navigation.getRootState() : undefined,
+        }),
+      ),
+    [navigation],
+  );
+  return redraw;
 }
 
 /** Every screen of the app; screen changes are direct pushes and replacements. */
@@ -86,7 +123,10 @@ export function AppStack({
 /** The root view, starting on the splash. */
 export function MyApp() {
   // After the first screen is up, which shows no icon, so that it never waits for a font.
-  useEffect(preloadIconFonts, []);
+  useEffect(() => {
+    preloadIconFonts();
+    declareEthiopicFont();
+  }, []);
   return (
     <AppProviders>
       <AppStack />
@@ -96,10 +136,10 @@ export function MyApp() {
 
 type Startup = { kind: 'ready' } | { kind: 'misconfigured'; message: string };
 
-/** Settings, then the backend client with any stored session, then the system bar style. */
+/** Settings, then the backend client with any stored session and the language, then the system bar style. */
 async function startUp(): Promise<Startup> {
   try {
-    await initBackend(buildSettings());
+    await Promise.all([initBackend(buildSettings()), startInAppLanguage()]);
   } catch (error) {
     if (error instanceof SettingsError) return { kind: 'misconfigured', message: error.message };
     throw error;

@@ -5,6 +5,7 @@ import {
   formatAmount,
   formatDashboardBalance,
   formatDateTime,
+  formatGregorianDate,
   formatListDate,
   formatMoney,
   formatPhone,
@@ -15,6 +16,7 @@ import {
   isCredit,
   unreadableAmountText,
 } from './formats';
+import { inLanguage } from '../testing/language';
 
 // Formats must not follow the device's language: make every locale-aware API answer in German.
 beforeAll(() => {
@@ -151,5 +153,35 @@ describe('totals', () => {
     ['+', 1234.5, '+1,234.50 Br'],
   ])('a %s total of %p reads %p', (sign, total, shown) => {
     expect(formatSignedMoney(totalSign(sign, total), total)).toBe(shown);
+  });
+});
+
+describe('in Amharic', () => {
+  inLanguage('am');
+
+  it.each([
+    [1234.5, '1,234.50 ብር'],
+    [0, '0.00 ብር'],
+    [-350, '-350.00 ብር'],
+  ])('writes %p as %p, digits as banks write them', (amount, expected) => {
+    expect(formatMoney(amount)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-12-20T18:45:00', 'ታኅሣሥ 11, 2019 ዓ.ም', 'ዲሴምበር 20, 2026'],
+    ['2027-01-01T09:00:00', 'ታኅሣሥ 23, 2019 ዓ.ም', 'ጃንዩወሪ 1, 2027'],
+    ['2027-09-11T09:00:00', 'ጳጉሜን 6, 2019 ዓ.ም', 'ሴፕቴምበር 11, 2027'],
+    ['2027-09-12T00:00:00', 'መስከረም 1, 2020 ዓ.ም', 'ሴፕቴምበር 12, 2027'],
+  ])(
+    'dates %s in the Ethiopian calendar, with the Gregorian day beside',
+    (iso, ethiopic, gregorian) => {
+      const date = new Date(iso);
+      expect(formatListDate(date)).toBe(ethiopic);
+      expect(formatGregorianDate(date)).toBe(gregorian);
+    },
+  );
+
+  it('keeps the 24-hour clock after the Ethiopian date', () => {
+    expect(formatDateTime(new Date('2026-12-20T18:45:00'))).toBe('ታኅሣሥ 11, 2019 ዓ.ም 18:45');
   });
 });

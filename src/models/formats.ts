@@ -1,8 +1,11 @@
-// Display formats shared by every screen. Numbers and month names are always written the
-// English (United States) way, whatever the device's language.
+import type { MessageKey } from '../i18n/catalogs/en';
+import type { CalendarKind } from '../i18n/language';
+import { activeCalendar, t } from '../i18n/translate';
+import { calendarDay, usableCalendar } from './calendar';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const CURRENCY_UNIT = 'Br';
+// Display formats shared by every screen. Figures are written with Western digits, "," for
+// thousands and "." for decimals in every language, as banks and notices write them; the unit,
+// month names and the calendar follow the active language.
 
 /**
  * Printed instead of an amount that is not a number or is infinite: a backend value the app could
@@ -34,9 +37,9 @@ export function formatAmount(amount: number): string {
   return groupThousands(fixedPoint(amount));
 }
 
-/** "1,234.50 Br" */
+/** "1,234.50 Br", in Amharic "1,234.50 ብር". */
 export function formatMoney(amount: number): string {
-  return `${formatAmount(amount)} ${CURRENCY_UNIT}`;
+  return t('money.amount', { amount: formatAmount(amount) });
 }
 
 type Sign = '+' | '-' | '';
@@ -64,9 +67,24 @@ export function formatDashboardBalance(amount: number): string {
   return formatMoney(amount);
 }
 
-/** "MMM d, yyyy" from the date's device-local fields: "Jan 5, 2025". */
+function formatDay(date: Date, calendar: CalendarKind): string {
+  const { year, month, day } = calendarDay(date, calendar);
+  const monthName = t(`calendar.${calendar}.month.${month}` as MessageKey);
+  const pattern = calendar === 'ethiopic' ? 'date.ethiopicDay' : 'date.gregorianDay';
+  return t(pattern, { month: monthName, day, year });
+}
+
+/**
+ * The day in the active language's calendar, from the date's device-local fields: "Jan 5, 2025";
+ * in Amharic the Ethiopian date, "ታኅሣሥ 11, 2019 ዓ.ም".
+ */
 export function formatListDate(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return formatDay(date, usableCalendar(activeCalendar()));
+}
+
+/** The Gregorian day with the active language's month names: "Dec 20, 2026", "ዲሴምበር 20, 2026". */
+export function formatGregorianDate(date: Date): string {
+  return formatDay(date, 'gregorian');
 }
 
 /** "HH:mm" on the 24-hour clock: 18:45 stays "18:45", 00:30 is "00:30". */
@@ -78,7 +96,7 @@ export function formatTime(date: Date): string {
 
 /** "MMM d, yyyy HH:mm": "Jan 5, 2025 15:07". */
 export function formatDateTime(date: Date): string {
-  return `${formatListDate(date)} ${formatTime(date)}`;
+  return t('date.dayAndTime', { date: formatListDate(date), time: formatTime(date) });
 }
 
 /**

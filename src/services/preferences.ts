@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isLanguage, type Language } from '../i18n/language';
+
 const ONBOARDING_COMPLETE = 'onboarding_complete';
 
 /** Whether the introduction pages were completed on this installation; absent means false. */
@@ -21,4 +23,16 @@ export async function readHideBalances(): Promise<boolean> {
 
 export async function storeHideBalances(hidden: boolean): Promise<void> {
   await AsyncStorage.setItem(HIDE_BALANCES, hidden ? 'true' : 'false');
+}
+
+const LANGUAGE = 'language';
+
+/** The language chosen on this device, if one was chosen. */
+export async function readChosenLanguage(): Promise<Language | undefined> {
+  const stored = await AsyncStorage.getItem(LANGUAGE);
+  return isLanguage(stored) ? stored : undefined;
+}
+
+export async function storeChosenLanguage(language: Language): Promise<void> {
+  await AsyncStorage.setItem(LANGUAGE, language);
 }

@@ -1,5 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { textFontFamily } from './fonts';
 import { materialLightScheme } from './material_scheme';
 
 /** Fixed colours, by meaning. Components take colours from here or from the Paper theme only. */
@@ -103,11 +104,11 @@ export const radii = {
 } as const;
 
 export const typography = {
-  heading: { fontSize: 28, fontWeight: '700' },
-  title: { fontSize: 20, fontWeight: '700' },
-  body: { fontSize: 16 },
-  caption: { fontSize: 14 },
-  small: { fontSize: 12 },
+  heading: { fontSize: 28, fontWeight: '700', fontFamily: textFontFamily },
+  title: { fontSize: 20, fontWeight: '700', fontFamily: textFontFamily },
+  body: { fontSize: 16, fontFamily: textFontFamily },
+  caption: { fontSize: 14, fontFamily: textFontFamily },
+  small: { fontSize: 12, fontFamily: textFontFamily },
 } as const;
 
 /** Durations of the app's animations and waits, in milliseconds. */
@@ -154,6 +155,10 @@ export function buildPaperTheme(): MD3Theme {
   const elevation = (opacity: number) => blend(hex.surface, hex.primary, opacity);
   return {
     ...MD3LightTheme,
+    fonts:
+      textFontFamily === undefined
+        ? MD3LightTheme.fonts
+        : configureFonts({ config: { fontFamily: textFontFamily } }),
     colors: {
       ...MD3LightTheme.colors,
       ...hex,

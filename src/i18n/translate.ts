@@ -1,0 +1,54 @@
+import { setupI18n, type Messages } from '@lingui/core';
+
+import type { MessageKey } from './catalogs/en';
+import { messages as englishMessages } from './compiled/en';
+import { calendarOf, defaultLanguage, type CalendarKind, type Language } from './language';
+
+// The one translator of the app. English is part of the first script; other catalogs load when
+// their language is first chosen. A change of language redraws the whole app (see the root view),
+// so texts are looked up while drawing, never kept from an earlier language.
+
+const i18n = setupI18n({
+  locale: defaultLanguage,
+  messages: { [defaultLanguage]: englishMessages },
+});
+
+const catalogLoaders: Readonly<Record<Language, () => Promise<Messages>>> = {
+  en: () => Promise.resolve(englishMessages),
+  am: async () => (await import('./compiled/am')).messages,
+};
+
+let active: Language = defaultLanguage;
+const listeners = new Set<() => void>();
+
+export type MessageValues = Readonly<Record<string, string | number>>;
+
+/** The text of `key` in the active language, with `values` put in its placeholders. */
+export function t(key: MessageKey, values?: MessageValues): string {
+  return i18n._(key, values);
+}
+
+export function activeLanguage(): Language {
+  return active;
+}
+
+/** The calendar dates are written in, by the active language. */
+export function activeCalendar(): CalendarKind {
+  return calendarOf[active];
+}
+
+/** Loads the language's catalog when needed, then makes it the active one. */
+export async function activateLanguage(language: Language): Promise<void> {
+  i18n.loadAndActivate({ locale: language, messages: await catalogLoaders[language]() });
+  if (active === language) return;
+  active = language;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` after each change of the active language; returns the unsubscribe. */
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
