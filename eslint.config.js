@@ -63,7 +63,13 @@ module.exports = defineConfig([
     files: ['src/i18n/**'],
     ignores: ['**/*.test.ts'],
     rules: layerRule(
-      [...uiLibraries, ...layer('services'), ...layer('ui'), ...layer('widgets'), ...layer('screens')],
+      [
+        ...uiLibraries,
+        ...layer('services'),
+        ...layer('ui'),
+        ...layer('widgets'),
+        ...layer('screens'),
+      ],
       'The translator is plain TypeScript: models use it too.',
     ),
   },
