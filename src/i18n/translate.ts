@@ -3,6 +3,7 @@ import { setupI18n, type Messages } from '@lingui/core';
 import type { MessageKey } from './catalogs/en';
 import { messages as englishMessages } from './compiled/en';
 import { calendarOf, defaultLanguage, type CalendarKind, type Language } from './language';
+import './plural_rules';
 
 // The one translator of the app. English is part of the first script; other catalogs load when
 // their language is first chosen. A change of language redraws the whole app (see the root view),
