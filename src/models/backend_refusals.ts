@@ -27,7 +27,7 @@ const KNOWN_REFUSALS: ReadonlyMap<string, MessageKey> = new Map<string, MessageK
 ]);
 
 /** "A top-up can add at most 100,000.00 Br": the maximum is the backend's setting. */
-const TOP_UP_MAXIMUM = /^A top-up can add at most (\d{1,3}(?:,\d{3})*(?:\.\d+)?) Br$/;
+const TOP_UP_MAXIMUM = /^A top-up can add at most (\d{1,3}(?:,\d{3})*\.\d{2}) Br$/;
 
 /** A refusal the backend stated in words, in the active language. */
 export function backendRefusalText(text: string): string {
