@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  successTitle: { ...typography.body, fontSize: 18, fontWeight: '700', color: colors.nearBlack },
+  successTitle: { ...typography.title, fontSize: 18, color: colors.nearBlack },
   successText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
   doneButton: { alignSelf: 'stretch', borderRadius: radii.md },
   doneContent: { height: 52 },

@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
   },
   balanceLabel: { ...typography.caption, color: colors.onAccentMuted },
-  balance: { fontSize: 34, fontWeight: '700', color: colors.onAccent },
+  balance: { ...typography.heading, fontSize: 34, color: colors.onAccent },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
