@@ -107,7 +107,7 @@ export const am: Catalog = {
   // Top-up and checkout
   'topUp.title': 'ቦርሳዎን ይሙሉ',
   'topUp.close': 'ዝጋ',
-  'topUp.info': 'በካርድ ወይም በሞባይል ገንዘብ ወደ Pelora ቦርሳዎ ገንዘብ ያስገቡ',
+  'topUp.info': 'በካርድ ወይም በሞባይል ገንዘብ ወደ Pelora ቦርሳዎ ያስገቡ',
   'topUp.amount.label': 'የገንዘብ መጠን',
   'topUp.amount.placeholder': 'መጠኑን በብር ያስገቡ',
   'topUp.reason.label': 'ምክንያት (አማራጭ)',
@@ -139,7 +139,7 @@ export const am: Catalog = {
   'checkout.pending': 'ክፍያዎ በመረጋገጥ ላይ ነው። ቦርሳዎ በቅርቡ ይዘምናል።',
   'checkout.verifyRefused': 'ክፍያውን ማረጋገጥ አልተቻለም',
   'checkout.notSuccessful': 'ክፍያው አልተሳካም',
-  'checkout.verifyError': 'ክፍያውን ማረጋገጥ አልተቻለም፦ {reason}',
+  'checkout.verifyError': 'የክፍያ ማረጋገጫ ስህተት፦ {reason}',
   'checkout.cancelDialog.title': 'ክፍያውን ይሰርዛሉ?',
   'checkout.cancelDialog.text': 'እርግጠኛ ነዎት ይህን ክፍያ መሰረዝ ይፈልጋሉ?',
   'checkout.cancelDialog.continue': 'አይ፣ ቀጥል',
