@@ -1,3 +1,4 @@
+import { inLanguage } from '../testing/language';
 import { readQrCodes, qrMatrixPng } from '../testing/qr_decoder';
 import { encodeQrMatrix } from '../widgets/qr_matrix';
 import { paymentQrPayload, processQrData } from './payment_qr_payload';
@@ -114,5 +115,16 @@ describe('processQrData', () => {
     ['not JSON', '{"phone":', { kind: 'rejected', message: 'Invalid QR code format' }],
   ])('%s', (_, text, reading) => {
     expect(processQrData(text)).toEqual(reading);
+  });
+});
+
+describe('processQrData in Amharic', () => {
+  inLanguage('am');
+
+  it.each([
+    ['another JSON object', '{"phone":"0912345678"}', 'ይህ የPelora ክፍያ QR ኮድ አይደለም'],
+    ['a text that is no JSON object', 'hello', 'የQR ኮዱ ቅርጸት ትክክል አይደለም'],
+  ])('refuses %s in Amharic', (_, text, message) => {
+    expect(processQrData(text)).toEqual({ kind: 'rejected', message });
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { DialogCard } from '../ui/dialog_card';
 import type { CloseOverlay, Overlays } from '../ui/overlays';
 import { colors, typography } from '../ui/theme';
@@ -24,23 +25,23 @@ function CancelPaymentDialog({ close }: { close: CloseOverlay<boolean> }) {
   return (
     <DialogCard
       testID="payment.cancel_dialog"
-      title="Cancel Payment?"
+      title={t('checkout.cancelDialog.title')}
       actions={
         <>
           <Button onPress={() => close(false)} testID="payment.cancel_dialog.continue">
-            No, Continue
+            {t('checkout.cancelDialog.continue')}
           </Button>
           <Button
             onPress={() => close(true)}
             textColor={colors.error}
             testID="payment.cancel_dialog.cancel"
           >
-            Yes, Cancel
+            {t('checkout.cancelDialog.cancel')}
           </Button>
         </>
       }
     >
-      <Text style={styles.text}>Are you sure you want to cancel this payment?</Text>
+      <Text style={styles.text}>{t('checkout.cancelDialog.text')}</Text>
     </DialogCard>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { debugLog } from '../services/debug_log';
 import type { CheckoutWebViewProps } from './checkout_web_view';
 import { announcedReturnUrl } from './payment_return';
@@ -49,7 +50,7 @@ export function CheckoutWebView({ url, onPageStarted, onPageFinished }: Checkout
       <iframe
         ref={frame}
         src={url}
-        title="Checkout"
+        title={t('checkout.frameTitle')}
         // Scripts and forms for the checkout, but no navigation of the app's own page.
         sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
         onLoad={() => handlers.current.onPageFinished(lastUrl.current)}

@@ -6,6 +6,7 @@ import { backend, initBackend } from '../services/backend';
 import { advance, settle } from '../testing/fake_clock';
 import { FakeBackend, type PaymentIntent } from '../testing/fake_backend';
 import { fakeWebView } from '../testing/fake_web_view';
+import { inLanguage } from '../testing/language';
 import { messageBarColor } from '../testing/message_bar';
 import { renderWalletHost } from '../testing/wallet_host';
 import { colors } from '../ui/theme';
@@ -275,5 +276,48 @@ describe('leaving the checkout', () => {
     expect(screen.queryByText('Cancel Payment?')).toBeNull();
     expect(screen.getByText('wallet screen')).toBeOnTheScreen();
     expect(hostResult()).toBe(JSON.stringify({ success: false, reported: true }));
+  });
+});
+
+describe('in Amharic', () => {
+  inLanguage('am');
+
+  async function openAmharicCheckout() {
+    renderWalletHost({ checkout: { checkoutUrl: CHECKOUT_URL, txRef: TX_REF } });
+    fireEvent.press(screen.getByTestId('host.open_wallet'));
+    await settle();
+    fireEvent.press(screen.getByTestId('host.checkout'));
+    await settle();
+    expect(screen.getByText('ክፍያውን ያጠናቅቁ')).toBeOnTheScreen();
+    expect(screen.getByText('የክፍያ ገጹ በመጫን ላይ ነው...')).toBeOnTheScreen();
+    fakeWebView.pageFinished(CHECKOUT_URL);
+  }
+
+  it('verifies and shows the credited amount in ብር', async () => {
+    await openAmharicCheckout();
+    const release = fake.holdNext('/functions/v1/payment-verify');
+    await returnFromGateway('success');
+    expect(screen.getByText('ክፍያው በመረጋገጥ ላይ ነው...')).toBeOnTheScreen();
+    release();
+    await settle();
+    expect(screen.getByText('ክፍያው ተሳክቷል!')).toBeOnTheScreen();
+    expect(screen.getByTestId('payment.success.amount')).toHaveTextContent('ቦርሳዎ በ250.00 ብር ተሞልቷል');
+    expect(screen.getByTestId('payment.done')).toHaveTextContent('ጨርስ');
+  });
+
+  it('asks in Amharic before the checkout is abandoned', async () => {
+    await openAmharicCheckout();
+    fireEvent.press(screen.getByTestId('payment.close'));
+    await settle();
+    expect(screen.getByText('ክፍያውን ይሰርዛሉ?')).toBeOnTheScreen();
+    expect(screen.getByText('እርግጠኛ ነዎት ይህን ክፍያ መሰረዝ ይፈልጋሉ?')).toBeOnTheScreen();
+    expect(screen.getByTestId('payment.cancel_dialog.continue')).toHaveTextContent('አይ፣ ቀጥል');
+    expect(screen.getByTestId('payment.cancel_dialog.cancel')).toHaveTextContent('አዎ፣ ሰርዝ');
+  });
+
+  it('says in Amharic why a payment the gateway did not take failed', async () => {
+    await openAmharicCheckout();
+    await returnFromGateway('failed');
+    expect(screen.getByText('የክፍያ ማረጋገጫ ስህተት፦ ክፍያው አልተሳካም')).toBeOnTheScreen();
   });
 });

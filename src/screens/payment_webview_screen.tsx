@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
 import type { RootStackScreenProps } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -19,10 +20,12 @@ export function PaymentWebviewScreen({ route }: RootStackScreenProps<'PaymentWeb
         <IconButton
           icon="close"
           onPress={checkout.handleClose}
-          accessibilityLabel="Cancel payment"
+          accessibilityLabel={t('checkout.cancel')}
           testID="payment.close"
         />
-        <Text style={styles.title}>Complete Payment</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {t('checkout.title')}
+        </Text>
         <View style={styles.topBarSpacer} />
       </View>
 
@@ -36,7 +39,7 @@ export function PaymentWebviewScreen({ route }: RootStackScreenProps<'PaymentWeb
         {checkout.isLoading ? (
           <View style={styles.cover} testID="payment.loading">
             <ActivityIndicator size="large" color={colors.accentBlue} />
-            <Text style={styles.coverText}>Loading payment page...</Text>
+            <Text style={styles.coverText}>{t('checkout.loading')}</Text>
           </View>
         ) : null}
 
@@ -52,11 +55,11 @@ export function PaymentWebviewScreen({ route }: RootStackScreenProps<'PaymentWeb
             <View style={styles.successDisc}>
               <Icon source="check-circle" size={40} color={colors.success} />
             </View>
-            <Text style={styles.successTitle}>Payment Successful!</Text>
+            <Text style={styles.successTitle}>{t('checkout.success.title')}</Text>
             <Text style={styles.successText} testID="payment.success.amount">
               {checkout.creditedAmount === undefined
-                ? 'Your wallet has been topped up'
-                : `Your wallet has been topped up with ${formatMoney(checkout.creditedAmount)}`}
+                ? t('checkout.success.text')
+                : t('checkout.success.amount', { amount: formatMoney(checkout.creditedAmount) })}
             </Text>
             <Button
               mode="contained"
@@ -68,7 +71,7 @@ export function PaymentWebviewScreen({ route }: RootStackScreenProps<'PaymentWeb
               contentStyle={styles.doneContent}
               testID="payment.done"
             >
-              Done
+              {t('checkout.done')}
             </Button>
           </View>
         ) : null}
@@ -130,8 +133,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  successTitle: { fontSize: 18, fontWeight: '700', color: colors.nearBlack },
-  successText: { ...typography.caption, color: colors.grey },
+  successTitle: { ...typography.title, fontSize: 18, color: colors.nearBlack },
+  successText: { ...typography.caption, color: colors.grey, textAlign: 'center' },
   doneButton: { alignSelf: 'stretch', borderRadius: radii.md },
   doneContent: { height: 52 },
   doneLabel: { fontWeight: '700' },

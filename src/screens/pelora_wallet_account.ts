@@ -1,13 +1,13 @@
 import type { Transaction, TransactionWithAccount } from '../models/transaction';
+import { t } from '../i18n/translate';
 import { colors } from '../ui/theme';
 
-/** The account every wallet movement is listed under in the transactions tab. */
-const PELORA_WALLET_ACCOUNT = {
-  accountName: 'Pelora Wallet',
-  icon: 'wallet',
-  color: colors.walletAccount,
-} as const;
-
+/** Lists the movement under the wallet's account in the transactions tab, named in the active language. */
 export function underWalletAccount(transaction: Transaction): TransactionWithAccount {
-  return { transaction, ...PELORA_WALLET_ACCOUNT };
+  return {
+    transaction,
+    accountName: t('wallet.accountName'),
+    icon: 'wallet',
+    color: colors.walletAccount,
+  };
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, renderHook, screen, within } from '@testing-library/rea
 import { formatDateTime } from '../models/formats';
 import { initBackend } from '../services/backend';
 import { settle } from '../testing/fake_clock';
+import { inLanguage } from '../testing/language';
 import { FakeBackend } from '../testing/fake_backend';
 import { atMinute, OTHER_USER_ID, signInWalletUser, type WalletRows } from '../testing/wallet_user';
 import { renderApp } from '../test_utils';
@@ -319,5 +320,29 @@ describe('keeping the wallet fresh', () => {
 
     expect(text('wallet.balance')).toBe('••••• Br');
     expect(await AsyncStorage.getItem('hide_balances')).toBe('true');
+  });
+});
+
+describe('in Amharic', () => {
+  inLanguage('am');
+
+  it('draws the balance, the actions, the totals and the empty list in Amharic', async () => {
+    setBalance(1234.5);
+    await openWallet();
+
+    expect(screen.getByText('ቀሪ ሂሳብ')).toBeOnTheScreen();
+    expect(text('wallet.balance')).toBe('1,234.50 ብር');
+    for (const label of ['ተቀበል', 'ላክ', 'ሂሳብ ሙላ', 'ጠቅላላ ገቢ', 'ጠቅላላ ወጪ', 'የቅርብ ጊዜ ግብይቶች']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(text('wallet.total_out')).toBe('0.00 ብር');
+    expect(screen.getByText('እስካሁን ምንም ግብይት የለም')).toBeOnTheScreen();
+  });
+
+  it('says in Amharic that nobody is signed in', async () => {
+    await AsyncStorage.clear();
+    await initBackend(fake.settings);
+    await openWallet();
+    expect(screen.getByText('እባክዎ መጀመሪያ ይግቡ')).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n/translate';
 import { formatMoney, formatPhone, formatSignedMoney, totalSign } from '../models/formats';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
@@ -40,7 +41,7 @@ export function PeloraWalletDetailScreen() {
     return (
       <CenteredPage>
         <Text testID="wallet.not_authenticated" style={styles.plainText}>
-          User not authenticated
+          {t('wallet.notSignedIn')}
         </Text>
       </CenteredPage>
     );
@@ -61,7 +62,7 @@ export function PeloraWalletDetailScreen() {
         </View>
         <LoadFailure
           testID="wallet.load_failed"
-          message="Your wallet could not be loaded."
+          message={t('wallet.loadFailed')}
           onRetry={state.refreshWalletData}
         />
       </CenteredPage>
@@ -134,7 +135,7 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
               </Text>
             </View>
           </View>
-          <Text style={styles.balanceLabel}>Balance</Text>
+          <Text style={styles.balanceLabel}>{t('wallet.balance')}</Text>
           <FitText testID="wallet.balance" style={styles.balance}>
             {balancesHidden ? HIDDEN_AMOUNT : formatMoney(balance)}
           </FitText>
@@ -146,41 +147,41 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           testID="wallet.action.receive"
           gradient={gradients.receive}
           icon="arrow-down"
-          label="Receive"
+          label={t('wallet.action.receive')}
           onPress={openReceive}
         />
         <ActionButton
           testID="wallet.action.send"
           gradient={gradients.send}
           icon="arrow-up"
-          label="Send"
+          label={t('wallet.action.send')}
           onPress={openSend}
         />
         <ActionButton
           testID="wallet.action.top_up"
           gradient={gradients.topUp}
           icon="plus"
-          label="Top Up"
+          label={t('wallet.action.topUp')}
           onPress={openTopUp}
         />
       </View>
       <View style={styles.totals}>
         <DirectionTotalCard
           type="credit"
-          label="Total In"
+          label={t('wallet.totalIn')}
           testID="wallet.total_in"
           value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
           valueSize={typography.body}
         />
         <DirectionTotalCard
           type="debit"
-          label="Total Out"
+          label={t('wallet.totalOut')}
           testID="wallet.total_out"
           value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
           valueSize={typography.body}
         />
       </View>
-      <SectionHeading title="Recent Transactions" bar={colors.accentBlue} />
+      <SectionHeading title={t('wallet.recent')} bar={colors.accentBlue} />
       {transactions.length === 0 ? (
         <EmptyList />
       ) : (
@@ -222,8 +223,8 @@ function EmptyList() {
   return (
     <View testID="wallet.empty" style={styles.empty}>
       <MaterialCommunityIcons name="receipt-text-outline" size={48} color={colors.grey} />
-      <Text style={styles.emptyTitle}>No transactions yet</Text>
-      <Text style={styles.emptyText}>Start by topping up your wallet or receiving money</Text>
+      <Text style={styles.emptyTitle}>{t('wallet.empty.title')}</Text>
+      <Text style={styles.emptyText}>{t('wallet.empty.text')}</Text>
     </View>
   );
 }
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
   },
   balanceLabel: { ...typography.caption, color: colors.onAccentMuted },
-  balance: { fontSize: 34, fontWeight: '700', color: colors.onAccent },
+  balance: { ...typography.heading, fontSize: 34, color: colors.onAccent },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../i18n/translate';
 import { colors, spacing, typography } from '../ui/theme';
 import { GradientFill } from '../widgets/gradient_fill';
 import { useQrScanner } from './use_qr_scanner';
@@ -40,7 +41,7 @@ export function QRScannerScreen() {
         />
       ) : scanner.cameraAccess === 'refused' ? (
         <View style={styles.problem} testID="scanner.no_camera">
-          <Text style={styles.problemText}>Camera access is needed to scan QR codes</Text>
+          <Text style={styles.problemText}>{t('scanner.noCamera')}</Text>
         </View>
       ) : null}
 
@@ -50,21 +51,21 @@ export function QRScannerScreen() {
             icon="arrow-left"
             iconColor={colors.onAccent}
             onPress={scanner.close}
-            accessibilityLabel="Back"
+            accessibilityLabel={t('scanner.back')}
             testID="scanner.back"
           />
           <IconButton
             icon={scanner.isTorchOn ? 'flash' : 'flash-off'}
             iconColor={colors.onAccent}
             onPress={scanner.toggleTorch}
-            accessibilityLabel="Torch"
+            accessibilityLabel={t('scanner.torch')}
             testID="scanner.torch"
           />
         </View>
         <View style={styles.bottom}>
           <GradientFill stops={[colors.cameraShadeClear, colors.cameraShade]} diagonal={false} />
-          <Text style={styles.title}>Scan QR Code</Text>
-          <Text style={styles.hint}>Point your camera at a Pelora QR code</Text>
+          <Text style={styles.title}>{t('scanner.title')}</Text>
+          <Text style={styles.hint}>{t('scanner.hint')}</Text>
         </View>
       </SafeAreaView>
     </View>

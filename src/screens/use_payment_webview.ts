@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { t } from '../i18n/translate';
 import { AppException, errorText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import * as ChapaPaymentService from '../services/chapa_payment_service';
@@ -50,24 +51,22 @@ export function usePaymentWebview(txRef: string) {
 
   const settle = async (): Promise<ScreenResult> => {
     setIsProcessing(true);
-    setStatusMessage('Verifying payment...');
+    setStatusMessage(t('checkout.verifying'));
     try {
-      if (getCurrentUserId() === null) throw new AppException('User not authenticated');
+      if (getCurrentUserId() === null) throw new AppException(t('wallet.notSignedIn'));
       log.verifying(txRef);
       const answer = await ChapaPaymentService.verifyPayment(txRef);
-      if (answer.kind === 'refused') throw new AppException('Payment verification failed');
+      if (answer.kind === 'refused') throw new AppException(t('checkout.verifyRefused'));
       if (answer.kind === 'pending') {
         // Not a failure: the gateway has the payment and will confirm it.
         log.confirming(txRef);
         if (!mounted.current) return { success: false, pending: true, tx_ref: txRef };
         setIsProcessing(false);
-        overlays.showMessage('Your payment is being confirmed. Your wallet will update shortly.', {
-          color: 'orange',
-        });
+        overlays.showMessage(t('checkout.pending'), { color: 'orange' });
         close({ success: false, pending: true, tx_ref: txRef });
         return { success: false, pending: true, tx_ref: txRef };
       }
-      if (answer.kind === 'not_successful') throw new AppException('Payment not successful');
+      if (answer.kind === 'not_successful') throw new AppException(t('checkout.notSuccessful'));
       log.verified(answer.amount);
       paid.current = true;
       // Back or any other way out of a paid checkout is no cancellation.
@@ -81,7 +80,7 @@ export function usePaymentWebview(txRef: string) {
       log.verificationFailed(errorText(error));
       if (!mounted.current) return { success: false };
       setIsProcessing(false);
-      overlays.showMessage(`Payment verification error: ${plainFailure(error)}`, {
+      overlays.showMessage(t('checkout.verifyError', { reason: plainFailure(error) }), {
         color: 'red',
         durationMs: timing.verificationErrorMessage,
       });

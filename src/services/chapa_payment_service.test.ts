@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeBackend } from '../testing/fake_backend';
+import { inLanguage } from '../testing/language';
 import { signInAnonymously } from '../testing/test_session';
 import { backend, initBackend } from './backend';
 import * as ChapaPaymentService from './chapa_payment_service';
@@ -36,6 +37,40 @@ beforeEach(async () => {
 afterEach(() => {
   log.mockRestore();
   fake.uninstall();
+});
+
+describe('opening a checkout in Amharic', () => {
+  inLanguage('am');
+
+  it.each([
+    [
+      "the gateway's refusal, its own words kept",
+      {
+        status: 502,
+        body: {
+          error: 'Payment initialization failed',
+          gateway_message: 'The email must be a valid email address.',
+        },
+      },
+      'የክፍያ አገልግሎቱ ጥያቄውን አልተቀበለም፦ The email must be a valid email address.',
+    ],
+    [
+      'the top-up maximum',
+      { status: 400, body: { error: 'A top-up can add at most 100,000.00 Br' } },
+      'በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው',
+    ],
+    [
+      'a refusal the app has no words for',
+      { status: 400, body: { error: 'Top-ups are paused' } },
+      'Top-ups are paused',
+    ],
+  ])('says why for %s', async (_case, answer, message) => {
+    fake.initializeAnswer = answer;
+    await expect(ChapaPaymentService.initializePayment(request())).resolves.toEqual({
+      kind: 'refused',
+      message,
+    });
+  });
 });
 
 describe('opening a checkout', () => {

@@ -1,5 +1,7 @@
 import { FunctionsHttpError } from '@supabase/functions-js';
 
+import { t } from '../i18n/translate';
+import { backendRefusalText } from '../models/backend_refusals';
 import { backend, currentSettings } from './backend';
 import { paymentServiceLog as log } from './top_up_log';
 
@@ -39,8 +41,6 @@ export type VerificationAnswer =
   | { kind: 'not_successful'; status: string }
   | { kind: 'refused'; httpStatus: number };
 
-const GATEWAY_REFUSAL_PREFIX = 'The payment service refused the request: ';
-
 interface FunctionReply {
   status: number;
   bodyText: string;
@@ -79,14 +79,15 @@ function textMember(body: unknown, member: string): string | null {
 }
 
 /**
- * What a refused initialization tells the payer: the gateway's own words, or the backend's reason
- * for a request it would not pass on (such as an amount above the maximum); null when neither
- * came, as when the connection failed.
+ * What a refused initialization tells the payer, in the active language: the gateway's own words
+ * (which come in the gateway's language), or the backend's reason for a request it would not pass
+ * on (such as an amount above the maximum); null when neither came, as when the connection failed.
  */
 function refusalMessage(reply: FunctionReply): string | null {
   const gatewayMessage = textMember(reply.body, 'gateway_message');
-  if (gatewayMessage !== null) return `${GATEWAY_REFUSAL_PREFIX}${gatewayMessage}`;
-  return reply.status === 400 ? textMember(reply.body, 'error') : null;
+  if (gatewayMessage !== null) return t('topUp.refusal.gateway', { reason: gatewayMessage });
+  const backendReason = reply.status === 400 ? textMember(reply.body, 'error') : null;
+  return backendReason === null ? null : backendRefusalText(backendReason);
 }
 
 /** Opens a hosted checkout for the amount; never throws. */
@@ -121,6 +122,7 @@ export async function initializePayment(request: PaymentRequest): Promise<Initia
     }
     log.initialized(
       txRef,
+      // eslint-disable-next-line i18next/no-literal-string -- an address for a debug line
       `${functionAddress('payment-return')}?tx_ref=${txRef}&user_id=${request.userId}`,
       checkoutUrl,
     );

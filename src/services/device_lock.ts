@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { debugLog } from './debug_log';
 
 /** How asking the phone's owner to unlock ended. */
@@ -18,7 +19,7 @@ export async function confirmWithDeviceLock(promptMessage: string): Promise<Devi
     if (level === LocalAuthentication.SecurityLevel.NONE) return 'no_lock';
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage,
-      cancelLabel: 'Cancel',
+      cancelLabel: t('send.lock.cancel'),
       disableDeviceFallback: false,
     });
     return result.success ? 'confirmed' : 'refused';

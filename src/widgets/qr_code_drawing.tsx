@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { t } from '../i18n/translate';
 import { colors, typography } from '../ui/theme';
 import { encodeQrMatrix, qrModulesPath } from './qr_matrix';
 
@@ -11,7 +12,7 @@ export default function QrCodeDrawing({ text, side }: { text: string; side: numb
     const matrix = encodeQrMatrix(text);
     return matrix === null ? null : { size: matrix.size, path: qrModulesPath(matrix) };
   }, [text]);
-  if (code === null) return <Text style={styles.error}>Error</Text>;
+  if (code === null) return <Text style={styles.error}>{t('receive.qrTooLong')}</Text>;
   return (
     <Svg width={side} height={side} viewBox={`0 0 ${code.size} ${code.size}`}>
       <Path d={code.path} fill={colors.qrDark} />

@@ -2,6 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
+import type { MessageKey } from '../i18n/catalogs/en';
+import { t } from '../i18n/translate';
 import { formatPhone } from '../models/formats';
 import { paymentQrPayload } from '../models/payment_qr_payload';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
@@ -25,10 +27,10 @@ interface ReceiveInfoSheetProps {
 export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoSheetProps) {
   const overlays = useOverlays();
 
-  const copyToClipboard = (value: string, label: string) => {
+  const copyToClipboard = (value: string, copied: MessageKey) => {
     // The confirmation does not wait for the write; a refused write has nothing to undo.
     Clipboard.setStringAsync(value).catch(() => undefined);
-    overlays.showMessage(`${label} copied to clipboard`, {
+    overlays.showMessage(t(copied), {
       color: 'darkGrey',
       durationMs: timing.copyMessage,
     });
@@ -37,10 +39,10 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
   return (
     <View style={styles.sheet} testID="receive">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Receive Payment</Text>
+        <Text style={styles.title}>{t('receive.title')}</Text>
         <IconButton icon="close" onPress={() => close()} testID="receive.close" />
       </View>
-      <Text style={styles.subtitle}>Share this QR code or your details to receive payment</Text>
+      <Text style={styles.subtitle}>{t('receive.subtitle')}</Text>
 
       <View style={styles.qrCard}>
         <QrCodeView
@@ -60,18 +62,20 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
       <View style={styles.details}>
         <InfoRow
           icon="phone"
-          label="Phone Number"
+          label={t('receive.phone.label')}
+          copyLabel={t('receive.phone.copy')}
           value={formatPhone(phone)}
           // The stored form: what the send sheet's phone field takes.
-          onCopy={() => copyToClipboard(phone, 'Phone number')}
+          onCopy={() => copyToClipboard(phone, 'receive.phone.copied')}
           testID="receive.phone"
         />
         <Divider style={styles.divider} />
         <InfoRow
           icon="email"
-          label="Email Address"
+          label={t('receive.email.label')}
+          copyLabel={t('receive.email.copy')}
           value={email}
-          onCopy={() => copyToClipboard(email, 'Email')}
+          onCopy={() => copyToClipboard(email, 'receive.email.copied')}
           testID="receive.email"
         />
       </View>
@@ -80,7 +84,7 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
         <View style={styles.shareButton}>
           <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
           <Icon source="share-variant" size={20} color={colors.onAccent} />
-          <Text style={styles.shareLabel}>Share Payment Info</Text>
+          <Text style={styles.shareLabel}>{t('receive.share')}</Text>
         </View>
       </Pressable>
     </View>
@@ -90,12 +94,14 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
 interface InfoRowProps {
   icon: string;
   label: string;
+  /** The copy button's label for screen readers. */
+  copyLabel: string;
   value: string;
   onCopy: () => void;
   testID: string;
 }
 
-function InfoRow({ icon, label, value, onCopy, testID }: InfoRowProps) {
+function InfoRow({ icon, label, copyLabel, value, onCopy, testID }: InfoRowProps) {
   return (
     <View style={styles.infoRow} testID={testID}>
       <View style={styles.infoIcon}>
@@ -114,7 +120,7 @@ function InfoRow({ icon, label, value, onCopy, testID }: InfoRowProps) {
         iconColor={colors.accentBlue}
         style={styles.copyButton}
         onPress={onCopy}
-        accessibilityLabel={`Copy ${label}`}
+        accessibilityLabel={copyLabel}
         testID={`${testID}.copy`}
       />
     </View>

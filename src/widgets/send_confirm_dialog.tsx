@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { formatMoney, formatPhone } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { DialogCard } from '../ui/dialog_card';
@@ -9,7 +10,11 @@ import { colors, typography } from '../ui/theme';
 
 /** "Send 150.50 Br to Sara Tesfaye (+251 92 233 4455)?" */
 function sendQuestion(amount: number, recipient: RecipientProfile): string {
-  return `Send ${formatMoney(amount)} to ${recipient.full_name} (${formatPhone(recipient.phone)})?`;
+  return t('send.confirm.question', {
+    amount: formatMoney(amount),
+    name: recipient.full_name,
+    phone: formatPhone(recipient.phone),
+  });
 }
 
 /** Asks before money leaves; resolves true on "Send", undefined on "Cancel", Back or a tap outside. */
@@ -21,14 +26,14 @@ export function showSendConfirmDialog(
   return overlays.showDialog<true>((close) => (
     <DialogCard
       testID="send.confirm"
-      title="Confirm Transfer"
+      title={t('send.confirm.title')}
       actions={
         <>
           <Button onPress={() => close()} testID="send.confirm.cancel">
-            Cancel
+            {t('send.confirm.cancel')}
           </Button>
           <Button mode="contained" onPress={() => close(true)} testID="send.confirm.send">
-            Send
+            {t('send.confirm.send')}
           </Button>
         </>
       }

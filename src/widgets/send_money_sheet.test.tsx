@@ -7,6 +7,7 @@ import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { detection } from '../testing/fake_camera';
 import { deviceLock, SecurityLevel } from '../testing/fake_local_authentication';
 import { advance, settle } from '../testing/fake_clock';
+import { inLanguage } from '../testing/language';
 import { signInByPhone } from '../testing/test_session';
 import { messageBar } from '../testing/message_bar';
 import { openSheet, type OpenSheet } from '../testing/sheet_harness';
@@ -93,6 +94,18 @@ function loseNextAnswer(): void {
     await reach(input, init);
     throw new TypeError('Network request failed');
   });
+}
+
+const PENDING_LIMIT = 'You have 5 transfers waiting to complete; try again in a few minutes';
+
+/** The next request gets this JSON answer instead of the fake backend's. */
+function answerNextWith(status: number, body: object): void {
+  jest.mocked(globalThis.fetch).mockResolvedValueOnce(
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    }),
+  );
 }
 
 function sendEnabled(): boolean {
@@ -417,6 +430,14 @@ describe('sending', () => {
     expect(sendEnabled()).toBe(true);
   });
 
+  it('reports in its words a transfer the backend refuses by raising, such as the pending limit', async () => {
+    await withRecipient();
+    await type('amount', '10');
+    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    await pressSend();
+    expect(messageBar()).toEqual({ text: `Transfer failed: ${PENDING_LIMIT}`, color: 'red' });
+  });
+
   it('reports a network failure in plain words', async () => {
     await withRecipient();
     await type('amount', '10');
@@ -540,5 +561,95 @@ describe('"Scan QR"', () => {
     await advance(1000);
     expect(screen.getByTestId('send.phone').props.value).toBe('');
     expect(fake.requestsTo(LOOKUP)).toEqual([]);
+  });
+});
+
+describe('in Amharic', () => {
+  inLanguage('am');
+
+  it('draws the sheet in Amharic, with the balance in ብር', async () => {
+    await openSend(1234.5);
+    expect(screen.getByTestId('send.balance')).toHaveTextContent('ያለዎት ቀሪ ሂሳብ፦ 1,234.50 ብር');
+    expect(screen.getByText('የተቀባዩ ስልክ ቁጥር')).toBeOnTheScreen();
+    expect(screen.getByText('QR ቃኝ')).toBeOnTheScreen();
+    expect(screen.getByText('የPelora ተጠቃሚ ስልክ ቁጥር ያስገቡ ወይም QR ይቃኙ')).toBeOnTheScreen();
+    expect(screen.getByTestId('send.amount').props.placeholder).toBe('መጠኑን በብር ያስገቡ');
+    expect(screen.getByText('መግለጫ (አማራጭ)')).toBeOnTheScreen();
+    expect(screen.getByTestId('send.submit')).toHaveTextContent('ገንዘብ ላክ');
+  });
+
+  it('asks and confirms a transfer in Amharic', async () => {
+    await openSend();
+    await type('phone', BEKELE.phone);
+    await type('amount', '150.5');
+    fireEvent.press(screen.getByTestId('send.submit'));
+    await settle();
+    expect(screen.getByText('150.50 ብር ለBekele Girma (+251 91 111 1111) ይላክ?')).toBeOnTheScreen();
+    expect(screen.getByTestId('send.confirm.cancel')).toHaveTextContent('ይቅር');
+    fireEvent.press(screen.getByTestId('send.confirm.send'));
+    await settle();
+    expect(messageBar()).toEqual({
+      text: '150.50 ብር ለBekele Girma በተሳካ ሁኔታ ተልኳል',
+      color: 'green',
+    });
+  });
+
+  it.each([
+    ['', 'እባክዎ የገንዘብ መጠን ያስገቡ'],
+    ['abc', 'እባክዎ ትክክለኛ የገንዘብ መጠን ያስገቡ'],
+    ['500.01', 'በቂ ቀሪ ሂሳብ የለም። ያለዎት፦ 500.00 ብር'],
+  ])('refuses the amount "%s" with "%s"', async (amount, text) => {
+    await openSend();
+    await type('phone', BEKELE.phone);
+    await type('amount', amount);
+    await pressSend();
+    expect(messageBar()?.text).toBe(text);
+  });
+
+  it.each([
+    [
+      'a refusal the app knows',
+      { success: false, message: 'Recipient has not verified their phone number' },
+      'ዝውውሩ አልተሳካም፦ ተቀባዩ ስልክ ቁጥራቸውን ገና አላረጋገጡም',
+    ],
+    [
+      'a refusal the app does not know, as the backend gave it',
+      { success: false, message: 'Transfers are paused tonight' },
+      'ዝውውሩ አልተሳካም፦ Transfers are paused tonight',
+    ],
+    ['a refusal without a reason', { success: false }, 'ዝውውሩ አልተሳካም፦ ዝውውሩ አልተሳካም'],
+  ])('reports %s in Amharic', async (_, answer, text) => {
+    await openSend();
+    await type('phone', BEKELE.phone);
+    fake.transferAnswer = answer;
+    await type('amount', '10');
+    await pressSend();
+    expect(messageBar()).toEqual({ text, color: 'red' });
+  });
+
+  it('reports the pending limit and the lookup limit in Amharic', async () => {
+    fake.recipientLookupLimit = 1;
+    await openSend();
+    await type('phone', BEKELE.phone);
+    await type('amount', '10');
+    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    await pressSend();
+    expect(messageBar()?.text).toBe(
+      'ዝውውሩ አልተሳካም፦ ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
+    );
+
+    await type('phone', CHALTU.phone);
+    expect(screen.getByTestId('send.phone.problem')).toHaveTextContent(
+      'ተቀባይ በጣም ብዙ ጊዜ ፈልገዋል፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
+    );
+  });
+
+  it.each([
+    ['an unknown number', '0944444444', 'ተጠቃሚው አልተገኘም። እባክዎ ስልክ ቁጥሩን ያረጋግጡ።'],
+    ["the user's own number", OWN_PHONE, 'ለራስዎ ገንዘብ መላክ አይችሉም'],
+  ])('says why %s has no recipient', async (_, phone, text) => {
+    await openSend();
+    await type('phone', phone);
+    expect(screen.getByTestId('send.phone.problem')).toHaveTextContent(text);
   });
 });

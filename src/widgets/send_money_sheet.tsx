@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -40,19 +41,19 @@ export function SendMoneySheet({
   return (
     <View style={styles.sheet} testID="send">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Send Money</Text>
+        <Text style={styles.title}>{t('send.title')}</Text>
         <IconButton icon="close" onPress={() => close()} testID="send.close" />
       </View>
 
       <View style={styles.balanceChip}>
         <Icon source="wallet" size={18} color={colors.accentBlue} />
         <Text style={styles.balanceText} testID="send.balance">
-          Available Balance: {formatMoney(balance)}
+          {t('send.balance', { amount: formatMoney(balance) })}
         </Text>
       </View>
 
       <View style={styles.labelRow}>
-        <Text style={styles.label}>Recipient Phone Number</Text>
+        <Text style={[styles.label, styles.labelBesideButton]}>{t('send.phone.label')}</Text>
         <Button
           mode="text"
           icon="qrcode-scan"
@@ -61,7 +62,7 @@ export function SendMoneySheet({
           disabled={send.isLoading}
           testID="send.scan"
         >
-          Scan QR
+          {t('send.scan')}
         </Button>
       </View>
       <Field
@@ -78,7 +79,7 @@ export function SendMoneySheet({
         }
       />
       {send.phoneProblem === undefined ? (
-        <Text style={styles.hint}>Enter Pelora user phone number or scan QR</Text>
+        <Text style={styles.hint}>{t('send.phone.hint')}</Text>
       ) : (
         <HelperText type="error" style={styles.problem} testID="send.phone.problem">
           {send.phoneProblem}
@@ -101,22 +102,22 @@ export function SendMoneySheet({
         </View>
       )}
 
-      <Text style={styles.label}>Amount</Text>
+      <Text style={styles.label}>{t('send.amount.label')}</Text>
       <Field
         icon="cash-sync"
         value={send.amount}
         onChangeText={send.setAmount}
-        placeholder="Enter amount in ETB"
+        placeholder={t('send.amount.placeholder')}
         keyboardType="numeric"
         testID="send.amount"
       />
 
-      <Text style={styles.label}>Description (Optional)</Text>
+      <Text style={styles.label}>{t('send.description.label')}</Text>
       <Field
         icon="text-box-outline"
         value={send.description}
         onChangeText={send.setDescription}
-        placeholder="What is this payment for?"
+        placeholder={t('send.description.placeholder')}
         multiline
         testID="send.description"
       />
@@ -132,7 +133,7 @@ export function SendMoneySheet({
         {send.isLoading ? (
           <ActivityIndicator size={20} color={colors.onAccent} testID="send.progress" />
         ) : (
-          <Text style={styles.sendLabel}>Send Money</Text>
+          <Text style={styles.sendLabel}>{t('send.submit')}</Text>
         )}
       </Pressable>
     </View>
@@ -173,15 +174,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     gap: spacing.sm,
     paddingVertical: spacing.sm,
     paddingHorizontal: 12,
     borderRadius: radii.pill,
     backgroundColor: colors.infoBackground,
   },
-  balanceText: { ...typography.caption, fontWeight: '600', color: colors.accentBlueDark },
+  balanceText: {
+    ...typography.caption,
+    flexShrink: 1,
+    fontWeight: '600',
+    color: colors.accentBlueDark,
+  },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { ...typography.caption, fontWeight: '600', color: colors.nearBlack },
+  // A long label wraps rather than pushing "Scan QR" off the row.
+  labelBesideButton: { flexShrink: 1 },
   hint: { ...typography.small, color: colors.grey, marginTop: -spacing.xs },
   problem: { paddingHorizontal: 0, marginTop: -spacing.xs },
   field: { backgroundColor: colors.surface },

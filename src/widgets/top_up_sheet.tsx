@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { InfoBox } from '../ui/info_box';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { LabelledField } from './labelled_field';
@@ -28,29 +29,29 @@ export function TopUpSheet({
   return (
     <View style={styles.content} testID="top_up">
       <View style={styles.header}>
-        <Text style={styles.title}>Top Up Wallet</Text>
+        <Text style={styles.title}>{t('topUp.title')}</Text>
         <IconButton
           icon="close"
           onPress={() => close()}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('topUp.close')}
           testID="top_up.close"
         />
       </View>
-      <InfoBox text="Add money to your Pelora wallet using card or mobile money" />
+      <InfoBox text={t('topUp.info')} />
 
       <LabelledField
-        label="Amount"
+        label={t('topUp.amount.label')}
         icon="cash"
-        placeholder="Enter amount in ETB"
+        placeholder={t('topUp.amount.placeholder')}
         value={sheet.amount}
         onChangeText={sheet.setAmount}
         keyboardType="number-pad"
         testID="top_up.amount"
       />
       <LabelledField
-        label="Reason (Optional)"
+        label={t('topUp.reason.label')}
         icon="text-box-outline"
-        placeholder="What is this top-up for?"
+        placeholder={t('topUp.reason.placeholder')}
         value={sheet.reason}
         onChangeText={sheet.setReason}
         multiline
@@ -72,7 +73,7 @@ export function TopUpSheet({
         {sheet.isProcessing ? (
           <ActivityIndicator size={20} color={colors.onAccent} testID="top_up.progress" />
         ) : (
-          'Continue to Payment'
+          t('topUp.submit')
         )}
       </Button>
     </View>

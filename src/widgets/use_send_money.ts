@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { newTransferKey } from '../models/transfer_key';
@@ -15,8 +16,8 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { showSendConfirmDialog } from './send_confirm_dialog';
 import {
   checkTransferAmount,
-  lookupRefusal,
   settlementRefusal,
+  statedRefusal,
   transferDescription,
 } from './send_money_checks';
 
@@ -40,11 +41,6 @@ export const EMPTY_DRAFT: SendMoneyDraft = {
 
 const PHONE_DIGITS = 10;
 
-const SEND_MESSAGES = {
-  notFound: 'User not found. Please check the phone number.',
-  self: 'You cannot send money to yourself',
-  lockRefused: 'Transfer cancelled: the phone could not confirm it is you.',
-} as const;
 /**
  * A lookup's answer. A failed query counts as no answer and clears the recipient silently, unless
  * the backend said in words why it refused (the lookup limit), which is shown.
@@ -105,12 +101,14 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       setPhoneProblem(found.refusal);
       setRecipient(null);
     } else if (found === null) {
-      overlays.showMessage(SEND_MESSAGES.notFound, { color: 'red' });
-      setPhoneProblem(SEND_MESSAGES.notFound);
+      const notFound = t('send.recipient.notFound');
+      overlays.showMessage(notFound, { color: 'red' });
+      setPhoneProblem(notFound);
       setRecipient(null);
     } else if (found.user_id === getCurrentUserId()) {
-      overlays.showMessage(SEND_MESSAGES.self, { color: 'orange' });
-      setPhoneProblem(SEND_MESSAGES.self);
+      const self = t('send.recipient.self');
+      overlays.showMessage(self, { color: 'orange' });
+      setPhoneProblem(self);
       setRecipient(null);
     } else {
       setRecipient(found);
@@ -120,7 +118,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   const findRecipient = (digits: string): Promise<LookupAnswer> => {
     awaitingLookup.current = true;
     return findRecipientByPhone(digits).catch((error: unknown): LookupAnswer => {
-      const refusal = lookupRefusal(error);
+      const refusal = statedRefusal(error);
       return refusal === null ? 'failed' : { refusal };
     });
   };
@@ -153,7 +151,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       return;
     }
     if (recipient === null) {
-      overlays.showMessage('Please enter a valid recipient phone number');
+      overlays.showMessage(t('send.recipient.missing'));
       return;
     }
 
@@ -161,11 +159,11 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
     // The transfer goes to the recipient shown now, whatever a lookup sets meanwhile.
     const payee = recipient;
     const question = await showSendConfirmDialog(overlays, check.amount, payee);
-    const lock = question ? await confirmWithDeviceLock('Confirm the transfer') : undefined;
+    const lock = question ? await confirmWithDeviceLock(t('send.lock.prompt')) : undefined;
     if (lock === undefined || lock === 'refused') {
       sending.current = false;
       if (lock === 'refused' && mounted.current) {
-        overlays.showMessage(SEND_MESSAGES.lockRefused, { color: 'red' });
+        overlays.showMessage(t('send.lock.refused'), { color: 'red' });
       }
       return;
     }
@@ -176,7 +174,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
     setIsLoading(true);
     try {
       const senderId = getCurrentUserId();
-      if (senderId === null) throw new AppException('User not authenticated');
+      if (senderId === null) throw new AppException(t('wallet.notSignedIn'));
       const request = {
         senderId,
         recipientId: payee.user_id,
@@ -194,12 +192,14 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       if (!mounted.current) return;
       close();
       onSuccess();
-      overlays.showMessage(`Successfully sent ${formatMoney(check.amount)} to ${payee.full_name}`, {
-        color: 'green',
-      });
+      overlays.showMessage(
+        t('send.sent', { amount: formatMoney(check.amount), name: payee.full_name }),
+        { color: 'green' },
+      );
     } catch (failure) {
       if (mounted.current) {
-        overlays.showMessage(`Transfer failed: ${plainFailure(failure)}`, { color: 'red' });
+        const reason = statedRefusal(failure) ?? plainFailure(failure);
+        overlays.showMessage(t('send.failed', { reason }), { color: 'red' });
       }
     } finally {
       sending.current = false;
@@ -215,6 +215,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
     steppingAside.current = true;
     const fields = { phone, amount, description, recipient };
     close();
+    // eslint-disable-next-line i18next/no-literal-string -- a screen's route name
     const result = await navigation.pushForResult('QRScannerScreen');
     const scanned = result?.phone;
     reopen(

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { MessageKey } from '../i18n/catalogs/en';
+import { t } from '../i18n/translate';
 import { formatAmount } from '../models/formats';
 import { getCurrentUserId } from '../services/backend';
 import * as ChapaPaymentService from '../services/chapa_payment_service';
@@ -16,17 +18,17 @@ import { showProfileRequiredDialog } from './profile_required_dialog';
 import { checkAmount, checkProfile, gatewayPhone, type PayerDetails } from './top_up_input';
 
 export const PROFILE_MESSAGES = {
-  notAuthenticated: 'Not authenticated. Please sign in again.',
-  incomplete: 'Your profile is incomplete. Please log out and register again.',
-  notFound: 'No profile found. Please log out and register again.',
-  failed: 'Failed to load profile. Please try again.',
-} as const;
+  notAuthenticated: 'topUp.profile.notAuthenticated',
+  incomplete: 'topUp.profile.incomplete',
+  notFound: 'topUp.profile.notFound',
+  failed: 'topUp.profile.failed',
+} as const satisfies Record<string, MessageKey>;
 
 const NO_PAYER: PayerDetails = { firstName: '', lastName: '', phone: '', email: '' };
 
 type ProfileLoad =
   | { kind: 'ready'; payer: PayerDetails }
-  | { kind: 'missing'; message: string }
+  | { kind: 'missing'; message: MessageKey }
   | { kind: 'closed' };
 
 /** The signed-in user's payer details, or the message that says why there are none. */
@@ -91,14 +93,14 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       if (loaded.kind === 'closed' || !mounted.current) return;
       setIsLoadingUserData(false);
       if (loaded.kind === 'ready') setPayer(loaded.payer);
-      else void showProfileMissingDialog(loaded.message);
+      else void showProfileMissingDialog(t(loaded.message));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the sheet opens; a new top-up opens a new sheet
   }, []);
 
   const reportSuccess = (parsedAmount: number) => {
     onSuccess();
-    overlays.showMessage(`Successfully added ${formatAmount(parsedAmount)} ETB to your wallet`, {
+    overlays.showMessage(t('topUp.added', { amount: formatAmount(parsedAmount) }), {
       color: 'green',
       afterCurrent: true,
     });
@@ -109,7 +111,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
     log.cancelledOrFailed();
     if (!screenBeneathShown() || shown) return;
     // After whatever the checkout screen said on closing, such as why verification failed.
-    overlays.showMessage('Payment cancelled or failed', {
+    overlays.showMessage(t('topUp.failed'), {
       color: 'red',
       durationMs: timing.topUpFailedMessage,
       afterCurrent: true,
@@ -164,19 +166,19 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
     const checked = checkAmount(amount);
     if (checked.kind === 'empty') {
       log.amountEmpty();
-      overlays.showMessage('Please enter amount');
+      overlays.showMessage(t('topUp.amount.empty'));
       return;
     }
     log.amountParsed(checked.value);
     if (checked.kind === 'invalid') {
       log.amountInvalid(checked.value);
-      overlays.showMessage('Please enter a valid amount');
+      overlays.showMessage(t('topUp.amount.invalid'));
       return;
     }
     log.payer(payer);
     if (payer.firstName === '' || payer.phone === '' || payer.email === '') {
       log.payerIncomplete(payer);
-      overlays.showMessage('Unable to load user data. Please try again.');
+      overlays.showMessage(t('topUp.payerMissing'));
       return;
     }
 
@@ -194,7 +196,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
     if (userId === null) {
       log.notAuthenticated();
       stopProcessing();
-      if (mounted.current) overlays.showMessage('User not authenticated');
+      if (mounted.current) overlays.showMessage(t('wallet.notSignedIn'));
       return;
     }
 
@@ -202,6 +204,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       log.initializing();
       const initialized = await ChapaPaymentService.initializePayment({
         amount,
+        // Stored and sent to the gateway: one default in every language, as the note's default is.
         description: reason === '' ? 'Pelora Wallet Top-up' : reason,
         email: payer.email,
         firstName: payer.firstName,
@@ -219,9 +222,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
 
       if (initialized.kind !== 'opened') {
         const message =
-          initialized.kind === 'refused'
-            ? initialized.message
-            : 'Payment initialization failed. Please check your connection.';
+          initialized.kind === 'refused' ? initialized.message : t('topUp.initFailed');
         log.initializeFailed(message);
         close();
         overlays.showMessage(message, { color: 'red' });
@@ -229,6 +230,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
         const { checkout_url: checkoutUrl, tx_ref: txRef } = initialized.checkout;
         log.checkoutOpening(checkoutUrl, txRef);
         close();
+        // eslint-disable-next-line i18next/no-literal-string -- a screen's route name
         const result = await navigation.pushForResult('PaymentWebviewScreen', {
           checkoutUrl,
           txRef,
@@ -240,7 +242,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       log.payFailed(error);
       if (mounted.current) {
         stopProcessing();
-        overlays.showMessage(`Error: ${plainFailure(error)}`, { color: 'red' });
+        overlays.showMessage(t('topUp.error', { reason: plainFailure(error) }), { color: 'red' });
       }
     }
     log.payCompleted();

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openTab, reachSignInChoice, registerInApp, sessionUserId } from './journey_steps';
+import { registerThroughApi, settleTopUpThroughApi } from './test_stack';
+
+// The wallet, its sheets, the checkout and the scanner in Amharic on the narrowest phone the app
+// supports, 320 × 568: Amharic texts, nothing past the screen's edge, a screenshot of each.
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+/** No element with a test id reaches past the screen's edge; the screen is kept as `name`.png. */
+async function expectFits(page: Page, name: string): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .filter((element) => {
+        const { left, right } = element.getBoundingClientRect();
+        return left < -0.5 || right > width + 0.5;
+      })
+      .map((element) => element.dataset.testid);
+  });
+  expect(overflow, `${name}: elements past the screen's edge`).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath(`${name}.am.png`) });
+}
+
+/** The app starts again in Amharic, as when the language was chosen on this device. */
+async function switchToAmharic(page: Page): Promise<void> {
+  await page.evaluate(() => window.localStorage.setItem('language', 'am'));
+  await page.reload();
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+}
+
+test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async ({ page }) => {
+  await registerThroughApi('Bekele Girma', '0912300102');
+  await reachSignInChoice(page);
+  await registerInApp(
+    page,
+    'Tsion Alemayehu Gebremariam',
+    '0912300101',
+    'tsion.alemayehu@example.com',
+  );
+  await settleTopUpThroughApi(await sessionUserId(page), 1234567.89);
+  await switchToAmharic(page);
+
+  await openTab(page, 'home');
+  await page.getByTestId('home.wallet_chip').click();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,567.89 ብር');
+  await expect(page.getByText('ቀሪ ሂሳብ', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('wallet.action.top_up')).toContainText('ሂሳብ ሙላ');
+  await expect(page.getByText('የቅርብ ጊዜ ግብይቶች')).toBeVisible();
+  await expectFits(page, 'wallet');
+
+  await page.getByTestId('wallet.action.receive').click();
+  await expect(page.getByText('ገንዘብ ተቀበል', { exact: true })).toBeVisible();
+  await expect(page.getByText('የክፍያ መረጃ አጋራ')).toBeVisible();
+  await expectFits(page, 'receive_sheet');
+  await page.getByTestId('receive.phone.copy').click();
+  await expect(page.getByText('ስልክ ቁጥሩ ተቀድቷል')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('receive')).toBeHidden();
+
+  await page.getByTestId('wallet.action.send').click();
+  await expect(page.getByTestId('send.balance')).toHaveText('ያለዎት ቀሪ ሂሳብ፦ 1,234,567.89 ብር');
+  await page.getByTestId('send.phone').fill('0912300102');
+  await expect(page.getByTestId('send.recipient.name')).toHaveText('Bekele Girma');
+  await page.getByTestId('send.amount').fill('25');
+  await expectFits(page, 'send_sheet');
+  await page.getByTestId('send.submit').click();
+  await expect(page.getByText('25.00 ብር ለBekele Girma (+251 91 230 0102) ይላክ?')).toBeVisible();
+  await expectFits(page, 'send_confirm');
+  await page.getByTestId('send.confirm.send').click();
+  await expect(page.getByText('25.00 ብር ለBekele Girma በተሳካ ሁኔታ ተልኳል')).toBeVisible();
+  await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,542.89 ብር');
+
+  await page.getByTestId('wallet.action.top_up').click();
+  await expect(page.getByText('ወደ ክፍያ ቀጥል')).toBeVisible();
+  await expectFits(page, 'top_up_sheet');
+  await page.getByTestId('top_up.amount').fill('100000.01');
+  await page.getByTestId('top_up.submit').click();
+  await expect(page.getByText('በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው')).toBeVisible();
+
+  await page.getByTestId('wallet.action.top_up').click();
+  await page.getByTestId('top_up.amount').fill('50');
+  await page.getByTestId('top_up.submit').click();
+  await expect(page.getByText('ክፍያውን ያጠናቅቁ')).toBeVisible();
+  await expect(page.getByText('የክፍያ ገጹ በመጫን ላይ ነው...')).toBeHidden();
+  await expectFits(page, 'checkout');
+  await page.getByTestId('payment.close').click();
+  await expect(page.getByText('እርግጠኛ ነዎት ይህን ክፍያ መሰረዝ ይፈልጋሉ?')).toBeVisible();
+  await expectFits(page, 'checkout_cancel_dialog');
+  await page.getByTestId('payment.cancel_dialog.cancel').click();
+  await expect(page.getByText('ክፍያው ተሰርዟል ወይም አልተሳካም')).toBeVisible();
+
+  await page.getByTestId('wallet.action.send').click();
+  await page.getByTestId('send.scan').click();
+  await expect(page.getByText('QR ኮድ ይቃኙ')).toBeVisible();
+  await expectFits(page, 'scanner');
+});
