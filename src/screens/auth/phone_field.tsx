@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { t } from '../../i18n/translate';
 import { colors, radii, spacing, typography } from '../../ui/theme';
 
 interface PhoneFieldProps {
@@ -35,10 +36,11 @@ export function PhoneField({ value, onChangeText, error, testID }: PhoneFieldPro
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // eslint-disable-next-line i18next/no-literal-string -- a number's pattern, in every language
         placeholder="09XX XXX XXX"
         placeholderTextColor={colors.hint}
         keyboardType="phone-pad"
-        accessibilityLabel="Phone number"
+        accessibilityLabel={t('auth.phoneField.label')}
         testID={testID}
       />
     </View>
