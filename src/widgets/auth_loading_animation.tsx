@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   check: { position: 'absolute' },
-  title: { ...typography.title, color: colors.nearBlack },
-  subtitle: { ...typography.caption, color: colors.grey },
+  title: { ...typography.title, color: colors.nearBlack, textAlign: 'center' },
+  subtitle: { ...typography.caption, color: colors.grey, textAlign: 'center' },
 });

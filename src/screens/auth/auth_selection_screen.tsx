@@ -52,8 +52,14 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
   },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  heading: { ...typography.heading, color: colors.nearBlack, marginTop: spacing.md },
-  subtitle: { ...typography.body, color: colors.grey },
+  // Centred, as the column is, when a language's words wrap them.
+  heading: {
+    ...typography.heading,
+    color: colors.nearBlack,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  subtitle: { ...typography.body, color: colors.grey, textAlign: 'center' },
   actions: { gap: spacing.md },
   buttonContent: { paddingVertical: spacing.sm },
 });

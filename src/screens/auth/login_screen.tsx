@@ -68,8 +68,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: spacing.lg, paddingTop: spacing.sm, gap: spacing.lg },
   welcome: { alignItems: 'center', gap: spacing.sm },
-  heading: { ...typography.heading, color: colors.nearBlack, marginTop: spacing.md },
-  subtitle: { ...typography.body, color: colors.grey },
+  heading: {
+    ...typography.heading,
+    color: colors.nearBlack,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  subtitle: { ...typography.body, color: colors.grey, textAlign: 'center' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.lg,

@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.infoBackground,
   },
   badgeText: { ...typography.body, fontWeight: '700', color: colors.accentBlue },
-  input: { ...typography.body, flex: 1, height: '100%' },
+  // A browser's input has a width of its own: without a zero minimum it pushes past the box.
+  input: { ...typography.body, flex: 1, minWidth: 0, height: '100%' },
 });

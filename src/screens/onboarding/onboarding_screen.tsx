@@ -27,7 +27,7 @@ const CURRENT_BAR_WIDTH = 32;
 
 /**
  * The first-run introduction: three pages, then the sign-in choice. The first page offers the
- * language, above the page so that it shows on the smallest phones.
+ * language in the row above it, where it shows whole on the smallest phones.
  */
 export function OnboardingScreen() {
   const pagerRef = useRef<FlatList<OnboardingPage>>(null);
@@ -166,11 +166,11 @@ const styles = StyleSheet.create({
   topRow: {
     height: 48,
     flexDirection: 'row',
+    justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
-    gap: spacing.sm,
   },
-  languageChoice: { flex: 1, paddingLeft: spacing.sm },
+  languageChoice: { flexShrink: 1 },
   pager: { flex: 1 },
   pageItem: {
     flexGrow: 1,
