@@ -80,9 +80,8 @@ export function useLogin() {
       endAttempt();
       if (!mounted.current) return;
       // The user stays on the sign-in screen, with the number still entered.
-      overlays.showMessage(t('auth.signIn.failed', { reason: plainFailure(failure) }), {
-        color: 'red',
-      });
+      const reason = plainFailure(failure);
+      overlays.showMessage(t('auth.signIn.failed', { reason }), { color: 'red' });
     }
   };
 

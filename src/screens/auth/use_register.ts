@@ -88,12 +88,8 @@ export function useRegister() {
       running.current = false;
       setIsLoading(false);
       if (mounted.current) {
-        overlays.showMessage(
-          t('auth.register.failed', { reason: registrationFailureText(error) }),
-          {
-            color: 'red',
-          },
-        );
+        const reason = registrationFailureText(error);
+        overlays.showMessage(t('auth.register.failed', { reason }), { color: 'red' });
       }
       return;
     }
