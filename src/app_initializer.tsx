@@ -12,8 +12,10 @@ import { LogoTile } from './widgets/logo_tile';
 
 /** Where a user starts: the introduction first, then sign-in unless someone is signed in. */
 export function chooseInitialRoute(onboardingComplete: boolean, userId: string | null): ScreenName {
+  /* eslint-disable i18next/no-literal-string -- screens' names */
   if (!onboardingComplete) return 'OnboardingScreen';
   return userId === null ? 'AuthSelectionScreen' : 'MainScreen';
+  /* eslint-enable i18next/no-literal-string */
 }
 
 /** The splash: decides the first screen and replaces itself with it. */

@@ -1,6 +1,9 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so each
 // one must be read by its full name.
 
+/* eslint-disable i18next/no-literal-string -- a wrong setting is told to whoever builds the app,
+   in English, as the build's own messages are */
+
 export interface Settings {
   /** Base of every backend endpoint: scheme and host (and port), no path, no trailing slash. */
   readonly backendUrl: string;

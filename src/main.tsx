@@ -28,7 +28,7 @@ import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen'
 import { startInAppLanguage } from './services/app_language';
 import { initBackend } from './services/backend';
 import type { Language } from './i18n/language';
-import { activeLanguage, subscribeLanguage } from './i18n/translate';
+import { activeLanguage, subscribeLanguage, t } from './i18n/translate';
 import { debugLog } from './services/debug_log';
 import { CenteredPage } from './ui/centered_page';
 import { declareEthiopicFont } from './ui/ethiopic_font';
@@ -152,7 +152,7 @@ function Root({ startup }: { startup: Promise<Startup> }) {
   const [state, setState] = useState<Startup | null>(null);
   useEffect(() => {
     startup.then(setState, (error: unknown) =>
-      setState({ kind: 'misconfigured', message: `Start-up failed: ${String(error)}` }),
+      setState({ kind: 'misconfigured', message: t('startup.failed', { reason: String(error) }) }),
     );
   }, [startup]);
 
@@ -170,7 +170,7 @@ function Root({ startup }: { startup: Promise<Startup> }) {
 function ConfigurationError({ message }: { message: string }) {
   return (
     <CenteredPage backgroundColor={colors.surface} testID="configuration_error">
-      <Text style={styles.errorTitle}>Pelora cannot start</Text>
+      <Text style={styles.errorTitle}>{t('startup.cannotStart')}</Text>
       <Text style={styles.errorText}>{message}</Text>
     </CenteredPage>
   );

@@ -1,3 +1,4 @@
+import { inLanguage } from '../testing/language';
 import {
   internationalPhone,
   localPhone,
@@ -64,5 +65,22 @@ describe('phone forms', () => {
   ])('%j is stored as %j and sent the code as %j', (typed, local, international) => {
     expect(localPhone(typed)).toBe(local);
     expect(internationalPhone(localPhone(typed))).toBe(international);
+  });
+});
+
+describe('the validators in Amharic', () => {
+  inLanguage('am');
+
+  it.each([
+    ['no name', () => validateFullName(' '), 'እባክዎ ሙሉ ስምዎን ያስገቡ'],
+    ['a short name', () => validateFullName('Ab'), 'ስም ቢያንስ 3 ፊደላት መሆን አለበት'],
+    ['an Amharic name', () => validateFullName('አበበ ከበደ'), undefined],
+    ['no phone', () => validatePhone(''), 'እባክዎ ስልክ ቁጥርዎን ያስገቡ'],
+    ['a short phone', () => validatePhone('091234567'), 'ስልክ ቁጥር 10 አሃዝ መሆን አለበት'],
+    ['a landline', () => validatePhone('0112345678'), 'ስልክ ቁጥር በ09 ወይም በ07 መጀመር አለበት'],
+    ['no e-mail', () => validateEmail(''), 'እባክዎ ኢሜይልዎን ያስገቡ'],
+    ['a wrong e-mail', () => validateEmail('abebe@example'), 'እባክዎ ትክክለኛ ኢሜይል ያስገቡ'],
+  ])('%s gives %j', (_, validate, expected) => {
+    expect(validate()).toBe(expected);
   });
 });

@@ -1,28 +1,28 @@
+import { t } from '../i18n/translate';
+
 // Form validators of registration and sign-in: each returns the error text to show under the
-// field, or undefined when the value is valid.
+// field, in the active language, or undefined when the value is valid.
 
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export function validateFullName(text: string): string | undefined {
   const name = text.trim();
-  if (name.length === 0) return 'Please enter your full name';
-  if (name.length <= 2) return 'Name must be at least 3 characters';
+  if (name.length === 0) return t('auth.validation.fullNameMissing');
+  if (name.length <= 2) return t('auth.validation.fullNameTooShort');
   return undefined;
 }
 
 export function validatePhone(text: string): string | undefined {
-  if (text.length === 0) return 'Please enter your phone number';
+  if (text.length === 0) return t('auth.validation.phoneMissing');
   const digits = localPhone(text);
-  if (digits.length !== 10) return 'Phone number must be 10 digits';
-  if (!digits.startsWith('09') && !digits.startsWith('07')) {
-    return 'Phone number must start with 09 or 07';
-  }
+  if (digits.length !== 10) return t('auth.validation.phoneLength');
+  if (!digits.startsWith('09') && !digits.startsWith('07')) return t('auth.validation.phonePrefix');
   return undefined;
 }
 
 export function validateEmail(text: string): string | undefined {
-  if (text.length === 0) return 'Please enter your email';
-  if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email';
+  if (text.length === 0) return t('auth.validation.emailMissing');
+  if (!EMAIL_PATTERN.test(text)) return t('auth.validation.emailInvalid');
   return undefined;
 }
 

@@ -1,5 +1,9 @@
-/** A failure raised by the app's own code, as opposed to one reported by the backend. */
+/**
+ * A failure raised by the app's own code, as opposed to one reported by the backend; its message
+ * is shown to the user, so it is a catalog text in the active language.
+ */
 export class AppException extends Error {
+  // eslint-disable-next-line i18next/no-literal-string -- the class's name, as logs show it
   override name = 'Exception';
 }
 

@@ -1,5 +1,7 @@
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
+import { t } from '../i18n/translate';
+import { inLanguage } from '../testing/language';
 import { AppException } from './app_exception';
 import { codeWaitSeconds, failureSentences, plainFailure } from './plain_failure';
 
@@ -10,22 +12,22 @@ describe('plainFailure', () => {
       new AppException('Payment not successful'),
       'Payment not successful',
     ],
-    ['fetch on the web', new TypeError('Failed to fetch'), failureSentences.noConnection],
-    ['fetch on Android', new TypeError('Network request failed'), failureSentences.noConnection],
+    ['fetch on the web', new TypeError('Failed to fetch'), t(failureSentences.noConnection)],
+    ['fetch on Android', new TypeError('Network request failed'), t(failureSentences.noConnection)],
     [
       'a table read that got no answer',
       { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' },
-      failureSentences.noConnection,
+      t(failureSentences.noConnection),
     ],
     [
       'Auth without an answer',
       new AuthRetryableFetchError('Failed to fetch', 0),
-      failureSentences.noConnection,
+      t(failureSentences.noConnection),
     ],
     [
       'a wrong or expired code',
       new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'),
-      failureSentences.wrongCode,
+      t(failureSentences.wrongCode),
     ],
     [
       'a code spent by wrong tries',
@@ -34,7 +36,7 @@ describe('plainFailure', () => {
         403,
         'otp_expired',
       ),
-      failureSentences.codeSpent,
+      t(failureSentences.codeSpent),
     ],
     [
       'a code asked for too soon',
@@ -48,17 +50,17 @@ describe('plainFailure', () => {
     [
       'the hourly limit of codes',
       new AuthApiError('SMS rate limit exceeded', 429, 'over_sms_send_rate_limit'),
-      failureSentences.codesTooOften,
+      t(failureSentences.codesTooOften),
     ],
     [
       'too many checks',
       new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'),
-      failureSentences.tooManyTries,
+      t(failureSentences.tooManyTries),
     ],
     [
       'an expired token at the tables',
       { message: 'JWT expired', details: null, hint: null, code: 'PGRST303' },
-      failureSentences.sessionEnded,
+      t(failureSentences.sessionEnded),
     ],
     [
       'a foreign key the database refused',
@@ -69,22 +71,56 @@ describe('plainFailure', () => {
         hint: null,
         code: '23503',
       },
-      failureSentences.unknown,
+      t(failureSentences.unknown),
     ],
     [
       'an invalid phone number',
       new AuthApiError('Invalid phone number format (E.164 required)', 400, 'validation_failed'),
-      failureSentences.invalidPhone,
+      t(failureSentences.invalidPhone),
     ],
     [
       'a server failure',
       new AuthApiError('Internal error', 500, 'unexpected_failure'),
-      failureSentences.unavailable,
+      t(failureSentences.unavailable),
     ],
-    ['a thrown text', 'boom', failureSentences.unknown],
-    ['nothing at all', undefined, failureSentences.unknown],
+    [
+      'an ended session at a backend function',
+      {
+        message: 'Your session has ended; sign in again',
+        details: null,
+        hint: null,
+        code: '28000',
+      },
+      t(failureSentences.sessionEnded),
+    ],
+    [
+      'a number looked up too often for sign-in',
+      {
+        message: 'Too many sign-in attempts for this number; try again later',
+        details: null,
+        hint: null,
+        code: 'P0001',
+      },
+      'Too many sign-in attempts for this number. Please try again later.',
+    ],
+    [
+      'another exception a backend function raised',
+      { message: 'Too many recipient lookups', details: null, hint: null, code: 'P0001' },
+      t(failureSentences.unknown),
+    ],
+    ['a thrown text', 'boom', t(failureSentences.unknown)],
+    ['nothing at all', undefined, t(failureSentences.unknown)],
   ])('%s', (_, error, sentence) => {
     expect(plainFailure(error)).toBe(sentence);
+  });
+
+  it('asks to wait one second in the singular', () => {
+    const error = new AuthApiError(
+      'For security purposes, you can only request this after 1 second.',
+      429,
+      'over_sms_send_rate_limit',
+    );
+    expect(plainFailure(error)).toBe('Please wait 1 second before asking for a new code.');
   });
 
   it.each<[string, unknown, number | undefined]>([
@@ -105,5 +141,34 @@ describe('plainFailure', () => {
     ['none for another failure', new TypeError('Failed to fetch'), undefined],
   ])('codeWaitSeconds gives %s', (_, error, seconds) => {
     expect(codeWaitSeconds(error)).toBe(seconds);
+  });
+});
+
+describe('plainFailure in Amharic', () => {
+  inLanguage('am');
+
+  it.each<[string, unknown, string]>([
+    [
+      'no answer',
+      new TypeError('Failed to fetch'),
+      'ግንኙነት የለም። የኢንተርኔት ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
+    ],
+    [
+      'a wrong code',
+      new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'),
+      'ኮዱ ትክክል አይደለም ወይም ጊዜው አልፎበታል።',
+    ],
+    [
+      'a code asked for too soon',
+      new AuthApiError(
+        'For security purposes, you can only request this after 40 seconds.',
+        429,
+        'over_sms_send_rate_limit',
+      ),
+      'አዲስ ኮድ ከመጠየቅዎ በፊት እባክዎ 40 ሰከንድ ይጠብቁ።',
+    ],
+    ['an unknown failure', 'boom', 'የሆነ ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።'],
+  ])('%s', (_, error, sentence) => {
+    expect(plainFailure(error)).toBe(sentence);
   });
 });

@@ -1,20 +1,25 @@
+import type { MessageKey } from '../i18n/catalogs/en';
+import { t } from '../i18n/translate';
 import { AppException } from './app_exception';
 
-// Turns a failure into a sentence a user can act on. Backend and network errors carry texts meant
-// for developers (table, constraint and exception names, "Token has expired or is invalid"); the
-// app shows one of the sentences below instead, and its own failures by their message.
+// Turns a failure into a sentence a user can act on, in the active language. Backend and network
+// errors carry texts meant for developers (table, constraint and exception names, "Token has
+// expired or is invalid"); the app shows one of the sentences below instead, and its own failures
+// by their message.
 
+/** The catalog texts of the failures the backend and the network report. */
 export const failureSentences = {
-  noConnection: 'No connection. Check your internet and try again.',
-  wrongCode: 'That code is not right or has expired.',
-  codeSpent: 'Too many wrong codes. Ask for a new code and try again.',
-  codesTooOften: 'Too many codes were asked for. Please try again later.',
-  tooManyTries: 'Too many tries. Please wait a few minutes and try again.',
-  sessionEnded: 'Your session has ended. Please sign in again.',
-  invalidPhone: 'That phone number is not valid.',
-  unavailable: 'The service is not available right now. Please try again later.',
-  unknown: 'Something went wrong. Please try again.',
-} as const;
+  noConnection: 'failure.noConnection',
+  wrongCode: 'failure.wrongCode',
+  codeSpent: 'failure.codeSpent',
+  codesTooOften: 'failure.codesTooOften',
+  tooManyTries: 'failure.tooManyTries',
+  tooManySignInAttempts: 'failure.signIn.tooManyAttempts',
+  sessionEnded: 'failure.sessionEnded',
+  invalidPhone: 'failure.invalidPhone',
+  unavailable: 'failure.unavailable',
+  unknown: 'failure.unknown',
+} as const satisfies Record<string, MessageKey>;
 
 interface FailureFields {
   readonly name: string;
@@ -53,7 +58,13 @@ const SESSION_CODES = new Set([
   'no_authorization',
   'PGRST301',
   'PGRST303',
+  // Postgres' invalid authorization: the backend's functions refuse an ended session with it.
+  '28000',
 ]);
+
+// The sign-in lookup's refusal of a number tried too often; the backend raises it as a plain
+// exception, so its words tell it apart.
+const SIGN_IN_LIMIT = /too many sign-in attempts/i;
 
 /** Seconds the backend asks to wait before a new code, when it says so. */
 export function codeWaitSeconds(error: unknown): number | undefined {
@@ -82,19 +93,21 @@ export function isNoConnection(error: unknown): boolean {
 /** The plain sentence shown after an action's prefix ("Login failed: ", "Transfer failed: "). */
 export function plainFailure(error: unknown): string {
   if (error instanceof AppException) return error.message;
+  const seconds = codeWaitSeconds(error);
+  if (seconds !== undefined) return t('failure.waitForCode', { seconds });
+  return t(failureSentence(error));
+}
+
+function failureSentence(error: unknown): MessageKey {
   const { message, code, status } = fieldsOf(error);
   if (isNoConnection(error)) return failureSentences.noConnection;
-  if (isRefusedCode(error)) {
+  if (isRefusedCode(error))
     return isSpentCode(error) ? failureSentences.codeSpent : failureSentences.wrongCode;
-  }
-  if (code === 'over_sms_send_rate_limit') {
-    const seconds = codeWaitSeconds(error);
-    return seconds === undefined
-      ? failureSentences.codesTooOften
-      : `Please wait ${seconds} seconds before asking for a new code.`;
-  }
+  if (code === 'over_sms_send_rate_limit') return failureSentences.codesTooOften;
   if (SESSION_CODES.has(code) || status === 401) return failureSentences.sessionEnded;
   if (code === 'validation_failed' && /phone/i.test(message)) return failureSentences.invalidPhone;
+  if (code === 'P0001' && SIGN_IN_LIMIT.test(message))
+    return failureSentences.tooManySignInAttempts;
   if (status === 429 || code.startsWith('over_')) return failureSentences.tooManyTries;
   if (status !== undefined && status >= 500) return failureSentences.unavailable;
   return failureSentences.unknown;

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translate';
 import { AppException } from './app_exception';
 import { backend } from './backend';
 
@@ -47,7 +48,7 @@ export async function claimProfile(phone: string, userId: string): Promise<void>
     .eq('phone', phone)
     .select('user_id');
   if (error) throw error;
-  if (data.length === 0) throw new AppException('Failed to claim profile');
+  if (data.length === 0) throw new AppException(t('failure.signIn.profileNotClaimed'));
 }
 
 const CONTACT_COLUMNS: readonly ContactColumn[] = ['full_name', 'phone', 'email'];

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { t } from '../i18n/translate';
 import type { Overlays } from '../ui/overlays';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { easeInOut, elasticOut } from './animation_controller';
@@ -51,8 +52,12 @@ export function AuthLoadingAnimation({ isSuccess }: AuthLoadingAnimationProps) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.title}>{successMode ? 'Success!' : 'Authenticating...'}</Text>
-      <Text style={styles.subtitle}>{successMode ? 'Welcome to Pelora' : 'Please wait'}</Text>
+      <Text style={styles.title}>
+        {t(successMode ? 'auth.progress.successTitle' : 'auth.progress.waitingTitle')}
+      </Text>
+      <Text style={styles.subtitle}>
+        {t(successMode ? 'auth.progress.successText' : 'auth.progress.waitingText')}
+      </Text>
     </View>
   );
 }
@@ -119,6 +124,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   check: { position: 'absolute' },
-  title: { ...typography.title, color: colors.nearBlack },
-  subtitle: { ...typography.caption, color: colors.grey },
+  title: { ...typography.title, color: colors.nearBlack, textAlign: 'center' },
+  subtitle: { ...typography.caption, color: colors.grey, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { formatPhone } from '../models/formats';
 import {
   codeWaitSeconds,
@@ -19,11 +20,6 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 const CODE_TRIES = 5;
 const RESEND_INTERVAL_SECONDS = 60;
 
-const CODE_MESSAGES = {
-  spent: 'Too many wrong codes. Send a new code to try again.',
-  resent: 'We sent a new code.',
-} as const;
-
 export interface CodeEntryOptions {
   /** The number in international form ("+2519…") the code was sent to. */
   readonly phone: string;
@@ -39,9 +35,6 @@ export interface CodeEntryOptions {
   readonly testID: string;
 }
 
-const EARLIER_CODE_NOTICE =
-  'We sent a code to this number less than a minute ago. Enter it, or ask for a new one.';
-
 /**
  * Has a code sent and gives the dialog's options that follow from the answer: when a code was
  * sent less than a minute ago, that code still holds, and the dialog says so and counts down the
@@ -56,7 +49,7 @@ export async function sendCode(
   } catch (error) {
     const seconds = codeWaitSeconds(error);
     if (seconds === undefined) throw error;
-    return { resendWaitSeconds: seconds, notice: EARLIER_CODE_NOTICE };
+    return { resendWaitSeconds: seconds, notice: t('signInCode.earlierCode') };
   }
 }
 
@@ -104,8 +97,17 @@ function useCountdown(initialSeconds: number): [number, (seconds: number) => voi
   return [left, restart];
 }
 
-function triesLeftText(tries: number): string {
-  return tries === 1 ? '1 try left.' : `${tries} tries left.`;
+/** What the dialog says of a refused code: why, and the tries left, or that none are left. */
+export function refusedCodeText(error: unknown, triesLeft: number): string {
+  if (triesLeft === 0) return t('signInCode.spent');
+  return t('signInCode.refused', { reason: plainFailure(error), triesLeft });
+}
+
+/** The resend button's label, with the seconds to wait while there are any. */
+export function resendLabel(secondsLeft: number): string {
+  return secondsLeft > 0
+    ? t('signInCode.resendIn', { seconds: secondsLeft })
+    : t('signInCode.resend');
 }
 
 function CodeEntryDialog({
@@ -153,11 +155,7 @@ function CodeEntryDialog({
           const left = isSpentCode(error) ? 0 : Math.max(0, triesLeft - 1);
           setTriesLeft(left);
           setCode('');
-          setMessage({
-            text:
-              left === 0 ? CODE_MESSAGES.spent : `${plainFailure(error)} ${triesLeftText(left)}`,
-            isError: true,
-          });
+          setMessage({ text: refusedCodeText(error, left), isError: true });
         } else if (isNoConnection(error)) {
           // The code may still be right: it can be checked again once the phone is online.
           setMessage({ text: plainFailure(error), isError: true });
@@ -175,7 +173,7 @@ function CodeEntryDialog({
         setTriesLeft(CODE_TRIES);
         setCode('');
         restartCountdown(RESEND_INTERVAL_SECONDS);
-        setMessage({ text: CODE_MESSAGES.resent, isError: false });
+        setMessage({ text: t('signInCode.resent'), isError: false });
       } catch (error) {
         if (!mounted.current) return;
         const wait = codeWaitSeconds(error);
@@ -187,7 +185,7 @@ function CodeEntryDialog({
   return (
     <DialogCard
       testID={testID}
-      title="Enter Verification Code"
+      title={t('signInCode.title')}
       actions={
         <>
           <Button
@@ -195,10 +193,10 @@ function CodeEntryDialog({
             disabled={busy || resendIn > 0}
             testID={`${testID}_resend`}
           >
-            {resendIn > 0 ? `Resend code in ${resendIn} s` : 'Resend code'}
+            {resendLabel(resendIn)}
           </Button>
           <Button onPress={() => close()} disabled={busy} testID={`${testID}_cancel`}>
-            Cancel
+            {t('signInCode.cancel')}
           </Button>
           <Button
             mode="contained"
@@ -206,15 +204,15 @@ function CodeEntryDialog({
             disabled={busy || entered === '' || triesLeft === 0}
             testID={`${testID}_confirm`}
           >
-            Verify
+            {t('signInCode.verify')}
           </Button>
         </>
       }
     >
-      <Text style={styles.text}>Enter the code we sent by SMS to {formatPhone(phone)}.</Text>
+      <Text style={styles.text}>{t('signInCode.sentTo', { phone: formatPhone(phone) })}</Text>
       <TextInput
         mode="outlined"
-        label="Verification code"
+        label={t('signInCode.field')}
         value={code}
         onChangeText={setCode}
         keyboardType="number-pad"

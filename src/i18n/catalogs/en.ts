@@ -42,12 +42,95 @@ export const en = {
   // Shared texts
 
   // Start-up and onboarding
+  'startup.cannotStart': 'Pelora cannot start',
+  'startup.failed': 'Start-up failed: {reason}',
+  'onboarding.skip': 'Skip',
+  'onboarding.next': 'Next',
+  'onboarding.getStarted': 'Get Started',
+  'onboarding.send.title': 'Send & Receive Money',
+  'onboarding.send.description':
+    'Transfer money instantly to friends and family using Pelora Wallet. No fees, just simple P2P transactions',
+  'onboarding.topUp.title': 'Top Up Your Wallet',
+  'onboarding.topUp.description':
+    'Add money to your Pelora Wallet using mobile money or bank cards. Quick, secure, and hassle-free',
+  'onboarding.track.title': 'Track Everything',
+  'onboarding.track.description':
+    'View all your transactions, manage your wallet balance, and monitor your bank accounts in one place',
 
   // Sign-in and registration
+  'auth.back': 'Back',
+  'auth.choice.welcome': 'Welcome to Pelora',
+  'auth.choice.tagline': 'Your personal finance manager',
+  'auth.choice.createAccount': 'Create Account',
+  'auth.choice.signIn': 'Sign In',
+  'auth.phoneField.label': 'Phone number',
+  'auth.signIn.heading': 'Welcome Back',
+  'auth.signIn.subtitle': 'Sign in to continue to your account',
+  'auth.signIn.phoneTitle': 'Phone Number',
+  'auth.signIn.phoneHint': 'Enter your registered phone',
+  'auth.signIn.continue': 'Continue',
+  'auth.signIn.failed': 'Login failed: {reason}',
+  'auth.notFound.title': 'Account Not Found',
+  'auth.notFound.text': 'This phone number is not registered with Pelora.',
+  'auth.notFound.hint':
+    'Please create an account first by clicking "Create Account" on the previous screen.',
+  'auth.notFound.tryAnother': 'Try Another Number',
+  'auth.notFound.createAccount': 'Create Account',
+  'auth.register.heading': 'Create Account',
+  'auth.register.subtitle': 'Sign up to get started with Pelora',
+  'auth.register.fullName': 'Full Name',
+  'auth.register.fullNameExample': 'Abebe Kebede',
+  'auth.register.phone': 'Phone Number',
+  'auth.register.email': 'Email',
+  'auth.register.submit': 'Register',
+  'auth.register.failed': 'Registration failed: {reason}',
+  'auth.validation.fullNameMissing': 'Please enter your full name',
+  'auth.validation.fullNameTooShort': 'Name must be at least 3 characters',
+  'auth.validation.phoneMissing': 'Please enter your phone number',
+  'auth.validation.phoneLength': 'Phone number must be 10 digits',
+  'auth.validation.phonePrefix': 'Phone number must start with 09 or 07',
+  'auth.validation.emailMissing': 'Please enter your email',
+  'auth.validation.emailInvalid': 'Please enter a valid email',
+  'auth.progress.waitingTitle': 'Authenticating...',
+  'auth.progress.waitingText': 'Please wait',
+  'auth.progress.successTitle': 'Success!',
+  'auth.progress.successText': 'Welcome to Pelora',
 
   // Sign-in code
+  'signInCode.title': 'Enter Verification Code',
+  'signInCode.sentTo': 'Enter the code we sent by SMS to {phone}.',
+  'signInCode.field': 'Verification code',
+  'signInCode.resend': 'Resend code',
+  'signInCode.resendIn': 'Resend code in {seconds} s',
+  'signInCode.cancel': 'Cancel',
+  'signInCode.verify': 'Verify',
+  'signInCode.refused': '{reason} {triesLeft, plural, one {# try left.} other {# tries left.}}',
+  'signInCode.spent': 'Too many wrong codes. Send a new code to try again.',
+  'signInCode.resent': 'We sent a new code.',
+  'signInCode.earlierCode':
+    'We sent a code to this number less than a minute ago. Enter it, or ask for a new one.',
 
   // Failures
+  'failure.noConnection': 'No connection. Check your internet and try again.',
+  'failure.wrongCode': 'That code is not right or has expired.',
+  'failure.codeSpent': 'Too many wrong codes. Ask for a new code and try again.',
+  'failure.codesTooOften': 'Too many codes were asked for. Please try again later.',
+  'failure.waitForCode':
+    'Please wait {seconds, plural, one {# second} other {# seconds}} before asking for a new code.',
+  'failure.tooManyTries': 'Too many tries. Please wait a few minutes and try again.',
+  'failure.sessionEnded': 'Your session has ended. Please sign in again.',
+  'failure.invalidPhone': 'That phone number is not valid.',
+  'failure.unavailable': 'The service is not available right now. Please try again later.',
+  'failure.unknown': 'Something went wrong. Please try again.',
+  'failure.signIn.notAuthenticated': 'Failed to authenticate',
+  'failure.signIn.profileNotClaimed': 'Failed to claim profile',
+  'failure.signIn.tooManyAttempts':
+    'Too many sign-in attempts for this number. Please try again later.',
+  'failure.registration.userNotCreated': 'Failed to create user',
+  'failure.registration.phoneTaken':
+    'This phone number is already registered. Please sign in instead.',
+  'failure.registration.phoneNotVerified':
+    'Verify this phone number with a code before registering it.',
 
   // Home and the dashboard's accounts
 

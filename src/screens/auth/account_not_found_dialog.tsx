@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { t } from '../../i18n/translate';
 import { DialogCard } from '../../ui/dialog_card';
 import { InfoBox } from '../../ui/info_box';
 import type { CloseOverlay, Overlays } from '../../ui/overlays';
@@ -22,24 +23,24 @@ function AccountNotFoundDialog({ close }: { close: CloseOverlay<AccountNotFoundC
     <DialogCard
       testID="login.not_found"
       icon={<Icon source="alert-outline" size={28} color={colors.warning} />}
-      title="Account Not Found"
+      title={t('auth.notFound.title')}
       actions={
         <>
           <Button onPress={() => close('try_another')} testID="login.not_found.try_another">
-            Try Another Number
+            {t('auth.notFound.tryAnother')}
           </Button>
           <Button
             mode="contained"
             onPress={() => close('create_account')}
             testID="login.not_found.create_account"
           >
-            Create Account
+            {t('auth.notFound.createAccount')}
           </Button>
         </>
       }
     >
-      <Text style={styles.text}>This phone number is not registered with Pelora.</Text>
-      <InfoBox text='Please create an account first by clicking "Create Account" on the previous screen.' />
+      <Text style={styles.text}>{t('auth.notFound.text')}</Text>
+      <InfoBox text={t('auth.notFound.hint')} />
     </DialogCard>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n/translate';
 import { useAppNavigation } from '../../ui/navigation';
 import { colors, spacing, typography } from '../../ui/theme';
 import { LogoTile } from '../../widgets/logo_tile';
@@ -16,25 +17,27 @@ export function AuthSelectionScreen() {
     <SafeAreaView style={styles.page} testID="auth_selection">
       <View style={styles.welcome}>
         <LogoTile size={LOGO_SIZE} />
-        <Text style={styles.heading}>Welcome to Pelora</Text>
-        <Text style={styles.subtitle}>Your personal finance manager</Text>
+        <Text style={styles.heading}>{t('auth.choice.welcome')}</Text>
+        <Text style={styles.subtitle}>{t('auth.choice.tagline')}</Text>
       </View>
       <View style={styles.actions}>
         <Button
           mode="contained"
+          // eslint-disable-next-line i18next/no-literal-string -- a screen's name
           onPress={() => navigation.push('RegisterScreen')}
           contentStyle={styles.buttonContent}
           testID="auth_selection.create_account"
         >
-          Create Account
+          {t('auth.choice.createAccount')}
         </Button>
         <Button
           mode="outlined"
+          // eslint-disable-next-line i18next/no-literal-string -- a screen's name
           onPress={() => navigation.push('LoginScreen')}
           contentStyle={styles.buttonContent}
           testID="auth_selection.sign_in"
         >
-          Sign In
+          {t('auth.choice.signIn')}
         </Button>
       </View>
     </SafeAreaView>
@@ -49,8 +52,14 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
   },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  heading: { ...typography.heading, color: colors.nearBlack, marginTop: spacing.md },
-  subtitle: { ...typography.body, color: colors.grey },
+  // Centred, as the column is, when a language's words wrap them.
+  heading: {
+    ...typography.heading,
+    color: colors.nearBlack,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  subtitle: { ...typography.body, color: colors.grey, textAlign: 'center' },
   actions: { gap: spacing.md },
   buttonContent: { paddingVertical: spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { t } from '../../i18n/translate';
 import { useAppNavigation } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 
@@ -13,7 +14,7 @@ export function AuthTopBar({ testID }: { testID: string }) {
         icon="arrow-left"
         iconColor={colors.nearBlack}
         onPress={() => navigation.pop()}
-        accessibilityLabel="Back"
+        accessibilityLabel={t('auth.back')}
         testID={testID}
       />
     </View>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n/translate';
 import { colors, radii, spacing, typography } from '../../ui/theme';
 import { LogoTile } from '../../widgets/logo_tile';
 import { AuthTopBar } from './auth_top_bar';
@@ -20,8 +21,8 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.welcome}>
           <LogoTile size={LOGO_SIZE} gradient />
-          <Text style={styles.heading}>Welcome Back</Text>
-          <Text style={styles.subtitle}>Sign in to continue to your account</Text>
+          <Text style={styles.heading}>{t('auth.signIn.heading')}</Text>
+          <Text style={styles.subtitle}>{t('auth.signIn.subtitle')}</Text>
         </View>
 
         <View style={styles.card}>
@@ -30,8 +31,8 @@ export function LoginScreen() {
               <Icon source="phone" size={24} color={colors.accentBlue} />
             </View>
             <View style={styles.cardTitles}>
-              <Text style={styles.cardTitle}>Phone Number</Text>
-              <Text style={styles.cardHint}>Enter your registered phone</Text>
+              <Text style={styles.cardTitle}>{t('auth.signIn.phoneTitle')}</Text>
+              <Text style={styles.cardHint}>{t('auth.signIn.phoneHint')}</Text>
             </View>
           </View>
           <PhoneField
@@ -56,7 +57,7 @@ export function LoginScreen() {
           contentStyle={styles.buttonContent}
           testID="login.continue"
         >
-          Continue
+          {t('auth.signIn.continue')}
         </Button>
       </ScrollView>
     </SafeAreaView>
@@ -67,8 +68,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { padding: spacing.lg, paddingTop: spacing.sm, gap: spacing.lg },
   welcome: { alignItems: 'center', gap: spacing.sm },
-  heading: { ...typography.heading, color: colors.nearBlack, marginTop: spacing.md },
-  subtitle: { ...typography.body, color: colors.grey },
+  heading: {
+    ...typography.heading,
+    color: colors.nearBlack,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  subtitle: { ...typography.body, color: colors.grey, textAlign: 'center' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.lg,

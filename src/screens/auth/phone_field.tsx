@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { t } from '../../i18n/translate';
 import { colors, radii, spacing, typography } from '../../ui/theme';
 
 interface PhoneFieldProps {
@@ -35,10 +36,11 @@ export function PhoneField({ value, onChangeText, error, testID }: PhoneFieldPro
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // eslint-disable-next-line i18next/no-literal-string -- a number's pattern, in every language
         placeholder="09XX XXX XXX"
         placeholderTextColor={colors.hint}
         keyboardType="phone-pad"
-        accessibilityLabel="Phone number"
+        accessibilityLabel={t('auth.phoneField.label')}
         testID={testID}
       />
     </View>
@@ -62,5 +64,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.infoBackground,
   },
   badgeText: { ...typography.body, fontWeight: '700', color: colors.accentBlue },
-  input: { ...typography.body, flex: 1, height: '100%' },
+  // A browser's input has a width of its own: without a zero minimum it pushes past the box.
+  input: { ...typography.body, flex: 1, minWidth: 0, height: '100%' },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-nativ
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n/translate';
 import { colors, radii, spacing, typography } from '../../ui/theme';
 import { LabelledField } from '../../widgets/labelled_field';
 import { AuthTopBar } from './auth_top_bar';
@@ -16,13 +17,13 @@ export function RegisterScreen() {
     <SafeAreaView style={styles.page}>
       <AuthTopBar testID="register.back" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Create Account</Text>
-        <Text style={styles.subtitle}>Sign up to get started with Pelora</Text>
+        <Text style={styles.heading}>{t('auth.register.heading')}</Text>
+        <Text style={styles.subtitle}>{t('auth.register.subtitle')}</Text>
 
         <LabelledField
-          label="Full Name"
+          label={t('auth.register.fullName')}
           icon="account-outline"
-          placeholder="Abebe Kebede"
+          placeholder={t('auth.register.fullNameExample')}
           value={form.fullName}
           onChangeText={form.setFullName}
           error={form.errors.fullName}
@@ -30,7 +31,7 @@ export function RegisterScreen() {
           testID="register.full_name"
         />
         <LabelledField
-          label="Phone Number"
+          label={t('auth.register.phone')}
           icon="phone-outline"
           placeholder="0912345678"
           value={form.phone}
@@ -40,8 +41,9 @@ export function RegisterScreen() {
           testID="register.phone"
         />
         <LabelledField
-          label="Email"
+          label={t('auth.register.email')}
           icon="email-outline"
+          // eslint-disable-next-line i18next/no-literal-string -- an example address, in every language
           placeholder="abebe@example.com"
           value={form.email}
           onChangeText={form.setEmail}
@@ -64,7 +66,7 @@ export function RegisterScreen() {
           {form.isLoading ? (
             <ActivityIndicator size="small" color={colors.onAccent} testID="register.progress" />
           ) : (
-            'Register'
+            t('auth.register.submit')
           )}
         </Button>
       </ScrollView>

@@ -1,4 +1,5 @@
 import { AppException } from '../../services/app_exception';
+import { inLanguage } from '../../testing/language';
 import { registrationFailureText } from './registration_failure';
 
 describe('registrationFailureText', () => {
@@ -31,7 +32,47 @@ describe('registrationFailureText', () => {
       new TypeError('Network request failed'),
       'No connection. Check your internet and try again.',
     ],
+    [
+      'a number the session has not proved',
+      {
+        code: '42501',
+        message: 'Verify this phone number with a code before registering it',
+      },
+      'Verify this phone number with a code before registering it.',
+    ],
+    [
+      'a number the backend does not take',
+      { code: '22023', message: 'Phone number must be 10 digits starting with 09 or 07' },
+      'That phone number is not valid.',
+    ],
+    [
+      'an ended session',
+      { code: '28000', message: 'Your session has ended; sign in again' },
+      'Your session has ended. Please sign in again.',
+    ],
     ["the app's own error", new AppException('Failed to create user'), 'Failed to create user'],
+  ])('for %s is %p', (_, error, expected) => {
+    expect(registrationFailureText(error)).toBe(expected);
+  });
+});
+
+describe('registrationFailureText in Amharic', () => {
+  inLanguage('am');
+
+  it.each([
+    [
+      'the phone key',
+      {
+        code: '23505',
+        message: 'duplicate key value violates unique constraint "user_profiles_phone_key"',
+      },
+      'ይህ ስልክ ቁጥር አስቀድሞ ተመዝግቧል። እባክዎ በምትኩ ይግቡ።',
+    ],
+    [
+      'a number the session has not proved',
+      { code: '42501', message: 'Verify this phone number with a code before registering it' },
+      'ይህን ስልክ ቁጥር ከመመዝገብዎ በፊት በኮድ ያረጋግጡ።',
+    ],
   ])('for %s is %p', (_, error, expected) => {
     expect(registrationFailureText(error)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { t } from '../../i18n/translate';
 import { internationalPhone, localPhone, validatePhone } from '../../models/validators';
 import { AppException } from '../../services/app_exception';
 import { requestSignInCode, verifySignInCode } from '../../services/auth_service';
@@ -73,12 +74,14 @@ export function useLogin() {
       await delay(timing.authSuccessDelay);
       if (!mounted.current) return;
       overlays.closeTopOverlay();
+      // eslint-disable-next-line i18next/no-literal-string -- a screen's name
       navigation.clear('MainScreen');
     } catch (failure) {
       endAttempt();
       if (!mounted.current) return;
       // The user stays on the sign-in screen, with the number still entered.
-      overlays.showMessage(`Login failed: ${plainFailure(failure)}`, { color: 'red' });
+      const reason = plainFailure(failure);
+      overlays.showMessage(t('auth.signIn.failed', { reason }), { color: 'red' });
     }
   };
 
@@ -89,7 +92,7 @@ export function useLogin() {
     try {
       await delay(timing.authVerifyDelay);
       const userId = await verifySignInCode(international, code);
-      if (!userId) throw new AppException('Failed to authenticate');
+      if (!userId) throw new AppException(t('failure.signIn.notAuthenticated'));
       await claimProfile(local, userId);
     } catch (failure) {
       if (mounted.current) overlays.closeTopOverlay();

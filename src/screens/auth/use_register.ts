@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { t } from '../../i18n/translate';
 import {
   internationalPhone,
   localPhone,
@@ -71,7 +72,7 @@ export function useRegister() {
         resend: () => requestSignInCode(international),
         verify: async (code) => {
           userId = await verifySignInCode(international, code);
-          if (!userId) throw new AppException('Failed to create user');
+          if (!userId) throw new AppException(t('failure.registration.userNotCreated'));
         },
         testID: 'login.code',
       });
@@ -87,9 +88,8 @@ export function useRegister() {
       running.current = false;
       setIsLoading(false);
       if (mounted.current) {
-        overlays.showMessage(`Registration failed: ${registrationFailureText(error)}`, {
-          color: 'red',
-        });
+        const reason = registrationFailureText(error);
+        overlays.showMessage(t('auth.register.failed', { reason }), { color: 'red' });
       }
       return;
     }
@@ -99,6 +99,7 @@ export function useRegister() {
     await delay(timing.authSuccessDelay);
     if (!mounted.current) return;
     overlays.closeTopOverlay();
+    // eslint-disable-next-line i18next/no-literal-string -- a screen's name
     navigation.clear('MainScreen');
   };
 

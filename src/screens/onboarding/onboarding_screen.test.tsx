@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, FlatList } from 'react-native';
 
+import { activateLanguage } from '../../i18n/translate';
+import { readChosenLanguage } from '../../services/preferences';
+import { settle } from '../../testing/fake_clock';
 import { renderApp } from '../../test_utils';
 
 const PAGE_WIDTH = 400;
@@ -131,5 +134,34 @@ describe('completing onboarding', () => {
     expect(await screen.findByTestId('auth_selection')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding')).toBeNull();
     expect(await AsyncStorage.getItem('onboarding_complete')).toBe('true');
+  });
+});
+
+describe('the language choice', () => {
+  // Still drawn at this point: the change back redraws it.
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it('shows on the first page only', async () => {
+    await showOnboarding();
+    expect(screen.getByTestId('language_choice')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('onboarding.next'));
+
+    expect(screen.queryByTestId('language_choice')).toBeNull();
+  });
+
+  it('draws the first page again in Amharic when አማርኛ is chosen, and remembers it', async () => {
+    await showOnboarding();
+
+    fireEvent.press(screen.getByTestId('language_choice.am'));
+    await settle();
+
+    expect(screen.getByText('ገንዘብ ይላኩ እና ይቀበሉ')).toBeOnTheScreen();
+    expect(screen.queryByText('Send & Receive Money')).toBeNull();
+    expect(currentPage()).toBe(0);
+    expect(screen.getByTestId('onboarding.next')).toHaveTextContent('ቀጣይ');
+    expect(screen.getByTestId('onboarding.skip')).toHaveTextContent('ዝለል');
+    expect(screen.getByTestId('language_choice')).toBeOnTheScreen();
+    expect(await readChosenLanguage()).toBe('am');
   });
 });

@@ -11,8 +11,10 @@ import {
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n/translate';
 import type { OnboardingPage } from '../../models/onboarding_page';
 import { colors, radii, spacing, timing, typography } from '../../ui/theme';
+import { LanguageChoice } from '../../widgets/language_choice';
 import { useOnboarding } from './use_onboarding';
 
 const IMAGE_SIZE = 280;
@@ -23,7 +25,10 @@ const BAR_HEIGHT = 8;
 const BAR_WIDTH = 8;
 const CURRENT_BAR_WIDTH = 32;
 
-/** The first-run introduction: three pages, then the sign-in choice. */
+/**
+ * The first-run introduction: three pages, then the sign-in choice. The first page offers the
+ * language in the row above it, where it shows whole on the smallest phones.
+ */
 export function OnboardingScreen() {
   const pagerRef = useRef<FlatList<OnboardingPage>>(null);
   const { width } = useWindowDimensions();
@@ -32,14 +37,17 @@ export function OnboardingScreen() {
 
   return (
     <SafeAreaView style={styles.page} testID="onboarding">
-      <View style={styles.skipRow}>
+      <View style={styles.topRow}>
+        <View style={styles.languageChoice}>
+          {onboarding.currentPage === 0 ? <LanguageChoice /> : null}
+        </View>
         {onboarding.isLastPage ? null : (
           <Button
             mode="text"
             onPress={() => void onboarding.completeOnboarding()}
             testID="onboarding.skip"
           >
-            Skip
+            {t('onboarding.skip')}
           </Button>
         )}
       </View>
@@ -78,7 +86,7 @@ export function OnboardingScreen() {
         contentStyle={styles.mainButtonContent}
         testID="onboarding.next"
       >
-        {onboarding.isLastPage ? 'Get Started' : 'Next'}
+        {t(onboarding.isLastPage ? 'onboarding.getStarted' : 'onboarding.next')}
       </Button>
     </SafeAreaView>
   );
@@ -155,13 +163,14 @@ function IndicatorBar({ current, testID }: { current: boolean; testID: string })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground, paddingBottom: spacing.lg },
-  skipRow: {
+  topRow: {
     height: 48,
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
   },
+  languageChoice: { flexShrink: 1 },
   pager: { flex: 1 },
   pageItem: {
     flexGrow: 1,

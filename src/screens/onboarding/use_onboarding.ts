@@ -8,33 +8,50 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { OnboardingPage } from '../../models/onboarding_page';
+import type { MessageKey } from '../../i18n/catalogs/en';
+import { t } from '../../i18n/translate';
+import type { BundledImage, OnboardingPage } from '../../models/onboarding_page';
 import { markOnboardingComplete } from '../../services/preferences';
 import { useBackInterceptor } from '../../ui/back_interceptors';
 import { useAppNavigation } from '../../ui/navigation';
 import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 
-export const onboardingPages: readonly OnboardingPage[] = [
+interface PageSource {
+  readonly title: MessageKey;
+  readonly description: MessageKey;
+  readonly image: BundledImage;
+}
+
+// The pages' texts are looked up while drawing, so that they follow the language.
+const pageSources: readonly PageSource[] = [
   {
-    title: 'Send & Receive Money',
-    description:
-      'Transfer money instantly to friends and family using Pelora Wallet. No fees, just simple P2P transactions',
+    title: 'onboarding.send.title',
+    description: 'onboarding.send.description',
     image: require('../../../assets/onboarding1.webp'),
   },
   {
-    title: 'Top Up Your Wallet',
-    description:
-      'Add money to your Pelora Wallet using mobile money or bank cards. Quick, secure, and hassle-free',
+    title: 'onboarding.topUp.title',
+    description: 'onboarding.topUp.description',
     image: require('../../../assets/onboarding2.webp'),
   },
   {
-    title: 'Track Everything',
-    description:
-      'View all your transactions, manage your wallet balance, and monitor your bank accounts in one place',
+    title: 'onboarding.track.title',
+    description: 'onboarding.track.description',
     image: require('../../../assets/onboarding3.webp'),
   },
 ];
+
+const PAGE_COUNT = pageSources.length;
+
+/** The introduction's pages, in the active language. */
+export function onboardingPages(): readonly OnboardingPage[] {
+  return pageSources.map((page) => ({
+    title: t(page.title),
+    description: t(page.description),
+    image: page.image,
+  }));
+}
 
 /** The onboarding pager's state: the current page, moving on, and completing the introduction. */
 export function useOnboarding(
@@ -47,7 +64,7 @@ export function useOnboarding(
   // page changes.
   const scrollTarget = useRef<number | null>(null);
   const [currentPage, setCurrentPage] = useState(0);
-  const isLastPage = currentPage === onboardingPages.length - 1;
+  const isLastPage = currentPage === PAGE_COUNT - 1;
   const pageScroll = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => () => pageScroll.current?.stop(), []);
@@ -87,7 +104,7 @@ export function useOnboarding(
     if (layoutMeasurement.width <= 0) return;
     const page = Math.min(
       Math.max(Math.round(contentOffset.x / layoutMeasurement.width), 0),
-      onboardingPages.length - 1,
+      PAGE_COUNT - 1,
     );
     if (scrollTarget.current !== null) {
       if (page !== scrollTarget.current) return;
@@ -123,7 +140,7 @@ export function useOnboarding(
   });
 
   return {
-    pages: onboardingPages,
+    pages: onboardingPages(),
     currentPage,
     isLastPage,
     completeOnboarding,

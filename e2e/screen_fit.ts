@@ -1,0 +1,42 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * Nothing on the page reaches past the screen's sides (the pages of a sideways pager aside); the
+ * screen is kept as `name`.png.
+ */
+export async function expectFits(page: Page, name: string): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const inSidewaysScroller = (element: HTMLElement) => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(parent).overflowX)) return true;
+      }
+      return false;
+    };
+    return [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .filter((element) => !inSidewaysScroller(element))
+      .filter((element) => {
+        const { left, right } = element.getBoundingClientRect();
+        return left < -0.5 || right > width + 0.5;
+      })
+      .map((element) => element.dataset.testid);
+  });
+  expect(overflow, `${name}: elements past the screen's edge`).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Whether every text inside the element is drawn whole: none cut short or scrolled. */
+export async function expectWholeTexts(page: Page, testID: string): Promise<void> {
+  const cut = await page.getByTestId(testID).evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => element.childElementCount === 0 && element.textContent?.trim())
+      .filter(
+        (element) =>
+          element.scrollWidth > element.clientWidth + 0.5 ||
+          element.scrollHeight > element.clientHeight + 0.5,
+      )
+      .map((element) => element.textContent),
+  );
+  expect(cut, `${testID}: texts cut short`).toEqual([]);
+}
