@@ -1,41 +1,62 @@
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { languages, type Language } from '../i18n/language';
 import { t } from '../i18n/translate';
 import { chooseLanguage } from '../services/app_language';
 import { debugLog } from '../services/debug_log';
+import { colors, radii, spacing, typography } from '../ui/theme';
 import { useLanguage } from '../ui/use_language';
-import { colors, spacing, typography } from '../ui/theme';
 
-/** "Language": English or አማርኛ, each written in its own language; the choice is remembered. */
+/**
+ * "Language": English or አማርኛ, each written in its own language; the choice is remembered. Two
+ * pills sized to their names, so that both fit beside other controls on a 320-wide phone.
+ */
 export function LanguageChoice() {
   const language = useLanguage();
-  const choose = (value: string) => {
-    chooseLanguage(value as Language).catch((error: unknown) =>
+  const choose = (value: Language) => {
+    if (value === language) return;
+    chooseLanguage(value).catch((error: unknown) =>
       debugLog(`The language could not be changed: ${String(error)}`),
     );
   };
   return (
-    <View style={styles.row} testID="language_choice">
+    <View style={styles.row} testID="language_choice" accessibilityRole="radiogroup">
       <Text style={styles.label}>{t('language.label')}</Text>
-      <SegmentedButtons
-        style={styles.buttons}
-        density="small"
-        value={language}
-        onValueChange={choose}
-        buttons={languages.map((value) => ({
-          value,
-          label: t(`language.name.${value}`),
-          testID: `language_choice.${value}`,
-        }))}
-      />
+      <View style={styles.pills}>
+        {languages.map((value) => {
+          const selected = value === language;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => choose(value)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              style={[styles.pill, selected && styles.selectedPill]}
+              testID={`language_choice.${value}`}
+            >
+              <Text style={[styles.name, selected && styles.selectedName]} numberOfLines={1}>
+                {t(`language.name.${value}`)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { ...typography.caption, color: colors.grey },
-  buttons: { flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  label: { ...typography.small, color: colors.grey, flexShrink: 1 },
+  pills: {
+    flexDirection: 'row',
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    overflow: 'hidden',
+  },
+  pill: { paddingHorizontal: spacing.md - spacing.xs, paddingVertical: spacing.xs + 2 },
+  selectedPill: { backgroundColor: colors.accentBlue },
+  name: { ...typography.caption, color: colors.nearBlack },
+  selectedName: { color: colors.onAccent, fontWeight: '700' },
 });
