@@ -50,7 +50,7 @@ const query = (overrides: Partial<AnalyticsQuery> = {}): AnalyticsQuery => ({
   ...overrides,
 });
 const summary = (movements: MoneyMovement[], overrides: Partial<AnalyticsQuery> = {}) =>
-  summarise(countMovements(movements), query(overrides));
+  summarise(countMovements(movements, 'gregorian'), query(overrides));
 
 describe('the Addis Ababa month of a movement', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('the Addis Ababa month of a movement', () => {
     ['the evening of a leap day, the first of March', '2028-02-29T21:00:00Z', 2028, 3],
     ['a second before 1970 in Addis Ababa', '1969-12-31T20:59:59Z', 1969, 12],
   ])('%s', (_case, instant, year, month) => {
-    expect(addisMonth(new Date(instant))).toBe(year * 12 + month - 1);
+    expect(addisMonth(new Date(instant), 'gregorian')).toBe(year * 12 + month - 1);
   });
 
   it('keeps a movement at 23:59 local on the last day in its month', () => {
@@ -78,7 +78,7 @@ describe('the Addis Ababa month of a movement', () => {
   });
 
   it('names months in English', () => {
-    expect(monthLabel(NOVEMBER)).toBe('November 2026');
+    expect(monthLabel(NOVEMBER, 'gregorian')).toBe('November 2026');
   });
 });
 
@@ -213,7 +213,9 @@ describe('moves between own sources', () => {
     const all = summary([cbeOut(), telebirrIn()]);
     expect(all).toMatchObject({ moneyIn: 0, moneyOut: 0.61, ownMoves: 700, fees: 0.61 });
     expect(all.spending).toEqual([{ kind: 'fee', amount: 0.61 }]);
-    expect(Array.from(countMovements([cbeOut(), telebirrIn()]).partners)).toEqual([1, 0]);
+    expect(Array.from(countMovements([cbeOut(), telebirrIn()], 'gregorian').partners)).toEqual([
+      1, 0,
+    ]);
   });
 
   it('counts the move as money of the one source the view is narrowed to', () => {
