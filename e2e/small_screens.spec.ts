@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openTab, reachSignInChoice, registerInApp, sessionUserId } from './journey_steps';
-import { settleTopUpThroughApi } from './test_stack';
+import {
+  registeredSessionThroughApi,
+  settleTopUpThroughApi,
+  transferThroughApi,
+} from './test_stack';
 
 // Each main screen on the narrowest phone the app supports, 320 × 568: nothing wider than the
 // screen, and a screenshot of each in the run's output for review.
@@ -94,4 +98,51 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
     await page.goBack();
     await expect(page.getByTestId(sheet)).toBeHidden();
   }
+});
+
+test('the transactions, a movement’s details and analytics fit a 320-wide phone in Amharic', async ({
+  page,
+}) => {
+  await reachSignInChoice(page);
+  await registerInApp(page, 'Hanna Wolde', '0912300002', 'hanna.wolde@example.com');
+  await page.evaluate(() => window.localStorage.setItem('language', 'am'));
+  await page.reload();
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+  await openTab(page, 'transactions');
+  await expect(page.getByText('እስካሁን ምንም ግብይት የለም')).toBeVisible();
+  await expectFits(page, 'transactions_empty_am');
+  await openTab(page, 'analytics');
+  await expect(page.getByTestId('analytics.empty')).toBeVisible();
+  await expectFits(page, 'analytics_empty_am');
+
+  const userId = await sessionUserId(page);
+  await settleTopUpThroughApi(userId, 1234567.89);
+  const sender = await registeredSessionThroughApi(
+    'Yohannes Gebremedhin Tesfamariam',
+    '0912300003',
+  );
+  await settleTopUpThroughApi(sender.user.id, 500);
+  await transferThroughApi(sender, userId, 250.5);
+  await page.reload();
+  await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
+
+  await openTab(page, 'transactions');
+  await expect(page.getByTestId('transactions.card.0')).toContainText(
+    'ከ Yohannes Gebremedhin Tesfamariam የተቀበሉት',
+  );
+  await expect(page.getByTestId('transactions.card.1')).toContainText('የዋሌት መሙላት');
+  await expect(page.getByTestId('transactions.card.1')).toContainText('ዓ.ም');
+  await expectFits(page, 'transactions_am');
+
+  await page.getByTestId('transactions.card.0').click();
+  await expect(page.getByTestId('movement_details.gregorian_date.value')).toBeVisible();
+  await expectFits(page, 'movement_details_am');
+  await page.getByTestId('movement_details.back').click();
+
+  await openTab(page, 'analytics');
+  await expect(page.getByTestId('analytics.total_in')).toHaveText('+1,234,818.39 ብር');
+  await expect(page.getByText('ገቢ እና ወጪ፣ ያለፉት 6 ወራት')).toBeVisible();
+  await expectFits(page, 'analytics_am');
+  await page.getByTestId('analytics').evaluate((view) => view.scrollBy(0, 2000));
+  await expectFits(page, 'analytics_am_end');
 });
