@@ -1,7 +1,8 @@
 // One movement of money on any of the user's sources (the Pelora wallet, each bank or wallet
 // account read from notices), in the one shape that the analytics and the export read.
 
-import { t } from '../i18n/translate';
+import type { Language } from '../i18n/language';
+import { activeLanguage, t } from '../i18n/translate';
 import {
   shownTitle,
   topUpDescription,
@@ -42,7 +43,16 @@ export interface MoneyMovement {
   readonly mayBeOwnMove: boolean;
 }
 
-const walletSource = (): MovementSource => ({ id: 'wallet', name: t('analytics.source.wallet') });
+let walletSourceIn: { readonly language: Language; readonly source: MovementSource } | undefined;
+
+/** The wallet's source, one record per language for all its movements, named in that language. */
+function walletSource(): MovementSource {
+  const language = activeLanguage();
+  if (walletSourceIn?.language !== language) {
+    walletSourceIn = { language, source: { id: 'wallet', name: t('analytics.source.wallet') } };
+  }
+  return walletSourceIn.source;
+}
 
 const institutionNames: Record<InstitutionId, string> = {
   cbe: 'CBE',

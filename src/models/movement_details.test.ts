@@ -39,6 +39,7 @@ describe('movement details', () => {
     ['success', 'Completed'],
     ['pending', 'Pending'],
     ['on_hold', 'on_hold'],
+    ['constructor', 'constructor'],
     [undefined, undefined],
   ])('status %p reads %p', (status, label) => {
     expect(statusLabel({ ...received, status })).toBe(label);

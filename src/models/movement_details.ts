@@ -12,14 +12,15 @@ const KIND_LABELS: Record<MovementKind, MessageKey> = {
   bank: 'movement.kind.bank',
 };
 
-const STATUS_LABELS: Partial<Record<string, MessageKey>> = {
-  completed: 'movement.status.completed',
-  success: 'movement.status.completed',
-  pending: 'movement.status.pending',
-  failed: 'movement.status.failed',
-  reversed: 'movement.status.reversed',
-  refunded: 'movement.status.refunded',
-};
+// A map, so that a status the backend names like an object's own property stays a plain status.
+const STATUS_LABELS = new Map<string, MessageKey>([
+  ['completed', 'movement.status.completed'],
+  ['success', 'movement.status.completed'],
+  ['pending', 'movement.status.pending'],
+  ['failed', 'movement.status.failed'],
+  ['reversed', 'movement.status.reversed'],
+  ['refunded', 'movement.status.refunded'],
+]);
 
 /** "From Sara Tesfaye" for money in, "To Dawit Bekele" for money out; none without a party. */
 export function partyLine(transaction: Transaction): string | undefined {
@@ -36,7 +37,7 @@ export function kindLabel(transaction: Transaction): string | undefined {
 export function statusLabel(transaction: Transaction): string | undefined {
   const { status } = transaction;
   if (status === undefined || status === '') return undefined;
-  const key = STATUS_LABELS[status];
+  const key = STATUS_LABELS.get(status);
   return key === undefined ? status : t(key);
 }
 
