@@ -201,7 +201,7 @@ describe('the Analytics tab in Amharic', () => {
     expect(shown('analytics.period_label')).toHaveTextContent('ኅዳር 2019');
     expect(shown('analytics.total_in')).toHaveTextContent('+3,500.00 ብር');
     expect(shown('analytics.total_out')).toHaveTextContent('-590.00 ብር');
-    expect(shown('analytics.fees')).toHaveTextContent('በኅዳር 2019 የተከፈሉ ክፍያዎች0.00 ብር');
+    expect(shown('analytics.fees')).toHaveTextContent('የኅዳር 2019 የአገልግሎት ክፍያዎች0.00 ብር');
     expect(screen.getByLabelText('የተላኩ ዝውውሮች፦ 290.00 ብር፣ 49%')).toBeOnTheScreen();
 
     fireEvent.press(shown('analytics.export'));
