@@ -143,7 +143,8 @@ export const am: Catalog = {
   'analytics.kind.topUpReversed': 'የተመለሱ መሙላቶች',
   'analytics.counterparties.title': 'ዋና ዋና ተገበያዮች',
   'analytics.counterparties.none': 'በዚህ ጊዜ ውስጥ ስማቸው የተጠቀሰ ተገበያዮች የሉም',
-  'analytics.empty.text': 'ገንዘብ መንቀሳቀስ ሲጀምር አሃዞችዎ እዚህ ይታያሉ፦ በPelora ዋሌትዎ ውስጥ የሚደረግ መሙላት ወይም ዝውውር፣ ወይም ባንክዎ በኤስኤምኤስ የሚልካቸው መልዕክቶች።',
+  'analytics.empty.text':
+    'ገንዘብ መንቀሳቀስ ሲጀምር አሃዞችዎ እዚህ ይታያሉ፦ በPelora ዋሌትዎ ውስጥ የሚደረግ መሙላት ወይም ዝውውር፣ ወይም ባንክዎ በኤስኤምኤስ የሚልካቸው መልዕክቶች።',
   'analytics.empty.wallet': 'ዋሌት ይሙሉ ወይም ገንዘብ ይላኩ',
   'analytics.empty.bankNotices': 'የባንክ መልዕክቶችን ያንብቡ',
   'analytics.monthYear': '{month} {year}',

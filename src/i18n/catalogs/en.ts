@@ -67,7 +67,8 @@ export const en = {
   'transactions.total.in': 'In',
   'transactions.total.out': 'Out',
   'transactions.empty.title': 'No Transactions Yet',
-  'transactions.empty.text': 'Start by topping up your Pelora wallet\nor receiving money from friends',
+  'transactions.empty.text':
+    'Start by topping up your Pelora wallet\nor receiving money from friends',
   'transactions.empty.topUp': 'Top Up Wallet',
   'movement.title.sentTo': 'Sent to {name}',
   'movement.title.receivedFrom': 'Received from {name}',
@@ -143,7 +144,8 @@ export const en = {
   'analytics.kind.topUpReversed': 'Top-ups reversed',
   'analytics.counterparties.title': 'Largest counterparties',
   'analytics.counterparties.none': 'No named counterparties in this period',
-  'analytics.empty.text': 'Your figures appear here once money moves: a top-up or a transfer in your Pelora wallet, or the notices your bank sends by SMS.',
+  'analytics.empty.text':
+    'Your figures appear here once money moves: a top-up or a transfer in your Pelora wallet, or the notices your bank sends by SMS.',
   'analytics.empty.wallet': 'Top Up or Send Money',
   'analytics.empty.bankNotices': 'Read Bank Notices',
   'analytics.monthYear': '{month} {year}',
