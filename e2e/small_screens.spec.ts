@@ -111,9 +111,6 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
   await openTab(page, 'transactions');
   await expect(page.getByText('እስካሁን ምንም ግብይት የለም')).toBeVisible();
   await expectFits(page, 'transactions_empty_am');
-  await openTab(page, 'analytics');
-  await expect(page.getByTestId('analytics.empty')).toBeVisible();
-  await expectFits(page, 'analytics_empty_am');
 
   const userId = await sessionUserId(page);
   await settleTopUpThroughApi(userId, 1234567.89);
@@ -140,9 +137,21 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
   await page.getByTestId('movement_details.back').click();
 
   await openTab(page, 'analytics');
+  // Other journeys' bank notices share the development inbox: the wallet alone has known figures.
+  await page.getByTestId('analytics.source.0').click();
+  await expect(page.getByTestId('analytics.source.0')).toHaveText(/Pelora ዋሌት/);
   await expect(page.getByTestId('analytics.total_in')).toHaveText('+1,234,818.39 ብር');
   await expect(page.getByText('ገቢ እና ወጪ፣ ያለፉት 6 ወራት')).toBeVisible();
-  await expectFits(page, 'analytics_am');
-  await page.getByTestId('analytics').evaluate((view) => view.scrollBy(0, 2000));
-  await expectFits(page, 'analytics_am_end');
+  // Its source chips scroll sideways by design (the shared inbox gives many); the page must not.
+  const analytics = page.getByTestId('analytics');
+  for (const [name, scrollTop] of [
+    ['analytics_am', 0],
+    ['analytics_am_end', 2000],
+  ] as const) {
+    await analytics.evaluate((view, top) => view.scrollTo(0, top), scrollTop);
+    expect(
+      await analytics.evaluate((view) => view.scrollWidth - view.clientWidth),
+    ).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  }
 });
