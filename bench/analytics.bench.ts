@@ -121,7 +121,7 @@ function time<T>(run: () => T): { result: T; milliseconds: number } {
 
 const stored = notices();
 const wallet = walletTransactions();
-const currentMonth = addisMonth(new Date(END));
+const currentMonth = addisMonth(new Date(END), 'gregorian');
 const steps = {
   movements: [] as number[],
   counted: [] as number[],
@@ -143,7 +143,7 @@ for (let run = 0; run < WARM_UP + RUNS; run += 1) {
     }
     return list.concat(noticeMovements(stored, () => 'CBE Transaction'));
   });
-  const counted = time(() => countMovements(movements.result));
+  const counted = time(() => countMovements(movements.result, 'gregorian'));
   const month = time(() =>
     summarise(counted.result, { period: { kind: 'month', month: currentMonth }, currentMonth }),
   );

@@ -1,5 +1,8 @@
+import { inLanguage } from '../testing/language';
+import { monthStart, nextMonthStart } from './calendar';
 import {
   addisMonth,
+  chartMonthName,
   countMovements,
   monthLabel,
   summarise,
@@ -50,7 +53,7 @@ const query = (overrides: Partial<AnalyticsQuery> = {}): AnalyticsQuery => ({
   ...overrides,
 });
 const summary = (movements: MoneyMovement[], overrides: Partial<AnalyticsQuery> = {}) =>
-  summarise(countMovements(movements), query(overrides));
+  summarise(countMovements(movements, 'gregorian'), query(overrides));
 
 describe('the Addis Ababa month of a movement', () => {
   it.each([
@@ -65,7 +68,7 @@ describe('the Addis Ababa month of a movement', () => {
     ['the evening of a leap day, the first of March', '2028-02-29T21:00:00Z', 2028, 3],
     ['a second before 1970 in Addis Ababa', '1969-12-31T20:59:59Z', 1969, 12],
   ])('%s', (_case, instant, year, month) => {
-    expect(addisMonth(new Date(instant))).toBe(year * 12 + month - 1);
+    expect(addisMonth(new Date(instant), 'gregorian')).toBe(year * 12 + month - 1);
   });
 
   it('keeps a movement at 23:59 local on the last day in its month', () => {
@@ -78,7 +81,75 @@ describe('the Addis Ababa month of a movement', () => {
   });
 
   it('names months in English', () => {
-    expect(monthLabel(NOVEMBER)).toBe('November 2026');
+    expect(monthLabel(NOVEMBER, 'gregorian')).toBe('November 2026');
+    expect(chartMonthName(NOVEMBER, 'gregorian')).toBe('Nov');
+  });
+});
+
+describe('the Ethiopian months of the analytics', () => {
+  const at = (iso: string) => new Date(`${iso}:00+03:00`);
+  const ethiopicMonth = (year: number, month: number) => year * 13 + month - 1;
+  const MESKEREM_2019 = ethiopicMonth(2019, 1);
+  const ethiopicSummary = (movements: MoneyMovement[], month: number) =>
+    summarise(countMovements(movements, 'ethiopic'), {
+      period: { kind: 'month', month },
+      currentMonth: MESKEREM_2019 + 1,
+    });
+
+  it('starts and ends each month on the days the calendar does, over two years and their Pagumes', () => {
+    const mismatches: string[] = [];
+    for (let day = new Date(2026, 0, 1); day < new Date(2028, 0, 1);) {
+      const start = monthStart(day, 'ethiopic');
+      const next = nextMonthStart(day, 'ethiopic');
+      const month = addisMonth(day, 'ethiopic');
+      const lastMinute = new Date(next.getTime() - 60_000);
+      if (
+        addisMonth(start, 'ethiopic') !== month ||
+        addisMonth(lastMinute, 'ethiopic') !== month ||
+        addisMonth(next, 'ethiopic') !== month + 1
+      ) {
+        mismatches.push(day.toDateString());
+      }
+      day = next;
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    ['the last minute of Pagume 2018', '2026-09-10T23:59', ethiopicMonth(2018, 13)],
+    ['the first minute of Meskerem 2019', '2026-09-11T00:00', MESKEREM_2019],
+    ['the sixth day of Pagume 2019', '2027-09-11T12:00', ethiopicMonth(2019, 13)],
+    ['the new year after it', '2027-09-12T00:00', ethiopicMonth(2020, 1)],
+  ])('puts %s in its month', (_case, instant, month) => {
+    expect(addisMonth(at(instant), 'ethiopic')).toBe(month);
+  });
+
+  it('counts Pagume and Meskerem apart, and one month across two Gregorian ones', () => {
+    const movements = [
+      wallet({ amount: 5, date: at('2026-09-10T23:59') }),
+      wallet({ amount: 30, date: at('2026-09-11T00:00') }),
+      wallet({ amount: 200, date: at('2026-10-10T23:59') }),
+      wallet({ amount: 4000, date: at('2026-10-11T00:00') }),
+    ];
+    expect(ethiopicSummary(movements, ethiopicMonth(2018, 13)).moneyIn).toBe(5);
+    expect(ethiopicSummary(movements, MESKEREM_2019).moneyIn).toBe(230);
+    expect(ethiopicSummary(movements, MESKEREM_2019 + 1).moneyIn).toBe(4000);
+    expect(ethiopicSummary(movements, MESKEREM_2019).months.map((flow) => flow.moneyIn)).toEqual([
+      0, 0, 0, 5, 230, 4000,
+    ]);
+  });
+
+  describe('in Amharic', () => {
+    inLanguage('am');
+
+    it.each([
+      [ethiopicMonth(2018, 13), 'ጳጉሜን 2018', 'ጳጉሜ'],
+      [MESKEREM_2019, 'መስከረም 2019', 'መስከ'],
+      [ethiopicMonth(2019, 4), 'ታኅሣሥ 2019', 'ታኅሣ'],
+    ])('names month %i "%s", "%s" under its chart column', (month, label, short) => {
+      expect(monthLabel(month, 'ethiopic')).toBe(label);
+      expect(chartMonthName(month, 'ethiopic')).toBe(short);
+    });
   });
 });
 
@@ -213,7 +284,9 @@ describe('moves between own sources', () => {
     const all = summary([cbeOut(), telebirrIn()]);
     expect(all).toMatchObject({ moneyIn: 0, moneyOut: 0.61, ownMoves: 700, fees: 0.61 });
     expect(all.spending).toEqual([{ kind: 'fee', amount: 0.61 }]);
-    expect(Array.from(countMovements([cbeOut(), telebirrIn()]).partners)).toEqual([1, 0]);
+    expect(Array.from(countMovements([cbeOut(), telebirrIn()], 'gregorian').partners)).toEqual([
+      1, 0,
+    ]);
   });
 
   it('counts the move as money of the one source the view is narrowed to', () => {

@@ -1,7 +1,13 @@
 // The analytics over the user's movements: money in and out per month, the chosen period's totals,
 // spending by kind, the largest counterparties and the fees. Months are Addis Ababa's (UTC+3, no
-// daylight saving); sums are kept in whole cents so that they add up as the lists do.
+// daylight saving), in the calendar the language writes dates in: twelve Gregorian months, or the
+// thirteen of the Ethiopian year (Pagume the last). Sums are kept in whole cents so that they add up
+// as the lists do.
 
+import type { MessageKey } from '../i18n/catalogs/en';
+import type { CalendarKind } from '../i18n/language';
+import { t } from '../i18n/translate';
+import type { CalendarDay } from './calendar';
 import type { MoneyMovement, MovementSource, SpendingKind } from './money_movement';
 
 const ADDIS_OFFSET_MS = 3 * 60 * 60 * 1000;
@@ -10,35 +16,29 @@ const OWN_MOVE_WINDOW_MS = 30 * 60 * 1000;
 const MONTHS_IN_CHART = 6;
 const TOP_COUNTERPARTIES = 5;
 
-/** Months counted from year 0: year * 12 + month (0 for January). */
+/**
+ * Months counted from year 0 of their calendar: year * 12 + month - 1 in the Gregorian one,
+ * year * 13 + month - 1 in the Ethiopian one.
+ */
 export type MonthIndex = number;
 
 export type AnalyticsPeriod =
   { readonly kind: 'month'; readonly month: MonthIndex } | { readonly kind: 'last_six_months' };
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Days from Meskerem 1 of the Ethiopian year 0, a year before the era begins, to 1970-01-01. */
+const ETHIOPIC_EPOCH_DAYS = 716732;
 
-/**
- * The Addis Ababa month that an instant falls in, by the civil calendar's arithmetic on days since
- * 1970 (days from civil, inverted), so that counting many movements makes no date objects.
- */
-export function addisMonth(date: Date): MonthIndex {
-  const days = Math.floor((date.getTime() + ADDIS_OFFSET_MS) / DAY_MS) + 719468;
+const monthsInYear: Readonly<Record<CalendarKind, number>> = { gregorian: 12, ethiopic: 13 };
+
+/** Civil days since 1970-01-01 in Addis Ababa. */
+function addisDays(date: Date): number {
+  return Math.floor((date.getTime() + ADDIS_OFFSET_MS) / DAY_MS);
+}
+
+/** The Gregorian month of a day since 1970, by the civil calendar's arithmetic (days from civil, inverted). */
+function gregorianMonth(daysSince1970: number): MonthIndex {
+  const days = daysSince1970 + 719468;
   const era = Math.floor(days / 146097);
   const dayOfEra = days - era * 146097;
   const yearOfEra = Math.floor(
@@ -56,13 +56,58 @@ export function addisMonth(date: Date): MonthIndex {
   return year * 12 + month;
 }
 
-export function monthName(month: MonthIndex): string {
-  return MONTH_NAMES[((month % 12) + 12) % 12];
+/**
+ * The Ethiopian month of a day since 1970: years of 365 days, every fourth of 366, each of twelve
+ * months of 30 days and Pagume of the rest.
+ */
+function ethiopicMonth(daysSince1970: number): MonthIndex {
+  const days = daysSince1970 + ETHIOPIC_EPOCH_DAYS;
+  const cycle = Math.floor(days / 1461);
+  const dayOfCycle = days - cycle * 1461;
+  const yearOfCycle = Math.floor(dayOfCycle / 365) - Math.floor(dayOfCycle / 1460);
+  const dayOfYear = (dayOfCycle % 365) + 365 * Math.floor(dayOfCycle / 1460);
+  return (4 * cycle + yearOfCycle) * 13 + Math.floor(dayOfYear / 30);
 }
 
-/** "November 2026" */
-export function monthLabel(month: MonthIndex): string {
-  return `${monthName(month)} ${Math.floor(month / 12)}`;
+/**
+ * The Addis Ababa month that an instant falls in, by arithmetic on days since 1970, so that
+ * counting many movements makes no date objects.
+ */
+export function addisMonth(date: Date, calendar: CalendarKind): MonthIndex {
+  const days = addisDays(date);
+  return calendar === 'ethiopic' ? ethiopicMonth(days) : gregorianMonth(days);
+}
+
+/** The year and month (from 1) of a month index; its day is the first. */
+export function monthOfIndex(month: MonthIndex, calendar: CalendarKind): CalendarDay {
+  const perYear = monthsInYear[calendar];
+  return {
+    year: Math.floor(month / perYear),
+    month: (((month % perYear) + perYear) % perYear) + 1,
+    day: 1,
+  };
+}
+
+/** "November", "Meskerem", in the active language. */
+export function monthName(month: MonthIndex, calendar: CalendarKind): string {
+  const number = monthOfIndex(month, calendar).month;
+  const key =
+    calendar === 'ethiopic'
+      ? `calendar.ethiopic.month.${number}`
+      : `analytics.month.gregorian.${number}`;
+  return t(key as MessageKey);
+}
+
+/** The month's name short enough for a column of the chart: "Nov", "Mes". */
+export function chartMonthName(month: MonthIndex, calendar: CalendarKind): string {
+  const number = monthOfIndex(month, calendar).month;
+  return t(`analytics.chartMonth.${calendar}.${number}` as MessageKey);
+}
+
+/** "November 2026", "Meskerem 2019" */
+export function monthLabel(month: MonthIndex, calendar: CalendarKind): string {
+  const { year } = monthOfIndex(month, calendar);
+  return t('analytics.monthYear', { month: monthName(month, calendar), year });
 }
 
 const cents = (amount: number): number => Math.round(amount * 100);
@@ -81,6 +126,8 @@ export interface CountedMovements {
   readonly partners: Int32Array;
   /** The sources that have movements, wallet first, then by name. */
   readonly sources: readonly MovementSource[];
+  /** The calendar of `months`. */
+  readonly calendar: CalendarKind;
 }
 
 function isRepeat(movement: MoneyMovement, other: MoneyMovement): boolean {
@@ -170,13 +217,16 @@ function sortedSources(movements: readonly MoneyMovement[]): MovementSource[] {
   });
 }
 
-/** Every movement counted once, with the moves between own sources recognised. */
-export function countMovements(all: readonly MoneyMovement[]): CountedMovements {
+/** Every movement counted once, with the moves between own sources recognised, by month of `calendar`. */
+export function countMovements(
+  all: readonly MoneyMovement[],
+  calendar: CalendarKind,
+): CountedMovements {
   const movements = countOnce(all);
   const months = new Int32Array(movements.length);
   const times = new Float64Array(movements.length);
   movements.forEach((movement, index) => {
-    months[index] = addisMonth(movement.date);
+    months[index] = addisMonth(movement.date, calendar);
     times[index] = movement.date.getTime();
   });
   return {
@@ -185,6 +235,7 @@ export function countMovements(all: readonly MoneyMovement[]): CountedMovements 
     times,
     partners: pairOwnMoves(movements, times),
     sources: sortedSources(movements),
+    calendar,
   };
 }
 

@@ -1,6 +1,15 @@
 // One movement of money on any of the user's sources (the Pelora wallet, each bank or wallet
 // account read from notices), in the one shape that the analytics and the export read.
 
+import type { Language } from '../i18n/language';
+import { activeLanguage, t } from '../i18n/translate';
+import {
+  shownTitle,
+  topUpDescription,
+  topUpReversedDescription,
+  transferOfDescription,
+  unknownPartyName,
+} from './ledger_titles';
 import type { InstitutionId, SmsMovementKind, SmsTransaction } from './sms_transaction';
 import type { Transaction } from './transaction';
 
@@ -26,7 +35,7 @@ export interface MoneyMovement {
   readonly fee?: number;
   readonly counterparty?: string;
   readonly reference?: string;
-  /** The row's title, as the lists show it. */
+  /** The row's title, as the lists show it in the active language. */
   readonly description: string;
   /** The source's balance after the movement, where the notice reports it. */
   readonly balance?: number;
@@ -34,11 +43,16 @@ export interface MoneyMovement {
   readonly mayBeOwnMove: boolean;
 }
 
-const walletSource: MovementSource = { id: 'wallet', name: 'Pelora Wallet' };
+let walletSourceIn: { readonly language: Language; readonly source: MovementSource } | undefined;
 
-/** The wallet ledger's titles of a top-up and of a top-up taken back. */
-export const topUpDescription = 'Wallet Top-up';
-export const topUpReversedDescription = 'Top-up reversed';
+/** The wallet's source, one record per language for all its movements, named in that language. */
+function walletSource(): MovementSource {
+  const language = activeLanguage();
+  if (walletSourceIn?.language !== language) {
+    walletSourceIn = { language, source: { id: 'wallet', name: t('analytics.source.wallet') } };
+  }
+  return walletSourceIn.source;
+}
 
 const institutionNames: Record<InstitutionId, string> = {
   cbe: 'CBE',
@@ -60,8 +74,8 @@ const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
 
 /** The other party named at the start of a generated "Sent to …" / "Received from …" title. */
 function walletCounterparty(description: string): string | undefined {
-  const match = /^(?:Sent to|Received from) (.+)$/.exec(description);
-  return match && match[1] !== 'Unknown' ? match[1] : undefined;
+  const party = transferOfDescription(description)?.counterparty;
+  return party === unknownPartyName ? undefined : party;
 }
 
 /** A wallet movement as the ledger lists it; a type other than credit or debit counts nowhere. */
@@ -72,7 +86,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
   const isReversal = type === 'debit' && description === topUpReversedDescription;
   const counterparty = isTopUp || isReversal ? undefined : walletCounterparty(description);
   return {
-    source: walletSource,
+    source: walletSource(),
     direction: type === 'credit' ? 'in' : 'out',
     amount,
     date,
@@ -80,7 +94,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
     fee: undefined,
     counterparty,
     reference: undefined,
-    description,
+    description: shownTitle(transaction),
     balance: undefined,
     // A top-up is paid from one of the user's own accounts; a transfer goes to another user.
     mayBeOwnMove: isTopUp || isReversal,
@@ -94,6 +108,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
 function sourceOfNotice(sms: SmsTransaction): MovementSource {
   const institution = sms.institution ?? 'cbe';
   const tail = (/\d+$/.exec(sms.accountNumber)?.[0] ?? '').slice(-4);
+  // eslint-disable-next-line i18next/no-literal-string -- the account's mask, no words
   const suffix = tail.length > 0 ? ` \u2022\u2022${tail}` : '';
   return {
     id: `${institution}:${sms.accountNumber}`,

@@ -1,3 +1,4 @@
+import { inLanguage } from '../testing/language';
 import { csvFileName, movementsCsv } from './movement_csv';
 import { noticeMovement, walletMovement, type MoneyMovement } from './money_movement';
 
@@ -108,5 +109,33 @@ describe('the CSV export', () => {
 
   it('names the file after the period', () => {
     expect(csvFileName('2026-11')).toBe('pelora-2026-11.csv');
+  });
+});
+
+describe('the CSV export in Amharic', () => {
+  inLanguage('am');
+
+  it('keeps the column names and the figures machine-readable, the texts as the lists show them', () => {
+    const amharicTopUp = walletMovement({
+      type: 'credit',
+      description: 'Wallet Top-up',
+      kind: 'top_up',
+      amount: 1234.5,
+      date: new Date('2026-12-01T06:30:00Z'),
+    }) as MoneyMovement;
+    const [header, row] = readCsv(movementsCsv([amharicTopUp]).slice(1));
+    expect(header).toEqual(readCsv(movementsCsv([]).slice(1))[0]);
+    expect(header[0]).toBe('date');
+    expect(row).toEqual([
+      '2026-12-01T09:30:00+03:00',
+      'Pelora ዋሌት',
+      'in',
+      '1234.50',
+      '',
+      '',
+      '',
+      'የዋሌት መሙላት',
+      '',
+    ]);
   });
 });

@@ -60,6 +60,7 @@ function row(movement: MoneyMovement): string {
 /** The file's whole text, byte-order mark first, a header line and one line per movement. */
 export function movementsCsv(movements: readonly MoneyMovement[]): string {
   const lines = [csvColumns.join(','), ...movements.map(row)];
+  // eslint-disable-next-line i18next/no-literal-string -- the file format's line ends
   return `${CSV_BYTE_ORDER_MARK}${lines.join('\r\n')}\r\n`;
 }
 

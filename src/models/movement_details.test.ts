@@ -1,4 +1,11 @@
-import { movementSummary, partyLine, statusLabel } from './movement_details';
+import { inLanguage } from '../testing/language';
+import {
+  directionLabel,
+  kindLabel,
+  movementSummary,
+  partyLine,
+  statusLabel,
+} from './movement_details';
 import type { Transaction } from './transaction';
 
 const at = new Date(2026, 11, 20, 18, 45);
@@ -32,6 +39,7 @@ describe('movement details', () => {
     ['success', 'Completed'],
     ['pending', 'Pending'],
     ['on_hold', 'on_hold'],
+    ['constructor', 'constructor'],
     [undefined, undefined],
   ])('status %p reads %p', (status, label) => {
     expect(statusLabel({ ...received, status })).toBe(label);
@@ -51,5 +59,40 @@ describe('movement details', () => {
     expect(
       movementSummary({ type: 'debit', description: 'CBE Transaction', amount: 20, date: at }),
     ).toBe('CBE Transaction: -20.00 Br\nDec 20, 2026 18:45');
+  });
+});
+
+describe('movement details in Amharic', () => {
+  inLanguage('am');
+
+  it.each<[string, Transaction, string | undefined]>([
+    ['money in names the sender', received, 'ላኪ፦ Sara Tesfaye'],
+    ['money out names the recipient', { ...received, type: 'debit' }, 'ተቀባይ፦ Sara Tesfaye'],
+    ['an empty name is no party', { ...received, counterparty: '' }, undefined],
+  ])('party line: %s', (_, transaction, line) => {
+    expect(partyLine(transaction)).toBe(line);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['success', 'ተጠናቋል'],
+    ['reversed', 'ተመልሷል'],
+    ['on_hold', 'on_hold'],
+  ])('status %p reads %p', (status, label) => {
+    expect(statusLabel({ ...received, status })).toBe(label);
+  });
+
+  it('sums a movement up with the Ethiopian date', () => {
+    expect(directionLabel(received)).toBe('ገቢ ገንዘብ');
+    expect(kindLabel({ ...received, kind: 'bank' })).toBe('የባንክ ግብይት');
+    expect(movementSummary(received)).toBe(
+      [
+        'Lunch፦ +150.50 ብር',
+        'ላኪ፦ Sara Tesfaye',
+        'ታኅሣሥ 11, 2019 ዓ.ም 18:45',
+        'የዋሌት ዝውውር',
+        'ሁኔታ፦ ተጠናቋል',
+        'የማጣቀሻ ቁጥር፦ 6f1c2a9e-2f5d-4b8e-9a41-3c0d5e7f8a12',
+      ].join('\n'),
+    );
   });
 });

@@ -1,58 +1,64 @@
+import type { MessageKey } from '../i18n/catalogs/en';
+import { t } from '../i18n/translate';
 import { directionSign, formatDateTime, formatSignedMoney, isCredit } from './formats';
+import { shownParty, shownTitle } from './ledger_titles';
 import type { MovementKind, Transaction } from './transaction';
 
 // What a movement's row and details screen say about it beyond its title and amount.
 
-const KIND_LABELS: Record<MovementKind, string> = {
-  transfer: 'Wallet transfer',
-  top_up: 'Wallet top-up',
-  bank: 'Bank transaction',
+const KIND_LABELS: Record<MovementKind, MessageKey> = {
+  transfer: 'movement.kind.transfer',
+  top_up: 'movement.kind.topUp',
+  bank: 'movement.kind.bank',
 };
 
-const STATUS_LABELS: Record<string, string> = {
-  completed: 'Completed',
-  success: 'Completed',
-  pending: 'Pending',
-  failed: 'Failed',
-  reversed: 'Reversed',
-  refunded: 'Refunded',
-};
+// A map, so that a status the backend names like an object's own property stays a plain status.
+const STATUS_LABELS = new Map<string, MessageKey>([
+  ['completed', 'movement.status.completed'],
+  ['success', 'movement.status.completed'],
+  ['pending', 'movement.status.pending'],
+  ['failed', 'movement.status.failed'],
+  ['reversed', 'movement.status.reversed'],
+  ['refunded', 'movement.status.refunded'],
+]);
 
 /** "From Sara Tesfaye" for money in, "To Dawit Bekele" for money out; none without a party. */
 export function partyLine(transaction: Transaction): string | undefined {
-  const party = transaction.counterparty;
+  const party = shownParty(transaction);
   if (party === undefined || party === '') return undefined;
-  return `${isCredit(transaction.type) ? 'From' : 'To'} ${party}`;
+  return t(isCredit(transaction.type) ? 'movement.party.from' : 'movement.party.to', { party });
 }
 
 export function kindLabel(transaction: Transaction): string | undefined {
-  return transaction.kind === undefined ? undefined : KIND_LABELS[transaction.kind];
+  return transaction.kind === undefined ? undefined : t(KIND_LABELS[transaction.kind]);
 }
 
 /** The status in words; an unknown status is shown as the backend wrote it. */
 export function statusLabel(transaction: Transaction): string | undefined {
   const { status } = transaction;
   if (status === undefined || status === '') return undefined;
-  return STATUS_LABELS[status] ?? status;
+  const key = STATUS_LABELS.get(status);
+  return key === undefined ? status : t(key);
 }
 
 export function directionLabel(transaction: Transaction): string {
-  return isCredit(transaction.type) ? 'Money in' : 'Money out';
+  return t(isCredit(transaction.type) ? 'movement.direction.in' : 'movement.direction.out');
 }
 
 /** The movement as one text to share or copy: what a receipt says, one fact a line. */
 export function movementSummary(transaction: Transaction): string {
-  const signed = formatSignedMoney(directionSign(transaction.type), transaction.amount);
+  const amount = formatSignedMoney(directionSign(transaction.type), transaction.amount);
   const party = partyLine(transaction);
   const kind = kindLabel(transaction);
   const status = statusLabel(transaction);
+  const { reference } = transaction;
   return [
-    `${transaction.description}: ${signed}`,
+    t('movement.summary.headline', { title: shownTitle(transaction), amount }),
     party,
     formatDateTime(transaction.date),
     kind,
-    status === undefined ? undefined : `Status: ${status}`,
-    transaction.reference === undefined ? undefined : `Reference: ${transaction.reference}`,
+    status === undefined ? undefined : t('movement.summary.status', { status }),
+    reference === undefined ? undefined : t('movement.summary.reference', { reference }),
   ]
     .filter((line): line is string => line !== undefined)
     .join('\n');

@@ -1,3 +1,4 @@
+import type { CalendarKind } from '../i18n/language';
 import { countMovements, type CountedMovements } from '../models/money_analytics';
 import { noticeMovements, walletMovement, type MoneyMovement } from '../models/money_movement';
 import type { SmsService } from '../services/sms_service';
@@ -9,11 +10,12 @@ type NoticeSource = Pick<SmsService, 'processCbeSms' | 'getAllTransactions'>;
 /**
  * Every movement the lists show, counted once: the wallet's, as the Transactions tab reads them,
  * and the stored notices of every account, titled as the account screens title them, after the
- * inbox has been read as those screens read it.
+ * inbox has been read as those screens read it; by month of `calendar`.
  */
 export async function loadCountedMovements(
   walletLoad: Promise<readonly Pick<TransactionWithAccount, 'transaction'>[]>,
   notices: NoticeSource,
+  calendar: CalendarKind,
 ): Promise<CountedMovements> {
   await notices.processCbeSms();
   const stored = await notices.getAllTransactions();
@@ -24,5 +26,5 @@ export async function loadCountedMovements(
     if (movement) movements.push(movement);
   }
   const read = noticeMovements(stored, (sms) => toTransaction(sms).description);
-  return countMovements(movements.concat(read));
+  return countMovements(movements.concat(read), calendar);
 }

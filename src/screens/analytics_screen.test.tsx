@@ -5,6 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
 import type { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
+import { inLanguage } from '../testing/language';
 import { signInWalletUser, type WalletRows } from '../testing/wallet_user';
 import { renderApp } from '../test_utils';
 
@@ -180,5 +181,45 @@ describe('the Analytics tab', () => {
 
     expect(screen.getByText('Export failed: This phone cannot share files')).toBeOnTheScreen();
     expect(sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Analytics tab in Amharic', () => {
+  inLanguage('am');
+
+  // 10 December 2026 is the first of Tahsas 2019: every movement seeded falls in Hidar or Tikimt.
+  it('counts by the Ethiopian months and names them in Amharic', async () => {
+    seedMovements();
+    await openAnalytics();
+
+    expect(shown('analytics.period_label')).toHaveTextContent('ታኅሣሥ 2019');
+    expect(shown('analytics.total_in')).toHaveTextContent('+0.00 ብር');
+    expect(screen.getByLabelText('ኅዳር፦ ገቢ 3,500.00 ብር፣ ወጪ 590.00 ብር')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ጥቅምት፦ ገቢ 5,200.00 ብር፣ ወጪ 0.00 ብር')).toBeOnTheScreen();
+
+    fireEvent.press(shown('analytics.period.earlier'));
+    expect(shown('analytics.period_label')).toHaveTextContent('ኅዳር 2019');
+    expect(shown('analytics.total_in')).toHaveTextContent('+3,500.00 ብር');
+    expect(shown('analytics.total_out')).toHaveTextContent('-590.00 ብር');
+    expect(shown('analytics.fees')).toHaveTextContent('የኅዳር 2019 የአገልግሎት ክፍያዎች0.00 ብር');
+    expect(screen.getByLabelText('የተላኩ ዝውውሮች፦ 290.00 ብር፣ 49%')).toBeOnTheScreen();
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+    expect(sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/pelora-2019-03-ec.csv',
+      expect.objectContaining({ mimeType: 'text/csv' }),
+    );
+  });
+
+  it('says in Amharic that the phone cannot share the file', async () => {
+    seedMovements();
+    sharing.isAvailableAsync.mockResolvedValue(false);
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+
+    expect(screen.getByText('ማውጣት አልተሳካም፦ ይህ ስልክ ፋይሎችን ማጋራት አይችልም')).toBeOnTheScreen();
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n/translate';
 import { formatMoney, formatSignedMoney } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
@@ -70,19 +71,19 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
           <MaterialIcons name="analytics" size={24} color={colors.accentBlue} />
         </TitleTile>
         <Text style={styles.title} numberOfLines={1}>
-          Analytics
+          {t('analytics.title')}
         </Text>
         <Pressable
           testID="analytics.export"
           accessibilityRole="button"
-          accessibilityLabel="Export as CSV"
+          accessibilityLabel={t('analytics.export.accessibility')}
           accessibilityState={{ disabled: analytics.exporting }}
           disabled={analytics.exporting}
           onPress={analytics.exportMovements}
           style={styles.exportButton}
         >
           <MaterialCommunityIcons name="file-export-outline" size={18} color={colors.accentBlue} />
-          <Text style={styles.exportLabel}>Export</Text>
+          <Text style={styles.exportLabel}>{t('analytics.export.label')}</Text>
         </Pressable>
       </View>
 
@@ -92,7 +93,7 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
             direction={-1}
             enabled={view.canGoBack}
             onPress={() => stepMonth(-1)}
-            label="Earlier month"
+            label={t('analytics.period.earlier')}
           />
           <Text
             style={styles.periodLabel}
@@ -105,18 +106,18 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
             direction={1}
             enabled={view.canGoForward}
             onPress={() => stepMonth(1)}
-            label="Later month"
+            label={t('analytics.period.later')}
           />
         </View>
         <View style={styles.chips}>
           <Chip
-            label="This month"
+            label={t('analytics.period.thisMonth')}
             selected={period.kind === 'month' && period.month === view.currentMonth}
             onPress={() => analytics.chooseMonth(view.currentMonth)}
             testID="analytics.period.this_month"
           />
           <Chip
-            label="Last 6 months"
+            label={t('analytics.period.lastSixMonths')}
             selected={period.kind === 'last_six_months'}
             onPress={analytics.chooseLastSixMonths}
             testID="analytics.period.last_six_months"
@@ -127,7 +128,7 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sourceChips}>
         <View style={styles.chips}>
           <Chip
-            label="All sources"
+            label={t('analytics.source.all')}
             selected={view.sourceId === undefined}
             onPress={() => analytics.chooseSource(undefined)}
             testID="analytics.source.all"
@@ -146,19 +147,19 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
 
       <View style={styles.totals}>
         <Total
-          label="In"
+          label={t('analytics.total.in')}
           value={formatSignedMoney('+', summary.moneyIn)}
           color={colors.success}
           testID="analytics.total_in"
         />
         <Total
-          label="Out"
+          label={t('analytics.total.out')}
           value={formatSignedMoney('-', summary.moneyOut)}
           color={colors.error}
           testID="analytics.total_out"
         />
         <Total
-          label="Net"
+          label={t('analytics.total.net')}
           value={
             summary.net < 0
               ? formatSignedMoney('-', -summary.net)
@@ -174,35 +175,36 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
         <Text style={styles.feesValue}>{formatMoney(summary.fees)}</Text>
       </View>
 
-      <Card title="In and out, last 6 months">
+      <Card title={t('analytics.chart.title')}>
         <MonthFlowChart
           months={summary.months}
+          calendar={view.calendar}
           selectedMonth={selectedMonth}
           onSelectMonth={analytics.chooseMonth}
         />
         {selectedFlow ? (
           <Text style={styles.caption} testID="analytics.chart.selected">
-            {monthFlowLabel(selectedFlow)}
+            {monthFlowLabel(selectedFlow, view.calendar)}
           </Text>
         ) : null}
       </Card>
 
-      <Card title="Spending by kind">
+      <Card title={t('analytics.spending.title')}>
         {summary.spending.length > 0 ? (
           <SpendingChart spending={summary.spending} />
         ) : (
-          <Text style={styles.caption}>No spending in this period</Text>
+          <Text style={styles.caption}>{t('analytics.spending.none')}</Text>
         )}
         {summary.ownMoves > 0 ? (
           <Text style={styles.caption} testID="analytics.own_moves">
-            {`Moved between your own accounts, not spending: ${formatMoney(summary.ownMoves)}`}
+            {t('analytics.spending.ownMoves', { amount: formatMoney(summary.ownMoves) })}
           </Text>
         ) : null}
       </Card>
 
-      <Card title="Largest counterparties">
+      <Card title={t('analytics.counterparties.title')}>
         {summary.counterparties.length === 0 ? (
-          <Text style={styles.caption}>No named counterparties in this period</Text>
+          <Text style={styles.caption}>{t('analytics.counterparties.none')}</Text>
         ) : (
           summary.counterparties.map((party, index) => (
             <View
@@ -294,7 +296,11 @@ function Total({
   testID: string;
 }) {
   return (
-    <View style={styles.total} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={styles.total}
+      accessible
+      accessibilityLabel={t('analytics.total.spoken', { label, value })}
+    >
       <Text style={styles.totalLabel}>{label}</Text>
       <FitText style={[styles.totalValue, { color }]} testID={testID}>
         {value}
@@ -318,11 +324,8 @@ function EmptyState({ analytics }: { analytics: AnalyticsState }) {
   return (
     <CenteredPage testID="analytics.empty">
       <MaterialIcons name="analytics" size={80} color={colors.grey} />
-      <Text style={styles.emptyTitle}>Analytics</Text>
-      <Text style={styles.emptyText}>
-        {'Your figures appear here once money moves: a top-up or a transfer in your Pelora ' +
-          'wallet, or the notices your bank sends by SMS.'}
-      </Text>
+      <Text style={styles.emptyTitle}>{t('analytics.title')}</Text>
+      <Text style={styles.emptyText}>{t('analytics.empty.text')}</Text>
       <Pressable
         testID="analytics.empty.wallet"
         accessibilityRole="button"
@@ -330,7 +333,9 @@ function EmptyState({ analytics }: { analytics: AnalyticsState }) {
         style={styles.emptyButton}
       >
         <MaterialCommunityIcons name="wallet-outline" size={20} color={colors.onAccent} />
-        <Text style={styles.emptyButtonLabel}>Top Up or Send Money</Text>
+        <Text style={styles.emptyButtonLabel} numberOfLines={1} adjustsFontSizeToFit>
+          {t('analytics.empty.wallet')}
+        </Text>
       </Pressable>
       <Pressable
         testID="analytics.empty.bank_notices"
@@ -339,8 +344,12 @@ function EmptyState({ analytics }: { analytics: AnalyticsState }) {
         style={[styles.emptyButton, styles.emptyButtonSecondary]}
       >
         <MaterialCommunityIcons name="message-text-outline" size={20} color={colors.accentBlue} />
-        <Text style={[styles.emptyButtonLabel, styles.emptyButtonLabelSecondary]}>
-          Read Bank Notices
+        <Text
+          style={[styles.emptyButtonLabel, styles.emptyButtonLabelSecondary]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {t('analytics.empty.bankNotices')}
         </Text>
       </Pressable>
     </CenteredPage>

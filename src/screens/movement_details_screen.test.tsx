@@ -5,6 +5,7 @@ import { Share } from 'react-native';
 import { formatDateTime } from '../models/formats';
 import { settle } from '../testing/fake_clock';
 import type { FakeBackend } from '../testing/fake_backend';
+import { inLanguage } from '../testing/language';
 import { atMinute, OTHER_USER_ID, signInWalletUser, type WalletRows } from '../testing/wallet_user';
 import { renderApp } from '../test_utils';
 
@@ -61,6 +62,8 @@ describe('movement details', () => {
     expect(value('movement_details.kind')).toBe('Wallet transfer');
     expect(value('movement_details.reference')).toBe(row.id);
     expect(value('movement_details.status')).toBe('Completed');
+    // English dates are Gregorian already: no second date.
+    expect(screen.queryByTestId('movement_details.gregorian_date.value')).toBeNull();
 
     fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(row.id);
@@ -94,5 +97,60 @@ describe('movement details', () => {
     fireEvent.press(screen.getByTestId('movement_details.back'));
     await settle();
     expect(screen.getByTestId('wallet.transaction.0')).toBeOnTheScreen();
+  });
+});
+
+describe('movement details in Amharic', () => {
+  inLanguage('am');
+
+  it('gives the Ethiopian date and the Gregorian one, and the ledger’s titles in Amharic', async () => {
+    fake.walletTables.wallet_transfers.push(
+      rows.transfer({ amount: 20, description: null, created_at: atMinute(45) }),
+    );
+    await openFirstMovement();
+
+    expect(screen.getByText('የግብይት ዝርዝር')).toBeOnTheScreen();
+    expect(screen.getByTestId('movement_details.amount')).toHaveTextContent('-20.00 ብር');
+    expect(screen.getByText('ወደ Bekele Girma የተላከ')).toBeOnTheScreen();
+    expect(screen.getByText('ወጪ ገንዘብ')).toBeOnTheScreen();
+    expect(value('movement_details.date')).toBe('የካቲት 22, 2017 ዓ.ም 13:45');
+    expect(value('movement_details.gregorian_date')).toBe('ማርች 1, 2025');
+    expect(screen.getByText('ተቀባይ')).toBeOnTheScreen();
+    expect(value('movement_details.kind')).toBe('የዋሌት ዝውውር');
+    expect(value('movement_details.status')).toBe('ተጠናቋል');
+
+    fireEvent.press(screen.getByTestId('movement_details.share'));
+    const [{ message }] = share.mock.calls[0] as [{ message: string }];
+    expect(message.split('\n').slice(0, 3)).toEqual([
+      'ወደ Bekele Girma የተላከ፦ -20.00 ብር',
+      'ተቀባይ፦ Bekele Girma',
+      'የካቲት 22, 2017 ዓ.ም 13:45',
+    ]);
+  });
+
+  it('names a party without a profile name in Amharic, and a top-up by its Amharic title', async () => {
+    fake.walletTables.wallet_transfers.push(
+      rows.transfer({
+        sender_id: '00000000-0000-4000-8000-00000000cccc',
+        recipient_id: me,
+        description: null,
+        created_at: atMinute(50),
+      }),
+    );
+    fake.walletTables.payments.push(rows.payment({ created_at: atMinute(40) }));
+    await openFirstMovement();
+
+    expect(screen.getByText('ከ ያልታወቀ የተቀበሉት')).toBeOnTheScreen();
+    expect(value('movement_details.party')).toBe('ያልታወቀ');
+    fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
+    expect(screen.getByText('የማጣቀሻ ቁጥሩ ተቀድቷል')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('movement_details.back'));
+    await settle();
+    fireEvent.press(screen.getByTestId('wallet.transaction.1'));
+    await settle();
+    fireEvent.press(screen.getByTestId('movement_details.share'));
+    const [{ message }] = share.mock.calls[0] as [{ message: string }];
+    expect(message.split('\n')[0]).toBe('የዋሌት መሙላት፦ +100.00 ብር');
   });
 });

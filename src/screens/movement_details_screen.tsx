@@ -3,7 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { directionSign, formatDateTime, formatSignedMoney, isCredit } from '../models/formats';
+import { activeCalendar, t } from '../i18n/translate';
+import { usableCalendar } from '../models/calendar';
+import {
+  directionSign,
+  formatDateTime,
+  formatGregorianDate,
+  formatSignedMoney,
+  isCredit,
+} from '../models/formats';
+import { shownParty, shownTitle } from '../models/ledger_titles';
 import { directionLabel, kindLabel, statusLabel } from '../models/movement_details';
 import type { Transaction } from '../models/transaction';
 import type { RootStackScreenProps } from '../ui/navigation';
@@ -22,7 +31,9 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
   };
   const { copyReference, share } = useMovementDetails(transaction);
   const credit = isCredit(transaction.type);
-  const party = transaction.counterparty;
+  const party = shownParty(transaction);
+  // Dates written in another calendar are given in the Gregorian one too, as papers and banks ask.
+  const showsGregorianDate = usableCalendar(activeCalendar()) !== 'gregorian';
   const kind = kindLabel(transaction);
   const status = statusLabel(transaction);
 
@@ -31,7 +42,7 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
       <View style={styles.bar}>
         <BackButton testID="movement_details.back" color={colors.nearBlack} />
         <Text style={styles.title} numberOfLines={1}>
-          Transaction Details
+          {t('movement.details.title')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
@@ -44,28 +55,39 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
             {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
           </FitText>
           <Text style={styles.direction}>{directionLabel(transaction)}</Text>
-          <Text style={styles.description}>{transaction.description}</Text>
+          <Text style={styles.description}>{shownTitle(transaction)}</Text>
         </View>
 
         <View style={styles.card}>
           <DetailRow
-            label="Date and time"
+            label={t('movement.details.dateAndTime')}
             value={formatDateTime(transaction.date)}
             testID="movement_details.date"
           />
+          {showsGregorianDate ? (
+            <DetailRow
+              label={t('movement.details.gregorianDate')}
+              value={formatGregorianDate(transaction.date)}
+              testID="movement_details.gregorian_date"
+            />
+          ) : null}
           {party === undefined || party === '' ? null : (
             <DetailRow
-              label={credit ? 'From' : 'To'}
+              label={t(credit ? 'movement.details.from' : 'movement.details.to')}
               value={party}
               testID="movement_details.party"
             />
           )}
           {kind === undefined ? null : (
-            <DetailRow label="Kind" value={kind} testID="movement_details.kind" />
+            <DetailRow
+              label={t('movement.details.kind')}
+              value={kind}
+              testID="movement_details.kind"
+            />
           )}
           {transaction.reference === undefined ? null : (
             <DetailRow
-              label="Reference"
+              label={t('movement.details.reference')}
               value={transaction.reference}
               testID="movement_details.reference"
               action={
@@ -73,14 +95,18 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
                   icon="content-copy"
                   size={20}
                   onPress={copyReference}
-                  accessibilityLabel="Copy"
+                  accessibilityLabel={t('movement.details.copy')}
                   testID="movement_details.reference.copy"
                 />
               }
             />
           )}
           {status === undefined ? null : (
-            <DetailRow label="Status" value={status} testID="movement_details.status" />
+            <DetailRow
+              label={t('movement.details.status')}
+              value={status}
+              testID="movement_details.status"
+            />
           )}
         </View>
 
@@ -92,7 +118,7 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
           contentStyle={styles.shareContent}
           testID="movement_details.share"
         >
-          Share
+          {t('movement.details.share')}
         </Button>
       </ScrollView>
     </SafeAreaView>
@@ -129,7 +155,13 @@ const styles = StyleSheet.create({
   title: { ...typography.title, flex: 1, color: colors.nearBlack },
   content: { padding: spacing.lg, gap: spacing.lg },
   summary: { alignItems: 'center', gap: spacing.sm },
-  amount: { fontSize: 30, fontWeight: '700', alignSelf: 'stretch', textAlign: 'center' },
+  amount: {
+    ...typography.title,
+    fontSize: 30,
+    fontWeight: '700',
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
   moneyIn: { color: colors.success },
   moneyOut: { color: colors.error },
   direction: { ...typography.caption, color: colors.grey },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n/translate';
 import { formatSplitAmount, totalSign } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -36,7 +37,7 @@ export function TransactionsScreen() {
       <CenteredPage testID="transactions.load_failed_page">
         <LoadFailure
           testID="transactions.load_failed"
-          message="Your transactions could not be loaded."
+          message={t('transactions.loadFailed')}
           onRetry={refreshTransactions}
         />
       </CenteredPage>
@@ -111,7 +112,7 @@ function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: Transactio
               <MaterialCommunityIcons name="swap-horizontal" size={24} color={colors.accentBlue} />
             </TitleTile>
             <Text style={styles.title} numberOfLines={1}>
-              Transactions
+              {t('transactions.title')}
             </Text>
           </View>
         }
@@ -119,14 +120,14 @@ function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: Transactio
         <View style={styles.totals}>
           <DirectionTotalCard
             type="credit"
-            label="In"
+            label={t('transactions.total.in')}
             testID="transactions.total_in"
             value={formatSplitAmount(totalSign('+', totalIn), totalIn)}
             valueSize={typography.title}
           />
           <DirectionTotalCard
             type="debit"
-            label="Out"
+            label={t('transactions.total.out')}
             testID="transactions.total_out"
             value={formatSplitAmount(totalSign('-', totalOut), totalOut)}
             valueSize={typography.title}
@@ -147,10 +148,8 @@ function EmptyState({ onTopUp }: { onTopUp: () => void }) {
       <View style={styles.emptyCircle}>
         <MaterialCommunityIcons name="receipt-text-outline" size={44} color={colors.grey} />
       </View>
-      <Text style={styles.emptyTitle}>No Transactions Yet</Text>
-      <Text style={styles.emptyText}>
-        {'Start by topping up your Pelora wallet\nor receiving money from friends'}
-      </Text>
+      <Text style={styles.emptyTitle}>{t('transactions.empty.title')}</Text>
+      <Text style={styles.emptyText}>{t('transactions.empty.text')}</Text>
       <Pressable
         testID="transactions.top_up"
         accessibilityRole="button"
@@ -158,7 +157,9 @@ function EmptyState({ onTopUp }: { onTopUp: () => void }) {
         style={styles.topUpButton}
       >
         <MaterialCommunityIcons name="plus" size={20} color={colors.onAccent} />
-        <Text style={styles.topUpLabel}>Top Up Wallet</Text>
+        <Text style={styles.topUpLabel} numberOfLines={1} adjustsFontSizeToFit>
+          {t('transactions.empty.topUp')}
+        </Text>
       </Pressable>
     </View>
   );

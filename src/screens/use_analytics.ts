@@ -1,10 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import type { CalendarKind } from '../i18n/language';
+import { activeCalendar, t } from '../i18n/translate';
+import { usableCalendar } from '../models/calendar';
 import { getBankAccounts } from './home_accounts';
 import {
   addisMonth,
   countMovements,
   monthLabel,
+  monthOfIndex,
   summarise,
   type AnalyticsPeriod,
   type AnalyticsSummary,
@@ -28,8 +32,6 @@ import { loadUserData } from './profile_loader';
 /** However few movements there are, the months of the chart can be chosen. */
 const MONTHS_ALWAYS_CHOSEN = 5;
 
-const NO_MOVEMENTS = countMovements([]);
-
 /** Every wallet movement, page after page as the Transactions tab reads them. */
 async function walletMovements(userId: string): Promise<{ transaction: Transaction }[]> {
   const first = await fetchAllTransactions(userId);
@@ -45,16 +47,28 @@ async function walletMovements(userId: string): Promise<{ transaction: Transacti
   return transactions.map((transaction) => ({ transaction }));
 }
 
-function loadMovements(): Promise<CountedMovements> {
+function loadMovements(calendar: CalendarKind): Promise<CountedMovements> {
   const userId = getCurrentUserId();
   const walletLoad = userId === null ? Promise.resolve([]) : walletMovements(userId);
-  return loadCountedMovements(walletLoad, new SmsService()).catch(() => NO_MOVEMENTS);
+  return loadCountedMovements(walletLoad, new SmsService(), calendar).catch(() =>
+    countMovements([], calendar),
+  );
 }
 
-/** "2026-11", or "last-6-months-to-2026-12". */
-function periodSlug(period: AnalyticsPeriod, currentMonth: MonthIndex): string {
-  const monthSlug = (month: MonthIndex) =>
-    `${Math.floor(month / 12)}-${String((month % 12) + 1).padStart(2, '0')}`;
+/**
+ * "2026-11", or "last-6-months-to-2026-12"; an Ethiopian month ends in "-ec" ("2019-13-ec"), so
+ * that its file is not taken for the Gregorian month of the same numbers.
+ */
+function periodSlug(
+  period: AnalyticsPeriod,
+  currentMonth: MonthIndex,
+  calendar: CalendarKind,
+): string {
+  const monthSlug = (index: MonthIndex) => {
+    const { year, month } = monthOfIndex(index, calendar);
+    const era = calendar === 'ethiopic' ? '-ec' : '';
+    return `${year}-${String(month).padStart(2, '0')}${era}`;
+  };
   return period.kind === 'month'
     ? monthSlug(period.month)
     : `last-6-months-to-${monthSlug(currentMonth)}`;
@@ -67,6 +81,8 @@ export interface AnalyticsView {
   readonly period: AnalyticsPeriod;
   readonly periodLabel: string;
   readonly feesLabel: string;
+  /** The calendar of the months, as the language writes dates. */
+  readonly calendar: CalendarKind;
   readonly currentMonth: MonthIndex;
   readonly sourceId?: string;
   readonly canGoBack: boolean;
@@ -92,8 +108,10 @@ export function useAnalytics(): AnalyticsState {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const mounted = useMountedRef();
-  const [currentMonth] = useState(() => addisMonth(new Date()));
-  const [load, setLoad] = useState(loadMovements);
+  // A change of language remounts the app, and with it this state.
+  const [calendar] = useState(() => usableCalendar(activeCalendar()));
+  const [currentMonth] = useState(() => addisMonth(new Date(), calendar));
+  const [load, setLoad] = useState(() => loadMovements(calendar));
   const [period, setPeriod] = useState<AnalyticsPeriod>({ kind: 'month', month: currentMonth });
   const [sourceId, setSourceId] = useState<string>();
   const [exporting, setExporting] = useState(false);
@@ -114,18 +132,21 @@ export function useAnalytics(): AnalyticsState {
       summary,
       hasMovements: movements.movements.length > 0,
       period,
-      periodLabel: isMonth ? monthLabel(period.month) : 'Last 6 months',
+      periodLabel: isMonth
+        ? monthLabel(period.month, calendar)
+        : t('analytics.period.lastSixMonths'),
       feesLabel: !isMonth
-        ? 'Fees in the last 6 months'
+        ? t('analytics.fees.lastSixMonths')
         : period.month === currentMonth
-          ? 'Fees this month'
-          : `Fees in ${monthLabel(period.month)}`,
+          ? t('analytics.fees.thisMonth')
+          : t('analytics.fees.inMonth', { month: monthLabel(period.month, calendar) }),
+      calendar,
       currentMonth,
       sourceId,
       canGoBack: !isMonth || period.month > earliestMonth,
       canGoForward: isMonth && period.month < currentMonth,
     };
-  }, [movements, period, sourceId, currentMonth, earliestMonth]);
+  }, [movements, period, sourceId, calendar, currentMonth, earliestMonth]);
 
   const stepMonth = useCallback(
     (step: -1 | 1) =>
@@ -140,20 +161,22 @@ export function useAnalytics(): AnalyticsState {
   const reloadAfter = useCallback(
     (opened: Promise<void>) => {
       void opened.then(() => {
-        if (mounted.current) setLoad(loadMovements());
+        if (mounted.current) setLoad(loadMovements(calendar));
       });
     },
-    [mounted],
+    [mounted, calendar],
   );
 
   const exportMovements = () => {
     if (view === undefined || exporting) return;
     const text = movementsCsv(view.summary.movements);
     setExporting(true);
-    exportCsv(csvFileName(periodSlug(view.period, currentMonth)), text)
+    exportCsv(csvFileName(periodSlug(view.period, currentMonth, calendar)), text)
       .catch((error: unknown) => {
         if (mounted.current) {
-          overlays.showMessage(`Export failed: ${plainFailure(error)}`, { color: 'red' });
+          overlays.showMessage(t('analytics.export.failed', { reason: plainFailure(error) }), {
+            color: 'red',
+          });
         }
       })
       .finally(() => {

@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { t } from '../i18n/translate';
 import { AppException } from './app_exception';
 
 const CSV_MIME_TYPE = 'text/csv';
@@ -11,7 +12,7 @@ const CSV_MIME_TYPE = 'text/csv';
  */
 export async function exportCsv(fileName: string, text: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) {
-    throw new AppException('This phone cannot share files');
+    throw new AppException(t('analytics.export.cannotShare'));
   }
   const file = new File(Paths.cache, fileName);
   file.create({ overwrite: true });

@@ -4,7 +4,12 @@
 // routine; they differ in cap, in paging, in how a failure ends the load and in logging.
 
 import { parseBackendTimestamp } from '../models/backend_timestamp';
-import { topUpDescription, topUpReversedDescription } from '../models/money_movement';
+import {
+  topUpDescription,
+  topUpReversedDescription,
+  transferDescription,
+  unknownPartyName,
+} from '../models/ledger_titles';
 import type { Transaction } from '../models/transaction';
 import { errorText } from './app_exception';
 import { backend } from './backend';
@@ -42,10 +47,10 @@ function createdAt(row: Row): Date {
 
 /** The embedded profile's name; a missing profile or name is "Unknown". */
 function profileName(profile: unknown): string {
-  if (profile === null || profile === undefined) return 'Unknown';
+  if (profile === null || profile === undefined) return unknownPartyName;
   if (typeof profile !== 'object' || Array.isArray(profile)) throw invalid('profile', profile);
   const name = (profile as Row).full_name;
-  if (name === null || name === undefined) return 'Unknown';
+  if (name === null || name === undefined) return unknownPartyName;
   if (typeof name !== 'string') throw invalid('full_name', name);
   return name;
 }
@@ -63,7 +68,7 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
   }
   const userSent = senderId === userId;
   const counterparty = profileName(userSent ? row.recipient : row.sender);
-  const generatedText = userSent ? `Sent to ${counterparty}` : `Received from ${counterparty}`;
+  const generatedText = transferDescription(userSent, counterparty);
   const description = row.description;
   if (description !== null && description !== undefined && typeof description !== 'string') {
     throw invalid('description', description);
@@ -198,6 +203,7 @@ interface LedgerMode {
 /** The reads of one load; a kind with nothing more to read has none. */
 type LedgerReads = Record<MovementKind, (() => Promise<Row[]>) | null>;
 
+/* eslint-disable i18next/no-literal-string -- debug log lines */
 /** Both reads, one after the other, converted and merged newest first. */
 async function readLedger(
   userId: string,
@@ -251,6 +257,7 @@ async function readLedger(
   // Equal dates keep read order: transfers before top-ups.
   return entries.sort((a, b) => b.transaction.date.getTime() - a.transaction.date.getTime());
 }
+/* eslint-enable i18next/no-literal-string */
 
 /**
  * The wallet screen's movements: at most the 50 newest. A failing query or row ends only its own

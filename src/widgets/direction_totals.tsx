@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { directionTotals, formatSignedMoney, totalSign } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
@@ -19,13 +20,13 @@ export function DirectionTotals({ records, testID }: DirectionTotalsProps) {
   return (
     <View style={styles.totals}>
       <View style={styles.box}>
-        <Text style={styles.label}>Total In</Text>
+        <Text style={styles.label}>{t('movement.totals.in')}</Text>
         <FitText testID={`${testID}.total_in`} style={[styles.value, styles.moneyIn]}>
           {formatSignedMoney(totalSign('+', totalIn), totalIn)}
         </FitText>
       </View>
       <View style={styles.box}>
-        <Text style={styles.label}>Total Out</Text>
+        <Text style={styles.label}>{t('movement.totals.out')}</Text>
         <FitText testID={`${testID}.total_out`} style={[styles.value, styles.moneyOut]}>
           {formatSignedMoney(totalSign('-', totalOut), totalOut)}
         </FitText>

@@ -2,8 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import type { CalendarKind } from '../i18n/language';
+import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
-import { monthName, type MonthFlow, type MonthIndex } from '../models/money_analytics';
+import {
+  chartMonthName,
+  monthName,
+  type MonthFlow,
+  type MonthIndex,
+} from '../models/money_analytics';
 import { chartColors, colors, spacing, typography } from '../ui/theme';
 import { FillDef, fillOf } from './chart_fill';
 
@@ -13,21 +20,34 @@ const BAR_GAP = 3;
 
 interface MonthFlowChartProps {
   months: readonly MonthFlow[];
+  calendar: CalendarKind;
   /** The month the period shows, marked under its bars. */
   selectedMonth?: MonthIndex;
   onSelectMonth: (month: MonthIndex) => void;
 }
 
 /** "November: in 5,200.00 Br, out 3,140.50 Br" */
-export function monthFlowLabel({ month, moneyIn, moneyOut }: MonthFlow): string {
-  return `${monthName(month)}: in ${formatMoney(moneyIn)}, out ${formatMoney(moneyOut)}`;
+export function monthFlowLabel(
+  { month, moneyIn, moneyOut }: MonthFlow,
+  calendar: CalendarKind,
+): string {
+  return t('analytics.chart.monthFlow', {
+    month: monthName(month, calendar),
+    moneyIn: formatMoney(moneyIn),
+    moneyOut: formatMoney(moneyOut),
+  });
 }
 
 /**
  * Money in (solid) and out (striped) of each month as two bars from one base line; a tap on a
  * month chooses it. The columns share the width they are given.
  */
-export function MonthFlowChart({ months, selectedMonth, onSelectMonth }: MonthFlowChartProps) {
+export function MonthFlowChart({
+  months,
+  calendar,
+  selectedMonth,
+  onSelectMonth,
+}: MonthFlowChartProps) {
   const [width, setWidth] = useState(0);
   const highest = Math.max(0, ...months.flatMap((m) => [m.moneyIn, m.moneyOut]));
   const columnWidth = months.length > 0 ? width / months.length : 0;
@@ -49,7 +69,7 @@ export function MonthFlowChart({ months, selectedMonth, onSelectMonth }: MonthFl
               key={flow.month}
               testID={`analytics.chart.month.${flow.month}`}
               accessibilityRole="button"
-              accessibilityLabel={monthFlowLabel(flow)}
+              accessibilityLabel={monthFlowLabel(flow, calendar)}
               accessibilityState={{ selected }}
               onPress={() => onSelectMonth(flow.month)}
               style={styles.column}
@@ -85,16 +105,20 @@ export function MonthFlowChart({ months, selectedMonth, onSelectMonth }: MonthFl
               ) : (
                 <View style={styles.chartSpace} />
               )}
-              <Text style={[styles.monthText, selected && styles.monthSelected]}>
-                {monthName(flow.month).slice(0, 3)}
+              <Text
+                style={[styles.monthText, selected && styles.monthSelected]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
+                {chartMonthName(flow.month, calendar)}
               </Text>
             </Pressable>
           );
         })}
       </View>
       <View style={styles.legend}>
-        <LegendEntry label="In" pattern="solid" />
-        <LegendEntry label="Out" pattern="diagonal" />
+        <LegendEntry label={t('analytics.chart.in')} pattern="solid" />
+        <LegendEntry label={t('analytics.chart.out')} pattern="diagonal" />
       </View>
     </View>
   );

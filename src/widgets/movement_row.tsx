@@ -1,7 +1,9 @@
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { directionSign, formatDateTime, formatSignedMoney, isCredit } from '../models/formats';
+import { shownTitle } from '../models/ledger_titles';
 import { partyLine } from '../models/movement_details';
 import type { Transaction, TransactionWithAccount } from '../models/transaction';
 import { MaterialCommunityIcons } from '../ui/icons';
@@ -49,6 +51,7 @@ export const MovementRow = memo(function MovementRow({
       {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
     </FitText>
   );
+  const title = shownTitle(transaction);
   const party = partyLine(transaction);
   const showsReference =
     transaction.reference !== undefined &&
@@ -58,6 +61,7 @@ export const MovementRow = memo(function MovementRow({
       testID={testID}
       accessibilityRole="button"
       onPress={() =>
+        // eslint-disable-next-line i18next/no-literal-string -- a route name
         navigation.push('MovementDetailsScreen', {
           transaction: { ...transaction, date: transaction.date.toISOString() },
         })
@@ -67,10 +71,10 @@ export const MovementRow = memo(function MovementRow({
       <DirectionBadge type={transaction.type} size={44} />
       <View style={styles.text}>
         <Text style={styles.description} numberOfLines={2}>
-          {transaction.description}
+          {title}
         </Text>
         {narrow ? amount : null}
-        {party === undefined || party === transaction.description ? null : (
+        {party === undefined || party === title ? null : (
           <Text style={styles.detail} numberOfLines={1}>
             {party}
           </Text>
@@ -92,12 +96,12 @@ export const MovementRow = memo(function MovementRow({
           <Text style={styles.detail}>
             {account === undefined
               ? formatDateTime(transaction.date)
-              : `• ${formatDateTime(transaction.date)}`}
+              : t('movement.row.afterAccount', { date: formatDateTime(transaction.date) })}
           </Text>
         </View>
         {showsReference ? (
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="middle">
-            {`Ref: ${transaction.reference}`}
+            {t('movement.row.reference', { reference: transaction.reference ?? '' })}
           </Text>
         ) : null}
       </View>

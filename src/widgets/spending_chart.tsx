@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import type { MessageKey } from '../i18n/catalogs/en';
+import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
 import type { KindTotal } from '../models/money_analytics';
 import type { SpendingKind } from '../models/money_movement';
@@ -10,13 +12,13 @@ import { FillDef, fillOf, type FillPattern } from './chart_fill';
 
 const BAR_HEIGHT = 20;
 
-const spendingKindLabels: Record<SpendingKind, string> = {
-  transfer: 'Transfers sent',
-  merchant: 'Merchant payments',
-  bank_debit: 'Bank debits',
-  airtime: 'Airtime and packages',
-  fee: 'Fees and VAT',
-  top_up_reversed: 'Top-ups reversed',
+const spendingKindLabels: Record<SpendingKind, MessageKey> = {
+  transfer: 'analytics.kind.transfer',
+  merchant: 'analytics.kind.merchant',
+  bank_debit: 'analytics.kind.bankDebit',
+  airtime: 'analytics.kind.airtime',
+  fee: 'analytics.kind.fee',
+  top_up_reversed: 'analytics.kind.topUpReversed',
 };
 
 const kindPatterns: Record<SpendingKind, FillPattern> = {
@@ -31,7 +33,9 @@ const kindPatterns: Record<SpendingKind, FillPattern> = {
 /** Whole percent of the total; "<1%" for a share that rounds to nothing. */
 function shareText(amount: number, total: number): string {
   const percent = Math.round((amount / total) * 100);
-  return percent === 0 ? '<1%' : `${percent}%`;
+  return percent === 0
+    ? t('analytics.spending.tinyShare')
+    : t('analytics.spending.share', { percent });
 }
 
 /**
@@ -78,7 +82,7 @@ export function SpendingChart({ spending }: { spending: readonly KindTotal[] }) 
         ) : null}
       </View>
       {spending.map(({ kind, amount }) => {
-        const label = spendingKindLabels[kind];
+        const label = t(spendingKindLabels[kind]);
         const share = shareText(amount, total);
         return (
           <View
@@ -86,7 +90,11 @@ export function SpendingChart({ spending }: { spending: readonly KindTotal[] }) 
             style={styles.entry}
             testID={`analytics.spending.${kind}`}
             accessible
-            accessibilityLabel={`${label}: ${formatMoney(amount)}, ${share}`}
+            accessibilityLabel={t('analytics.spending.entry', {
+              label,
+              amount: formatMoney(amount),
+              share,
+            })}
           >
             <Swatch kind={kind} />
             <Text style={styles.label} numberOfLines={2}>
