@@ -70,7 +70,27 @@ export function doubleJson(value: number): string {
   return String(value);
 }
 
-const text = (value: string): string => JSON.stringify(value);
+// Texts of printable ASCII without a quote or a backslash, as nearly all that records hold are,
+// are written in JSON as they are; JSON.stringify is slow on short texts.
+const plainText = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+/** A text as JSON writes it between its quotes. */
+function escaped(value: string): string {
+  return plainText.test(value) ? value : JSON.stringify(value).slice(1, -1);
+}
+
+/** An SMS record; `receivedAt` as `formatLocalIsoDateTime` writes it. */
+export function smsRecordText(
+  id: string,
+  sender: string,
+  body: string,
+  receivedAt: string,
+): string {
+  return (
+    `{"id":"${escaped(id)}","sender":"${escaped(sender)}","body":"${escaped(body)}",` +
+    `"received_at":"${receivedAt}"}`
+  );
+}
 
 export function encodeSmsRecord(
   id: string,
@@ -78,10 +98,7 @@ export function encodeSmsRecord(
   body: string,
   receivedAt: Date,
 ): string {
-  return (
-    `{"id":${text(id)},"sender":${text(sender)},"body":${text(body)},` +
-    `"received_at":${text(formatLocalIsoDateTime(receivedAt))}}`
-  );
+  return smsRecordText(id, sender, body, formatLocalIsoDateTime(receivedAt));
 }
 
 /** The "bank" member of a record: CBE's records, the first stored, wrote "CBE". */
@@ -116,30 +133,25 @@ const kinds: ReadonlySet<unknown> = new Set<SmsMovementKind>([
   'other',
 ]);
 
-/** The members that records of other institutions than CBE may add, each only when present. */
-function optionalMembers(transaction: SmsTransaction): string {
-  return (
-    (transaction.fee === undefined ? '' : `,"fee":${doubleJson(transaction.fee)}`) +
-    (transaction.kind === undefined ? '' : `,"kind":${text(transaction.kind)}`) +
-    (transaction.counterparty === undefined
-      ? ''
-      : `,"counterparty":${text(transaction.counterparty)}`)
-  );
-}
-
 export function encodeTransactionRecord(
   id: string,
   transaction: SmsTransaction,
   rawSmsId: string,
 ): string {
+  const { payer, fee, kind, counterparty } = transaction;
+  // The members after "payer" that records of other institutions than CBE may add, each only when
+  // present.
   return (
-    `{"id":${text(id)},"account_number":${text(transaction.accountNumber)},` +
+    `{"id":"${escaped(id)}","account_number":"${escaped(transaction.accountNumber)}",` +
     `"amount":${doubleJson(transaction.amount)},"balance":${doubleJson(transaction.balance)},` +
-    `"type":${text(transaction.type)},"reference_number":${text(transaction.referenceNumber)},` +
-    `"transaction_date":${text(formatLocalIsoDateTime(transaction.transactionDate))},` +
-    `"payer":${transaction.payer === undefined ? 'null' : text(transaction.payer)}` +
-    `${optionalMembers(transaction)},` +
-    `"bank":${text(bankCode(transaction.institution ?? 'cbe'))},"raw_sms_id":${text(rawSmsId)}}`
+    `"type":"${escaped(transaction.type)}",` +
+    `"reference_number":"${escaped(transaction.referenceNumber)}",` +
+    `"transaction_date":"${formatLocalIsoDateTime(transaction.transactionDate)}",` +
+    `"payer":${payer === undefined ? 'null' : `"${escaped(payer)}"`}` +
+    (fee === undefined ? '' : `,"fee":${doubleJson(fee)}`) +
+    (kind === undefined ? '' : `,"kind":"${escaped(kind)}"`) +
+    (counterparty === undefined ? '' : `,"counterparty":"${escaped(counterparty)}"`) +
+    `,"bank":"${bankCode(transaction.institution ?? 'cbe')}","raw_sms_id":"${escaped(rawSmsId)}"}`
   );
 }
 

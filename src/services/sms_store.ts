@@ -15,25 +15,23 @@ import {
   smsMessagesKey,
 } from './sms_legacy_lists';
 import {
+  Placements,
   RunPieces,
   decodePiece,
-  placement,
-  entryKeys,
-  messageKey,
   noticeIdentity,
+  placement,
   recordMonth,
-  type PieceEntry,
   type Placement,
 } from './sms_pieces';
 import {
   bankCode,
   decodeSmsTransaction,
-  encodeSmsRecord,
   encodeTransactionRecord,
   formatLocalIsoDateTime,
   storedBalance,
   storedInstitution,
   storedTransactionDate,
+  smsRecordText,
   type StoredRecord,
 } from './sms_records';
 import {
@@ -43,7 +41,6 @@ import {
   emptyIndex,
   indexKey,
   messageFingerprint,
-  monthOf,
   utf8Bytes,
   type StoreIndex,
   type StoredAccount,
@@ -158,10 +155,6 @@ function placementOf(transaction: StoredRecord | null): Placement {
   return placement(institution, accountKey(number), recordMonth(transaction));
 }
 
-const entryText = (entry: PieceEntry) =>
-  `{"sms":${entry.sms === null ? 'null' : JSON.stringify(entry.sms)},` +
-  `"transaction":${entry.transaction === null ? 'null' : JSON.stringify(entry.transaction)}}`;
-
 /** The run's state: the index as it will be written, and the pieces it adds to. */
 interface Run {
   readonly pieces: RunPieces;
@@ -195,10 +188,9 @@ async function moveLists(
   run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
   entries.forEach((entry, index) => {
     const placement = placements[index];
-    const [message, identity] = entryKeys(entry);
     // Entries an earlier, interrupted move already brought over are not added twice.
-    if (message !== undefined && run.pieces.holds(placement, message, undefined)) return;
-    run.pieces.add(placement, entryText(entry), message, identity);
+    if (run.pieces.holdsMessageOf(placement, entry)) return;
+    run.pieces.addEntry(placement, entry);
     if (entry.transaction) withRecord(run.accounts, placement.institution, entry.transaction);
   });
 }
@@ -276,6 +268,7 @@ export async function processCbeSms(
     // Fingerprints are needed only for the messages at the newest date, known at the end.
     let atNewest: InboxMessage[] = [];
     const notices: NewNotice[] = [];
+    const placements = new Placements();
     for (const message of await getInboxSms(inbox, since)) {
       const time = inboxTime(message.date);
       if (
@@ -299,39 +292,39 @@ export async function processCbeSms(
       notices.push({
         message,
         transaction,
-        placement: placement(
+        placement: placements.of(
           institution,
-          accountKey(transaction.accountNumber),
-          monthOf(transaction.transactionDate),
+          transaction.accountNumber,
+          transaction.transactionDate,
         ),
       });
     }
 
-    const placements = notices.map((notice) => notice.placement);
-    const keys = run.pieces.keysToRead(placements);
-    run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
+    const noticePlacements = notices.map((notice) => notice.placement);
+    const keys = run.pieces.keysToRead(noticePlacements);
+    run.pieces.takeRead(noticePlacements, new Map(await store.multiGet(keys)));
     for (const { message, transaction, placement } of notices) {
+      const { address, body } = message;
       const identity =
         transaction.referenceNumber === ''
           ? noticeIdentity(
-              message.address,
+              address,
               transaction.accountNumber,
               formatLocalIsoDateTime(transaction.transactionDate),
               transaction.amount,
               transaction.balance,
             )
           : undefined;
-      const key = messageKey(message.address, message.body);
-      if (run.pieces.holds(placement, key, identity)) continue;
+      if (run.pieces.holds(placement, address, body, identity)) continue;
       const storedAt = clock();
       const smsId = nextId(run, storedAt);
-      const smsRecord = encodeSmsRecord(smsId, message.address, message.body, storedAt);
+      const smsRecord = smsRecordText(smsId, address, body, formatLocalIsoDateTime(storedAt));
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
       // The records are ASCII but for what they copy from the body (itself, a payer, another
       // party): counting the body's extra bytes three times bounds the entry's size.
       const text = `{"sms":${smsRecord},"transaction":${transactionRecord}}`;
-      const extra = utf8Bytes(message.body) - message.body.length;
-      run.pieces.add(placement, text, key, identity, text.length + 3 * extra);
+      const extra = utf8Bytes(body) - body.length;
+      run.pieces.add(placement, text, text.length + 3 * extra, address, body, identity);
       withMovement(run.accounts, {
         institution: placement.institution,
         key: placement.key,

@@ -64,7 +64,7 @@ export function recognizeTelebirrNotice(
     const credit = creditVerbs.has(movement[1].toLowerCase());
     const counterparty = counterpartyOf(credit, body);
     const fee = credit ? undefined : sumOfFigures([serviceFee, vat], body);
-    return movementRecord({
+    return movementRecord('telebirr', {
       accountNumber: '',
       amount,
       balance,
