@@ -320,11 +320,10 @@ export async function processCbeSms(
       const smsId = nextId(run, storedAt);
       const smsRecord = smsRecordText(smsId, address, body, formatLocalIsoDateTime(storedAt));
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
-      // The records are ASCII but for what they copy from the body (itself, a payer, another
-      // party): counting the body's extra bytes three times bounds the entry's size.
       const text = `{"sms":${smsRecord},"transaction":${transactionRecord}}`;
-      const extra = utf8Bytes(body) - body.length;
-      run.pieces.add(placement, text, text.length + 3 * extra, address, body, identity);
+      // Sizing the entry reads it whole, which also joins its parts into one string while they
+      // are fresh: much cheaper than when the piece is written, and they are freed young.
+      run.pieces.add(placement, text, utf8Bytes(text), address, body, identity);
       withMovement(run.accounts, {
         institution: placement.institution,
         key: placement.key,
