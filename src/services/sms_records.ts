@@ -16,9 +16,31 @@ function yearText(year: number): string {
   return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
 }
 
+const twoDigits = Array.from({ length: 100 }, (_, value) => pad(value, 2));
+const threeDigits = Array.from({ length: 1000 }, (_, value) => pad(value, 3));
+
 /** ISO-8601 local date and time with milliseconds and no zone: "2024-03-15T14:25:30.000". */
 export function formatLocalIsoDateTime(date: Date): string {
-  const day = `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const year = date.getFullYear();
+  if (year >= 1000 && year <= 9999) {
+    // Every part is in range: the texts are looked up, not padded (a run writes two a notice).
+    return [
+      year,
+      '-',
+      twoDigits[date.getMonth() + 1],
+      '-',
+      twoDigits[date.getDate()],
+      'T',
+      twoDigits[date.getHours()],
+      ':',
+      twoDigits[date.getMinutes()],
+      ':',
+      twoDigits[date.getSeconds()],
+      '.',
+      threeDigits[date.getMilliseconds()],
+    ].join('');
+  }
+  const day = `${yearText(year)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
   const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
   return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
@@ -79,6 +101,9 @@ function escaped(value: string): string {
   return plainText.test(value) ? value : JSON.stringify(value).slice(1, -1);
 }
 
+// Records are written as lists of parts joined once: the text comes out in one piece, where
+// adding the parts one by one leaves a chain of pieces that costs far more to write out later.
+
 /** An SMS record; `receivedAt` as `formatLocalIsoDateTime` writes it. */
 export function smsRecordText(
   id: string,
@@ -86,10 +111,17 @@ export function smsRecordText(
   body: string,
   receivedAt: string,
 ): string {
-  return (
-    `{"id":"${escaped(id)}","sender":"${escaped(sender)}","body":"${escaped(body)}",` +
-    `"received_at":"${receivedAt}"}`
-  );
+  return [
+    '{"id":"',
+    escaped(id),
+    '","sender":"',
+    escaped(sender),
+    '","body":"',
+    escaped(body),
+    '","received_at":"',
+    receivedAt,
+    '"}',
+  ].join('');
 }
 
 export function encodeSmsRecord(
@@ -139,20 +171,36 @@ export function encodeTransactionRecord(
   rawSmsId: string,
 ): string {
   const { payer, fee, kind, counterparty } = transaction;
-  // The members after "payer" that records of other institutions than CBE may add, each only when
-  // present.
-  return (
-    `{"id":"${escaped(id)}","account_number":"${escaped(transaction.accountNumber)}",` +
-    `"amount":${doubleJson(transaction.amount)},"balance":${doubleJson(transaction.balance)},` +
-    `"type":"${escaped(transaction.type)}",` +
-    `"reference_number":"${escaped(transaction.referenceNumber)}",` +
-    `"transaction_date":"${formatLocalIsoDateTime(transaction.transactionDate)}",` +
-    `"payer":${payer === undefined ? 'null' : `"${escaped(payer)}"`}` +
-    (fee === undefined ? '' : `,"fee":${doubleJson(fee)}`) +
-    (kind === undefined ? '' : `,"kind":"${escaped(kind)}"`) +
-    (counterparty === undefined ? '' : `,"counterparty":"${escaped(counterparty)}"`) +
-    `,"bank":"${bankCode(transaction.institution ?? 'cbe')}","raw_sms_id":"${escaped(rawSmsId)}"}`
+  const parts = [
+    '{"id":"',
+    escaped(id),
+    '","account_number":"',
+    escaped(transaction.accountNumber),
+    '","amount":',
+    doubleJson(transaction.amount),
+    ',"balance":',
+    doubleJson(transaction.balance),
+    ',"type":"',
+    escaped(transaction.type),
+    '","reference_number":"',
+    escaped(transaction.referenceNumber),
+    '","transaction_date":"',
+    formatLocalIsoDateTime(transaction.transactionDate),
+    payer === undefined ? '","payer":null' : '","payer":"',
+  ];
+  if (payer !== undefined) parts.push(escaped(payer), '"');
+  // The members that records of other institutions than CBE may add, each only when present.
+  if (fee !== undefined) parts.push(',"fee":', doubleJson(fee));
+  if (kind !== undefined) parts.push(',"kind":"', escaped(kind), '"');
+  if (counterparty !== undefined) parts.push(',"counterparty":"', escaped(counterparty), '"');
+  parts.push(
+    ',"bank":"',
+    bankCode(transaction.institution ?? 'cbe'),
+    '","raw_sms_id":"',
+    escaped(rawSmsId),
+    '"}',
   );
+  return parts.join('');
 }
 
 function member<T>(record: StoredRecord, key: string, check: (value: unknown) => value is T): T {

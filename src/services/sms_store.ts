@@ -320,9 +320,7 @@ export async function processCbeSms(
       const smsId = nextId(run, storedAt);
       const smsRecord = smsRecordText(smsId, address, body, formatLocalIsoDateTime(storedAt));
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
-      const text = `{"sms":${smsRecord},"transaction":${transactionRecord}}`;
-      // Sizing the entry reads it whole, which also joins its parts into one string while they
-      // are fresh: much cheaper than when the piece is written, and they are freed young.
+      const text = ['{"sms":', smsRecord, ',"transaction":', transactionRecord, '}'].join('');
       run.pieces.add(placement, text, utf8Bytes(text), address, body, identity);
       withMovement(run.accounts, {
         institution: placement.institution,
