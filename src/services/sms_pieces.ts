@@ -99,9 +99,19 @@ class MonthContent {
     );
   }
 
-  note(sender: string, body: string, identity: string | undefined): void {
-    this.noteMessage(sender, body);
+  /** Notes a notice unless the month holds it already; true when it was new. */
+  claim(sender: string, body: string, identity: string | undefined): boolean {
+    if (identity !== undefined && this.identities.has(identity)) return false;
+    const first = this.senders.get(body);
+    if (first === undefined) this.senders.set(body, sender);
+    else if (first === sender) return false;
+    else {
+      const key = `${sender}\n${body}`;
+      if (this.moreSenders.has(key)) return false;
+      this.moreSenders.add(key);
+    }
     if (identity !== undefined) this.identities.add(identity);
+    return true;
   }
 
   private noteMessage(sender: string, body: string): void {
@@ -152,14 +162,19 @@ export function placement(institution: InstitutionId, key: string, month: string
  * the piece prefix are then built and hashed once, not once for each notice.
  */
 export class Placements {
-  private readonly accounts = new Map<string, Map<number, Placement>>();
+  private readonly accounts = new Map<InstitutionId, Map<string, Map<number, Placement>>>();
+  private readonly made: Placement[] = [];
 
   of(institution: InstitutionId, accountNumber: string, date: Date): Placement {
-    const accountId = `${institution}:${accountNumber}`;
-    let months = this.accounts.get(accountId);
+    let numbers = this.accounts.get(institution);
+    if (!numbers) {
+      numbers = new Map();
+      this.accounts.set(institution, numbers);
+    }
+    let months = numbers.get(accountNumber);
     if (!months) {
       months = new Map();
-      this.accounts.set(accountId, months);
+      numbers.set(accountNumber, months);
     }
     // NaN for a date that does not read: a key of its own, the "undated" month.
     const monthNumber = date.getFullYear() * 12 + date.getMonth();
@@ -167,8 +182,14 @@ export class Placements {
     if (!found) {
       found = placement(institution, accountKey(accountNumber), monthOf(date));
       months.set(monthNumber, found);
+      this.made.push(found);
     }
     return found;
+  }
+
+  /** Every placement made, once. */
+  all(): readonly Placement[] {
+    return this.made;
   }
 }
 
@@ -244,33 +265,29 @@ export class RunPieces {
     return piece;
   }
 
-  /** True when the month already holds this message, or this notice without a reference. */
-  holds(placement: Placement, sender: string, body: string, identity: string | undefined): boolean {
-    return this.month(placement.prefix).content.holds(sender, body, identity);
-  }
-
   /** True when the month already holds the message of this stored entry. */
   holdsMessageOf(placement: Placement, entry: PieceEntry): boolean {
     const message = messageOf(entry);
-    return message !== undefined && this.holds(placement, message[0], message[1], undefined);
+    return (
+      message !== undefined &&
+      this.month(placement.prefix).content.holds(message[0], message[1], undefined)
+    );
   }
 
   /**
-   * Adds a new notice's entry (its JSON text and at most how many bytes that is, with the message
-   * and the identity it is known by) to the month's newest piece, or to a new one when that is
-   * full.
+   * Takes a new notice for its month, known by its message and, without a reference, its identity:
+   * false when the month holds it already. Its entry is then added with `add`.
    */
-  add(
-    placement: Placement,
-    entryText: string,
-    textBytes: number,
-    sender: string,
-    body: string,
-    identity: string | undefined,
-  ): void {
-    const month = this.month(placement.prefix);
-    month.content.note(sender, body, identity);
-    this.append(month, placement.prefix, entryText, textBytes);
+  claim(placement: Placement, sender: string, body: string, identity: string | undefined): boolean {
+    return this.month(placement.prefix).content.claim(sender, body, identity);
+  }
+
+  /**
+   * Adds a claimed notice's entry (its JSON text and its size in bytes) to the month's newest
+   * piece, or to a new one when that is full.
+   */
+  add(placement: Placement, entryText: string, textBytes: number): void {
+    this.append(this.month(placement.prefix), placement.prefix, entryText, textBytes);
   }
 
   /** Adds an entry of an earlier store, as it was stored. */

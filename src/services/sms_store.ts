@@ -118,12 +118,23 @@ async function readState(store: KeyValueStore): Promise<StoreState> {
 }
 
 /** An account's latest state after one more of its movements; on equal dates the later wins. */
-function withMovement(accounts: StoredAccount[], next: StoredAccount): void {
-  const at = accounts.findIndex(
-    (account) => account.institution === next.institution && account.key === next.key,
-  );
-  if (at === -1) accounts.push(next);
-  else if (next.time >= accounts[at].time) accounts[at] = next;
+function withMovement(
+  accounts: StoredAccount[],
+  institution: InstitutionId,
+  key: string,
+  accountNumber: string,
+  balance: number,
+  time: number,
+): void {
+  let at = 0;
+  while (
+    at < accounts.length &&
+    !(accounts[at].institution === institution && accounts[at].key === key)
+  ) {
+    at += 1;
+  }
+  if (at < accounts.length && time < accounts[at].time) return;
+  accounts[at] = { institution, key, account_number: accountNumber, balance, time };
 }
 
 /** As above, from a stored record; a record without a date or balance is passed over. */
@@ -139,13 +150,14 @@ function withRecord(
   } catch {
     return;
   }
-  withMovement(accounts, {
+  withMovement(
+    accounts,
     institution,
-    key: accountKey(record.account_number),
-    account_number: record.account_number,
-    balance: record.balance,
+    accountKey(record.account_number),
+    record.account_number,
+    record.balance,
     time,
-  });
+  );
 }
 
 function placementOf(transaction: StoredRecord | null): Placement {
@@ -300,9 +312,11 @@ export async function processCbeSms(
       });
     }
 
-    const noticePlacements = notices.map((notice) => notice.placement);
-    const keys = run.pieces.keysToRead(noticePlacements);
-    run.pieces.takeRead(noticePlacements, new Map(await store.multiGet(keys)));
+    const keys = run.pieces.keysToRead(placements.all());
+    run.pieces.takeRead(placements.all(), new Map(await store.multiGet(keys)));
+    // The clock reads the same millisecond for many notices in a row.
+    let receivedAtTime = NaN;
+    let receivedAt = '';
     for (const { message, transaction, placement } of notices) {
       const { address, body } = message;
       const identity =
@@ -315,20 +329,25 @@ export async function processCbeSms(
               transaction.balance,
             )
           : undefined;
-      if (run.pieces.holds(placement, address, body, identity)) continue;
+      if (!run.pieces.claim(placement, address, body, identity)) continue;
       const storedAt = clock();
       const smsId = nextId(run, storedAt);
-      const smsRecord = smsRecordText(smsId, address, body, formatLocalIsoDateTime(storedAt));
+      if (storedAt.getTime() !== receivedAtTime) {
+        receivedAtTime = storedAt.getTime();
+        receivedAt = formatLocalIsoDateTime(storedAt);
+      }
+      const smsRecord = smsRecordText(smsId, address, body, receivedAt);
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
       const text = ['{"sms":', smsRecord, ',"transaction":', transactionRecord, '}'].join('');
-      run.pieces.add(placement, text, utf8Bytes(text), address, body, identity);
-      withMovement(run.accounts, {
-        institution: placement.institution,
-        key: placement.key,
-        account_number: transaction.accountNumber,
-        balance: transaction.balance,
-        time: transaction.transactionDate.getTime(),
-      });
+      run.pieces.add(placement, text, utf8Bytes(text));
+      withMovement(
+        run.accounts,
+        placement.institution,
+        placement.key,
+        transaction.accountNumber,
+        transaction.balance,
+        transaction.transactionDate.getTime(),
+      );
     }
 
     const written: StoreIndex = {
