@@ -193,7 +193,8 @@ export interface NoticeMovement {
   readonly fee?: number | undefined;
 }
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+/** A record while it is built, member by member. */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /**
  * The movement as a record of the institution: the other party is the payer of money in; no fee

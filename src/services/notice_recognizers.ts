@@ -18,9 +18,9 @@ type Recognizer = (body: string, inboxDate: string) => SmsTransaction | undefine
 
 /** The original format first, as before; today's formats for what it refuses. */
 function recognizeAnyCbeNotice(body: string, inboxDate: string): SmsTransaction | undefined {
-  const transaction =
-    parseCbeTransaction(body, 'CBE') ?? recognizeCbeNotice(body, 'CBE', inboxDate);
-  return transaction && { ...transaction, institution: 'cbe' };
+  return (
+    parseCbeTransaction(body, 'CBE', 'cbe') ?? recognizeCbeNotice(body, 'CBE', inboxDate, 'cbe')
+  );
 }
 
 const recognizers: Readonly<Record<InstitutionId, Recognizer>> = {
