@@ -140,11 +140,11 @@ function linkReference(url: string): string | undefined {
   const parameter = linkParameter.exec(trimmed)?.[1];
   if (parameter) return parameter;
   const path = trimmed.replace(linkHost, '').replace(linkQuery, '');
-  const last = path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .pop();
-  return last !== undefined && reference.test(last) ? last : undefined;
+  // The last segment that is not empty.
+  let end = path.length;
+  while (end > 0 && path[end - 1] === '/') end -= 1;
+  const last = path.slice(path.lastIndexOf('/', end - 1) + 1, end);
+  return last !== '' && reference.test(last) ? last : undefined;
 }
 
 /** The reference of the first receipt link in the notice that holds one. */

@@ -339,7 +339,10 @@ export async function processCbeSms(
       const smsRecord = smsRecordText(smsId, address, body, receivedAt);
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
       const text = ['{"sms":', smsRecord, ',"transaction":', transactionRecord, '}'].join('');
-      run.pieces.add(placement, text, utf8Bytes(text));
+      // The entry is ASCII when the message is: all else in it is figures, dates and codes, or
+      // copied from the message.
+      const ascii = utf8Bytes(address) === address.length && utf8Bytes(body) === body.length;
+      run.pieces.add(placement, text, ascii ? text.length : utf8Bytes(text));
       withMovement(
         run.accounts,
         placement.institution,
