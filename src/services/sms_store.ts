@@ -278,7 +278,7 @@ export async function processCbeSms(
     const handledAtSince = new Set(since === undefined ? [] : index.since_keys);
     let newest = since;
     // Fingerprints are needed only for the messages at the newest date, known at the end.
-    let atNewest: InboxMessage[] = [];
+    const atNewest: InboxMessage[] = [];
     const notices: NewNotice[] = [];
     const placements = new Placements();
     for (const message of await getInboxSms(inbox, since)) {
@@ -293,7 +293,8 @@ export async function processCbeSms(
       if (time !== undefined) {
         if (newest === undefined || time > newest) {
           newest = time;
-          atNewest = [message];
+          atNewest.length = 0;
+          atNewest.push(message);
         } else if (time === newest) {
           atNewest.push(message);
         }
