@@ -146,15 +146,23 @@ function memoryStore(): KeyValueStore & { values: Map<string, string> } {
   };
 }
 
-/** An inbox that answers as the native module does: the messages dated `since` or later. */
+/**
+ * An inbox that answers as the native module does: the messages dated `since` or later, found as
+ * the phone's date index finds them (the messages are in date order), not by reading them all.
+ */
 function inboxOf(messages: Record<string, string>[]): SmsInboxSource {
   return {
-    getInboxSms: (since?: number) =>
-      Promise.resolve(
-        since === undefined
-          ? messages
-          : messages.filter((message) => Number(message.date) >= since),
-      ),
+    getInboxSms: (since?: number) => {
+      if (since === undefined) return Promise.resolve(messages);
+      let low = 0;
+      let high = messages.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (Number(messages[middle].date) < since) low = middle + 1;
+        else high = middle;
+      }
+      return Promise.resolve(messages.slice(low));
+    },
   };
 }
 

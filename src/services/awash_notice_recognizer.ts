@@ -49,7 +49,7 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
       if (amount === undefined) return undefined;
       const credit = credited[2].toLowerCase() === 'credited';
       const counterparty = cleanName(fromParty.exec(body)?.[1]);
-      return movementRecord({
+      return movementRecord('awash', {
         accountNumber: '',
         amount,
         balance,
@@ -67,7 +67,7 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
     const counterparty = cleanName(toParty.exec(body)?.[1]);
     const fee = sumOfFigures([charge, vat], body);
     const via = transfer[1]?.trim().toLowerCase();
-    return movementRecord({
+    return movementRecord('awash', {
       accountNumber: fromAccount.exec(body)?.[1] ?? '',
       amount,
       balance,

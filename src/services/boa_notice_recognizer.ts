@@ -38,7 +38,7 @@ export function recognizeBoaNotice(body: string, inboxDate: string): SmsTransact
     const credit = movement[2].toLowerCase() === 'credited';
     const counterparty = credit ? cleanName(payer.exec(body)?.[1]) : undefined;
     const isFee = !credit && feeDebit.test(body);
-    return movementRecord({
+    return movementRecord('boa', {
       accountNumber: movement[1],
       amount,
       balance,

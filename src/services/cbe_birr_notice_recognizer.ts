@@ -42,7 +42,7 @@ export function recognizeCbeBirrNotice(
     const credit = creditVerbs.has(movement[1].toLowerCase());
     const counterparty = cleanName((credit ? receivedFrom : sentTo).exec(body)?.[1]);
     const toAccount = /\bto\s{1,3}account\b/i.test(body);
-    return movementRecord({
+    return movementRecord('cbe_birr', {
       accountNumber: '',
       amount: value,
       balance,

@@ -1,4 +1,4 @@
-import type { SmsTransaction } from '../models/sms_transaction';
+import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
 import {
   cleanName,
   etbFigure,
@@ -6,6 +6,7 @@ import {
   readFigure,
   readLinkReference,
   readNoticeDate,
+  type Mutable,
 } from './notice_fields';
 
 // CBE notices as phones receive them today, which the fixed patterns of the parser refuse:
@@ -46,7 +47,8 @@ function readAccountNotice(body: string): Movement | undefined {
   if (!match || amount === undefined) return undefined;
   const type = match[2].toLowerCase() === 'credited' ? 'credit' : 'debit';
   const payer = type === 'credit' ? cleanName(payerPhrase.exec(body)?.[1]) : undefined;
-  return { accountNumber: match[1], amount, type, ...(payer ? { payer } : {}) };
+  const accountNumber = match[1];
+  return payer ? { accountNumber, amount, type, payer } : { accountNumber, amount, type };
 }
 
 /** "You have transferred ETB 700.00 from account 1***2047 … with total of ETB700.61": a debit of
@@ -61,15 +63,17 @@ function readTransfer(body: string): Movement | undefined {
 }
 
 /**
- * Reads a CBE notice in one of today's formats into a transaction, or gives nothing when it is no
- * transaction notice or lacks an account, amount, balance or date. A notice without a reference
- * (a branch transfer without a receipt link) keeps an empty one. Figures are taken as the notice
- * states them, never worked out from one another. Never throws.
+ * Reads a CBE notice in one of today's formats into a transaction, which names the institution
+ * when one is given, or gives nothing when it is no transaction notice or lacks an account,
+ * amount, balance or date. A notice without a reference (a branch transfer without a receipt link)
+ * keeps an empty one. Figures are taken as the notice states them, never worked out from one
+ * another. Never throws.
  */
 export function recognizeCbeNotice(
   body: string,
   sender: string,
   inboxDate: string,
+  institution?: InstitutionId,
 ): SmsTransaction | undefined {
   try {
     if (sender.toUpperCase() !== 'CBE') return undefined;
@@ -81,7 +85,13 @@ export function recognizeCbeNotice(
       return undefined;
     }
     const referenceNumber = refNo.exec(body)?.[1] ?? readLinkReference(body) ?? '';
-    return { ...movement, balance, referenceNumber, transactionDate };
+    const { accountNumber, amount, type, payer } = movement;
+    const record: Mutable<SmsTransaction> =
+      payer === undefined
+        ? { accountNumber, amount, type, balance, referenceNumber, transactionDate }
+        : { accountNumber, amount, type, payer, balance, referenceNumber, transactionDate };
+    if (institution !== undefined) record.institution = institution;
+    return record;
   } catch {
     return undefined;
   }

@@ -41,7 +41,7 @@ export function recognizeDashenNotice(body: string, inboxDate: string): SmsTrans
     const credit = movement[2].toLowerCase() === 'credited';
     const counterparty = cleanName((credit ? fromParty : toParty).exec(body)?.[1]);
     const fee = sumOfFigures([serviceFee, vat], body);
-    return movementRecord({
+    return movementRecord('dashen', {
       accountNumber: movement[1],
       amount,
       balance,

@@ -1,4 +1,4 @@
-import type { SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
+import type { InstitutionId, SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
 
 // Field readers shared by the notice recognisers of every bank and wallet. Each pattern is built
 // so that it runs in time linear in the notice: every repetition is either bounded or starts only
@@ -10,10 +10,11 @@ export const MAX_NOTICE_LENGTH = 4000;
 // What a figure group can hold once its thousands separators are gone: digits with at most one
 // point, never the point alone.
 const decimalText = /^(?:\d+\.?\d*|\.\d+)$/;
+const commas = /,/g;
 
 /** A figure without its thousands separators, when it reads as a number. */
 export function readFigure(group: string): number | undefined {
-  const text = group.replace(/,/g, '');
+  const text = group.includes(',') ? group.replace(commas, '') : group;
   if (!decimalText.test(text)) {
     return undefined;
   }
@@ -40,9 +41,16 @@ export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
  * into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of the next day).
  */
 export function parseDateTime(date: string, time: string): Date {
-  const [day, month, year] = date.split('/').map((piece) => parseInt(piece, 10));
-  const [hour, minute, second] = time.split(':').map((piece) => parseInt(piece, 10));
-  return localDate(year, month, day, hour, minute, second);
+  const [day, month, year] = date.split('/');
+  const [hour, minute, second] = time.split(':');
+  return localDate(
+    parseInt(year, 10),
+    parseInt(month, 10),
+    parseInt(day, 10),
+    parseInt(hour, 10),
+    parseInt(minute, 10),
+    parseInt(second, 10),
+  );
 }
 
 function localDate(
@@ -53,34 +61,50 @@ function localDate(
   minute: number,
   second: number,
 ): Date {
-  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+  // The constructor costs a third of setting the parts one by one, but it reads years 0 to 99 as
+  // 1900 to 1999.
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second);
   const result = new Date(2000, 0, 1);
   result.setFullYear(year, month - 1, day);
   result.setHours(hour, minute, second, 0);
   return result;
 }
 
-// "31/01/2026 16:51:21", "15/03/2024 at 14:25:30", "09/02/26 17:48".
-const dayFirst =
-  /(?<!\d)(\d{1,2})\/(\d{1,2})\/(\d{4}|\d{2})(?!\d),?(?:\s{1,3}at)?\s{1,3}(\d{1,2}):(\d{2})(?::(\d{2}))?(?!\d)/i;
-// "2025-08-11 at 09:28:18", "2026-08-09 09:33:35".
-const yearFirst =
-  /(?<!\d)(\d{4})-(\d{2})-(\d{2})(?:\s{1,3}at\s{1,3}|\s{1,3}|T)(\d{2}):(\d{2})(?::(\d{2}))?(?!\d)/i;
+// Day first, groups 1 to 6 ("31/01/2026 16:51:21", "15/03/2024 at 14:25:30", "09/02/26 17:48"),
+// or year first, groups 7 to 12 ("2025-08-11 at 09:28:18", "2026-08-09 09:33:35"). One scan finds
+// the first date of either kind; where both start at one place, the day-first one.
+const writtenDate = new RegExp(
+  String.raw`(?<!\d)(?:(\d{1,2})\/(\d{1,2})\/(\d{4}|\d{2})(?!\d),?(?:\s{1,3}at)?\s{1,3}(\d{1,2}):(\d{2})(?::(\d{2}))?(?!\d)` +
+    String.raw`|(\d{4})-(\d{2})-(\d{2})(?:\s{1,3}at\s{1,3}|\s{1,3}|T)(\d{2}):(\d{2})(?::(\d{2}))?(?!\d))`,
+  'i',
+);
+
+const partOf = (group: string | undefined) => (group === undefined ? 0 : parseInt(group, 10));
 
 /** The first date and time the notice writes, in either order of its parts, as local time. */
 function readWrittenDate(body: string): Date | undefined {
-  const first = dayFirst.exec(body);
-  const second = yearFirst.exec(body);
-  const match =
-    first && second ? (first.index <= second.index ? first : second) : (first ?? second);
+  const match = writtenDate.exec(body);
   if (!match) return undefined;
-  const [a, b, c, hour, minute, secondText] = match.slice(1).map((part) => part ?? '0');
-  const numbers = [a, b, c, hour, minute, secondText].map((part) => parseInt(part, 10));
-  if (match === first) {
-    const year = c.length === 2 ? 2000 + numbers[2] : numbers[2];
-    return localDate(year, numbers[1], numbers[0], numbers[3], numbers[4], numbers[5]);
+  if (match[1] !== undefined) {
+    const yearText = match[3];
+    const year = parseInt(yearText, 10);
+    return localDate(
+      yearText.length === 2 ? 2000 + year : year,
+      parseInt(match[2], 10),
+      parseInt(match[1], 10),
+      parseInt(match[4], 10),
+      parseInt(match[5], 10),
+      partOf(match[6]),
+    );
   }
-  return localDate(numbers[0], numbers[1], numbers[2], numbers[3], numbers[4], numbers[5]);
+  return localDate(
+    parseInt(match[7], 10),
+    parseInt(match[8], 10),
+    parseInt(match[9], 10),
+    parseInt(match[10], 10),
+    parseInt(match[11], 10),
+    partOf(match[12]),
+  );
 }
 
 const inboxMillis = /^\d{1,15}$/;
@@ -106,17 +130,21 @@ const link = /https?:\/\/[^\s<>"]{1,500}/gi;
 const linkParameter = /[?&](?:id|tid|trx|ref|txn)=([A-Z0-9-]{4,64})(?:[&#]|$)/i;
 const reference = /^[A-Z0-9][A-Z0-9-]{2,63}$/i;
 
+const trailingPunctuation = /[.,;:!?)\]]+$/;
+const linkHost = /^https?:\/\/[^/?#]*/i;
+const linkQuery = /[?#].*$/;
+
 /** A receipt link's reference: its id parameter, else its last path segment. */
 function linkReference(url: string): string | undefined {
-  const trimmed = url.replace(/[.,;:!?)\]]+$/, '');
+  const trimmed = url.replace(trailingPunctuation, '');
   const parameter = linkParameter.exec(trimmed)?.[1];
   if (parameter) return parameter;
-  const path = trimmed.replace(/^https?:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
-  const last = path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .pop();
-  return last !== undefined && reference.test(last) ? last : undefined;
+  const path = trimmed.replace(linkHost, '').replace(linkQuery, '');
+  // The last segment that is not empty.
+  let end = path.length;
+  while (end > 0 && path[end - 1] === '/') end -= 1;
+  const last = path.slice(path.lastIndexOf('/', end - 1) + 1, end);
+  return last !== '' && reference.test(last) ? last : undefined;
 }
 
 /** The reference of the first receipt link in the notice that holds one. */
@@ -145,8 +173,10 @@ export function sumOfFigures(patterns: readonly RegExp[], body: string): number 
 }
 
 /** A name as the notice writes it, with its spacing made single; nothing when it is empty. */
+const spaces = /\s+/g;
+
 export function cleanName(text: string | undefined): string | undefined {
-  const name = text?.replace(/\s+/g, ' ').trim();
+  const name = text?.replace(spaces, ' ').trim();
   return name ? name : undefined;
 }
 
@@ -163,19 +193,31 @@ export interface NoticeMovement {
   readonly fee?: number | undefined;
 }
 
-/** The movement as a record: the other party is the payer of money in; no fee when none is stated. */
-export function movementRecord(movement: NoticeMovement): SmsTransaction {
+/** A record while it is built, member by member. */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/**
+ * The movement as a record of the institution: the other party is the payer of money in; no fee
+ * when none is stated. Members are set one by one where spreading optional ones would cost more
+ * than the rest of the record.
+ */
+export function movementRecord(
+  institution: InstitutionId,
+  movement: NoticeMovement,
+): SmsTransaction {
   const { credit, counterparty, fee } = movement;
-  return {
+  const record: Mutable<SmsTransaction> = {
     accountNumber: movement.accountNumber,
     amount: movement.amount,
     balance: movement.balance,
     type: credit ? 'credit' : 'debit',
     referenceNumber: movement.referenceNumber,
     transactionDate: movement.transactionDate,
-    ...(credit && counterparty ? { payer: counterparty } : {}),
-    ...(fee ? { fee } : {}),
-    kind: movement.kind,
-    ...(counterparty ? { counterparty } : {}),
   };
+  if (credit && counterparty) record.payer = counterparty;
+  if (fee) record.fee = fee;
+  record.kind = movement.kind;
+  if (counterparty) record.counterparty = counterparty;
+  record.institution = institution;
+  return record;
 }

@@ -13,12 +13,18 @@ import { recognizeTelebirrNotice } from './telebirr_notice_recognizer';
 
 export { MAX_NOTICE_LENGTH };
 
+/** Reads a notice of one institution into a record that names the institution. */
 type Recognizer = (body: string, inboxDate: string) => SmsTransaction | undefined;
 
+/** The original format first, as before; today's formats for what it refuses. */
+function recognizeAnyCbeNotice(body: string, inboxDate: string): SmsTransaction | undefined {
+  return (
+    parseCbeTransaction(body, 'CBE', 'cbe') ?? recognizeCbeNotice(body, 'CBE', inboxDate, 'cbe')
+  );
+}
+
 const recognizers: Readonly<Record<InstitutionId, Recognizer>> = {
-  // The original format first, as before; today's formats for what it refuses.
-  cbe: (body, inboxDate) =>
-    parseCbeTransaction(body, 'CBE') ?? recognizeCbeNotice(body, 'CBE', inboxDate),
+  cbe: recognizeAnyCbeNotice,
   telebirr: recognizeTelebirrNotice,
   cbe_birr: recognizeCbeBirrNotice,
   boa: recognizeBoaNotice,
@@ -38,10 +44,16 @@ const institutionsBySender: ReadonlyMap<string, InstitutionId> = new Map([
 // Every movement notice writes its figures with "ETB" or "Br": one scan passes over the rest.
 const statesAmount = /ETB|Br\b/i;
 
+const spaces = /\s+/g;
+
 /** The institution that sends from this address, if it is one whose notices are read. */
 export function institutionOfSender(sender: string): InstitutionId | undefined {
   if (sender.length > 40) return undefined;
-  return institutionsBySender.get(sender.replace(/\s+/g, '').toUpperCase());
+  // Most notices come from an address written as the table writes it.
+  return (
+    institutionsBySender.get(sender) ??
+    institutionsBySender.get(sender.replace(spaces, '').toUpperCase())
+  );
 }
 
 /** A notice recognised, with the institution that sent it. */
@@ -64,5 +76,5 @@ export function recognizeNotice(
     return undefined;
   }
   const transaction = recognizers[institution](body, inboxDate);
-  return transaction && { institution, transaction: { ...transaction, institution } };
+  return transaction && { institution, transaction };
 }

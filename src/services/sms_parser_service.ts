@@ -1,5 +1,5 @@
-import type { SmsTransaction } from '../models/sms_transaction';
-import { MAX_NOTICE_LENGTH, parseDateTime, readFigure } from './notice_fields';
+import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
+import { MAX_NOTICE_LENGTH, parseDateTime, readFigure, type Mutable } from './notice_fields';
 
 // CBE notices in the bank's original format, matched with exact case. The amount and the direction
 // come from the one "Credited/Debited with ETB" phrase, so that a fee or a balance written before
@@ -23,8 +23,15 @@ export function isValidCbeTransaction(body: string, sender: string): boolean {
   );
 }
 
-/** Reads a CBE notice in the original format into a transaction; never throws. */
-export function parseCbeTransaction(body: string, sender: string): SmsTransaction | undefined {
+/**
+ * Reads a CBE notice in the original format into a transaction, which names the institution when
+ * one is given; never throws.
+ */
+export function parseCbeTransaction(
+  body: string,
+  sender: string,
+  institution?: InstitutionId,
+): SmsTransaction | undefined {
   try {
     if (sender.toUpperCase() !== 'CBE' || body.length > MAX_NOTICE_LENGTH) {
       return undefined;
@@ -44,15 +51,17 @@ export function parseCbeTransaction(body: string, sender: string): SmsTransactio
     if (amountValue === undefined || balanceValue === undefined) {
       return undefined;
     }
-    return {
+    const record: Mutable<SmsTransaction> = {
       accountNumber: account[1],
       amount: amountValue,
       balance: balanceValue,
       type: movement[1] === 'Credited' ? 'credit' : 'debit',
       referenceNumber: ref[1],
       transactionDate: parseDateTime(date[1], date[2]),
-      ...(payer ? { payer: payer[1].trim() } : {}),
     };
+    if (payer) record.payer = payer[1].trim();
+    if (institution !== undefined) record.institution = institution;
+    return record;
   } catch {
     return undefined;
   }

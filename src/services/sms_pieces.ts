@@ -1,15 +1,16 @@
 import { accountKey } from '../models/account_key';
 import type { InstitutionId } from '../models/sms_transaction';
 import { parseIsoDateTime, type StoredRecord } from './sms_records';
-import { PIECE_LIMIT_BYTES, monthPrefix, utf8Bytes, type StoreIndex } from './sms_store_index';
+import {
+  PIECE_LIMIT_BYTES,
+  monthOf,
+  monthPrefix,
+  utf8Bytes,
+  type StoreIndex,
+} from './sms_store_index';
 
 // The pieces of one run: those its new notices belong to, read once, with what the run adds to
 // them. A piece is a JSON array of entries {"sms": SMS record, "transaction": transaction record}.
-
-/** The duplicate rule's view of a stored entry: its message and, without a reference, its identity. */
-export function entryKeys(entry: PieceEntry): [string | undefined, string | undefined] {
-  return [messageOf(entry), entryIdentity(entry)];
-}
 
 /** One stored entry: the message and the transaction read from it (either may be null). */
 export interface PieceEntry {
@@ -67,37 +68,72 @@ function entryIdentity(entry: PieceEntry): string | undefined {
   );
 }
 
-/** A message as the duplicate rule compares it: sender and text. */
-export function messageKey(sender: string, body: string): string {
-  return `${sender}\n${body}`;
-}
-
-function messageOf(entry: PieceEntry): string | undefined {
+/** A stored entry's message: its sender and text, when both are texts. */
+function messageOf(entry: PieceEntry): readonly [string, string] | undefined {
   const sms = entry.sms;
   return sms && typeof sms.sender === 'string' && typeof sms.body === 'string'
-    ? messageKey(sms.sender, sms.body)
+    ? [sms.sender, sms.body]
     : undefined;
 }
 
 /** The notices one month of one account holds, for the duplicate rule. */
 class MonthContent {
-  readonly messages = new Set<string>();
-  readonly identities = new Set<string>();
+  // Keyed by the text, whose hash the string keeps, with its first sender; a text that comes from
+  // more senders is rare, and only those pay for a key of sender and text.
+  private readonly senders = new Map<string, string>();
+  private readonly moreSenders = new Set<string>();
+  private readonly identities = new Set<string>();
 
   addEntry(entry: PieceEntry): void {
-    this.note(messageOf(entry), entryIdentity(entry));
+    const message = messageOf(entry);
+    if (message) this.noteMessage(message[0], message[1]);
+    const identity = entryIdentity(entry);
+    if (identity !== undefined) this.identities.add(identity);
   }
 
-  note(message: string | undefined, identity: string | undefined): void {
-    if (message !== undefined) this.messages.add(message);
+  holds(sender: string, body: string, identity: string | undefined): boolean {
+    const first = this.senders.get(body);
+    return (
+      (first !== undefined && (first === sender || this.moreSenders.has(`${sender}\n${body}`))) ||
+      (identity !== undefined && this.identities.has(identity))
+    );
+  }
+
+  /** Notes a notice unless the month holds it already; true when it was new. */
+  claim(sender: string, body: string, identity: string | undefined): boolean {
+    if (identity !== undefined && this.identities.has(identity)) return false;
+    const first = this.senders.get(body);
+    if (first === undefined) this.senders.set(body, sender);
+    else if (first === sender) return false;
+    else {
+      const key = `${sender}\n${body}`;
+      if (this.moreSenders.has(key)) return false;
+      this.moreSenders.add(key);
+    }
     if (identity !== undefined) this.identities.add(identity);
+    return true;
+  }
+
+  private noteMessage(sender: string, body: string): void {
+    const first = this.senders.get(body);
+    if (first === undefined) this.senders.set(body, sender);
+    else if (first !== sender) this.moreSenders.add(`${sender}\n${body}`);
   }
 }
 
 interface OpenPiece {
-  text: string;
+  readonly key: string;
+  /** The piece as read, "[]" for a new one. */
+  readonly text: string;
   bytes: number;
   readonly added: string[];
+}
+
+/** One month of one account: what its pieces hold, their keys, and the newest if it takes more. */
+interface Month {
+  readonly content: MonthContent;
+  readonly parts: string[];
+  newest: OpenPiece | undefined;
 }
 
 /** The number after the month's highest part ("…:2026-01:3" gives 4), 0 for a new month. */
@@ -121,16 +157,50 @@ export function placement(institution: InstitutionId, key: string, month: string
   return { institution, key, month, prefix: monthPrefix(institution, key, month) };
 }
 
+/**
+ * The placements of a run's notices, made once for each account and month: the account's key and
+ * the piece prefix are then built and hashed once, not once for each notice.
+ */
+export class Placements {
+  private readonly accounts = new Map<InstitutionId, Map<string, Map<number, Placement>>>();
+  private readonly made: Placement[] = [];
+
+  of(institution: InstitutionId, accountNumber: string, date: Date): Placement {
+    let numbers = this.accounts.get(institution);
+    if (!numbers) {
+      numbers = new Map();
+      this.accounts.set(institution, numbers);
+    }
+    let months = numbers.get(accountNumber);
+    if (!months) {
+      months = new Map();
+      numbers.set(accountNumber, months);
+    }
+    // NaN for a date that does not read: a key of its own, the "undated" month.
+    const monthNumber = date.getFullYear() * 12 + date.getMonth();
+    let found = months.get(monthNumber);
+    if (!found) {
+      found = placement(institution, accountKey(accountNumber), monthOf(date));
+      months.set(monthNumber, found);
+      this.made.push(found);
+    }
+    return found;
+  }
+
+  /** Every placement made, once. */
+  all(): readonly Placement[] {
+    return this.made;
+  }
+}
+
 /** Which pieces a run reads, what it adds to them, and the sizes the index keeps. */
 export class RunPieces {
   private readonly index: StoreIndex;
-  // Both made on first use: a run with nothing new touches no piece and pays for none.
-  private pieceSizes?: Record<string, number>;
+  // Made on first use: a run with nothing new touches no piece and pays for none.
   private partsByMonthMap?: Map<string, string[]>;
-  private readonly months = new Map<string, MonthContent>();
-  private readonly open = new Map<string, OpenPiece>();
-  /** Pieces that could not be read: never written again, so that nothing in them is lost. */
-  private readonly unreadable = new Set<string>();
+  private readonly months = new Map<string, Month>();
+  /** The pieces read or begun, in that order: the ones that take entries are written. */
+  private readonly open: OpenPiece[] = [];
 
   constructor(index: StoreIndex) {
     this.index = index;
@@ -147,11 +217,6 @@ export class RunPieces {
       }
     }
     return this.partsByMonthMap;
-  }
-
-  private get pieces(): Record<string, number> {
-    this.pieceSizes ??= { ...this.index.pieces };
-    return this.pieceSizes;
   }
 
   private partsOf(prefix: string): string[] {
@@ -172,91 +237,108 @@ export class RunPieces {
   takeRead(placements: readonly Placement[], read: ReadonlyMap<string, string | null>): void {
     for (const { prefix } of placements) {
       if (this.months.has(prefix)) continue;
-      const content = new MonthContent();
-      for (const part of this.partsOf(prefix)) {
+      const month = this.month(prefix);
+      for (const part of month.parts) {
         const text = read.get(part) ?? null;
         const entries = text === null ? [] : decodePiece(text);
-        if (entries === undefined) {
-          this.unreadable.add(part);
-          continue;
-        }
-        entries.forEach((entry) => content.addEntry(entry));
-        if (text !== null) this.open.set(part, { text, bytes: utf8Bytes(text), added: [] });
+        // A piece that cannot be read is never written again, so that nothing in it is lost.
+        month.newest = undefined;
+        if (entries === undefined) continue;
+        entries.forEach((entry) => month.content.addEntry(entry));
+        if (text !== null) month.newest = this.opened(part, text, utf8Bytes(text));
       }
-      this.months.set(prefix, content);
     }
   }
 
-  /** True when the month already holds this message, or this notice without a reference. */
-  holds(placement: Placement, message: string, identity: string | undefined): boolean {
-    const content = this.month(placement);
+  private month(prefix: string): Month {
+    let month = this.months.get(prefix);
+    if (!month) {
+      month = { content: new MonthContent(), parts: [...this.partsOf(prefix)], newest: undefined };
+      this.months.set(prefix, month);
+    }
+    return month;
+  }
+
+  private opened(key: string, text: string, bytes: number): OpenPiece {
+    const piece = { key, text, bytes, added: [] };
+    this.open.push(piece);
+    return piece;
+  }
+
+  /** True when the month already holds the message of this stored entry. */
+  holdsMessageOf(placement: Placement, entry: PieceEntry): boolean {
+    const message = messageOf(entry);
     return (
-      content.messages.has(message) || (identity !== undefined && content.identities.has(identity))
+      message !== undefined &&
+      this.month(placement.prefix).content.holds(message[0], message[1], undefined)
     );
   }
 
-  private month({ prefix }: Placement): MonthContent {
-    let content = this.months.get(prefix);
-    if (!content) {
-      content = new MonthContent();
-      this.months.set(prefix, content);
-    }
-    return content;
+  /**
+   * Takes a new notice for its month, known by its message and, without a reference, its identity:
+   * false when the month holds it already. Its entry is then added with `add`.
+   */
+  claim(placement: Placement, sender: string, body: string, identity: string | undefined): boolean {
+    return this.month(placement.prefix).content.claim(sender, body, identity);
   }
 
   /**
-   * Adds an entry (its JSON text, with the message and the identity it is known by) to the month's
-   * newest piece, or to a new one when that is full.
+   * Adds a claimed notice's entry (its JSON text and its size in bytes) to the month's newest
+   * piece, or to a new one when that is full.
    */
-  add(
-    placement: Placement,
-    entryText: string,
-    message: string | undefined,
-    identity: string | undefined,
-    textBytes = utf8Bytes(entryText),
-  ): void {
-    this.month(placement).note(message, identity);
-    const { prefix } = placement;
-    const parts = this.partsOf(prefix);
+  add(placement: Placement, entryText: string, textBytes: number): void {
+    this.append(this.month(placement.prefix), placement.prefix, entryText, textBytes);
+  }
+
+  /** Adds an entry of an earlier store, as it was stored. */
+  addEntry(placement: Placement, entry: PieceEntry): void {
+    const month = this.month(placement.prefix);
+    month.content.addEntry(entry);
+    const text = entryText(entry);
+    this.append(month, placement.prefix, text, utf8Bytes(text));
+  }
+
+  private append(month: Month, prefix: string, entryText: string, textBytes: number): void {
     const entryBytes = textBytes + 1;
-    let target = parts[parts.length - 1];
-    const current = target === undefined ? undefined : this.open.get(target);
-    if (
-      target === undefined ||
-      this.unreadable.has(target) ||
-      !current ||
-      current.bytes + entryBytes > PIECE_LIMIT_BYTES
-    ) {
-      target = `${prefix}${nextPart(parts)}`;
-      parts.push(target);
-      this.partsByMonth.set(prefix, parts);
-      this.open.set(target, { text: '[]', bytes: 2, added: [] });
+    let piece = month.newest;
+    if (!piece || piece.bytes + entryBytes > PIECE_LIMIT_BYTES) {
+      const key = `${prefix}${nextPart(month.parts)}`;
+      month.parts.push(key);
+      piece = this.opened(key, '[]', 2);
+      month.newest = piece;
     }
-    const piece = this.open.get(target) as OpenPiece;
     piece.added.push(entryText);
     piece.bytes += entryBytes;
-    this.pieces[target] = piece.bytes;
   }
 
   /** The pieces to write, each with its earlier entries kept as their stored text. */
   changed(): [string, string][] {
     const writes: [string, string][] = [];
-    for (const [key, piece] of this.open) {
+    for (const piece of this.open) {
       if (piece.added.length === 0) continue;
       const added = piece.added.join(',');
       const text =
         piece.text === '[]'
           ? `[${added}]`
           : `${piece.text.slice(0, piece.text.lastIndexOf(']'))},${added}]`;
-      writes.push([key, text]);
+      writes.push([piece.key, text]);
     }
     return writes;
   }
 
+  /** Every piece's size as the index keeps it: those the run adds to as they now are. */
   sizes(): Readonly<Record<string, number>> {
-    return this.pieceSizes ?? this.index.pieces;
+    const grown = this.open.filter((piece) => piece.added.length > 0);
+    if (grown.length === 0) return this.index.pieces;
+    const sizes = { ...this.index.pieces };
+    for (const piece of grown) sizes[piece.key] = piece.bytes;
+    return sizes;
   }
 }
+
+const entryText = (entry: PieceEntry) =>
+  `{"sms":${entry.sms === null ? 'null' : JSON.stringify(entry.sms)},` +
+  `"transaction":${entry.transaction === null ? 'null' : JSON.stringify(entry.transaction)}}`;
 
 /** The month of a stored transaction record, "undated" when its date does not read. */
 export function recordMonth(record: StoredRecord | null): string {

@@ -16,9 +16,31 @@ function yearText(year: number): string {
   return `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
 }
 
+const twoDigits = Array.from({ length: 100 }, (_, value) => pad(value, 2));
+const threeDigits = Array.from({ length: 1000 }, (_, value) => pad(value, 3));
+
 /** ISO-8601 local date and time with milliseconds and no zone: "2024-03-15T14:25:30.000". */
 export function formatLocalIsoDateTime(date: Date): string {
-  const day = `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const year = date.getFullYear();
+  if (year >= 1000 && year <= 9999) {
+    // Every part is in range: the texts are looked up, not padded (a run writes two a notice).
+    return [
+      year,
+      '-',
+      twoDigits[date.getMonth() + 1],
+      '-',
+      twoDigits[date.getDate()],
+      'T',
+      twoDigits[date.getHours()],
+      ':',
+      twoDigits[date.getMinutes()],
+      ':',
+      twoDigits[date.getSeconds()],
+      '.',
+      threeDigits[date.getMilliseconds()],
+    ].join('');
+  }
+  const day = `${yearText(year)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
   const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
   return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
@@ -70,7 +92,37 @@ export function doubleJson(value: number): string {
   return String(value);
 }
 
-const text = (value: string): string => JSON.stringify(value);
+// Texts of printable ASCII without a quote or a backslash, as nearly all that records hold are,
+// are written in JSON as they are; JSON.stringify is slow on short texts.
+const plainText = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+/** A text as JSON writes it between its quotes. */
+function escaped(value: string): string {
+  return plainText.test(value) ? value : JSON.stringify(value).slice(1, -1);
+}
+
+// Records are written as lists of parts joined once: the text comes out in one piece, where
+// adding the parts one by one leaves a chain of pieces that costs far more to write out later.
+
+/** An SMS record; `receivedAt` as `formatLocalIsoDateTime` writes it. */
+export function smsRecordText(
+  id: string,
+  sender: string,
+  body: string,
+  receivedAt: string,
+): string {
+  return [
+    '{"id":"',
+    escaped(id),
+    '","sender":"',
+    escaped(sender),
+    '","body":"',
+    escaped(body),
+    '","received_at":"',
+    receivedAt,
+    '"}',
+  ].join('');
+}
 
 export function encodeSmsRecord(
   id: string,
@@ -78,10 +130,7 @@ export function encodeSmsRecord(
   body: string,
   receivedAt: Date,
 ): string {
-  return (
-    `{"id":${text(id)},"sender":${text(sender)},"body":${text(body)},` +
-    `"received_at":${text(formatLocalIsoDateTime(receivedAt))}}`
-  );
+  return smsRecordText(id, sender, body, formatLocalIsoDateTime(receivedAt));
 }
 
 /** The "bank" member of a record: CBE's records, the first stored, wrote "CBE". */
@@ -116,31 +165,42 @@ const kinds: ReadonlySet<unknown> = new Set<SmsMovementKind>([
   'other',
 ]);
 
-/** The members that records of other institutions than CBE may add, each only when present. */
-function optionalMembers(transaction: SmsTransaction): string {
-  return (
-    (transaction.fee === undefined ? '' : `,"fee":${doubleJson(transaction.fee)}`) +
-    (transaction.kind === undefined ? '' : `,"kind":${text(transaction.kind)}`) +
-    (transaction.counterparty === undefined
-      ? ''
-      : `,"counterparty":${text(transaction.counterparty)}`)
-  );
-}
-
 export function encodeTransactionRecord(
   id: string,
   transaction: SmsTransaction,
   rawSmsId: string,
 ): string {
-  return (
-    `{"id":${text(id)},"account_number":${text(transaction.accountNumber)},` +
-    `"amount":${doubleJson(transaction.amount)},"balance":${doubleJson(transaction.balance)},` +
-    `"type":${text(transaction.type)},"reference_number":${text(transaction.referenceNumber)},` +
-    `"transaction_date":${text(formatLocalIsoDateTime(transaction.transactionDate))},` +
-    `"payer":${transaction.payer === undefined ? 'null' : text(transaction.payer)}` +
-    `${optionalMembers(transaction)},` +
-    `"bank":${text(bankCode(transaction.institution ?? 'cbe'))},"raw_sms_id":${text(rawSmsId)}}`
+  const { payer, fee, kind, counterparty } = transaction;
+  const parts = [
+    '{"id":"',
+    escaped(id),
+    '","account_number":"',
+    escaped(transaction.accountNumber),
+    '","amount":',
+    doubleJson(transaction.amount),
+    ',"balance":',
+    doubleJson(transaction.balance),
+    ',"type":"',
+    escaped(transaction.type),
+    '","reference_number":"',
+    escaped(transaction.referenceNumber),
+    '","transaction_date":"',
+    formatLocalIsoDateTime(transaction.transactionDate),
+    payer === undefined ? '","payer":null' : '","payer":"',
+  ];
+  if (payer !== undefined) parts.push(escaped(payer), '"');
+  // The members that records of other institutions than CBE may add, each only when present.
+  if (fee !== undefined) parts.push(',"fee":', doubleJson(fee));
+  if (kind !== undefined) parts.push(',"kind":"', escaped(kind), '"');
+  if (counterparty !== undefined) parts.push(',"counterparty":"', escaped(counterparty), '"');
+  parts.push(
+    ',"bank":"',
+    bankCode(transaction.institution ?? 'cbe'),
+    '","raw_sms_id":"',
+    escaped(rawSmsId),
+    '"}',
   );
+  return parts.join('');
 }
 
 function member<T>(record: StoredRecord, key: string, check: (value: unknown) => value is T): T {

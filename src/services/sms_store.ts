@@ -15,25 +15,23 @@ import {
   smsMessagesKey,
 } from './sms_legacy_lists';
 import {
+  Placements,
   RunPieces,
   decodePiece,
-  placement,
-  entryKeys,
-  messageKey,
   noticeIdentity,
+  placement,
   recordMonth,
-  type PieceEntry,
   type Placement,
 } from './sms_pieces';
 import {
   bankCode,
   decodeSmsTransaction,
-  encodeSmsRecord,
   encodeTransactionRecord,
   formatLocalIsoDateTime,
   storedBalance,
   storedInstitution,
   storedTransactionDate,
+  smsRecordText,
   type StoredRecord,
 } from './sms_records';
 import {
@@ -43,7 +41,6 @@ import {
   emptyIndex,
   indexKey,
   messageFingerprint,
-  monthOf,
   utf8Bytes,
   type StoreIndex,
   type StoredAccount,
@@ -121,12 +118,23 @@ async function readState(store: KeyValueStore): Promise<StoreState> {
 }
 
 /** An account's latest state after one more of its movements; on equal dates the later wins. */
-function withMovement(accounts: StoredAccount[], next: StoredAccount): void {
-  const at = accounts.findIndex(
-    (account) => account.institution === next.institution && account.key === next.key,
-  );
-  if (at === -1) accounts.push(next);
-  else if (next.time >= accounts[at].time) accounts[at] = next;
+function withMovement(
+  accounts: StoredAccount[],
+  institution: InstitutionId,
+  key: string,
+  accountNumber: string,
+  balance: number,
+  time: number,
+): void {
+  let at = 0;
+  while (
+    at < accounts.length &&
+    !(accounts[at].institution === institution && accounts[at].key === key)
+  ) {
+    at += 1;
+  }
+  if (at < accounts.length && time < accounts[at].time) return;
+  accounts[at] = { institution, key, account_number: accountNumber, balance, time };
 }
 
 /** As above, from a stored record; a record without a date or balance is passed over. */
@@ -142,13 +150,14 @@ function withRecord(
   } catch {
     return;
   }
-  withMovement(accounts, {
+  withMovement(
+    accounts,
     institution,
-    key: accountKey(record.account_number),
-    account_number: record.account_number,
-    balance: record.balance,
+    accountKey(record.account_number),
+    record.account_number,
+    record.balance,
     time,
-  });
+  );
 }
 
 function placementOf(transaction: StoredRecord | null): Placement {
@@ -157,10 +166,6 @@ function placementOf(transaction: StoredRecord | null): Placement {
     transaction && typeof transaction.account_number === 'string' ? transaction.account_number : '';
   return placement(institution, accountKey(number), recordMonth(transaction));
 }
-
-const entryText = (entry: PieceEntry) =>
-  `{"sms":${entry.sms === null ? 'null' : JSON.stringify(entry.sms)},` +
-  `"transaction":${entry.transaction === null ? 'null' : JSON.stringify(entry.transaction)}}`;
 
 /** The run's state: the index as it will be written, and the pieces it adds to. */
 interface Run {
@@ -195,10 +200,9 @@ async function moveLists(
   run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
   entries.forEach((entry, index) => {
     const placement = placements[index];
-    const [message, identity] = entryKeys(entry);
     // Entries an earlier, interrupted move already brought over are not added twice.
-    if (message !== undefined && run.pieces.holds(placement, message, undefined)) return;
-    run.pieces.add(placement, entryText(entry), message, identity);
+    if (run.pieces.holdsMessageOf(placement, entry)) return;
+    run.pieces.addEntry(placement, entry);
     if (entry.transaction) withRecord(run.accounts, placement.institution, entry.transaction);
   });
 }
@@ -274,8 +278,9 @@ export async function processCbeSms(
     const handledAtSince = new Set(since === undefined ? [] : index.since_keys);
     let newest = since;
     // Fingerprints are needed only for the messages at the newest date, known at the end.
-    let atNewest: InboxMessage[] = [];
+    const atNewest: InboxMessage[] = [];
     const notices: NewNotice[] = [];
+    const placements = new Placements();
     for (const message of await getInboxSms(inbox, since)) {
       const time = inboxTime(message.date);
       if (
@@ -288,7 +293,8 @@ export async function processCbeSms(
       if (time !== undefined) {
         if (newest === undefined || time > newest) {
           newest = time;
-          atNewest = [message];
+          atNewest.length = 0;
+          atNewest.push(message);
         } else if (time === newest) {
           atNewest.push(message);
         }
@@ -299,46 +305,53 @@ export async function processCbeSms(
       notices.push({
         message,
         transaction,
-        placement: placement(
+        placement: placements.of(
           institution,
-          accountKey(transaction.accountNumber),
-          monthOf(transaction.transactionDate),
+          transaction.accountNumber,
+          transaction.transactionDate,
         ),
       });
     }
 
-    const placements = notices.map((notice) => notice.placement);
-    const keys = run.pieces.keysToRead(placements);
-    run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
+    const keys = run.pieces.keysToRead(placements.all());
+    run.pieces.takeRead(placements.all(), new Map(await store.multiGet(keys)));
+    // The clock reads the same millisecond for many notices in a row.
+    let receivedAtTime = NaN;
+    let receivedAt = '';
     for (const { message, transaction, placement } of notices) {
+      const { address, body } = message;
       const identity =
         transaction.referenceNumber === ''
           ? noticeIdentity(
-              message.address,
+              address,
               transaction.accountNumber,
               formatLocalIsoDateTime(transaction.transactionDate),
               transaction.amount,
               transaction.balance,
             )
           : undefined;
-      const key = messageKey(message.address, message.body);
-      if (run.pieces.holds(placement, key, identity)) continue;
+      if (!run.pieces.claim(placement, address, body, identity)) continue;
       const storedAt = clock();
       const smsId = nextId(run, storedAt);
-      const smsRecord = encodeSmsRecord(smsId, message.address, message.body, storedAt);
+      if (storedAt.getTime() !== receivedAtTime) {
+        receivedAtTime = storedAt.getTime();
+        receivedAt = formatLocalIsoDateTime(storedAt);
+      }
+      const smsRecord = smsRecordText(smsId, address, body, receivedAt);
       const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
-      // The records are ASCII but for what they copy from the body (itself, a payer, another
-      // party): counting the body's extra bytes three times bounds the entry's size.
-      const text = `{"sms":${smsRecord},"transaction":${transactionRecord}}`;
-      const extra = utf8Bytes(message.body) - message.body.length;
-      run.pieces.add(placement, text, key, identity, text.length + 3 * extra);
-      withMovement(run.accounts, {
-        institution: placement.institution,
-        key: placement.key,
-        account_number: transaction.accountNumber,
-        balance: transaction.balance,
-        time: transaction.transactionDate.getTime(),
-      });
+      const text = ['{"sms":', smsRecord, ',"transaction":', transactionRecord, '}'].join('');
+      // The entry is ASCII when the message is: all else in it is figures, dates and codes, or
+      // copied from the message.
+      const ascii = utf8Bytes(address) === address.length && utf8Bytes(body) === body.length;
+      run.pieces.add(placement, text, ascii ? text.length : utf8Bytes(text));
+      withMovement(
+        run.accounts,
+        placement.institution,
+        placement.key,
+        transaction.accountNumber,
+        transaction.balance,
+        transaction.transactionDate.getTime(),
+      );
     }
 
     const written: StoreIndex = {

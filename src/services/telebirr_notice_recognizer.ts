@@ -33,8 +33,12 @@ const bankAccount = /\bbank\s{1,3}account\b/i;
 
 const creditVerbs = new Set(['received', 'deposited']);
 
-function kindOf(body: string, counterparty: string | undefined): SmsMovementKind {
-  if (merchantPayment.test(body)) return 'merchant';
+function kindOf(
+  body: string,
+  isMerchantPayment: boolean,
+  counterparty: string | undefined,
+): SmsMovementKind {
+  if (isMerchantPayment) return 'merchant';
   if (airtime.test(body)) return 'airtime';
   if (bankAccount.test(body) || (counterparty !== undefined && bankParty.test(counterparty))) {
     return 'bank_transfer';
@@ -42,8 +46,12 @@ function kindOf(body: string, counterparty: string | undefined): SmsMovementKind
   return 'transfer';
 }
 
-function counterpartyOf(credit: boolean, body: string): string | undefined {
-  if (merchantPayment.test(body)) return cleanName(merchant.exec(body)?.[1]);
+function counterpartyOf(
+  credit: boolean,
+  body: string,
+  isMerchantPayment: boolean,
+): string | undefined {
+  if (isMerchantPayment) return cleanName(merchant.exec(body)?.[1]);
   const pattern = credit ? receivedFrom : sentTo;
   return cleanName(pattern.exec(body)?.[1]);
 }
@@ -62,16 +70,17 @@ export function recognizeTelebirrNotice(
       return undefined;
     }
     const credit = creditVerbs.has(movement[1].toLowerCase());
-    const counterparty = counterpartyOf(credit, body);
+    const isMerchantPayment = merchantPayment.test(body);
+    const counterparty = counterpartyOf(credit, body, isMerchantPayment);
     const fee = credit ? undefined : sumOfFigures([serviceFee, vat], body);
-    return movementRecord({
+    return movementRecord('telebirr', {
       accountNumber: '',
       amount,
       balance,
       credit,
       referenceNumber: transactionNumber.exec(body)?.[1] ?? readLinkReference(body) ?? '',
       transactionDate,
-      kind: kindOf(body, counterparty),
+      kind: kindOf(body, isMerchantPayment, counterparty),
       counterparty,
       fee,
     });
