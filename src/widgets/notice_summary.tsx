@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { formatListDate, formatMoney } from '../models/formats';
 import { colors, typography } from '../ui/theme';
 
@@ -14,7 +15,7 @@ export function NoticeSummary({ balance, lastNoticeDate, testID }: NoticeSummary
   if (lastNoticeDate === undefined) {
     return (
       <Text testID={`${testID}.no_notices`} style={styles.note}>
-        No notices found yet
+        {t('home.card.noNotices')}
       </Text>
     );
   }
@@ -24,7 +25,7 @@ export function NoticeSummary({ balance, lastNoticeDate, testID }: NoticeSummary
         {formatMoney(balance)}
       </Text>
       <Text testID={`${testID}.last_notice`} style={styles.note}>
-        {`Last notice ${formatListDate(lastNoticeDate)}`}
+        {t('home.card.lastNotice', { date: formatListDate(lastNoticeDate) })}
       </Text>
     </>
   );
