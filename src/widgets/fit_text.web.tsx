@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './fit_text';
@@ -31,6 +31,12 @@ export function FitText({ children, style, testID }: FitTextProps) {
   }, [largest]);
 
   useLayoutEffect(fit, [fit, children]);
+  // A web font that arrives after the line was measured (the Ethiopic one, fetched when the first
+  // Amharic text shows) changes its width without a new layout.
+  useEffect(() => {
+    document.fonts.addEventListener('loadingdone', fit);
+    return () => document.fonts.removeEventListener('loadingdone', fit);
+  }, [fit]);
 
   return (
     <Text ref={ref} testID={testID} style={[style, { fontSize }]} numberOfLines={1} onLayout={fit}>

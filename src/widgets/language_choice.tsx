@@ -37,5 +37,6 @@ export function LanguageChoice() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { ...typography.caption, color: colors.grey },
-  buttons: { flexShrink: 1 },
+  // Grows into the row's width, so that each language's name has room on a narrow phone.
+  buttons: { flex: 1 },
 });
