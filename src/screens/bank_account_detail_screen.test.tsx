@@ -261,13 +261,13 @@ describe('BankAccountDetailScreen in Amharic', () => {
     renderDetail(cbeAccount(''));
 
     expect(await screen.findByTestId('sms_access.ask')).toHaveTextContent(
-      /^የባንክና የዋሌት SMS መልዕክቶችዎን እናንብብ\?/,
+      /^የባንክና የዋሌት ኤስኤምኤስ መልዕክቶችዎን እናንብብ\?/,
     );
-    expect(screen.getByTestId('sms_access.allow')).toHaveTextContent('SMS ማንበብን ፍቀድ');
+    expect(screen.getByTestId('sms_access.allow')).toHaveTextContent('ኤስኤምኤስ ማንበብን ፍቀድ');
     expect(screen.getByText('የቅርብ ጊዜ ግብይቶች')).toBeOnTheScreen();
     expect(screen.getByTestId('bank_account_detail.no_notices')).toHaveTextContent(
       'ከCommercial Bank of Ethiopia የመጣ መልዕክት እስካሁን በዚህ ስልክ ላይ አልተገኘም። Pelora ' +
-        'Commercial Bank of Ethiopia ወደዚህ ስልክ የሚልካቸውን የSMS መልዕክቶች (ላኪ፦ "CBE") አንብቦ ' +
+        'Commercial Bank of Ethiopia ወደዚህ ስልክ የሚልካቸውን የኤስኤምኤስ መልዕክቶች (ላኪ፦ "CBE") አንብቦ ' +
         'እያንዳንዱን እንቅስቃሴ እዚህ ያሳያል።',
     );
   });
@@ -281,7 +281,7 @@ describe('BankAccountDetailScreen in Amharic', () => {
     );
     // 16 March 2024 is 7 Megabit 2016.
     expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
-      'የተዘመነው፦ መጋቢት 7, 2016 ዓ.ም 15:07',
+      'የዘመነው፦ መጋቢት 7, 2016 ዓ.ም 15:07',
     );
     const newest = within(screen.getByTestId('bank_account_detail.transaction.0'));
     expect(newest.getByText('የCBE ግብይት')).toBeOnTheScreen();

@@ -406,6 +406,12 @@ describe('the dashboard', () => {
         expect(cbeBirr.getByText('ዲጂታል ዋሌት')).toBeOnTheScreen();
         expect(cbeBirr.getByText('እስካሁን ምንም መልዕክት አልተገኘም')).toBeOnTheScreen();
         expect(screen.queryByText(/Br$|No notices/)).toBeNull();
+
+        fireEvent.press(screen.getByTestId('home.hide_balances'));
+        expect(screen.getByTestId('home.balance')).toHaveTextContent('••••• ብር');
+        expect(screen.getByTestId('home.hide_balances').props.accessibilityLabel).toBe(
+          'ቀሪ ሂሳብ አሳይ',
+        );
       });
     });
   });

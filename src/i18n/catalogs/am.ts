@@ -75,22 +75,22 @@ export const am: Catalog = {
   'home.card.digitalWallet': 'ዲጂታል ዋሌት',
 
   // Bank and wallet account screens
-  'account.updated': 'የተዘመነው፦ {dateTime}',
+  'account.updated': 'የዘመነው፦ {dateTime}',
   'account.movements.heading': 'የቅርብ ጊዜ ግብይቶች',
   'account.movements.none':
-    'ከ{name} የመጣ መልዕክት እስካሁን በዚህ ስልክ ላይ አልተገኘም። Pelora {name} ወደዚህ ስልክ የሚልካቸውን የSMS መልዕክቶች (ላኪ፦ "{sender}") አንብቦ እያንዳንዱን እንቅስቃሴ እዚህ ያሳያል።',
+    'ከ{name} የመጣ መልዕክት እስካሁን በዚህ ስልክ ላይ አልተገኘም። Pelora {name} ወደዚህ ስልክ የሚልካቸውን የኤስኤምኤስ መልዕክቶች (ላኪ፦ "{sender}") አንብቦ እያንዳንዱን እንቅስቃሴ እዚህ ያሳያል።',
   'account.movement.institution': 'የ{institution} ግብይት',
   'account.movement.serviceFee': 'የአገልግሎት ክፍያ',
   'account.movement.airtime': 'የአየር ሰዓት',
   'account.movement.from': 'ከ{party}',
   'account.movement.to': 'ወደ {party}',
-  'account.smsAccess.ask.title': 'የባንክና የዋሌት SMS መልዕክቶችዎን እናንብብ?',
+  'account.smsAccess.ask.title': 'የባንክና የዋሌት ኤስኤምኤስ መልዕክቶችዎን እናንብብ?',
   'account.smsAccess.ask.explanation':
-    'Pelora ቀሪ ሂሳቦችንና እንቅስቃሴዎችን ለማሳየት ባንኮችዎና ዋሌቶችዎ ወደዚህ ስልክ የሚልኳቸውን የSMS መልዕክቶች ያነባል። መልዕክቶቹ በዚህ ስልክ ላይ ይቆያሉ፤ ወደ የትም አይላኩም።',
-  'account.smsAccess.allow': 'SMS ማንበብን ፍቀድ',
-  'account.smsAccess.refused.title': 'SMS የማንበብ ፈቃድ ተከልክሏል',
+    'Pelora ቀሪ ሂሳቦችንና እንቅስቃሴዎችን ለማሳየት ባንኮችዎና ዋሌቶችዎ ወደዚህ ስልክ የሚልኳቸውን የኤስኤምኤስ መልዕክቶች ያነባል። መልዕክቶቹ በዚህ ስልክ ላይ ይቆያሉ፤ ምንም ነገር ወደ ሌላ ቦታ አይላክም።',
+  'account.smsAccess.allow': 'ኤስኤምኤስ ማንበብን ፍቀድ',
+  'account.smsAccess.refused.title': 'ኤስኤምኤስ የማንበብ ፈቃድ ተከልክሏል',
   'account.smsAccess.refused.explanation':
-    'ያለ SMS ፈቃድ Pelora አዳዲስ መልዕክቶችን ማንበብ አይችልም፤ ስለዚህ የሚታዩት በዚህ ስልክ ላይ ቀድመው የተቀመጡ እንቅስቃሴዎች ብቻ ናቸው። አዳዲሶቹን ለማየት በስልኩ ቅንብሮች ውስጥ ለPelora SMS ይፍቀዱ።',
+    'ያለ ኤስኤምኤስ ፈቃድ Pelora አዳዲስ መልዕክቶችን ማንበብ አይችልም፤ ስለዚህ የሚታዩት በዚህ ስልክ ላይ ቀድመው የተቀመጡ እንቅስቃሴዎች ብቻ ናቸው። አዳዲሶቹን ለማየት በስልኩ ቅንብሮች ውስጥ ለPelora የኤስኤምኤስ ፈቃድ ይስጡ።',
 
   // Pelora wallet
 
