@@ -50,9 +50,9 @@ export function HomeScreen() {
                 <FitText testID="home.total_balance" style={styles.totalBalance}>
                   {balancesHidden ? hiddenAmount() : formatDashboardBalance(total.amount)}
                 </FitText>
-                <Text testID="home.total_summary" style={styles.totalSummary}>
+                <FitText testID="home.total_summary" style={styles.totalSummary}>
                   {total.summary}
-                </Text>
+                </FitText>
               </>
             )}
           </View>
