@@ -1,10 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
+// Whether a screen fits the phone it is drawn on, for the journeys that check the narrowest one.
+
 /**
  * Nothing on the page reaches past the screen's sides (the pages of a sideways pager aside); the
- * screen is kept as `name`.png.
+ * screen is kept as `name`.png for review.
  */
 export async function expectFits(page: Page, name: string): Promise<void> {
+  // A tab's label fades in after a switch: the screenshot waits for it.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid$=".label"]')].every(
+          (slot) => getComputedStyle(slot.firstElementChild ?? slot).opacity === '1',
+        ),
+      ),
+    )
+    .toBe(true);
   const overflow = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const inSidewaysScroller = (element: HTMLElement) => {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openTab, reachSignInChoice, registerInApp, sessionUserId } from './journey_steps';
+import { expectFits } from './screen_fit';
 import {
   registeredSessionThroughApi,
   settleTopUpThroughApi,
@@ -11,32 +12,6 @@ import {
 // screen, and a screenshot of each in the run's output for review.
 
 test.use({ viewport: { width: 320, height: 568 } });
-
-/** The page scrolls nothing sideways, and the screen is kept as `name`.png for review. */
-async function expectFits(page: Page, name: string): Promise<void> {
-  // A tab's label fades in after a switch: the screenshot waits for it.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-testid$=".label"]')].every(
-          (slot) => getComputedStyle(slot.firstElementChild ?? slot).opacity === '1',
-        ),
-      ),
-    )
-    .toBe(true);
-  const overflow = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll<HTMLElement>('[data-testid]')]
-      .filter((element) => element.getClientRects().length > 0)
-      .filter((element) => {
-        const { left, right } = element.getBoundingClientRect();
-        return left < -0.5 || right > width + 0.5;
-      })
-      .map((element) => element.dataset.testid);
-  });
-  expect(overflow, `${name}: elements past the screen's edge`).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 test('every main screen fits a 320-wide phone', async ({ page }) => {
   await reachSignInChoice(page);

@@ -1,6 +1,7 @@
 import type { InstitutionId } from './sms_transaction';
 
 /** The bank whose notices the app read first. */
+// eslint-disable-next-line i18next/no-literal-string -- the bank's own name
 export const cbeBankName = 'Commercial Bank of Ethiopia';
 
 export interface BankAccountFields {
@@ -41,8 +42,8 @@ export class BankAccount implements BankAccountFields {
 
   /** Four bullets, a space and the last four characters; "" while the number is not known. */
   get maskedAccountNumber(): string {
-    return this.accountNumber === ''
-      ? ''
-      : `\u2022\u2022\u2022\u2022 ${this.accountNumber.slice(-4)}`;
+    if (this.accountNumber === '') return '';
+    // eslint-disable-next-line i18next/no-literal-string -- bullets, the same in every language
+    return `\u2022\u2022\u2022\u2022 ${this.accountNumber.slice(-4)}`;
   }
 }

@@ -36,6 +36,7 @@ export class DigitalWallet implements DigitalWalletFields {
   /** Three bullets and the last three characters; three characters or fewer stay as they are. */
   get maskedIdentifier(): string {
     if (this.identifier.length <= 3) return this.identifier;
+    // eslint-disable-next-line i18next/no-literal-string -- bullets, the same in every language
     return `\u2022\u2022\u2022${this.identifier.slice(-3)}`;
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translate';
 import type { InstitutionId } from './sms_transaction';
 
 /** A bank or wallet whose SMS notices the app reads, as the dashboard shows it. */
@@ -69,9 +70,5 @@ export function institutionById(id: InstitutionId): Institution {
 
 /** What a card or screen says while no notice of the institution is stored. */
 export function noNoticesText(institution: Institution): string {
-  return (
-    `No notices from ${institution.name} were found on this phone yet. Pelora reads the SMS ` +
-    `notices that ${institution.name} sends to this phone (sender "${institution.sender}") and ` +
-    'shows each movement here.'
-  );
+  return t('account.movements.none', { name: institution.name, sender: institution.sender });
 }

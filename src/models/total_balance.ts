@@ -1,3 +1,4 @@
+import { t } from '../i18n/translate';
 import type { TrackedAccount } from './tracked_account';
 
 export interface TotalBalance {
@@ -12,8 +13,6 @@ export function totalBalance(
   accounts: readonly TrackedAccount[],
 ): TotalBalance {
   const amount = accounts.reduce((sum, account) => sum + account.balance, walletBalance);
-  const count = accounts.length;
-  const summary =
-    count === 0 ? 'Pelora wallet' : `Pelora wallet + ${count} account${count === 1 ? '' : 's'}`;
+  const summary = t('home.total.summary', { count: accounts.length });
   return { amount: Math.round(amount * 100) / 100, summary };
 }

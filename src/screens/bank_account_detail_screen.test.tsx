@@ -17,6 +17,7 @@ import {
 } from '../testing/cbe_fixtures';
 import { dashenCredited, dashenDebited } from '../testing/notice_fixtures';
 import { renderAboveHome } from '../testing/above_home_stand_in';
+import { inLanguage } from '../testing/language';
 import { BankAccountDetailScreen } from './bank_account_detail_screen';
 
 // The Android inbox is the one part that cannot run here.
@@ -249,5 +250,42 @@ describe('BankAccountDetailScreen', () => {
 
     fireEvent.press(await screen.findByTestId('bank_account_detail.back'));
     expect(await screen.findByText('Home')).toBeOnTheScreen();
+  });
+});
+
+describe('BankAccountDetailScreen in Amharic', () => {
+  inLanguage('am');
+
+  it('asks for SMS access, and says that no notice of the bank was found yet', async () => {
+    permission.mockResolvedValue({ status: 'undetermined', canAskAgain: true });
+    renderDetail(cbeAccount(''));
+
+    expect(await screen.findByTestId('sms_access.ask')).toHaveTextContent(
+      /^የባንክና የዋሌት ኤስኤምኤስ መልዕክቶችዎን እናንብብ\?/,
+    );
+    expect(screen.getByTestId('sms_access.allow')).toHaveTextContent('ኤስኤምኤስ ማንበብን ፍቀድ');
+    expect(screen.getByText('የቅርብ ጊዜ ግብይቶች')).toBeOnTheScreen();
+    expect(screen.getByTestId('bank_account_detail.no_notices')).toHaveTextContent(
+      'ከCommercial Bank of Ethiopia የመጣ መልዕክት እስካሁን በዚህ ስልክ ላይ አልተገኘም። Pelora ' +
+        'Commercial Bank of Ethiopia ወደዚህ ስልክ የሚልካቸውን የኤስኤምኤስ መልዕክቶች (ላኪ፦ "CBE") አንብቦ ' +
+        'እያንዳንዱን እንቅስቃሴ እዚህ ያሳያል።',
+    );
+  });
+
+  it('shows the balance in ብር, the Ethiopian date of the newest notice and Amharic titles', async () => {
+    inbox.mockResolvedValue([sms(creditNotice), sms(debitNotice)]);
+    renderDetail(cbeAccount('1000***5678'));
+
+    expect(await screen.findByTestId('bank_account_detail.balance')).toHaveTextContent(
+      '9,950.75 ብር',
+    );
+    // 16 March 2024 is 7 Megabit 2016.
+    expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
+      'የዘመነው፦ መጋቢት 7, 2016 ዓ.ም 15:07',
+    );
+    const newest = within(screen.getByTestId('bank_account_detail.transaction.0'));
+    expect(newest.getByText('የCBE ግብይት')).toBeOnTheScreen();
+    const older = within(screen.getByTestId('bank_account_detail.transaction.1'));
+    expect(older.getByText('ከTest Sender')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/translate';
 import type { BankAccount } from '../models/bank_account';
 import { formatDateTime, formatMoney } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
@@ -72,7 +73,7 @@ function HeaderBody({ account, state }: { account: BankAccount; state: SmsAccoun
       )}
       {state.lastUpdated === undefined ? null : (
         <Text testID="bank_account_detail.updated" style={styles.updated}>
-          {`Updated ${formatDateTime(state.lastUpdated)}`}
+          {t('account.updated', { dateTime: formatDateTime(state.lastUpdated) })}
         </Text>
       )}
     </View>

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translate';
 import { formatPhone } from '../models/formats';
 import { errorText } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
@@ -15,22 +16,23 @@ export interface DashboardProfile {
   readonly phoneNumber: string;
 }
 
-const PLACEHOLDER = 'Under Development';
-
-export const signedOutProfile: DashboardProfile = { fullName: 'User', phoneNumber: '' };
+/** What the dashboard shows while nobody is signed in. */
+export function signedOutProfile(): DashboardProfile {
+  return { fullName: t('shared.user.unnamed'), phoneNumber: '' };
+}
 
 export async function loadUserData(): Promise<DashboardProfile> {
   const userId = getCurrentUserId();
-  if (userId === null) return signedOutProfile;
+  if (userId === null) return signedOutProfile();
   try {
     const row = await findContactByUserId(userId, ['full_name', 'phone']);
     return {
-      fullName: row?.full_name ?? 'User',
-      phoneNumber: row?.phone ? formatPhone(row.phone) : PLACEHOLDER,
+      fullName: row?.full_name ?? t('shared.user.unnamed'),
+      phoneNumber: row?.phone ? formatPhone(row.phone) : t('home.phone.missing'),
     };
   } catch (error) {
     debugLog(`Error loading user data: ${errorText(error)}`);
-    return { fullName: 'User', phoneNumber: PLACEHOLDER };
+    return { fullName: t('shared.user.unnamed'), phoneNumber: t('home.phone.missing') };
   }
 }
 

@@ -15,6 +15,7 @@ import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
 import { boaDebited, telebirrReceived } from '../testing/notice_fixtures';
 import { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
+import { inLanguage } from '../testing/language';
 import { renderApp } from '../test_utils';
 
 // The Android inbox is the one part that cannot run here.
@@ -380,6 +381,38 @@ describe('the dashboard', () => {
       expect(screen.getByTestId('home.total_summary')).toHaveTextContent(
         'Pelora wallet + 3 accounts',
       );
+    });
+
+    describe('in Amharic', () => {
+      inLanguage('am');
+
+      it('draw balances in ብር, Ethiopian dates, and the cards without notices', async () => {
+        const userId = await signIn();
+        fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
+        inbox.mockResolvedValue(inboxOfThree);
+        await openHome();
+
+        expect(screen.getByText('ጠቅላላ ቀሪ ሂሳብ')).toBeOnTheScreen();
+        expect(screen.getByTestId('home.total_balance')).toHaveTextContent('92,956.34 ብር');
+        expect(screen.getByTestId('home.total_summary')).toHaveTextContent('Pelora ዋሌት + 3 ሂሳቦች');
+        expect(screen.getByTestId('home.balance')).toHaveTextContent('100.00 ብር');
+        expect(screen.getByText('የባንክ ሂሳቦች')).toBeOnTheScreen();
+        const cbe = card('home.bank_account.0');
+        expect(cbe.getByText('9,950.75 ብር')).toBeOnTheScreen();
+        // 16 March 2024 is 7 Megabit 2016 in the Ethiopian calendar.
+        expect(cbe.getByText('የመጨረሻ መልዕክት መጋቢት 7, 2016 ዓ.ም')).toBeOnTheScreen();
+        expect(card('home.bank_account.2').getByText('እስካሁን ምንም መልዕክት አልተገኘም')).toBeOnTheScreen();
+        const cbeBirr = card('home.digital_wallet.1');
+        expect(cbeBirr.getByText('ዲጂታል ዋሌት')).toBeOnTheScreen();
+        expect(cbeBirr.getByText('እስካሁን ምንም መልዕክት አልተገኘም')).toBeOnTheScreen();
+        expect(screen.queryByText(/Br$|No notices/)).toBeNull();
+
+        fireEvent.press(screen.getByTestId('home.hide_balances'));
+        expect(screen.getByTestId('home.balance')).toHaveTextContent('••••• ብር');
+        expect(screen.getByTestId('home.hide_balances').props.accessibilityLabel).toBe(
+          'ቀሪ ሂሳብ አሳይ',
+        );
+      });
     });
   });
 });

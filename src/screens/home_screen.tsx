@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { formatDashboardBalance } from '../models/formats';
 import { totalBalance } from '../models/total_balance';
-import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
+import { hiddenAmount, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
 import { useAppNavigation } from '../ui/navigation';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { BankAccountCard } from '../widgets/bank_account_card';
@@ -41,15 +42,17 @@ export function HomeScreen() {
       header={
         <View style={styles.summary}>
           <View style={styles.summarySide}>
-            <Text style={styles.summaryLabel}>Total Balance</Text>
+            <Text style={styles.summaryLabel} numberOfLines={1}>
+              {t('home.total.label')}
+            </Text>
             {state.isLoadingBalance ? null : (
               <>
                 <FitText testID="home.total_balance" style={styles.totalBalance}>
-                  {balancesHidden ? HIDDEN_AMOUNT : formatDashboardBalance(total.amount)}
+                  {balancesHidden ? hiddenAmount() : formatDashboardBalance(total.amount)}
                 </FitText>
-                <Text testID="home.total_summary" style={styles.totalSummary}>
+                <FitText testID="home.total_summary" style={styles.totalSummary}>
                   {total.summary}
-                </Text>
+                </FitText>
               </>
             )}
           </View>
@@ -58,7 +61,9 @@ export function HomeScreen() {
             <Text style={[styles.dividerMark, styles.dividerLarge]}>|</Text>
           </View>
           <View style={[styles.summarySide, styles.summaryRight]}>
-            <Text style={styles.summaryLabel}>Pelora Wallet</Text>
+            <Text style={styles.summaryLabel} numberOfLines={1}>
+              {t('home.wallet.label')}
+            </Text>
             {state.isLoadingBalance ? (
               <ActivityIndicator
                 testID="home.balance_loading"
@@ -67,11 +72,11 @@ export function HomeScreen() {
               />
             ) : state.walletBalance === null ? (
               <Text testID="home.balance_failed" style={styles.balanceFailed}>
-                Not loaded
+                {t('home.wallet.notLoaded')}
               </Text>
             ) : (
               <FitText testID="home.balance" style={styles.balance}>
-                {balancesHidden ? HIDDEN_AMOUNT : formatDashboardBalance(state.walletBalance ?? 0)}
+                {balancesHidden ? hiddenAmount() : formatDashboardBalance(state.walletBalance ?? 0)}
               </FitText>
             )}
           </View>
@@ -82,26 +87,28 @@ export function HomeScreen() {
         // The header only shows; the way to try again sits on the page.
         <LoadFailure
           testID="home.balance_load_failed"
-          message="Your Pelora Wallet balance could not be loaded."
+          message={t('home.wallet.loadFailed')}
           onRetry={state.retryBalance}
         />
       ) : null}
-      <SectionHeading title="Bank Accounts" bar={colors.nearBlack} />
+      <SectionHeading title={t('home.banks.heading')} bar={colors.nearBlack} />
       {getBankAccounts(state.fullName, state.trackedAccounts).map((account, index) => (
         <View key={account.bankName} style={styles.card}>
           <BankAccountCard
             testID={`home.bank_account.${index}`}
             account={account}
+            // eslint-disable-next-line i18next/no-literal-string -- a screen's name
             onTap={() => navigation.push('BankAccountDetailScreen', { account })}
           />
         </View>
       ))}
-      <SectionHeading title="Digital Wallets" bar={colors.accentBlue} />
+      <SectionHeading title={t('home.wallets.heading')} bar={colors.accentBlue} />
       {getDigitalWallets(state.phoneNumber, state.trackedAccounts).map((wallet, index) => (
         <View key={wallet.name} style={styles.card}>
           <DigitalWalletCard
             testID={`home.digital_wallet.${index}`}
             wallet={wallet}
+            // eslint-disable-next-line i18next/no-literal-string -- a screen's name
             onTap={() => navigation.push('DigitalWalletDetailScreen', { wallet })}
           />
         </View>
@@ -123,7 +130,7 @@ function WalletChip({ onPress }: { onPress: () => void }) {
         <Text style={styles.chipLetter}>P</Text>
       </View>
       <Text style={styles.chipText} numberOfLines={1}>
-        Pelora Wallet
+        {t('home.wallet.label')}
       </Text>
     </Pressable>
   );
@@ -182,7 +189,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   divider: { alignItems: 'center' },
-  dividerMark: { color: colors.success, fontWeight: '300' },
+  dividerMark: { ...typography.caption, color: colors.success, fontWeight: '300' },
   dividerSmall: { fontSize: 14, lineHeight: 16 },
   dividerLarge: { fontSize: 32, lineHeight: 36 },
   card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },

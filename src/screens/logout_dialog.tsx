@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { DialogCard } from '../ui/dialog_card';
 import type { CloseOverlay, Overlays } from '../ui/overlays';
 import { colors, typography } from '../ui/theme';
@@ -14,11 +15,11 @@ function LogoutDialog({ close }: { close: CloseOverlay<boolean> }) {
   return (
     <DialogCard
       testID="profile.logout_dialog"
-      title="Logout"
+      title={t('profile.logout.action')}
       actions={
         <>
           <Button onPress={() => close(false)} testID="profile.logout_dialog.cancel">
-            Cancel
+            {t('shared.action.cancel')}
           </Button>
           <Button
             onPress={() => close(true)}
@@ -26,12 +27,12 @@ function LogoutDialog({ close }: { close: CloseOverlay<boolean> }) {
             labelStyle={styles.confirm}
             testID="profile.logout_dialog.confirm"
           >
-            Logout
+            {t('profile.logout.action')}
           </Button>
         </>
       }
     >
-      <Text style={styles.text}>Are you sure you want to logout?</Text>
+      <Text style={styles.text}>{t('profile.logout.question')}</Text>
     </DialogCard>
   );
 }

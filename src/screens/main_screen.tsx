@@ -2,7 +2,10 @@ import { useEffect, useRef, useState, type ComponentProps, type ComponentType } 
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MessageKey } from '../i18n/catalogs/en';
+import { t } from '../i18n/translate';
 import { MaterialIcons } from '../ui/icons';
+import type { MainTab, RootStackScreenProps } from '../ui/navigation';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { AnalyticsScreen } from './analytics_screen';
@@ -12,46 +15,60 @@ import { TransactionsScreen } from './transactions_screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface MainTab {
-  label: string;
+interface MainTabPage {
+  id: MainTab;
+  label: MessageKey;
   icon: IconName;
   /** Made anew each time its tab is selected, so it loads its data again. */
   screen: ComponentType;
 }
 
-const mainTabs: readonly MainTab[] = [
-  { label: 'Home', icon: 'home', screen: HomeScreen },
-  { label: 'Transactions', icon: 'swap-horiz', screen: TransactionsScreen },
-  { label: 'Analytics', icon: 'analytics', screen: AnalyticsScreen },
-  { label: 'Profile', icon: 'person', screen: ProfileScreen },
+const mainTabs: readonly MainTabPage[] = [
+  { id: 'home', label: 'mainTabs.home', icon: 'home', screen: HomeScreen },
+  {
+    id: 'transactions',
+    label: 'mainTabs.transactions',
+    icon: 'swap-horiz',
+    screen: TransactionsScreen,
+  },
+  { id: 'analytics', label: 'mainTabs.analytics', icon: 'analytics', screen: AnalyticsScreen },
+  { id: 'profile', label: 'mainTabs.profile', icon: 'person', screen: ProfileScreen },
 ];
 
 const ICON_SIZE = 24;
 /** Space between a pill's icon and its label. */
 const LABEL_GAP = spacing.sm;
 
-/** The signed-in home: the selected tab's screen above the tab bar. Always opens on "Home". */
-export function MainScreen() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+/**
+ * The signed-in home: the selected tab's screen above the tab bar. Opens on "Home"; the selected
+ * tab is a parameter of the screen, so that the app drawn again in another language keeps it.
+ */
+export function MainScreen({ route, navigation }: RootStackScreenProps<'MainScreen'>) {
+  const selectedTab = route.params?.tab ?? 'home';
+  const selectedIndex = Math.max(
+    0,
+    mainTabs.findIndex((tab) => tab.id === selectedTab),
+  );
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     updateSystemUIOverlay();
   }, []);
 
-  function handleTabTap(index: number) {
-    setSelectedIndex(index);
+  function handleTabTap(tab: MainTab) {
+    navigation.setParams({ tab });
     updateSystemUIOverlay();
   }
 
-  function buildNavItem(icon: IconName, index: number, label: string) {
+  function buildNavItem(tab: MainTabPage, index: number) {
     return (
       <NavItem
-        key={label}
-        icon={icon}
-        label={label}
+        key={tab.id}
+        id={tab.id}
+        icon={tab.icon}
+        label={t(tab.label)}
         selected={index === selectedIndex}
-        onPress={() => handleTabTap(index)}
+        onPress={() => handleTabTap(tab.id)}
       />
     );
   }
@@ -63,13 +80,14 @@ export function MainScreen() {
         <SelectedScreen key={selectedIndex} />
       </View>
       <View style={[styles.tabBar, { paddingBottom: insets.bottom + spacing.sm }]}>
-        {mainTabs.map((tab, index) => buildNavItem(tab.icon, index, tab.label))}
+        {mainTabs.map(buildNavItem)}
       </View>
     </View>
   );
 }
 
 interface NavItemProps {
+  id: MainTab;
   icon: IconName;
   label: string;
   selected: boolean;
@@ -81,7 +99,7 @@ interface NavItemProps {
  * otherwise. Background, icon colour, label and the pill's width change together over the
  * tab-change time; the label stays until it has faded out.
  */
-function NavItem({ icon, label, selected, onPress }: NavItemProps) {
+function NavItem({ id, icon, label, selected, onPress }: NavItemProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [wasSelected, setWasSelected] = useState(selected);
   const [labelFading, setLabelFading] = useState(false);
@@ -115,7 +133,7 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      testID={`main.tab.${label.toLowerCase()}`}
+      testID={`main.tab.${id}`}
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { opacity: progress }]} />
@@ -134,7 +152,7 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          testID={`main.tab.${label.toLowerCase()}.measure`}
+          testID={`main.tab.${id}.measure`}
         >
           <Text
             style={styles.labelText}
@@ -156,7 +174,7 @@ function NavItem({ icon, label, selected, onPress }: NavItemProps) {
               }),
             },
           ]}
-          testID={`main.tab.${label.toLowerCase()}.label`}
+          testID={`main.tab.${id}.label`}
         >
           <Animated.Text
             style={[styles.labelText, styles.label, { width: labelWidth, opacity: progress }]}

@@ -7,7 +7,7 @@ import { t } from '../i18n/translate';
 import { formatMoney, formatPhone, formatSignedMoney, totalSign } from '../models/formats';
 import type { WalletUserData } from '../services/wallet_user_data';
 import { CenteredPage } from '../ui/centered_page';
-import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
+import { hiddenAmount, HideBalancesButton, useBalancesHidden } from '../ui/hidden_balances';
 import { useOverlays } from '../ui/overlays';
 import { useLightStatusBar } from '../ui/system_ui';
 import { colors, gradients, radii, spacing, typography } from '../ui/theme';
@@ -137,7 +137,7 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           </View>
           <Text style={styles.balanceLabel}>{t('wallet.balance')}</Text>
           <FitText testID="wallet.balance" style={styles.balance}>
-            {balancesHidden ? HIDDEN_AMOUNT : formatMoney(balance)}
+            {balancesHidden ? hiddenAmount() : formatMoney(balance)}
           </FitText>
         </View>
       }

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { activateLanguage } from '../i18n/translate';
 import { signInAnonymously } from '../testing/test_session';
 import { getCurrentUserId, initBackend, sessionStorageKey } from '../services/backend';
+import { readChosenLanguage } from '../services/preferences';
 import { FakeBackend, type ProfileRow } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
 import { renderApp } from '../test_utils';
@@ -138,6 +140,43 @@ describe('the profile tab', () => {
       expect(fake.requests).toHaveLength(requests);
     },
   );
+});
+
+describe('the language choice', () => {
+  afterEach(() => activateLanguage('en'));
+
+  const selectedTab = () =>
+    ['home', 'transactions', 'analytics', 'profile'].filter(
+      (tab) => screen.getByTestId(`main.tab.${tab}`).props.accessibilityState?.selected === true,
+    );
+
+  it('redraws the app in Amharic on Profile, remembers the choice, and goes back to English', async () => {
+    await signIn({ full_name: 'Almaz Tesfaye', phone: '900000123', email: '' });
+    await openProfile();
+    expect(screen.getByTestId('language_choice')).toHaveTextContent(/Language/);
+
+    fireEvent.press(screen.getByTestId('language_choice.am'));
+    await settle();
+
+    expect(screen.getByTestId('profile')).toBeOnTheScreen();
+    expect(selectedTab()).toEqual(['profile']);
+    expect(screen.getByTestId('main.tab.profile').props.accessibilityLabel).toBe('መገለጫ');
+    expect(screen.getByTestId('profile.full_name')).toHaveTextContent('Almaz Tesfaye');
+    const emailTile = () => within(screen.getByTestId('profile.email_tile'));
+    expect(emailTile().getByText('ኢሜይል')).toBeOnTheScreen();
+    expect(emailTile().getByText('አልተሞላም')).toBeOnTheScreen();
+    expect(screen.getByText('ቋንቋ')).toBeOnTheScreen();
+    expect(screen.getByText('Pelora ስሪት 1.0.0')).toBeOnTheScreen();
+    expect(await readChosenLanguage()).toBe('am');
+
+    fireEvent.press(screen.getByTestId('language_choice.en'));
+    await settle();
+
+    expect(selectedTab()).toEqual(['profile']);
+    expect(emailTile().getByText('Email')).toBeOnTheScreen();
+    expect(emailTile().getByText('Not set')).toBeOnTheScreen();
+    expect(await readChosenLanguage()).toBe('en');
+  });
 });
 
 describe('sign-out', () => {

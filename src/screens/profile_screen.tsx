@@ -4,6 +4,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '../app_version';
+import type { MessageKey } from '../i18n/catalogs/en';
+import { t } from '../i18n/translate';
 import { formatPhone } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import { FitText } from '../widgets/fit_text';
@@ -11,6 +13,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { MaterialIcons } from '../ui/icons';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { GradientFill } from '../widgets/gradient_fill';
+import { LanguageChoice } from '../widgets/language_choice';
 import { UserAvatar } from '../widgets/user_avatar';
 import { useProfileScreen } from './use_profile_screen';
 
@@ -25,10 +28,15 @@ const TILE_GAP = 12;
 // Dividers start under the tiles' text.
 const DIVIDER_INDENT = TILE_PADDING + ICON_BOX + TILE_GAP;
 
-const comingSoon: readonly { color: string; icon: IconName; title: string; id: string }[] = [
-  { color: colors.warning, icon: 'notifications', title: 'Notifications', id: 'notifications' },
-  { color: colors.success, icon: 'security', title: 'Privacy & Security', id: 'privacy' },
-  { color: colors.teal, icon: 'help', title: 'Help & Support', id: 'help' },
+const comingSoon: readonly { color: string; icon: IconName; title: MessageKey; id: string }[] = [
+  {
+    color: colors.warning,
+    icon: 'notifications',
+    title: 'profile.notifications.title',
+    id: 'notifications',
+  },
+  { color: colors.success, icon: 'security', title: 'profile.privacy.title', id: 'privacy' },
+  { color: colors.teal, icon: 'help', title: 'profile.help.title', id: 'help' },
 ];
 
 // The tiles of features that are not built yet respond to a tap and do nothing.
@@ -71,16 +79,16 @@ export function ProfileScreen() {
           <InfoTile
             color={colors.accentBlue}
             icon="email"
-            label="Email"
-            value={state.email === '' ? 'Not set' : state.email}
+            label={t('profile.email.label')}
+            value={state.email === '' ? t('profile.value.notSet') : state.email}
             testID="profile.email_tile"
           />
           <View style={styles.divider} />
           <InfoTile
             color={colors.success}
             icon="phone"
-            label="Phone"
-            value={phoneText === '' ? 'Not set' : phoneText}
+            label={t('profile.phone.label')}
+            value={phoneText === '' ? t('profile.value.notSet') : phoneText}
             testID="profile.phone_tile"
           />
         </View>
@@ -89,8 +97,9 @@ export function ProfileScreen() {
           <ActionTile
             color={colors.accentBlue}
             icon="account-balance-wallet"
-            title="Pelora Wallet"
-            subtitle="Manage your wallet"
+            title={t('profile.wallet.title')}
+            subtitle={t('profile.wallet.subtitle')}
+            // eslint-disable-next-line i18next/no-literal-string -- a screen's name
             onPress={() => navigation.push('PeloraWalletDetailScreen')}
             testID="profile.wallet"
           />
@@ -100,8 +109,8 @@ export function ProfileScreen() {
               <ActionTile
                 color={tile.color}
                 icon={tile.icon}
-                title={tile.title}
-                subtitle="Coming Soon"
+                title={t(tile.title)}
+                subtitle={t('profile.comingSoon')}
                 onPress={doNothing}
                 testID={`profile.${tile.id}`}
               />
@@ -109,19 +118,23 @@ export function ProfileScreen() {
           ))}
         </View>
 
+        <View style={[styles.card, styles.settingRow]}>
+          <LanguageChoice />
+        </View>
+
         <View style={styles.card}>
           <ActionTile
             color={colors.error}
             icon="logout"
-            title="Logout"
-            subtitle="Sign out of your account"
+            title={t('profile.logout.action')}
+            subtitle={t('profile.logout.subtitle')}
             onPress={() => void state.handleLogout()}
             testID="profile.logout"
           />
         </View>
       </View>
 
-      <Text style={styles.version}>{`Pelora v${appVersion()}`}</Text>
+      <Text style={styles.version}>{t('profile.version', { version: appVersion() })}</Text>
     </ScrollView>
   );
 }
@@ -223,6 +236,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  settingRow: { padding: TILE_PADDING },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

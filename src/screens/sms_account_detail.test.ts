@@ -1,5 +1,6 @@
 import { accountKey } from '../models/account_key';
 import type { SmsTransaction } from '../models/sms_transaction';
+import { inLanguage } from '../testing/language';
 import { accountSuffix, toTransaction } from './sms_account_detail';
 
 describe('accountKey', () => {
@@ -82,5 +83,23 @@ describe('toTransaction', () => {
 
   it('shows no reference for a notice that has none', () => {
     expect(toTransaction({ ...sms, referenceNumber: '' })).not.toHaveProperty('reference');
+  });
+
+  describe('in Amharic', () => {
+    inLanguage('am');
+
+    it.each<[string, SmsTransaction, string]>([
+      ['a CBE credit without a payer', sms, 'የCBE ግብይት'],
+      ['a credit with a payer', { ...sms, payer: 'አበበ ከበደ' }, 'ከአበበ ከበደ'],
+      [
+        'a debit naming the other party',
+        { ...sms, type: 'debit', counterparty: 'Selam Cafe' },
+        'ወደ Selam Cafe',
+      ],
+      ['a bank fee', { ...sms, type: 'debit', kind: 'fee' }, 'የአገልግሎት ክፍያ'],
+      ['airtime', { ...sms, type: 'debit', kind: 'airtime' }, 'የአየር ሰዓት'],
+    ])('titles %s in Amharic, brand names as they are', (_case, record, description) => {
+      expect(toTransaction(record).description).toBe(description);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translate';
 import { institutionById } from '../models/institutions';
 import type { SmsTransaction, InstitutionId } from '../models/sms_transaction';
 import type { Transaction } from '../models/transaction';
@@ -25,11 +26,13 @@ export function accountSuffix(smsAccountNumber: string): string {
 export function toTransaction(sms: SmsTransaction): Transaction {
   const institution = institutionById(sms.institution ?? 'cbe');
   const party = sms.payer ?? sms.counterparty;
-  let description = `${institution.shortName} Transaction`;
-  if (sms.kind === 'fee') description = 'Service fee';
-  else if (sms.kind === 'airtime') description = 'Airtime';
+  let description = t('account.movement.institution', { institution: institution.shortName });
+  if (sms.kind === 'fee') description = t('account.movement.serviceFee');
+  else if (sms.kind === 'airtime') description = t('account.movement.airtime');
   else if (party !== undefined)
-    description = sms.type === 'credit' ? `From ${party}` : `To ${party}`;
+    description = t(sms.type === 'credit' ? 'account.movement.from' : 'account.movement.to', {
+      party,
+    });
   return {
     type: sms.type,
     description,

@@ -15,6 +15,7 @@ const ETHIOPIC_RANGES = 'U+1200-139F, U+2D80-2DDF, U+AB00-AB2F, U+1E7E0-1E7FF';
  */
 export function declareEthiopicFont(): void {
   try {
+    // eslint-disable-next-line i18next/no-literal-string -- a font source
     const face = new FontFace(ethiopicFontFamily, `url(${Asset.fromModule(fontFile).uri})`, {
       unicodeRange: ETHIOPIC_RANGES,
       weight: '100 900',

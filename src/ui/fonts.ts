@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 /** The web build's Ethiopic font (see ethiopic_font.web.ts). */
+// eslint-disable-next-line i18next/no-literal-string -- a font's name
 export const ethiopicFontFamily = 'Noto Sans Ethiopic';
 
 /**

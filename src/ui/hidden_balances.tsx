@@ -1,12 +1,15 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { IconButton } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { readHideBalances, storeHideBalances } from '../services/preferences';
 
 // Whether balances are hidden, one value for every screen that shows one, kept on the device.
 
-/** Drawn instead of an amount while balances are hidden. */
-export const HIDDEN_AMOUNT = '••••• Br';
+/** Drawn instead of an amount while balances are hidden ("••••• Br"). */
+export function hiddenAmount(): string {
+  return t('money.amount', { amount: '•••••' });
+}
 
 let hidden = false;
 const listeners = new Set<() => void>();
@@ -43,7 +46,7 @@ export function HideBalancesButton({ color, testID }: { color: string; testID: s
       iconColor={color}
       size={20}
       onPress={() => setBalancesHidden(!isHidden)}
-      accessibilityLabel={isHidden ? 'Show balances' : 'Hide balances'}
+      accessibilityLabel={t(isHidden ? 'shared.balances.show' : 'shared.balances.hide')}
       testID={testID}
     />
   );

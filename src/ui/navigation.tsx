@@ -20,6 +20,9 @@ export interface ResultRequest {
   resultRequest?: string;
 }
 
+/** The signed-in home's tabs. */
+export type MainTab = 'home' | 'transactions' | 'analytics' | 'profile';
+
 /** Every screen of the stack and its parameters. */
 export type RootStackParamList = {
   AppInitializer: undefined;
@@ -27,7 +30,8 @@ export type RootStackParamList = {
   AuthSelectionScreen: undefined;
   RegisterScreen: undefined;
   LoginScreen: undefined;
-  MainScreen: undefined;
+  /** The selected tab, kept with the stack so that a redraw (a new language) stays on it; Home without. */
+  MainScreen: { tab?: MainTab } | undefined;
   BankAccountDetailScreen: { account: BankAccount };
   PeloraWalletDetailScreen: undefined;
   DigitalWalletDetailScreen: { wallet: DigitalWallet };

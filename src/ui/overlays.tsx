@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { colors, radii, spacing, timing } from './theme';
 
 export type MessageColor = 'red' | 'green' | 'orange' | 'darkGrey' | 'default';
@@ -253,7 +254,7 @@ function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: R
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('shared.action.close')}
           testID="overlay.backdrop"
         />
         {entry.kind === 'sheet' ? (

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useAppNavigation } from '../ui/navigation';
 
@@ -16,7 +17,7 @@ export function BackButton({ testID, color }: BackButtonProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('shared.action.back')}
       onPress={navigation.pop}
       style={styles.button}
     >

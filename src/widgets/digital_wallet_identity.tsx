@@ -1,3 +1,4 @@
+import { t } from '../i18n/translate';
 import { colors } from '../ui/theme';
 import { DigitalWalletLogo } from './digital_wallet_logo';
 import { LogoIdentity } from './logo_identity';
@@ -8,7 +9,7 @@ export function DigitalWalletIdentity({ name, logoAsset }: { name: string; logoA
     <LogoIdentity
       logo={<DigitalWalletLogo logoAsset={logoAsset} />}
       name={name}
-      caption="Digital Wallet"
+      caption={t('home.card.digitalWallet')}
       captionColor={colors.accentBlue}
     />
   );

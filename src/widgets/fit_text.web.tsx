@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './fit_text';
@@ -16,21 +16,32 @@ export function FitText({ children, style, testID }: FitTextProps) {
     // On the web a text is drawn as a DOM element.
     const element = ref.current as unknown as HTMLElement | null;
     if (element === null) return;
-    // Measured at the largest size, so that a line that has become shorter grows back.
+    // Measured at the largest size, so that a line that has become shorter grows back. The line's
+    // own width is read from its text, to a fraction of a pixel: the element's scroll width is
+    // whole pixels, and a line wider than its box by less than one would be cut with an ellipsis.
     const shown = element.style.fontSize;
     element.style.fontSize = `${largest}px`;
-    const { clientWidth, scrollWidth } = element;
+    const box = element.getBoundingClientRect().width;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const line = range.getBoundingClientRect().width;
     element.style.fontSize = shown;
-    if (clientWidth === 0 || scrollWidth === 0) return;
-    if (scrollWidth <= clientWidth) {
+    if (box === 0 || line === 0) return;
+    if (line <= box) {
       setFontSize(largest);
       return;
     }
-    // The widths are whole pixels: a pixel to spare keeps the scaled line inside its box.
-    setFontSize(Math.floor(((largest * (clientWidth - 1)) / scrollWidth) * 10) / 10);
+    // A pixel to spare keeps the scaled line inside its box.
+    setFontSize(Math.floor(((largest * (box - 1)) / line) * 10) / 10);
   }, [largest]);
 
   useLayoutEffect(fit, [fit, children]);
+  // A web font that arrives after the line was measured (the Ethiopic one, fetched when the first
+  // Amharic text shows) changes its width without a new layout.
+  useEffect(() => {
+    document.fonts.addEventListener('loadingdone', fit);
+    return () => document.fonts.removeEventListener('loadingdone', fit);
+  }, [fit]);
 
   return (
     <Text ref={ref} testID={testID} style={[style, { fontSize }]} numberOfLines={1} onLayout={fit}>

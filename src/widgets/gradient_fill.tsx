@@ -21,6 +21,7 @@ export function GradientFill({ stops, diagonal = true }: GradientFillProps) {
           <Stop offset="1" stopColor={stops[1]} />
         </LinearGradient>
       </Defs>
+      {/* eslint-disable-next-line i18next/no-literal-string -- a reference to the gradient */}
       <Rect width="100%" height="100%" fill={`url(#${id})`} />
     </Svg>
   );

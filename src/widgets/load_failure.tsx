@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { colors, spacing, typography } from '../ui/theme';
 
 /** Says that something could not be loaded, with a way to try again: never a figure in its place. */
@@ -27,7 +28,7 @@ export function LoadFailure({
         compact
         testID={`${testID}.retry`}
       >
-        Try again
+        {t('shared.action.tryAgain')}
       </Button>
     </View>
   );

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '../ui/theme';
+import { colors, typography } from '../ui/theme';
 
 interface LogoTileProps {
   size: number;
@@ -24,11 +24,13 @@ export function LogoTile({ size, gradient = false }: LogoTileProps) {
       {gradient ? (
         <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
           <Defs>
+            {/* eslint-disable-next-line i18next/no-literal-string -- the gradient's id */}
             <LinearGradient id="logoGradient" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={colors.accentBlue} />
               <Stop offset="1" stopColor={colors.accentBlueDark} />
             </LinearGradient>
           </Defs>
+          {/* eslint-disable-next-line i18next/no-literal-string -- a reference to the gradient */}
           <Rect width={size} height={size} rx={radius} fill="url(#logoGradient)" />
         </Svg>
       ) : null}
@@ -39,5 +41,5 @@ export function LogoTile({ size, gradient = false }: LogoTileProps) {
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  letter: { color: colors.onAccent, fontWeight: '700' },
+  letter: { ...typography.title, color: colors.onAccent },
 });

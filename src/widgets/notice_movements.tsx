@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { institutionById, noNoticesText } from '../models/institutions';
 import type { InstitutionId } from '../models/sms_transaction';
 import type { Transaction } from '../models/transaction';
@@ -33,7 +34,7 @@ export function NoticeMovements({
     <>
       <SmsAccessNotice access={access} onAllow={onAllowSms} />
       <DirectionTotals records={transactions} testID={testID} />
-      <SectionHeading title="Recent Transactions" bar={headingBar} />
+      <SectionHeading title={t('account.movements.heading')} bar={headingBar} />
       {transactions.length === 0 ? (
         <Text testID={`${testID}.no_notices`} style={styles.empty}>
           {noNoticesText(institutionById(institution))}

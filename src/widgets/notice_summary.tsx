@@ -1,7 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { formatListDate, formatMoney } from '../models/formats';
 import { colors, typography } from '../ui/theme';
+import { FitText } from './fit_text';
 
 interface NoticeSummaryProps {
   balance: number;
@@ -14,7 +16,7 @@ export function NoticeSummary({ balance, lastNoticeDate, testID }: NoticeSummary
   if (lastNoticeDate === undefined) {
     return (
       <Text testID={`${testID}.no_notices`} style={styles.note}>
-        No notices found yet
+        {t('home.card.noNotices')}
       </Text>
     );
   }
@@ -23,9 +25,10 @@ export function NoticeSummary({ balance, lastNoticeDate, testID }: NoticeSummary
       <Text testID={`${testID}.balance`} style={styles.balance}>
         {formatMoney(balance)}
       </Text>
-      <Text testID={`${testID}.last_notice`} style={styles.note}>
-        {`Last notice ${formatListDate(lastNoticeDate)}`}
-      </Text>
+      {/* One line: the date stays whole, shrunk where the words are long. */}
+      <FitText testID={`${testID}.last_notice`} style={styles.note}>
+        {t('home.card.lastNotice', { date: formatListDate(lastNoticeDate) })}
+      </FitText>
     </>
   );
 }

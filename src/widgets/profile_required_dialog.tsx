@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import { DialogCard } from '../ui/dialog_card';
 import { InfoBox } from '../ui/info_box';
 import type { CloseOverlay, Overlays } from '../ui/overlays';
@@ -22,15 +23,15 @@ function ProfileRequiredDialog({ message, close }: { message: string; close: Clo
     <DialogCard
       testID="top_up.profile_required"
       icon={<Icon source="account-off-outline" size={28} color={colors.warning} />}
-      title="Profile Required"
+      title={t('shared.profileRequired.title')}
       actions={
         <Button onPress={() => close()} testID="top_up.profile_required.ok">
-          OK
+          {t('shared.action.ok')}
         </Button>
       }
     >
       <Text style={styles.text}>{message}</Text>
-      <InfoBox text="To use wallet features, you need to register with your full information (name, phone, email)." />
+      <InfoBox text={t('shared.profileRequired.explanation')} />
     </DialogCard>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t } from '../i18n/translate';
 import type { SmsAccess } from '../services/sms_permission';
 import { colors, radii, spacing, typography } from '../ui/theme';
 
@@ -14,13 +15,10 @@ export function SmsAccessNotice({ access, onAllow }: SmsAccessNoticeProps) {
   if (access === 'ask') {
     return (
       <View testID="sms_access.ask" style={styles.box}>
-        <Text style={styles.title}>Read your bank and wallet SMS?</Text>
-        <Text style={styles.text}>
-          Pelora reads the SMS notices your banks and wallets send to this phone to show their
-          balances and movements. The notices stay on this phone; nothing is sent anywhere.
-        </Text>
+        <Text style={styles.title}>{t('account.smsAccess.ask.title')}</Text>
+        <Text style={styles.text}>{t('account.smsAccess.ask.explanation')}</Text>
         <Button testID="sms_access.allow" mode="contained" onPress={onAllow} style={styles.button}>
-          Allow SMS access
+          {t('account.smsAccess.allow')}
         </Button>
       </View>
     );
@@ -28,12 +26,8 @@ export function SmsAccessNotice({ access, onAllow }: SmsAccessNoticeProps) {
   if (access === 'refused') {
     return (
       <View testID="sms_access.refused" style={styles.box}>
-        <Text style={styles.title}>SMS access refused</Text>
-        <Text style={styles.text}>
-          Pelora cannot read new notices without the SMS permission, so only the movements already
-          stored on this phone are shown. Allow SMS for Pelora in the phone&apos;s settings to see
-          new ones.
-        </Text>
+        <Text style={styles.title}>{t('account.smsAccess.refused.title')}</Text>
+        <Text style={styles.text}>{t('account.smsAccess.refused.explanation')}</Text>
       </View>
     );
   }

@@ -11,6 +11,7 @@ type AvatarImage = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; 
 
 /** The avatar service's picture for a seed. */
 export function avatarUrl(serviceUrl: string, seed: string): string {
+  // eslint-disable-next-line i18next/no-literal-string -- an address
   return `${serviceUrl}/7.x/avataaars/svg?seed=${encodeURIComponent(seed)}`;
 }
 
@@ -69,6 +70,7 @@ export function UserAvatar({
             xml={image.xml}
             width={size}
             height={size}
+            // eslint-disable-next-line i18next/no-literal-string -- an SVG setting
             preserveAspectRatio="xMidYMid slice"
             // A picture that cannot be decoded draws the fallback instead; nothing more to do.
             onError={ignoreDecodeError}

@@ -40,6 +40,17 @@ export const am: Catalog = {
   'calendar.ethiopic.month.13': 'ጳጉሜን',
 
   // Shared texts
+  'shared.action.tryAgain': 'እንደገና ሞክር',
+  'shared.action.cancel': 'ይቅር',
+  'shared.action.ok': 'እሺ',
+  'shared.action.back': 'ተመለስ',
+  'shared.action.close': 'ዝጋ',
+  'shared.balances.show': 'ቀሪ ሂሳብ አሳይ',
+  'shared.balances.hide': 'ቀሪ ሂሳብ ደብቅ',
+  'shared.user.unnamed': 'ተጠቃሚ',
+  'shared.profileRequired.title': 'ሙሉ መገለጫ ያስፈልጋል',
+  'shared.profileRequired.explanation':
+    'የዋሌት አገልግሎቶችን ለመጠቀም ሙሉ መረጃዎን (ስም፣ ስልክ ቁጥር፣ ኢሜይል) አስገብተው መመዝገብ አለብዎት።',
 
   // Start-up and onboarding
   'startup.cannotStart': 'Pelora መጀመር አልቻለም',
@@ -128,8 +139,36 @@ export const am: Catalog = {
   'failure.registration.phoneNotVerified': 'ይህን ስልክ ቁጥር ከመመዝገብዎ በፊት በኮድ ያረጋግጡ።',
 
   // Home and the dashboard's accounts
+  'home.total.label': 'ጠቅላላ ቀሪ ሂሳብ',
+  'home.total.summary':
+    '{count, plural, =0 {Pelora ዋሌት} one {Pelora ዋሌት + # ሂሳብ} other {Pelora ዋሌት + # ሂሳቦች}}',
+  'home.wallet.label': 'Pelora ዋሌት',
+  'home.wallet.notLoaded': 'አልተጫነም',
+  'home.wallet.loadFailed': 'የPelora ዋሌት ቀሪ ሂሳብዎ ሊጫን አልቻለም።',
+  'home.banks.heading': 'የባንክ ሂሳቦች',
+  'home.wallets.heading': 'ዲጂታል ዋሌቶች',
+  'home.phone.missing': 'በመገንባት ላይ',
+  'home.card.noNotices': 'እስካሁን ምንም መልዕክት አልተገኘም',
+  'home.card.lastNotice': 'የመጨረሻ መልዕክት {date}',
+  'home.card.digitalWallet': 'ዲጂታል ዋሌት',
 
   // Bank and wallet account screens
+  'account.updated': 'የዘመነው፦ {dateTime}',
+  'account.movements.heading': 'የቅርብ ጊዜ ግብይቶች',
+  'account.movements.none':
+    'ከ{name} የመጣ መልዕክት እስካሁን በዚህ ስልክ ላይ አልተገኘም። Pelora {name} ወደዚህ ስልክ የሚልካቸውን የኤስኤምኤስ መልዕክቶች (ላኪ፦ "{sender}") አንብቦ እያንዳንዱን እንቅስቃሴ እዚህ ያሳያል።',
+  'account.movement.institution': 'የ{institution} ግብይት',
+  'account.movement.serviceFee': 'የአገልግሎት ክፍያ',
+  'account.movement.airtime': 'የአየር ሰዓት',
+  'account.movement.from': 'ከ{party}',
+  'account.movement.to': 'ወደ {party}',
+  'account.smsAccess.ask.title': 'የባንክና የዋሌት ኤስኤምኤስ መልዕክቶችዎን እናንብብ?',
+  'account.smsAccess.ask.explanation':
+    'Pelora ቀሪ ሂሳቦችንና እንቅስቃሴዎችን ለማሳየት ባንኮችዎና ዋሌቶችዎ ወደዚህ ስልክ የሚልኳቸውን የኤስኤምኤስ መልዕክቶች ያነባል። መልዕክቶቹ በዚህ ስልክ ላይ ይቆያሉ፤ ምንም ነገር ወደ ሌላ ቦታ አይላክም።',
+  'account.smsAccess.allow': 'ኤስኤምኤስ ማንበብን ፍቀድ',
+  'account.smsAccess.refused.title': 'ኤስኤምኤስ የማንበብ ፈቃድ ተከልክሏል',
+  'account.smsAccess.refused.explanation':
+    'ያለ ኤስኤምኤስ ፈቃድ Pelora አዳዲስ መልዕክቶችን ማንበብ አይችልም፤ ስለዚህ የሚታዩት በዚህ ስልክ ላይ ቀድመው የተቀመጡ እንቅስቃሴዎች ብቻ ናቸው። አዳዲሶቹን ለማየት በስልኩ ቅንብሮች ውስጥ ለPelora የኤስኤምኤስ ፈቃድ ይስጡ።',
 
   // Pelora wallet
   'wallet.accountName': 'Pelora ቦርሳ',
@@ -368,4 +407,21 @@ export const am: Catalog = {
   'analytics.chartMonth.ethiopic.13': 'ጳጉሜ',
 
   // Profile and the main tabs
+  'mainTabs.home': 'መነሻ',
+  'mainTabs.transactions': 'ግብይቶች',
+  'mainTabs.analytics': 'ትንታኔ',
+  'mainTabs.profile': 'መገለጫ',
+  'profile.email.label': 'ኢሜይል',
+  'profile.phone.label': 'ስልክ ቁጥር',
+  'profile.value.notSet': 'አልተሞላም',
+  'profile.wallet.title': 'Pelora ዋሌት',
+  'profile.wallet.subtitle': 'ዋሌትዎን ያስተዳድሩ',
+  'profile.notifications.title': 'ማሳወቂያዎች',
+  'profile.privacy.title': 'ግላዊነትና ደህንነት',
+  'profile.help.title': 'እገዛና ድጋፍ',
+  'profile.comingSoon': 'በቅርቡ ይመጣል',
+  'profile.logout.action': 'ውጣ',
+  'profile.logout.subtitle': 'ከሂሳብዎ ይውጡ',
+  'profile.logout.question': 'ለመውጣት እርግጠኛ ነዎት?',
+  'profile.version': 'Pelora ስሪት {version}',
 };

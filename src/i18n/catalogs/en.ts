@@ -40,6 +40,17 @@ export const en = {
   'calendar.ethiopic.month.13': 'Pagume',
 
   // Shared texts
+  'shared.action.tryAgain': 'Try again',
+  'shared.action.cancel': 'Cancel',
+  'shared.action.ok': 'OK',
+  'shared.action.back': 'Back',
+  'shared.action.close': 'Close',
+  'shared.balances.show': 'Show balances',
+  'shared.balances.hide': 'Hide balances',
+  'shared.user.unnamed': 'User',
+  'shared.profileRequired.title': 'Profile Required',
+  'shared.profileRequired.explanation':
+    'To use wallet features, you need to register with your full information (name, phone, email).',
 
   // Start-up and onboarding
   'startup.cannotStart': 'Pelora cannot start',
@@ -133,8 +144,36 @@ export const en = {
     'Verify this phone number with a code before registering it.',
 
   // Home and the dashboard's accounts
+  'home.total.label': 'Total Balance',
+  'home.total.summary':
+    '{count, plural, =0 {Pelora wallet} one {Pelora wallet + # account} other {Pelora wallet + # accounts}}',
+  'home.wallet.label': 'Pelora Wallet',
+  'home.wallet.notLoaded': 'Not loaded',
+  'home.wallet.loadFailed': 'Your Pelora Wallet balance could not be loaded.',
+  'home.banks.heading': 'Bank Accounts',
+  'home.wallets.heading': 'Digital Wallets',
+  'home.phone.missing': 'Under Development',
+  'home.card.noNotices': 'No notices found yet',
+  'home.card.lastNotice': 'Last notice {date}',
+  'home.card.digitalWallet': 'Digital Wallet',
 
   // Bank and wallet account screens
+  'account.updated': 'Updated {dateTime}',
+  'account.movements.heading': 'Recent Transactions',
+  'account.movements.none':
+    'No notices from {name} were found on this phone yet. Pelora reads the SMS notices that {name} sends to this phone (sender "{sender}") and shows each movement here.',
+  'account.movement.institution': '{institution} Transaction',
+  'account.movement.serviceFee': 'Service fee',
+  'account.movement.airtime': 'Airtime',
+  'account.movement.from': 'From {party}',
+  'account.movement.to': 'To {party}',
+  'account.smsAccess.ask.title': 'Read your bank and wallet SMS?',
+  'account.smsAccess.ask.explanation':
+    'Pelora reads the SMS notices your banks and wallets send to this phone to show their balances and movements. The notices stay on this phone; nothing is sent anywhere.',
+  'account.smsAccess.allow': 'Allow SMS access',
+  'account.smsAccess.refused.title': 'SMS access refused',
+  'account.smsAccess.refused.explanation':
+    "Pelora cannot read new notices without the SMS permission, so only the movements already stored on this phone are shown. Allow SMS for Pelora in the phone's settings to see new ones.",
 
   // Pelora wallet
   'wallet.accountName': 'Pelora Wallet',
@@ -375,6 +414,23 @@ export const en = {
   'analytics.chartMonth.ethiopic.13': 'Pag',
 
   // Profile and the main tabs
+  'mainTabs.home': 'Home',
+  'mainTabs.transactions': 'Transactions',
+  'mainTabs.analytics': 'Analytics',
+  'mainTabs.profile': 'Profile',
+  'profile.email.label': 'Email',
+  'profile.phone.label': 'Phone',
+  'profile.value.notSet': 'Not set',
+  'profile.wallet.title': 'Pelora Wallet',
+  'profile.wallet.subtitle': 'Manage your wallet',
+  'profile.notifications.title': 'Notifications',
+  'profile.privacy.title': 'Privacy & Security',
+  'profile.help.title': 'Help & Support',
+  'profile.comingSoon': 'Coming Soon',
+  'profile.logout.action': 'Logout',
+  'profile.logout.subtitle': 'Sign out of your account',
+  'profile.logout.question': 'Are you sure you want to logout?',
+  'profile.version': 'Pelora v{version}',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
