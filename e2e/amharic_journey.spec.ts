@@ -90,7 +90,7 @@ test('a language chosen in Profile redraws the app there and is remembered', asy
   await openTab(page, 'profile');
   await page.getByTestId('language_choice.en').click();
   await expect(page.getByTestId('language_choice.en')).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('main.tab.profile').getByText('Profile', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('main.tab.profile.label')).toHaveText('Profile');
   await page.reload();
   await expectMainScreen(page);
   await openTab(page, 'profile');

@@ -37,7 +37,7 @@ test('Profile switches the app to Amharic and back, and its screens fit a 320-wi
     `Dear Customer your Account 1000***7788 has been Credited with ETB 1,500.00 from Abebe Bekele, on ${day} at ${time} with Ref No FT26001AM0001 Your Current Balance is ETB 4,321.50. Thank you for Banking with CBE!`,
   );
   await reachSignInChoice(page);
-  await registerInApp(page, 'Tsion Alemayehu Gebremariam', '0912300101', 'tsion.a@example.com');
+  await registerInApp(page, 'Tsion Alemayehu Gebremariam', '0912300121', 'tsion.a@example.com');
   await settleTopUpThroughApi(await sessionUserId(page), 1234567.89);
   await openTab(page, 'profile');
   await expect(page.getByTestId('profile.email_tile')).toContainText('Email');

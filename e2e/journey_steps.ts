@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+import type { Language } from '../src/i18n/language';
 import { lastCodeSentTo, type Session } from './test_stack';
+import { textOf } from './texts';
 
 // Steps that many journeys take through the app's own screens. A fresh browser context is a first
 // run: no onboarding flag, no session.
@@ -11,10 +13,12 @@ export async function reachSignInChoice(page: Page): Promise<void> {
   await expect(page.getByText('Your personal finance manager')).toBeVisible();
 }
 
-export async function expectMainScreen(page: Page): Promise<void> {
+export async function expectMainScreen(page: Page, language: Language = 'en'): Promise<void> {
   await expect(page.getByTestId('main')).toBeVisible({ timeout: 15_000 });
   // The main screen always opens on its Home tab, whose label shows only while it is selected.
-  await expect(page.getByTestId('main.tab.home').getByText('Home', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('main.tab.home').getByText(textOf(language, 'mainTabs.home'), { exact: true }),
+  ).toBeVisible();
 }
 
 /** Types the code that the outbox holds for a local number into the code dialog and confirms. */

@@ -4,7 +4,7 @@ import { backendRefusalText } from './backend_refusals';
 // The backend's words as its functions write them, and what the app shows for each.
 const REFUSALS: readonly (readonly [string, string])[] = [
   ['Your session has ended; sign in again', 'ክፍለ ጊዜዎ አብቅቷል፤ እባክዎ እንደገና ይግቡ'],
-  ['You can only send money from your own wallet', 'ገንዘብ መላክ የሚችሉት ከራስዎ ቦርሳ ብቻ ነው'],
+  ['You can only send money from your own wallet', 'ገንዘብ መላክ የሚችሉት ከራስዎ ዋሌት ብቻ ነው'],
   ['Amount must be greater than 0', 'የገንዘብ መጠኑ ከ0 በላይ መሆን አለበት'],
   ['Insufficient balance', 'በቂ ቀሪ ሂሳብ የለም'],
   ['Recipient not found', 'ተቀባዩ አልተገኘም'],

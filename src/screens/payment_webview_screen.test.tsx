@@ -301,7 +301,7 @@ describe('in Amharic', () => {
     release();
     await settle();
     expect(screen.getByText('ክፍያው ተሳክቷል!')).toBeOnTheScreen();
-    expect(screen.getByTestId('payment.success.amount')).toHaveTextContent('ቦርሳዎ በ250.00 ብር ተሞልቷል');
+    expect(screen.getByTestId('payment.success.amount')).toHaveTextContent('ዋሌትዎ በ250.00 ብር ተሞልቷል');
     expect(screen.getByTestId('payment.done')).toHaveTextContent('ጨርስ');
   });
 

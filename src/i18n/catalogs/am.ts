@@ -60,10 +60,10 @@ export const am: Catalog = {
   'onboarding.getStarted': 'ጀምር',
   'onboarding.send.title': 'ገንዘብ ይላኩ እና ይቀበሉ',
   'onboarding.send.description':
-    'በPelora Wallet ለጓደኞችዎ እና ለቤተሰብዎ ገንዘብ በቅጽበት ይላኩ። ምንም ክፍያ የለም፤ ቀላል ከሰው ወደ ሰው ግብይት ብቻ።',
+    'በPelora ዋሌት ለጓደኞችዎ እና ለቤተሰብዎ ገንዘብ በቅጽበት ይላኩ። ምንም ክፍያ የለም፤ ቀላል ከሰው ወደ ሰው ግብይት ብቻ።',
   'onboarding.topUp.title': 'ዋሌትዎን ይሙሉ',
   'onboarding.topUp.description':
-    'በሞባይል ገንዘብ ወይም በባንክ ካርድ ወደ Pelora Wallet ገንዘብ ያስገቡ። ፈጣን፣ አስተማማኝ እና ቀላል።',
+    'በሞባይል ገንዘብ ወይም በባንክ ካርድ ወደ Pelora ዋሌት ገንዘብ ያስገቡ። ፈጣን፣ አስተማማኝ እና ቀላል።',
   'onboarding.track.title': 'ሁሉንም ይከታተሉ',
   'onboarding.track.description':
     'ሁሉንም ግብይቶችዎን ይመልከቱ፣ የዋሌትዎን ቀሪ ሂሳብ ያስተዳድሩ፣ የባንክ ሂሳቦችዎንም በአንድ ቦታ ይከታተሉ።',
@@ -171,9 +171,9 @@ export const am: Catalog = {
     'ያለ ኤስኤምኤስ ፈቃድ Pelora አዳዲስ መልዕክቶችን ማንበብ አይችልም፤ ስለዚህ የሚታዩት በዚህ ስልክ ላይ ቀድመው የተቀመጡ እንቅስቃሴዎች ብቻ ናቸው። አዳዲሶቹን ለማየት በስልኩ ቅንብሮች ውስጥ ለPelora የኤስኤምኤስ ፈቃድ ይስጡ።',
 
   // Pelora wallet
-  'wallet.accountName': 'Pelora ቦርሳ',
+  'wallet.accountName': 'Pelora ዋሌት',
   'wallet.notSignedIn': 'እባክዎ መጀመሪያ ይግቡ',
-  'wallet.loadFailed': 'ቦርሳዎን መጫን አልተቻለም።',
+  'wallet.loadFailed': 'ዋሌትዎን መጫን አልተቻለም።',
   'wallet.balance': 'ቀሪ ሂሳብ',
   'wallet.action.receive': 'ተቀበል',
   'wallet.action.send': 'ላክ',
@@ -182,7 +182,7 @@ export const am: Catalog = {
   'wallet.totalOut': 'ጠቅላላ ወጪ',
   'wallet.recent': 'የቅርብ ጊዜ ግብይቶች',
   'wallet.empty.title': 'እስካሁን ምንም ግብይት የለም',
-  'wallet.empty.text': 'ቦርሳዎን በመሙላት ወይም ገንዘብ በመቀበል ይጀምሩ',
+  'wallet.empty.text': 'ዋሌትዎን በመሙላት ወይም ገንዘብ በመቀበል ይጀምሩ',
 
   // Send money
   'send.title': 'ገንዘብ ላክ',
@@ -212,7 +212,7 @@ export const am: Catalog = {
   'send.failed': 'ዝውውሩ አልተሳካም፦ {reason}',
   'send.failedWithoutReason': 'ዝውውሩ አልተሳካም',
   'send.refusal.sessionEnded': 'ክፍለ ጊዜዎ አብቅቷል፤ እባክዎ እንደገና ይግቡ',
-  'send.refusal.notOwnWallet': 'ገንዘብ መላክ የሚችሉት ከራስዎ ቦርሳ ብቻ ነው',
+  'send.refusal.notOwnWallet': 'ገንዘብ መላክ የሚችሉት ከራስዎ ዋሌት ብቻ ነው',
   'send.refusal.amountNotPositive': 'የገንዘብ መጠኑ ከ0 በላይ መሆን አለበት',
   'send.refusal.insufficientBalance': 'በቂ ቀሪ ሂሳብ የለም',
   'send.refusal.recipientNotFound': 'ተቀባዩ አልተገኘም',
@@ -222,15 +222,15 @@ export const am: Catalog = {
   'send.refusal.tooManyLookups': 'ተቀባይ በጣም ብዙ ጊዜ ፈልገዋል፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
 
   // Top-up and checkout
-  'topUp.title': 'ቦርሳዎን ይሙሉ',
+  'topUp.title': 'ዋሌትዎን ይሙሉ',
   'topUp.close': 'ዝጋ',
-  'topUp.info': 'በካርድ ወይም በሞባይል ገንዘብ ወደ Pelora ቦርሳዎ ያስገቡ',
+  'topUp.info': 'በካርድ ወይም በሞባይል ገንዘብ ወደ Pelora ዋሌትዎ ያስገቡ',
   'topUp.amount.label': 'የገንዘብ መጠን',
   'topUp.amount.placeholder': 'መጠኑን በብር ያስገቡ',
   'topUp.reason.label': 'ምክንያት (አማራጭ)',
   'topUp.reason.placeholder': 'ገንዘቡን የሚያስገቡት ለምንድን ነው?',
   'topUp.submit': 'ወደ ክፍያ ቀጥል',
-  'topUp.added': '{amount} ብር በተሳካ ሁኔታ ወደ ቦርሳዎ ገብቷል',
+  'topUp.added': '{amount} ብር በተሳካ ሁኔታ ወደ ዋሌትዎ ገብቷል',
   'topUp.failed': 'ክፍያው ተሰርዟል ወይም አልተሳካም',
   'topUp.amount.empty': 'እባክዎ የገንዘብ መጠን ያስገቡ',
   'topUp.amount.invalid': 'እባክዎ ትክክለኛ የገንዘብ መጠን ያስገቡ',
@@ -250,10 +250,10 @@ export const am: Catalog = {
   'checkout.loading': 'የክፍያ ገጹ በመጫን ላይ ነው...',
   'checkout.verifying': 'ክፍያው በመረጋገጥ ላይ ነው...',
   'checkout.success.title': 'ክፍያው ተሳክቷል!',
-  'checkout.success.text': 'ቦርሳዎ ተሞልቷል',
-  'checkout.success.amount': 'ቦርሳዎ በ{amount} ተሞልቷል',
+  'checkout.success.text': 'ዋሌትዎ ተሞልቷል',
+  'checkout.success.amount': 'ዋሌትዎ በ{amount} ተሞልቷል',
   'checkout.done': 'ጨርስ',
-  'checkout.pending': 'ክፍያዎ በመረጋገጥ ላይ ነው። ቦርሳዎ በቅርቡ ይዘምናል።',
+  'checkout.pending': 'ክፍያዎ በመረጋገጥ ላይ ነው። ዋሌትዎ በቅርቡ ይዘምናል።',
   'checkout.verifyRefused': 'ክፍያውን ማረጋገጥ አልተቻለም',
   'checkout.notSuccessful': 'ክፍያው አልተሳካም',
   'checkout.verifyError': 'የክፍያ ማረጋገጫ ስህተት፦ {reason}',
