@@ -77,15 +77,40 @@ module.exports = defineConfig([
     // Every text a user sees comes from the catalogs (src/i18n/catalogs/): a literal that reads
     // like words is refused outside them. Storage formats, patterns and headers are not words.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/i18n/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+      'src/i18n/**',
+      // The bank notices' readers and their store: patterns and stored records, never shown.
+      'src/services/*_notice_recognizer.ts',
+      'src/services/notice_fields.ts',
+      'src/services/sms_records.ts',
+      'src/services/sms_pieces.ts',
+      'src/services/sms_store*.ts',
+      // Colour tokens.
+      'src/ui/theme.ts',
+      'src/ui/material_scheme.ts',
+    ],
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
-        'warn',
+        'error',
         {
           mode: 'all',
           'should-validate-template': true,
-          words: { exclude: ['[0-9!-/:-@[-`{-~\\s]+', '[a-z0-9._/:-]+', '[A-Z_]+'] },
+          // Besides figures and signs: identifiers, keys ("send.confirm.title") and constants.
+          words: {
+            exclude: [
+              '[0-9!-/:-@[-`{-~\\s]+',
+              '[a-z0-9._/:-]+',
+              '[a-z][a-zA-Z0-9]*(\\.[a-zA-Z0-9]+)+',
+              '[a-z]+([A-Z][a-z0-9]*)+',
+              '#[0-9A-Fa-f]{3,8}',
+              'rgba?\\([0-9., ]+\\)',
+              '[A-Z_]+',
+            ],
+          },
           callees: {
             exclude: [
               't',
@@ -108,6 +133,19 @@ module.exports = defineConfig([
               'has',
               'get',
               'set',
+              // The top-up log's method names, route names and backend queries.
+              'exception',
+              'navigate',
+              'clear',
+              'pushAndWait',
+              'push',
+              'replace',
+              'reset',
+              'select',
+              'order',
+              'rpc',
+              'from',
+              'invoke',
             ],
           },
           'jsx-attributes': {
@@ -135,7 +173,6 @@ module.exports = defineConfig([
               'variant',
             ],
           },
-          'object-properties': { exclude: ['[a-zA-Z_]+'] },
         },
       ],
     },

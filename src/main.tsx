@@ -56,6 +56,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           ref={navigation}
           initialState={navigationState}
           {...webHistory}
+          // eslint-disable-next-line i18next/no-literal-string -- the app's name, the same in every language
           documentTitle={{ formatter: () => 'Pelora' }}
         >
           <OverlayHost backRef={overlayBack}>{children}</OverlayHost>

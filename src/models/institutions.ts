@@ -13,6 +13,7 @@ export interface Institution {
 }
 
 /** The dashboard's banks, in its order. */
+/* eslint-disable i18next/no-literal-string -- the institutions' names and senders, as they write them */
 export const banks: readonly Institution[] = [
   {
     id: 'cbe',
@@ -61,6 +62,8 @@ export const wallets: readonly Institution[] = [
     logoAsset: 'assets/cbebirr.webp',
   },
 ];
+
+/* eslint-enable i18next/no-literal-string */
 
 const byId = new Map([...banks, ...wallets].map((institution) => [institution.id, institution]));
 

@@ -54,6 +54,7 @@ function walletSource(): MovementSource {
   return walletSourceIn.source;
 }
 
+/* eslint-disable i18next/no-literal-string -- the institutions' names, as they write them */
 const institutionNames: Record<InstitutionId, string> = {
   cbe: 'CBE',
   boa: 'BoA',
@@ -62,6 +63,7 @@ const institutionNames: Record<InstitutionId, string> = {
   telebirr: 'telebirr',
   cbe_birr: 'CBE Birr',
 };
+/* eslint-enable i18next/no-literal-string */
 
 const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
   transfer: 'transfer',

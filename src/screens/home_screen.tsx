@@ -97,7 +97,7 @@ export function HomeScreen() {
           <BankAccountCard
             testID={`home.bank_account.${index}`}
             account={account}
-            // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+             
             onTap={() => navigation.push('BankAccountDetailScreen', { account })}
           />
         </View>
@@ -108,7 +108,7 @@ export function HomeScreen() {
           <DigitalWalletCard
             testID={`home.digital_wallet.${index}`}
             wallet={wallet}
-            // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+             
             onTap={() => navigation.push('DigitalWalletDetailScreen', { wallet })}
           />
         </View>

@@ -99,7 +99,7 @@ export function ProfileScreen() {
             icon="account-balance-wallet"
             title={t('profile.wallet.title')}
             subtitle={t('profile.wallet.subtitle')}
-            // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+             
             onPress={() => navigation.push('PeloraWalletDetailScreen')}
             testID="profile.wallet"
           />

@@ -82,7 +82,7 @@ export function useHomeScreen() {
   useOnForeground(() => void reload());
 
   const handleWalletTap = async () => {
-    // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+     
     await navigation.pushAndWait('PeloraWalletDetailScreen');
     await reloadBalance();
   };

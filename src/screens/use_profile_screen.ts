@@ -35,7 +35,7 @@ export function useProfileScreen() {
       return;
     }
     // Only the sign-in choice stays, so Back cannot return into the signed-in app.
-    // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+     
     if (mounted.current) navigation.clear('AuthSelectionScreen');
   };
 

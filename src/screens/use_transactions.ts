@@ -88,7 +88,7 @@ export function useTransactions(): TransactionsState {
   useOnForeground(refreshTransactions);
 
   const openWallet = useCallback(() => {
-    // eslint-disable-next-line i18next/no-literal-string -- a route name
+     
     void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => {
       if (mounted.current) refreshTransactions();
     });

@@ -47,6 +47,7 @@ function createBackendClient(
   const base = backendUrl.replace(/\/+$/, '');
   const auth = new GoTrueClient({
     url: `${base}/auth/v1`,
+    // eslint-disable-next-line i18next/no-literal-string -- an HTTP header
     headers: { apikey: backendAnonKey, Authorization: `Bearer ${backendAnonKey}` },
     storage,
     storageKey,

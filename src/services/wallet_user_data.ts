@@ -1,3 +1,4 @@
+import { t } from '../i18n/translate';
 import { errorText } from './app_exception';
 import { backend } from './backend';
 import { debugLog } from './debug_log';
@@ -9,13 +10,6 @@ export interface WalletUserData {
   readonly phone: string;
   readonly email: string;
 }
-
-export const DEFAULT_WALLET_USER_DATA: WalletUserData = {
-  balance: 0,
-  full_name: 'User',
-  phone: '',
-  email: '',
-};
 
 function optionalText(value: unknown, fallback: string): string {
   if (value === null || value === undefined) return fallback;
@@ -45,15 +39,16 @@ export async function fetchUserData(userId: string): Promise<WalletUserData | nu
     if (wallet.error) throw wallet.error;
     const profile = await backend()
       .from('user_profiles')
+      // eslint-disable-next-line i18next/no-literal-string -- the columns read, not words
       .select('full_name, phone, email')
       .eq('user_id', userId)
       .maybeSingle<Record<string, unknown>>();
     if (profile.error) throw profile.error;
     return {
-      balance: optionalNumber(wallet.data?.balance, DEFAULT_WALLET_USER_DATA.balance),
-      full_name: optionalText(profile.data?.full_name, DEFAULT_WALLET_USER_DATA.full_name),
-      phone: optionalText(profile.data?.phone, DEFAULT_WALLET_USER_DATA.phone),
-      email: optionalText(profile.data?.email, DEFAULT_WALLET_USER_DATA.email),
+      balance: optionalNumber(wallet.data?.balance, 0),
+      full_name: optionalText(profile.data?.full_name, t('wallet.unnamedUser')),
+      phone: optionalText(profile.data?.phone, ''),
+      email: optionalText(profile.data?.email, ''),
     };
   } catch (error) {
     debugLog(`Error fetching user data: ${errorText(error)}`);

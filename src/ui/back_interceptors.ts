@@ -25,7 +25,7 @@ export function useBackInterceptor(onBack: () => boolean): void {
   useEffect(() => {
     const interceptor: Interceptor = () => latest.current();
     interceptors.push(interceptor);
-    // eslint-disable-next-line i18next/no-literal-string -- an event's name
+     
     const subscription = BackHandler.addEventListener('hardwareBackPress', interceptor);
     return () => {
       interceptors.splice(interceptors.indexOf(interceptor), 1);

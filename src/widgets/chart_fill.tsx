@@ -17,7 +17,7 @@ export function FillDef({ id, pattern, color }: FillDefProps) {
   const stroke = { stroke: color, strokeWidth: 2 };
   return (
     <Defs>
-      {/* eslint-disable-next-line i18next/no-literal-string -- an SVG attribute value */}
+      { }
       <Pattern id={id} patternUnits="userSpaceOnUse" width={TILE} height={TILE}>
         <Rect width={TILE} height={TILE} fill={color} fillOpacity={0.18} />
         {pattern === 'diagonal' || pattern === 'cross' ? (

@@ -61,7 +61,7 @@ export const MovementRow = memo(function MovementRow({
       testID={testID}
       accessibilityRole="button"
       onPress={() =>
-        // eslint-disable-next-line i18next/no-literal-string -- a route name
+         
         navigation.push('MovementDetailsScreen', {
           transaction: { ...transaction, date: transaction.date.toISOString() },
         })

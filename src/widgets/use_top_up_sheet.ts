@@ -205,6 +205,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       const initialized = await ChapaPaymentService.initializePayment({
         amount,
         // Stored and sent to the gateway: one default in every language, as the note's default is.
+        // eslint-disable-next-line i18next/no-literal-string -- stored with the payment and sent to the gateway, not shown
         description: reason === '' ? 'Pelora Wallet Top-up' : reason,
         email: payer.email,
         firstName: payer.firstName,

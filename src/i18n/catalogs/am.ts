@@ -171,6 +171,7 @@ export const am: Catalog = {
     'ያለ ኤስኤምኤስ ፈቃድ Pelora አዳዲስ መልዕክቶችን ማንበብ አይችልም፤ ስለዚህ የሚታዩት በዚህ ስልክ ላይ ቀድመው የተቀመጡ እንቅስቃሴዎች ብቻ ናቸው። አዳዲሶቹን ለማየት በስልኩ ቅንብሮች ውስጥ ለPelora የኤስኤምኤስ ፈቃድ ይስጡ።',
 
   // Pelora wallet
+  'wallet.unnamedUser': 'ተጠቃሚ',
   'wallet.accountName': 'Pelora ዋሌት',
   'wallet.notSignedIn': 'እባክዎ መጀመሪያ ይግቡ',
   'wallet.loadFailed': 'ዋሌትዎን መጫን አልተቻለም።',

@@ -176,6 +176,7 @@ export const en = {
     "Pelora cannot read new notices without the SMS permission, so only the movements already stored on this phone are shown. Allow SMS for Pelora in the phone's settings to see new ones.",
 
   // Pelora wallet
+  'wallet.unnamedUser': 'User',
   'wallet.accountName': 'Pelora Wallet',
   'wallet.notSignedIn': 'User not authenticated',
   'wallet.loadFailed': 'Your wallet could not be loaded.',

@@ -142,6 +142,7 @@ export const messages: Messages = {
   "account.smsAccess.allow": ["ኤስኤምኤስ ማንበብን ፍቀድ"],
   "account.smsAccess.refused.title": ["ኤስኤምኤስ የማንበብ ፈቃድ ተከልክሏል"],
   "account.smsAccess.refused.explanation": ["ያለ ኤስኤምኤስ ፈቃድ Pelora አዳዲስ መልዕክቶችን ማንበብ አይችልም፤ ስለዚህ የሚታዩት በዚህ ስልክ ላይ ቀድመው የተቀመጡ እንቅስቃሴዎች ብቻ ናቸው። አዳዲሶቹን ለማየት በስልኩ ቅንብሮች ውስጥ ለPelora የኤስኤምኤስ ፈቃድ ይስጡ።"],
+  "wallet.unnamedUser": ["ተጠቃሚ"],
   "wallet.accountName": ["Pelora ዋሌት"],
   "wallet.notSignedIn": ["እባክዎ መጀመሪያ ይግቡ"],
   "wallet.loadFailed": ["ዋሌትዎን መጫን አልተቻለም።"],

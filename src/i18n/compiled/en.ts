@@ -142,6 +142,7 @@ export const messages: Messages = {
   "account.smsAccess.allow": ["Allow SMS access"],
   "account.smsAccess.refused.title": ["SMS access refused"],
   "account.smsAccess.refused.explanation": ["Pelora cannot read new notices without the SMS permission, so only the movements already stored on this phone are shown. Allow SMS for Pelora in the phone's settings to see new ones."],
+  "wallet.unnamedUser": ["User"],
   "wallet.accountName": ["Pelora Wallet"],
   "wallet.notSignedIn": ["User not authenticated"],
   "wallet.loadFailed": ["Your wallet could not be loaded."],

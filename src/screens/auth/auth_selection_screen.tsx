@@ -23,7 +23,7 @@ export function AuthSelectionScreen() {
       <View style={styles.actions}>
         <Button
           mode="contained"
-          // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+           
           onPress={() => navigation.push('RegisterScreen')}
           contentStyle={styles.buttonContent}
           testID="auth_selection.create_account"
@@ -32,7 +32,7 @@ export function AuthSelectionScreen() {
         </Button>
         <Button
           mode="outlined"
-          // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+           
           onPress={() => navigation.push('LoginScreen')}
           contentStyle={styles.buttonContent}
           testID="auth_selection.sign_in"

@@ -74,7 +74,7 @@ export function useLogin() {
       await delay(timing.authSuccessDelay);
       if (!mounted.current) return;
       overlays.closeTopOverlay();
-      // eslint-disable-next-line i18next/no-literal-string -- a screen's name
+       
       navigation.clear('MainScreen');
     } catch (failure) {
       endAttempt();
