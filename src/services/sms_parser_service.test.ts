@@ -91,6 +91,8 @@ describe('SmsParserService.parseCbeTransaction', () => {
     ['a payer with an apostrophe', "Test O'Sender", undefined],
     ['a payer with a hyphen', 'Test-Sender', undefined],
     ['a payer with spaces around', '  Abebe  Kebede ', 'Abebe  Kebede'],
+    ['a payer written in Ethiopic letters', 'አበበ በቀለ', 'አበበ በቀለ'],
+    ['a payer with an Ethiopic word separator', 'አበበ፡በቀለ', undefined],
   ])('reads %s', (_case, written, payer) => {
     const transaction = parse(creditNotice.replace('Test Sender', written), 'CBE');
     expect(transaction?.referenceNumber).toBe('FT24075ABC12');
@@ -195,7 +197,7 @@ describe('SmsParserService on mutated notices', () => {
       expect(Number.isFinite(transaction.balance) && transaction.balance >= 0).toBe(true);
       expect(Number.isNaN(transaction.transactionDate.getTime())).toBe(false);
       if (transaction.payer !== undefined) {
-        expect(transaction.payer).toMatch(/^[A-Za-z\s]*$/);
+        expect(transaction.payer).toMatch(/^[A-Za-z\u1200-\u135A\s]*$/);
       }
     }
     // The mutations must leave enough notices intact for the checks above to mean something.

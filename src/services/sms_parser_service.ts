@@ -10,8 +10,9 @@ const movementPattern = /(Credited|Debited)\s+with\s+ETB\s+([\d,]+\.?\d*)/;
 const balancePattern = /(?:Available Balance|Your Current Balance)\s+is\s+ETB\s+([\d,]+\.?\d*)/;
 const refPattern = /Ref No\s+([A-Z0-9]+)/;
 const datePattern = /(\d{2}\/\d{2}\/\d{4})\s+at\s+(\d{2}:\d{2}:\d{2})/;
-// Bounded, so that a long run of letters after many a "from" is not scanned once for each.
-const payerPattern = /from\s+([A-Za-z\s]{1,80}?),\s+on/;
+// Bounded, so that a long run of letters after many a "from" is not scanned once for each. Names
+// are in Latin or Ethiopic letters (U+1200–U+135A), as payers' banks write them.
+const payerPattern = /from\s+([A-Za-z\u1200-\u135A\s]{1,80}?),\s+on/;
 
 /** True when the text is a CBE notice in the original format, from the sender "CBE" in any case. */
 export function isValidCbeTransaction(body: string, sender: string): boolean {
