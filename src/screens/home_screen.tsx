@@ -97,7 +97,6 @@ export function HomeScreen() {
           <BankAccountCard
             testID={`home.bank_account.${index}`}
             account={account}
-             
             onTap={() => navigation.push('BankAccountDetailScreen', { account })}
           />
         </View>
@@ -108,7 +107,6 @@ export function HomeScreen() {
           <DigitalWalletCard
             testID={`home.digital_wallet.${index}`}
             wallet={wallet}
-             
             onTap={() => navigation.push('DigitalWalletDetailScreen', { wallet })}
           />
         </View>

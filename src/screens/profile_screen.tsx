@@ -99,7 +99,6 @@ export function ProfileScreen() {
             icon="account-balance-wallet"
             title={t('profile.wallet.title')}
             subtitle={t('profile.wallet.subtitle')}
-             
             onPress={() => navigation.push('PeloraWalletDetailScreen')}
             testID="profile.wallet"
           />

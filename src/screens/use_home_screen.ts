@@ -82,7 +82,6 @@ export function useHomeScreen() {
   useOnForeground(() => void reload());
 
   const handleWalletTap = async () => {
-     
     await navigation.pushAndWait('PeloraWalletDetailScreen');
     await reloadBalance();
   };

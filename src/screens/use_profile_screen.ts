@@ -35,7 +35,6 @@ export function useProfileScreen() {
       return;
     }
     // Only the sign-in choice stays, so Back cannot return into the signed-in app.
-     
     if (mounted.current) navigation.clear('AuthSelectionScreen');
   };
 

@@ -88,7 +88,6 @@ export function useTransactions(): TransactionsState {
   useOnForeground(refreshTransactions);
 
   const openWallet = useCallback(() => {
-     
     void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => {
       if (mounted.current) refreshTransactions();
     });

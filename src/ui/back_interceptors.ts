@@ -25,7 +25,6 @@ export function useBackInterceptor(onBack: () => boolean): void {
   useEffect(() => {
     const interceptor: Interceptor = () => latest.current();
     interceptors.push(interceptor);
-     
     const subscription = BackHandler.addEventListener('hardwareBackPress', interceptor);
     return () => {
       interceptors.splice(interceptors.indexOf(interceptor), 1);

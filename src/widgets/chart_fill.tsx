@@ -17,7 +17,6 @@ export function FillDef({ id, pattern, color }: FillDefProps) {
   const stroke = { stroke: color, strokeWidth: 2 };
   return (
     <Defs>
-      { }
       <Pattern id={id} patternUnits="userSpaceOnUse" width={TILE} height={TILE}>
         <Rect width={TILE} height={TILE} fill={color} fillOpacity={0.18} />
         {pattern === 'diagonal' || pattern === 'cross' ? (

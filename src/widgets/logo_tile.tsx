@@ -24,7 +24,6 @@ export function LogoTile({ size, gradient = false }: LogoTileProps) {
       {gradient ? (
         <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
           <Defs>
-            { }
             <LinearGradient id="logoGradient" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={colors.accentBlue} />
               <Stop offset="1" stopColor={colors.accentBlueDark} />

@@ -61,7 +61,6 @@ export const MovementRow = memo(function MovementRow({
       testID={testID}
       accessibilityRole="button"
       onPress={() =>
-         
         navigation.push('MovementDetailsScreen', {
           transaction: { ...transaction, date: transaction.date.toISOString() },
         })

@@ -23,7 +23,6 @@ export function AuthSelectionScreen() {
       <View style={styles.actions}>
         <Button
           mode="contained"
-           
           onPress={() => navigation.push('RegisterScreen')}
           contentStyle={styles.buttonContent}
           testID="auth_selection.create_account"
@@ -32,7 +31,6 @@ export function AuthSelectionScreen() {
         </Button>
         <Button
           mode="outlined"
-           
           onPress={() => navigation.push('LoginScreen')}
           contentStyle={styles.buttonContent}
           testID="auth_selection.sign_in"

@@ -74,7 +74,6 @@ export function useLogin() {
       await delay(timing.authSuccessDelay);
       if (!mounted.current) return;
       overlays.closeTopOverlay();
-       
       navigation.clear('MainScreen');
     } catch (failure) {
       endAttempt();

@@ -99,7 +99,6 @@ export function useRegister() {
     await delay(timing.authSuccessDelay);
     if (!mounted.current) return;
     overlays.closeTopOverlay();
-     
     navigation.clear('MainScreen');
   };
 
