@@ -10,16 +10,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildSettings, SettingsError } from './config';
 import { AppInitializer } from './app_initializer';
 import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
-import { LoginScreen } from './screens/auth/login_screen';
-import { RegisterScreen } from './screens/auth/register_screen';
-import { BankAccountDetailScreen } from './screens/bank_account_detail_screen';
-import { DigitalWalletDetailScreen } from './screens/digital_wallet_detail_screen';
-import { MainScreen } from './screens/main_screen';
-import { MovementDetailsScreen } from './screens/movement_details_screen';
+import {
+  LazyBankAccountDetailScreen as BankAccountDetailScreen,
+  LazyDigitalWalletDetailScreen as DigitalWalletDetailScreen,
+  LazyLoginScreen as LoginScreen,
+  LazyMainScreen as MainScreen,
+  LazyMovementDetailsScreen as MovementDetailsScreen,
+  LazyPaymentWebviewScreen as PaymentWebviewScreen,
+  LazyPeloraWalletDetailScreen as PeloraWalletDetailScreen,
+  LazyRegisterScreen as RegisterScreen,
+  preloadSignedInScreens,
+} from './screens/lazy_screens';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
-import { PaymentWebviewScreen } from './screens/payment_webview_screen';
 import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
-import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen';
 import { initBackend } from './services/backend';
 import { debugLog } from './services/debug_log';
 import { CenteredPage } from './ui/centered_page';
@@ -86,7 +89,10 @@ export function AppStack({
 /** The root view, starting on the splash. */
 export function MyApp() {
   // After the first screen is up, which shows no icon, so that it never waits for a font.
-  useEffect(preloadIconFonts, []);
+  useEffect(() => {
+    preloadIconFonts();
+    preloadSignedInScreens();
+  }, []);
   return (
     <AppProviders>
       <AppStack />
