@@ -11,16 +11,16 @@ import { buildSettings, SettingsError } from './config';
 import { AppInitializer } from './app_initializer';
 import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
 import {
-  LazyBankAccountDetailScreen as BankAccountDetailScreen,
-  LazyDigitalWalletDetailScreen as DigitalWalletDetailScreen,
-  LazyLoginScreen as LoginScreen,
-  LazyMainScreen as MainScreen,
-  LazyMovementDetailsScreen as MovementDetailsScreen,
-  LazyPaymentWebviewScreen as PaymentWebviewScreen,
-  LazyPeloraWalletDetailScreen as PeloraWalletDetailScreen,
-  LazyRegisterScreen as RegisterScreen,
+  BankAccountDetailScreen,
+  DigitalWalletDetailScreen,
+  LoginScreen,
+  MainScreen,
+  MovementDetailsScreen,
+  PaymentWebviewScreen,
+  PeloraWalletDetailScreen,
   preloadSignedInScreens,
-} from './screens/lazy_screens';
+  RegisterScreen,
+} from './screens/later_screens';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
 import { initBackend } from './services/backend';

@@ -1,5 +1,5 @@
-// The screens after the sign-in choice, which the web build loads as one piece after the first
-// screen (see lazy_screens.tsx).
+// The screens after the sign-in choice, which the web build loads as one piece after its first
+// screen (later_screens.web.tsx).
 export { LoginScreen } from './auth/login_screen';
 export { RegisterScreen } from './auth/register_screen';
 export { BankAccountDetailScreen } from './bank_account_detail_screen';

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Platform } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
@@ -8,10 +8,12 @@ import { lazyComponent } from '../ui/lazy_component';
 import { colors } from '../ui/theme';
 import { LoadFailure } from '../widgets/load_failure';
 
+// The web build's screens after the sign-in choice (see later_screens.ts), each loading with the
+// code of all of them: the first screen does not wait for it, and a later screen costs no extra
+// round trip.
+
 type SignedInScreens = typeof import('./signed_in_screens');
 
-// One piece of code for all of them: the first screen does not wait for it, and a later screen
-// costs no extra round trip.
 const loadScreens = (): Promise<SignedInScreens> => import('./signed_in_screens');
 
 function preload(): void {
@@ -20,23 +22,31 @@ function preload(): void {
   );
 }
 
+/** Whether every picture of the page has arrived, once there is one. */
+function picturesArrived(): boolean {
+  const pictures = [...document.images];
+  return pictures.length > 0 && pictures.every((picture) => picture.complete);
+}
+
 /**
- * Fetches the screens after the sign-in choice ahead of time, so that they open at once. On the
- * web, with the page's first touch or key: until then the first page has the link to itself, and
- * it takes a touch or two to reach those screens. Nothing waits for it; a screen drawn earlier
- * fetches them itself.
+ * Fetches the screens after the sign-in choice ahead of time, so that they open at once: once the
+ * first screen's pictures have arrived, or with the page's first touch or key (a first screen
+ * without pictures). Until then the first screen has the link to itself. Nothing waits for it; a
+ * screen drawn earlier fetches them itself.
  */
 export function preloadSignedInScreens(): void {
-  if (Platform.OS !== 'web') {
-    preload();
-    return;
-  }
   const inputs = ['pointerdown', 'keydown'] as const;
-  const onInput = () => {
-    inputs.forEach((input) => window.removeEventListener(input, onInput, true));
+  const start = () => {
+    inputs.forEach((input) => window.removeEventListener(input, start, true));
+    document.removeEventListener('load', onPicture, true);
     preload();
   };
-  inputs.forEach((input) => window.addEventListener(input, onInput, true));
+  // Pictures' load events do not bubble; the document sees them on their way down.
+  const onPicture = (event: Event) => {
+    if (event.target instanceof HTMLImageElement && picturesArrived()) start();
+  };
+  inputs.forEach((input) => window.addEventListener(input, start, true));
+  document.addEventListener('load', onPicture, true);
 }
 
 /** The screen's code could not be fetched (a lost connection): the same screen, once more. */
@@ -68,26 +78,26 @@ function lazyScreen<P extends object>(
   );
 }
 
-export const LazyLoginScreen = lazyScreen('LoginScreen', (s) => s.LoginScreen);
-export const LazyRegisterScreen = lazyScreen('RegisterScreen', (s) => s.RegisterScreen);
-export const LazyMainScreen = lazyScreen('MainScreen', (s) => s.MainScreen);
-export const LazyBankAccountDetailScreen = lazyScreen(
+export const LoginScreen = lazyScreen('LoginScreen', (s) => s.LoginScreen);
+export const RegisterScreen = lazyScreen('RegisterScreen', (s) => s.RegisterScreen);
+export const MainScreen = lazyScreen('MainScreen', (s) => s.MainScreen);
+export const BankAccountDetailScreen = lazyScreen(
   'BankAccountDetailScreen',
   (s) => s.BankAccountDetailScreen,
 );
-export const LazyDigitalWalletDetailScreen = lazyScreen(
+export const DigitalWalletDetailScreen = lazyScreen(
   'DigitalWalletDetailScreen',
   (s) => s.DigitalWalletDetailScreen,
 );
-export const LazyMovementDetailsScreen = lazyScreen(
+export const MovementDetailsScreen = lazyScreen(
   'MovementDetailsScreen',
   (s) => s.MovementDetailsScreen,
 );
-export const LazyPaymentWebviewScreen = lazyScreen(
+export const PaymentWebviewScreen = lazyScreen(
   'PaymentWebviewScreen',
   (s) => s.PaymentWebviewScreen,
 );
-export const LazyPeloraWalletDetailScreen = lazyScreen(
+export const PeloraWalletDetailScreen = lazyScreen(
   'PeloraWalletDetailScreen',
   (s) => s.PeloraWalletDetailScreen,
 );
