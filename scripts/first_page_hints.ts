@@ -24,7 +24,7 @@ async function exportedPath(directory: string, picture: string): Promise<string>
 }
 
 /** The page with a preload hint for each picture, at the end of its head. */
-export function withPictureHints(html: string, hrefs: readonly string[]): string {
+function withPictureHints(html: string, hrefs: readonly string[]): string {
   const links = hrefs.map((href) => `<link rel="preload" as="image" href="${href}" />`).join('');
   return html.replace('</head>', `${links}</head>`);
 }

@@ -8,7 +8,7 @@ import { lazyComponent } from '../ui/lazy_component';
 import { colors } from '../ui/theme';
 import { LoadFailure } from '../widgets/load_failure';
 
-// The web build's screens after the sign-in choice (see later_screens.ts), each loading with the
+// The web build's screens after the sign-in choice (see later_screens.tsx), each loading with the
 // code of all of them: the first screen does not wait for it, and a later screen costs no extra
 // round trip.
 
