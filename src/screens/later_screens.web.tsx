@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
-import { lazyComponent } from '../ui/lazy_component';
+import { lazyComponent, type LazyComponent } from '../ui/lazy_component';
 import { colors } from '../ui/theme';
 import { LoadFailure } from '../widgets/load_failure';
 
@@ -15,12 +15,6 @@ import { LoadFailure } from '../widgets/load_failure';
 type SignedInScreens = typeof import('./signed_in_screens');
 
 const loadScreens = (): Promise<SignedInScreens> => import('./signed_in_screens');
-
-function preload(): void {
-  loadScreens().catch((error: unknown) =>
-    debugLog(`The screens could not be preloaded: ${String(error)}`),
-  );
-}
 
 /** Whether every picture of the page has arrived, once there is one. */
 function picturesArrived(): boolean {
@@ -39,7 +33,9 @@ export function preloadSignedInScreens(): void {
   const start = () => {
     inputs.forEach((input) => window.removeEventListener(input, start, true));
     document.removeEventListener('load', onPicture, true);
-    preload();
+    Promise.all(laterScreens.map((screen) => screen.preload())).catch((error: unknown) =>
+      debugLog(`The screens could not be preloaded: ${String(error)}`),
+    );
   };
   // Pictures' load events do not bubble; the document sees them on their way down.
   const onPicture = (event: Event) => {
@@ -67,7 +63,7 @@ function ScreenUnavailable() {
 function lazyScreen<P extends object>(
   name: keyof SignedInScreens,
   pick: (screens: SignedInScreens) => ComponentType<P>,
-): ComponentType<P> {
+): LazyComponent<P> {
   return lazyComponent(
     name,
     async () => pick(await loadScreens()),
@@ -101,3 +97,14 @@ export const PeloraWalletDetailScreen = lazyScreen(
   'PeloraWalletDetailScreen',
   (s) => s.PeloraWalletDetailScreen,
 );
+
+const laterScreens = [
+  LoginScreen,
+  RegisterScreen,
+  MainScreen,
+  BankAccountDetailScreen,
+  DigitalWalletDetailScreen,
+  MovementDetailsScreen,
+  PaymentWebviewScreen,
+  PeloraWalletDetailScreen,
+];
