@@ -3,7 +3,6 @@ import { Button, HelperText, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, typography } from '../../ui/theme';
-import { GradientFill } from '../../widgets/gradient_fill';
 import { LogoTile } from '../../widgets/logo_tile';
 import { AuthTopBar } from './auth_top_bar';
 import { PhoneField } from './phone_field';
@@ -20,10 +19,7 @@ export function LoginScreen() {
       <AuthTopBar testID="login.back" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.welcome}>
-          <LogoTile
-            size={LOGO_SIZE}
-            fill={<GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />}
-          />
+          <LogoTile size={LOGO_SIZE} gradient />
           <Text style={styles.heading}>Welcome Back</Text>
           <Text style={styles.subtitle}>Sign in to continue to your account</Text>
         </View>
