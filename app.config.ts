@@ -19,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/icon.png',
   },
   plugins: ['expo-status-bar', ['expo-navigation-bar', { enforceContrast: false }]],
 });

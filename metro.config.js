@@ -18,9 +18,22 @@ const subsetIconSets = {
   '@expo/vector-icons/MaterialIcons': materialIcons,
   'react-native-vector-icons/MaterialIcons': materialIcons,
 };
+// Paper pins an older major of the colour library than React Navigation; the web build takes the
+// one copy for both, which answers Paper's calls (alpha, mix, fade, darken, lighten, isLight, rgb
+// strings) alike.
+const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const projectOrigin = path.join(__dirname, 'package.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const subset = platform === 'web' ? subsetIconSets[moduleName] : undefined;
+  if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+  const subset = subsetIconSets[moduleName];
   if (subset) return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
+  if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: projectOrigin },
+      moduleName,
+      platform,
+    );
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -51,6 +51,32 @@ function servePlain(root: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+// Marks when the splash and the first page first appear, and when the first page's pictures have
+// all arrived, in the page's own clock, which starts with the navigation. Taken in the page: asked
+// from outside, the answer waits for the page's next idle moment. Plain text, as the page runs it.
+const MARKS_SCRIPT = `(() => {
+  const marks = {};
+  window.benchMarks = marks;
+  const check = () => {
+    if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) {
+      marks.splash = performance.now();
+    }
+    if (marks.firstPage === undefined && document.body && document.body.innerText.includes('Send & Receive')) {
+      marks.firstPage = performance.now();
+    }
+    const pictures = [...document.images];
+    if (marks.firstPage !== undefined && marks.pictures === undefined && pictures.length > 0 &&
+        pictures.every((picture) => picture.complete)) {
+      marks.pictures = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true, subtree: true, characterData: true,
+  });
+  // Pictures' load events do not bubble; the document sees them on their way down.
+  document.addEventListener('load', check, true);
+})();`;
+
 interface Visit {
   splashMs: number;
   firstPageMs: number;
@@ -75,30 +101,22 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   const bytes = countBytes(cdp);
 
-  // Marks when the splash and the first page first appear, in the page's own clock, which starts
-  // with the navigation.
-  await page.addInitScript(() => {
-    const marks: Record<string, number> = {};
-    Object.assign(window, { benchMarks: marks });
-    new MutationObserver(() => {
-      if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) {
-        marks.splash = performance.now();
-      }
-      if (marks.firstPage === undefined && document.body.innerText.includes('Send & Receive')) {
-        marks.firstPage = performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await page.addInitScript({ content: MARKS_SCRIPT });
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText('Send & Receive Money').waitFor({ timeout: 120_000 });
-  // The first page is shown once its picture has arrived too.
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  const { marks, pictures } = await page.evaluate(() => ({
-    marks: (window as unknown as { benchMarks: Record<string, number | undefined> }).benchMarks,
-    pictures: performance.now(),
-  }));
+  // The first page is shown once its pictures have arrived too.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { benchMarks: Record<string, number | undefined> }).benchMarks
+        .pictures !== undefined,
+    undefined,
+    { timeout: 120_000 },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { benchMarks: Record<string, number | undefined> }).benchMarks,
+  );
   const splashMs = marks.splash ?? Number.NaN;
-  const firstPageMs = Math.max(marks.firstPage ?? 0, pictures);
+  const firstPageMs = Math.max(marks.firstPage ?? 0, marks.pictures ?? 0);
   const bytesToFirstPage = bytes();
 
   await page.getByText('Skip', { exact: true }).click();

@@ -1,12 +1,18 @@
 // Draws the bundled pictures (onboarding illustrations, bank and wallet logo tiles, the app's icon)
-// as SVG and writes them to assets/ as WebP (the icon as PNG, which the build tools take). Run with `npx tsx scripts/make_assets.ts` after changing a
+// as SVG and writes them to assets/ as WebP (the icon as PNG, which the build tools take), and the
+// web build's favicon to public/. Run with `npx tsx scripts/make_assets.ts` after changing a
 // drawing; the generated files are committed.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
 const ASSETS_DIR = path.join(__dirname, '..', 'assets');
+const PUBLIC_DIR = path.join(__dirname, '..', 'public');
+// The illustrations are flat drawings of a few blues: in so many colours, without loss, they are a
+// third of their size as lossy WebP, and they are on the web build's first page.
+const ILLUSTRATION_COLOURS = 24;
+const FAVICON_SIZE = 32;
 const ILLUSTRATION_SIZE = 560;
 const LOGO_SIZE = 256;
 
@@ -143,11 +149,13 @@ function appIcon(): string {
   );
 }
 
-const pictures: Record<string, string> = {
-  'icon.png': appIcon(),
+const illustrations: Record<string, string> = {
   'onboarding1.webp': sendAndReceive(),
   'onboarding2.webp': topUp(),
   'onboarding3.webp': trackEverything(),
+};
+
+const logos: Record<string, string> = {
   'commericial_bank_of_ethiopia.webp': logoTile('CBE', palette.blue800, palette.blue900),
   'bank_of_abyssinia.webp': logoTile('BoA', palette.indigo, palette.blue900),
   'dashen_bank.webp': logoTile('DB', palette.blue600, palette.blue800),
@@ -156,13 +164,43 @@ const pictures: Record<string, string> = {
   'cbebirr.webp': logoTile('CB', palette.teal, palette.blue800),
 };
 
+/** An ICO file holding one PNG, as browsers take a site's icon. */
+function icoOf(png: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // an icon file
+  header.writeUInt16LE(1, 4); // with one image
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
+async function write(directory: string, name: string, content: Buffer): Promise<void> {
+  await writeFile(path.join(directory, name), content);
+  console.log(`wrote ${path.relative(path.join(__dirname, '..'), path.join(directory, name))}`);
+}
+
 async function main(): Promise<void> {
   await mkdir(ASSETS_DIR, { recursive: true });
-  for (const [name, drawing] of Object.entries(pictures)) {
-    const image = sharp(Buffer.from(drawing));
-    const encoded = name.endsWith('.png') ? image.png() : image.webp({ quality: 90 });
-    await encoded.toFile(path.join(ASSETS_DIR, name));
-    console.log(`wrote assets/${name}`);
+  const icon = sharp(Buffer.from(appIcon()));
+  await write(ASSETS_DIR, 'icon.png', await icon.clone().png().toBuffer());
+  const favicon = await icon.resize(FAVICON_SIZE).png({ palette: true }).toBuffer();
+  await write(PUBLIC_DIR, 'favicon.ico', icoOf(favicon, FAVICON_SIZE));
+  for (const [name, drawing] of Object.entries(illustrations)) {
+    const few = await sharp(Buffer.from(drawing))
+      .png({ palette: true, colors: ILLUSTRATION_COLOURS })
+      .toBuffer();
+    await write(ASSETS_DIR, name, await sharp(few).webp({ lossless: true, effort: 6 }).toBuffer());
+  }
+  for (const [name, drawing] of Object.entries(logos)) {
+    await write(
+      ASSETS_DIR,
+      name,
+      await sharp(Buffer.from(drawing)).webp({ quality: 90 }).toBuffer(),
+    );
   }
 }
 

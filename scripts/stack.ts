@@ -8,6 +8,8 @@ import { LaunchedBackend, launchBackend } from '../local/backend/launch';
 import { launchSandbox, LaunchedSandbox } from '../local/chapa_sandbox/launch_sandbox';
 import { scheduleReconcile } from '../local/functions/reconcile_schedule';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
+import { hintFirstPagePictures } from './first_page_hints';
+import { writeServiceWorker } from './service_worker';
 import { COMPRESSED_CACHE, metroCacheFor } from './web_build_cache';
 import { precompressWebExport, serveWebExport } from './web_server';
 
@@ -222,6 +224,8 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       buildOutput.forEach((line) => options.log(`[web] ${line}`));
       throw new Error(`the web build failed (exit code ${code})`);
     }
+    await hintFirstPagePictures(options.webBuildDir);
+    await writeServiceWorker(options.webBuildDir);
     await precompressWebExport(
       options.webBuildDir,
       path.join(options.webCacheDir, COMPRESSED_CACHE),

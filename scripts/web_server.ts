@@ -47,8 +47,11 @@ const MIN_COMPRESSED_SIZE = 1024;
 type Encoding = 'br' | 'gzip';
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
-// The export names bundles and assets by their content hash, so they never change under a name.
-const HASHED_NAME = /\.[0-9a-f]{32}(@\dx)?\.\w+$/;
+/**
+ * Files that never change under their name: the export's scripts, and the assets it names by their
+ * content hash.
+ */
+export const IMMUTABLE_PATH = /^\/_expo\/static\/|\.[0-9a-f]{32}(@\dx)?\.\w+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -159,7 +162,7 @@ function fileFor(root: string, pathname: string): string | undefined {
 
 function cacheControl(pathname: string, file: string, root: string): string {
   if (file === path.join(root, 'index.html')) return 'no-cache';
-  return pathname.startsWith('/_expo/static/') || HASHED_NAME.test(pathname) ? FOREVER : 'no-cache';
+  return IMMUTABLE_PATH.test(pathname) ? FOREVER : 'no-cache';
 }
 
 function send(

@@ -15,16 +15,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildSettings, SettingsError } from './config';
 import { AppInitializer } from './app_initializer';
 import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
-import { LoginScreen } from './screens/auth/login_screen';
-import { RegisterScreen } from './screens/auth/register_screen';
-import { BankAccountDetailScreen } from './screens/bank_account_detail_screen';
-import { DigitalWalletDetailScreen } from './screens/digital_wallet_detail_screen';
-import { MainScreen } from './screens/main_screen';
-import { MovementDetailsScreen } from './screens/movement_details_screen';
+import {
+  BankAccountDetailScreen,
+  DigitalWalletDetailScreen,
+  LoginScreen,
+  MainScreen,
+  MovementDetailsScreen,
+  PaymentWebviewScreen,
+  PeloraWalletDetailScreen,
+  preloadSignedInScreens,
+  RegisterScreen,
+} from './screens/later_screens';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
-import { PaymentWebviewScreen } from './screens/payment_webview_screen';
 import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
-import { PeloraWalletDetailScreen } from './screens/pelora_wallet_detail_screen';
 import { startInAppLanguage } from './services/app_language';
 import { initBackend } from './services/backend';
 import type { Language } from './i18n/language';
@@ -127,6 +130,7 @@ export function MyApp() {
   useEffect(() => {
     preloadIconFonts();
     declareEthiopicFont();
+    preloadSignedInScreens();
   }, []);
   return (
     <AppProviders>

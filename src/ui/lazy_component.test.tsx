@@ -49,4 +49,27 @@ describe('a lazily loaded component', () => {
     expect(screen.getByText('loaded c')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws a component preloaded before at once, without the waiting view', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Lazy = lazyComponent('The part', load, Unavailable, <Text>waiting</Text>);
+
+    await Lazy.preload();
+    render(<Lazy label="d" />);
+
+    expect(screen.getByText('loaded d')).toBeOnTheScreen();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once on a later mount once the first has loaded the code', async () => {
+    const Lazy = lazyComponent('The part', async () => Loaded, Unavailable, <Text>waiting</Text>);
+    const first = render(<Lazy label="e" />);
+    await settle();
+    first.unmount();
+
+    render(<Lazy label="f" />);
+
+    expect(screen.getByText('loaded f')).toBeOnTheScreen();
+  });
 });

@@ -2,6 +2,12 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 
 import { debugLog } from '../services/debug_log';
 
+/** A component whose code loads when it is first drawn, or earlier when asked to. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Loads the code now; a mount after that draws the component at once. */
+  preload(): Promise<void>;
+};
+
 /**
  * A component whose code loads when it is first drawn, showing `waiting` until then. When the code
  * cannot be loaded (a lost connection), that mount draws `Fallback` instead, and the next mount
@@ -12,11 +18,13 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType<P>,
   waiting: ReactNode,
-): ComponentType<P> {
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
   const attempt = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        loaded = await load();
+        return { default: loaded };
       } catch (error) {
         debugLog(`${what} could not be loaded: ${String(error)}`);
         current = attempt();
@@ -24,12 +32,21 @@ export function lazyComponent<P extends object>(
       }
     });
   let current = attempt();
-  return function LazyComponent(props: P) {
+  function LazyComponent(props: P) {
+    // Loaded code is drawn without suspending: React holds back content that follows a waiting view
+    // for a moment (about 300 ms), even when the code is already there.
+    const [Loaded] = useState(() => loaded);
     const [Component] = useState(() => current);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={waiting}>
         <Component {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyComponent, {
+    preload: async () => {
+      loaded ??= await load();
+    },
+  });
 }

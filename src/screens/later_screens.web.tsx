@@ -1,0 +1,110 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { debugLog } from '../services/debug_log';
+import { CenteredPage } from '../ui/centered_page';
+import { lazyComponent, type LazyComponent } from '../ui/lazy_component';
+import { colors } from '../ui/theme';
+import { LoadFailure } from '../widgets/load_failure';
+
+// The web build's screens after the sign-in choice (see later_screens.tsx), each loading with the
+// code of all of them: the first screen does not wait for it, and a later screen costs no extra
+// round trip.
+
+type SignedInScreens = typeof import('./signed_in_screens');
+
+const loadScreens = (): Promise<SignedInScreens> => import('./signed_in_screens');
+
+/** Whether every picture of the page has arrived, once there is one. */
+function picturesArrived(): boolean {
+  const pictures = [...document.images];
+  return pictures.length > 0 && pictures.every((picture) => picture.complete);
+}
+
+/**
+ * Fetches the screens after the sign-in choice ahead of time, so that they open at once: once the
+ * first screen's pictures have arrived, or with the page's first touch or key (a first screen
+ * without pictures). Until then the first screen has the link to itself. Nothing waits for it; a
+ * screen drawn earlier fetches them itself.
+ */
+export function preloadSignedInScreens(): void {
+  const inputs = ['pointerdown', 'keydown'] as const;
+  const start = () => {
+    inputs.forEach((input) => window.removeEventListener(input, start, true));
+    document.removeEventListener('load', onPicture, true);
+    Promise.all(laterScreens.map((screen) => screen.preload())).catch((error: unknown) =>
+      debugLog(`The screens could not be preloaded: ${String(error)}`),
+    );
+  };
+  // Pictures' load events do not bubble; the document sees them on their way down.
+  const onPicture = (event: Event) => {
+    if (event.target instanceof HTMLImageElement && picturesArrived()) start();
+  };
+  inputs.forEach((input) => window.addEventListener(input, start, true));
+  document.addEventListener('load', onPicture, true);
+}
+
+/** The screen's code could not be fetched (a lost connection): the same screen, once more. */
+function ScreenUnavailable() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return (
+    <CenteredPage testID="screen_unavailable">
+      <LoadFailure
+        message="This page could not be loaded."
+        onRetry={() => navigation.dispatch(StackActions.replace(route.name, route.params))}
+        testID="screen_unavailable.failure"
+      />
+    </CenteredPage>
+  );
+}
+
+function lazyScreen<P extends object>(
+  name: keyof SignedInScreens,
+  pick: (screens: SignedInScreens) => ComponentType<P>,
+): LazyComponent<P> {
+  return lazyComponent(
+    name,
+    async () => pick(await loadScreens()),
+    ScreenUnavailable,
+    <CenteredPage>
+      <ActivityIndicator color={colors.accentBlue} />
+    </CenteredPage>,
+  );
+}
+
+export const LoginScreen = lazyScreen('LoginScreen', (s) => s.LoginScreen);
+export const RegisterScreen = lazyScreen('RegisterScreen', (s) => s.RegisterScreen);
+export const MainScreen = lazyScreen('MainScreen', (s) => s.MainScreen);
+export const BankAccountDetailScreen = lazyScreen(
+  'BankAccountDetailScreen',
+  (s) => s.BankAccountDetailScreen,
+);
+export const DigitalWalletDetailScreen = lazyScreen(
+  'DigitalWalletDetailScreen',
+  (s) => s.DigitalWalletDetailScreen,
+);
+export const MovementDetailsScreen = lazyScreen(
+  'MovementDetailsScreen',
+  (s) => s.MovementDetailsScreen,
+);
+export const PaymentWebviewScreen = lazyScreen(
+  'PaymentWebviewScreen',
+  (s) => s.PaymentWebviewScreen,
+);
+export const PeloraWalletDetailScreen = lazyScreen(
+  'PeloraWalletDetailScreen',
+  (s) => s.PeloraWalletDetailScreen,
+);
+
+const laterScreens = [
+  LoginScreen,
+  RegisterScreen,
+  MainScreen,
+  BankAccountDetailScreen,
+  DigitalWalletDetailScreen,
+  MovementDetailsScreen,
+  PaymentWebviewScreen,
+  PeloraWalletDetailScreen,
+];
