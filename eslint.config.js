@@ -136,6 +136,8 @@ module.exports = defineConfig([
               // The top-up log's method names, route names and backend queries.
               'exception',
               'navigate',
+              'lazyScreen',
+              'lazyComponent',
               'clear',
               'pushAndWait',
               'push',

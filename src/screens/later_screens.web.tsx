@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
 import { lazyComponent, type LazyComponent } from '../ui/lazy_component';
@@ -52,7 +53,7 @@ function ScreenUnavailable() {
   return (
     <CenteredPage testID="screen_unavailable">
       <LoadFailure
-        message="This page could not be loaded."
+        message={t('shared.pageUnavailable')}
         onRetry={() => navigation.dispatch(StackActions.replace(route.name, route.params))}
         testID="screen_unavailable.failure"
       />

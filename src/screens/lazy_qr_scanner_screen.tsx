@@ -22,7 +22,6 @@ function ScannerUnavailable() {
  * app; its dark page shows until then.
  */
 export const LazyQRScannerScreen = lazyComponent(
-  // eslint-disable-next-line i18next/no-literal-string -- names the scanner in a debug line
   'The scanner',
   async () => {
     const [{ QRScannerScreen }] = await Promise.all([

@@ -6,7 +6,6 @@ import { colors } from '../ui/theme';
 // The QR encoder loads when a code is first drawn, not with the app; the box stays blank until
 // then, or when it cannot be loaded.
 const QrCodeDrawing = lazyComponent(
-  // eslint-disable-next-line i18next/no-literal-string -- names the encoder in a debug line
   'The QR encoder',
   async () => (await import('./qr_code_drawing')).default,
   () => null,

@@ -40,6 +40,7 @@ export const am: Catalog = {
   'calendar.ethiopic.month.13': 'ጳጉሜን',
 
   // Shared texts
+  'shared.pageUnavailable': 'ይህን ገጽ መጫን አልተቻለም።',
   'shared.action.tryAgain': 'እንደገና ሞክር',
   'shared.action.cancel': 'ይቅር',
   'shared.action.ok': 'እሺ',

@@ -40,6 +40,7 @@ export const en = {
   'calendar.ethiopic.month.13': 'Pagume',
 
   // Shared texts
+  'shared.pageUnavailable': 'This page could not be loaded.',
   'shared.action.tryAgain': 'Try again',
   'shared.action.cancel': 'Cancel',
   'shared.action.ok': 'OK',

@@ -34,6 +34,7 @@ export const messages: Messages = {
   "calendar.ethiopic.month.11": ["ሐምሌ"],
   "calendar.ethiopic.month.12": ["ነሐሴ"],
   "calendar.ethiopic.month.13": ["ጳጉሜን"],
+  "shared.pageUnavailable": ["ይህን ገጽ መጫን አልተቻለም።"],
   "shared.action.tryAgain": ["እንደገና ሞክር"],
   "shared.action.cancel": ["ይቅር"],
   "shared.action.ok": ["እሺ"],

@@ -34,6 +34,7 @@ export const messages: Messages = {
   "calendar.ethiopic.month.11": ["Hamle"],
   "calendar.ethiopic.month.12": ["Nehase"],
   "calendar.ethiopic.month.13": ["Pagume"],
+  "shared.pageUnavailable": ["This page could not be loaded."],
   "shared.action.tryAgain": ["Try again"],
   "shared.action.cancel": ["Cancel"],
   "shared.action.ok": ["OK"],
