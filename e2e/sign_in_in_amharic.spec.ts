@@ -60,7 +60,7 @@ test('a first run in Amharic: the choice on the first page, registration with it
 
   await enterCodeFromOutbox(page, '0912300011');
   await expect(page.getByText('ተሳክቷል!')).toBeVisible();
-  await expectMainScreen(page);
+  await expectMainScreen(page, 'am');
 });
 
 test('sign-in in Amharic: an unknown number is told apart', async ({ page }) => {

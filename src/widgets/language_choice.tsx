@@ -20,7 +20,7 @@ export function LanguageChoice() {
     );
   };
   return (
-    <View style={styles.row} testID="language_choice" accessibilityRole="radiogroup">
+    <View style={styles.row} testID="language_choice" role="radiogroup">
       <Text style={styles.label}>{t('language.label')}</Text>
       <View style={styles.pills}>
         {languages.map((value) => {
@@ -29,8 +29,8 @@ export function LanguageChoice() {
             <Pressable
               key={value}
               onPress={() => choose(value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              role="radio"
+              aria-checked={selected}
               style={[styles.pill, selected && styles.selectedPill]}
               testID={`language_choice.${value}`}
             >
