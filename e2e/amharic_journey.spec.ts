@@ -40,7 +40,7 @@ test('an Amharic phone: onboarding, registration with the code, a top-up and a t
   await expect(page.getByTestId('wallet.balance')).toHaveText('0.00 ብር');
 
   await page.getByTestId('wallet.action.top_up').click();
-  await expect(page.getByText(am('topUp.title'))).toBeVisible();
+  await expect(page.getByTestId('top_up')).toContainText(am('topUp.title'));
   await page.getByTestId('top_up.amount').fill('500');
   await page.getByTestId('top_up.submit').click();
   await expect(page.getByText(am('checkout.title'))).toBeVisible();
