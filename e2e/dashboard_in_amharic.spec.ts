@@ -7,7 +7,7 @@ import {
   registerInApp,
   sessionUserId,
 } from './journey_steps';
-import { expectFits } from './screen_fit';
+import { expectFits, expectWholeTabs } from './screen_fit';
 import { addToDevInbox, settleTopUpThroughApi } from './test_stack';
 
 // Amharic chosen in Profile, on the narrowest phone the app supports: the app is drawn again in
@@ -24,8 +24,6 @@ function noticeTime(date: Date): { day: string; time: string } {
 }
 
 test.use({ viewport: { width: 320, height: 568 } });
-
-const tabs = ['home', 'transactions', 'analytics', 'profile'] as const;
 
 test('Profile switches the app to Amharic and back, and its screens fit a 320-wide phone', async ({
   page,
@@ -86,17 +84,7 @@ test('Profile switches the app to Amharic and back, and its screens fit a 320-wi
   );
   await expectFits(page, 'home_am');
 
-  for (const tab of tabs) {
-    await openTab(page, tab);
-    const box = await page.getByTestId(`main.tab.${tab}`).boundingBox();
-    expect(box && box.x + box.width <= 320.5, `the ${tab} tab fits`).toBe(true);
-    const label = page.getByTestId(`main.tab.${tab}.label`);
-    await expect
-      .poll(() => label.evaluate((slot) => slot.scrollWidth - slot.clientWidth), {
-        message: `the ${tab} label is whole`,
-      })
-      .toBeLessThanOrEqual(0);
-  }
+  await expectWholeTabs(page);
 
   await openTab(page, 'home');
   await cbeCard.click();

@@ -52,3 +52,18 @@ export async function expectWholeTexts(page: Page, testID: string): Promise<void
   );
   expect(cut, `${testID}: texts cut short`).toEqual([]);
 }
+
+/** Every tab is whole on screen, and the selected one's label is not cut. */
+export async function expectWholeTabs(page: Page): Promise<void> {
+  for (const tab of ['home', 'transactions', 'analytics', 'profile'] as const) {
+    await page.getByTestId(`main.tab.${tab}`).click();
+    const box = await page.getByTestId(`main.tab.${tab}`).boundingBox();
+    expect(box && box.x + box.width <= 320.5, `the ${tab} tab fits`).toBe(true);
+    const label = page.getByTestId(`main.tab.${tab}.label`);
+    await expect
+      .poll(() => label.evaluate((slot) => slot.scrollWidth - slot.clientWidth), {
+        message: `the ${tab} label is whole`,
+      })
+      .toBeLessThanOrEqual(0);
+  }
+}

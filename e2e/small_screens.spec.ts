@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openTab, reachSignInChoice, registerInApp, sessionUserId } from './journey_steps';
-import { expectFits } from './screen_fit';
+import { expectFits, expectWholeTabs } from './screen_fit';
 import {
   registeredSessionThroughApi,
   settleTopUpThroughApi,
@@ -30,18 +30,7 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
   await expect(page.getByTestId('home.balance')).toHaveText('1,234,567.89 Br');
   await expectFits(page, 'home');
 
-  // Every tab is whole on screen, and the selected one's label is not cut.
-  for (const tab of ['home', 'transactions', 'analytics', 'profile'] as const) {
-    await openTab(page, tab);
-    const box = await page.getByTestId(`main.tab.${tab}`).boundingBox();
-    expect(box && box.x + box.width <= 320.5, `the ${tab} tab fits`).toBe(true);
-    const label = page.getByTestId(`main.tab.${tab}.label`);
-    await expect
-      .poll(() => label.evaluate((slot) => slot.scrollWidth - slot.clientWidth), {
-        message: `the ${tab} label is whole`,
-      })
-      .toBeLessThanOrEqual(0);
-  }
+  await expectWholeTabs(page);
   await openTab(page, 'home');
 
   await openTab(page, 'transactions');

@@ -1,28 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openTab, reachSignInChoice, registerInApp, sessionUserId } from './journey_steps';
+import { expectFits } from './screen_fit';
 import { registerThroughApi, settleTopUpThroughApi } from './test_stack';
 
 // The wallet, its sheets, the checkout and the scanner in Amharic on the narrowest phone the app
 // supports, 320 × 568: Amharic texts, nothing past the screen's edge, a screenshot of each.
 
 test.use({ viewport: { width: 320, height: 568 } });
-
-/** No element with a test id reaches past the screen's edge; the screen is kept as `name`.png. */
-async function expectFits(page: Page, name: string): Promise<void> {
-  const overflow = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll<HTMLElement>('[data-testid]')]
-      .filter((element) => element.getClientRects().length > 0)
-      .filter((element) => {
-        const { left, right } = element.getBoundingClientRect();
-        return left < -0.5 || right > width + 0.5;
-      })
-      .map((element) => element.dataset.testid);
-  });
-  expect(overflow, `${name}: elements past the screen's edge`).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath(`${name}.am.png`) });
-}
 
 /** The app starts again in Amharic, as when the language was chosen on this device. */
 async function switchToAmharic(page: Page): Promise<void> {
@@ -49,12 +34,12 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await expect(page.getByText('ቀሪ ሂሳብ', { exact: true })).toBeVisible();
   await expect(page.getByTestId('wallet.action.top_up')).toContainText('ሂሳብ ሙላ');
   await expect(page.getByText('የቅርብ ጊዜ ግብይቶች')).toBeVisible();
-  await expectFits(page, 'wallet');
+  await expectFits(page, 'wallet.am');
 
   await page.getByTestId('wallet.action.receive').click();
   await expect(page.getByText('ገንዘብ ተቀበል', { exact: true })).toBeVisible();
   await expect(page.getByText('የክፍያ መረጃ አጋራ')).toBeVisible();
-  await expectFits(page, 'receive_sheet');
+  await expectFits(page, 'receive_sheet.am');
   await page.getByTestId('receive.phone.copy').click();
   await expect(page.getByText('ስልክ ቁጥሩ ተቀድቷል')).toBeVisible();
   await page.goBack();
@@ -65,17 +50,17 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('send.phone').fill('0912300102');
   await expect(page.getByTestId('send.recipient.name')).toHaveText('Bekele Girma');
   await page.getByTestId('send.amount').fill('25');
-  await expectFits(page, 'send_sheet');
+  await expectFits(page, 'send_sheet.am');
   await page.getByTestId('send.submit').click();
   await expect(page.getByText('25.00 ብር ለBekele Girma (+251 91 230 0102) ይላክ?')).toBeVisible();
-  await expectFits(page, 'send_confirm');
+  await expectFits(page, 'send_confirm.am');
   await page.getByTestId('send.confirm.send').click();
   await expect(page.getByText('25.00 ብር ለBekele Girma በተሳካ ሁኔታ ተልኳል')).toBeVisible();
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,542.89 ብር');
 
   await page.getByTestId('wallet.action.top_up').click();
   await expect(page.getByText('ወደ ክፍያ ቀጥል')).toBeVisible();
-  await expectFits(page, 'top_up_sheet');
+  await expectFits(page, 'top_up_sheet.am');
   await page.getByTestId('top_up.amount').fill('100000.01');
   await page.getByTestId('top_up.submit').click();
   await expect(page.getByText('በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው')).toBeVisible();
@@ -85,15 +70,15 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('top_up.submit').click();
   await expect(page.getByText('ክፍያውን ያጠናቅቁ')).toBeVisible();
   await expect(page.getByText('የክፍያ ገጹ በመጫን ላይ ነው...')).toBeHidden();
-  await expectFits(page, 'checkout');
+  await expectFits(page, 'checkout.am');
   await page.getByTestId('payment.close').click();
   await expect(page.getByText('እርግጠኛ ነዎት ይህን ክፍያ መሰረዝ ይፈልጋሉ?')).toBeVisible();
-  await expectFits(page, 'checkout_cancel_dialog');
+  await expectFits(page, 'checkout_cancel_dialog.am');
   await page.getByTestId('payment.cancel_dialog.cancel').click();
   await expect(page.getByText('ክፍያው ተሰርዟል ወይም አልተሳካም')).toBeVisible();
 
   await page.getByTestId('wallet.action.send').click();
   await page.getByTestId('send.scan').click();
   await expect(page.getByText('QR ኮድ ይቃኙ')).toBeVisible();
-  await expectFits(page, 'scanner');
+  await expectFits(page, 'scanner.am');
 });
