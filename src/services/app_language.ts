@@ -2,16 +2,22 @@ import { getLocales } from 'expo-localization';
 
 import { languageFromLocales, type Language } from '../i18n/language';
 import { activateLanguage } from '../i18n/translate';
+import { debugLog } from './debug_log';
 import { readChosenLanguage, storeChosenLanguage } from './preferences';
 
 /**
  * Starts the app in the language chosen on this device, or, until one is chosen, in the phone's
- * language (an Amharic phone starts in Amharic).
+ * language (an Amharic phone starts in Amharic). A language that cannot be read or loaded leaves
+ * the app in English rather than stopping it.
  */
 export async function startInAppLanguage(): Promise<void> {
-  const chosen = await readChosenLanguage();
-  const phone = languageFromLocales(getLocales().map((locale) => locale.languageTag));
-  await activateLanguage(chosen ?? phone);
+  try {
+    const chosen = await readChosenLanguage();
+    const phone = languageFromLocales(getLocales().map((locale) => locale.languageTag));
+    await activateLanguage(chosen ?? phone);
+  } catch (error) {
+    debugLog(`The app's language could not be set: ${String(error)}`);
+  }
 }
 
 /** Switches to the language and remembers it on this device. */
