@@ -15,8 +15,16 @@ const ETHIOPIC_RANGES = 'U+1200-139F, U+2D80-2DDF, U+AB00-AB2F, U+1E7E0-1E7FF';
  */
 export function declareEthiopicFont(): void {
   try {
-    // eslint-disable-next-line i18next/no-literal-string -- a font source
-    const face = new FontFace(ethiopicFontFamily, `url(${Asset.fromModule(fontFile).uri})`, {
+    // A phone or computer that has the font already (Android has) draws with its own copy and
+    // fetches nothing.
+    /* eslint-disable i18next/no-literal-string -- font sources, not words */
+    const sources = [
+      `local("${ethiopicFontFamily}")`,
+      'local("NotoSansEthiopic-Regular")',
+      `url(${Asset.fromModule(fontFile).uri}) format("woff2")`,
+    ];
+    /* eslint-enable i18next/no-literal-string */
+    const face = new FontFace(ethiopicFontFamily, sources.join(', '), {
       unicodeRange: ETHIOPIC_RANGES,
       weight: '100 900',
       display: 'swap',
