@@ -20,6 +20,7 @@ const catalogLoaders: Readonly<Record<Language, () => Promise<Messages>>> = {
 };
 
 let active: Language = defaultLanguage;
+let latestRequest = 0;
 const listeners = new Set<() => void>();
 
 export type MessageValues = Readonly<Record<string, string | number>>;
@@ -38,12 +39,21 @@ export function activeCalendar(): CalendarKind {
   return calendarOf[active];
 }
 
-/** Loads the language's catalog when needed, then makes it the active one. */
-export async function activateLanguage(language: Language): Promise<void> {
-  i18n.loadAndActivate({ locale: language, messages: await catalogLoaders[language]() });
-  if (active === language) return;
-  active = language;
-  for (const listener of [...listeners]) listener();
+/**
+ * Loads the language's catalog when needed, then makes it the active one. Of two changes asked in
+ * quick succession the later one holds, whichever catalog arrives first: resolves false for a
+ * change that a later one overtook.
+ */
+export async function activateLanguage(language: Language): Promise<boolean> {
+  const request = ++latestRequest;
+  const messages = await catalogLoaders[language]();
+  if (request !== latestRequest) return false;
+  i18n.loadAndActivate({ locale: language, messages });
+  if (active !== language) {
+    active = language;
+    for (const listener of [...listeners]) listener();
+  }
+  return true;
 }
 
 /** Calls `listener` after each change of the active language; returns the unsubscribe. */

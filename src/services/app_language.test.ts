@@ -46,3 +46,13 @@ describe('the language the app starts in', () => {
     expect(activeLanguage()).toBe('en');
   });
 });
+
+describe('choosing a language', () => {
+  it('keeps the later of two quick choices, though its catalog arrives first', async () => {
+    const amharic = chooseLanguage('am');
+    const english = chooseLanguage('en');
+    await Promise.all([amharic, english]);
+    expect(activeLanguage()).toBe('en');
+    expect(await AsyncStorage.getItem('language')).toBe('en');
+  });
+});

@@ -22,6 +22,5 @@ export async function startInAppLanguage(): Promise<void> {
 
 /** Switches to the language and remembers it on this device. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await activateLanguage(language);
-  await storeChosenLanguage(language);
+  if (await activateLanguage(language)) await storeChosenLanguage(language);
 }
