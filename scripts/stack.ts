@@ -10,7 +10,13 @@ import { scheduleReconcile } from '../local/functions/reconcile_schedule';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
 import { hintFirstPagePictures } from './first_page_hints';
 import { writeServiceWorker } from './service_worker';
-import { COMPRESSED_CACHE, metroCacheFor } from './web_build_cache';
+import {
+  COMPRESSED_CACHE,
+  keepWebExport,
+  metroCacheFor,
+  restoreWebExport,
+  webBuildInputsKey,
+} from './web_build_cache';
 import { precompressWebExport, serveWebExport } from './web_server';
 
 // The local stack: the backend in this process and the app's web build configured against it.
@@ -208,21 +214,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         },
       };
     }
-    options.log(`Building the app for the web into ${options.webBuildDir} ...`);
-    // The build lists every file it writes; that is worth reading only when it fails.
-    const buildOutput: string[] = [];
-    const build = run(
-      EXPO,
-      ['export', '--platform', 'web', '--output-dir', options.webBuildDir],
-      appEnv,
-      options,
-      (line) => buildOutput.push(line),
-    );
-    const code = await exited(build);
-    options.signal.throwIfAborted();
-    if (code !== 0) {
-      buildOutput.forEach((line) => options.log(`[web] ${line}`));
-      throw new Error(`the web build failed (exit code ${code})`);
+    const inputsKey = webBuildInputsKey(REPO_ROOT, appEnv);
+    if (restoreWebExport(options.webCacheDir, inputsKey, options.webBuildDir)) {
+      options.log(`The app's sources are unchanged: serving the last web build again`);
+    } else {
+      await exportWebBuild(appEnv, options);
+      keepWebExport(options.webCacheDir, inputsKey, options.webBuildDir);
     }
     await hintFirstPagePictures(options.webBuildDir);
     await writeServiceWorker(options.webBuildDir);
@@ -250,5 +247,25 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   } catch (error) {
     await stopServices();
     throw error;
+  }
+}
+
+// Expo's export of the web build into options.webBuildDir.
+async function exportWebBuild(appEnv: NodeJS.ProcessEnv, options: StackOptions): Promise<void> {
+  options.log(`Building the app for the web into ${options.webBuildDir} ...`);
+  // The build lists every file it writes; that is worth reading only when it fails.
+  const buildOutput: string[] = [];
+  const build = run(
+    EXPO,
+    ['export', '--platform', 'web', '--output-dir', options.webBuildDir],
+    appEnv,
+    options,
+    (line) => buildOutput.push(line),
+  );
+  const code = await exited(build);
+  options.signal.throwIfAborted();
+  if (code !== 0) {
+    buildOutput.forEach((line) => options.log(`[web] ${line}`));
+    throw new Error(`the web build failed (exit code ${code})`);
   }
 }
