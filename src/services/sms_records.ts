@@ -96,6 +96,11 @@ export function doubleJson(value: number): string {
 // are written in JSON as they are; JSON.stringify is slow on short texts.
 const plainText = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
 
+/** True for a text that JSON writes as it is: printable ASCII without a quote or a backslash. */
+export function isPlainText(value: string): boolean {
+  return plainText.test(value);
+}
+
 /** A text as JSON writes it between its quotes. */
 function escaped(value: string): string {
   return plainText.test(value) ? value : JSON.stringify(value).slice(1, -1);
@@ -103,35 +108,6 @@ function escaped(value: string): string {
 
 // Records are written as lists of parts joined once: the text comes out in one piece, where
 // adding the parts one by one leaves a chain of pieces that costs far more to write out later.
-
-/** An SMS record; `receivedAt` as `formatLocalIsoDateTime` writes it. */
-export function smsRecordText(
-  id: string,
-  sender: string,
-  body: string,
-  receivedAt: string,
-): string {
-  return [
-    '{"id":"',
-    escaped(id),
-    '","sender":"',
-    escaped(sender),
-    '","body":"',
-    escaped(body),
-    '","received_at":"',
-    receivedAt,
-    '"}',
-  ].join('');
-}
-
-export function encodeSmsRecord(
-  id: string,
-  sender: string,
-  body: string,
-  receivedAt: Date,
-): string {
-  return smsRecordText(id, sender, body, formatLocalIsoDateTime(receivedAt));
-}
 
 /** The "bank" member of a record: CBE's records, the first stored, wrote "CBE". */
 const bankCodes: Readonly<Record<InstitutionId, string>> = {
@@ -170,8 +146,19 @@ export function encodeTransactionRecord(
   transaction: SmsTransaction,
   rawSmsId: string,
 ): string {
+  const parts: string[] = [];
+  pushTransactionRecord(parts, id, transaction, rawSmsId);
+  return parts.join('');
+}
+
+function pushTransactionRecord(
+  parts: string[],
+  id: string,
+  transaction: SmsTransaction,
+  rawSmsId: string,
+): void {
   const { payer, fee, kind, counterparty } = transaction;
-  const parts = [
+  parts.push(
     '{"id":"',
     escaped(id),
     '","account_number":"',
@@ -187,7 +174,7 @@ export function encodeTransactionRecord(
     '","transaction_date":"',
     formatLocalIsoDateTime(transaction.transactionDate),
     payer === undefined ? '","payer":null' : '","payer":"',
-  ];
+  );
   if (payer !== undefined) parts.push(escaped(payer), '"');
   // The members that records of other institutions than CBE may add, each only when present.
   if (fee !== undefined) parts.push(',"fee":', doubleJson(fee));
@@ -200,6 +187,41 @@ export function encodeTransactionRecord(
     escaped(rawSmsId),
     '"}',
   );
+}
+
+/** The SMS record of a new notice; `plain` when sender and body are plain texts. */
+export interface NewSmsRecord {
+  readonly id: string;
+  readonly sender: string;
+  readonly body: string;
+  /** As `formatLocalIsoDateTime` writes it. */
+  readonly receivedAt: string;
+  readonly plain: boolean;
+}
+
+/**
+ * A piece's entry for a new notice, {"sms": its SMS record, "transaction": its transaction
+ * record}, written in one piece.
+ */
+export function noticeEntryText(
+  sms: NewSmsRecord,
+  transactionId: string,
+  transaction: SmsTransaction,
+): string {
+  const { id, sender, body, plain } = sms;
+  const parts = [
+    '{"sms":{"id":"',
+    id,
+    '","sender":"',
+    plain ? sender : escaped(sender),
+    '","body":"',
+    plain ? body : escaped(body),
+    '","received_at":"',
+    sms.receivedAt,
+    '"},"transaction":',
+  ];
+  pushTransactionRecord(parts, transactionId, transaction, id);
+  parts.push('}');
   return parts.join('');
 }
 
