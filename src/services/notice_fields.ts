@@ -155,31 +155,54 @@ export function readNoticeDate(body: string, inboxDate: string): Date | undefine
 
 const link = /https?:\/\/[^\s<>"]{1,500}/gi;
 const linkParameter = /[?&](?:id|tid|trx|ref|txn)=([A-Z0-9-]{4,64})(?:[&#]|$)/i;
-const reference = /^[A-Z0-9][A-Z0-9-]{2,63}$/i;
 
-const trailingPunctuation = /[.,;:!?)\]]+$/;
-const linkHost = /^https?:\/\/[^/?#]*/i;
-const linkQuery = /[?#].*$/;
+// The parts of a link are found by their characters, without a pattern each: a notice with a
+// link would otherwise cost as many scans again as the rest of it.
+
+const isTrailingPunctuation = (character: string) => '.,;:!?)]'.includes(character);
+
+const isLetterOrDigit = (code: number) =>
+  (code >= ZERO && code <= NINE) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+
+/** A reference as a link's path writes it: 3 to 64 letters, digits and hyphens, not led by one. */
+function isReference(text: string): boolean {
+  if (text.length < 3 || text.length > 64 || !isLetterOrDigit(text.charCodeAt(0))) return false;
+  for (let index = 1; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (!isLetterOrDigit(code) && code !== 45) return false;
+  }
+  return true;
+}
 
 /** A receipt link's reference: its id parameter, else its last path segment. */
 function linkReference(url: string): string | undefined {
-  const trimmed = url.replace(trailingPunctuation, '');
-  const parameter = linkParameter.exec(trimmed)?.[1];
-  if (parameter) return parameter;
-  const path = trimmed.replace(linkHost, '').replace(linkQuery, '');
+  let trimmedEnd = url.length;
+  while (trimmedEnd > 0 && isTrailingPunctuation(url[trimmedEnd - 1])) trimmedEnd -= 1;
+  const trimmed = url.slice(0, trimmedEnd);
+  if (trimmed.includes('?') || trimmed.includes('&')) {
+    const parameter = linkParameter.exec(trimmed)?.[1];
+    if (parameter) return parameter;
+  }
+  // The path: after the scheme and the host, before a query or a fragment.
+  let start = trimmed.indexOf('//') + 2;
+  while (start < trimmed.length && !'/?#'.includes(trimmed[start])) start += 1;
+  let stop = start;
+  while (stop < trimmed.length && trimmed[stop] !== '?' && trimmed[stop] !== '#') stop += 1;
+  const path = trimmed.slice(start, stop);
   // The last segment that is not empty.
   let end = path.length;
   while (end > 0 && path[end - 1] === '/') end -= 1;
   const last = path.slice(path.lastIndexOf('/', end - 1) + 1, end);
-  return last !== '' && reference.test(last) ? last : undefined;
+  return isReference(last) ? last : undefined;
 }
 
 /** The reference of the first receipt link in the notice that holds one. */
 export function readLinkReference(body: string): string | undefined {
   // Every link has "://": most notices without one are passed over without a scan.
   if (!body.includes('://')) return undefined;
-  for (const url of body.match(link) ?? []) {
-    const found = linkReference(url);
+  link.lastIndex = 0;
+  for (let match = link.exec(body); match !== null; match = link.exec(body)) {
+    const found = linkReference(match[0]);
     if (found) return found;
   }
   return undefined;

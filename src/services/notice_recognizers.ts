@@ -56,14 +56,21 @@ const statesAmount = /ETB|Br\b/i;
 
 const spaces = /\s+/g;
 
+// Addresses repeat through an inbox: each other form is made plain once (null: no institution).
+const MAX_SENDERS_KEPT = 1000;
+const sendersSeen = new Map<string, InstitutionId | null>();
+
 /** The institution that sends from this address, if it is one whose notices are read. */
 export function institutionOfSender(sender: string): InstitutionId | undefined {
   if (sender.length > 40) return undefined;
   // Most notices come from an address written as the table writes it.
-  return (
-    institutionsBySender.get(sender) ??
-    institutionsBySender.get(sender.replace(spaces, '').toUpperCase())
-  );
+  const exact = institutionsBySender.get(sender);
+  if (exact !== undefined) return exact;
+  const seen = sendersSeen.get(sender);
+  if (seen !== undefined) return seen ?? undefined;
+  const found = institutionsBySender.get(sender.replace(spaces, '').toUpperCase());
+  if (sendersSeen.size < MAX_SENDERS_KEPT) sendersSeen.set(sender, found ?? null);
+  return found;
 }
 
 /** A notice recognised, with the institution that sent it. */
