@@ -26,8 +26,7 @@ function recognizeNoticeOf(
   switch (institution) {
     case 'cbe':
       return (
-        parseCbeTransaction(body, 'CBE', 'cbe') ??
-        recognizeCbeNotice(body, 'CBE', inboxDate, 'cbe')
+        parseCbeTransaction(body, 'CBE', 'cbe') ?? recognizeCbeNotice(body, 'CBE', inboxDate, 'cbe')
       );
     case 'telebirr':
       return recognizeTelebirrNotice(body, inboxDate);

@@ -110,22 +110,36 @@ function escaped(value: string): string {
 // adding the parts one by one leaves a chain of pieces that costs far more to write out later.
 
 /** The "bank" member of a record: CBE's records, the first stored, wrote "CBE". */
-const bankCodes: Readonly<Record<InstitutionId, string>> = {
-  cbe: 'CBE',
-  boa: 'BOA',
-  dashen: 'DASHEN',
-  awash: 'AWASH',
-  telebirr: 'TELEBIRR',
-  cbe_birr: 'CBE_BIRR',
-};
+export function bankCode(institution: InstitutionId): string {
+  // A switch: a table read with six keys in turn is slow while the code warms up.
+  switch (institution) {
+    case 'cbe':
+      return 'CBE';
+    case 'boa':
+      return 'BOA';
+    case 'dashen':
+      return 'DASHEN';
+    case 'awash':
+      return 'AWASH';
+    case 'telebirr':
+      return 'TELEBIRR';
+    case 'cbe_birr':
+      return 'CBE_BIRR';
+  }
+}
+
+const institutions: readonly InstitutionId[] = [
+  'cbe',
+  'boa',
+  'dashen',
+  'awash',
+  'telebirr',
+  'cbe_birr',
+];
 
 const institutionsByCode: ReadonlyMap<unknown, InstitutionId> = new Map(
-  Object.entries(bankCodes).map(([institution, code]) => [code, institution as InstitutionId]),
+  institutions.map((institution) => [bankCode(institution), institution]),
 );
-
-export function bankCode(institution: InstitutionId): string {
-  return bankCodes[institution];
-}
 
 /** The institution of a stored record, when its "bank" member names one. */
 export function storedInstitution(record: StoredRecord): InstitutionId | undefined {
@@ -158,9 +172,10 @@ function pushTransactionRecord(
   rawSmsId: string,
 ): void {
   const { payer, fee, kind, counterparty } = transaction;
+  // Ids are decimal digits and kinds are names: written as they are.
   parts.push(
     '{"id":"',
-    escaped(id),
+    id,
     '","account_number":"',
     escaped(transaction.accountNumber),
     '","amount":',
@@ -178,13 +193,13 @@ function pushTransactionRecord(
   if (payer !== undefined) parts.push(escaped(payer), '"');
   // The members that records of other institutions than CBE may add, each only when present.
   if (fee !== undefined) parts.push(',"fee":', doubleJson(fee));
-  if (kind !== undefined) parts.push(',"kind":"', escaped(kind), '"');
+  if (kind !== undefined) parts.push(',"kind":"', kind, '"');
   if (counterparty !== undefined) parts.push(',"counterparty":"', escaped(counterparty), '"');
   parts.push(
     ',"bank":"',
     bankCode(transaction.institution ?? 'cbe'),
     '","raw_sms_id":"',
-    escaped(rawSmsId),
+    rawSmsId,
     '"}',
   );
 }

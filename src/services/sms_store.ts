@@ -23,6 +23,7 @@ import {
   recordMonth,
   type Placement,
 } from './sms_pieces';
+import { RecordIds } from './sms_record_ids';
 import {
   bankCode,
   decodeSmsTransaction,
@@ -172,7 +173,7 @@ interface Run {
   readonly pieces: RunPieces;
   readonly accounts: StoredAccount[];
   readonly clock: () => Date;
-  lastId: number;
+  readonly ids: RecordIds;
   /** The clock's text, made once for each millisecond it reads. */
   receivedAtTime: number;
   receivedAt: string;
@@ -232,12 +233,6 @@ async function rebuildIndex(store: KeyValueStore): Promise<StoreIndex> {
   return { ...emptyIndex, pieces, accounts };
 }
 
-/** The next record id: milliseconds from the clock, made unique when the clock stands still. */
-function nextId(run: Run, now: number): string {
-  run.lastId = Math.max(now, run.lastId + 1);
-  return String(run.lastId);
-}
-
 /**
  * Adds a new notice to its month unless the month holds it already: a notice is held when the
  * month holds a message with the same sender and text, or, for a notice without a reference, one
@@ -263,7 +258,7 @@ function storeNotice(
   if (!run.pieces.claim(placement, address, body, identity)) return;
   // One reading of the clock serves both ids: the second is the first's next.
   const now = run.clock().getTime();
-  const smsId = nextId(run, now);
+  const smsId = run.ids.next(now);
   if (now !== run.receivedAtTime) {
     run.receivedAtTime = now;
     run.receivedAt = formatLocalIsoDateTime(new Date(now));
@@ -271,13 +266,12 @@ function storeNotice(
   const plain = isPlainText(address) && isPlainText(body);
   const text = noticeEntryText(
     { id: smsId, sender: address, body, receivedAt: run.receivedAt, plain },
-    nextId(run, now),
+    run.ids.next(now),
     transaction,
   );
   // The entry is ASCII when the message is: all else in it is figures, dates and codes, or
   // copied from the message. A plain text is ASCII.
-  const ascii =
-    plain || (utf8Bytes(address) === address.length && utf8Bytes(body) === body.length);
+  const ascii = plain || (utf8Bytes(address) === address.length && utf8Bytes(body) === body.length);
   run.pieces.add(placement, text, ascii ? text.length : utf8Bytes(text));
   withMovement(
     run.accounts,
@@ -321,7 +315,10 @@ function readInbox(
     waiting: [],
     placements: new Placements(),
   };
-  for (const message of messages) readMessage(run, read, message, since, handledAtSince);
+  // Indexed: the loop runs in the run's one call, long before it is optimised.
+  for (let at = 0; at < messages.length; at += 1) {
+    readMessage(run, read, messages[at], since, handledAtSince);
+  }
   return read;
 }
 
@@ -385,7 +382,7 @@ export async function processCbeSms(
       pieces: new RunPieces(index),
       accounts: [...index.accounts],
       clock,
-      lastId: index.last_id,
+      ids: new RecordIds(index.last_id),
       receivedAtTime: NaN,
       receivedAt: '',
       writes: [],
@@ -423,7 +420,7 @@ export async function processCbeSms(
         ...(newest === since ? index.since_keys : []),
         ...atNewest.map((message) => messageFingerprint(message.address, message.body)),
       ],
-      last_id: run.lastId,
+      last_id: run.ids.last,
       pieces: run.pieces.sizes(),
       accounts: run.accounts,
     };
