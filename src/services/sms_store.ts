@@ -77,6 +77,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 function asText(value: unknown): string {
+  // The native side sends texts: they are taken as they are, without a call to String.
+  if (typeof value === 'string') return value;
   return value === undefined || value === null ? '' : String(value);
 }
 
