@@ -7,18 +7,39 @@ import type { InstitutionId, SmsMovementKind, SmsTransaction } from '../models/s
 /** No real notice is this long; a longer body is not read at all. */
 export const MAX_NOTICE_LENGTH = 4000;
 
-// What a figure group can hold once its thousands separators are gone: digits with at most one
-// point, never the point alone.
-const decimalText = /^(?:\d+\.?\d*|\.\d+)$/;
+// Exact powers of ten: a whole number of at most 15 digits divided by one of them is the double
+// nearest to the decimal, as Number() reads it.
+const powersOfTen = Array.from({ length: 23 }, (_, exponent) => 10 ** exponent);
 const commas = /,/g;
+const ZERO = 48;
+const NINE = 57;
+const POINT = 46;
+const COMMA = 44;
 
-/** A figure without its thousands separators, when it reads as a number. */
+/**
+ * A figure without its thousands separators, when it reads as a number: digits with at most one
+ * point, never the point alone. Read digit by digit, as figures are short; a figure too long to
+ * be read exactly that way is left to Number().
+ */
 export function readFigure(group: string): number | undefined {
-  const text = group.includes(',') ? group.replace(commas, '') : group;
-  if (!decimalText.test(text)) {
-    return undefined;
+  let whole = 0;
+  let digits = 0;
+  let fractionDigits = -1;
+  for (let index = 0; index < group.length; index += 1) {
+    const code = group.charCodeAt(index);
+    if (code >= ZERO && code <= NINE) {
+      whole = whole * 10 + (code - ZERO);
+      digits += 1;
+      if (fractionDigits >= 0) fractionDigits += 1;
+    } else if (code === POINT && fractionDigits < 0) {
+      fractionDigits = 0;
+    } else if (code !== COMMA) {
+      return undefined;
+    }
   }
-  const value = Number(text);
+  if (digits === 0) return undefined;
+  if (digits <= 15) return fractionDigits > 0 ? whole / powersOfTen[fractionDigits] : whole;
+  const value = Number(group.replace(commas, ''));
   // A figure too long for a double would be stored as null and spoil the account's records.
   return Number.isFinite(value) ? value : undefined;
 }
@@ -107,11 +128,17 @@ function readWrittenDate(body: string): Date | undefined {
   );
 }
 
-const inboxMillis = /^\d{1,15}$/;
-
 /** The inbox's date of a message (milliseconds since the epoch, in decimal), when it reads. */
 export function inboxTime(inboxDate: string): number | undefined {
-  return inboxMillis.test(inboxDate) ? Number(inboxDate) : undefined;
+  // At most 15 digits and nothing else: read exactly digit by digit.
+  if (inboxDate.length === 0 || inboxDate.length > 15) return undefined;
+  let time = 0;
+  for (let index = 0; index < inboxDate.length; index += 1) {
+    const code = inboxDate.charCodeAt(index);
+    if (code < ZERO || code > NINE) return undefined;
+    time = time * 10 + (code - ZERO);
+  }
+  return time;
 }
 
 function readInboxDate(inboxDate: string): Date | undefined {
@@ -128,29 +155,54 @@ export function readNoticeDate(body: string, inboxDate: string): Date | undefine
 
 const link = /https?:\/\/[^\s<>"]{1,500}/gi;
 const linkParameter = /[?&](?:id|tid|trx|ref|txn)=([A-Z0-9-]{4,64})(?:[&#]|$)/i;
-const reference = /^[A-Z0-9][A-Z0-9-]{2,63}$/i;
 
-const trailingPunctuation = /[.,;:!?)\]]+$/;
-const linkHost = /^https?:\/\/[^/?#]*/i;
-const linkQuery = /[?#].*$/;
+// The parts of a link are found by their characters, without a pattern each: a notice with a
+// link would otherwise cost as many scans again as the rest of it.
+
+const isTrailingPunctuation = (character: string) => '.,;:!?)]'.includes(character);
+
+const isLetterOrDigit = (code: number) =>
+  (code >= ZERO && code <= NINE) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+
+/** A reference as a link's path writes it: 3 to 64 letters, digits and hyphens, not led by one. */
+function isReference(text: string): boolean {
+  if (text.length < 3 || text.length > 64 || !isLetterOrDigit(text.charCodeAt(0))) return false;
+  for (let index = 1; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (!isLetterOrDigit(code) && code !== 45) return false;
+  }
+  return true;
+}
 
 /** A receipt link's reference: its id parameter, else its last path segment. */
 function linkReference(url: string): string | undefined {
-  const trimmed = url.replace(trailingPunctuation, '');
-  const parameter = linkParameter.exec(trimmed)?.[1];
-  if (parameter) return parameter;
-  const path = trimmed.replace(linkHost, '').replace(linkQuery, '');
+  let trimmedEnd = url.length;
+  while (trimmedEnd > 0 && isTrailingPunctuation(url[trimmedEnd - 1])) trimmedEnd -= 1;
+  const trimmed = url.slice(0, trimmedEnd);
+  if (trimmed.includes('?') || trimmed.includes('&')) {
+    const parameter = linkParameter.exec(trimmed)?.[1];
+    if (parameter) return parameter;
+  }
+  // The path: after the scheme and the host, before a query or a fragment.
+  let start = trimmed.indexOf('//') + 2;
+  while (start < trimmed.length && !'/?#'.includes(trimmed[start])) start += 1;
+  let stop = start;
+  while (stop < trimmed.length && trimmed[stop] !== '?' && trimmed[stop] !== '#') stop += 1;
+  const path = trimmed.slice(start, stop);
   // The last segment that is not empty.
   let end = path.length;
   while (end > 0 && path[end - 1] === '/') end -= 1;
   const last = path.slice(path.lastIndexOf('/', end - 1) + 1, end);
-  return last !== '' && reference.test(last) ? last : undefined;
+  return isReference(last) ? last : undefined;
 }
 
 /** The reference of the first receipt link in the notice that holds one. */
 export function readLinkReference(body: string): string | undefined {
-  for (const url of body.match(link) ?? []) {
-    const found = linkReference(url);
+  // Every link has "://": most notices without one are passed over without a scan.
+  if (!body.includes('://')) return undefined;
+  link.lastIndex = 0;
+  for (let match = link.exec(body); match !== null; match = link.exec(body)) {
+    const found = linkReference(match[0]);
     if (found) return found;
   }
   return undefined;
@@ -172,11 +224,30 @@ export function sumOfFigures(patterns: readonly RegExp[], body: string): number 
   return sum;
 }
 
-/** A name as the notice writes it, with its spacing made single; nothing when it is empty. */
 const spaces = /\s+/g;
 
+/** True when the text has no space but single ASCII ones, and nothing that may be a space. */
+function hasSingleSpacesOnly(text: string): boolean {
+  let afterSpace = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code === 32) {
+      if (afterSpace) return false;
+      afterSpace = true;
+    } else if (code < 32 || code >= 127) {
+      // Control characters and all beyond ASCII take the pattern, which knows every space.
+      return false;
+    } else {
+      afterSpace = false;
+    }
+  }
+  return true;
+}
+
+/** A name as the notice writes it, with its spacing made single; nothing when it is empty. */
 export function cleanName(text: string | undefined): string | undefined {
-  const name = text?.replace(spaces, ' ').trim();
+  if (text === undefined) return undefined;
+  const name = (hasSingleSpacesOnly(text) ? text : text.replace(spaces, ' ')).trim();
   return name ? name : undefined;
 }
 

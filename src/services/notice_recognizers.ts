@@ -13,24 +13,33 @@ import { recognizeTelebirrNotice } from './telebirr_notice_recognizer';
 
 export { MAX_NOTICE_LENGTH };
 
-/** Reads a notice of one institution into a record that names the institution. */
-type Recognizer = (body: string, inboxDate: string) => SmsTransaction | undefined;
-
-/** The original format first, as before; today's formats for what it refuses. */
-function recognizeAnyCbeNotice(body: string, inboxDate: string): SmsTransaction | undefined {
-  return (
-    parseCbeTransaction(body, 'CBE', 'cbe') ?? recognizeCbeNotice(body, 'CBE', inboxDate, 'cbe')
-  );
+/**
+ * Reads a notice of one institution into a record that names the institution; for CBE, the
+ * original format first, as before, and today's formats for what it refuses. A switch rather than
+ * a table of functions: each call site then sees one reader.
+ */
+function recognizeNoticeOf(
+  institution: InstitutionId,
+  body: string,
+  inboxDate: string,
+): SmsTransaction | undefined {
+  switch (institution) {
+    case 'cbe':
+      return (
+        parseCbeTransaction(body, 'CBE', 'cbe') ?? recognizeCbeNotice(body, 'CBE', inboxDate, 'cbe')
+      );
+    case 'telebirr':
+      return recognizeTelebirrNotice(body, inboxDate);
+    case 'cbe_birr':
+      return recognizeCbeBirrNotice(body, inboxDate);
+    case 'boa':
+      return recognizeBoaNotice(body, inboxDate);
+    case 'dashen':
+      return recognizeDashenNotice(body, inboxDate);
+    case 'awash':
+      return recognizeAwashNotice(body, inboxDate);
+  }
 }
-
-const recognizers: Readonly<Record<InstitutionId, Recognizer>> = {
-  cbe: recognizeAnyCbeNotice,
-  telebirr: recognizeTelebirrNotice,
-  cbe_birr: recognizeCbeBirrNotice,
-  boa: recognizeBoaNotice,
-  dashen: recognizeDashenNotice,
-  awash: recognizeAwashNotice,
-};
 
 const institutionsBySender: ReadonlyMap<string, InstitutionId> = new Map([
   ['CBE', 'cbe'],
@@ -46,14 +55,21 @@ const statesAmount = /ETB|Br\b/i;
 
 const spaces = /\s+/g;
 
+// Addresses repeat through an inbox: each other form is made plain once (null: no institution).
+const MAX_SENDERS_KEPT = 1000;
+const sendersSeen = new Map<string, InstitutionId | null>();
+
 /** The institution that sends from this address, if it is one whose notices are read. */
 export function institutionOfSender(sender: string): InstitutionId | undefined {
   if (sender.length > 40) return undefined;
   // Most notices come from an address written as the table writes it.
-  return (
-    institutionsBySender.get(sender) ??
-    institutionsBySender.get(sender.replace(spaces, '').toUpperCase())
-  );
+  const exact = institutionsBySender.get(sender);
+  if (exact !== undefined) return exact;
+  const seen = sendersSeen.get(sender);
+  if (seen !== undefined) return seen ?? undefined;
+  const found = institutionsBySender.get(sender.replace(spaces, '').toUpperCase());
+  if (sendersSeen.size < MAX_SENDERS_KEPT) sendersSeen.set(sender, found ?? null);
+  return found;
 }
 
 /** A notice recognised, with the institution that sent it. */
@@ -72,9 +88,9 @@ export function recognizeNotice(
   inboxDate: string,
 ): RecognizedNotice | undefined {
   const institution = institutionOfSender(sender);
-  if (institution === undefined || body.length > MAX_NOTICE_LENGTH || !statesAmount.test(body)) {
-    return undefined;
-  }
-  const transaction = recognizers[institution](body, inboxDate);
+  if (institution === undefined || body.length > MAX_NOTICE_LENGTH) return undefined;
+  // Most notices write "ETB" as it is, found without the pattern.
+  if (!body.includes('ETB') && !statesAmount.test(body)) return undefined;
+  const transaction = recognizeNoticeOf(institution, body, inboxDate);
   return transaction && { institution, transaction };
 }

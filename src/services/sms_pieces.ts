@@ -223,6 +223,11 @@ export class RunPieces {
     return this.partsByMonth.get(prefix) ?? [];
   }
 
+  /** True when the placement's month is known: read already, or without stored pieces. */
+  knows(placement: Placement): boolean {
+    return this.months.has(placement.prefix) || !this.partsByMonth.has(placement.prefix);
+  }
+
   /** The keys to read before the placements can be checked and added to. */
   keysToRead(placements: readonly Placement[]): string[] {
     const keys = new Set<string>();

@@ -96,6 +96,11 @@ export function doubleJson(value: number): string {
 // are written in JSON as they are; JSON.stringify is slow on short texts.
 const plainText = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
 
+/** True for a text that JSON writes as it is: printable ASCII without a quote or a backslash. */
+export function isPlainText(value: string): boolean {
+  return plainText.test(value);
+}
+
 /** A text as JSON writes it between its quotes. */
 function escaped(value: string): string {
   return plainText.test(value) ? value : JSON.stringify(value).slice(1, -1);
@@ -104,52 +109,37 @@ function escaped(value: string): string {
 // Records are written as lists of parts joined once: the text comes out in one piece, where
 // adding the parts one by one leaves a chain of pieces that costs far more to write out later.
 
-/** An SMS record; `receivedAt` as `formatLocalIsoDateTime` writes it. */
-export function smsRecordText(
-  id: string,
-  sender: string,
-  body: string,
-  receivedAt: string,
-): string {
-  return [
-    '{"id":"',
-    escaped(id),
-    '","sender":"',
-    escaped(sender),
-    '","body":"',
-    escaped(body),
-    '","received_at":"',
-    receivedAt,
-    '"}',
-  ].join('');
-}
-
-export function encodeSmsRecord(
-  id: string,
-  sender: string,
-  body: string,
-  receivedAt: Date,
-): string {
-  return smsRecordText(id, sender, body, formatLocalIsoDateTime(receivedAt));
-}
-
 /** The "bank" member of a record: CBE's records, the first stored, wrote "CBE". */
-const bankCodes: Readonly<Record<InstitutionId, string>> = {
-  cbe: 'CBE',
-  boa: 'BOA',
-  dashen: 'DASHEN',
-  awash: 'AWASH',
-  telebirr: 'TELEBIRR',
-  cbe_birr: 'CBE_BIRR',
-};
+export function bankCode(institution: InstitutionId): string {
+  // A switch: a table read with six keys in turn is slow while the code warms up.
+  switch (institution) {
+    case 'cbe':
+      return 'CBE';
+    case 'boa':
+      return 'BOA';
+    case 'dashen':
+      return 'DASHEN';
+    case 'awash':
+      return 'AWASH';
+    case 'telebirr':
+      return 'TELEBIRR';
+    case 'cbe_birr':
+      return 'CBE_BIRR';
+  }
+}
+
+const institutions: readonly InstitutionId[] = [
+  'cbe',
+  'boa',
+  'dashen',
+  'awash',
+  'telebirr',
+  'cbe_birr',
+];
 
 const institutionsByCode: ReadonlyMap<unknown, InstitutionId> = new Map(
-  Object.entries(bankCodes).map(([institution, code]) => [code, institution as InstitutionId]),
+  institutions.map((institution) => [bankCode(institution), institution]),
 );
-
-export function bankCode(institution: InstitutionId): string {
-  return bankCodes[institution];
-}
 
 /** The institution of a stored record, when its "bank" member names one. */
 export function storedInstitution(record: StoredRecord): InstitutionId | undefined {
@@ -170,10 +160,22 @@ export function encodeTransactionRecord(
   transaction: SmsTransaction,
   rawSmsId: string,
 ): string {
+  const parts: string[] = [];
+  pushTransactionRecord(parts, id, transaction, rawSmsId);
+  return parts.join('');
+}
+
+function pushTransactionRecord(
+  parts: string[],
+  id: string,
+  transaction: SmsTransaction,
+  rawSmsId: string,
+): void {
   const { payer, fee, kind, counterparty } = transaction;
-  const parts = [
+  // Ids are decimal digits and kinds are names: written as they are.
+  parts.push(
     '{"id":"',
-    escaped(id),
+    id,
     '","account_number":"',
     escaped(transaction.accountNumber),
     '","amount":',
@@ -187,19 +189,54 @@ export function encodeTransactionRecord(
     '","transaction_date":"',
     formatLocalIsoDateTime(transaction.transactionDate),
     payer === undefined ? '","payer":null' : '","payer":"',
-  ];
+  );
   if (payer !== undefined) parts.push(escaped(payer), '"');
   // The members that records of other institutions than CBE may add, each only when present.
   if (fee !== undefined) parts.push(',"fee":', doubleJson(fee));
-  if (kind !== undefined) parts.push(',"kind":"', escaped(kind), '"');
+  if (kind !== undefined) parts.push(',"kind":"', kind, '"');
   if (counterparty !== undefined) parts.push(',"counterparty":"', escaped(counterparty), '"');
   parts.push(
     ',"bank":"',
     bankCode(transaction.institution ?? 'cbe'),
     '","raw_sms_id":"',
-    escaped(rawSmsId),
+    rawSmsId,
     '"}',
   );
+}
+
+/** The SMS record of a new notice; `plain` when sender and body are plain texts. */
+export interface NewSmsRecord {
+  readonly id: string;
+  readonly sender: string;
+  readonly body: string;
+  /** As `formatLocalIsoDateTime` writes it. */
+  readonly receivedAt: string;
+  readonly plain: boolean;
+}
+
+/**
+ * A piece's entry for a new notice, {"sms": its SMS record, "transaction": its transaction
+ * record}, written in one piece.
+ */
+export function noticeEntryText(
+  sms: NewSmsRecord,
+  transactionId: string,
+  transaction: SmsTransaction,
+): string {
+  const { id, sender, body, plain } = sms;
+  const parts = [
+    '{"sms":{"id":"',
+    id,
+    '","sender":"',
+    plain ? sender : escaped(sender),
+    '","body":"',
+    plain ? body : escaped(body),
+    '","received_at":"',
+    sms.receivedAt,
+    '"},"transaction":',
+  ];
+  pushTransactionRecord(parts, transactionId, transaction, id);
+  parts.push('}');
   return parts.join('');
 }
 

@@ -253,6 +253,27 @@ describe('SmsService.processCbeSms', () => {
     await expect(new SmsService().getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
   });
 
+  it('makes records in inbox order when some notices go to stored months and others to new ones', async () => {
+    const still = () => new Date(2024, 2, 20, 8, 0, 0);
+    await processCbeSms(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, still);
+    // A new month, the stored one, then another new month.
+    const later = [
+      { address: 'BOA', body: boaCredited(), date: '1791000000000' },
+      { address: 'CBE', body: debitNotice, date: '1791000001000' },
+      { address: 'BOA', body: boaDebited(), date: '1791000002000' },
+    ];
+    await processCbeSms(fakeInbox(...later), AsyncStorage, still);
+
+    const ids = new Map(
+      (await storedEntries()).map((entry) => [entry.sms?.body, Number(entry.sms?.id)]),
+    );
+    const order = [creditNotice, ...later.map((message) => message.body)].map((body) =>
+      ids.get(body),
+    );
+    expect(order).toEqual([...order].sort((a = 0, b = 0) => a - b));
+    expect(new Set(order).size).toBe(4);
+  });
+
   it('keeps every stored value small', async () => {
     const notices = Array.from({ length: 3000 }, (_, index) =>
       sms('CBE', creditNotice.replace('FT24075ABC12', `FT24075A${String(index).padStart(5, '0')}`)),

@@ -23,15 +23,16 @@ import {
   recordMonth,
   type Placement,
 } from './sms_pieces';
+import { RecordIds } from './sms_record_ids';
 import {
   bankCode,
   decodeSmsTransaction,
-  encodeTransactionRecord,
   formatLocalIsoDateTime,
+  isPlainText,
+  noticeEntryText,
   storedBalance,
   storedInstitution,
   storedTransactionDate,
-  smsRecordText,
   type StoredRecord,
 } from './sms_records';
 import {
@@ -76,6 +77,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 function asText(value: unknown): string {
+  // The native side sends texts: they are taken as they are, without a call to String.
+  if (typeof value === 'string') return value;
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -171,7 +174,11 @@ function placementOf(transaction: StoredRecord | null): Placement {
 interface Run {
   readonly pieces: RunPieces;
   readonly accounts: StoredAccount[];
-  lastId: number;
+  readonly clock: () => Date;
+  readonly ids: RecordIds;
+  /** The clock's text, made once for each millisecond it reads. */
+  receivedAtTime: number;
+  receivedAt: string;
   readonly writes: [string, string][];
   readonly removals: string[];
 }
@@ -228,16 +235,129 @@ async function rebuildIndex(store: KeyValueStore): Promise<StoreIndex> {
   return { ...emptyIndex, pieces, accounts };
 }
 
-/** The next record id: milliseconds from the clock, made unique when the clock stands still. */
-function nextId(run: Run, now: Date): string {
-  run.lastId = Math.max(now.getTime(), run.lastId + 1);
-  return String(run.lastId);
+/**
+ * Adds a new notice to its month unless the month holds it already: a notice is held when the
+ * month holds a message with the same sender and text, or, for a notice without a reference, one
+ * with the same sender, account, second, amount and balance.
+ */
+function storeNotice(
+  run: Run,
+  message: InboxMessage,
+  transaction: SmsTransaction,
+  placement: Placement,
+): void {
+  const { address, body } = message;
+  const identity =
+    transaction.referenceNumber === ''
+      ? noticeIdentity(
+          address,
+          transaction.accountNumber,
+          formatLocalIsoDateTime(transaction.transactionDate),
+          transaction.amount,
+          transaction.balance,
+        )
+      : undefined;
+  if (!run.pieces.claim(placement, address, body, identity)) return;
+  // One reading of the clock serves both ids: the second is the first's next.
+  const now = run.clock().getTime();
+  const smsId = run.ids.next(now);
+  if (now !== run.receivedAtTime) {
+    run.receivedAtTime = now;
+    run.receivedAt = formatLocalIsoDateTime(new Date(now));
+  }
+  const plain = isPlainText(address) && isPlainText(body);
+  const text = noticeEntryText(
+    { id: smsId, sender: address, body, receivedAt: run.receivedAt, plain },
+    run.ids.next(now),
+    transaction,
+  );
+  // The entry is ASCII when the message is: all else in it is figures, dates and codes, or
+  // copied from the message. A plain text is ASCII.
+  const ascii = plain || (utf8Bytes(address) === address.length && utf8Bytes(body) === body.length);
+  run.pieces.add(placement, text, ascii ? text.length : utf8Bytes(text));
+  withMovement(
+    run.accounts,
+    placement.institution,
+    placement.key,
+    transaction.accountNumber,
+    transaction.balance,
+    transaction.transactionDate.getTime(),
+  );
 }
 
 interface NewNotice {
   readonly message: InboxMessage;
   readonly transaction: SmsTransaction;
   readonly placement: Placement;
+}
+
+/** What reading the inbox leaves: the newest date seen, its messages, the notices yet to store. */
+interface InboxRead {
+  newest: number | undefined;
+  readonly atNewest: InboxMessage[];
+  readonly waiting: NewNotice[];
+  readonly placements: Placements;
+}
+
+/**
+ * Reads the messages dated after the newest one handled before (those at that date which were
+ * handled are passed over). A notice is stored as soon as it is read while its month's stored
+ * pieces are known (a month with none, as in a first run); from the first that waits for its
+ * pieces on, notices wait, so that records are still made in the inbox's order.
+ */
+function readInbox(
+  run: Run,
+  messages: readonly InboxMessage[],
+  since: number | undefined,
+  handledAtSince: ReadonlySet<string>,
+): InboxRead {
+  const read: InboxRead = {
+    newest: since,
+    atNewest: [],
+    waiting: [],
+    placements: new Placements(),
+  };
+  // Indexed: the loop runs in the run's one call, long before it is optimised.
+  for (let at = 0; at < messages.length; at += 1) {
+    readMessage(run, read, messages[at], since, handledAtSince);
+  }
+  return read;
+}
+
+function readMessage(
+  run: Run,
+  read: InboxRead,
+  message: InboxMessage,
+  since: number | undefined,
+  handledAtSince: ReadonlySet<string>,
+): void {
+  const time = inboxTime(message.date);
+  if (time !== undefined) {
+    if (time === since && handledAtSince.has(messageFingerprint(message.address, message.body))) {
+      return;
+    }
+    // Fingerprints are needed only for the messages at the newest date, known at the end.
+    if (read.newest === undefined || time > read.newest) {
+      read.newest = time;
+      read.atNewest.length = 0;
+      read.atNewest.push(message);
+    } else if (time === read.newest) {
+      read.atNewest.push(message);
+    }
+  }
+  const recognized = recognizeNotice(message.address, message.body, message.date);
+  if (!recognized) return;
+  const { institution, transaction } = recognized;
+  const placement = read.placements.of(
+    institution,
+    transaction.accountNumber,
+    transaction.transactionDate,
+  );
+  if (read.waiting.length === 0 && run.pieces.knows(placement)) {
+    storeNotice(run, message, transaction, placement);
+  } else {
+    read.waiting.push({ message, transaction, placement });
+  }
 }
 
 /**
@@ -263,7 +383,10 @@ export async function processCbeSms(
     const run: Run = {
       pieces: new RunPieces(index),
       accounts: [...index.accounts],
-      lastId: index.last_id,
+      clock,
+      ids: new RecordIds(index.last_id),
+      receivedAtTime: NaN,
+      receivedAt: '',
       writes: [],
       removals: [],
     };
@@ -276,82 +399,19 @@ export async function processCbeSms(
 
     const since = index.reader === READER_VERSION && index.since !== null ? index.since : undefined;
     const handledAtSince = new Set(since === undefined ? [] : index.since_keys);
-    let newest = since;
-    // Fingerprints are needed only for the messages at the newest date, known at the end.
-    const atNewest: InboxMessage[] = [];
-    const notices: NewNotice[] = [];
-    const placements = new Placements();
-    for (const message of await getInboxSms(inbox, since)) {
-      const time = inboxTime(message.date);
-      if (
-        time !== undefined &&
-        time === since &&
-        handledAtSince.has(messageFingerprint(message.address, message.body))
-      ) {
-        continue;
+    const messages = await getInboxSms(inbox, since);
+    const { newest, atNewest, waiting, placements } = readInbox(
+      run,
+      messages,
+      since,
+      handledAtSince,
+    );
+    if (waiting.length > 0) {
+      const keys = run.pieces.keysToRead(placements.all());
+      run.pieces.takeRead(placements.all(), new Map(await store.multiGet(keys)));
+      for (const { message, transaction, placement } of waiting) {
+        storeNotice(run, message, transaction, placement);
       }
-      if (time !== undefined) {
-        if (newest === undefined || time > newest) {
-          newest = time;
-          atNewest.length = 0;
-          atNewest.push(message);
-        } else if (time === newest) {
-          atNewest.push(message);
-        }
-      }
-      const recognized = recognizeNotice(message.address, message.body, message.date);
-      if (!recognized) continue;
-      const { institution, transaction } = recognized;
-      notices.push({
-        message,
-        transaction,
-        placement: placements.of(
-          institution,
-          transaction.accountNumber,
-          transaction.transactionDate,
-        ),
-      });
-    }
-
-    const keys = run.pieces.keysToRead(placements.all());
-    run.pieces.takeRead(placements.all(), new Map(await store.multiGet(keys)));
-    // The clock reads the same millisecond for many notices in a row.
-    let receivedAtTime = NaN;
-    let receivedAt = '';
-    for (const { message, transaction, placement } of notices) {
-      const { address, body } = message;
-      const identity =
-        transaction.referenceNumber === ''
-          ? noticeIdentity(
-              address,
-              transaction.accountNumber,
-              formatLocalIsoDateTime(transaction.transactionDate),
-              transaction.amount,
-              transaction.balance,
-            )
-          : undefined;
-      if (!run.pieces.claim(placement, address, body, identity)) continue;
-      const storedAt = clock();
-      const smsId = nextId(run, storedAt);
-      if (storedAt.getTime() !== receivedAtTime) {
-        receivedAtTime = storedAt.getTime();
-        receivedAt = formatLocalIsoDateTime(storedAt);
-      }
-      const smsRecord = smsRecordText(smsId, address, body, receivedAt);
-      const transactionRecord = encodeTransactionRecord(nextId(run, clock()), transaction, smsId);
-      const text = ['{"sms":', smsRecord, ',"transaction":', transactionRecord, '}'].join('');
-      // The entry is ASCII when the message is: all else in it is figures, dates and codes, or
-      // copied from the message.
-      const ascii = utf8Bytes(address) === address.length && utf8Bytes(body) === body.length;
-      run.pieces.add(placement, text, ascii ? text.length : utf8Bytes(text));
-      withMovement(
-        run.accounts,
-        placement.institution,
-        placement.key,
-        transaction.accountNumber,
-        transaction.balance,
-        transaction.transactionDate.getTime(),
-      );
     }
 
     const written: StoreIndex = {
@@ -362,7 +422,7 @@ export async function processCbeSms(
         ...(newest === since ? index.since_keys : []),
         ...atNewest.map((message) => messageFingerprint(message.address, message.body)),
       ],
-      last_id: run.lastId,
+      last_id: run.ids.last,
       pieces: run.pieces.sizes(),
       accounts: run.accounts,
     };

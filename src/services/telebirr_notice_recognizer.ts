@@ -33,14 +33,24 @@ const bankAccount = /\bbank\s{1,3}account\b/i;
 
 const creditVerbs = new Set(['received', 'deposited']);
 
+// A pattern that needs a word is tried only when the notice in lower case holds the word: these
+// patterns match ASCII letters without case (never other letters), so a notice they match holds
+// each of their words in lower case once the whole notice is.
+const holdsAny = (lower: string, words: readonly string[]) =>
+  words.some((word) => lower.includes(word));
+
 function kindOf(
   body: string,
+  lower: string,
   isMerchantPayment: boolean,
   counterparty: string | undefined,
 ): SmsMovementKind {
   if (isMerchantPayment) return 'merchant';
-  if (airtime.test(body)) return 'airtime';
-  if (bankAccount.test(body) || (counterparty !== undefined && bankParty.test(counterparty))) {
+  if (holdsAny(lower, ['airtime', 'package', 'bundle']) && airtime.test(body)) return 'airtime';
+  if (
+    (lower.includes('bank') && bankAccount.test(body)) ||
+    (counterparty !== undefined && bankParty.test(counterparty))
+  ) {
     return 'bank_transfer';
   }
   return 'transfer';
@@ -70,9 +80,15 @@ export function recognizeTelebirrNotice(
       return undefined;
     }
     const credit = creditVerbs.has(movement[1].toLowerCase());
-    const isMerchantPayment = merchantPayment.test(body);
+    const lower = body.toLowerCase();
+    const isMerchantPayment =
+      holdsAny(lower, ['goods', 'merchant', 'purchased']) && merchantPayment.test(body);
     const counterparty = counterpartyOf(credit, body, isMerchantPayment);
-    const fee = credit ? undefined : sumOfFigures([serviceFee, vat], body);
+    const feePatterns = [
+      ...(lower.includes('service') ? [serviceFee] : []),
+      ...(lower.includes('vat') ? [vat] : []),
+    ];
+    const fee = credit ? undefined : sumOfFigures(feePatterns, body);
     return movementRecord('telebirr', {
       accountNumber: '',
       amount,
@@ -80,7 +96,7 @@ export function recognizeTelebirrNotice(
       credit,
       referenceNumber: transactionNumber.exec(body)?.[1] ?? readLinkReference(body) ?? '',
       transactionDate,
-      kind: kindOf(body, isMerchantPayment, counterparty),
+      kind: kindOf(body, lower, isMerchantPayment, counterparty),
       counterparty,
       fee,
     });

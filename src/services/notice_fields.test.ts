@@ -1,0 +1,86 @@
+import { cleanName, inboxTime, readFigure, readLinkReference } from './notice_fields';
+
+describe('readFigure', () => {
+  it.each<[string, number | undefined]>([
+    ['1,000.00', 1000],
+    ['2,500', 2500],
+    ['700.61', 700.61],
+    ['0.1', 0.1],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1,2,3.4,5', 123.45],
+    ['007', 7],
+    ['999999999999999.9', 999999999999999.9],
+    ['12345678901234567.5', 12345678901234567.5],
+    ['0.30000000000000004', 0.30000000000000004],
+    ['1'.repeat(400), undefined],
+    ['', undefined],
+    ['.', undefined],
+    [',', undefined],
+    ['1.2.3', undefined],
+    ['1e5', undefined],
+    ['-5', undefined],
+    [' 5', undefined],
+    ['１２', undefined],
+  ])('reads %j as %p', (text, value) => {
+    expect(readFigure(text)).toBe(value);
+  });
+
+  it('reads every figure of up to 15 digits as Number() reads it', () => {
+    // Deterministic figures with 0 to 6 decimals, some with separators.
+    let seed = 20261220;
+    for (let round = 0; round < 5000; round += 1) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      const digits = String(seed % 10 ** (1 + (seed % 9))).padStart(1 + (round % 12), '0');
+      const decimals = round % 7;
+      const text =
+        decimals === 0 ? digits : `${digits.slice(0, -decimals) || '0'}.${digits.slice(-decimals)}`;
+      const separated = round % 3 === 0 ? text.replace(/\B(?=(\d{3})+(?!\d))/, ',') : text;
+      expect(readFigure(separated)).toBe(Number(text));
+    }
+  });
+});
+
+describe('inboxTime', () => {
+  it.each<[string, number | undefined]>([
+    ['1710505530000', 1710505530000],
+    ['0', 0],
+    ['999999999999999', 999999999999999],
+    ['1000000000000000', undefined],
+    ['', undefined],
+    ['17105055300.00', undefined],
+    ['-1', undefined],
+    ['1710505530000\n', undefined],
+  ])('reads %j as %p', (text, time) => {
+    expect(inboxTime(text)).toBe(time);
+  });
+});
+
+describe('cleanName', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['Dawit Bekele', 'Dawit Bekele'],
+    ['  Dawit   Bekele ', 'Dawit Bekele'],
+    ['Dawit\nBekele', 'Dawit Bekele'],
+    ['Dawit\u00a0Bekele', 'Dawit Bekele'],
+    ['ዳዊት  በቀለ', 'ዳዊት በቀለ'],
+    ['   ', undefined],
+    [undefined, undefined],
+  ])('makes %j %j', (text, name) => {
+    expect(cleanName(text)).toBe(name);
+  });
+});
+
+describe('readLinkReference', () => {
+  it.each<[string, string | undefined]>([
+    ['Receipt: https://x.example/receipt/FT26221ABCDE.', 'FT26221ABCDE'],
+    ['See https://x.example/slip/?trx=FT26266ABCDE12345 now', 'FT26266ABCDE12345'],
+    ['HTTPS://X.EXAMPLE/A/B-12/', 'B-12'],
+    ['https://x.example/r/ABC?x=1#top', 'ABC'],
+    ['https://x.example/?id=no', undefined],
+    ['https://x.example/ab https://y.example/r/REF-77', 'REF-77'],
+    ['https://x.example', undefined],
+    ['no link at all', undefined],
+  ])('finds the reference in %j', (body, reference) => {
+    expect(readLinkReference(body)).toBe(reference);
+  });
+});
