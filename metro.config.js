@@ -18,6 +18,21 @@ const subsetIconSets = {
   '@expo/vector-icons/MaterialIcons': materialIcons,
   'react-native-vector-icons/MaterialIcons': materialIcons,
 };
+// On the web, parts of libraries that the app never reaches and that tree shaking keeps (built by
+// a class the app uses, imported as a namespace, listed in a table of components) are stand-ins
+// from src/web_stand_ins/ that throw if reached after all. The table names them by importing
+// package, then the import as written.
+const standInsByPackage = require('./scripts/web_stand_ins.json');
+const standInOrigins = Object.entries(standInsByPackage).map(([name, standIns]) => ({
+  folder: path.join(__dirname, 'node_modules', name) + path.sep,
+  standIns,
+}));
+function standInFor(originModulePath, moduleName) {
+  const origin = standInOrigins.find(({ folder }) => originModulePath.startsWith(folder));
+  const file = origin && origin.standIns[moduleName];
+  return file ? path.join(__dirname, 'src', 'web_stand_ins', file) : undefined;
+}
+
 // Paper pins an older major of the colour library than React Navigation; the web build takes the
 // one copy for both, which answers Paper's calls (alpha, mix, fade, darken, lighten, isLight, rgb
 // strings) alike.
@@ -27,6 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   const subset = subsetIconSets[moduleName];
   if (subset) return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
+  const standIn = standInFor(context.originModulePath, moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
     return context.resolveRequest(
       { ...context, originModulePath: projectOrigin },
