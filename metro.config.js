@@ -33,24 +33,17 @@ function standInFor(originModulePath, moduleName) {
   return file ? path.join(__dirname, 'src', 'web_stand_ins', file) : undefined;
 }
 
-// Paper pins an older major of the colour library than React Navigation; the web build takes the
-// one copy for both, which answers Paper's calls (alpha, mix, fade, darken, lighten, isLight, rgb
-// strings) alike.
-const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
-const projectOrigin = path.join(__dirname, 'package.json');
+// Paper and React Navigation draw their tints with the colour library, which converts between a
+// dozen colour models and carries its own table of colour names: on the web, a module that answers
+// their calls alike (src/web_stand_ins/color.ts) takes its place, for both.
+const colourModule = path.join(__dirname, 'src', 'web_stand_ins', 'color.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   const subset = subsetIconSets[moduleName];
   if (subset) return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
   const standIn = standInFor(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
-  if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
-    return context.resolveRequest(
-      { ...context, originModulePath: projectOrigin },
-      moduleName,
-      platform,
-    );
-  }
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colourModule };
   return context.resolveRequest(context, moduleName, platform);
 };
 
