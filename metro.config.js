@@ -47,4 +47,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Terser, as Expo sets it up, with a second compress pass and ES2020 output (the web build runs
+// in current browsers, Android's in Hermes); text stays UTF-8 rather than \u escapes, which
+// doubled the size of the Amharic catalog's letters.
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = {
+  ...minifier,
+  ecma: 2020,
+  compress: { ...minifier.compress, passes: 2, ecma: 2020 },
+  output: { ...minifier.output, ecma: 2020, ascii_only: false },
+};
+
 module.exports = config;

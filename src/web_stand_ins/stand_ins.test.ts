@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import * as tslib from 'tslib';
 
-import * as helpers from '../src/web_stand_ins/tslib_helpers';
-import standInsByPackage from './web_stand_ins.json';
+import standInsByPackage from '../../scripts/web_stand_ins.json';
+import * as helpers from './tslib_helpers';
 
-const ROOT = path.join(__dirname, '..');
+const ROOT = path.join(__dirname, '..', '..');
 
 function scriptsIn(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
