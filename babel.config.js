@@ -28,6 +28,13 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Paper's own rewrite of its imports to the files that define them: through its index, every
     // component that any screen uses would load with the first screen.
-    plugins: testing ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
+    plugins: testing
+      ? [dynamicImportAsRequire]
+      : [
+          [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./scripts/paper_mappings.js') },
+          ],
+        ],
   };
 };

@@ -18,23 +18,44 @@ const subsetIconSets = {
   '@expo/vector-icons/MaterialIcons': materialIcons,
   'react-native-vector-icons/MaterialIcons': materialIcons,
 };
-// Paper pins an older major of the colour library than React Navigation; the web build takes the
-// one copy for both, which answers Paper's calls (alpha, mix, fade, darken, lighten, isLight, rgb
-// strings) alike.
-const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
-const projectOrigin = path.join(__dirname, 'package.json');
+// On the web, parts of libraries that the app never reaches and that tree shaking keeps (built by
+// a class the app uses, imported as a namespace, listed in a table of components) are stand-ins
+// from src/web_stand_ins/ that throw if reached after all. The table names them by importing
+// package, then the import as written.
+const standInsByPackage = require('./scripts/web_stand_ins.json');
+const standInOrigins = Object.entries(standInsByPackage).map(([name, standIns]) => ({
+  folder: path.join(__dirname, 'node_modules', name) + path.sep,
+  standIns,
+}));
+function standInFor(originModulePath, moduleName) {
+  const origin = standInOrigins.find(({ folder }) => originModulePath.startsWith(folder));
+  const file = origin && origin.standIns[moduleName];
+  return file ? path.join(__dirname, 'src', 'web_stand_ins', file) : undefined;
+}
+
+// Paper and React Navigation draw their tints with the colour library, which converts between a
+// dozen colour models and carries its own table of colour names: on the web, a module that answers
+// their calls alike (src/web_stand_ins/color.ts) takes its place, for both.
+const colourModule = path.join(__dirname, 'src', 'web_stand_ins', 'color.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
   const subset = subsetIconSets[moduleName];
   if (subset) return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
-  if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
-    return context.resolveRequest(
-      { ...context, originModulePath: projectOrigin },
-      moduleName,
-      platform,
-    );
-  }
+  const standIn = standInFor(context.originModulePath, moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colourModule };
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// Terser, as Expo sets it up, with a second compress pass and ES2020 output (the web build runs
+// in current browsers, Android's in Hermes); text stays UTF-8 rather than \u escapes, which
+// doubled the size of the Amharic catalog's letters.
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = {
+  ...minifier,
+  ecma: 2020,
+  compress: { ...minifier.compress, passes: 2, ecma: 2020 },
+  output: { ...minifier.output, ecma: 2020, ascii_only: false },
 };
 
 module.exports = config;

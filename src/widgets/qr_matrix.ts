@@ -1,4 +1,5 @@
-import QRCode from 'qrcode';
+// The encoder alone: the package's index adds its canvas, SVG-text and terminal renderers.
+import { create } from 'qrcode/lib/core/qrcode';
 
 /** The modules of a QR code: `size` × `size`, row by row, true for dark. */
 export interface QrMatrix {
@@ -13,7 +14,7 @@ export interface QrMatrix {
  */
 export function encodeQrMatrix(text: string): QrMatrix | null {
   try {
-    const { modules } = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
+    const { modules } = create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
       errorCorrectionLevel: 'L',
     });
     return { size: modules.size, dark: Array.from(modules.data, (bit) => bit === 1) };
