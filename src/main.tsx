@@ -29,7 +29,7 @@ import {
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
 import { startInAppLanguage } from './services/app_language';
-import { initBackend } from './services/backend';
+import { startBackend } from './services/backend';
 import type { Language } from './i18n/language';
 import { activeLanguage, subscribeLanguage, t } from './i18n/translate';
 import { debugLog } from './services/debug_log';
@@ -141,10 +141,10 @@ export function MyApp() {
 
 type Startup = { kind: 'ready' } | { kind: 'misconfigured'; message: string };
 
-/** Settings, then the backend client with any stored session and the language, then the system bar style. */
+/** Settings, then any stored session with its backend client and the language, then the system bar style. */
 async function startUp(): Promise<Startup> {
   try {
-    await Promise.all([initBackend(buildSettings()), startInAppLanguage()]);
+    await Promise.all([startBackend(buildSettings()), startInAppLanguage()]);
   } catch (error) {
     if (error instanceof SettingsError) return { kind: 'misconfigured', message: error.message };
     throw error;

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { t } from '../i18n/translate';
+import { connectBackend } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
 import { lazyComponent, type LazyComponent } from '../ui/lazy_component';
@@ -10,12 +11,17 @@ import { colors } from '../ui/theme';
 import { LoadFailure } from '../widgets/load_failure';
 
 // The web build's screens after the sign-in choice (see later_screens.tsx), each loading with the
-// code of all of them: the first screen does not wait for it, and a later screen costs no extra
-// round trip.
+// code of all of them and of the backend client: the first screen does not wait for it, and a
+// later screen costs no extra round trip.
 
 type SignedInScreens = typeof import('./signed_in_screens');
 
-const loadScreens = (): Promise<SignedInScreens> => import('./signed_in_screens');
+/** The screens, with the backend client made (from the same code) before any of them draws. */
+async function loadScreens(): Promise<SignedInScreens> {
+  const screens = await import('./signed_in_screens');
+  await connectBackend();
+  return screens;
+}
 
 /** Whether every picture of the page has arrived, once there is one. */
 function picturesArrived(): boolean {
