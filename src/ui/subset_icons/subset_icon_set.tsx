@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
@@ -18,18 +17,18 @@ interface IconProps extends TextProps {
 /** As the package draws a name it does not know. */
 const UNKNOWN_GLYPH = '?';
 
-/** An icon set of `glyphs` (code points by name) in the font file `fontAsset`, named `family`. */
+/** An icon set of `glyphs` (code points by name) in the font file at `fontAddress`, named `family`. */
 export function createSubsetIconSet(
   glyphs: Readonly<Record<string, number>>,
   family: string,
-  fontAsset: number,
+  fontAddress: string,
 ) {
   let face: FontFace | null = null;
   // Declared on first use, so that the page fetches the font only when an icon or the preload asks.
   const fontFace = (): FontFace => {
     if (face === null) {
       // eslint-disable-next-line i18next/no-literal-string -- a font source, not words
-      face = new FontFace(family, `url(${Asset.fromModule(fontAsset).uri})`);
+      face = new FontFace(family, `url(${fontAddress})`);
       document.fonts.add(face);
     }
     return face;
