@@ -1,8 +1,8 @@
 // The web build's first screen on a slow link: Chromium with an empty cache, throttled to
 // 1.6 Mbit/s down, 750 kbit/s up and 150 ms round trip, opens the app; the run times the splash
 // and the first onboarding page, counts the bytes sent until then and until the network is quiet,
-// then opens registration and times its icon font. Each is done against the start command's web
-// server and, for comparison, against a plain static server over the same build (no
+// then opens registration and times the screen with its icon font. Each is done against the start
+// command's web server and, for comparison, against a plain static server over the same build (no
 // compression, no cache headers); a repeat visit in the same browser shows what caching saves.
 //
 //   npx tsx bench/web_first_screen.ts [runs, default 3]
@@ -122,6 +122,8 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   await page.getByText('Skip', { exact: true }).click();
   await page.getByText('Create Account', { exact: true }).click();
   const opened = performance.now();
+  // The screen and its icon font: the font may be there before the screen's code is.
+  await page.getByTestId('register.submit').waitFor({ timeout: 120_000 });
   await page.waitForFunction(
     () =>
       [...document.fonts].some(
@@ -191,6 +193,8 @@ async function measure(browser: Browser, url: string) {
   const summary = (visits: Visit[]) => ({
     splash: `${(median(visits.map((v) => v.splashMs)) / 1000).toFixed(2)} s`,
     firstPage: `${(median(visits.map((v) => v.firstPageMs)) / 1000).toFixed(2)} s`,
+    // Each run's, for aims that hold in every run.
+    firstPageRuns: visits.map((v) => (v.firstPageMs / 1000).toFixed(2)).join(' / '),
     kbToFirstPage: Math.round(median(visits.map((v) => v.bytesToFirstPage)) / 1024),
     kbTotal: Math.round(median(visits.map((v) => v.bytesTotal)) / 1024),
     registerIconsAfter: `${(median(visits.map((v) => v.registerIconsMs)) / 1000).toFixed(2)} s`,
