@@ -35,6 +35,7 @@ import { activeLanguage, subscribeLanguage, t } from './i18n/translate';
 import { debugLog } from './services/debug_log';
 import { CenteredPage } from './ui/centered_page';
 import { declareEthiopicFont } from './ui/ethiopic_font';
+import { initialSafeArea } from './ui/initial_safe_area';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
@@ -50,8 +51,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const overlayBack = useRef<OverlayBack | null>(null);
   const webHistory = useWebHistory(navigation, overlayBack);
   const { language, navigationState } = useRedrawOnLanguageChange(navigation);
+  const [safeArea] = useState(initialSafeArea);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
         <NavigationContainer
@@ -153,13 +155,21 @@ async function startUp(): Promise<Startup> {
   return { kind: 'ready' };
 }
 
-function Root({ startup }: { startup: Promise<Startup> }) {
-  const [state, setState] = useState<Startup | null>(null);
+/** Start-up's promise, and its result once it has one. */
+interface StartupProgress {
+  readonly promise: Promise<Startup>;
+  result: Startup | null;
+}
+
+function Root({ startup }: { startup: StartupProgress }) {
+  // A start-up that finished before the first frame draws the app in it, without a waiting frame.
+  const [state, setState] = useState<Startup | null>(() => startup.result);
   useEffect(() => {
-    startup.then(setState, (error: unknown) =>
+    if (state !== null) return;
+    startup.promise.then(setState, (error: unknown) =>
       setState({ kind: 'misconfigured', message: t('startup.failed', { reason: String(error) }) }),
     );
-  }, [startup]);
+  }, [startup, state]);
 
   if (state === null) {
     return (
@@ -186,8 +196,13 @@ function ConfigurationError({ message }: { message: string }) {
  * the app when start-up has finished.
  */
 export function main(): void {
-  const startup = startUp();
-  startup.catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`));
+  const startup: StartupProgress = { promise: startUp(), result: null };
+  startup.promise.then(
+    (result) => {
+      startup.result = result;
+    },
+    (error: unknown) => debugLog(`Start-up failed: ${String(error)}`),
+  );
   registerRootComponent(() => <Root startup={startup} />);
 }
 
