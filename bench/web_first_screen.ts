@@ -51,9 +51,10 @@ function servePlain(root: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Marks when the splash and the first page first appear, and when the first page's pictures have
-// all arrived, in the page's own clock, which starts with the navigation. Taken in the page: asked
-// from outside, the answer waits for the page's next idle moment. Plain text, as the page runs it.
+// Marks when the splash and the first page first appear, and when the first page's pictures (those
+// in view) have all arrived, in the page's own clock, which starts with the navigation. Taken in
+// the page: asked from outside, the answer waits for the page's next idle moment. Plain text, as
+// the page runs it.
 const MARKS_SCRIPT = `(() => {
   const marks = {};
   window.benchMarks = marks;
@@ -64,9 +65,13 @@ const MARKS_SCRIPT = `(() => {
     if (marks.firstPage === undefined && document.body && document.body.innerText.includes('Send & Receive')) {
       marks.firstPage = performance.now();
     }
-    const pictures = [...document.images];
-    if (marks.firstPage !== undefined && marks.pictures === undefined && pictures.length > 0 &&
-        pictures.every((picture) => picture.complete)) {
+    if (marks.firstPage === undefined || marks.pictures !== undefined) return;
+    // The pictures in view: the pager draws its later pages, off screen, a moment after the first.
+    const pictures = [...document.images].filter((picture) => {
+      const box = picture.getBoundingClientRect();
+      return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    });
+    if (pictures.length > 0 && pictures.every((picture) => picture.complete)) {
       marks.pictures = performance.now();
     }
   };
