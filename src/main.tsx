@@ -18,6 +18,7 @@ import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
 import {
   BankAccountDetailScreen,
   DigitalWalletDetailScreen,
+  fetchSignedInScreens,
   LoginScreen,
   MainScreen,
   MovementDetailsScreen,
@@ -146,7 +147,11 @@ type Startup = { kind: 'ready' } | { kind: 'misconfigured'; message: string };
 /** Settings, then any stored session with its backend client and the language, then the system bar style. */
 async function startUp(): Promise<Startup> {
   try {
-    await Promise.all([startBackend(buildSettings()), startInAppLanguage()]);
+    await Promise.all([
+      // A signed-in start opens on the main screen: its code is fetched beside the client's.
+      startBackend(buildSettings(), { onStoredSession: fetchSignedInScreens }),
+      startInAppLanguage(),
+    ]);
   } catch (error) {
     if (error instanceof SettingsError) return { kind: 'misconfigured', message: error.message };
     throw error;

@@ -1,7 +1,5 @@
 // The screens after the sign-in choice, which the web build loads as one piece after its first
-// screen (later_screens.web.tsx), together with the backend client they use
-// (backend_client_code.web.ts).
-export { createBackendClient } from '../services/backend_client';
+// screen (later_screens.web.tsx).
 export { LoginScreen } from './auth/login_screen';
 export { RegisterScreen } from './auth/register_screen';
 export { BankAccountDetailScreen } from './bank_account_detail_screen';

@@ -12,6 +12,12 @@ export function sessionStorageKey(backendUrl: string): string {
   return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
 }
 
+export interface StartOptions {
+  storage?: SessionStorage;
+  /** Called once a stored session is read, before its client is made. */
+  onStoredSession?: () => void;
+}
+
 /** What the client is made with: the app's settings and where its session is kept. */
 interface ClientSetup {
   settings: Settings;
@@ -111,15 +117,17 @@ export async function initBackend(
 }
 
 /**
- * The app's start: a stored session is current, its client made, before anything else runs.
- * Without one, a build that fetches the client's code later (the web's) makes the client when
- * first needed (`connectBackend`), after its first page.
+ * The app's start: a stored session is current, its client made, before anything else runs; the
+ * session's screens may be fetched meanwhile (`onStoredSession`). Without one, a build that
+ * fetches the client's code later (the web's) makes the client when first needed
+ * (`connectBackend`), after its first page.
  */
 export async function startBackend(
   settings: Settings,
-  storage: SessionStorage = AsyncStorage,
+  { storage = AsyncStorage, onStoredSession }: StartOptions = {},
 ): Promise<void> {
   await readStoredSession(settings, storage);
+  if (currentUserId !== null) onStoredSession?.();
   if (currentUserId !== null || !clientMadeWhenNeeded) await connectBackend();
 }
 

@@ -1,7 +1,7 @@
 import { createBackendClient } from './backend_client';
 
 // Where the backend client's code comes from. Android's bundle holds it, so the client is made at
-// start whether or not a session is stored; the web build fetches it after its first page
+// start whether or not a session is stored; the web build fetches it when needed
 // (backend_client_code.web.ts).
 
 /** Whether the client is made only when needed, unless a stored session needs it at start. */
