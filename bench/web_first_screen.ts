@@ -65,6 +65,9 @@ const MARKS_SCRIPT = `(() => {
     if (marks.firstPage === undefined && document.body && document.body.innerText.includes('Send & Receive')) {
       marks.firstPage = performance.now();
     }
+    if (marks.registration === undefined && document.querySelector('[data-testid="register.submit"]')) {
+      marks.registration = performance.now();
+    }
     if (marks.firstPage === undefined || marks.pictures !== undefined) return;
     // The pictures in view: the pager draws its later pages, off screen, a moment after the first.
     const pictures = [...document.images].filter((picture) => {
@@ -88,6 +91,8 @@ interface Visit {
   bytesToFirstPage: number;
   bytesTotal: number;
   registerIconsMs: number;
+  /** When registration was drawn, tapped straight from the first page, from the navigation. */
+  registrationMs: number;
 }
 
 /** Bytes received over the wire, as Chromium counts them (headers and compressed bodies). */
@@ -138,10 +143,20 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
     { timeout: 120_000 },
   );
   const registerIconsMs = Math.max(0, performance.now() - opened);
+  const { registration } = await page.evaluate(
+    () => (window as unknown as { benchMarks: Record<string, number | undefined> }).benchMarks,
+  );
   await page.waitForLoadState('networkidle');
   const bytesTotal = bytes();
   await page.close();
-  return { splashMs, firstPageMs, bytesToFirstPage, bytesTotal, registerIconsMs };
+  return {
+    splashMs,
+    firstPageMs,
+    bytesToFirstPage,
+    bytesTotal,
+    registerIconsMs,
+    registrationMs: registration ?? Number.NaN,
+  };
 }
 
 /** The build's scripts: those the page loads at once, and all of them, raw, gzip 9 and brotli 11. */
@@ -203,6 +218,7 @@ async function measure(browser: Browser, url: string) {
     kbToFirstPage: Math.round(median(visits.map((v) => v.bytesToFirstPage)) / 1024),
     kbTotal: Math.round(median(visits.map((v) => v.bytesTotal)) / 1024),
     registerIconsAfter: `${(median(visits.map((v) => v.registerIconsMs)) / 1000).toFixed(2)} s`,
+    registrationAt: `${(median(visits.map((v) => v.registrationMs)) / 1000).toFixed(2)} s`,
   });
   return { cold: summary(cold), repeat: summary(repeat) };
 }
