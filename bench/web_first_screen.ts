@@ -1,8 +1,8 @@
 // The web build's first screen on a slow link: Chromium with an empty cache, throttled to
 // 1.6 Mbit/s down, 750 kbit/s up and 150 ms round trip, opens the app; the run times the splash
 // and the first onboarding page, counts the bytes sent until then and until the network is quiet,
-// then opens registration and times its icon font. Each is done against the start command's web
-// server and, for comparison, against a plain static server over the same build (no
+// then opens registration and times the screen with its icon font. Each is done against the start
+// command's web server and, for comparison, against a plain static server over the same build (no
 // compression, no cache headers); a repeat visit in the same browser shows what caching saves.
 //
 //   npx tsx bench/web_first_screen.ts [runs, default 3]
@@ -51,9 +51,10 @@ function servePlain(root: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Marks when the splash and the first page first appear, and when the first page's pictures have
-// all arrived, in the page's own clock, which starts with the navigation. Taken in the page: asked
-// from outside, the answer waits for the page's next idle moment. Plain text, as the page runs it.
+// Marks when the splash and the first page first appear, and when the first page's pictures (those
+// in view) have all arrived, in the page's own clock, which starts with the navigation. Taken in
+// the page: asked from outside, the answer waits for the page's next idle moment. Plain text, as
+// the page runs it.
 const MARKS_SCRIPT = `(() => {
   const marks = {};
   window.benchMarks = marks;
@@ -64,9 +65,16 @@ const MARKS_SCRIPT = `(() => {
     if (marks.firstPage === undefined && document.body && document.body.innerText.includes('Send & Receive')) {
       marks.firstPage = performance.now();
     }
-    const pictures = [...document.images];
-    if (marks.firstPage !== undefined && marks.pictures === undefined && pictures.length > 0 &&
-        pictures.every((picture) => picture.complete)) {
+    if (marks.registration === undefined && document.querySelector('[data-testid="register.submit"]')) {
+      marks.registration = performance.now();
+    }
+    if (marks.firstPage === undefined || marks.pictures !== undefined) return;
+    // The pictures in view: the pager draws its later pages, off screen, a moment after the first.
+    const pictures = [...document.images].filter((picture) => {
+      const box = picture.getBoundingClientRect();
+      return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    });
+    if (pictures.length > 0 && pictures.every((picture) => picture.complete)) {
       marks.pictures = performance.now();
     }
   };
@@ -83,6 +91,8 @@ interface Visit {
   bytesToFirstPage: number;
   bytesTotal: number;
   registerIconsMs: number;
+  /** When registration was drawn, tapped straight from the first page, from the navigation. */
+  registrationMs: number;
 }
 
 /** Bytes received over the wire, as Chromium counts them (headers and compressed bodies). */
@@ -122,6 +132,8 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   await page.getByText('Skip', { exact: true }).click();
   await page.getByText('Create Account', { exact: true }).click();
   const opened = performance.now();
+  // The screen and its icon font: the font may be there before the screen's code is.
+  await page.getByTestId('register.submit').waitFor({ timeout: 120_000 });
   await page.waitForFunction(
     () =>
       [...document.fonts].some(
@@ -131,10 +143,20 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
     { timeout: 120_000 },
   );
   const registerIconsMs = Math.max(0, performance.now() - opened);
+  const { registration } = await page.evaluate(
+    () => (window as unknown as { benchMarks: Record<string, number | undefined> }).benchMarks,
+  );
   await page.waitForLoadState('networkidle');
   const bytesTotal = bytes();
   await page.close();
-  return { splashMs, firstPageMs, bytesToFirstPage, bytesTotal, registerIconsMs };
+  return {
+    splashMs,
+    firstPageMs,
+    bytesToFirstPage,
+    bytesTotal,
+    registerIconsMs,
+    registrationMs: registration ?? Number.NaN,
+  };
 }
 
 /** The build's scripts: those the page loads at once, and all of them, raw, gzip 9 and brotli 11. */
@@ -191,9 +213,12 @@ async function measure(browser: Browser, url: string) {
   const summary = (visits: Visit[]) => ({
     splash: `${(median(visits.map((v) => v.splashMs)) / 1000).toFixed(2)} s`,
     firstPage: `${(median(visits.map((v) => v.firstPageMs)) / 1000).toFixed(2)} s`,
+    // Each run's, for aims that hold in every run.
+    firstPageRuns: visits.map((v) => (v.firstPageMs / 1000).toFixed(2)).join(' / '),
     kbToFirstPage: Math.round(median(visits.map((v) => v.bytesToFirstPage)) / 1024),
     kbTotal: Math.round(median(visits.map((v) => v.bytesTotal)) / 1024),
     registerIconsAfter: `${(median(visits.map((v) => v.registerIconsMs)) / 1000).toFixed(2)} s`,
+    registrationAt: `${(median(visits.map((v) => v.registrationMs)) / 1000).toFixed(2)} s`,
   });
   return { cold: summary(cold), repeat: summary(repeat) };
 }

@@ -1,15 +1,12 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-// A first visit opens on the introduction, whose pager draws its three pictures. Named in the page,
-// they arrive with the scripts, instead of a round trip after the scripts have run.
+// A first visit opens on the introduction, whose first page draws its picture. Named in the page,
+// it arrives with the scripts, instead of a round trip after the scripts have run. The later
+// pages' pictures are fetched when the pager draws those pages, after the first.
 
-/** The introduction's pictures, as the app requires them (relative to the project). */
-export const FIRST_PAGE_PICTURES = [
-  'assets/onboarding1.webp',
-  'assets/onboarding2.webp',
-  'assets/onboarding3.webp',
-];
+/** The first page's pictures, as the app requires them (relative to the project). */
+export const FIRST_PAGE_PICTURES = ['assets/onboarding1.webp'];
 
 /** Where the export put a picture: under assets/, named by its content hash. */
 async function exportedPath(directory: string, picture: string): Promise<string> {

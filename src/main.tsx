@@ -18,6 +18,7 @@ import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
 import {
   BankAccountDetailScreen,
   DigitalWalletDetailScreen,
+  fetchSignedInScreens,
   LoginScreen,
   MainScreen,
   MovementDetailsScreen,
@@ -29,12 +30,13 @@ import {
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { LazyQRScannerScreen } from './screens/lazy_qr_scanner_screen';
 import { startInAppLanguage } from './services/app_language';
-import { initBackend } from './services/backend';
+import { startBackend } from './services/backend';
 import type { Language } from './i18n/language';
 import { activeLanguage, subscribeLanguage, t } from './i18n/translate';
 import { debugLog } from './services/debug_log';
 import { CenteredPage } from './ui/centered_page';
 import { declareEthiopicFont } from './ui/ethiopic_font';
+import { initialSafeArea } from './ui/initial_safe_area';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
@@ -50,8 +52,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const overlayBack = useRef<OverlayBack | null>(null);
   const webHistory = useWebHistory(navigation, overlayBack);
   const { language, navigationState } = useRedrawOnLanguageChange(navigation);
+  const [safeArea] = useState(initialSafeArea);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
         <NavigationContainer
@@ -141,10 +144,14 @@ export function MyApp() {
 
 type Startup = { kind: 'ready' } | { kind: 'misconfigured'; message: string };
 
-/** Settings, then the backend client with any stored session and the language, then the system bar style. */
+/** Settings, then any stored session with its backend client and the language, then the system bar style. */
 async function startUp(): Promise<Startup> {
   try {
-    await Promise.all([initBackend(buildSettings()), startInAppLanguage()]);
+    await Promise.all([
+      // A signed-in start opens on the main screen: its code is fetched beside the client's.
+      startBackend(buildSettings(), { onStoredSession: fetchSignedInScreens }),
+      startInAppLanguage(),
+    ]);
   } catch (error) {
     if (error instanceof SettingsError) return { kind: 'misconfigured', message: error.message };
     throw error;
@@ -153,13 +160,21 @@ async function startUp(): Promise<Startup> {
   return { kind: 'ready' };
 }
 
-function Root({ startup }: { startup: Promise<Startup> }) {
-  const [state, setState] = useState<Startup | null>(null);
+/** Start-up's promise, and its result once it has one. */
+interface StartupProgress {
+  readonly promise: Promise<Startup>;
+  result: Startup | null;
+}
+
+function Root({ startup }: { startup: StartupProgress }) {
+  // A start-up that finished before the first frame draws the app in it, without a waiting frame.
+  const [state, setState] = useState<Startup | null>(() => startup.result);
   useEffect(() => {
-    startup.then(setState, (error: unknown) =>
+    if (state !== null) return;
+    startup.promise.then(setState, (error: unknown) =>
       setState({ kind: 'misconfigured', message: t('startup.failed', { reason: String(error) }) }),
     );
-  }, [startup]);
+  }, [startup, state]);
 
   if (state === null) {
     return (
@@ -186,8 +201,13 @@ function ConfigurationError({ message }: { message: string }) {
  * the app when start-up has finished.
  */
 export function main(): void {
-  const startup = startUp();
-  startup.catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`));
+  const startup: StartupProgress = { promise: startUp(), result: null };
+  startup.promise.then(
+    (result) => {
+      startup.result = result;
+    },
+    (error: unknown) => debugLog(`Start-up failed: ${String(error)}`),
+  );
   registerRootComponent(() => <Root startup={startup} />);
 }
 

@@ -3,4 +3,7 @@
 export * from './signed_in_screens';
 
 /** Nothing to fetch: the screens are in the bundle. */
+export function fetchSignedInScreens(): void {}
+
+/** Nothing to fetch: the screens are in the bundle. */
 export function preloadSignedInScreens(): void {}

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { t } from '../i18n/translate';
+import { connectBackend } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
 import { lazyComponent, type LazyComponent } from '../ui/lazy_component';
@@ -10,17 +11,28 @@ import { colors } from '../ui/theme';
 import { LoadFailure } from '../widgets/load_failure';
 
 // The web build's screens after the sign-in choice (see later_screens.tsx), each loading with the
-// code of all of them: the first screen does not wait for it, and a later screen costs no extra
-// round trip.
+// code of all of them and with the backend client: the first screen does not wait for them, and a
+// later screen costs no extra round trip.
 
 type SignedInScreens = typeof import('./signed_in_screens');
 
-const loadScreens = (): Promise<SignedInScreens> => import('./signed_in_screens');
+/** The screens, with the backend client made (fetched beside them) before any of them draws. */
+async function loadScreens(): Promise<SignedInScreens> {
+  const [screens] = await Promise.all([import('./signed_in_screens'), connectBackend()]);
+  return screens;
+}
 
 /** Whether every picture of the page has arrived, once there is one. */
 function picturesArrived(): boolean {
   const pictures = [...document.images];
   return pictures.length > 0 && pictures.every((picture) => picture.complete);
+}
+
+/** Fetches the screens after the sign-in choice now; nothing waits for it. */
+export function fetchSignedInScreens(): void {
+  Promise.all(laterScreens.map((screen) => screen.preload())).catch((error: unknown) =>
+    debugLog(`The screens could not be preloaded: ${String(error)}`),
+  );
 }
 
 /**
@@ -34,9 +46,7 @@ export function preloadSignedInScreens(): void {
   const start = () => {
     inputs.forEach((input) => window.removeEventListener(input, start, true));
     document.removeEventListener('load', onPicture, true);
-    Promise.all(laterScreens.map((screen) => screen.preload())).catch((error: unknown) =>
-      debugLog(`The screens could not be preloaded: ${String(error)}`),
-    );
+    fetchSignedInScreens();
   };
   // Pictures' load events do not bubble; the document sees them on their way down.
   const onPicture = (event: Event) => {

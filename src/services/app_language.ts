@@ -1,8 +1,7 @@
-import { getLocales } from 'expo-localization';
-
 import { languageFromLocales, type Language } from '../i18n/language';
 import { activateLanguage } from '../i18n/translate';
 import { debugLog } from './debug_log';
+import { phoneLanguageTags } from './phone_languages';
 import { readChosenLanguage, storeChosenLanguage } from './preferences';
 
 /**
@@ -13,7 +12,7 @@ import { readChosenLanguage, storeChosenLanguage } from './preferences';
 export async function startInAppLanguage(): Promise<void> {
   try {
     const chosen = await readChosenLanguage();
-    const phone = languageFromLocales(getLocales().map((locale) => locale.languageTag));
+    const phone = languageFromLocales(phoneLanguageTags());
     await activateLanguage(chosen ?? phone);
   } catch (error) {
     debugLog(`The app's language could not be set: ${String(error)}`);

@@ -1,81 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { GoTrueClient } from '@supabase/auth-js';
-import { FunctionsClient } from '@supabase/functions-js';
-import { PostgrestClient } from '@supabase/postgrest-js';
 
 import type { Settings } from '../config';
+import type { BackendClient, SessionStorage } from './backend_client';
+import { clientMadeWhenNeeded, loadBackendClientCode } from './backend_client_code';
 import { debugLog } from './debug_log';
 
-/** The subset of the preferences store the session needs. */
-export interface SessionStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { BackendClient, SessionStorage } from './backend_client';
 
 /** "sb-" + the first label of the backend host + "-auth-token". */
 export function sessionStorageKey(backendUrl: string): string {
   return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
 }
 
-/**
- * The parts of the backend's client the app uses: sign-in, tables and database functions, web
- * functions. Made from the client's own packages rather than the whole client, whose realtime and
- * storage parts the app never uses.
- */
-export interface BackendClient {
-  readonly auth: GoTrueClient;
-  readonly from: PostgrestClient['from'];
-  readonly rpc: PostgrestClient['rpc'];
-  readonly functions: FunctionsClient;
+export interface StartOptions {
+  storage?: SessionStorage;
+  /** Called once a stored session is read, before its client is made. */
+  onStoredSession?: () => void;
 }
 
+/** What the client is made with: the app's settings and where its session is kept. */
+interface ClientSetup {
+  settings: Settings;
+  storage: SessionStorage;
+  storageKey: string;
+}
+
+let setup: ClientSetup | null = null;
 let client: BackendClient | null = null;
+let connecting: Promise<BackendClient> | null = null;
 let currentUserId: string | null = null;
-let sessionStore: { storage: SessionStorage; key: string } | null = null;
-let appSettings: Settings | null = null;
-
-/**
- * As the whole client joins its parts: every request carries the anon key as "apikey" and, as
- * "Authorization", the session's access token, or the anon key when signed out.
- */
-function createBackendClient(
-  { backendUrl, backendAnonKey }: Settings,
-  storage: SessionStorage,
-  storageKey: string,
-): BackendClient {
-  const base = backendUrl.replace(/\/+$/, '');
-  const auth = new GoTrueClient({
-    url: `${base}/auth/v1`,
-    // eslint-disable-next-line i18next/no-literal-string -- an HTTP header
-    headers: { apikey: backendAnonKey, Authorization: `Bearer ${backendAnonKey}` },
-    storage,
-    storageKey,
-    flowType: 'pkce',
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-  });
-  const fetchWithSession: typeof fetch = async (input, init) => {
-    const { data } = await auth.getSession();
-    const headers = new Headers(init?.headers);
-    if (!headers.has('apikey')) headers.set('apikey', backendAnonKey);
-    if (!headers.has('Authorization')) {
-      headers.set('Authorization', `Bearer ${data.session?.access_token ?? backendAnonKey}`);
-    }
-    return fetch(input, { ...init, headers });
-  };
-  const rest = new PostgrestClient(`${base}/rest/v1`, {
-    schema: 'public',
-    fetch: fetchWithSession,
-  });
-  return {
-    auth,
-    from: rest.from.bind(rest) as PostgrestClient['from'],
-    rpc: rest.rpc.bind(rest) as PostgrestClient['rpc'],
-    functions: new FunctionsClient(`${base}/functions/v1`, { customFetch: fetchWithSession }),
-  };
-}
 
 /** The user id of a stored session, or null when the stored value is not a usable session. */
 export function storedSessionUserId(stored: string | null): string | null {
@@ -98,14 +51,11 @@ export function storedSessionUserId(stored: string | null): string | null {
 }
 
 /**
- * Creates the backend client. A stored session is made current from the store alone, even when
- * its access token has expired: the client refreshes it in the background, and no network call
- * is awaited here. A stored value that cannot be read is removed and leaves the app signed out.
+ * Reads the stored session, from the store alone: its user is current from here on, even when its
+ * access token has expired (the client refreshes it in the background). A stored value that cannot
+ * be read is removed and leaves the app signed out.
  */
-export async function initBackend(
-  settings: Settings,
-  storage: SessionStorage = AsyncStorage,
-): Promise<BackendClient> {
+async function readStoredSession(settings: Settings, storage: SessionStorage): Promise<void> {
   const storageKey = sessionStorageKey(settings.backendUrl);
   let stored: string | null = null;
   try {
@@ -118,27 +68,76 @@ export async function initBackend(
     debugLog('Stored session is unreadable; starting signed out');
     await storage.removeItem(storageKey).catch(() => undefined);
   }
+  setup = { settings, storage, storageKey };
+  client = null;
+  connecting = null;
+}
 
-  const created = createBackendClient(settings, storage, storageKey);
-  created.auth.onAuthStateChange((event, session) => {
-    // The initial event can report no session while an expired token waits for the network;
-    // the locally read session stays current until the backend actually signs the user out.
-    if (event === 'INITIAL_SESSION') return;
-    currentUserId = session?.user.id ?? null;
-  });
-  client = created;
-  sessionStore = { storage, key: storageKey };
-  appSettings = settings;
-  return created;
+/**
+ * The backend client, made once its code is there; a later call gets the same one. When the code
+ * cannot be fetched (a lost connection), the next call tries again.
+ */
+export function connectBackend(): Promise<BackendClient> {
+  if (connecting) return connecting;
+  if (!setup) throw new Error('The backend client is not initialised');
+  const { settings, storage, storageKey } = setup;
+  const attempt = loadBackendClientCode().then(
+    (createBackendClient) => {
+      // Started again meanwhile (tests do): the newer start's client.
+      if (connecting !== attempt) return connectBackend();
+      const created = createBackendClient(settings, storage, storageKey);
+      created.auth.onAuthStateChange((event, session) => {
+        // The initial event can report no session while an expired token waits for the network;
+        // the locally read session stays current until the backend actually signs the user out.
+        if (event === 'INITIAL_SESSION') return;
+        currentUserId = session?.user.id ?? null;
+      });
+      client = created;
+      return created;
+    },
+    (error: unknown) => {
+      if (connecting === attempt) connecting = null;
+      throw error;
+    },
+  );
+  connecting = attempt;
+  return attempt;
+}
+
+/**
+ * Creates the backend client with the stored session current; no network call is awaited for the
+ * session.
+ */
+export async function initBackend(
+  settings: Settings,
+  storage: SessionStorage = AsyncStorage,
+): Promise<BackendClient> {
+  await readStoredSession(settings, storage);
+  return connectBackend();
+}
+
+/**
+ * The app's start: a stored session is current, its client made, before anything else runs; the
+ * session's screens may be fetched meanwhile (`onStoredSession`). Without one, a build that
+ * fetches the client's code later (the web's) makes the client when first needed
+ * (`connectBackend`), after its first page.
+ */
+export async function startBackend(
+  settings: Settings,
+  { storage = AsyncStorage, onStoredSession }: StartOptions = {},
+): Promise<void> {
+  await readStoredSession(settings, storage);
+  if (currentUserId !== null) onStoredSession?.();
+  if (currentUserId !== null || !clientMadeWhenNeeded) await connectBackend();
 }
 
 /** The settings the backend client was made with (the app's build-time settings). */
 export function currentSettings(): Settings {
-  if (!appSettings) throw new Error('The backend client is not initialised');
-  return appSettings;
+  if (!setup) throw new Error('The backend client is not initialised');
+  return setup.settings;
 }
 
-/** The backend client made by `initBackend`. */
+/** The backend client made by `initBackend` or `connectBackend`. */
 export function backend(): BackendClient {
   if (!client) throw new Error('The backend client is not initialised');
   return client;
@@ -158,6 +157,6 @@ export async function signOut(): Promise<void> {
   const { error } = await backend().auth.signOut();
   if (!error) return;
   currentUserId = null;
-  await sessionStore?.storage.removeItem(sessionStore.key);
+  await setup?.storage.removeItem(setup.storageKey);
   throw error;
 }

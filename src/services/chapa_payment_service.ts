@@ -1,4 +1,4 @@
-import { FunctionsHttpError } from '@supabase/functions-js';
+import type { FunctionsHttpError } from '@supabase/functions-js';
 
 import { t } from '../i18n/translate';
 import { backendRefusalText } from '../models/backend_refusals';
@@ -59,10 +59,18 @@ function parsedOrNull(text: string): unknown {
   }
 }
 
+/**
+ * A function call the backend answered with an error status. Known by its name: the class comes
+ * with the backend client, which the web build fetches as a script of its own.
+ */
+function isRefusedCall(error: unknown): error is FunctionsHttpError {
+  return error instanceof Error && error.name === 'FunctionsHttpError';
+}
+
 /** Calls one of the backend's functions with the session; a network failure throws. */
 async function callFunction(name: string, body: object): Promise<FunctionReply> {
   const { data, error, response } = await backend().functions.invoke<unknown>(name, { body });
-  if (error instanceof FunctionsHttpError) {
+  if (isRefusedCall(error)) {
     const failed = error.context as Response;
     const bodyText = await failed.text();
     return { status: failed.status, bodyText, body: parsedOrNull(bodyText) };

@@ -1,6 +1,4 @@
-import { Asset } from 'expo-asset';
-
-import fontFile from '@fontsource-variable/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-wght-normal.woff2';
+import fontAddress from '@fontsource-variable/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-wght-normal.woff2';
 import { debugLog } from '../services/debug_log';
 import { ethiopicFontFamily } from './fonts';
 
@@ -21,7 +19,7 @@ export function declareEthiopicFont(): void {
     const sources = [
       `local("${ethiopicFontFamily}")`,
       'local("NotoSansEthiopic-Regular")',
-      `url(${Asset.fromModule(fontFile).uri}) format("woff2")`,
+      `url(${fontAddress}) format("woff2")`,
     ];
     /* eslint-enable i18next/no-literal-string */
     const face = new FontFace(ethiopicFontFamily, sources.join(', '), {

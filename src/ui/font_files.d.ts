@@ -1,5 +1,5 @@
-// Metro turns an imported web font file into an asset reference.
+// On the web, Metro turns an imported font file into the file's address.
 declare module '*.woff2' {
-  const asset: number;
-  export default asset;
+  const address: string;
+  export default address;
 }

@@ -1,4 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's rewrite of its imports to the files that define them knows its default theme (the light
+// Material 3 one) by this name only: by any other, the whole library's index comes with it.
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { textFontFamily } from './fonts';
 import { materialLightScheme } from './material_scheme';
@@ -154,13 +156,13 @@ export function buildPaperTheme(): MD3Theme {
   // Paper tints raised surfaces with the primary colour, at these opacities per level.
   const elevation = (opacity: number) => blend(hex.surface, hex.primary, opacity);
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     fonts:
       textFontFamily === undefined
-        ? MD3LightTheme.fonts
+        ? DefaultTheme.fonts
         : configureFonts({ config: { fontFamily: textFontFamily } }),
     colors: {
-      ...MD3LightTheme.colors,
+      ...DefaultTheme.colors,
       ...hex,
       background: colors.pageBackground,
       elevation: {

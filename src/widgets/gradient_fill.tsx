@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-interface GradientFillProps {
+export interface GradientFillProps {
   /** First stop at the top-left corner, last at the bottom-right. */
   stops: readonly [string, string];
   /** Top-left to bottom-right when diagonal, else top to bottom. */

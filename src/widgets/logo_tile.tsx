@@ -1,44 +1,36 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, typography } from '../ui/theme';
 
 interface LogoTileProps {
   size: number;
-  /** A diagonal blue gradient instead of the flat accent blue. */
-  gradient?: boolean;
+  /** Drawn over the accent blue, beneath the letter: a gradient fill. */
+  background?: ReactNode;
 }
 
-/** The app's logo: a capital P on a rounded blue square. */
-export function LogoTile({ size, gradient = false }: LogoTileProps) {
-  const radius = size * 0.24;
+/**
+ * The app's logo: a capital P on a rounded blue square. It draws nothing of the vector library
+ * itself, which the web build's first screen would otherwise carry for the sign-in screen's tile.
+ */
+export function LogoTile({ size, background }: LogoTileProps) {
   return (
     <View
       testID="logo_tile"
-      style={[
-        styles.tile,
-        { width: size, height: size, borderRadius: radius },
-        !gradient && { backgroundColor: colors.accentBlue },
-      ]}
+      style={[styles.tile, { width: size, height: size, borderRadius: size * 0.24 }]}
     >
-      {gradient ? (
-        <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-          <Defs>
-            <LinearGradient id="logoGradient" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={colors.accentBlue} />
-              <Stop offset="1" stopColor={colors.accentBlueDark} />
-            </LinearGradient>
-          </Defs>
-          {/* eslint-disable-next-line i18next/no-literal-string -- a reference to the gradient */}
-          <Rect width={size} height={size} rx={radius} fill="url(#logoGradient)" />
-        </Svg>
-      ) : null}
+      {background}
       <Text style={[styles.letter, { fontSize: size * 0.5 }]}>P</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.accentBlue,
+  },
   letter: { ...typography.title, color: colors.onAccent },
 });

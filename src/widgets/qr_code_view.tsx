@@ -2,12 +2,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '../ui/lazy_component';
 import { colors } from '../ui/theme';
+import { QrCodeDrawing } from './qr_code_drawing';
 
 // The QR encoder loads when a code is first drawn, not with the app; the box stays blank until
-// then, or when it cannot be loaded.
-const QrCodeDrawing = lazyComponent(
+// then, or when it cannot be loaded. Only the encoder: the drawing's vector library stays with the
+// screens, so that the web build's first page does not carry it as code shared by both.
+const EncodedQrCode = lazyComponent(
   'The QR encoder',
-  async () => (await import('./qr_code_drawing')).default,
+  async () => {
+    const { encodeQrMatrix } = await import('./qr_matrix');
+    return function EncodedQrCode(props: { text: string; side: number }) {
+      return <QrCodeDrawing {...props} encode={encodeQrMatrix} />;
+    };
+  },
   () => null,
   null,
 );
@@ -25,7 +32,7 @@ interface QrCodeViewProps {
 export function QrCodeView({ text, size, margin, testID }: QrCodeViewProps) {
   return (
     <View style={[styles.box, { width: size, height: size, padding: margin }]} testID={testID}>
-      <QrCodeDrawing text={text} side={size - 2 * margin} />
+      <EncodedQrCode text={text} side={size - 2 * margin} />
     </View>
   );
 }

@@ -22,24 +22,3 @@ export function encodeQrMatrix(text: string): QrMatrix | null {
     return null;
   }
 }
-
-/**
- * One SVG path for all dark modules, a rectangle per horizontal run: the modules of one path share
- * their edges, so no seam shows between them, and a run is one command instead of one per module.
- */
-export function qrModulesPath(matrix: QrMatrix): string {
-  const runs: string[] = [];
-  for (let row = 0; row < matrix.size; row++) {
-    let column = 0;
-    while (column < matrix.size) {
-      if (!matrix.dark[row * matrix.size + column]) {
-        column++;
-        continue;
-      }
-      const start = column;
-      while (column < matrix.size && matrix.dark[row * matrix.size + column]) column++;
-      runs.push(`M${start} ${row}h${column - start}v1h-${column - start}z`);
-    }
-  }
-  return runs.join('');
-}

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n/translate';
 import { colors, radii, spacing, typography } from '../../ui/theme';
+import { GradientFill } from '../../widgets/gradient_fill';
 import { LogoTile } from '../../widgets/logo_tile';
 import { AuthTopBar } from './auth_top_bar';
 import { PhoneField } from './phone_field';
@@ -20,7 +21,10 @@ export function LoginScreen() {
       <AuthTopBar testID="login.back" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.welcome}>
-          <LogoTile size={LOGO_SIZE} gradient />
+          <LogoTile
+            size={LOGO_SIZE}
+            background={<GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />}
+          />
           <Text style={styles.heading}>{t('auth.signIn.heading')}</Text>
           <Text style={styles.subtitle}>{t('auth.signIn.subtitle')}</Text>
         </View>

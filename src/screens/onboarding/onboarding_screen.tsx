@@ -3,6 +3,7 @@ import {
   Animated,
   FlatList,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -24,6 +25,11 @@ const TEXT_ROOM = 260;
 const BAR_HEIGHT = 8;
 const BAR_WIDTH = 8;
 const CURRENT_BAR_WIDTH = 32;
+/**
+ * The pages the pager draws at first. The web build's first page draws only itself, so that the
+ * later pages' pictures do not share the link with it; they follow a moment later.
+ */
+const FIRST_DRAWN_PAGES = Platform.OS === 'web' ? 1 : undefined;
 
 /**
  * The first-run introduction: three pages, then the sign-in choice. The first page offers the
@@ -59,6 +65,7 @@ export function OnboardingScreen() {
           <OnboardingPageView page={item} width={width} height={pagerHeight} />
         )}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={FIRST_DRAWN_PAGES}
         horizontal
         pagingEnabled
         bounces={false}

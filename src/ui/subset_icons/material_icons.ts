@@ -1,8 +1,7 @@
 // The web build's Material icon set: the glyphs the app draws and nothing else, served in place of
 // @expo/vector-icons/MaterialIcons on the web (metro.config.js).
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import font from '../../../assets/fonts/MaterialIconsSubset.ttf';
 import { ICON_SUBSET_MAPS } from '../icon_subset_maps';
+import { createSubsetIconSet } from './subset_icon_set';
 
-export default createIconSet(ICON_SUBSET_MAPS.material, 'material', font);
+export default createSubsetIconSet(ICON_SUBSET_MAPS.material, 'material', font);
