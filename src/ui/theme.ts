@@ -1,6 +1,4 @@
-// Paper's rewrite of its imports to the files that define them knows its default theme (the light
-// Material 3 one) by this name only: by any other, the whole library's index comes with it.
-import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { textFontFamily } from './fonts';
 import { materialLightScheme } from './material_scheme';
@@ -156,13 +154,13 @@ export function buildPaperTheme(): MD3Theme {
   // Paper tints raised surfaces with the primary colour, at these opacities per level.
   const elevation = (opacity: number) => blend(hex.surface, hex.primary, opacity);
   return {
-    ...DefaultTheme,
+    ...MD3LightTheme,
     fonts:
       textFontFamily === undefined
-        ? DefaultTheme.fonts
+        ? MD3LightTheme.fonts
         : configureFonts({ config: { fontFamily: textFontFamily } }),
     colors: {
-      ...DefaultTheme.colors,
+      ...MD3LightTheme.colors,
       ...hex,
       background: colors.pageBackground,
       elevation: {
