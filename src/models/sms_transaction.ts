@@ -1,5 +1,8 @@
 /** The banks and mobile-money wallets whose notices are read. */
-export type InstitutionId = 'cbe' | 'boa' | 'dashen' | 'awash' | 'telebirr' | 'cbe_birr';
+/** Every institution whose notices are read. */
+export const institutionIds = ['cbe', 'boa', 'dashen', 'awash', 'telebirr', 'cbe_birr'] as const;
+
+export type InstitutionId = (typeof institutionIds)[number];
 
 /** What a notice says a movement was. */
 export type SmsMovementKind =

@@ -1,4 +1,9 @@
-import type { InstitutionId, SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
+import {
+  institutionIds,
+  type InstitutionId,
+  type SmsMovementKind,
+  type SmsTransaction,
+} from '../models/sms_transaction';
 
 // The stored forms below are shared with every other build of the app that reads the same
 // preferences: member order, "2500.0" for whole amounts and ISO local times without a zone.
@@ -128,17 +133,8 @@ export function bankCode(institution: InstitutionId): string {
   }
 }
 
-const institutions: readonly InstitutionId[] = [
-  'cbe',
-  'boa',
-  'dashen',
-  'awash',
-  'telebirr',
-  'cbe_birr',
-];
-
 const institutionsByCode: ReadonlyMap<unknown, InstitutionId> = new Map(
-  institutions.map((institution) => [bankCode(institution), institution]),
+  institutionIds.map((institution) => [bankCode(institution), institution]),
 );
 
 /** The institution of a stored record, when its "bank" member names one. */

@@ -1,4 +1,4 @@
-import type { InstitutionId } from '../models/sms_transaction';
+import { institutionIds, type InstitutionId } from '../models/sms_transaction';
 
 // The SMS store's index: one small value that says which pieces hold the records, how far the
 // inbox has been read, and where each account stood after its newest notice. Records live in
@@ -47,14 +47,7 @@ export const emptyIndex: StoreIndex = {
   accounts: [],
 };
 
-const institutions: ReadonlySet<unknown> = new Set<InstitutionId>([
-  'cbe',
-  'boa',
-  'dashen',
-  'awash',
-  'telebirr',
-  'cbe_birr',
-]);
+const institutions: ReadonlySet<unknown> = new Set<InstitutionId>(institutionIds);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
