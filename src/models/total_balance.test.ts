@@ -10,6 +10,13 @@ const account = (balance: number): TrackedAccount => ({
   lastNoticeDate: new Date(2026, 0, 5),
 });
 
+/** The summary beside the total of the wallet and `count` accounts. */
+const summaryWith = (count: number) =>
+  totalBalance(
+    10,
+    Array.from({ length: count }, () => account(1)),
+  ).summary;
+
 describe('totalBalance', () => {
   it('adds every account to the wallet, to the cent', () => {
     expect(totalBalance(0.1, [account(0.2), account(1234.5)]).amount).toBe(1234.8);
@@ -20,12 +27,7 @@ describe('totalBalance', () => {
     [1, 'Pelora wallet + 1 account'],
     [2, 'Pelora wallet + 2 accounts'],
   ])('with %i accounts says "%s"', (count, summary) => {
-    expect(
-      totalBalance(
-        10,
-        Array.from({ length: count }, () => account(1)),
-      ).summary,
-    ).toBe(summary);
+    expect(summaryWith(count)).toBe(summary);
   });
 
   describe('in Amharic', () => {
@@ -36,12 +38,7 @@ describe('totalBalance', () => {
       [1, 'Pelora ዋሌት + 1 ሂሳብ'],
       [2, 'Pelora ዋሌት + 2 ሂሳቦች'],
     ])('with %i accounts says "%s"', (count, summary) => {
-      expect(
-        totalBalance(
-          10,
-          Array.from({ length: count }, () => account(1)),
-        ).summary,
-      ).toBe(summary);
+      expect(summaryWith(count)).toBe(summary);
     });
   });
 });

@@ -1,5 +1,0 @@
-// On the web, Metro turns an imported font file into the file's address.
-declare module '*.ttf' {
-  const address: string;
-  export default address;
-}
