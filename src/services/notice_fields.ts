@@ -1,4 +1,5 @@
 import type { InstitutionId, SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
+import { localDate, readWrittenDate } from './notice_written_date';
 
 // Field readers shared by the notice recognisers of every bank and wallet. Each pattern is built
 // so that it runs in time linear in the notice: every repetition is either bounded or starts only
@@ -57,74 +58,22 @@ export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
 /** An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"). */
 export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
 
+const digitAt = (text: string, at: number) => text.charCodeAt(at) - ZERO;
+const twoDigitsAt = (text: string, at: number) => digitAt(text, at) * 10 + digitAt(text, at + 1);
+
 /**
- * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss"; values beyond their range roll over
- * into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of the next day).
+ * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss", written exactly so; values beyond
+ * their range roll over into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of
+ * the next day).
  */
 export function parseDateTime(date: string, time: string): Date {
-  const [day, month, year] = date.split('/');
-  const [hour, minute, second] = time.split(':');
   return localDate(
-    parseInt(year, 10),
-    parseInt(month, 10),
-    parseInt(day, 10),
-    parseInt(hour, 10),
-    parseInt(minute, 10),
-    parseInt(second, 10),
-  );
-}
-
-function localDate(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-): Date {
-  // The constructor costs a third of setting the parts one by one, but it reads years 0 to 99 as
-  // 1900 to 1999.
-  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second);
-  const result = new Date(2000, 0, 1);
-  result.setFullYear(year, month - 1, day);
-  result.setHours(hour, minute, second, 0);
-  return result;
-}
-
-// Day first, groups 1 to 6 ("31/01/2026 16:51:21", "15/03/2024 at 14:25:30", "09/02/26 17:48"),
-// or year first, groups 7 to 12 ("2025-08-11 at 09:28:18", "2026-08-09 09:33:35"). One scan finds
-// the first date of either kind; where both start at one place, the day-first one.
-const writtenDate = new RegExp(
-  String.raw`(?<!\d)(?:(\d{1,2})\/(\d{1,2})\/(\d{4}|\d{2})(?!\d),?(?:\s{1,3}at)?\s{1,3}(\d{1,2}):(\d{2})(?::(\d{2}))?(?!\d)` +
-    String.raw`|(\d{4})-(\d{2})-(\d{2})(?:\s{1,3}at\s{1,3}|\s{1,3}|T)(\d{2}):(\d{2})(?::(\d{2}))?(?!\d))`,
-  'i',
-);
-
-const partOf = (group: string | undefined) => (group === undefined ? 0 : parseInt(group, 10));
-
-/** The first date and time the notice writes, in either order of its parts, as local time. */
-function readWrittenDate(body: string): Date | undefined {
-  const match = writtenDate.exec(body);
-  if (!match) return undefined;
-  if (match[1] !== undefined) {
-    const yearText = match[3];
-    const year = parseInt(yearText, 10);
-    return localDate(
-      yearText.length === 2 ? 2000 + year : year,
-      parseInt(match[2], 10),
-      parseInt(match[1], 10),
-      parseInt(match[4], 10),
-      parseInt(match[5], 10),
-      partOf(match[6]),
-    );
-  }
-  return localDate(
-    parseInt(match[7], 10),
-    parseInt(match[8], 10),
-    parseInt(match[9], 10),
-    parseInt(match[10], 10),
-    parseInt(match[11], 10),
-    partOf(match[12]),
+    twoDigitsAt(date, 6) * 100 + twoDigitsAt(date, 8),
+    twoDigitsAt(date, 3),
+    twoDigitsAt(date, 0),
+    twoDigitsAt(time, 0),
+    twoDigitsAt(time, 3),
+    twoDigitsAt(time, 6),
   );
 }
 
