@@ -55,6 +55,9 @@ export const figure = String.raw`(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?![.,]?\d)`;
 /** "ETB" and a figure, glued or not, as one group. */
 export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
 
+/** The words of a bank's movement phrase: the account "has been credited" or "debited". */
+export const creditedOrDebited: ReadonlySet<string> = new Set(['credited', 'debited']);
+
 /** An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"). */
 export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
 
@@ -108,7 +111,19 @@ const linkParameter = /[?&](?:id|tid|trx|ref|txn)=([A-Z0-9-]{4,64})(?:[&#]|$)/i;
 // The parts of a link are found by their characters, without a pattern each: a notice with a
 // link would otherwise cost as many scans again as the rest of it.
 
-const isTrailingPunctuation = (character: string) => '.,;:!?)]'.includes(character);
+/** ".", ",", ";", ":", "!", "?", ")" or "]", which may end a sentence after a link. */
+function isTrailingPunctuation(code: number): boolean {
+  return (
+    code === 46 ||
+    code === 44 ||
+    code === 59 ||
+    code === 58 ||
+    code === 33 ||
+    code === 63 ||
+    code === 41 ||
+    code === 93
+  );
+}
 
 const isLetterOrDigit = (code: number) =>
   (code >= ZERO && code <= NINE) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
@@ -123,24 +138,28 @@ function isReference(text: string): boolean {
   return true;
 }
 
+/** The first place from `from` where the text holds the character, else its length. */
+function indexOrEnd(text: string, character: string, from: number): number {
+  const found = text.indexOf(character, from);
+  return found === -1 ? text.length : found;
+}
+
 /** A receipt link's reference: its id parameter, else its last path segment. */
 function linkReference(url: string): string | undefined {
   let trimmedEnd = url.length;
-  while (trimmedEnd > 0 && isTrailingPunctuation(url[trimmedEnd - 1])) trimmedEnd -= 1;
+  while (trimmedEnd > 0 && isTrailingPunctuation(url.charCodeAt(trimmedEnd - 1))) trimmedEnd -= 1;
   const trimmed = url.slice(0, trimmedEnd);
   if (trimmed.includes('?') || trimmed.includes('&')) {
     const parameter = linkParameter.exec(trimmed)?.[1];
     if (parameter) return parameter;
   }
   // The path: after the scheme and the host, before a query or a fragment.
-  let start = trimmed.indexOf('//') + 2;
-  while (start < trimmed.length && !'/?#'.includes(trimmed[start])) start += 1;
-  let stop = start;
-  while (stop < trimmed.length && trimmed[stop] !== '?' && trimmed[stop] !== '#') stop += 1;
-  const path = trimmed.slice(start, stop);
+  const host = trimmed.indexOf('//') + 2;
+  const stop = Math.min(indexOrEnd(trimmed, '?', host), indexOrEnd(trimmed, '#', host));
+  const path = trimmed.slice(Math.min(indexOrEnd(trimmed, '/', host), stop), stop);
   // The last segment that is not empty.
   let end = path.length;
-  while (end > 0 && path[end - 1] === '/') end -= 1;
+  while (end > 0 && path.charCodeAt(end - 1) === 47) end -= 1;
   const last = path.slice(path.lastIndexOf('/', end - 1) + 1, end);
   return isReference(last) ? last : undefined;
 }
@@ -155,6 +174,28 @@ export function readLinkReference(body: string): string | undefined {
     if (found) return found;
   }
   return undefined;
+}
+
+/**
+ * The first match of a phrase (a pattern with the `g` flag) whose group `group`, in lower case, is
+ * one of `words`. A phrase that reads any word of letters there (`([a-z]+)` between spaces) and
+ * leaves the choice to this check compiles in a fraction of the time its alternatives take, and
+ * matches what the alternatives would: the word is the whole run of letters between the spaces,
+ * and where it is not one of the words the phrase cannot match at that start, so the search goes
+ * on from the next.
+ */
+export function execNaming(
+  phrase: RegExp,
+  group: number,
+  words: ReadonlySet<string>,
+  text: string,
+): RegExpExecArray | null {
+  phrase.lastIndex = 0;
+  for (let match = phrase.exec(text); match !== null; match = phrase.exec(text)) {
+    if (words.has(match[group].toLowerCase())) return match;
+    phrase.lastIndex = match.index + 1;
+  }
+  return null;
 }
 
 /** The figure of a pattern's first group, when the pattern matches and the figure reads. */
