@@ -1,5 +1,5 @@
 import type { InstitutionId, SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
-import { localDate, readWrittenDate } from './notice_written_date';
+import { digitsAt, localDate, readWrittenDate } from './notice_written_date';
 
 // Field readers shared by the notice recognisers of every bank and wallet. Each pattern is built
 // so that it runs in time linear in the notice: every repetition is either bounded or starts only
@@ -61,9 +61,6 @@ export const creditedOrDebited: ReadonlySet<string> = new Set(['credited', 'debi
 /** An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"). */
 export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
 
-const digitAt = (text: string, at: number) => text.charCodeAt(at) - ZERO;
-const twoDigitsAt = (text: string, at: number) => digitAt(text, at) * 10 + digitAt(text, at + 1);
-
 /**
  * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss", written exactly so; values beyond
  * their range roll over into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of
@@ -71,12 +68,12 @@ const twoDigitsAt = (text: string, at: number) => digitAt(text, at) * 10 + digit
  */
 export function parseDateTime(date: string, time: string): Date {
   return localDate(
-    twoDigitsAt(date, 6) * 100 + twoDigitsAt(date, 8),
-    twoDigitsAt(date, 3),
-    twoDigitsAt(date, 0),
-    twoDigitsAt(time, 0),
-    twoDigitsAt(time, 3),
-    twoDigitsAt(time, 6),
+    digitsAt(date, 6, 4),
+    digitsAt(date, 3, 2),
+    digitsAt(date, 0, 2),
+    digitsAt(time, 0, 2),
+    digitsAt(time, 3, 2),
+    digitsAt(time, 6, 2),
   );
 }
 

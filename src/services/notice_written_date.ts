@@ -152,7 +152,7 @@ function dayFirstDate(text: string, start: number): Date | undefined {
 }
 
 /** The number written in `count` digits from `at`, or -1 when they are not all digits. */
-function digitsAt(text: string, at: number, count: number): number {
+export function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
   for (let index = at; index < at + count; index += 1) {
     if (!isDigitAt(text, index)) return -1;
