@@ -1,7 +1,9 @@
 import type { SmsTransaction } from '../models/sms_transaction';
 import {
   cleanName,
+  creditedOrDebited,
   etbFigure,
+  execNaming,
   figure,
   figureOf,
   movementRecord,
@@ -17,8 +19,8 @@ import {
 // 1.50"). The balance is "available balance is now ETB y" or "Your Balance is ETB y".
 
 const creditPhrase = new RegExp(
-  String.raw`${etbFigure}\s{1,3}has\s{1,3}been\s{1,3}(credited|debited)\s{1,3}(?:to|from)\s{1,3}your\s{1,3}account`,
-  'i',
+  String.raw`${etbFigure}\s{1,3}has\s{1,3}been\s{1,3}([a-z]+)\s{1,3}(?:to|from)\s{1,3}your\s{1,3}account`,
+  'gi',
 );
 const transferPhrase = new RegExp(
   String.raw`\b([A-Za-z]{1,20}\s{1,3})?Transfer\s{1,3}of\s{1,3}(?:${figure}\s{0,3}ETB|ETB\s{0,3}${figure})`,
@@ -43,7 +45,7 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
     if (balance === undefined || !transactionDate) return undefined;
     const referenceNumber = txnId.exec(body)?.[1] ?? readLinkReference(body) ?? '';
 
-    const credited = creditPhrase.exec(body);
+    const credited = execNaming(creditPhrase, 2, creditedOrDebited, body);
     if (credited) {
       const amount = readFigure(credited[1]);
       if (amount === undefined) return undefined;

@@ -1,7 +1,9 @@
 import type { SmsTransaction } from '../models/sms_transaction';
 import {
   cleanName,
+  creditedOrDebited,
   etbFigure,
+  execNaming,
   figureOf,
   maskedAccount,
   movementRecord,
@@ -15,8 +17,8 @@ import {
 // them. A debit "for the … Fee" is the bank's fee.
 
 const movementPhrase = new RegExp(
-  String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:was|has\s{1,3}been)\s{1,3}(credited|debited)\s{1,3}with\s{1,3}${etbFigure}`,
-  'i',
+  String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:was|has\s{1,3}been)\s{1,3}([a-z]+)\s{1,3}with\s{1,3}${etbFigure}`,
+  'gi',
 );
 const balancePhrase = new RegExp(
   String.raw`\bAvailable\s{1,3}Balance\s{0,3}(?::|is)?\s{0,3}${etbFigure}`,
@@ -28,7 +30,7 @@ const feeDebit = /\bfor\s{1,3}the\s{1,3}[^.]{0,80}?\bFee\b/i;
 /** Reads a Bank of Abyssinia movement notice; nothing for any other message. Never throws. */
 export function recognizeBoaNotice(body: string, inboxDate: string): SmsTransaction | undefined {
   try {
-    const movement = movementPhrase.exec(body);
+    const movement = execNaming(movementPhrase, 2, creditedOrDebited, body);
     const amount = movement ? readFigure(movement[3]) : undefined;
     const balance = figureOf(balancePhrase, body);
     const transactionDate = readNoticeDate(body, inboxDate);

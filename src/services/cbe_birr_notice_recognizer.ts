@@ -1,6 +1,7 @@
 import type { SmsTransaction } from '../models/sms_transaction';
 import {
   cleanName,
+  execNaming,
   figure,
   movementRecord,
   readFigure,
@@ -14,13 +15,22 @@ import {
 
 const amount = String.raw`(?:ETB\s{0,3}${figure}|${figure}\s{0,3}Br\b)`;
 const movementPhrase = new RegExp(
-  String.raw`\byou\s{1,3}(?:have\s{1,3})?(?:successfully\s{1,3})?(received|transferred|transfered|sent|paid|withdrawn|deposited)\s{1,3}${amount}`,
-  'i',
+  String.raw`\byou\s{1,3}(?:have\s{1,3})?(?:successfully\s{1,3})?([a-z]+)\s{1,3}${amount}`,
+  'gi',
 );
 const balancePhrase = new RegExp(String.raw`\bbalance\s{1,3}is\s{1,3}${amount}`, 'i');
 const txnId = /\bTxn\s{0,3}ID\s{0,3}:?\s{0,3}([A-Z0-9]{4,40})/i;
 const receivedFrom = /\bfrom\s{1,3}(?:\+?\d{9,13}\s{0,3}-\s{0,3})?(.{1,80}?)\s{1,3}on\s/i;
 const sentTo = /\bto\s{1,3}(?:account\s{1,3}[\d*]{4,30}\s{1,3})?(.{1,80}?)\s{1,3}on\s/i;
+const movementVerbs: ReadonlySet<string> = new Set([
+  'received',
+  'transferred',
+  'transfered',
+  'sent',
+  'paid',
+  'withdrawn',
+  'deposited',
+]);
 const creditVerbs = new Set(['received', 'deposited']);
 
 const figureOfMatch = (match: RegExpExecArray) => readFigure(match[2] ?? match[3]);
@@ -31,7 +41,7 @@ export function recognizeCbeBirrNotice(
   inboxDate: string,
 ): SmsTransaction | undefined {
   try {
-    const movement = movementPhrase.exec(body);
+    const movement = execNaming(movementPhrase, 1, movementVerbs, body);
     const balanceMatch = balancePhrase.exec(body);
     const value = movement ? figureOfMatch(movement) : undefined;
     const balance = balanceMatch ? readFigure(balanceMatch[1] ?? balanceMatch[2]) : undefined;

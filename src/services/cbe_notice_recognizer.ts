@@ -1,7 +1,9 @@
 import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
 import {
   cleanName,
+  creditedOrDebited,
   etbFigure,
+  execNaming,
   maskedAccount,
   readFigure,
   readLinkReference,
@@ -16,8 +18,8 @@ import {
 // matched in any case.
 
 const accountNotice = new RegExp(
-  String.raw`\bAccount\s{1,3}${maskedAccount}\s{1,3}has\s{1,3}been\s{1,3}(credited|debited)\s{1,3}with\s{1,3}${etbFigure}`,
-  'i',
+  String.raw`\bAccount\s{1,3}${maskedAccount}\s{1,3}has\s{1,3}been\s{1,3}([a-z]+)\s{1,3}with\s{1,3}${etbFigure}`,
+  'gi',
 );
 const transferNotice = /\bYou\s{1,3}have\s{1,3}(?:successfully\s{1,3})?transferr?ed\s{1,3}ETB/i;
 const transferAccount = new RegExp(
@@ -42,7 +44,7 @@ interface Movement {
 
 /** "Account 1***2047 has been credited with ETB 1,800.00 from <payer>, on …". */
 function readAccountNotice(body: string): Movement | undefined {
-  const match = accountNotice.exec(body);
+  const match = execNaming(accountNotice, 2, creditedOrDebited, body);
   const amount = match ? readFigure(match[3]) : undefined;
   if (!match || amount === undefined) return undefined;
   const type = match[2].toLowerCase() === 'credited' ? 'credit' : 'debit';

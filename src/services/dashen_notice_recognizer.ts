@@ -1,7 +1,9 @@
 import type { SmsTransaction } from '../models/sms_transaction';
 import {
   cleanName,
+  creditedOrDebited,
   etbFigure,
+  execNaming,
   figureOf,
   maskedAccount,
   movementRecord,
@@ -16,8 +18,8 @@ import {
 // current balance is ETB y" and a receipt link. "on on" happens.
 
 const movementPhrase = new RegExp(
-  String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:has\s{1,3}been|was)\s{1,3}(credited|debited)\s{1,3}with\s{1,3}${etbFigure}`,
-  'i',
+  String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:has\s{1,3}been|was)\s{1,3}([a-z]+)\s{1,3}with\s{1,3}${etbFigure}`,
+  'gi',
 );
 const balancePhrase = new RegExp(
   String.raw`\b(?:current|available)\s{1,3}balance\s{1,3}is\s{1,3}${etbFigure}`,
@@ -31,7 +33,7 @@ const toParty = /\bto\s{1,3}(.{1,80}?)\s{1,3}on\s/i;
 /** Reads a Dashen Bank movement notice; nothing for any other message. Never throws. */
 export function recognizeDashenNotice(body: string, inboxDate: string): SmsTransaction | undefined {
   try {
-    const movement = movementPhrase.exec(body);
+    const movement = execNaming(movementPhrase, 2, creditedOrDebited, body);
     const amount = movement ? readFigure(movement[3]) : undefined;
     const balance = figureOf(balancePhrase, body);
     const transactionDate = readNoticeDate(body, inboxDate);

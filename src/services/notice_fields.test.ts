@@ -1,4 +1,11 @@
-import { cleanName, inboxTime, readFigure, readLinkReference } from './notice_fields';
+import {
+  cleanName,
+  creditedOrDebited,
+  execNaming,
+  inboxTime,
+  readFigure,
+  readLinkReference,
+} from './notice_fields';
 
 describe('readFigure', () => {
   it.each<[string, number | undefined]>([
@@ -82,5 +89,28 @@ describe('readLinkReference', () => {
     ['no link at all', undefined],
   ])('finds the reference in %j', (body, reference) => {
     expect(readLinkReference(body)).toBe(reference);
+  });
+});
+
+describe('execNaming', () => {
+  const phrase = /\bwas\s{1,3}([a-z]+)\s{1,3}with\s{1,3}(\d+)/gi;
+
+  it.each<[string, string | undefined]>([
+    ['was credited with 5', 'credited 5'],
+    ['WAS DEBITED WITH 7', 'DEBITED 7'],
+    // A match with another word is passed over, and the search goes on after its start.
+    ['was paid with 3, then was debited with 4', 'debited 4'],
+    ['was was credited with 6', 'credited 6'],
+    ['was creditedx with 5', undefined],
+    ['was credited  with', undefined],
+  ])('finds in %j: %j', (text, found) => {
+    const match = execNaming(phrase, 1, creditedOrDebited, text);
+    expect(match ? `${match[1]} ${match[2]}` : undefined).toBe(found);
+  });
+
+  it('starts each search from the start of the text', () => {
+    const text = 'was debited with 4';
+    expect(execNaming(phrase, 1, creditedOrDebited, `${text} and more`)?.index).toBe(0);
+    expect(execNaming(phrase, 1, creditedOrDebited, text)?.index).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { InstitutionId, SmsMovementKind, SmsTransaction } from '../models/sms_transaction';
+import { digitsAt, localDate, readWrittenDate } from './notice_written_date';
 
 // Field readers shared by the notice recognisers of every bank and wallet. Each pattern is built
 // so that it runs in time linear in the notice: every repetition is either bounded or starts only
@@ -54,77 +55,25 @@ export const figure = String.raw`(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?![.,]?\d)`;
 /** "ETB" and a figure, glued or not, as one group. */
 export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
 
+/** The words of a bank's movement phrase: the account "has been credited" or "debited". */
+export const creditedOrDebited: ReadonlySet<string> = new Set(['credited', 'debited']);
+
 /** An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"). */
 export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
 
 /**
- * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss"; values beyond their range roll over
- * into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of the next day).
+ * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss", written exactly so; values beyond
+ * their range roll over into the next unit (31/02/2024 is 2 March 2024, 24:00:00 is midnight of
+ * the next day).
  */
 export function parseDateTime(date: string, time: string): Date {
-  const [day, month, year] = date.split('/');
-  const [hour, minute, second] = time.split(':');
   return localDate(
-    parseInt(year, 10),
-    parseInt(month, 10),
-    parseInt(day, 10),
-    parseInt(hour, 10),
-    parseInt(minute, 10),
-    parseInt(second, 10),
-  );
-}
-
-function localDate(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-): Date {
-  // The constructor costs a third of setting the parts one by one, but it reads years 0 to 99 as
-  // 1900 to 1999.
-  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second);
-  const result = new Date(2000, 0, 1);
-  result.setFullYear(year, month - 1, day);
-  result.setHours(hour, minute, second, 0);
-  return result;
-}
-
-// Day first, groups 1 to 6 ("31/01/2026 16:51:21", "15/03/2024 at 14:25:30", "09/02/26 17:48"),
-// or year first, groups 7 to 12 ("2025-08-11 at 09:28:18", "2026-08-09 09:33:35"). One scan finds
-// the first date of either kind; where both start at one place, the day-first one.
-const writtenDate = new RegExp(
-  String.raw`(?<!\d)(?:(\d{1,2})\/(\d{1,2})\/(\d{4}|\d{2})(?!\d),?(?:\s{1,3}at)?\s{1,3}(\d{1,2}):(\d{2})(?::(\d{2}))?(?!\d)` +
-    String.raw`|(\d{4})-(\d{2})-(\d{2})(?:\s{1,3}at\s{1,3}|\s{1,3}|T)(\d{2}):(\d{2})(?::(\d{2}))?(?!\d))`,
-  'i',
-);
-
-const partOf = (group: string | undefined) => (group === undefined ? 0 : parseInt(group, 10));
-
-/** The first date and time the notice writes, in either order of its parts, as local time. */
-function readWrittenDate(body: string): Date | undefined {
-  const match = writtenDate.exec(body);
-  if (!match) return undefined;
-  if (match[1] !== undefined) {
-    const yearText = match[3];
-    const year = parseInt(yearText, 10);
-    return localDate(
-      yearText.length === 2 ? 2000 + year : year,
-      parseInt(match[2], 10),
-      parseInt(match[1], 10),
-      parseInt(match[4], 10),
-      parseInt(match[5], 10),
-      partOf(match[6]),
-    );
-  }
-  return localDate(
-    parseInt(match[7], 10),
-    parseInt(match[8], 10),
-    parseInt(match[9], 10),
-    parseInt(match[10], 10),
-    parseInt(match[11], 10),
-    partOf(match[12]),
+    digitsAt(date, 6, 4),
+    digitsAt(date, 3, 2),
+    digitsAt(date, 0, 2),
+    digitsAt(time, 0, 2),
+    digitsAt(time, 3, 2),
+    digitsAt(time, 6, 2),
   );
 }
 
@@ -159,7 +108,19 @@ const linkParameter = /[?&](?:id|tid|trx|ref|txn)=([A-Z0-9-]{4,64})(?:[&#]|$)/i;
 // The parts of a link are found by their characters, without a pattern each: a notice with a
 // link would otherwise cost as many scans again as the rest of it.
 
-const isTrailingPunctuation = (character: string) => '.,;:!?)]'.includes(character);
+/** ".", ",", ";", ":", "!", "?", ")" or "]", which may end a sentence after a link. */
+function isTrailingPunctuation(code: number): boolean {
+  return (
+    code === 46 ||
+    code === 44 ||
+    code === 59 ||
+    code === 58 ||
+    code === 33 ||
+    code === 63 ||
+    code === 41 ||
+    code === 93
+  );
+}
 
 const isLetterOrDigit = (code: number) =>
   (code >= ZERO && code <= NINE) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
@@ -174,24 +135,28 @@ function isReference(text: string): boolean {
   return true;
 }
 
+/** The first place from `from` where the text holds the character, else its length. */
+function indexOrEnd(text: string, character: string, from: number): number {
+  const found = text.indexOf(character, from);
+  return found === -1 ? text.length : found;
+}
+
 /** A receipt link's reference: its id parameter, else its last path segment. */
 function linkReference(url: string): string | undefined {
   let trimmedEnd = url.length;
-  while (trimmedEnd > 0 && isTrailingPunctuation(url[trimmedEnd - 1])) trimmedEnd -= 1;
+  while (trimmedEnd > 0 && isTrailingPunctuation(url.charCodeAt(trimmedEnd - 1))) trimmedEnd -= 1;
   const trimmed = url.slice(0, trimmedEnd);
   if (trimmed.includes('?') || trimmed.includes('&')) {
     const parameter = linkParameter.exec(trimmed)?.[1];
     if (parameter) return parameter;
   }
   // The path: after the scheme and the host, before a query or a fragment.
-  let start = trimmed.indexOf('//') + 2;
-  while (start < trimmed.length && !'/?#'.includes(trimmed[start])) start += 1;
-  let stop = start;
-  while (stop < trimmed.length && trimmed[stop] !== '?' && trimmed[stop] !== '#') stop += 1;
-  const path = trimmed.slice(start, stop);
+  const host = trimmed.indexOf('//') + 2;
+  const stop = Math.min(indexOrEnd(trimmed, '?', host), indexOrEnd(trimmed, '#', host));
+  const path = trimmed.slice(Math.min(indexOrEnd(trimmed, '/', host), stop), stop);
   // The last segment that is not empty.
   let end = path.length;
-  while (end > 0 && path[end - 1] === '/') end -= 1;
+  while (end > 0 && path.charCodeAt(end - 1) === 47) end -= 1;
   const last = path.slice(path.lastIndexOf('/', end - 1) + 1, end);
   return isReference(last) ? last : undefined;
 }
@@ -206,6 +171,28 @@ export function readLinkReference(body: string): string | undefined {
     if (found) return found;
   }
   return undefined;
+}
+
+/**
+ * The first match of a phrase (a pattern with the `g` flag) whose group `group`, in lower case, is
+ * one of `words`. A phrase that reads any word of letters there (`([a-z]+)` between spaces) and
+ * leaves the choice to this check compiles in a fraction of the time its alternatives take, and
+ * matches what the alternatives would: the word is the whole run of letters between the spaces,
+ * and where it is not one of the words the phrase cannot match at that start, so the search goes
+ * on from the next.
+ */
+export function execNaming(
+  phrase: RegExp,
+  group: number,
+  words: ReadonlySet<string>,
+  text: string,
+): RegExpExecArray | null {
+  phrase.lastIndex = 0;
+  for (let match = phrase.exec(text); match !== null; match = phrase.exec(text)) {
+    if (words.has(match[group].toLowerCase())) return match;
+    phrase.lastIndex = match.index + 1;
+  }
+  return null;
 }
 
 /** The figure of a pattern's first group, when the pattern matches and the figure reads. */

@@ -2,6 +2,7 @@ import type { SmsMovementKind, SmsTransaction } from '../models/sms_transaction'
 import {
   cleanName,
   etbFigure,
+  execNaming,
   figureOf,
   movementRecord,
   readFigure,
@@ -16,8 +17,8 @@ import {
 // amount.
 
 const movementPhrase = new RegExp(
-  String.raw`\bYou\s{1,3}have\s{1,3}(?:successfully\s{1,3})?(received|transferred|transfered|paid|sent|bought|withdrawn|deposited)\s{1,3}(?:[A-Za-z]{1,20}\s{1,3}){0,3}?${etbFigure}`,
-  'i',
+  String.raw`\bYou\s{1,3}have\s{1,3}(?:successfully\s{1,3})?([a-z]+)\s{1,3}(?:[A-Za-z]{1,20}\s{1,3}){0,3}?${etbFigure}`,
+  'gi',
 );
 const balancePhrase = new RegExp(String.raw`\bbalance\s{1,3}is\s{1,3}${etbFigure}`, 'i');
 const transactionNumber = /\btransaction\s{1,3}number\s{1,3}is\s{1,3}([A-Z0-9]{4,40})/i;
@@ -31,6 +32,16 @@ const merchantPayment = /\b(?:goods|merchant|purchased)\b/i;
 const bankParty = /\bbank\b/i;
 const bankAccount = /\bbank\s{1,3}account\b/i;
 
+const movementVerbs: ReadonlySet<string> = new Set([
+  'received',
+  'transferred',
+  'transfered',
+  'paid',
+  'sent',
+  'bought',
+  'withdrawn',
+  'deposited',
+]);
 const creditVerbs = new Set(['received', 'deposited']);
 
 // A pattern that needs a word is tried only when the notice in lower case holds the word: these
@@ -38,6 +49,23 @@ const creditVerbs = new Set(['received', 'deposited']);
 // each of their words in lower case once the whole notice is.
 const holdsAny = (lower: string, words: readonly string[]) =>
   words.some((word) => lower.includes(word));
+const airtimeWords = ['airtime', 'package', 'bundle'];
+const merchantWords = ['goods', 'merchant', 'purchased'];
+
+// The fee phrases a notice may hold, by whether it writes "service" and "VAT", in the order they
+// are added up.
+const feePhrases = {
+  both: [serviceFee, vat],
+  service: [serviceFee],
+  vat: [vat],
+  none: [],
+};
+
+function feePhrasesOf(lower: string): readonly RegExp[] {
+  const service = lower.includes('service');
+  if (lower.includes('vat')) return service ? feePhrases.both : feePhrases.vat;
+  return service ? feePhrases.service : feePhrases.none;
+}
 
 function kindOf(
   body: string,
@@ -46,7 +74,7 @@ function kindOf(
   counterparty: string | undefined,
 ): SmsMovementKind {
   if (isMerchantPayment) return 'merchant';
-  if (holdsAny(lower, ['airtime', 'package', 'bundle']) && airtime.test(body)) return 'airtime';
+  if (holdsAny(lower, airtimeWords) && airtime.test(body)) return 'airtime';
   if (
     (lower.includes('bank') && bankAccount.test(body)) ||
     (counterparty !== undefined && bankParty.test(counterparty))
@@ -72,7 +100,7 @@ export function recognizeTelebirrNotice(
   inboxDate: string,
 ): SmsTransaction | undefined {
   try {
-    const movement = movementPhrase.exec(body);
+    const movement = execNaming(movementPhrase, 1, movementVerbs, body);
     const amount = movement ? readFigure(movement[2]) : undefined;
     const balance = figureOf(balancePhrase, body);
     const transactionDate = readNoticeDate(body, inboxDate);
@@ -81,14 +109,9 @@ export function recognizeTelebirrNotice(
     }
     const credit = creditVerbs.has(movement[1].toLowerCase());
     const lower = body.toLowerCase();
-    const isMerchantPayment =
-      holdsAny(lower, ['goods', 'merchant', 'purchased']) && merchantPayment.test(body);
+    const isMerchantPayment = holdsAny(lower, merchantWords) && merchantPayment.test(body);
     const counterparty = counterpartyOf(credit, body, isMerchantPayment);
-    const feePatterns = [
-      ...(lower.includes('service') ? [serviceFee] : []),
-      ...(lower.includes('vat') ? [vat] : []),
-    ];
-    const fee = credit ? undefined : sumOfFigures(feePatterns, body);
+    const fee = credit ? undefined : sumOfFigures(feePhrasesOf(lower), body);
     return movementRecord('telebirr', {
       accountNumber: '',
       amount,
