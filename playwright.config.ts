@@ -67,6 +67,10 @@ export default defineConfig({
       FUNCTIONS_ENV_FILE: TEST_STACK.functionsEnvFile,
       // Journeys register a number through the API and then sign it in within moments.
       SMS_MAX_FREQUENCY_SECONDS: '0',
+      // Every journey signs in from this one address, more often in minutes than one person would:
+      // at the configured 30 codes checked per 5 minutes, a quick run was refused its last sign-ins.
+      TOKEN_VERIFICATIONS_LIMIT: '3000',
+      SMS_SENT_LIMIT: '10000',
       // Nothing outside this machine is reachable; avatars fall back to their placeholder.
       EXPO_PUBLIC_AVATAR_SERVICE_URL: BACKEND_URL,
     },

@@ -99,6 +99,20 @@ export function readSettings(
         'SMS_MAX_FREQUENCY_SECONDS',
         project.smsMaxFrequencySeconds,
       ),
+      rateLimits: {
+        tokenVerifications: {
+          ...project.rateLimits.tokenVerifications,
+          limit: intSetting(
+            env,
+            'TOKEN_VERIFICATIONS_LIMIT',
+            project.rateLimits.tokenVerifications.limit,
+          ),
+        },
+        smsSent: {
+          ...project.rateLimits.smsSent,
+          limit: intSetting(env, 'SMS_SENT_LIMIT', project.rateLimits.smsSent.limit),
+        },
+      },
     },
   };
 }
