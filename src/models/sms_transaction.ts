@@ -1,7 +1,7 @@
-/** The banks and mobile-money wallets whose notices are read. */
 /** Every institution whose notices are read. */
 export const institutionIds = ['cbe', 'boa', 'dashen', 'awash', 'telebirr', 'cbe_birr'] as const;
 
+/** The banks and mobile-money wallets whose notices are read. */
 export type InstitutionId = (typeof institutionIds)[number];
 
 /** What a notice says a movement was. */

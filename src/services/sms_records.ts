@@ -157,14 +157,22 @@ export function encodeTransactionRecord(
   rawSmsId: string,
 ): string {
   const parts: string[] = [];
-  pushTransactionRecord(parts, id, transaction, rawSmsId);
+  pushTransactionRecord(
+    parts,
+    id,
+    transaction,
+    formatLocalIsoDateTime(transaction.transactionDate),
+    rawSmsId,
+  );
   return parts.join('');
 }
 
+/** Adds a transaction record's parts, its date as `formatLocalIsoDateTime` writes it. */
 function pushTransactionRecord(
   parts: string[],
   id: string,
   transaction: SmsTransaction,
+  dateText: string,
   rawSmsId: string,
 ): void {
   const { payer, fee, kind, counterparty } = transaction;
@@ -183,7 +191,7 @@ function pushTransactionRecord(
     '","reference_number":"',
     escaped(transaction.referenceNumber),
     '","transaction_date":"',
-    formatLocalIsoDateTime(transaction.transactionDate),
+    dateText,
     payer === undefined ? '","payer":null' : '","payer":"',
   );
   if (payer !== undefined) parts.push(escaped(payer), '"');
@@ -212,12 +220,14 @@ export interface NewSmsRecord {
 
 /**
  * A piece's entry for a new notice, {"sms": its SMS record, "transaction": its transaction
- * record}, written in one piece.
+ * record}, written in one piece; `dateText` is the transaction's date as `formatLocalIsoDateTime`
+ * writes it.
  */
 export function noticeEntryText(
   sms: NewSmsRecord,
   transactionId: string,
   transaction: SmsTransaction,
+  dateText: string,
 ): string {
   const { id, sender, body, plain } = sms;
   const parts = [
@@ -231,7 +241,7 @@ export function noticeEntryText(
     sms.receivedAt,
     '"},"transaction":',
   ];
-  pushTransactionRecord(parts, transactionId, transaction, id);
+  pushTransactionRecord(parts, transactionId, transaction, dateText, id);
   parts.push('}');
   return parts.join('');
 }

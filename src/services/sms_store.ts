@@ -247,12 +247,14 @@ function storeNotice(
   placement: Placement,
 ): void {
   const { address, body } = message;
+  // Made once: the identity of a notice without a reference and its record both write it.
+  const dateText = formatLocalIsoDateTime(transaction.transactionDate);
   const identity =
     transaction.referenceNumber === ''
       ? noticeIdentity(
           address,
           transaction.accountNumber,
-          formatLocalIsoDateTime(transaction.transactionDate),
+          dateText,
           transaction.amount,
           transaction.balance,
         )
@@ -270,6 +272,7 @@ function storeNotice(
     { id: smsId, sender: address, body, receivedAt: run.receivedAt, plain },
     run.ids.next(now),
     transaction,
+    dateText,
   );
   // The entry is ASCII when the message is: all else in it is figures, dates and codes, or
   // copied from the message. A plain text is ASCII.
