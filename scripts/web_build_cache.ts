@@ -48,6 +48,16 @@ const BUILD_SETTING = /^(EXPO_|PELORA_|NODE_ENV$)/;
 // The env files Expo reads into a production build, beside the environment.
 const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
 
+// The environment's settings whose names pass `wanted`, in the order of their names.
+function settingsWhere(
+  env: Record<string, string | undefined>,
+  wanted: (name: string) => boolean,
+): [string, string | undefined][] {
+  return Object.entries(env)
+    .filter(([name]) => wanted(name))
+    .sort(([a], [b]) => a.localeCompare(b));
+}
+
 function envFilesText(projectRoot: string): string[] {
   return ENV_FILES.map((name) => {
     const file = path.join(projectRoot, name);
@@ -65,9 +75,7 @@ export function metroCacheFor(
   env: Record<string, string | undefined>,
   projectRoot: string,
 ): string {
-  const inlined = Object.entries(env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-    .sort(([a], [b]) => a.localeCompare(b));
+  const inlined = settingsWhere(env, (name) => name.startsWith('EXPO_PUBLIC_'));
   const key = createHash('sha256')
     .update(JSON.stringify([inlined, envFilesText(projectRoot)]))
     .digest('hex')
@@ -102,9 +110,7 @@ export function webBuildInputsKey(
   env: Record<string, string | undefined>,
 ): string {
   const hash = createHash('sha256');
-  const settings = Object.entries(env)
-    .filter(([name]) => BUILD_SETTING.test(name))
-    .sort(([a], [b]) => a.localeCompare(b));
+  const settings = settingsWhere(env, (name) => BUILD_SETTING.test(name));
   hash.update(JSON.stringify([settings, envFilesText(projectRoot)]));
   for (const input of BUILD_INPUTS) {
     for (const file of filesOf(projectRoot, input)) {
