@@ -1,4 +1,4 @@
-const threeDigits = Array.from({ length: 1000 }, (_, value) => String(value).padStart(3, '0'));
+import { threeDigits } from './sms_records';
 
 /**
  * Record ids: milliseconds from the clock, made unique when the clock stands still. A run makes

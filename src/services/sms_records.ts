@@ -22,7 +22,8 @@ function yearText(year: number): string {
 }
 
 const twoDigits = Array.from({ length: 100 }, (_, value) => pad(value, 2));
-const threeDigits = Array.from({ length: 1000 }, (_, value) => pad(value, 3));
+/** The texts of 0 to 999 in three digits, "000" to "999". */
+export const threeDigits = Array.from({ length: 1000 }, (_, value) => pad(value, 3));
 
 /** ISO-8601 local date and time with milliseconds and no zone: "2024-03-15T14:25:30.000". */
 export function formatLocalIsoDateTime(date: Date): string {
