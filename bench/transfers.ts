@@ -1,16 +1,18 @@
 // Wallet transfers per second with 16 concurrent clients: the send sheet's one call (process_wallet_transfer
 // with the transfer's key records and completes it in one API transaction) and the two-step form (the
 // transfer row, then the function, as separate API transactions), next to pgbench's built-in
-// TPC-B-like script on the same cluster in the same run.
+// TPC-B-like script on the same cluster in the same run. As pgbench runs its 16 clients on four
+// threads (-j 4), the transfers' 16 clients run in four processes of four: one process of 16 spends
+// all its time in the client library and measures itself rather than the database.
 // Run: npx tsx bench/transfers.ts [seconds per phase, default 10] [users, default 1000]
-import { execFile } from 'node:child_process';
+import { execFile, fork } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { PoolClient } from 'pg';
+import { Pool, type PoolClient } from 'pg';
 
 import {
   apiRequest,
@@ -23,6 +25,7 @@ import {
 
 const run = promisify(execFile);
 const clients = 16;
+const clientProcesses = 4;
 const seconds = Number(process.argv[2] ?? 10);
 const userCount = Number(process.argv[3] ?? 1000);
 
@@ -35,6 +38,18 @@ interface Phase {
 }
 
 type Form = 'one call' | 'two steps';
+
+/** What a client process is asked to run; it answers once connected, then when the phase ends. */
+interface ClientWork {
+  apiUrl: string;
+  users: string[];
+  form: Form;
+  clients: number;
+}
+interface ClientResult {
+  latencies: number[];
+  refused: number;
+}
 
 async function transfer(
   client: PoolClient,
@@ -67,6 +82,78 @@ async function transfer(
   return result;
 }
 
+/**
+ * One client process's share: its clients connect, and once the phase starts make transfers until
+ * its deadline.
+ */
+async function runClients(work: ClientWork, started: Promise<number>): Promise<ClientResult> {
+  const { users, form } = work;
+  const pool = new Pool({ connectionString: work.apiUrl, max: work.clients });
+  const latencies: number[] = [];
+  let refused = 0;
+  try {
+    const connections = await Promise.all(
+      Array.from({ length: work.clients }, () => pool.connect()),
+    );
+    process.send?.('connected');
+    const deadline = await started;
+    await Promise.all(
+      connections.map(async (client) => {
+        try {
+          while (Date.now() < deadline) {
+            const sender = users[Math.floor(Math.random() * users.length)];
+            let recipient = sender;
+            while (recipient === sender)
+              recipient = users[Math.floor(Math.random() * users.length)];
+            const amount = (1 + Math.floor(Math.random() * 500)) / 100;
+            const begin = performance.now();
+            // Among a few users, more than 5 of one sender's two-step rows may wait at once: the
+            // insert is then refused, as it is for any sender.
+            const result = await transfer(client, form, sender, recipient, amount).catch(
+              (error: { code?: string }) => {
+                if (error.code !== 'P0001') throw error;
+                return { success: false };
+              },
+            );
+            latencies.push(performance.now() - begin);
+            if (!result.success) refused += 1;
+          }
+        } finally {
+          client.release();
+        }
+      }),
+    );
+  } finally {
+    await pool.end();
+  }
+  return { latencies, refused };
+}
+
+/** A client process, its share of the work sent; `result` comes when its part of the phase ends. */
+function clientProcess(work: ClientWork): {
+  connected: Promise<void>;
+  start(deadline: number): void;
+  result: Promise<ClientResult>;
+} {
+  const child = fork(process.argv[1], ['--clients'], { execArgv: process.execArgv });
+  const ended = new Promise<never>((_resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`a client process ended with code ${code}`)));
+  });
+  // Its two messages in turn: "connected", then the result.
+  const replies = [0, 1].map(() => {
+    let take: (message: unknown) => void = () => undefined;
+    const reply = new Promise<unknown>((resolve) => (take = resolve));
+    return { reply: Promise.race([reply, ended]), take };
+  });
+  let received = 0;
+  child.on('message', (message) => replies[received++]?.take(message));
+  const connected = replies[0].reply.then(() => undefined);
+  const result = replies[1].reply as Promise<ClientResult>;
+  child.send(work);
+  return { connected, start: (deadline) => child.send({ deadline }), result };
+}
+
 async function transferPhase(
   db: WalletDatabase,
   users: string[],
@@ -74,37 +161,17 @@ async function transferPhase(
   durationMs: number,
 ): Promise<Phase> {
   const name = `${form}, among ${users.length} users`;
-  const latencies: number[] = [];
-  let refused = 0;
-  const deadline = Date.now() + durationMs;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      const client = await db.api.connect();
-      try {
-        while (Date.now() < deadline) {
-          const sender = users[Math.floor(Math.random() * users.length)];
-          let recipient = sender;
-          while (recipient === sender) recipient = users[Math.floor(Math.random() * users.length)];
-          const amount = (1 + Math.floor(Math.random() * 500)) / 100;
-          const begin = performance.now();
-          // Among a few users, more than 5 of one sender's two-step rows may wait at once: the
-          // insert is then refused, as it is for any sender.
-          const result = await transfer(client, form, sender, recipient, amount).catch(
-            (error: { code?: string }) => {
-              if (error.code !== 'P0001') throw error;
-              return { success: false };
-            },
-          );
-          latencies.push(performance.now() - begin);
-          if (!result.success) refused += 1;
-        }
-      } finally {
-        client.release();
-      }
-    }),
+  const processes = Array.from({ length: clientProcesses }, () =>
+    clientProcess({ apiUrl: db.apiUrl, users, form, clients: clients / clientProcesses }),
   );
+  await Promise.all(processes.map((child) => child.connected));
+  const started = performance.now();
+  const deadline = Date.now() + durationMs;
+  for (const child of processes) child.start(deadline);
+  const results = await Promise.all(processes.map((child) => child.result));
   const elapsed = (performance.now() - started) / 1000;
+  const latencies = results.flatMap((result) => result.latencies);
+  const refused = results.reduce((sum, result) => sum + result.refused, 0);
   if (refused > 0) console.log(`  ${name}: ${refused} transfers refused`);
   latencies.sort((a, b) => a - b);
   return {
@@ -128,7 +195,7 @@ async function pgbenchPhase(db: WalletDatabase, durationS: number): Promise<Phas
       '-c',
       String(clients),
       '-j',
-      '4',
+      String(clientProcesses),
       '-M',
       'prepared',
       '-T',
@@ -178,6 +245,24 @@ function show(phase: Phase) {
   );
 }
 
+/** A client process: takes its work, says when connected, runs from the start it is given. */
+function clientProcessMain(): void {
+  let started: (deadline: number) => void = () => undefined;
+  const start = new Promise<number>((resolve) => (started = resolve));
+  process.on('message', (message: ClientWork | { deadline: number }) => {
+    if ('deadline' in message) {
+      started(message.deadline);
+      return;
+    }
+    runClients(message, start)
+      .then((result) => process.send?.(result, () => process.exit(0)))
+      .catch((error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      });
+  });
+}
+
 async function main() {
   const db = await startWalletDatabase(clients);
   try {
@@ -204,7 +289,11 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[2] === '--clients') {
+  clientProcessMain();
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

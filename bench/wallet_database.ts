@@ -8,6 +8,8 @@ export interface WalletDatabase {
   admin: Pool;
   /** Connections as the API's login role, one per concurrent client. */
   api: Pool;
+  /** Where the API's login role connects. */
+  apiUrl: string;
   stop(): Promise<void>;
 }
 
@@ -15,14 +17,13 @@ export async function startWalletDatabase(apiConnections: number): Promise<Walle
   const server = await startPostgresServer();
   const admin = new Pool({ connectionString: server.url, max: 4 });
   await applySchema(pgTarget(admin));
-  const api = new Pool({
-    connectionString: server.url.replace('postgres@', 'authenticator@'),
-    max: apiConnections,
-  });
+  const apiUrl = server.url.replace('postgres@', 'authenticator@');
+  const api = new Pool({ connectionString: apiUrl, max: apiConnections });
   return {
     server,
     admin,
     api,
+    apiUrl,
     async stop() {
       await api.end();
       await admin.end();
