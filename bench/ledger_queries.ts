@@ -137,9 +137,12 @@ async function measure(db: WalletDatabase, label: string, userId: string, plans:
       ['top-ups query', () => asUser(paymentsQuery, [userId])],
       ['totals function', () => asUser(totalsCall)],
     ];
-    for (let run = 1; run <= runs; run += 1) {
-      for (const [name, read] of reads)
-        console.log(`run ${run} ${name}: ${format(await time(read))}`);
+    // A round before the counted runs, printed too: the first seconds after the seed are slower for
+    // every read, the plain top-ups query as well, whatever the plan.
+    for (let run = 0; run <= runs; run += 1) {
+      for (const [name, read] of reads) {
+        console.log(`${run === 0 ? 'warm-up' : `run ${run}`} ${name}: ${format(await time(read))}`);
+      }
     }
     if (!plans) return;
     for (const [name, sql] of [
