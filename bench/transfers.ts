@@ -86,7 +86,7 @@ async function transfer(
  * One client process's share: its clients connect, and once the phase starts make transfers until
  * its deadline.
  */
-async function runClients(work: ClientWork, started: Promise<number>): Promise<ClientResult> {
+async function runClients(work: ClientWork, phaseEnd: Promise<number>): Promise<ClientResult> {
   const { users, form } = work;
   const pool = new Pool({ connectionString: work.apiUrl, max: work.clients });
   const latencies: number[] = [];
@@ -96,7 +96,7 @@ async function runClients(work: ClientWork, started: Promise<number>): Promise<C
       Array.from({ length: work.clients }, () => pool.connect()),
     );
     process.send?.('connected');
-    const deadline = await started;
+    const deadline = await phaseEnd;
     await Promise.all(
       connections.map(async (client) => {
         try {
@@ -247,14 +247,14 @@ function show(phase: Phase) {
 
 /** A client process: takes its work, says when connected, runs from the start it is given. */
 function clientProcessMain(): void {
-  let started: (deadline: number) => void = () => undefined;
-  const start = new Promise<number>((resolve) => (started = resolve));
+  let startPhase: (deadline: number) => void = () => undefined;
+  const phaseEnd = new Promise<number>((resolve) => (startPhase = resolve));
   process.on('message', (message: ClientWork | { deadline: number }) => {
     if ('deadline' in message) {
-      started(message.deadline);
+      startPhase(message.deadline);
       return;
     }
-    runClients(message, start)
+    runClients(message, phaseEnd)
       .then((result) => process.send?.(result, () => process.exit(0)))
       .catch((error: unknown) => {
         console.error(error);
