@@ -1,8 +1,8 @@
 -- The checks that every money-moving call makes (the caller's session is live, a profile is held by
 -- the user who proved its number, the caller proved theirs) were SQL functions. Being security
 -- definer, they are never inlined, and Postgres plans a SQL function's query again on every call:
--- the planning cost most of a transfer's time in the database. In PL/pgSQL each query's plan is
--- kept for the session. The queries, results and privileges are as before.
+-- about a third of a transfer's time went into planning them. In PL/pgSQL each query's plan is kept
+-- for the session. The queries, results and privileges are as before.
 
 create or replace function public.session_is_live() returns boolean
 language plpgsql
