@@ -1,4 +1,4 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
 
 test('a visit after the first takes the scripts from the service worker and the page from the server', async ({
   page,
@@ -9,14 +9,25 @@ test('a visit after the first takes the scripts from the service worker and the 
     await navigator.serviceWorker.ready;
   });
 
-  const responses: Response[] = [];
-  page.on('response', (response) => responses.push(response));
-  await page.reload();
+  // Only the reloaded page's own requests: the first page may still be fetching its later scripts,
+  // from the network, when the reload begins. The new page's requests follow its commit.
+  const requests: Request[] = [];
+  let reloadCommitted = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloadCommitted = true;
+  });
+  page.on('request', (request) => {
+    if (reloadCommitted) requests.push(request);
+  });
+  const document = await page.reload();
   await expect(page.getByText('Send & Receive Money', { exact: true })).toBeVisible();
 
-  const scripts = responses.filter((response) => response.url().includes('/_expo/static/js/'));
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const script of scripts) expect(script.fromServiceWorker()).toBe(true);
-  const document = responses.find((response) => response.request().resourceType() === 'document');
   expect(document?.fromServiceWorker()).toBe(false);
+  const scripts = await Promise.all(
+    requests
+      .filter((request) => request.url().includes('/_expo/static/js/'))
+      .map((request) => request.response()),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) expect(script?.fromServiceWorker()).toBe(true);
 });
