@@ -140,16 +140,11 @@ function clientProcess(work: ClientWork): {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`a client process ended with code ${code}`)));
   });
-  // Its two messages in turn: "connected", then the result.
-  const replies = [0, 1].map(() => {
-    let take: (message: unknown) => void = () => undefined;
-    const reply = new Promise<unknown>((resolve) => (take = resolve));
-    return { reply: Promise.race([reply, ended]), take };
-  });
-  let received = 0;
-  child.on('message', (message) => replies[received++]?.take(message));
-  const connected = replies[0].reply.then(() => undefined);
-  const result = replies[1].reply as Promise<ClientResult>;
+  // Its two messages in turn: "connected", then the result, which comes only after `start`.
+  const nextMessage = () =>
+    Promise.race([new Promise<unknown>((resolve) => child.once('message', resolve)), ended]);
+  const connected = nextMessage().then(() => undefined);
+  const result = connected.then(nextMessage) as Promise<ClientResult>;
   child.send(work);
   return { connected, start: (deadline) => child.send({ deadline }), result };
 }
