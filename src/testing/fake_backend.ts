@@ -14,6 +14,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Settings } from '../config';
 import { readTypedAmount, toCents } from '../models/typed_amount';
+import { isLocalPhone } from '../models/validators';
 import type { Member, ProfileFixture } from './registration';
 import {
   ledgerTotals,
@@ -67,7 +68,6 @@ interface Claims {
 const BACKEND_URL = 'http://127.0.0.1:54321';
 const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 
-const LOCAL_PHONE = /^0[79]\d{8}$/;
 /** payment-initialize's default maximum, in birr. */
 const TOP_UP_MAXIMUM = 100_000;
 const SELF_TRANSFER = 'You cannot send money to yourself';
@@ -415,7 +415,7 @@ export class FakeBackend {
   /** The profile of exactly one ten-digit local number. */
   private lookUp(args: unknown): ProfileRow | undefined {
     const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
-    return typeof phone === 'string' && LOCAL_PHONE.test(phone)
+    return typeof phone === 'string' && isLocalPhone(phone)
       ? this.profiles.find((row) => row.phone === phone)
       : undefined;
   }
