@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { isRefusalCode, statedRefusal, type RefusalCode } from '../../src/models/refusal_codes';
+import { isRefusalCode, refusalOf, type RefusalCode } from '../../src/models/refusal_codes';
 import { register, type Member } from '../../src/testing/registration';
 import {
   legacyRegistration,
@@ -102,7 +102,7 @@ describe('refusals from the functions on Postgres', () => {
   // The refusal that the answer or the failure states, as the app reads it.
   async function codeOf(call: PromiseLike<{ data: unknown; error: unknown }>) {
     const { data, error } = await call;
-    return statedRefusal(error ?? data)?.code;
+    return refusalOf(error ?? data)?.code;
   }
 
   it.each<[string, () => PromiseLike<{ data: unknown; error: unknown }>, RefusalCode]>([
@@ -153,6 +153,6 @@ describe('refusals from the functions on Postgres', () => {
       );
     }
     expect(answers.slice(0, 30).map(({ error }) => error)).toEqual(Array(30).fill(null));
-    expect(statedRefusal(answers[30].error)?.code).toBe('too_many_lookups');
+    expect(refusalOf(answers[30].error)?.code).toBe('too_many_lookups');
   });
 });

@@ -84,7 +84,7 @@ function detailsOf(value: unknown): Readonly<Record<string, unknown>> {
  * function's JSON answer or an edge function's JSON error (code in `code`). Undefined when it states
  * none this app knows.
  */
-export function statedRefusal(failure: unknown): StatedRefusal | undefined {
+export function refusalOf(failure: unknown): StatedRefusal | undefined {
   const members = membersOf(failure);
   const code = [members.hint, members.code].find(isRefusalCode);
   if (code !== undefined) return { code, details: detailsOf(members.details) };
