@@ -139,6 +139,36 @@ describe('refusals from the functions on Postgres', () => {
     expect(await codeOf(call())).toBe(code);
   });
 
+  const registration = (caller: Member, phone: string) =>
+    caller.client.rpc('register_profile', {
+      p_full_name: 'Again',
+      p_phone: phone,
+      p_email: 'again@example.com',
+    });
+
+  it.each<[string, () => PromiseLike<{ data: unknown; error: unknown }>, RefusalCode]>([
+    [
+      'a registration of no mobile number',
+      () => registration(sender, '0811000401'),
+      'phone_invalid',
+    ],
+    [
+      "a registration of another's number",
+      () => registration(sender, '0911000499'),
+      'phone_unverified',
+    ],
+    ['a registration of a number held', () => registration(sender, '0911000401'), 'phone_taken'],
+  ])('states its code for %s', async (_case, call, code) => {
+    expect(await codeOf(call())).toBe(code);
+  });
+
+  it('states the limit of sign-in checks of a number', async () => {
+    const anonymous = backend.client();
+    const check = () => anonymous.rpc('sign_in_profile_by_phone', { p_phone: '0911000402' });
+    for (let attempt = 0; attempt < 10; attempt++) expect((await check()).error).toBeNull();
+    expect(await codeOf(check())).toBe('too_many_sign_in_attempts');
+  });
+
   it('states a reused transfer key', async () => {
     const key = randomUUID();
     expect(await codeOf(transfer(sender, { key }))).toBe('insufficient_balance');
