@@ -103,7 +103,6 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         '/rest/v1': createRestHandler(db, {
           jwtSecret: options.keys.jwtSecret,
           maxRows: options.project.maxRows,
-          signInChecks: options.project.rateLimits.smsSent,
         }),
       },
       keylessRoutes: {

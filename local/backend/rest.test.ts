@@ -97,13 +97,15 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('answers a signed-out caller whether a number has an account, and no more', async () => {
+  it('answers only the verified session of a number whether it has an account', async () => {
     const member = await register('Almaz');
     const anon = backend.client();
-    const found = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
-    expect(found).toMatchObject({ error: null, data: true });
-    const missing = await anon.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
-    expect(missing).toMatchObject({ status: 200, error: null, data: false });
+    const signedOut = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(signedOut).toMatchObject({ status: 401, data: null, error: { code: '42501' } });
+    const own = await member.client.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(own).toMatchObject({ error: null, data: true });
+    const other = await member.client.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
+    expect(other).toMatchObject({ status: 403, error: { hint: 'phone_not_own' } });
     const email = await anon.from('user_profiles').select('email').eq('phone', member.phone);
     expect(email).toMatchObject({ status: 401, error: { code: '42501' } });
   });

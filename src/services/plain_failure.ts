@@ -1,5 +1,6 @@
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
+import { refusalKeyOf } from '../models/refusal_codes';
 import { AppException } from './app_exception';
 
 // Turns a failure into a sentence a user can act on, in the active language. Backend and network
@@ -14,7 +15,6 @@ export const failureSentences = {
   codeSpent: 'failure.codeSpent',
   codesTooOften: 'failure.codesTooOften',
   tooManyTries: 'failure.tooManyTries',
-  tooManySignInAttempts: 'failure.signIn.tooManyAttempts',
   sessionEnded: 'failure.sessionEnded',
   invalidPhone: 'failure.invalidPhone',
   unavailable: 'failure.unavailable',
@@ -62,10 +62,6 @@ const SESSION_CODES = new Set([
   '28000',
 ]);
 
-// The sign-in lookup's refusal of a number tried too often; the backend raises it as a plain
-// exception, so its words tell it apart.
-const SIGN_IN_LIMIT = /too many sign-in attempts/i;
-
 /** Seconds the backend asks to wait before a new code, when it says so. */
 export function codeWaitSeconds(error: unknown): number | undefined {
   const { code, message } = fieldsOf(error);
@@ -101,13 +97,13 @@ export function plainFailure(error: unknown): string {
 function failureSentence(error: unknown): MessageKey {
   const { message, code, status } = fieldsOf(error);
   if (isNoConnection(error)) return failureSentences.noConnection;
+  const refusal = refusalKeyOf(error);
+  if (refusal !== undefined) return refusal;
   if (isRefusedCode(error))
     return isSpentCode(error) ? failureSentences.codeSpent : failureSentences.wrongCode;
   if (code === 'over_sms_send_rate_limit') return failureSentences.codesTooOften;
   if (SESSION_CODES.has(code) || status === 401) return failureSentences.sessionEnded;
   if (code === 'validation_failed' && /phone/i.test(message)) return failureSentences.invalidPhone;
-  if (code === 'P0001' && SIGN_IN_LIMIT.test(message))
-    return failureSentences.tooManySignInAttempts;
   if (status === 429 || code.startsWith('over_')) return failureSentences.tooManyTries;
   if (status !== undefined && status >= 500) return failureSentences.unavailable;
   return failureSentences.unknown;

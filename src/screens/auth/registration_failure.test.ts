@@ -37,18 +37,28 @@ describe('registrationFailureText', () => {
       {
         code: '42501',
         message: 'Verify this phone number with a code before registering it',
+        hint: 'phone_not_verified',
       },
       'Verify this phone number with a code before registering it.',
     ],
     [
       'a number the backend does not take',
-      { code: '22023', message: 'Phone number must be 10 digits starting with 09 or 07' },
+      {
+        code: '22023',
+        message: 'Phone number must be 10 digits starting with 09 or 07',
+        hint: 'invalid_phone',
+      },
       'That phone number is not valid.',
     ],
     [
       'an ended session',
-      { code: '28000', message: 'Your session has ended; sign in again' },
+      { code: '28000', message: 'Your session has ended; sign in again', hint: 'session_ended' },
       'Your session has ended. Please sign in again.',
+    ],
+    [
+      'a taken number refused by its code, whatever the words',
+      { code: '23505', message: 'duplicate key', hint: 'phone_taken' },
+      taken,
     ],
     ["the app's own error", new AppException('Failed to create user'), 'Failed to create user'],
   ])('for %s is %p', (_, error, expected) => {
@@ -70,7 +80,11 @@ describe('registrationFailureText in Amharic', () => {
     ],
     [
       'a number the session has not proved',
-      { code: '42501', message: 'Verify this phone number with a code before registering it' },
+      {
+        code: '42501',
+        message: 'Verify this phone number with a code before registering it',
+        hint: 'phone_not_verified',
+      },
       'ይህን ስልክ ቁጥር ከመመዝገብዎ በፊት በኮድ ያረጋግጡ።',
     ],
   ])('for %s is %p', (_, error, expected) => {
