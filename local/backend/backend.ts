@@ -92,6 +92,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       smsTemplate: options.project.smsTemplate,
       rateLimits: options.project.rateLimits,
       publicAuthSettings: options.project.publicAuthSettings,
+      beforeUserCreatedHook: options.project.authHooks.beforeUserCreated,
+      accessTokenHook: options.project.authHooks.customAccessToken,
     };
     const server = createGateway({
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
