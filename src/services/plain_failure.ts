@@ -1,12 +1,12 @@
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
-import { refusalKeyOf } from '../models/refusal_codes';
+import { refusalText } from '../models/refusal_text';
 import { AppException } from './app_exception';
 
 // Turns a failure into a sentence a user can act on, in the active language. Backend and network
 // errors carry texts meant for developers (table, constraint and exception names, "Token has
-// expired or is invalid"); the app shows one of the sentences below instead, and its own failures
-// by their message.
+// expired or is invalid"); the app shows a refusal the backend stated by its code, one of the
+// sentences below for the rest, and its own failures by their message.
 
 /** The catalog texts of the failures the backend and the network report. */
 export const failureSentences = {
@@ -89,6 +89,8 @@ export function isNoConnection(error: unknown): boolean {
 /** The plain sentence shown after an action's prefix ("Login failed: ", "Transfer failed: "). */
 export function plainFailure(error: unknown): string {
   if (error instanceof AppException) return error.message;
+  const refusal = refusalText(error);
+  if (refusal !== null) return refusal;
   const seconds = codeWaitSeconds(error);
   if (seconds !== undefined) return t('failure.waitForCode', { seconds });
   return t(failureSentence(error));
@@ -97,8 +99,6 @@ export function plainFailure(error: unknown): string {
 function failureSentence(error: unknown): MessageKey {
   const { message, code, status } = fieldsOf(error);
   if (isNoConnection(error)) return failureSentences.noConnection;
-  const refusal = refusalKeyOf(error);
-  if (refusal !== undefined) return refusal;
   if (isRefusedCode(error))
     return isSpentCode(error) ? failureSentences.codeSpent : failureSentences.wrongCode;
   if (code === 'over_sms_send_rate_limit') return failureSentences.codesTooOften;

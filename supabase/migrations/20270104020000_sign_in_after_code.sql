@@ -20,7 +20,7 @@ begin
   end if;
   if p_phone is null or p_phone !~ '^0[79][0-9]{8}$' then
     raise exception 'Phone number must be 10 digits starting with 09 or 07'
-      using errcode = '22023', hint = 'invalid_phone';
+      using errcode = '22023', hint = 'phone_invalid';
   end if;
   if not exists (
     select 1 from auth.users u
@@ -57,7 +57,7 @@ begin
   end if;
   if p_phone is null or p_phone !~ '^0[79][0-9]{8}$' then
     raise exception 'Phone number must be 10 digits starting with 09 or 07'
-      using errcode = '22023', hint = 'invalid_phone';
+      using errcode = '22023', hint = 'phone_invalid';
   end if;
   if not exists (
     select 1 from auth.users u
@@ -67,7 +67,7 @@ begin
       and u.phone = '251' || substr(p_phone, 2)
   ) then
     raise exception 'Verify this phone number with a code before registering it'
-      using errcode = '42501', hint = 'phone_not_verified';
+      using errcode = '42501', hint = 'phone_unverified';
   end if;
 
   select user_id into v_held_by

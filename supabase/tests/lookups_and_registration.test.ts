@@ -217,7 +217,7 @@ describe('the sign-in check', () => {
     [
       'a text that is no number',
       async () => ({ claims: (await createUser(db)).claims, phone: '09%' }),
-      'invalid_phone',
+      'phone_invalid',
     ],
   ])('refuses %s with its code', async (_case, arrange, code) => {
     const { claims, phone } = await arrange();
@@ -248,7 +248,7 @@ describe('registration', () => {
         const newcomer = await verifiedNewcomer();
         return { claims: newcomer.claims, phone: nextPhone() };
       },
-      'phone_not_verified',
+      'phone_unverified',
     ],
     [
       'an anonymous session',
@@ -260,7 +260,7 @@ describe('registration', () => {
           phone: nextPhone(),
         };
       },
-      'phone_not_verified',
+      'phone_unverified',
     ],
     [
       'a session that has ended',
@@ -274,7 +274,7 @@ describe('registration', () => {
     [
       'a number that is not an Ethiopian mobile number',
       async () => ({ claims: (await verifiedNewcomer()).claims, phone: '0812345678' }),
-      'invalid_phone',
+      'phone_invalid',
     ],
   ])('refuses %s with its code and writes nothing', async (_case, arrange, code) => {
     const { claims, phone } = await arrange();
