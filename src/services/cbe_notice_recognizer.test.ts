@@ -158,8 +158,14 @@ describe('recognizeCbeNotice', () => {
     expect(recognizeCbeNotice(maskedCredit(), 'CBE', date)).toEqual(credit);
   });
 
-  it.each(['cbe', 'Cbe'])('takes sender %j', (sender) => {
-    expect(recognizeCbeNotice(appTransfer(), sender, inboxDate)).toEqual(fromApp);
+  it.each([
+    ['CBE', true],
+    [' CBE ', true],
+    ['cbe', false],
+    ['Cbe', false],
+    ['C B E', false],
+  ])('takes sender %j: %s', (sender, taken) => {
+    expect(recognizeCbeNotice(appTransfer(), sender, inboxDate) !== undefined).toBe(taken);
   });
 
   it.each(['CBEBirr', 'Telebirr', 'CBE Bank', ''])('ignores sender %j', (sender) => {

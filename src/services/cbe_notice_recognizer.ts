@@ -78,7 +78,7 @@ export function recognizeCbeNotice(
   institution?: InstitutionId,
 ): SmsTransaction | undefined {
   try {
-    if (sender.toUpperCase() !== 'CBE') return undefined;
+    if (sender.trim() !== 'CBE') return undefined;
     const movement = readAccountNotice(body) ?? readTransfer(body);
     const balanceMatch = balancePhrase.exec(body);
     const balance = balanceMatch ? readFigure(balanceMatch[1]) : undefined;

@@ -8,41 +8,56 @@ import { digitsAt, localDate, readWrittenDate } from './notice_written_date';
 /** No real notice is this long; a longer body is not read at all. */
 export const MAX_NOTICE_LENGTH = 4000;
 
-// Exact powers of ten: a whole number of at most 15 digits divided by one of them is the double
-// nearest to the decimal, as Number() reads it.
-const powersOfTen = Array.from({ length: 23 }, (_, exponent) => 10 ** exponent);
-const commas = /,/g;
 const ZERO = 48;
 const NINE = 57;
 const POINT = 46;
 const COMMA = 44;
 
+/** No account or movement of a person reaches a trillion birr; a larger figure is no figure. */
+export const MAX_FIGURE = 1e12;
+
 /**
- * A figure without its thousands separators, when it reads as a number: digits with at most one
- * point, never the point alone. Read digit by digit, as figures are short; a figure too long to
- * be read exactly that way is left to Number().
+ * A figure as banks write it, without its thousands separators: digits grouped by commas in
+ * threes ("1,234,567"), or not grouped at all, then at most two decimals ("1,234.5", "0.40", "5.").
+ * Anything else ("1,2,3", "1,,8.00", "12,34", "1.234", ".5") or a figure of a trillion or more
+ * does not read. Read digit by digit: at most 15 digits, each exact in a double.
  */
 export function readFigure(group: string): number | undefined {
   let whole = 0;
-  let digits = 0;
+  let wholeDigits = 0;
+  let groupDigits = 0;
+  let grouped = false;
+  let fraction = 0;
   let fractionDigits = -1;
   for (let index = 0; index < group.length; index += 1) {
     const code = group.charCodeAt(index);
     if (code >= ZERO && code <= NINE) {
-      whole = whole * 10 + (code - ZERO);
-      digits += 1;
-      if (fractionDigits >= 0) fractionDigits += 1;
+      if (fractionDigits >= 0) {
+        if (fractionDigits === 2) return undefined;
+        fraction = fraction * 10 + (code - ZERO);
+        fractionDigits += 1;
+      } else {
+        whole = whole * 10 + (code - ZERO);
+        wholeDigits += 1;
+        groupDigits += 1;
+        if (whole >= MAX_FIGURE) return undefined;
+      }
+    } else if (code === COMMA && fractionDigits < 0) {
+      // The first group has one to three digits, every later one exactly three.
+      if (grouped ? groupDigits !== 3 : groupDigits === 0 || groupDigits > 3) return undefined;
+      grouped = true;
+      groupDigits = 0;
     } else if (code === POINT && fractionDigits < 0) {
       fractionDigits = 0;
-    } else if (code !== COMMA) {
+    } else {
       return undefined;
     }
   }
-  if (digits === 0) return undefined;
-  if (digits <= 15) return fractionDigits > 0 ? whole / powersOfTen[fractionDigits] : whole;
-  const value = Number(group.replace(commas, ''));
-  // A figure too long for a double would be stored as null and spoil the account's records.
-  return Number.isFinite(value) ? value : undefined;
+  if (wholeDigits === 0 || (grouped && groupDigits !== 3)) return undefined;
+  if (fractionDigits <= 0) return whole;
+  // Whole and fraction as one integer of cents (or tenths): exact, then divided once.
+  const scale = fractionDigits === 1 ? 10 : 100;
+  return (whole * scale + fraction) / scale;
 }
 
 /**
@@ -50,7 +65,7 @@ export function readFigure(group: string): number | undefined {
  * number starts; a point that ends the sentence is not part of it, and a figure that runs on into
  * more digits ("1.2.3") is no figure at all.
  */
-export const figure = String.raw`(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?![.,]?\d)`;
+export const figure = String.raw`(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?![.,]?\d)(?![eE][+-]?\d)`;
 
 /** "ETB" and a figure, glued or not, as one group. */
 export const etbFigure = String.raw`ETB\s{0,3}${figure}`;

@@ -151,8 +151,8 @@ describe('SmsService.processCbeSms', () => {
   });
 
   it('compares the sender exactly when looking for a stored notice', async () => {
-    await run(sms('CBE', creditNotice), sms('cbe', creditNotice));
-    expect((await storedEntries()).map((entry) => entry.sms?.sender)).toEqual(['CBE', 'cbe']);
+    await run(sms('CBE', creditNotice), sms('CBE ', creditNotice));
+    expect((await storedEntries()).map((entry) => entry.sms?.sender)).toEqual(['CBE', 'CBE ']);
   });
 
   it('keeps a notice without a reference once, though its text comes again with other spacing', async () => {
@@ -171,6 +171,9 @@ describe('SmsService.processCbeSms', () => {
   it.each([
     ['"CBEBirr" with a CBE notice', 'CBEBirr', creditNotice],
     ['another sender', 'Telebirr', creditNotice],
+    ['"cbe"', 'cbe', creditNotice],
+    ['"C B E"', 'C B E', creditNotice],
+    ['"1 2 7", with a telebirr notice', '1 2 7', telebirrReceived()],
     ['"CBE", with a text that is no notice', 'CBE', 'Dear Customer, visit your nearest branch.'],
     ['"127", with a code', '127', 'Your telebirr code is 123456.'],
   ])('keeps nothing from %s, run after run', async (_case, address, body) => {
