@@ -344,7 +344,7 @@ describe('the dashboard', () => {
       expect(cbe.getByText('9,950.75 Br')).toBeOnTheScreen();
       expect(cbe.getByText('Last notice Mar 16, 2024')).toBeOnTheScreen();
       const boa = card('home.bank_account.1');
-      expect(boa.getByText('\u2022\u2022\u2022\u2022 **45')).toBeOnTheScreen();
+      expect(boa.getByText('\u2022\u2022\u2022\u2022 45')).toBeOnTheScreen();
       expect(boa.getByText('73,186.36 Br')).toBeOnTheScreen();
       expect(card('home.bank_account.2').getByText('No notices found yet')).toBeOnTheScreen();
       expect(card('home.bank_account.3').getByText('No notices found yet')).toBeOnTheScreen();
@@ -359,7 +359,7 @@ describe('the dashboard', () => {
 
       fireEvent.press(screen.getByTestId('home.bank_account.0'));
       await settle();
-      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('•••• 5678');
       expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
     });
 

@@ -16,12 +16,6 @@ export interface SmsAccountDetail {
   readonly lastUpdated?: Date;
 }
 
-/** The account number's digits: the last four when there are more than three. */
-export function accountSuffix(smsAccountNumber: string): string {
-  const digits = smsAccountNumber.replace(/\D/g, '');
-  return digits.length > 3 ? digits.slice(-4) : digits;
-}
-
 /** A stored movement as a row: titled by the other party when the notice names one. */
 export function toTransaction(sms: SmsTransaction): Transaction {
   const institution = institutionById(sms.institution ?? 'cbe');
