@@ -7,6 +7,7 @@ import {
   figure,
   figureOf,
   movementRecord,
+  principalWithCharges,
   readFigure,
   readLinkReference,
   readNoticeDate,
@@ -17,6 +18,9 @@ import {
 // account from … on: 2026-08-09 09:33:35 with Txn ID: …", and transfers written with the figure
 // before "ETB" ("Telebirr Transfer of 30,000.00 ETB to … from 0132…/BANK, … Charge 10.00 VAT:
 // 1.50"). The balance is "available balance is now ETB y" or "Your Balance is ETB y".
+//
+// Amounts: a transfer names what was sent, then the charge and VAT taken beside it; what left the
+// account is the two added, and the fee the charge and VAT.
 
 const creditPhrase = new RegExp(
   String.raw`${etbFigure}\s{1,3}has\s{1,3}been\s{1,3}([a-z]+)\s{1,3}(?:to|from)\s{1,3}your\s{1,3}account`,
@@ -71,7 +75,7 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
     const via = transfer[1]?.trim().toLowerCase();
     return movementRecord('awash', {
       accountNumber: fromAccount.exec(body)?.[1] ?? '',
-      amount,
+      amount: principalWithCharges(amount, fee),
       balance,
       credit: false,
       referenceNumber,

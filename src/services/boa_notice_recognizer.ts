@@ -14,7 +14,7 @@ import {
 
 // Bank of Abyssinia notices (sender "BOA"): "your account 1*45 was credited/debited with ETB x",
 // "Available Balance: ETB y" and a receipt link; they write no date, so the message's own dates
-// them. A debit "for the … Fee" is the bank's fee.
+// them. A debit "for the … Fee" is the bank's fee, VAT included: all of its amount is fee.
 
 const movementPhrase = new RegExp(
   String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:was|has\s{1,3}been)\s{1,3}([a-z]+)\s{1,3}with\s{1,3}${etbFigure}`,
@@ -49,6 +49,7 @@ export function recognizeBoaNotice(body: string, inboxDate: string): SmsTransact
       transactionDate,
       kind: isFee ? 'fee' : 'transfer',
       counterparty,
+      fee: isFee ? amount : undefined,
     });
   } catch {
     return undefined;

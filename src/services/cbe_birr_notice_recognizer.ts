@@ -4,6 +4,7 @@ import {
   execNaming,
   figure,
   movementRecord,
+  principalWithCharges,
   readFigure,
   readLinkReference,
   readNoticeDate,
@@ -12,6 +13,12 @@ import {
 // CBE Birr notices (sender "CBEBirr" or "CBE Birr"): figures written "42.00Br." or "ETB 10.00",
 // the "Txn ID", and "Your CBE Birr account balance is …". A notice that states no balance is not
 // kept: every record carries the balance after its movement, as the notice states it.
+//
+// Amounts: the figure withdrawn or sent is the principal; the charges the notice states are taken
+// beside it. A published pair chains so: "credited with 200.00Br. … Your balance is 204.60Br.",
+// then "withdrawn 200.00Br. from CBE ATM … paid 0.15Br. for 5% Disaster Risk Response Fund & 15%
+// Tax and Services Charge 0.70Br.. Your CBE Birr account balance is 3.75Br.": 200.85 left. A
+// debit's amount is the principal and the charges, its fee the charges.
 
 const amount = String.raw`(?:ETB\s{0,3}${figure}|${figure}\s{0,3}Br\b)`;
 const movementPhrase = new RegExp(
@@ -19,6 +26,28 @@ const movementPhrase = new RegExp(
   'gi',
 );
 const balancePhrase = new RegExp(String.raw`\bbalance\s{1,3}is\s{1,3}${amount}`, 'i');
+// "paid 0.15Br. for 5% Disaster Risk Response Fund", "Services Charge 0.70Br.", "Charge 5.00Br.
+// Tax 0.75Br."
+const charges = [
+  new RegExp(
+    String.raw`\bpaid\s{1,3}${amount}\.?\s{1,3}for\s{1,3}(?:\d{1,2}%\s{1,3})?Disaster\b`,
+    'i',
+  ),
+  new RegExp(String.raw`\bCharge\s{0,3}(?:of\s{1,3})?${amount}`, 'i'),
+  new RegExp(String.raw`\b(?:VAT|Tax)\s{0,3}(?:of\s{1,3})?${amount}`, 'i'),
+];
+
+/** The sum of the charges stated, to the cent; nothing when none is. */
+function chargesOf(body: string): number | undefined {
+  let sum: number | undefined;
+  for (const pattern of charges) {
+    const match = pattern.exec(body);
+    const value = match ? readFigure(match[1] ?? match[2]) : undefined;
+    if (value !== undefined) sum = Math.round(((sum ?? 0) + value) * 100) / 100;
+  }
+  return sum;
+}
+
 const txnId = /\bTxn\s{0,3}ID\s{0,3}:?\s{0,3}([A-Z0-9]{4,40})/i;
 const receivedFrom = /\bfrom\s{1,3}(?:\+?\d{9,13}\s{0,3}-\s{0,3})?(.{1,80}?)\s{1,3}on\s/i;
 const sentTo = /\bto\s{1,3}(?:account\s{1,3}[\d*]{4,30}\s{1,3})?(.{1,80}?)\s{1,3}on\s/i;
@@ -52,15 +81,17 @@ export function recognizeCbeBirrNotice(
     const credit = creditVerbs.has(movement[1].toLowerCase());
     const counterparty = cleanName((credit ? receivedFrom : sentTo).exec(body)?.[1]);
     const toAccount = /\bto\s{1,3}account\b/i.test(body);
+    const fee = credit ? undefined : chargesOf(body);
     return movementRecord('cbe_birr', {
       accountNumber: '',
-      amount: value,
+      amount: principalWithCharges(value, fee),
       balance,
       credit,
       referenceNumber: txnId.exec(body)?.[1] ?? readLinkReference(body) ?? '',
       transactionDate,
       kind: toAccount ? 'bank_transfer' : 'transfer',
       counterparty,
+      fee,
     });
   } catch {
     return undefined;

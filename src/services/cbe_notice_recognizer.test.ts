@@ -46,6 +46,7 @@ const fromApp: SmsTransaction = {
   type: 'debit',
   referenceNumber: 'FT26280MB7XY',
   transactionDate: received,
+  fee: 0.61,
 };
 
 describe('recognizeCbeNotice', () => {
@@ -90,6 +91,16 @@ describe('recognizeCbeNotice', () => {
     ],
     ['a transfer from the mobile app, its reference the last path segment', appTransfer(), fromApp],
     [
+      'an app transfer without a total, its charges added',
+      appTransfer().replace(/with total of ETB700\.61/, ''),
+      fromApp,
+    ],
+    [
+      'an app transfer whose total drops the cents, its charges added',
+      appTransfer({ total: 'ETB700' }),
+      fromApp,
+    ],
+    [
       'a debit without a receipt link',
       linkedDebit({ link: '' }),
       { ...debit, referenceNumber: '' },
@@ -124,7 +135,6 @@ describe('recognizeCbeNotice', () => {
     ['a credit without a balance', maskedCredit().replace(/Your Current Balance.*$/, 'Thanks!')],
     ['an amount that is no number', maskedCredit({ amount: 'ETB 1.800.00' })],
     ['a balance that is no number', linkedDebit({ balance: 'ETB 2,890.1.0' })],
-    ['an app transfer without a total', appTransfer().replace(/with total of ETB700\.61/, '')],
     ['a one-time code', 'Your CBE verification code is 482913. Do not share it with anyone.'],
     [
       'a balance reminder',

@@ -16,6 +16,11 @@ import {
 // Dashen Bank notices (sender "DashenBank" or "Dashen Bank"): "your account 5432****109 has been
 // debited/credited with ETB x … on 2025-08-11 at 09:28:18", the service fee and VAT applied, "Your
 // current balance is ETB y" and a receipt link. "on on" happens.
+//
+// Amounts: the figure debited is what left the account, its charges within it: "debited with ETB
+// 100.48 … A service fee of ETB 0.4, VAT of ETB 0.06 and DRRF fee of ETB 0.02 have been applied"
+// is a round 100.00 and its 0.48 of charges. The fee is the service fee, VAT and the Disaster Risk
+// Response Fund levy.
 
 const movementPhrase = new RegExp(
   String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:has\s{1,3}been|was)\s{1,3}([a-z]+)\s{1,3}with\s{1,3}${etbFigure}`,
@@ -27,6 +32,10 @@ const balancePhrase = new RegExp(
 );
 const serviceFee = new RegExp(String.raw`\bservice\s{1,3}fee\s{1,3}of\s{1,3}${etbFigure}`, 'i');
 const vat = new RegExp(String.raw`\bVAT\s{1,3}of\s{1,3}${etbFigure}`, 'i');
+const disasterFund = new RegExp(
+  String.raw`\b(?:DRRF|Disaster\s{1,3}Risk\s{1,3}Response\s{1,3}Fund)(?:\s{1,3}fee)?\s{1,3}of\s{1,3}${etbFigure}`,
+  'i',
+);
 const fromParty = /\bfrom\s{1,3}(.{1,80}?)\s{1,3}on\s/i;
 const toParty = /\bto\s{1,3}(.{1,80}?)\s{1,3}on\s/i;
 
@@ -42,7 +51,7 @@ export function recognizeDashenNotice(body: string, inboxDate: string): SmsTrans
     }
     const credit = movement[2].toLowerCase() === 'credited';
     const counterparty = cleanName((credit ? fromParty : toParty).exec(body)?.[1]);
-    const fee = sumOfFigures([serviceFee, vat], body);
+    const fee = credit ? undefined : sumOfFigures([serviceFee, vat, disasterFund], body);
     return movementRecord('dashen', {
       accountNumber: movement[1],
       amount,

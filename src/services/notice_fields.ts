@@ -226,6 +226,14 @@ export function sumOfFigures(patterns: readonly RegExp[], body: string): number 
   return sum;
 }
 
+/**
+ * What left the account when the notice states its charges beside the principal: the two added,
+ * to the cent.
+ */
+export function principalWithCharges(principal: number, charges: number | undefined): number {
+  return charges === undefined ? principal : Math.round((principal + charges) * 100) / 100;
+}
+
 const spaces = /\s+/g;
 
 /** True when the text has no space but single ASCII ones, and nothing that may be a space. */
@@ -253,7 +261,11 @@ export function cleanName(text: string | undefined): string | undefined {
   return name ? name : undefined;
 }
 
-/** What a recogniser read from a movement notice. */
+/**
+ * What a recogniser read from a movement notice. `amount` is what the account moved (for a debit,
+ * what left it, charges included, so that the stated balances chain); `fee` is the charges the
+ * notice states within it (service charge, VAT, levies), absent when it states none.
+ */
 export interface NoticeMovement {
   readonly accountNumber: string;
   readonly amount: number;
@@ -288,7 +300,8 @@ export function movementRecord(
     transactionDate: movement.transactionDate,
   };
   if (credit && counterparty) record.payer = counterparty;
-  if (fee) record.fee = fee;
+  // A fee is a part of the amount: never more than all of it.
+  if (fee) record.fee = Math.min(fee, movement.amount);
   record.kind = movement.kind;
   if (counterparty) record.counterparty = counterparty;
   record.institution = institution;

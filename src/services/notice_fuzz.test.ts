@@ -102,7 +102,10 @@ describe('the notice readers on mutated and hostile notices', () => {
       expect(Number.isFinite(transaction.balance) && transaction.balance >= 0).toBe(true);
       expect(Number.isNaN(transaction.transactionDate.getTime())).toBe(false);
       expect(transaction.accountNumber).toMatch(/^(?:\d+\*+\d+|\d*)$/);
-      if (transaction.fee !== undefined) expect(transaction.fee).toBeGreaterThan(0);
+      if (transaction.fee !== undefined) {
+        expect(transaction.fee).toBeGreaterThan(0);
+        expect(transaction.fee).toBeLessThanOrEqual(transaction.amount);
+      }
     }
   });
 

@@ -65,7 +65,7 @@ describe('Telebirr notices', () => {
   };
   const transferred: SmsTransaction = {
     accountNumber: '',
-    amount: 775,
+    amount: 779,
     balance: 8940.23,
     type: 'debit',
     referenceNumber: 'DB25ABC12X',
@@ -92,11 +92,11 @@ describe('Telebirr notices', () => {
         counterparty: 'DAWIT BEKELE',
       },
     ],
-    ['a transfer, its fee and VAT kept apart', telebirrTransferred(), transferred],
+    ['a transfer, its fee and VAT added to what was sent', telebirrTransferred(), transferred],
     [
       'a transfer without a fee',
       telebirrTransferred({ fee: 'ETB 0.00', vat: 'ETB 0.00' }),
-      (({ fee: _fee, ...rest }) => rest)(transferred),
+      (({ fee: _fee, ...rest }) => ({ ...rest, amount: 775 }))(transferred),
     ],
     [
       'a merchant payment',
@@ -259,6 +259,7 @@ describe('Bank of Abyssinia notices', () => {
         type: 'debit',
         referenceNumber: '',
         transactionDate: received,
+        fee: 3.01,
         institution: 'boa',
         kind: 'fee',
       },
@@ -353,7 +354,7 @@ describe('Awash Bank notices', () => {
       awashTransfer(),
       {
         accountNumber: '013200000000300',
-        amount: 30000,
+        amount: 30011.5,
         balance: 10151.17,
         type: 'debit',
         referenceNumber: 'FT26221ABCDE',

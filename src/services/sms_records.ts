@@ -10,6 +10,33 @@ import {
 
 export type StoredRecord = Record<string, unknown>;
 
+/**
+ * What a transaction record's "amount" and "fee" mean, written in each record as "figures": 2 is
+ * what the account moved (for a debit, what left it, charges included) and the stated charges
+ * within it. Records without the member were written before: telebirr and Awash debits kept the
+ * amount without its fee, and a Bank of Abyssinia fee debit had no fee.
+ */
+export const RECORD_FIGURES = 2;
+
+/** A record's amount and fee in today's meaning, from the members of a record written before. */
+export function earlierFigures(
+  institution: InstitutionId | undefined,
+  type: unknown,
+  amount: number,
+  fee: number | undefined,
+  kind: unknown,
+): { amount: number; fee: number | undefined } {
+  if (
+    type === 'debit' &&
+    fee !== undefined &&
+    (institution === 'telebirr' || institution === 'awash')
+  ) {
+    return { amount: Math.round((amount + fee) * 100) / 100, fee };
+  }
+  if (institution === 'boa' && kind === 'fee' && fee === undefined) return { amount, fee: amount };
+  return { amount, fee };
+}
+
 function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
@@ -205,7 +232,7 @@ function pushTransactionRecord(
     bankCode(transaction.institution ?? 'cbe'),
     '","raw_sms_id":"',
     rawSmsId,
-    '"}',
+    '","figures":2}',
   );
 }
 
@@ -276,13 +303,18 @@ const isOptionalNumber = (value: unknown): value is number | undefined =>
 /** Reads a stored transaction record back; throws when a member is missing or of the wrong type. */
 export function decodeSmsTransaction(record: StoredRecord): SmsTransaction {
   const payer = member(record, 'payer', isOptionalText);
-  const fee = member(record, 'fee', isOptionalNumber);
+  const storedFee = member(record, 'fee', isOptionalNumber);
   const counterparty = member(record, 'counterparty', isOptionalText);
   const kind = kinds.has(record.kind) ? (record.kind as SmsMovementKind) : undefined;
   const institution = storedInstitution(record);
+  const storedAmount = member(record, 'amount', isNumber);
+  const { amount, fee } =
+    record.figures === RECORD_FIGURES
+      ? { amount: storedAmount, fee: storedFee }
+      : earlierFigures(institution, record.type, storedAmount, storedFee, record.kind);
   return {
     accountNumber: member(record, 'account_number', isText),
-    amount: member(record, 'amount', isNumber),
+    amount,
     balance: storedBalance(record),
     type: member(record, 'type', isText),
     referenceNumber: member(record, 'reference_number', isText),

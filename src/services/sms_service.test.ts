@@ -18,6 +18,7 @@ import {
   dashenDebited,
   telebirrPaid,
   telebirrReceived,
+  telebirrTransferred,
 } from '../testing/notice_fixtures';
 import { SmsService } from './sms_service';
 import { processCbeSms, type KeyValueStore, type SmsInboxSource } from './sms_store';
@@ -119,7 +120,7 @@ describe('SmsService.processCbeSms', () => {
         `"transaction":{"id":"${transactionId}","account_number":"1000***5678","amount":2500.0,` +
         '"balance":10250.75,"type":"credit","reference_number":"FT24075ABC12",' +
         '"transaction_date":"2024-03-15T14:25:30.000","payer":"Test Sender","bank":"CBE",' +
-        `"raw_sms_id":"${smsId}"}}]`,
+        `"raw_sms_id":"${smsId}","figures":2}}]`,
     );
   });
 
@@ -379,7 +380,10 @@ describe('the lists that earlier versions stored', () => {
     expect(await AsyncStorage.getItem('bank_transactions')).toBeNull();
     expect(await AsyncStorage.getItem('sms_messages')).toBeNull();
     expect(await storedEntries()).toEqual([
-      { sms: JSON.parse(earlierMessages)[0], transaction: JSON.parse(earlierTransactions)[0] },
+      {
+        sms: JSON.parse(earlierMessages)[0],
+        transaction: { ...JSON.parse(earlierTransactions)[0], figures: 2 },
+      },
       expect.objectContaining({ sms: expect.objectContaining({ body: creditNotice }) }),
     ]);
     await expect(new SmsService().getCbeTransactions('1000***5678')).resolves.toEqual([
@@ -418,6 +422,125 @@ describe('the lists that earlier versions stored', () => {
   );
 });
 
+describe('records written before amounts included their charges', () => {
+  // A published CBE debit (name changed) whose total drops the cents; the balance before it was
+  // ETB 17,027.84, so 3,011.50 left the account.
+  const cbeCharged =
+    'Dear Hana your Account 1*****4345 has been debited with ETB3,000.00 .Service charge of  ' +
+    'ETB10 and VAT(15%) of ETB1.50 with a total of ETB3011. Your Current Balance is ETB ' +
+    '14,016.34. Thank you for Banking with CBE! https://apps.cbe.com.et:100/?id=FT25344M3LMC61234345';
+  const entry = (sms: object | null, transaction: object) => ({ sms, transaction });
+  const record = (members: object) => ({
+    id: '2',
+    account_number: '',
+    type: 'debit',
+    transaction_date: '2026-02-02T11:35:20.000',
+    payer: null,
+    raw_sms_id: '1',
+    ...members,
+  });
+  const telebirrPiece = [
+    entry(
+      {
+        id: '1',
+        sender: '127',
+        body: telebirrTransferred(),
+        received_at: '2026-02-02T11:36:00.000',
+      },
+      record({
+        amount: 775.0,
+        balance: 8940.23,
+        reference_number: 'DB25ABC12X',
+        fee: 4.0,
+        kind: 'transfer',
+        bank: 'TELEBIRR',
+      }),
+    ),
+    // Its message was not kept: converted by the rule of the reader that wrote it.
+    entry(
+      null,
+      record({
+        amount: 600.0,
+        balance: 8340.23,
+        reference_number: 'DC1',
+        fee: 3.0,
+        bank: 'TELEBIRR',
+        transaction_date: '2026-02-03T09:00:00.000',
+      }),
+    ),
+  ];
+  const cbePiece = [
+    entry(
+      { id: '3', sender: 'CBE', body: cbeCharged, received_at: '2025-12-10T09:00:00.000' },
+      record({
+        id: '4',
+        raw_sms_id: '3',
+        account_number: '1*****4345',
+        amount: 3000.0,
+        balance: 14016.34,
+        reference_number: 'FT25344M3LMC61234345',
+        transaction_date: '2025-12-10T09:00:00.000',
+        bank: 'CBE',
+      }),
+    ),
+  ];
+  const pieces: [string, string][] = [
+    ['sms_piece:telebirr::2026-02:0', JSON.stringify(telebirrPiece)],
+    ['sms_piece:cbe:1*4345:2025-12:0', JSON.stringify(cbePiece)],
+  ];
+  // An index as the earlier build wrote it, without "figures".
+  const earlierIndex = {
+    layout: 1,
+    reader: 2,
+    since: null,
+    since_keys: [],
+    last_id: 4,
+    pieces: Object.fromEntries(pieces.map(([key, text]) => [key, text.length])),
+    accounts: [],
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.multiSet([...pieces, ['sms_store_index', JSON.stringify(earlierIndex)]]);
+  });
+
+  const figures = async (service: SmsService) =>
+    (await service.getAllTransactions()).map((transaction) => [
+      transaction.institution,
+      transaction.amount,
+      transaction.fee,
+    ]);
+
+  it('are read by the meaning they were written with before any run', async () => {
+    await expect(figures(new SmsService(fakeInbox(), AsyncStorage))).resolves.toEqual([
+      ['telebirr', 603, 3],
+      ['telebirr', 779, 4],
+      ['cbe', 3000, undefined],
+    ]);
+  });
+
+  it('are rewritten once by the next run, from their messages where they read', async () => {
+    const service = await run();
+    await expect(figures(service)).resolves.toEqual([
+      ['telebirr', 603, 3],
+      ['telebirr', 779, 4],
+      ['cbe', 3011.5, 11.5],
+    ]);
+    expect((await storedTransactions()).every((stored) => stored.figures === 2)).toBe(true);
+    expect(await stored('sms_store_index')).toMatchObject({ figures: 2 });
+    // The balances chain: the published balance before the debit, less what left, is the one after.
+    expect(Math.round((17027.84 - 3011.5) * 100) / 100).toBe(14016.34);
+
+    const after = await AsyncStorage.multiGet(pieces.map(([key]) => key));
+    await run();
+    await expect(AsyncStorage.multiGet(pieces.map(([key]) => key))).resolves.toEqual(after);
+    await expect(figures(service)).resolves.toEqual([
+      ['telebirr', 603, 3],
+      ['telebirr', 779, 4],
+      ['cbe', 3011.5, 11.5],
+    ]);
+  });
+});
+
 describe('one run over an inbox with notices of every bank and wallet', () => {
   const at = (day: number, hour: number) => String(new Date(2026, 9, day, hour).getTime());
   const inbox: Message[] = [
@@ -441,7 +564,7 @@ describe('one run over an inbox with notices of every bank and wallet', () => {
     const all = await service.getAllTransactions();
     expect(all.map((record) => [record.institution, record.amount, record.type])).toEqual([
       ['cbe', 60, 'debit'],
-      ['awash', 30000, 'debit'],
+      ['awash', 30011.5, 'debit'],
       ['boa', 2010.8, 'debit'],
       ['boa', 10000, 'credit'],
       ['cbe', 1800, 'credit'],

@@ -24,7 +24,9 @@ import {
   type Placement,
 } from './sms_pieces';
 import { RecordIds } from './sms_record_ids';
+import { bringFiguresUpToDate, currentEntry } from './sms_record_figures';
 import {
+  RECORD_FIGURES,
   bankCode,
   decodeSmsTransaction,
   formatLocalIsoDateTime,
@@ -201,7 +203,7 @@ async function moveLists(
     if (records === undefined) run.writes.push([`${key}_backup_${now.getTime()}`, text]);
     run.removals.push(key);
   }
-  const entries = pairLegacyRecords(messages ?? [], transactions ?? []);
+  const entries = pairLegacyRecords(messages ?? [], transactions ?? []).map(currentEntry);
   const placements = entries.map((entry) => placementOf(entry.transaction));
   const keys = run.pieces.keysToRead(placements);
   run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
@@ -232,7 +234,8 @@ async function rebuildIndex(store: KeyValueStore): Promise<StoreIndex> {
       if (entry.transaction && institution) withRecord(accounts, institution, entry.transaction);
     }
   }
-  return { ...emptyIndex, pieces, accounts };
+  // Which records of the pieces have today's figures is not known: they are looked at again.
+  return { ...emptyIndex, figures: 1, pieces, accounts };
 }
 
 /**
@@ -382,7 +385,9 @@ export async function processCbeSms(
       bankTransactionsKey,
     ]);
     const stored = indexText === null ? undefined : decodeIndex(indexText);
-    const index = stored ?? (indexText === null ? emptyIndex : await rebuildIndex(store));
+    const found = stored ?? (indexText === null ? emptyIndex : await rebuildIndex(store));
+    const index =
+      found.figures === RECORD_FIGURES ? found : await bringFiguresUpToDate(store, found);
     const run: Run = {
       pieces: new RunPieces(index),
       accounts: [...index.accounts],
@@ -420,6 +425,7 @@ export async function processCbeSms(
     const written: StoreIndex = {
       layout: 1,
       reader: READER_VERSION,
+      figures: RECORD_FIGURES,
       since: newest ?? null,
       since_keys: [
         ...(newest === since ? index.since_keys : []),
@@ -430,7 +436,8 @@ export async function processCbeSms(
       accounts: run.accounts,
     };
     const writes = [...run.writes, ...run.pieces.changed()];
-    const indexChanged = writes.length > 0 || indexText === null || newest !== index.since;
+    const indexChanged =
+      writes.length > 0 || indexText === null || newest !== index.since || index !== found;
     if (indexChanged) writes.push([indexKey, JSON.stringify(written)]);
     if (writes.length > 0) await store.multiSet(writes);
     // The earlier lists go only once their records are written in pieces.

@@ -5,6 +5,7 @@ import {
   execNaming,
   figureOf,
   movementRecord,
+  principalWithCharges,
   readFigure,
   readLinkReference,
   readNoticeDate,
@@ -13,8 +14,12 @@ import {
 
 // Telebirr notices (sender "127"): "You have received / transferred / paid ETB x …", the
 // transaction number, and the balance named as the "current E-Money Account balance", the
-// "current balance" or the "balance". Fees and VAT stated for a transfer are kept apart from its
-// amount.
+// "current balance" or the "balance".
+//
+// Amounts: the figure a telebirr notice names is what was sent, paid or taken out; the service fee
+// and its VAT are charged on top ("You have transferred ETB 775.00 … The service fee is ETB 3.48
+// and 15% VAT on the service fee is ETB 0.52" moved 779.00 from the wallet). A debit's amount is
+// the figure and its charges, its fee the charges.
 
 const movementPhrase = new RegExp(
   String.raw`\bYou\s{1,3}have\s{1,3}(?:successfully\s{1,3})?([a-z]+)\s{1,3}(?:[A-Za-z]{1,20}\s{1,3}){0,3}?${etbFigure}`,
@@ -114,7 +119,7 @@ export function recognizeTelebirrNotice(
     const fee = credit ? undefined : sumOfFigures(feePhrasesOf(lower), body);
     return movementRecord('telebirr', {
       accountNumber: '',
-      amount,
+      amount: principalWithCharges(amount, fee),
       balance,
       credit,
       referenceNumber: transactionNumber.exec(body)?.[1] ?? readLinkReference(body) ?? '',
