@@ -72,6 +72,7 @@ const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
   merchant: 'merchant',
   airtime: 'airtime',
   fee: 'fee',
+  cash_withdrawal: 'bank_debit',
   other: 'bank_debit',
 };
 

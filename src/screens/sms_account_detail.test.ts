@@ -72,6 +72,18 @@ describe('toTransaction', () => {
       undefined,
     ],
     [
+      'cash taken out at an agent',
+      {
+        ...sms,
+        type: 'debit',
+        kind: 'cash_withdrawal',
+        institution: 'telebirr',
+        counterparty: 'telebirr Agent 248168',
+      },
+      'Cash withdrawal, telebirr Agent 248168',
+      'telebirr Agent 248168',
+    ],
+    [
       'a Dashen movement without a party',
       { ...sms, institution: 'dashen' },
       'Dashen Transaction',

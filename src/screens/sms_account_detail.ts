@@ -23,6 +23,11 @@ export function toTransaction(sms: SmsTransaction): Transaction {
   let description = t('account.movement.institution', { institution: institution.shortName });
   if (sms.kind === 'fee') description = t('account.movement.serviceFee');
   else if (sms.kind === 'airtime') description = t('account.movement.airtime');
+  else if (sms.kind === 'cash_withdrawal')
+    description =
+      party === undefined
+        ? t('account.movement.cashWithdrawal')
+        : t('account.movement.cashWithdrawalAt', { party });
   else if (party !== undefined)
     description = t(sms.type === 'credit' ? 'account.movement.from' : 'account.movement.to', {
       party,

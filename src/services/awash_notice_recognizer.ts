@@ -12,6 +12,7 @@ import {
   readLinkReference,
   readNoticeDate,
   sumOfFigures,
+  namesUnreadBalance,
 } from './notice_fields';
 
 // Awash Bank notices (sender "Awash Bank" or "AwashBank"): "ETB 200 has been credited to your
@@ -46,7 +47,7 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
   try {
     const balance = figureOf(balancePhrase, body);
     const transactionDate = readNoticeDate(body, inboxDate);
-    if (balance === undefined || !transactionDate) return undefined;
+    if (!transactionDate || namesUnreadBalance(body, balance)) return undefined;
     const referenceNumber = txnId.exec(body)?.[1] ?? readLinkReference(body) ?? '';
 
     const credited = execNaming(creditPhrase, 2, creditedOrDebited, body);

@@ -10,6 +10,7 @@ import {
   readFigure,
   readLinkReference,
   readNoticeDate,
+  namesUnreadBalance,
 } from './notice_fields';
 
 // Bank of Abyssinia notices (sender "BOA"): "your account 1*45 was credited/debited with ETB x",
@@ -34,7 +35,12 @@ export function recognizeBoaNotice(body: string, inboxDate: string): SmsTransact
     const amount = movement ? readFigure(movement[3]) : undefined;
     const balance = figureOf(balancePhrase, body);
     const transactionDate = readNoticeDate(body, inboxDate);
-    if (!movement || amount === undefined || balance === undefined || !transactionDate) {
+    if (
+      !movement ||
+      amount === undefined ||
+      !transactionDate ||
+      namesUnreadBalance(body, balance)
+    ) {
       return undefined;
     }
     const credit = movement[2].toLowerCase() === 'credited';

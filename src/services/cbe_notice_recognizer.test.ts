@@ -132,7 +132,6 @@ describe('recognizeCbeNotice', () => {
   });
 
   it.each([
-    ['a credit without a balance', maskedCredit().replace(/Your Current Balance.*$/, 'Thanks!')],
     ['an amount that is no number', maskedCredit({ amount: 'ETB 1.800.00' })],
     ['a balance that is no number', linkedDebit({ balance: 'ETB 2,890.1.0' })],
     ['a one-time code', 'Your CBE verification code is 482913. Do not share it with anyone.'],
@@ -166,6 +165,12 @@ describe('recognizeCbeNotice', () => {
   ])('ignores a notice without a written date and with %s', (_case, date) => {
     expect(recognizeCbeNotice(linkedDebit(), 'CBE', date)).toBeUndefined();
     expect(recognizeCbeNotice(maskedCredit(), 'CBE', date)).toEqual(credit);
+  });
+
+  it('keeps a credit without a balance, without one', () => {
+    const body = maskedCredit().replace(/Your Current Balance.*$/, 'Thanks!');
+    const { balance: _balance, ...withoutBalance } = credit;
+    expect(recognizeCbeNotice(body, 'CBE', inboxDate)).toEqual(withoutBalance);
   });
 
   it.each([

@@ -12,13 +12,14 @@ import {
   readNoticeDate,
   sumOfFigures,
   type Mutable,
+  namesUnreadBalance,
 } from './notice_fields';
 
 // CBE notices as phones receive them today, which the fixed patterns of the parser refuse:
 // accounts masked with any number of asterisks, keywords in either case, "ETB" glued to its
 // figure, transfers that report a total with charges, and often no date or "Ref No" (the reference
-// is then the receipt link's, and a notice with neither keeps an empty one). Every phrase is
-// matched in any case.
+// is then the receipt link's, and a notice with neither keeps an empty one). A notice that states no
+// balance is kept without one. Every phrase is matched in any case.
 //
 // Amounts: a debit that states its charges ("debited with ETB3,000.00 .Service charge of ETB10
 // and VAT(15%) of ETB1.50 with a total of ETB3011.50", "You have transfered ETB 50.00 … S.charge
@@ -35,6 +36,11 @@ const accountNotice = new RegExp(
 );
 const transferNotice = new RegExp(
   String.raw`\bYou\s{1,3}have\s{1,3}(?:successfully\s{1,3})?transferr?ed\s{1,3}${etbFigure}`,
+  'i',
+);
+// "You have received ETB 2,000.00 from account 1**0947 (<payer>) to your account 1**7112."
+const receivedNotice = new RegExp(
+  String.raw`\bYou\s{1,3}have\s{1,3}received\s{1,3}${etbFigure}\s{1,3}from\s{1,3}account\s{1,3}${maskedAccount}\s{0,3}(?:\(([^()]{1,80})\))?\s{0,3}to\s{1,3}your\s{1,3}account\s{1,3}${maskedAccount}`,
   'i',
 );
 const transferAccount = new RegExp(
@@ -94,6 +100,18 @@ function readAccountNotice(body: string): Movement | undefined {
     : { accountNumber, amount: principal, type: 'credit' };
 }
 
+/** Money received from another account, named with its payer. */
+function readReceived(body: string): Movement | undefined {
+  const match = receivedNotice.exec(body);
+  const amount = match ? readFigure(match[1]) : undefined;
+  if (!match || amount === undefined) return undefined;
+  const payer = cleanName(match[3]);
+  const accountNumber = match[4];
+  return payer
+    ? { accountNumber, amount, type: 'credit', payer }
+    : { accountNumber, amount, type: 'credit' };
+}
+
 /** "You have transferred ETB 700.00 from account 1***2047 … with total of ETB700.61". */
 function readTransfer(body: string): Movement | undefined {
   const match = transferNotice.exec(body);
@@ -118,19 +136,20 @@ export function recognizeCbeNotice(
 ): SmsTransaction | undefined {
   try {
     if (sender.trim() !== 'CBE') return undefined;
-    const movement = readAccountNotice(body) ?? readTransfer(body);
+    const movement = readAccountNotice(body) ?? readTransfer(body) ?? readReceived(body);
     const balanceMatch = balancePhrase.exec(body);
     const balance = balanceMatch ? readFigure(balanceMatch[1]) : undefined;
     const transactionDate = readNoticeDate(body, inboxDate);
-    if (!movement || balance === undefined || !transactionDate) {
+    if (!movement || !transactionDate || namesUnreadBalance(body, balance)) {
       return undefined;
     }
     const referenceNumber = refNo.exec(body)?.[1] ?? readLinkReference(body) ?? '';
     const { accountNumber, amount, type, payer, fee } = movement;
     const record: Mutable<SmsTransaction> =
       payer === undefined
-        ? { accountNumber, amount, type, balance, referenceNumber, transactionDate }
-        : { accountNumber, amount, type, payer, balance, referenceNumber, transactionDate };
+        ? { accountNumber, amount, type, referenceNumber, transactionDate }
+        : { accountNumber, amount, type, payer, referenceNumber, transactionDate };
+    if (balance !== undefined) record.balance = balance;
     if (institution !== undefined) record.institution = institution;
     if (fee !== undefined) record.fee = fee;
     return record;

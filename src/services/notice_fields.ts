@@ -62,10 +62,10 @@ export function readFigure(group: string): number | undefined {
 
 /**
  * Digits with thousands separators and an optional fraction, as one group. It starts where a
- * number starts; a point that ends the sentence is not part of it, and a figure that runs on into
+ * number starts and ends on a digit (a comma after it belongs to the sentence); a point that ends the sentence is not part of it, and a figure that runs on into
  * more digits ("1.2.3") is no figure at all.
  */
-export const figure = String.raw`(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?![.,]?\d)(?![eE][+-]?\d)`;
+export const figure = String.raw`(?<![\d.,])(\d(?:[\d,]*\d)?(?:\.\d+)?)(?![.,]?\d)(?![eE][+-]?\d)`;
 
 /** "ETB" and a figure, glued or not, as one group. */
 export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
@@ -73,8 +73,11 @@ export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
 /** The words of a bank's movement phrase: the account "has been credited" or "debited". */
 export const creditedOrDebited: ReadonlySet<string> = new Set(['credited', 'debited']);
 
-/** An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"). */
-export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
+/**
+ * An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"), or
+ * dots and its last digits ("...3608").
+ */
+export const maskedAccount = String.raw`(?<![\d*.])(\d+\*+\d+|\.{2,3}\d{3,6})(?![\d*])`;
 
 /**
  * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss", written exactly so; values beyond
@@ -210,6 +213,17 @@ export function execNaming(
   return null;
 }
 
+const balanceNamed = /\bbalance\s{0,3}(?:is|:)/i;
+
+/**
+ * True when the notice names a balance that its reader's phrase did not read: a figure not as
+ * banks write it, or another institution's wording. Such a notice is not read, where one that
+ * names no balance is kept without one.
+ */
+export function namesUnreadBalance(body: string, balance: number | undefined): boolean {
+  return balance === undefined && balanceNamed.test(body);
+}
+
 /** The figure of a pattern's first group, when the pattern matches and the figure reads. */
 export function figureOf(pattern: RegExp, body: string): number | undefined {
   const match = pattern.exec(body);
@@ -269,7 +283,8 @@ export function cleanName(text: string | undefined): string | undefined {
 export interface NoticeMovement {
   readonly accountNumber: string;
   readonly amount: number;
-  readonly balance: number;
+  /** Absent when the notice states none. */
+  readonly balance?: number | undefined;
   readonly credit: boolean;
   readonly referenceNumber: string;
   readonly transactionDate: Date;
@@ -294,11 +309,11 @@ export function movementRecord(
   const record: Mutable<SmsTransaction> = {
     accountNumber: movement.accountNumber,
     amount: movement.amount,
-    balance: movement.balance,
     type: credit ? 'credit' : 'debit',
     referenceNumber: movement.referenceNumber,
     transactionDate: movement.transactionDate,
   };
+  if (movement.balance !== undefined) record.balance = movement.balance;
   if (credit && counterparty) record.payer = counterparty;
   // A fee is a part of the amount: never more than all of it.
   if (fee) record.fee = Math.min(fee, movement.amount);

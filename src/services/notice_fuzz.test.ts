@@ -99,7 +99,8 @@ describe('the notice readers on mutated and hostile notices', () => {
       expect(transaction.institution).toBe(institution);
       expect(['credit', 'debit']).toContain(transaction.type);
       expect(Number.isFinite(transaction.amount) && transaction.amount >= 0).toBe(true);
-      expect(Number.isFinite(transaction.balance) && transaction.balance >= 0).toBe(true);
+      const { balance } = transaction;
+      if (balance !== undefined) expect(Number.isFinite(balance) && balance >= 0).toBe(true);
       expect(Number.isNaN(transaction.transactionDate.getTime())).toBe(false);
       expect(transaction.accountNumber).toMatch(/^(?:\d+\*+\d+|\d*)$/);
       if (transaction.fee !== undefined) {

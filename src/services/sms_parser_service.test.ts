@@ -205,7 +205,9 @@ describe('SmsParserService on mutated notices', () => {
       );
       expect(transaction.referenceNumber).toMatch(/^[A-Z0-9]+$/);
       expect(Number.isFinite(transaction.amount) && transaction.amount >= 0).toBe(true);
-      expect(Number.isFinite(transaction.balance) && transaction.balance >= 0).toBe(true);
+      expect(Number.isFinite(transaction.balance ?? NaN) && (transaction.balance ?? -1) >= 0).toBe(
+        true,
+      );
       expect(Number.isNaN(transaction.transactionDate.getTime())).toBe(false);
       if (transaction.payer !== undefined) {
         expect(transaction.payer).toMatch(/^[A-Za-z\u1200-\u135A\s]*$/);

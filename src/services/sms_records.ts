@@ -176,6 +176,7 @@ const kinds: ReadonlySet<unknown> = new Set<SmsMovementKind>([
   'airtime',
   'bank_transfer',
   'fee',
+  'cash_withdrawal',
   'other',
 ]);
 
@@ -213,7 +214,7 @@ function pushTransactionRecord(
     '","amount":',
     doubleJson(transaction.amount),
     ',"balance":',
-    doubleJson(transaction.balance),
+    transaction.balance === undefined ? 'null' : doubleJson(transaction.balance),
     ',"type":"',
     escaped(transaction.type),
     '","reference_number":"',
@@ -287,9 +288,12 @@ const isNumber = (value: unknown): value is number => typeof value === 'number';
 const isOptionalText = (value: unknown): value is string | null | undefined =>
   value === null || value === undefined || typeof value === 'string';
 
-/** The stored record's "balance"; throws when it is missing or not a number. */
-export function storedBalance(record: StoredRecord): number {
-  return member(record, 'balance', isNumber);
+const isOptionalBalance = (value: unknown): value is number | null =>
+  value === null || typeof value === 'number';
+
+/** The stored record's "balance", null when its notice stated none; throws on anything else. */
+export function storedBalance(record: StoredRecord): number | null {
+  return member(record, 'balance', isOptionalBalance);
 }
 
 /** The stored record's "transaction_date"; throws when it is missing or not a date-time. */
@@ -308,6 +312,7 @@ export function decodeSmsTransaction(record: StoredRecord): SmsTransaction {
   const kind = kinds.has(record.kind) ? (record.kind as SmsMovementKind) : undefined;
   const institution = storedInstitution(record);
   const storedAmount = member(record, 'amount', isNumber);
+  const balance = storedBalance(record);
   const { amount, fee } =
     record.figures === RECORD_FIGURES
       ? { amount: storedAmount, fee: storedFee }
@@ -315,7 +320,7 @@ export function decodeSmsTransaction(record: StoredRecord): SmsTransaction {
   return {
     accountNumber: member(record, 'account_number', isText),
     amount,
-    balance: storedBalance(record),
+    ...(balance === null ? {} : { balance }),
     type: member(record, 'type', isText),
     referenceNumber: member(record, 'reference_number', isText),
     transactionDate: storedTransactionDate(record),

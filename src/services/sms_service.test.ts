@@ -422,6 +422,30 @@ describe('the lists that earlier versions stored', () => {
   );
 });
 
+describe('a movement whose notice states no balance', () => {
+  const noBalance =
+    'Dear Hana You have successfully transferred ETB 310.00 from account 1*********2047 to ' +
+    'account ...1626 (Meron Bekele). Thanks for Banking with CBE.';
+
+  it('is listed with the account, which keeps its last stated balance', async () => {
+    const service = await run(
+      { address: 'CBE', body: maskedCredit(), date: '1791000000000' },
+      // The day after the credit's written date.
+      { address: 'CBE', body: noBalance, date: String(new Date(2026, 9, 5, 9, 0).getTime()) },
+    );
+    const movements = await service.getAccountTransactions('cbe', '1*********2047');
+    expect(movements.map((movement) => [movement.amount, movement.balance])).toEqual([
+      [310, undefined],
+      [1800, 2950.1],
+    ]);
+    await expect(service.getLatestBalance('cbe', '1*********2047')).resolves.toBe(2950.1);
+    await expect(service.getTrackedAccounts()).resolves.toEqual([
+      expect.objectContaining({ accountNumber: '1*********2047', balance: 2950.1 }),
+    ]);
+    expect((await storedTransactions())[1]).toMatchObject({ amount: 310.0, balance: null });
+  });
+});
+
 describe('records written before amounts included their charges', () => {
   // A published CBE debit (name changed) whose total drops the cents; the balance before it was
   // ETB 17,027.84, so 3,011.50 left the account.

@@ -281,6 +281,8 @@ function storeNotice(
   // copied from the message. A plain text is ASCII.
   const ascii = plain || (utf8Bytes(address) === address.length && utf8Bytes(body) === body.length);
   run.pieces.add(placement, text, ascii ? text.length : utf8Bytes(text));
+  // A movement whose notice states no balance leaves the account at its last stated one.
+  if (transaction.balance === undefined) return;
   withMovement(
     run.accounts,
     placement.institution,
@@ -522,15 +524,18 @@ export async function getAccountTransactions(
   }
 }
 
-/** The balance of the account's newest transaction, if it can be read. */
+/** The balance of the account's newest transaction that states one, if it can be read. */
 export async function getLatestBalance(
   store: KeyValueStore,
   institution: InstitutionId,
   accountNumber: string,
 ): Promise<number | undefined> {
   try {
-    const [newest] = await accountRecords(store, institution, accountNumber);
-    return newest === undefined ? undefined : storedBalance(newest);
+    for (const record of await accountRecords(store, institution, accountNumber)) {
+      const balance = storedBalance(record);
+      if (balance !== null) return balance;
+    }
+    return undefined;
   } catch {
     return undefined;
   }

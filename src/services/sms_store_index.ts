@@ -10,7 +10,7 @@ import { RECORD_FIGURES } from './sms_records';
 export const indexKey = 'sms_store_index';
 
 /** Raised whenever the notice readers change, so that the inbox is read again from its start. */
-export const READER_VERSION = 2;
+export const READER_VERSION = 3;
 
 /** Keeps every stored value well under the 512 KB aim (Android reads about 2 MB at most). */
 export const PIECE_LIMIT_BYTES = 192 * 1024;
