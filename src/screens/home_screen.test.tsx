@@ -9,7 +9,7 @@ import {
 } from '../../modules/sms-inbox';
 import { signInAnonymously } from '../testing/test_session';
 import { initBackend } from '../services/backend';
-import { SmsService } from '../services/sms_service';
+import { updateFromInbox } from '../services/sms_service';
 import { returnToForeground } from '../testing/app_state';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
 import { boaDebited, telebirrReceived } from '../testing/notice_fixtures';
@@ -373,7 +373,7 @@ describe('the dashboard', () => {
       expect(card('home.bank_account.0').getByText('No notices found yet')).toBeOnTheScreen();
 
       // The store holds what another opening read; the next Home tab shows it.
-      await new SmsService().processCbeSms();
+      await updateFromInbox();
       fireEvent.press(screen.getByTestId('main.tab.profile'));
       fireEvent.press(screen.getByTestId('main.tab.home'));
       await settle();

@@ -8,7 +8,7 @@ import {
   transferOut,
 } from '../testing/cbe_fixtures';
 import { recognizeCbeNotice } from './cbe_notice_recognizer';
-import * as SmsParserService from './sms_parser_service';
+import * as cbeOriginalFormat from './cbe_original_format_recognizer';
 
 // When the phone received the message: 6 October 2026, 10:30 local time.
 const received = new Date(2026, 9, 6, 10, 30, 0);
@@ -153,7 +153,7 @@ describe('recognizeCbeNotice', () => {
     'reads the older notice forms as the parser does',
     (body) => {
       expect(recognizeCbeNotice(body, 'CBE', inboxDate)).toEqual(
-        SmsParserService.parseCbeTransaction(body, 'CBE'),
+        cbeOriginalFormat.parseCbeTransaction(body, 'CBE'),
       );
     },
   );

@@ -6,7 +6,7 @@ import { recognizeCbeBirrNotice } from './cbe_birr_notice_recognizer';
 import { recognizeCbeNotice } from './cbe_notice_recognizer';
 import { recognizeDashenNotice } from './dashen_notice_recognizer';
 import { MAX_NOTICE_LENGTH } from './notice_fields';
-import { parseCbeTransaction } from './sms_parser_service';
+import { parseCbeTransaction } from './cbe_original_format_recognizer';
 import { recognizeTelebirrNotice } from './telebirr_notice_recognizer';
 
 // Which institution sends which notices, and who reads them. Senders are the institutions' own ids

@@ -20,8 +20,10 @@ import {
   telebirrReceived,
   telebirrTransferred,
 } from '../testing/notice_fixtures';
-import { SmsService } from './sms_service';
-import { processCbeSms, type KeyValueStore, type SmsInboxSource } from './sms_store';
+import { newestAccountOf } from '../models/tracked_account';
+import type { InstitutionId } from '../models/sms_transaction';
+import * as smsService from './sms_service';
+import { updateStoreFromInbox, type KeyValueStore, type SmsInboxSource } from './sms_store';
 
 type Message = { address?: unknown; body?: unknown; date?: unknown };
 
@@ -66,9 +68,27 @@ async function storedEntries(): Promise<Entry[]> {
 const storedTransactions = async () =>
   (await storedEntries()).map((entry) => entry.transaction).filter((record) => record !== null);
 
-async function run(...messages: Message[]): Promise<SmsService> {
-  const service = new SmsService(fakeInbox(...messages), AsyncStorage);
-  await service.processCbeSms();
+/** The service's functions over this inbox and the test's store. */
+function serviceOf(inbox: SmsInboxSource = fakeInbox()) {
+  return {
+    getInboxSms: () => smsService.getInboxSms(inbox),
+    updateFromInbox: () => smsService.updateFromInbox(inbox, AsyncStorage),
+    getAccountTransactions: (institution: InstitutionId, accountNumber: string) =>
+      smsService.getAccountTransactions(institution, accountNumber, AsyncStorage),
+    getLatestBalance: (institution: InstitutionId, accountNumber: string) =>
+      smsService.getLatestBalance(institution, accountNumber, AsyncStorage),
+    getTrackedAccounts: () => smsService.getTrackedAccounts(AsyncStorage),
+    getAllTransactions: () => smsService.getAllTransactions(AsyncStorage),
+    newestCbeAccountNumber: async () =>
+      newestAccountOf(await smsService.getTrackedAccounts(AsyncStorage), 'cbe')?.accountNumber,
+  };
+}
+
+type Service = ReturnType<typeof serviceOf>;
+
+async function run(...messages: Message[]): Promise<Service> {
+  const service = serviceOf(fakeInbox(...messages));
+  await service.updateFromInbox();
   return service;
 }
 
@@ -76,11 +96,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe('SmsService.getInboxSms', () => {
+describe('getInboxSms', () => {
   it('hands each message on as texts', async () => {
-    const service = new SmsService(
+    const service = serviceOf(
       fakeInbox({ address: 'CBE', body: 'Hello', date: 1710505530000 }, { address: null }),
-      AsyncStorage,
     );
     await expect(service.getInboxSms()).resolves.toEqual([
       { address: 'CBE', body: 'Hello', date: '1710505530000' },
@@ -94,23 +113,23 @@ describe('SmsService.getInboxSms', () => {
     ['a reply that is not a list', () => Promise.resolve({ address: 'CBE' })],
     ['an element that is not a map', () => Promise.resolve([{ address: 'CBE' }, 'CBE'])],
   ])('gives an empty inbox for %s, and a run stores nothing', async (_case, reply) => {
-    const service = new SmsService({ getInboxSms: reply }, AsyncStorage);
+    const service = serviceOf({ getInboxSms: reply });
     await expect(service.getInboxSms()).resolves.toEqual([]);
-    await service.processCbeSms();
+    await service.updateFromInbox();
     expect(await storedEntries()).toEqual([]);
     await expect(service.getTrackedAccounts()).resolves.toEqual([]);
   });
 
   it('sees an empty inbox where the native module is absent', async () => {
-    await expect(new SmsService().getInboxSms()).resolves.toEqual([]);
+    await expect(serviceOf().getInboxSms()).resolves.toEqual([]);
   });
 });
 
-describe('SmsService.processCbeSms', () => {
+describe('updateFromInbox', () => {
   it('stores a notice and its transaction in the shared record forms', async () => {
     const times = [new Date(2024, 2, 20, 8, 0, 0, 5), new Date(2024, 2, 20, 8, 0, 0, 6)];
     const clock = () => times.shift() ?? new Date(2024, 2, 20, 8, 0, 0, 6);
-    await processCbeSms(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, clock);
+    await updateStoreFromInbox(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, clock);
 
     const smsId = String(new Date(2024, 2, 20, 8, 0, 0, 5).getTime());
     const transactionId = String(new Date(2024, 2, 20, 8, 0, 0, 6).getTime());
@@ -129,7 +148,7 @@ describe('SmsService.processCbeSms', () => {
       sms('CBE', creditNotice.replace('FT24075ABC12', `FT24075A${String(index).padStart(4, '0')}`)),
     );
     const still = new Date(2024, 2, 20, 8, 0, 0);
-    await processCbeSms(fakeInbox(...notices), AsyncStorage, () => still);
+    await updateStoreFromInbox(fakeInbox(...notices), AsyncStorage, () => still);
     const ids = (await storedEntries()).flatMap((entry) => [entry.sms?.id, entry.transaction?.id]);
     expect(new Set(ids).size).toBe(400);
     expect(
@@ -160,7 +179,7 @@ describe('SmsService.processCbeSms', () => {
     const noLink = linkedDebit({ link: '' });
     const asked: (number | undefined)[] = [];
     await run({ address: 'CBE', body: noLink, date: '1791000000000' });
-    await processCbeSms(
+    await updateStoreFromInbox(
       datedInbox([{ address: 'CBE', body: `${noLink}  `, date: '1791000000000' }], asked),
       AsyncStorage,
     );
@@ -189,14 +208,14 @@ describe('SmsService.processCbeSms', () => {
       { address: 'CBE', body: creditNotice, date: '1710505530000' },
       { address: 'CBE', body: 'Visit your nearest branch.', date: '1710505540000' },
     ];
-    await processCbeSms(datedInbox(first, asked), AsyncStorage);
+    await updateStoreFromInbox(datedInbox(first, asked), AsyncStorage);
     const later = [
       ...first,
       { address: 'CBE', body: debitNotice, date: '1710505540000' },
       { address: 'BOA', body: boaDebited(), date: '1710505550000' },
     ];
-    await processCbeSms(datedInbox(later, asked), AsyncStorage);
-    await processCbeSms(datedInbox(later, asked), AsyncStorage);
+    await updateStoreFromInbox(datedInbox(later, asked), AsyncStorage);
+    await updateStoreFromInbox(datedInbox(later, asked), AsyncStorage);
 
     expect(asked).toEqual([undefined, 1710505540000, 1710505550000]);
     expect((await storedTransactions()).map((record) => record.bank)).toEqual([
@@ -217,8 +236,8 @@ describe('SmsService.processCbeSms', () => {
           markAsked();
         }),
     };
-    const first = new SmsService(slowInbox, AsyncStorage).processCbeSms();
-    const second = new SmsService(fakeInbox(sms('CBE', debitNotice)), AsyncStorage).processCbeSms();
+    const first = serviceOf(slowInbox).updateFromInbox();
+    const second = serviceOf(fakeInbox(sms('CBE', debitNotice))).updateFromInbox();
     await asked;
     releaseFirst([sms('CBE', creditNotice)]);
     await Promise.all([first, second]);
@@ -239,7 +258,7 @@ describe('SmsService.processCbeSms', () => {
       getAllKeys: () => Promise.resolve([]),
     };
     await expect(
-      new SmsService(fakeInbox(sms('CBE', creditNotice)), store).processCbeSms(),
+      smsService.updateFromInbox(fakeInbox(sms('CBE', creditNotice)), store),
     ).resolves.toBeUndefined();
   });
 
@@ -254,19 +273,19 @@ describe('SmsService.processCbeSms', () => {
     ]);
     const keys = await AsyncStorage.getAllKeys();
     expect(keys.some((key) => key.startsWith('sms_store_index_backup_'))).toBe(true);
-    await expect(new SmsService().getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+    await expect(serviceOf().getLatestBalance('cbe', '1000***5678')).resolves.toBe(9950.75);
   });
 
   it('makes records in inbox order when some notices go to stored months and others to new ones', async () => {
     const still = () => new Date(2024, 2, 20, 8, 0, 0);
-    await processCbeSms(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, still);
+    await updateStoreFromInbox(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, still);
     // A new month, the stored one, then another new month.
     const later = [
       { address: 'BOA', body: boaCredited(), date: '1791000000000' },
       { address: 'CBE', body: debitNotice, date: '1791000001000' },
       { address: 'BOA', body: boaDebited(), date: '1791000002000' },
     ];
-    await processCbeSms(fakeInbox(...later), AsyncStorage, still);
+    await updateStoreFromInbox(fakeInbox(...later), AsyncStorage, still);
 
     const ids = new Map(
       (await storedEntries()).map((entry) => [entry.sms?.body, Number(entry.sms?.id)]),
@@ -291,7 +310,7 @@ describe('SmsService.processCbeSms', () => {
   });
 });
 
-describe('SmsService.processCbeSms with the notices phones receive today', () => {
+describe('updateFromInbox with the notices phones receive today', () => {
   // The debit and the app transfer write no date: the inbox dates them.
   const received = (day: number, hour: number) => String(new Date(2026, 9, day, hour).getTime());
   const inbox = [
@@ -329,7 +348,7 @@ describe('SmsService.processCbeSms with the notices phones receive today', () =>
 
     const service = await run(...inbox);
     expect(await storedTransactions()).toHaveLength(6);
-    const references = (await service.getCbeTransactions('1*********2047')).map(
+    const references = (await service.getAccountTransactions('cbe', '1*********2047')).map(
       (transaction) => transaction.referenceNumber,
     );
     expect(references).toEqual([
@@ -338,8 +357,8 @@ describe('SmsService.processCbeSms with the notices phones receive today', () =>
       'FT26278QW3RT12047',
       'FT26277K8LMN',
     ]);
-    await expect(service.getLatestCbeBalance('1*********2047')).resolves.toBe(1789.49);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+    await expect(service.getLatestBalance('cbe', '1*********2047')).resolves.toBe(1789.49);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(9950.75);
   });
 });
 
@@ -368,9 +387,11 @@ describe('the lists that earlier versions stored', () => {
   });
 
   it('are read as they are until a run moves them', async () => {
-    const service = new SmsService(fakeInbox(), AsyncStorage);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([earlierRecord]);
-    await expect(service.getLatestCbeAccountNumber()).resolves.toBe('1000***5678');
+    const service = serviceOf(fakeInbox());
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([
+      earlierRecord,
+    ]);
+    await expect(service.newestCbeAccountNumber()).resolves.toBe('1000***5678');
   });
 
   it('are moved into pieces once, with their members, and read the same afterwards', async () => {
@@ -386,7 +407,7 @@ describe('the lists that earlier versions stored', () => {
       },
       expect.objectContaining({ sms: expect.objectContaining({ body: creditNotice }) }),
     ]);
-    await expect(new SmsService().getCbeTransactions('1000***5678')).resolves.toEqual([
+    await expect(serviceOf().getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([
       expect.objectContaining({ referenceNumber: 'FT24075ABC12' }),
       earlierRecord,
     ]);
@@ -527,7 +548,7 @@ describe('records written before amounts included their charges', () => {
     await AsyncStorage.multiSet([...pieces, ['sms_store_index', JSON.stringify(earlierIndex)]]);
   });
 
-  const figures = async (service: SmsService) =>
+  const figures = async (service: Service) =>
     (await service.getAllTransactions()).map((transaction) => [
       transaction.institution,
       transaction.amount,
@@ -535,7 +556,7 @@ describe('records written before amounts included their charges', () => {
     ]);
 
   it('are read by the meaning they were written with before any run', async () => {
-    await expect(figures(new SmsService(fakeInbox(), AsyncStorage))).resolves.toEqual([
+    await expect(figures(serviceOf(fakeInbox()))).resolves.toEqual([
       ['telebirr', 603, 3],
       ['telebirr', 779, 4],
       ['cbe', 3000, undefined],
@@ -626,13 +647,13 @@ describe('one run over an inbox with notices of every bank and wallet', () => {
   });
 });
 
-describe('SmsService.getLatestCbeAccountNumber', () => {
+describe('the newest CBE account', () => {
   it('gives the account of the newest notice by its date, not by its place in the inbox', async () => {
     const service = await run(
       sms('CBE', maskedCredit({ account: '1***2047' })),
       sms('CBE', creditNotice),
     );
-    await expect(service.getLatestCbeAccountNumber()).resolves.toBe('1***2047');
+    await expect(service.newestCbeAccountNumber()).resolves.toBe('1***2047');
   });
 
   it.each([
@@ -644,9 +665,7 @@ describe('SmsService.getLatestCbeAccountNumber', () => {
     ],
   ])('gives nothing for %s', async (_case, value) => {
     if (value !== null) await AsyncStorage.setItem('bank_transactions', value);
-    await expect(
-      new SmsService(fakeInbox(), AsyncStorage).getLatestCbeAccountNumber(),
-    ).resolves.toBeUndefined();
+    await expect(serviceOf(fakeInbox()).newestCbeAccountNumber()).resolves.toBeUndefined();
   });
 
   it('passes over a record whose date cannot be read', async () => {
@@ -656,13 +675,11 @@ describe('SmsService.getLatestCbeAccountNumber', () => {
         '"bank":"CBE"},{"account_number":"1***2222","balance":2.0,"transaction_date":"someday",' +
         '"bank":"CBE"}]',
     );
-    await expect(
-      new SmsService(fakeInbox(), AsyncStorage).getLatestCbeAccountNumber(),
-    ).resolves.toBe('1***1111');
+    await expect(serviceOf(fakeInbox()).newestCbeAccountNumber()).resolves.toBe('1***1111');
   });
 });
 
-describe('SmsService queries', () => {
+describe('the queries', () => {
   const secondAccountNotice = debitNotice
     .replace('1000***5678', '2000***1111')
     .replace('FT24076XYZ34', 'FT24077QQQ56');
@@ -673,20 +690,20 @@ describe('SmsService queries', () => {
       sms('CBE', debitNotice),
       sms('CBE', secondAccountNotice),
     );
-    const transactions = await service.getCbeTransactions('1000*****5678');
+    const transactions = await service.getAccountTransactions('cbe', '1000*****5678');
     expect(transactions.map((transaction) => transaction.referenceNumber)).toEqual([
       'FT24076XYZ34',
       'FT24075ABC12',
     ]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(9950.75);
   });
 
   it.each(['10005678', '5678', '', '1000***567'])(
     'answers %j with nothing',
     async (accountNumber) => {
       const service = await run(sms('CBE', creditNotice));
-      await expect(service.getCbeTransactions(accountNumber)).resolves.toEqual([]);
-      await expect(service.getLatestCbeBalance(accountNumber)).resolves.toBeUndefined();
+      await expect(service.getAccountTransactions('cbe', accountNumber)).resolves.toEqual([]);
+      await expect(service.getLatestBalance('cbe', accountNumber)).resolves.toBeUndefined();
     },
   );
 
@@ -696,12 +713,12 @@ describe('SmsService queries', () => {
       '[{"id":"1","account_number":"1000***5678","amount":50.0,"balance":1200.5,"type":"credit",' +
         '"transaction_date":"2024-03-10T08:00:00.000","payer":null,"bank":"CBE","raw_sms_id":"1"}]',
     );
-    const service = new SmsService(fakeInbox(), AsyncStorage);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(1200.5);
-    await service.processCbeSms();
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(1200.5);
+    const service = serviceOf(fakeInbox());
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(1200.5);
+    await service.updateFromInbox();
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(1200.5);
   });
 
   it('ignores records of another bank', async () => {
@@ -711,9 +728,9 @@ describe('SmsService queries', () => {
         '"reference_number":"X1","transaction_date":"2024-03-10T08:00:00.000","payer":null,' +
         '"bank":"BOA","raw_sms_id":"1"}]',
     );
-    const service = new SmsService(fakeInbox(), AsyncStorage);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBeUndefined();
+    const service = serviceOf(fakeInbox());
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBeUndefined();
   });
 
   it('lists every account, passing over a record that cannot be read', async () => {
@@ -732,9 +749,9 @@ describe('SmsService queries', () => {
 
   it('answers nothing while the stored value is damaged', async () => {
     await AsyncStorage.setItem('bank_transactions', 'not json');
-    const service = new SmsService(fakeInbox(), AsyncStorage);
+    const service = serviceOf(fakeInbox());
     await expect(service.getAllTransactions()).resolves.toEqual([]);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBeUndefined();
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBeUndefined();
   });
 });

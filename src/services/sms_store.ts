@@ -3,7 +3,6 @@ import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
 import {
   keysOfAccount,
   mergeUnnamedAccounts,
-  newestAccountOf,
   type TrackedAccount,
 } from '../models/tracked_account';
 import { inboxTime } from './notice_fields';
@@ -375,7 +374,7 @@ function readMessage(
  * notice without a reference, one with the same sender, account, second, amount and balance.
  * Never fails: a failed run leaves the store as it was.
  */
-export async function processCbeSms(
+export async function updateStoreFromInbox(
   inbox: SmsInboxSource,
   store: KeyValueStore,
   clock: () => Date = () => new Date(),
@@ -587,23 +586,4 @@ export async function getAllTransactions(store: KeyValueStore): Promise<SmsTrans
     }
   }
   return transactions.sort((a, b) => b.transactionDate.getTime() - a.transactionDate.getTime());
-}
-
-export function getCbeTransactions(
-  store: KeyValueStore,
-  accountNumber: string,
-): Promise<SmsTransaction[]> {
-  return getAccountTransactions(store, 'cbe', accountNumber);
-}
-
-export function getLatestCbeBalance(
-  store: KeyValueStore,
-  accountNumber: string,
-): Promise<number | undefined> {
-  return getLatestBalance(store, 'cbe', accountNumber);
-}
-
-/** The user's CBE account as the newest stored notice writes it, if any notice is stored. */
-export async function getLatestCbeAccountNumber(store: KeyValueStore): Promise<string | undefined> {
-  return newestAccountOf(await getTrackedAccounts(store), 'cbe')?.accountNumber;
 }

@@ -1,10 +1,10 @@
 import type { SmsTransaction } from '../models/sms_transaction';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
-import * as SmsParserService from './sms_parser_service';
+import * as cbeOriginalFormat from './cbe_original_format_recognizer';
 
-const parse = SmsParserService.parseCbeTransaction;
+const parse = cbeOriginalFormat.parseCbeTransaction;
 
-describe('SmsParserService.parseCbeTransaction', () => {
+describe('cbeOriginalFormat.parseCbeTransaction', () => {
   it('reads a credit notice with its payer', () => {
     expect(parse(creditNotice, 'CBE')).toEqual<SmsTransaction>({
       accountNumber: '1000***5678',
@@ -40,7 +40,7 @@ describe('SmsParserService.parseCbeTransaction', () => {
     ['CBE Bank', false],
     ['', false],
   ])('takes sender %j: %s', (sender, accepted) => {
-    expect(SmsParserService.isValidCbeTransaction(creditNotice, sender)).toBe(accepted);
+    expect(cbeOriginalFormat.isValidCbeTransaction(creditNotice, sender)).toBe(accepted);
     expect(parse(creditNotice, sender) !== undefined).toBe(accepted);
   });
 
@@ -57,7 +57,7 @@ describe('SmsParserService.parseCbeTransaction', () => {
     ['no ETB figure', /ETB /g, 'Br '],
   ])('rejects a notice with %s', (_case, search, replacement) => {
     const body = creditNotice.replace(search, replacement);
-    expect(SmsParserService.isValidCbeTransaction(body, 'CBE')).toBe(false);
+    expect(cbeOriginalFormat.isValidCbeTransaction(body, 'CBE')).toBe(false);
     expect(parse(body, 'CBE')).toBeUndefined();
   });
 
@@ -76,7 +76,7 @@ describe('SmsParserService.parseCbeTransaction', () => {
 
   it('rejects a notice whose only figure after "Credited with" has no "ETB"', () => {
     const body = creditNotice.replace('ETB 2,500.00', '2,500.00');
-    expect(SmsParserService.isValidCbeTransaction(body, 'CBE')).toBe(false);
+    expect(cbeOriginalFormat.isValidCbeTransaction(body, 'CBE')).toBe(false);
     expect(parse(body, 'CBE')).toBeUndefined();
   });
 
@@ -179,7 +179,7 @@ function mutate(text: string, random: () => number): string {
   return result;
 }
 
-describe('SmsParserService on mutated notices', () => {
+describe('cbeOriginalFormat on mutated notices', () => {
   it('never throws and returns only records that the rules allow', () => {
     const random = mulberry32(20240315);
     const senders = ['CBE', ' CBE', 'cbe', 'CB E'];
@@ -188,7 +188,7 @@ describe('SmsParserService on mutated notices', () => {
       const notice = run % 2 === 0 ? creditNotice : debitNotice;
       const body = mutate(notice, random);
       const sender = senders[run % senders.length];
-      const valid = SmsParserService.isValidCbeTransaction(body, sender);
+      const valid = cbeOriginalFormat.isValidCbeTransaction(body, sender);
       const transaction = parse(body, sender);
       if (transaction === undefined) {
         continue;
