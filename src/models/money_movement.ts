@@ -10,6 +10,7 @@ import {
   transferOfDescription,
   unknownPartyName,
 } from './ledger_titles';
+import { accountSuffix } from './bank_account';
 import type { InstitutionId, SmsMovementKind, SmsTransaction } from './sms_transaction';
 import type { Transaction } from './transaction';
 
@@ -71,6 +72,7 @@ const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
   merchant: 'merchant',
   airtime: 'airtime',
   fee: 'fee',
+  cash_withdrawal: 'bank_debit',
   other: 'bank_debit',
 };
 
@@ -109,7 +111,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
  */
 function sourceOfNotice(sms: SmsTransaction): MovementSource {
   const institution = sms.institution ?? 'cbe';
-  const tail = (/\d+$/.exec(sms.accountNumber)?.[0] ?? '').slice(-4);
+  const tail = accountSuffix(sms.accountNumber);
   // eslint-disable-next-line i18next/no-literal-string -- the account's mask, no words
   const suffix = tail.length > 0 ? ` \u2022\u2022${tail}` : '';
   return {
