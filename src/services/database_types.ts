@@ -208,10 +208,12 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      before_user_created_hook: { Args: { event: Json }; Returns: Json };
       caller_phone_verified: {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
+      custom_access_token_hook: { Args: { event: Json }; Returns: Json };
       fail_stale_wallet_transfers: {
         Args: Record<PropertyKey, never>;
         Returns: number;
