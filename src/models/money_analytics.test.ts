@@ -38,6 +38,7 @@ const wallet = (fields: Partial<Transaction>): MoneyMovement => {
   const movement = walletMovement({
     type: 'credit',
     description: 'Wallet Top-up',
+    kind: 'top_up',
     amount: 100,
     date: local(12, 5),
     ...fields,
@@ -45,6 +46,11 @@ const wallet = (fields: Partial<Transaction>): MoneyMovement => {
   if (!movement) throw new Error('not a wallet movement');
   return movement;
 };
+/** A transfer the user sent, with the sender's note and the ledger's party. */
+const sent = (amount: number, counterparty: string, description = 'Wallet transfer') =>
+  wallet({ type: 'debit', kind: 'transfer', description, amount, counterparty });
+const received = (amount: number, counterparty: string, description = 'Wallet transfer') =>
+  wallet({ type: 'credit', kind: 'transfer', description, amount, counterparty });
 
 const thisMonth: AnalyticsPeriod = { kind: 'month', month: DECEMBER };
 const query = (overrides: Partial<AnalyticsQuery> = {}): AnalyticsQuery => ({
@@ -158,7 +164,7 @@ describe('the period totals', () => {
     ['nothing', [], {}, [0, 0, 0]],
     [
       'a top-up and a transfer sent',
-      [wallet({ amount: 1000 }), wallet({ type: 'debit', description: 'Lunch', amount: 250.5 })],
+      [wallet({ amount: 1000 }), sent(250.5, 'Meron', 'Lunch')],
       {},
       [1000, 250.5, 749.5],
     ],
@@ -244,6 +250,18 @@ describe('spending by kind and fees', () => {
       { transfer: 700, fee: 0.61 },
       0.61,
     ],
+    [
+      'a telebirr transfer of 600 whose amount holds its 3.00 fee',
+      [telebirr({ kind: 'transfer', amount: 603, fee: 3 })],
+      { transfer: 600, fee: 3 },
+      3,
+    ],
+    [
+      'a CBE transfer with its service charge and VAT in its total',
+      [notice({ kind: 'transfer', amount: 2511.5, fee: 11.5 })],
+      { transfer: 2500, fee: 11.5 },
+      11.5,
+    ],
     ['a fee notice, all of it a fee', [notice({ kind: 'fee', amount: 15 })], { fee: 15 }, 15],
     [
       'each kind apart, largest first',
@@ -251,7 +269,7 @@ describe('spending by kind and fees', () => {
         notice({ kind: 'merchant', amount: 300 }),
         notice({ kind: 'airtime', amount: 25 }),
         notice({ amount: 40 }),
-        wallet({ type: 'debit', description: 'Sent to Meron', amount: 120 }),
+        sent(120, 'Meron', 'Sent to Meron'),
         wallet({ type: 'debit', description: 'Top-up reversed', amount: 60 }),
       ],
       { merchant: 300, transfer: 120, top_up_reversed: 60, bank_debit: 40, airtime: 25 },
@@ -331,10 +349,7 @@ describe('moves between own sources', () => {
     ],
     [
       'a wallet transfer to another user and a bank credit of the same amount',
-      [
-        wallet({ type: 'debit', description: 'Sent to Meron', amount: 300 }),
-        notice({ type: 'credit', amount: 300 }),
-      ],
+      [sent(300, 'Meron', 'Sent to Meron'), notice({ type: 'credit', amount: 300 })],
       0,
     ],
   ])('%s', (_case, movements, ownMoves) => {
@@ -342,15 +357,38 @@ describe('moves between own sources', () => {
   });
 });
 
+describe('what a wallet movement is, whatever its note says', () => {
+  it('counts a transfer whose note reads "Wallet Top-up" as a transfer from its ledger party', () => {
+    const result = summary([
+      received(500, 'Sara Tesfaye', 'Wallet Top-up'),
+      telebirr({ kind: 'merchant', amount: 500, transactionDate: local(12, 5, 11, 59) }),
+    ]);
+    expect(result).toMatchObject({ moneyIn: 500, moneyOut: 500, ownMoves: 0 });
+    expect(result.counterparties).toEqual([{ name: 'Sara Tesfaye', moneyIn: 500, moneyOut: 0 }]);
+  });
+
+  it('names the ledger’s party of a transfer sent with a note, not a name in the note', () => {
+    const result = summary([sent(120, 'Dawit Bekele', 'Sent to Abebe for rent')]);
+    expect(result.counterparties).toEqual([{ name: 'Dawit Bekele', moneyIn: 0, moneyOut: 120 }]);
+    expect(result.spending).toEqual([{ kind: 'transfer', amount: 120 }]);
+  });
+
+  it('counts a top-up by its kind, whatever its title', () => {
+    const topUp = wallet({ description: 'Anything', amount: 70, date: local(12, 5, 9, 1) });
+    const paid = telebirr({ kind: 'merchant', amount: 70, transactionDate: local(12, 5, 9, 0) });
+    expect(summary([topUp, paid]).ownMoves).toBe(70);
+  });
+});
+
 describe('the largest counterparties', () => {
   it('adds up each named party, whatever its case, largest first', () => {
     const { counterparties } = summary([
       notice({ kind: 'transfer', counterparty: 'Meron Bekele', amount: 700 }),
-      wallet({ type: 'debit', description: 'Sent to meron bekele', amount: 50 }),
+      sent(50, 'meron bekele', 'Sent to Sara'),
       notice({ type: 'credit', payer: 'Dawit Alemu', amount: 5200 }),
-      wallet({ description: 'Received from Unknown', amount: 5 }),
+      received(5, 'Unknown', 'Received from Unknown'),
       notice({ type: 'credit', payer: '  ', amount: 7 }),
-      wallet({ type: 'debit', description: 'Lunch', amount: 9000 }),
+      wallet({ type: 'debit', kind: 'transfer', description: 'Lunch', amount: 9000 }),
     ]);
     expect(counterparties).toEqual([
       { name: 'Dawit Alemu', moneyIn: 5200, moneyOut: 0 },

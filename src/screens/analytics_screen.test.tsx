@@ -193,7 +193,10 @@ describe('the Analytics tab in Amharic', () => {
     await openAnalytics();
 
     expect(shown('analytics.period_label')).toHaveTextContent('ታኅሣሥ 2019');
-    expect(shown('analytics.total_in')).toHaveTextContent('+0.00 ብር');
+    // An empty month reads 0.00 in, out and net, never "-0.00".
+    for (const total of ['analytics.total_in', 'analytics.total_out', 'analytics.net']) {
+      expect(shown(total)).toHaveTextContent(/^0\.00 ብር$/);
+    }
     expect(screen.getByLabelText('ኅዳር፦ ገቢ 3,500.00 ብር፣ ወጪ 590.00 ብር')).toBeOnTheScreen();
     expect(screen.getByLabelText('ጥቅምት፦ ገቢ 5,200.00 ብር፣ ወጪ 0.00 ብር')).toBeOnTheScreen();
 

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n/translate';
-import { formatMoney, formatSignedMoney } from '../models/formats';
+import { formatMoney, formatSignedMoney, totalSign } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { chartColors, colors, radii, spacing, typography } from '../ui/theme';
@@ -148,23 +148,22 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
       <View style={styles.totals}>
         <Total
           label={t('analytics.total.in')}
-          value={formatSignedMoney('+', summary.moneyIn)}
+          value={formatSignedMoney(totalSign('+', summary.moneyIn), summary.moneyIn)}
           color={colors.success}
           testID="analytics.total_in"
         />
         <Total
           label={t('analytics.total.out')}
-          value={formatSignedMoney('-', summary.moneyOut)}
+          value={formatSignedMoney(totalSign('-', summary.moneyOut), summary.moneyOut)}
           color={colors.error}
           testID="analytics.total_out"
         />
         <Total
           label={t('analytics.total.net')}
-          value={
-            summary.net < 0
-              ? formatSignedMoney('-', -summary.net)
-              : formatSignedMoney('+', summary.net)
-          }
+          value={formatSignedMoney(
+            totalSign(summary.net < 0 ? '-' : '+', summary.net),
+            Math.abs(summary.net),
+          )}
           color={colors.nearBlack}
           testID="analytics.net"
         />
