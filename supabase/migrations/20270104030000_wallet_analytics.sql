@@ -119,18 +119,21 @@ begin
         limit 10
       ) as top
     ), '[]'::jsonb),
-    -- Each top-up credited or reversed within the range, as the ledger lists it: credited at
-    -- created_at, taken back (when it was) at reversed_at.
+    -- Each top-up credited or reversed within the range, and a day either side of it (a move
+    -- between own accounts pairs movements up to half an hour apart, across the range's edges),
+    -- with the columns the ledger reads of it: credited at created_at, taken back (when it was) at
+    -- reversed_at.
     'top_ups', coalesce((
       select jsonb_agg(
-          jsonb_build_object('tx_ref', p.tx_ref, 'amount', p.amount, 'created_at', p.created_at,
-            'reversed_at', p.reversed_at)
+          jsonb_build_object('id', p.id, 'tx_ref', p.tx_ref, 'amount', p.amount,
+            'status', p.status, 'created_at', p.created_at, 'reversed_at', p.reversed_at)
           order by p.created_at, p.id)
       from public.payments p
       where p.user_id = v_me
         and (p.status = 'success' or p.reversed_at is not null)
-        and ((p.created_at >= v_from and p.created_at < v_to)
-          or (p.reversed_at >= v_from and p.reversed_at < v_to))
+        and ((p.created_at >= v_from - interval '1 day' and p.created_at < v_to + interval '1 day')
+          or (p.reversed_at >= v_from - interval '1 day'
+            and p.reversed_at < v_to + interval '1 day'))
     ), '[]'::jsonb)
   );
 end;

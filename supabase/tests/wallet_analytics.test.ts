@@ -92,6 +92,9 @@ beforeAll(async () => {
   await transfer(bob, alice, '2026-12-22T08:00:00Z', 300, 'Failed', 'failed');
   await transfer(bob, carol, '2026-12-22T09:00:00Z', 99);
 
+  // A quarter of an hour before December and a week before it: only the first is near enough.
+  await topUp(alice, 'pelora_txn_analytics_edge', 60, '2026-11-30T20:45:00Z');
+  await topUp(alice, 'pelora_txn_analytics_week', 70, '2026-11-24T07:00:00Z');
   await topUp(alice, 'pelora_txn_analytics_1', 500, '2026-12-05T07:00:00Z');
   await topUp(alice, 'pelora_txn_analytics_2', 80, '2026-12-06T07:00:00Z');
   await db.admin.query(
@@ -133,7 +136,7 @@ describe('the wallet’s analytics', () => {
     ]);
   });
 
-  it('lists each top-up of the range and when it was taken back', async () => {
+  it('lists each top-up of the range and a day either side, and when it was taken back', async () => {
     const result = await analytics(alice.claims, [DECEMBER_1, JANUARY_1]);
     expect(
       result.top_ups.map((t) => [
@@ -143,6 +146,7 @@ describe('the wallet’s analytics', () => {
         t.reversed_at === null ? null : Date.parse(t.reversed_at),
       ]),
     ).toEqual([
+      ['pelora_txn_analytics_edge', 60, Date.parse('2026-11-30T20:45:00Z'), null],
       ['pelora_txn_analytics_1', 500, Date.parse('2026-12-05T07:00:00Z'), null],
       [
         'pelora_txn_analytics_2',
@@ -164,7 +168,7 @@ describe('the wallet’s analytics', () => {
   });
 
   it('answers an empty range with nothing', async () => {
-    const result = await analytics(alice.claims, [DECEMBER_1, DECEMBER_1]);
+    const result = await analytics(alice.claims, [JANUARY_1, JANUARY_1]);
     expect(result).toMatchObject({ days: [], counterparties: [], top_ups: [] });
   });
 
