@@ -2,12 +2,15 @@ import { inLanguage } from '../testing/language';
 import { monthStart, nextMonthStart } from './calendar';
 import {
   addisMonth,
+  analyticsDays,
   chartMonthName,
   countMovements,
+  monthFirstDay,
   monthLabel,
   summarise,
   type AnalyticsPeriod,
   type AnalyticsQuery,
+  type WalletTransferTotals,
 } from './money_analytics';
 import { noticeMovement, walletMovement, type MoneyMovement } from './money_movement';
 import type { SmsTransaction } from './sms_transaction';
@@ -89,6 +92,38 @@ describe('the Addis Ababa month of a movement', () => {
   it('names months in English', () => {
     expect(monthLabel(NOVEMBER, 'gregorian')).toBe('November 2026');
     expect(chartMonthName(NOVEMBER, 'gregorian')).toBe('Nov');
+  });
+});
+
+describe('the first day of each month, as the backend’s days count them', () => {
+  const addisDay = (date: Date) => Math.floor((date.getTime() + 3 * 3_600_000) / 86_400_000);
+
+  it.each(['gregorian', 'ethiopic'] as const)(
+    'is the day the %s calendar starts the month on, over two years',
+    (calendar) => {
+      const mismatches: string[] = [];
+      for (let day = new Date(2026, 0, 1); day < new Date(2028, 0, 1);) {
+        const month = addisMonth(day, calendar);
+        if (monthFirstDay(month, calendar) !== addisDay(monthStart(day, calendar))) {
+          mismatches.push(day.toDateString());
+        }
+        day = nextMonthStart(day, calendar);
+      }
+      expect(mismatches).toEqual([]);
+    },
+  );
+
+  it('covers the chart’s six months and an earlier chosen month', () => {
+    const december = monthFirstDay(DECEMBER, 'gregorian');
+    expect(analyticsDays(thisMonth, DECEMBER, 'gregorian')).toEqual({
+      fromDay: monthFirstDay(DECEMBER - 5, 'gregorian'),
+      toDay: december + 31,
+      periodFromDay: december,
+      periodToDay: december + 31,
+    });
+    expect(
+      analyticsDays({ kind: 'month', month: DECEMBER - 12 }, DECEMBER, 'gregorian'),
+    ).toMatchObject({ fromDay: monthFirstDay(DECEMBER - 12, 'gregorian'), toDay: december + 31 });
   });
 });
 
@@ -405,5 +440,102 @@ describe('the sources', () => {
       'CBE \u2022\u20222047',
       'telebirr \u2022\u2022456',
     ]);
+  });
+});
+
+describe('a month of every institution’s notices and the wallet’s transfers as the backend sums them', () => {
+  const day = (date: number) => monthFirstDay(DECEMBER, 'gregorian') + date - 1;
+  // The wallet's December: transfers with notes (one reads "Wallet Top-up"), summed per day.
+  const transfers: WalletTransferTotals = {
+    days: [
+      { day: day(2), moneyIn: 500, moneyOut: 0 },
+      { day: day(9), moneyIn: 0, moneyOut: 600.25 },
+      { day: day(31), moneyIn: 40, moneyOut: 120 },
+      // November 30th: in the chart, not in the month.
+      { day: day(0), moneyIn: 10, moneyOut: 5 },
+    ],
+    counterparties: [
+      { name: 'Sara Tesfaye', moneyIn: 500, moneyOut: 600.25 },
+      { name: 'Meron Bekele', moneyIn: 40, moneyOut: 120 },
+    ],
+    firstDay: day(-200),
+  };
+  const notices = [
+    // telebirr: 600 sent and its 3.00 fee, as the account moved them.
+    telebirr({ kind: 'transfer', amount: 603, fee: 3, counterparty: 'Meron Bekele' }),
+    // CBE: 2,500 sent with a service charge of 10 and VAT of 1.50.
+    notice({ kind: 'transfer', amount: 2511.5, fee: 11.5, counterparty: 'Abebe Kebede' }),
+    notice({ type: 'credit', amount: 12000, payer: 'Ethio Telecom Salary' }),
+    notice({ institution: 'boa', accountNumber: '1234***89', kind: 'merchant', amount: 850 }),
+    notice({
+      institution: 'dashen',
+      accountNumber: '5432****109',
+      kind: 'fee',
+      amount: 0.48,
+      fee: 0.48,
+    }),
+    notice({ institution: 'awash', accountNumber: '0132***777', kind: 'airtime', amount: 100 }),
+    notice({
+      institution: 'cbe_birr',
+      accountNumber: '0911***999',
+      kind: 'other',
+      amount: 70.85,
+      fee: 0.85,
+    }),
+    // A top-up of the wallet paid from telebirr, two minutes apart: a move between own accounts.
+    telebirr({ kind: 'merchant', amount: 1000, transactionDate: local(12, 20, 9, 0) }),
+  ];
+  const topUp = wallet({ amount: 1000, date: local(12, 20, 9, 2) });
+  const result = summarise(countMovements([topUp, ...notices], 'gregorian'), query(), transfers);
+
+  it.each<[string, unknown]>([
+    ['money in', 500 + 40 + 12000],
+    ['money out', 600.25 + 120 + 603 + 2511.5 + 850 + 0.48 + 100 + 70.85],
+    ['fees', 3 + 11.5 + 0.48 + 0.85],
+    ['moved between own accounts', 1000],
+  ])('%s', (what, expected) => {
+    const figures: Record<string, number> = {
+      'money in': result.moneyIn,
+      'money out': result.moneyOut,
+      fees: result.fees,
+      'moved between own accounts': result.ownMoves,
+    };
+    expect(figures[what]).toBeCloseTo(expected as number, 9);
+  });
+
+  it('spends by kind the amount as moved less its stated fee', () => {
+    expect(Object.fromEntries(result.spending.map((k) => [k.kind, k.amount]))).toEqual({
+      transfer: 600.25 + 120 + 600 + 2500,
+      merchant: 850,
+      bank_debit: 70,
+      airtime: 100,
+      fee: 3 + 11.5 + 0.48 + 0.85,
+    });
+    const spent = result.spending.reduce((sum, k) => sum + k.amount, 0);
+    expect(spent).toBeCloseTo(result.moneyOut, 9);
+  });
+
+  it('ranks the wallet’s parties with the notices’ by name', () => {
+    expect(result.counterparties).toEqual([
+      { name: 'Ethio Telecom Salary', moneyIn: 12000, moneyOut: 0 },
+      { name: 'Abebe Kebede', moneyIn: 0, moneyOut: 2511.5 },
+      { name: 'Sara Tesfaye', moneyIn: 500, moneyOut: 600.25 },
+      { name: 'Meron Bekele', moneyIn: 40, moneyOut: 723 },
+    ]);
+  });
+
+  it('charts the wallet’s transfers by month beside the notices', () => {
+    expect(result.months.at(-2)).toEqual({ month: NOVEMBER, moneyIn: 10, moneyOut: 5 });
+    expect(result.months.at(-1)).toMatchObject({ month: DECEMBER, moneyIn: result.moneyIn });
+  });
+
+  it('lists the wallet among the sources, and narrows to it', () => {
+    expect(result.sources[0].name).toBe('Pelora Wallet');
+    const walletOnly = summarise(
+      countMovements([topUp, ...notices], 'gregorian'),
+      query({ sourceId: 'wallet' }),
+      transfers,
+    );
+    expect(walletOnly).toMatchObject({ moneyIn: 540 + 1000, moneyOut: 720.25 });
   });
 });

@@ -40,7 +40,7 @@ export interface MoneyMovement {
 let walletSourceIn: { readonly language: Language; readonly source: MovementSource } | undefined;
 
 /** The wallet's source, one record per language for all its movements, named in that language. */
-function walletSource(): MovementSource {
+export function walletMovementSource(): MovementSource {
   const language = activeLanguage();
   if (walletSourceIn?.language !== language) {
     walletSourceIn = { language, source: { id: 'wallet', name: t('analytics.source.wallet') } };
@@ -86,7 +86,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
   const isOut = type === 'debit';
   const isTransfer = kind === 'transfer';
   return {
-    source: walletSource(),
+    source: walletMovementSource(),
     direction: isOut ? 'out' : 'in',
     amount,
     date,

@@ -138,12 +138,15 @@ describe('the Analytics tab', () => {
 
     fireEvent.press(shown('analytics.source.0'));
     fireEvent.press(shown('analytics.period.earlier'));
+    await settle();
     expect(shown('analytics.period_label')).toHaveTextContent('November 2026');
     expect(shown('analytics.total_in')).toHaveTextContent('+5,200.00 Br');
     expect(shown('analytics.total_out')).toHaveTextContent('-40.00 Br');
     expect(shown('analytics.fees')).toHaveTextContent('Fees in November 20260.00 Br');
 
     fireEvent.press(shown('analytics.period.last_six_months'));
+
+    await settle();
     expect(shown('analytics.period_label')).toHaveTextContent('Last 6 months');
     expect(shown('analytics.total_in')).toHaveTextContent('+6,200.00 Br');
   });
@@ -169,6 +172,64 @@ describe('the Analytics tab', () => {
       '2026-12-06T09:05:00+03:00,CBE \u2022\u20225678,out,300.00,9950.75,,FT26340BBB22,CBE Transaction,',
       '',
     ]);
+  });
+
+  it('exports every source, the wallet’s transfers read from its ledger, and says what it wrote', async () => {
+    seedMovements();
+    fake.walletTables.wallet_transfers.push(
+      rows.transfer({
+        amount: 75,
+        description: 'Wallet Top-up',
+        created_at: '2026-12-04T07:00:00Z',
+      }),
+    );
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+
+    const lines = new TextDecoder()
+      .decode(mockWrittenFiles.get('file:///cache/pelora-2026-12.csv'))
+      .split('\r\n');
+    expect(lines.slice(1, -1).map((line) => line.split(',').slice(1, 7))).toEqual([
+      ['Pelora Wallet', 'in', '1000.00', '', '', 'pelora_txn_1'],
+      ['Pelora Wallet', 'out', '250.00', '', 'Bekele Girma', 'transfer-3'],
+      ['Pelora Wallet', 'out', '75.00', '', 'Bekele Girma', 'transfer-5'],
+      ['CBE \u2022\u20225678', 'in', '2500.00', '10250.75', 'Test Sender', 'FT26339AAA11'],
+      ['CBE \u2022\u20225678', 'out', '300.00', '9950.75', '', 'FT26340BBB22'],
+    ]);
+    expect(screen.getByText('5 movements written to pelora-2026-12.csv')).toBeOnTheScreen();
+  });
+
+  it('writes nothing when the export is cancelled while it reads the wallet', async () => {
+    seedMovements();
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    fireEvent.press(shown('analytics.export.cancel'));
+    await settle();
+
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(screen.getByText('Export cancelled; no file was written')).toBeOnTheScreen();
+    expect(screen.queryByTestId('analytics.export.progress')).toBeNull();
+  });
+
+  it('shows a failed wallet read beside the bank figures, and reads it again on "Try again"', async () => {
+    seedMovements();
+    fake.failingReads.add('wallet_transfers');
+    await openAnalytics();
+
+    expect(shown('analytics.wallet_failed')).toHaveTextContent(
+      /wallet’s figures could not be loaded/,
+    );
+    expect(shown('analytics.total_in')).toHaveTextContent('+2,500.00 Br');
+    expect(shown('analytics.total_out')).toHaveTextContent('-300.00 Br');
+
+    fake.failingReads.delete('wallet_transfers');
+    fireEvent.press(shown('analytics.wallet_retry'));
+    await settle();
+    expect(screen.queryByTestId('analytics.wallet_failed')).toBeNull();
+    expect(shown('analytics.total_in')).toHaveTextContent('+3,500.00 Br');
   });
 
   it('says so when the phone cannot share the file', async () => {
@@ -201,6 +262,8 @@ describe('the Analytics tab in Amharic', () => {
     expect(screen.getByLabelText('ጥቅምት፦ ገቢ 5,200.00 ብር፣ ወጪ 0.00 ብር')).toBeOnTheScreen();
 
     fireEvent.press(shown('analytics.period.earlier'));
+
+    await settle();
     expect(shown('analytics.period_label')).toHaveTextContent('ኅዳር 2019');
     expect(shown('analytics.total_in')).toHaveTextContent('+3,500.00 ብር');
     expect(shown('analytics.total_out')).toHaveTextContent('-590.00 ብር');
