@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import * as walletLedger from '../services/wallet_ledger';
 import type { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
 import { inLanguage } from '../testing/language';
@@ -199,6 +200,35 @@ describe('the Analytics tab', () => {
       ['CBE \u2022\u20225678', 'out', '300.00', '9950.75', '', 'FT26340BBB22'],
     ]);
     expect(screen.getByText('5 movements written to pelora-2026-12.csv')).toBeOnTheScreen();
+  });
+
+  it('reads the wallet’s ledger page after page for the period and no further back', async () => {
+    const minute = (day: number, n: number) =>
+      new Date(Date.UTC(2026, 11, day, 6, 0) + n * 60_000).toISOString();
+    fake.walletTables.wallet_transfers.push(
+      ...Array.from({ length: 120 }, (_, n) =>
+        rows.transfer({ amount: 1, created_at: minute(1 + (n % 9), n) }),
+      ),
+      ...Array.from({ length: 30 }, (_, n) =>
+        rows.transfer({
+          amount: 2,
+          created_at: new Date(Date.UTC(2026, 10, 10, 6, n)).toISOString(),
+        }),
+      ),
+    );
+    const ledgerPages = jest.spyOn(walletLedger, 'fetchTransactionsAfter');
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+
+    const lines = new TextDecoder()
+      .decode(mockWrittenFiles.get('file:///cache/pelora-2026-12.csv'))
+      .split('\r\n');
+    expect(lines.slice(1, -1).map((line) => line.split(',')[3])).toEqual(Array(120).fill('1.00'));
+    // Three pages of 50 reach November; the fourth is never asked for.
+    expect(ledgerPages).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('120 movements written to pelora-2026-12.csv')).toBeOnTheScreen();
   });
 
   it('writes nothing when the export is cancelled while it reads the wallet', async () => {
