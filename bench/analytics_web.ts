@@ -110,16 +110,22 @@ const MARKS_SCRIPT = `(() => {
   const marks = {};
   window.benchMarks = marks;
   addEventListener('pointerdown', (event) => {
-    const tab = event.target.closest && event.target.closest('[data-testid^="main.tab."]');
+    const tab = event.target.closest &&
+      event.target.closest('[data-testid^="main.tab."], [data-testid="analytics.period.last_six_months"]');
     if (tab) marks[tab.dataset.testid + '.tap'] = performance.now();
   }, true);
   const check = () => {
     if (marks.transactions === undefined && document.querySelector('[data-testid="transactions.total_in"]')) {
       marks.transactions = performance.now();
     }
+    const updating = document.querySelector('[data-testid="analytics.updating"]');
     if (marks.analytics === undefined && document.querySelector('[data-testid="analytics.total_in"]')
-        && !document.querySelector('[data-testid="analytics.updating"]')) {
+        && !updating) {
       marks.analytics = performance.now();
+    }
+    const label = document.querySelector('[data-testid="analytics.period_label"]');
+    if (marks.sixMonths === undefined && label && label.textContent === 'Last 6 months' && !updating) {
+      marks.sixMonths = performance.now();
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
@@ -129,6 +135,8 @@ interface Run {
   /** The Analytics tab's money in, as drawn. */
   shown: string;
   transactions: number;
+  /** From the tap on "Last 6 months" to its figures. */
+  sixMonths: number;
   analytics: number;
 }
 
@@ -174,8 +182,18 @@ async function measure(browser: Browser, webUrl: string, session: Session): Prom
       throw new Error('the wallet figures could not be read');
     }
     const shown = await page.getByTestId('analytics.total_in').innerText();
+    await page.getByTestId('analytics.period.last_six_months').click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { benchMarks: Record<string, number> }).benchMarks.sixMonths !==
+        undefined,
+      undefined,
+      { timeout: 120_000 },
+    );
+    const sixMonths = await marks();
     return {
       shown,
+      sixMonths: sixMonths.sixMonths - sixMonths['analytics.period.last_six_months.tap'],
       transactions: taken.transactions - taken['main.tab.transactions.tap'],
       analytics: taken.analytics - taken['main.tab.analytics.tap'],
     };
@@ -246,17 +264,31 @@ async function main(): Promise<void> {
       'vacuum analyze public.wallet_transfers, public.payments, public.user_profiles',
     );
 
-    const results: Record<string, { transactions: number[]; analytics: number[] }> = {};
+    const results: Record<
+      string,
+      { transactions: number[]; analytics: number[]; sixMonths: number[] }
+    > = {};
     for (const user of Object.keys(USERS) as (keyof typeof USERS)[]) {
       // A warm-up visit: the build's scripts compile and the database's plans are made.
       await measure(browser, stack.webUrl, sessions[user]);
-      const taken = { transactions: [] as number[], analytics: [] as number[] };
+      const taken = {
+        transactions: [] as number[],
+        analytics: [] as number[],
+        sixMonths: [] as number[],
+      };
       for (let run = 0; run < runs; run += 1) {
-        const { transactions, analytics } = await measure(browser, stack.webUrl, sessions[user]);
+        const { shown, transactions, analytics, sixMonths } = await measure(
+          browser,
+          stack.webUrl,
+          sessions[user],
+        );
         taken.transactions.push(transactions);
         taken.analytics.push(analytics);
+        taken.sixMonths.push(sixMonths);
         console.log(
-          `${user} run ${run + 1}: Transactions ${seconds(transactions)}, Analytics ${seconds(analytics)}`,
+          `${user} run ${run + 1}: Transactions ${seconds(transactions)}, ` +
+            `Analytics ${seconds(analytics)} (in this month ${shown}), ` +
+            `Last 6 months ${seconds(sixMonths)}`,
         );
       }
       results[user] = taken;
@@ -271,6 +303,7 @@ async function main(): Promise<void> {
           {
             'Transactions tab (anchor)': seconds(median(taken.transactions)),
             'Analytics tab': seconds(median(taken.analytics)),
+            'then Last 6 months': seconds(median(taken.sixMonths)),
             runs: taken.analytics.map(seconds).join(' / '),
           },
         ]),
