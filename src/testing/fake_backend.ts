@@ -702,17 +702,21 @@ export class FakeBackend {
 
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.initializeAnswer)
       return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
     const value = typeof amount === 'string' ? readTypedAmount(amount) : null;
     if (typeof amount !== 'string' || value === null) {
-      return json(400, { error: 'Please enter a valid amount' });
+      return json(400, { error: 'Please enter a valid amount', code: 'invalid_amount' });
     }
     if (value > TOP_UP_MAXIMUM) {
-      return json(400, { error: 'A top-up can add at most 100,000.00 Br' });
+      return json(400, {
+        error: 'A top-up can add at most 100,000.00 Br',
+        code: 'top_up_maximum',
+        details: { amount: TOP_UP_MAXIMUM },
+      });
     }
     let millis = Date.now();
     while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
@@ -733,13 +737,13 @@ export class FakeBackend {
 
   private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
     const intent = this.paymentIntents.find(
       (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
     );
-    if (!intent) return json(404, { error: 'Payment not found' });
+    if (!intent) return json(404, { error: 'Payment not found', code: 'payment_not_found' });
     if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
     if (!intent.credited) this.credit(intent);
     return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });
