@@ -95,7 +95,7 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
           testID="analytics.wallet_failed"
           accessibilityRole="alert"
         >
-          <MaterialIcons name="error-outline" size={20} color={colors.error} />
+          <MaterialCommunityIcons name="alert-outline" size={20} color={colors.error} />
           <Text style={styles.walletFailedText}>{t('analytics.wallet.failed')}</Text>
           <Pressable
             testID="analytics.wallet_retry"

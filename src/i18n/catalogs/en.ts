@@ -345,7 +345,7 @@ export const en = {
   'analytics.export.progress': 'Reading the wallet’s movements: {percent}%',
   'analytics.export.cancelled': 'Export cancelled; no file was written',
   'analytics.export.done':
-    '{count, plural, =0 {No movements} one {# movement} other {# movements}} written to {file}',
+    '{count, plural, one {# movement} other {# movements}} written to {file}',
   'analytics.wallet.failed':
     'Your wallet’s figures could not be loaded. The figures below are your bank notices’ only.',
   'analytics.period.earlier': 'Earlier month',

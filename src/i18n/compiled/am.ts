@@ -298,7 +298,7 @@ export const messages: Messages = {
   "analytics.export.walletUnreadable": ["የዋሌቱ እንቅስቃሴዎች ሊነበቡ አልቻሉም"],
   "analytics.export.progress": ["የዋሌቱን እንቅስቃሴዎች በማንበብ ላይ፦ ",["percent"],"%"],
   "analytics.export.cancelled": ["ማውጣቱ ተሰርዟል፤ ምንም ፋይል አልተጻፈም"],
-  "analytics.export.done": [["count","plural",{"0":["ምንም እንቅስቃሴ አልተጻፈም፤ ፋይሉ ",["file"]," ነው"],"one":["#"," እንቅስቃሴ ወደ ",["file"]," ተጽፏል"],"other":["#"," እንቅስቃሴዎች ወደ ",["file"]," ተጽፈዋል"]}]],
+  "analytics.export.done": [["file"],"፦ ",["count","plural",{"one":["#"," እንቅስቃሴ ተጽፏል"],"other":["#"," እንቅስቃሴዎች ተጽፈዋል"]}]],
   "analytics.wallet.failed": ["የዋሌትዎ አሃዞች ሊጫኑ አልቻሉም። ከታች ያሉት አሃዞች የባንክ መልዕክቶችዎ ብቻ ናቸው።"],
   "analytics.period.earlier": ["ቀዳሚ ወር"],
   "analytics.period.later": ["ቀጣይ ወር"],

@@ -298,7 +298,7 @@ export const messages: Messages = {
   "analytics.export.walletUnreadable": ["The wallet’s movements could not be read"],
   "analytics.export.progress": ["Reading the wallet’s movements: ",["percent"],"%"],
   "analytics.export.cancelled": ["Export cancelled; no file was written"],
-  "analytics.export.done": [["count","plural",{"0":["No movements"],"one":["#"," movement"],"other":["#"," movements"]}]," written to ",["file"]],
+  "analytics.export.done": [["count","plural",{"one":["#"," movement"],"other":["#"," movements"]}]," written to ",["file"]],
   "analytics.wallet.failed": ["Your wallet’s figures could not be loaded. The figures below are your bank notices’ only."],
   "analytics.period.earlier": ["Earlier month"],
   "analytics.period.later": ["Later month"],
