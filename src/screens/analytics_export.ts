@@ -1,9 +1,11 @@
 // The export's wallet part: every transfer of the period, read from the ledger a page at a time,
-// newest first, with the share of the period read so far, until the pages are older than the
-// period or the export is cancelled.
+// newest first from the period's end, with the share of the period read so far, until the pages
+// are older than the period or the export is cancelled.
 
 import { walletMovement, type MoneyMovement } from '../models/money_movement';
 import { fetchTransactionsAfter, type LedgerCursor } from '../services/wallet_ledger';
+
+const LAST_ID = 'ffffffff-ffff-ffff-ffff-ffffffffffff';
 
 export interface ExportRun {
   cancelled: boolean;
@@ -26,14 +28,19 @@ export async function walletTransfersOfPeriod(
   onProgress: (share: number) => void,
 ): Promise<WalletExport> {
   const movements: MoneyMovement[] = [];
-  const now = Date.now();
-  const span = Math.max(now - from.getTime(), 1);
-  let cursor: LedgerCursor | null = { transfers: 'start', payments: 'start' };
+  const end = to.getTime();
+  const span = Math.max(end - from.getTime(), 1);
+  // Transfers before the period's end (the greatest id of its first instant is the bound); no
+  // top-ups, which the tab already has.
+  let cursor: LedgerCursor | null = {
+    transfers: { createdAt: to.toISOString(), id: LAST_ID },
+    payments: 'end',
+  };
   while (cursor !== null) {
     const page = await fetchTransactionsAfter(userId, cursor);
     if (run.cancelled) return { status: 'cancelled' };
     if (page === null) return { status: 'failed' };
-    let oldest = now;
+    let oldest = end;
     for (const transaction of page.transactions) {
       const time = transaction.date.getTime();
       oldest = Math.min(oldest, time);
@@ -43,7 +50,7 @@ export async function walletTransfersOfPeriod(
       const movement = walletMovement(transaction);
       if (movement) movements.push(movement);
     }
-    onProgress(Math.min(Math.max((now - oldest) / span, 0), 1));
+    onProgress(Math.min(Math.max((end - oldest) / span, 0), 1));
     cursor = oldest < from.getTime() ? null : page.next;
   }
   onProgress(1);
