@@ -78,6 +78,11 @@ function ethiopicMonth(daysSince1970: number): MonthIndex {
   return (4 * cycle + yearOfCycle) * 13 + Math.floor(dayOfYear / 30);
 }
 
+/** The instant a civil day of Addis Ababa begins. */
+export function addisDayStart(day: AddisDay): Date {
+  return new Date(day * DAY_MS - ADDIS_OFFSET_MS);
+}
+
 /** The month of a civil day of Addis Ababa, counted from 1970-01-01. */
 export function monthOfDay(day: AddisDay, calendar: CalendarKind): MonthIndex {
   return calendar === 'ethiopic' ? ethiopicMonth(day) : gregorianMonth(day);

@@ -4,13 +4,13 @@ import type { CalendarKind } from '../i18n/language';
 import { activeCalendar, t } from '../i18n/translate';
 import { usableCalendar } from '../models/calendar';
 import {
+  addisDayStart,
   addisMonth,
   analyticsDays,
   monthLabel,
   monthOfDay,
   monthOfIndex,
   summarise,
-  type AddisDay,
   type AnalyticsDays,
   type AnalyticsPeriod,
   type AnalyticsSummary,
@@ -34,12 +34,6 @@ import { loadUserData } from './profile_loader';
 
 /** However few movements there are, the months of the chart can be chosen. */
 const MONTHS_ALWAYS_CHOSEN = 5;
-const ADDIS_OFFSET_MS = 3 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The instant an Addis Ababa day begins. */
-const dayStart = (day: AddisDay) => new Date(day * DAY_MS - ADDIS_OFFSET_MS);
-
 /** The wallet's figures for one period, or the failure to read them. */
 type WalletRead = { readonly analytics: WalletAnalytics } | { readonly failed: true };
 
@@ -274,8 +268,8 @@ export function useAnalytics(): AnalyticsState {
     const transfers: Promise<WalletExport> = readsWallet
       ? walletTransfersOfPeriod(
           userId,
-          dayStart(days.periodFromDay),
-          dayStart(days.periodToDay),
+          addisDayStart(days.periodFromDay),
+          addisDayStart(days.periodToDay),
           run,
           (share) => {
             if (mounted.current && !run.cancelled) setExportProgress(share);
