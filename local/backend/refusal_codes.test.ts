@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { isRefusalCode, statedRefusal, type RefusalCode } from '../../src/models/refusal_codes';
+import { isRefusalCode, refusalOf, type RefusalCode } from '../../src/models/refusal_codes';
 import { register, type Member } from '../../src/testing/registration';
 import {
   legacyRegistration,
@@ -102,7 +102,7 @@ describe('refusals from the functions on Postgres', () => {
   // The refusal that the answer or the failure states, as the app reads it.
   async function codeOf(call: PromiseLike<{ data: unknown; error: unknown }>) {
     const { data, error } = await call;
-    return statedRefusal(error ?? data)?.code;
+    return refusalOf(error ?? data)?.code;
   }
 
   it.each<[string, () => PromiseLike<{ data: unknown; error: unknown }>, RefusalCode]>([
@@ -139,6 +139,34 @@ describe('refusals from the functions on Postgres', () => {
     expect(await codeOf(call())).toBe(code);
   });
 
+  const registration = (caller: Member, phone: string) =>
+    caller.client.rpc('register_profile', {
+      p_full_name: 'Again',
+      p_phone: phone,
+      p_email: 'again@example.com',
+    });
+
+  it.each<[string, () => PromiseLike<{ data: unknown; error: unknown }>, RefusalCode]>([
+    [
+      'a registration of no mobile number',
+      () => registration(sender, '0811000401'),
+      'phone_invalid',
+    ],
+    [
+      "a registration of another's number",
+      () => registration(sender, '0911000499'),
+      'phone_unverified',
+    ],
+    ['a registration of a number held', () => registration(sender, '0911000401'), 'phone_taken'],
+  ])('states its code for %s', async (_case, call, code) => {
+    expect(await codeOf(call())).toBe(code);
+  });
+
+  it('states that a sign-in check asks about a number the session did not prove', async () => {
+    const check = sender.client.rpc('sign_in_profile_by_phone', { p_phone: '0911000402' });
+    expect(await codeOf(check)).toBe('phone_not_own');
+  });
+
   it('states a reused transfer key', async () => {
     const key = randomUUID();
     expect(await codeOf(transfer(sender, { key }))).toBe('insufficient_balance');
@@ -153,6 +181,6 @@ describe('refusals from the functions on Postgres', () => {
       );
     }
     expect(answers.slice(0, 30).map(({ error }) => error)).toEqual(Array(30).fill(null));
-    expect(statedRefusal(answers[30].error)?.code).toBe('too_many_lookups');
+    expect(refusalOf(answers[30].error)?.code).toBe('too_many_lookups');
   });
 });

@@ -14,7 +14,7 @@ export const refusalCatalogKeys = {
   phone_invalid: 'failure.invalidPhone',
   phone_unverified: 'failure.registration.phoneNotVerified',
   phone_taken: 'failure.registration.phoneTaken',
-  too_many_sign_in_attempts: 'failure.signIn.tooManyAttempts',
+  phone_not_own: 'failure.signIn.phoneNotOwn',
   own_phone_unverified: 'send.refusal.ownPhoneUnverified',
   // Transfers
   not_own_wallet: 'send.refusal.notOwnWallet',
@@ -86,7 +86,7 @@ function detailsOf(value: unknown): Readonly<Record<string, unknown>> {
  * function's JSON answer or an edge function's JSON error (code in `code`). Undefined when it states
  * none this app knows.
  */
-export function statedRefusal(failure: unknown): StatedRefusal | undefined {
+export function refusalOf(failure: unknown): StatedRefusal | undefined {
   const members = membersOf(failure);
   const code = [members.hint, members.code].find(isRefusalCode);
   if (code !== undefined) return { code, details: detailsOf(members.details) };
