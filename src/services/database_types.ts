@@ -208,10 +208,12 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      before_user_created_hook: { Args: { event: Json }; Returns: Json };
       caller_phone_verified: {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
+      custom_access_token_hook: { Args: { event: Json }; Returns: Json };
       fail_stale_wallet_transfers: {
         Args: Record<PropertyKey, never>;
         Returns: number;
@@ -265,6 +267,15 @@ export type Database = {
       take_lookup: {
         Args: { p_bucket: string; p_limit: number; p_window: string };
         Returns: boolean;
+      };
+      wallet_analytics: {
+        Args: {
+          p_from_day: number;
+          p_period_from_day: number;
+          p_period_to_day: number;
+          p_to_day: number;
+        };
+        Returns: Json;
       };
       wallet_ledger_totals: { Args: Record<PropertyKey, never>; Returns: Json };
       wallet_ledger_transfers: {
