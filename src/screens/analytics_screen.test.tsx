@@ -139,7 +139,11 @@ describe('the Analytics tab', () => {
 
     fireEvent.press(shown('analytics.source.0'));
     fireEvent.press(shown('analytics.period.earlier'));
+    // The month before is one more request; until it answers, this month's figures stay.
+    expect(shown('analytics.updating')).toBeOnTheScreen();
+    expect(shown('analytics.period_label')).toHaveTextContent('December 2026');
     await settle();
+    expect(screen.queryByTestId('analytics.updating')).toBeNull();
     expect(shown('analytics.period_label')).toHaveTextContent('November 2026');
     expect(shown('analytics.total_in')).toHaveTextContent('+5,200.00 Br');
     expect(shown('analytics.total_out')).toHaveTextContent('-40.00 Br');
