@@ -3,6 +3,7 @@
 
 import type { Language } from '../i18n/language';
 import { activeLanguage, t } from '../i18n/translate';
+import { accountSuffix } from './bank_account';
 import { shownTitle, unknownPartyName } from './ledger_titles';
 import type { InstitutionId, SmsMovementKind, SmsTransaction } from './sms_transaction';
 import type { Transaction } from './transaction';
@@ -65,6 +66,7 @@ const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
   merchant: 'merchant',
   airtime: 'airtime',
   fee: 'fee',
+  cash_withdrawal: 'bank_debit',
   other: 'bank_debit',
 };
 
@@ -107,7 +109,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
  */
 function sourceOfNotice(sms: SmsTransaction): MovementSource {
   const institution = sms.institution ?? 'cbe';
-  const tail = (/\d+$/.exec(sms.accountNumber)?.[0] ?? '').slice(-4);
+  const tail = accountSuffix(sms.accountNumber);
   // eslint-disable-next-line i18next/no-literal-string -- the account's mask, no words
   const suffix = tail.length > 0 ? ` \u2022\u2022${tail}` : '';
   return {

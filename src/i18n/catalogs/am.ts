@@ -161,6 +161,8 @@ export const am: Catalog = {
   'account.movement.institution': 'የ{institution} ግብይት',
   'account.movement.serviceFee': 'የአገልግሎት ክፍያ',
   'account.movement.airtime': 'የአየር ሰዓት',
+  'account.movement.cashWithdrawal': 'ጥሬ ገንዘብ ማውጣት',
+  'account.movement.cashWithdrawalAt': 'ጥሬ ገንዘብ ማውጣት፣ {party}',
   'account.movement.from': 'ከ{party}',
   'account.movement.to': 'ወደ {party}',
   'account.smsAccess.ask.title': 'የባንክና የዋሌት ኤስኤምኤስ መልዕክቶችዎን እናንብብ?',

@@ -136,6 +136,8 @@ export const messages: Messages = {
   "account.movement.institution": [["institution"]," Transaction"],
   "account.movement.serviceFee": ["Service fee"],
   "account.movement.airtime": ["Airtime"],
+  "account.movement.cashWithdrawal": ["Cash withdrawal"],
+  "account.movement.cashWithdrawalAt": ["Cash withdrawal, ",["party"]],
   "account.movement.from": ["From ",["party"]],
   "account.movement.to": ["To ",["party"]],
   "account.smsAccess.ask.title": ["Read your bank and wallet SMS?"],
