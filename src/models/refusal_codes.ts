@@ -44,6 +44,8 @@ export const refusalCatalogKeys = {
   invalid_notification: 'failure.unknown',
   invalid_signature: 'failure.unknown',
   service_role_required: 'failure.unknown',
+  // The analytics' day range, which the app always gives in order and at most ten years long.
+  invalid_analytics_range: 'failure.unknown',
   internal_error: 'failure.unavailable',
 } as const satisfies Record<string, MessageKey>;
 

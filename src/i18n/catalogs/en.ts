@@ -343,6 +343,13 @@ export const en = {
   'analytics.export.accessibility': 'Export as CSV',
   'analytics.export.failed': 'Export failed: {reason}',
   'analytics.export.cannotShare': 'This phone cannot share files',
+  'analytics.export.walletUnreadable': 'The wallet’s movements could not be read',
+  'analytics.export.progress': 'Reading the wallet’s movements: {percent}%',
+  'analytics.export.cancelled': 'Export cancelled; no file was written',
+  'analytics.export.done':
+    '{count, plural, one {# movement} other {# movements}} written to {file}',
+  'analytics.wallet.failed':
+    'Your wallet’s figures could not be loaded. The figures below are your bank notices’ only.',
   'analytics.period.earlier': 'Earlier month',
   'analytics.period.later': 'Later month',
   'analytics.period.thisMonth': 'This month',
