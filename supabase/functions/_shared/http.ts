@@ -12,8 +12,9 @@ export function jsonReply(status: number, value: unknown): Response {
   });
 }
 
-export function errorReply(status: number, message: string): Response {
-  return jsonReply(status, { error: message });
+// A refusal the app may show carries a stable code beside its English words.
+export function errorReply(status: number, message: string, code?: string): Response {
+  return jsonReply(status, code === undefined ? { error: message } : { error: message, code });
 }
 
 export function preflightReply(): Response {

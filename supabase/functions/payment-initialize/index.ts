@@ -14,7 +14,11 @@ import { markIntentFailed, MissingProfile, recordIntent } from '../_shared/payme
 import { maximumMessage, topUpMaximum } from '../_shared/top_up_maximum.ts';
 
 // Opens a hosted checkout for the signed-in user: records the pending intent under a fresh reference,
-// then asks the gateway for the checkout page. The user is the session's, never the body's.
+// then asks the gateway for the checkout page. The user is the session's, never the body's. The
+// reason the payer typed is kept with the intent, so it has the bound the table has; a refused or
+// failed checkout keeps nothing of it.
+
+const MAX_REASON_LENGTH = 140;
 
 const TEXT_MEMBERS = [
   'amount',
@@ -47,6 +51,13 @@ Deno.serve(
     if (!userId) return errorReply(401, 'User not authenticated');
     const details = topUpDetails(await jsonBody(request));
     if (!details) return errorReply(400, 'Invalid top-up request');
+    if ([...details.description].length > MAX_REASON_LENGTH) {
+      return errorReply(
+        400,
+        `A top-up reason can be at most ${MAX_REASON_LENGTH} characters`,
+        'top_up_reason_too_long',
+      );
+    }
     const amount = readTypedAmount(details.amount);
     if (amount === null) return errorReply(400, 'Please enter a valid amount');
     const maximum = topUpMaximum();

@@ -8,11 +8,17 @@ import {
   preflightReply,
   withErrorReply,
 } from '../_shared/http.ts';
+import {
+  takeAddressCheck,
+  takeReferenceCheck,
+  TOO_MANY_CHECKS,
+} from '../_shared/gateway_checks.ts';
 import { findIntent } from '../_shared/payment_intents.ts';
 import { settleWithGateway } from '../_shared/settlement.ts';
 
 // The app's settlement of its own checkout: verifies the caller's reference with the gateway and
-// credits it once. Asking again after the credit answers the same success.
+// credits it once. Asking again after the credit answers the same success. The gateway is asked at
+// most as often as gateway_checks.ts allows, per reference and per address.
 
 Deno.serve(
   withErrorReply('payment-verify', async (request) => {
@@ -23,8 +29,10 @@ Deno.serve(
     if (!userId) return errorReply(401, 'User not authenticated');
     const txRef = (await jsonBody(request))?.tx_ref;
     if (typeof txRef !== 'string' || txRef === '') return errorReply(400, 'tx_ref is required');
+    if (!(await takeAddressCheck(db, request))) return jsonReply(429, TOO_MANY_CHECKS);
     const intent = await findIntent(db, txRef);
     if (!intent || intent.user_id !== userId) return errorReply(404, 'Payment not found');
+    if (!(await takeReferenceCheck(db, txRef))) return jsonReply(429, TOO_MANY_CHECKS);
 
     const outcome = await settleWithGateway(db, createChapaClient(), intent);
     switch (outcome.kind) {
