@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/translate';
+import { isolated } from '../models/bidi_isolation';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { newTransferKey } from '../models/transfer_key';
@@ -193,7 +194,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       close();
       onSuccess();
       overlays.showMessage(
-        t('send.sent', { amount: formatMoney(check.amount), name: payee.full_name }),
+        t('send.sent', { amount: formatMoney(check.amount), name: isolated(payee.full_name) }),
         { color: 'green' },
       );
     } catch (failure) {
