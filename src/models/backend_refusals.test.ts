@@ -22,6 +22,12 @@ const REFUSALS: readonly (readonly [string, string])[] = [
   ],
   ['Invalid top-up request', 'የመሙያ ጥያቄው ትክክል አይደለም'],
   ['Please enter a valid amount', 'እባክዎ ትክክለኛ የገንዘብ መጠን ያስገቡ'],
+  ['A transfer note can be at most 140 characters', 'የዝውውር መግለጫ ከ140 ፊደላት መብለጥ የለበትም'],
+  ['A top-up reason can be at most 140 characters', 'የመሙላት ምክንያት ከ140 ፊደላት መብለጥ የለበትም'],
+  [
+    'Too many payment checks; try again in a minute',
+    'ክፍያው በጣም ብዙ ጊዜ ተረጋግጧል፤ ከአንድ ደቂቃ በኋላ እንደገና ይሞክሩ',
+  ],
   ['A top-up can add at most 100,000.00 Br', 'በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው'],
   ['A top-up can add at most 1,234,567.89 Br', 'በአንድ ጊዜ መሙላት የሚቻለው እስከ 1,234,567.89 ብር ብቻ ነው'],
   ['A top-up can add at most 50.00 Br', 'በአንድ ጊዜ መሙላት የሚቻለው እስከ 50.00 ብር ብቻ ነው'],

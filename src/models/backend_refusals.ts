@@ -24,6 +24,9 @@ const KNOWN_REFUSALS: ReadonlyMap<string, MessageKey> = new Map<string, MessageK
   ['Too many recipient lookups; try again in a few minutes', 'send.refusal.tooManyLookups'],
   ['Invalid top-up request', 'topUp.refusal.invalidRequest'],
   ['Please enter a valid amount', 'topUp.amount.invalid'],
+  ['A transfer note can be at most 140 characters', 'send.description.tooLong'],
+  ['A top-up reason can be at most 140 characters', 'topUp.reason.tooLong'],
+  ['Too many payment checks; try again in a minute', 'checkout.tooManyChecks'],
 ]);
 
 /** "A top-up can add at most 100,000.00 Br": the maximum is the backend's setting. */

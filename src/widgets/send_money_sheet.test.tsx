@@ -296,6 +296,19 @@ describe('sending', () => {
     },
   );
 
+  it('stops the note at 140 characters, and refuses a longer one that reaches it, sending nothing', async () => {
+    await withRecipient();
+    expect(screen.getByTestId('send.description').props.maxLength).toBe(140);
+    await type('amount', '10');
+    await type('description', 'n'.repeat(141));
+    await pressSend();
+    expect(messageBar()).toEqual({
+      text: 'A transfer note can be at most 140 characters',
+      color: 'default',
+    });
+    expect(fake.requestsTo(SETTLE)).toEqual([]);
+  });
+
   it('sends a retry after a lost answer with the same key, so the money moves once', async () => {
     await withRecipient();
     await type('amount', '10');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/translate';
 import { isolated } from '../models/bidi_isolation';
+import { characterCount, TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { newTransferKey } from '../models/transfer_key';
@@ -146,6 +147,10 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
 
   const sendMoney = async (): Promise<void> => {
     if (sending.current) return;
+    if (characterCount(description) > TRANSFER_NOTE_MAX_LENGTH) {
+      overlays.showMessage(t('send.description.tooLong'));
+      return;
+    }
     const check = checkTransferAmount(amount, balance);
     if (check.kind === 'refused') {
       overlays.showMessage(check.message, { color: check.color });
