@@ -266,11 +266,46 @@ describe('requests this backend does not serve', () => {
   });
 
   it.each([
-    ['a delete', (client: SupabaseClient) => table(client).delete().eq('phone', '0911000000')],
-    ['a head request', (client: SupabaseClient) => table(client).select('user_id', { head: true })],
-  ])('refuses %s as a method it does not serve', async (_case, request) => {
+    [
+      'a delete',
+      (client: SupabaseClient) => table(client).delete().eq('phone', '0911000000'),
+      'a delete (DELETE)',
+    ],
+    [
+      'a count of the rows read',
+      (client: SupabaseClient) => table(client).select('user_id', { count: 'exact' }),
+      'counting rows ("Prefer: count=exact")',
+    ],
+    [
+      'a count of a function call',
+      (client: SupabaseClient) => client.rpc('twice', { a: 2 }, { count: 'planned' }),
+      'counting rows ("Prefer: count=planned")',
+    ],
+  ])('refuses %s as a feature it does not serve', async (_case, request, feature) => {
     const result = await request(backend.client(backend.keys.serviceRoleKey));
-    expect(result.status).toBe(405);
+    expect(result).toMatchObject({
+      status: 400,
+      error: { code: 'PGRST100', message: `${feature} is not supported by this backend` },
+    });
+  });
+
+  it('refuses a head request with its reason in the status line, which has no body', async () => {
+    const result = await table(backend.client(backend.keys.serviceRoleKey)).select('user_id', {
+      head: true,
+    });
+    expect(result).toMatchObject({
+      status: 400,
+      statusText: 'a read without rows (HEAD) is not supported by this backend',
+      count: null,
+    });
+  });
+
+  it('answers 405 for a method that no table serves', async () => {
+    const answer = await fetch(`${backend.url}/rest/v1/user_profiles`, {
+      method: 'PURGE',
+      headers: { apikey: backend.keys.serviceRoleKey },
+    });
+    expect(answer.status).toBe(405);
   });
 });
 

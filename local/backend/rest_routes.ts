@@ -27,6 +27,11 @@ const API_ROLES = new Set<string>(Object.keys(STATEMENT_TIMEOUTS));
 // A hosted gateway takes the API key from the query string too and passes it on to nobody.
 const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'apikey']);
 const UNSUPPORTED_PARAMS = new Set(['offset', 'columns', 'on_conflict']);
+const TABLE_METHODS_NOT_SERVED: ReadonlyMap<string, string> = new Map([
+  ['HEAD', 'a read without rows'],
+  ['DELETE', 'a delete'],
+  ['PUT', 'an upsert of one row'],
+]);
 const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -86,6 +91,14 @@ function wantsObject(request: ApiRequest): boolean {
   )
     return false;
   throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+}
+
+// supabase-js asks for a count with `Prefer: count=…` and reads it from Content-Range; answering
+// without one would pass for a count of nothing.
+function rejectCounts(request: ApiRequest): void {
+  const tokens = (header(request, 'prefer') ?? '').split(',').map((token) => token.trim());
+  const count = tokens.find((token) => token.startsWith('count='));
+  if (count !== undefined) throw notSupported(`counting rows ("Prefer: ${count}")`);
 }
 
 // Whether the client asked for the written rows back.
@@ -169,6 +182,11 @@ function planTable(catalog: Catalog, request: ApiRequest, name: string, maxRows:
       representation: true,
       writes: false,
     };
+  }
+  // Methods that PostgREST serves on a table and this backend does not are features it lacks;
+  // any other method is one that no table answers.
+  if (TABLE_METHODS_NOT_SERVED.has(request.method)) {
+    throw notSupported(`${TABLE_METHODS_NOT_SERVED.get(request.method)} (${request.method})`);
   }
   if (request.method !== 'POST' && request.method !== 'PATCH') {
     throw new RestError(
@@ -314,6 +332,7 @@ export function createRestHandler(
 
   // Tables or functions created after the cache was filled are found by reading the catalog once more.
   async function plan(request: ApiRequest, path: string): Promise<Plan> {
+    rejectCounts(request);
     const build = (current: Catalog) => {
       const call = /^\/rpc\/([^/]+)$/.exec(path);
       if (call) return planCall(current, request, decodePathSegment(call[1]), maxRows);

@@ -1,6 +1,7 @@
 import { inLanguage } from '../testing/language';
 import {
   internationalPhone,
+  isLocalPhone,
   localPhone,
   validateEmail,
   validateFullName,
@@ -85,5 +86,19 @@ describe('the validators in Amharic', () => {
     ['a wrong e-mail', () => validateEmail('abebe@example'), 'እባክዎ ትክክለኛ ኢሜይል ያስገቡ'],
   ])('%s gives %j', (_, validate, expected) => {
     expect(validate()).toBe(expected);
+  });
+});
+
+describe('the local form of a mobile number', () => {
+  it.each([
+    ['0912345678', true],
+    ['0711223344', true],
+    ['0812345678', false],
+    ['091234567', false],
+    ['09123456789', false],
+    ['251912345678', false],
+    ['0912 345678', false],
+  ])('%j is one: %j', (digits, expected) => {
+    expect(isLocalPhone(digits)).toBe(expected);
   });
 });

@@ -18,7 +18,7 @@ export function validatePhone(text: string): string | undefined {
   if (text.length === 0) return t('auth.validation.phoneMissing');
   const digits = localPhone(text);
   if (digits.length !== 10) return t('auth.validation.phoneLength');
-  if (!digits.startsWith('09') && !digits.startsWith('07')) return t('auth.validation.phonePrefix');
+  if (!isLocalPhone(digits)) return t('auth.validation.phonePrefix');
   return undefined;
 }
 
@@ -28,7 +28,18 @@ export function validateEmail(text: string): string | undefined {
   return undefined;
 }
 
-/** The form in which phone numbers are stored and looked up: the typed text's digits only. */
+// An Ethiopian mobile number in its local form, as the database's check constraint takes it.
+const LOCAL_PHONE = /^0[79]\d{8}$/;
+
+/** Whether the digits are a mobile number's local form: ten digits beginning "09" or "07". */
+export function isLocalPhone(digits: string): boolean {
+  return LOCAL_PHONE.test(digits);
+}
+
+/**
+ * The form in which phone numbers are stored, looked up and sent to the payment gateway: the typed
+ * text's digits only.
+ */
 export function localPhone(text: string): string {
   return text.replace(/[^\d]/g, '');
 }

@@ -14,6 +14,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Settings } from '../config';
 import { readTypedAmount, toCents } from '../models/typed_amount';
+import { isLocalPhone } from '../models/validators';
 import type { Member, ProfileFixture } from './registration';
 import {
   ledgerTotals,
@@ -67,7 +68,6 @@ interface Claims {
 const BACKEND_URL = 'http://127.0.0.1:54321';
 const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 
-const LOCAL_PHONE = /^0[79]\d{8}$/;
 /** payment-initialize's default maximum, in birr. */
 const TOP_UP_MAXIMUM = 100_000;
 const SELF_TRANSFER = 'You cannot send money to yourself';
@@ -420,7 +420,7 @@ export class FakeBackend {
   /** The profile of exactly one ten-digit local number. */
   private lookUp(args: unknown): ProfileRow | undefined {
     const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
-    return typeof phone === 'string' && LOCAL_PHONE.test(phone)
+    return typeof phone === 'string' && isLocalPhone(phone)
       ? this.profiles.find((row) => row.phone === phone)
       : undefined;
   }
@@ -692,7 +692,7 @@ export class FakeBackend {
     amount: number,
   ): { success: boolean; code?: string; message?: string } {
     if (recipient.user_id === senderId)
-      return { success: false, code: 'self_transfer', message: SELF_TRANSFER };
+      return { success: false, code: 'recipient_is_self', message: SELF_TRANSFER };
     if (!this.isVerifiedRecipient(recipient)) {
       return {
         success: false,
@@ -707,17 +707,21 @@ export class FakeBackend {
 
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.initializeAnswer)
       return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
     const value = typeof amount === 'string' ? readTypedAmount(amount) : null;
     if (typeof amount !== 'string' || value === null) {
-      return json(400, { error: 'Please enter a valid amount' });
+      return json(400, { error: 'Please enter a valid amount', code: 'invalid_amount' });
     }
     if (value > TOP_UP_MAXIMUM) {
-      return json(400, { error: 'A top-up can add at most 100,000.00 Br' });
+      return json(400, {
+        error: 'A top-up can add at most 100,000.00 Br',
+        code: 'top_up_maximum',
+        details: { amount: TOP_UP_MAXIMUM },
+      });
     }
     let millis = Date.now();
     while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
@@ -738,13 +742,13 @@ export class FakeBackend {
 
   private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
     const intent = this.paymentIntents.find(
       (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
     );
-    if (!intent) return json(404, { error: 'Payment not found' });
+    if (!intent) return json(404, { error: 'Payment not found', code: 'payment_not_found' });
     if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
     if (!intent.credited) this.credit(intent);
     return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });

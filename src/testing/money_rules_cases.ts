@@ -138,7 +138,7 @@ export const moneyRuleCases: MoneyRuleCase[] = [
   {
     name: 'a transfer to oneself moves nothing',
     run: transfer((world) => ({ id: world.sender.userId, member: null }), 10),
-    expected: refused('self_transfer', 'You cannot send money to yourself'),
+    expected: refused('recipient_is_self', 'You cannot send money to yourself'),
   },
   {
     name: 'a transfer to an unknown recipient moves nothing',

@@ -114,7 +114,7 @@ begin
   end if;
 
   if p_recipient_id = p_sender_id then
-    return jsonb_build_object('success', false, 'code', 'self_transfer', 'message', 'You cannot send money to yourself');
+    return jsonb_build_object('success', false, 'code', 'recipient_is_self', 'message', 'You cannot send money to yourself');
   end if;
 
   -- Transfers that share a user queue on the two profiles, in user id order, before any wallet is
@@ -153,7 +153,7 @@ begin
       if v_transfer.sender_id <> p_sender_id
         or v_transfer.recipient_id <> p_recipient_id
         or v_transfer.amount <> v_amount then
-        return jsonb_build_object('success', false, 'code', 'transfer_key_mismatch', 'message', 'This transfer key belongs to another transfer');
+        return jsonb_build_object('success', false, 'code', 'transfer_key_reused', 'message', 'This transfer key belongs to another transfer');
       end if;
       if v_transfer.status = 'completed' then
         return jsonb_build_object('success', true);

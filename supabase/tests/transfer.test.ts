@@ -101,7 +101,7 @@ describe('process_wallet_transfer', () => {
     );
     expect(await callTransfer(db, sender.claims, sender.id, sender.id, 10)).toEqual({
       success: false,
-      code: 'self_transfer',
+      code: 'recipient_is_self',
       message: 'You cannot send money to yourself',
     });
     expect(await balanceOf(db, sender.id)).toBe(30);

@@ -123,7 +123,7 @@ describe('one call that records and completes a transfer', () => {
     const [recipientId, amount] = change(recipient, other);
     expect(await sendInOneCall(db, sender, recipientId, amount, key)).toEqual({
       success: false,
-      code: 'transfer_key_mismatch',
+      code: 'transfer_key_reused',
       message: 'This transfer key belongs to another transfer',
     });
     expect(await balanceOf(db, sender.id)).toBe(90);
@@ -137,7 +137,7 @@ describe('one call that records and completes a transfer', () => {
     await sendInOneCall(db, owner, recipient.id, 10, key);
     expect(await sendInOneCall(db, intruder, recipient.id, 10, key)).toEqual({
       success: false,
-      code: 'transfer_key_mismatch',
+      code: 'transfer_key_reused',
       message: 'This transfer key belongs to another transfer',
     });
     expect(await balanceOf(db, intruder.id)).toBe(100);

@@ -215,7 +215,6 @@ export const am: Catalog = {
   'send.sent': '{amount} ለ{name} በተሳካ ሁኔታ ተልኳል',
   'send.failed': 'ዝውውሩ አልተሳካም፦ {reason}',
   'send.failedWithoutReason': 'ዝውውሩ አልተሳካም',
-  'send.refusal.sessionEnded': 'ክፍለ ጊዜዎ አብቅቷል፤ እባክዎ እንደገና ይግቡ',
   'send.refusal.notOwnWallet': 'ገንዘብ መላክ የሚችሉት ከራስዎ ዋሌት ብቻ ነው',
   'send.refusal.amountNotPositive': 'የገንዘብ መጠኑ ከ0 በላይ መሆን አለበት',
   'send.refusal.insufficientBalance': 'በቂ ቀሪ ሂሳብ የለም',
@@ -223,6 +222,7 @@ export const am: Catalog = {
   'send.refusal.recipientUnverified': 'ተቀባዩ ስልክ ቁጥራቸውን ገና አላረጋገጡም',
   'send.refusal.keyReused': 'ይህ የዝውውር መለያ የሌላ ዝውውር ነው',
   'send.refusal.tooManyPending': 'ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
+  'send.refusal.ownPhoneUnverified': 'ተቀባይ ከመፈለግዎ በፊት ስልክ ቁጥርዎን ያረጋግጡ',
   'send.refusal.tooManyLookups': 'ተቀባይ በጣም ብዙ ጊዜ ፈልገዋል፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
 
   // Top-up and checkout

@@ -220,7 +220,6 @@ export const en = {
   'send.sent': 'Successfully sent {amount} to {name}',
   'send.failed': 'Transfer failed: {reason}',
   'send.failedWithoutReason': 'Transfer failed',
-  'send.refusal.sessionEnded': 'Your session has ended; sign in again',
   'send.refusal.notOwnWallet': 'You can only send money from your own wallet',
   'send.refusal.amountNotPositive': 'Amount must be greater than 0',
   'send.refusal.insufficientBalance': 'Insufficient balance',
@@ -229,6 +228,7 @@ export const en = {
   'send.refusal.keyReused': 'This transfer key belongs to another transfer',
   'send.refusal.tooManyPending':
     'You have 5 transfers waiting to complete; try again in a few minutes',
+  'send.refusal.ownPhoneUnverified': 'Verify your phone number before you look recipients up',
   'send.refusal.tooManyLookups': 'Too many recipient lookups; try again in a few minutes',
 
   // Top-up and checkout

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Refusal } from './http.ts';
+
 // Each verify the backend asks of the gateway costs a call with the merchant's key, and the paths that
 // ask (the unsigned callback, the return page, the app's own check) can be called by anyone with a
 // reference. So one reference may cause at most PAYMENT_CHECKS_PER_REFERENCE verifies a minute
@@ -14,10 +16,10 @@ function configuredLimit(name: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-export const TOO_MANY_CHECKS = {
+export const TOO_MANY_CHECKS: Refusal = {
   error: 'Too many payment checks; try again in a minute',
   code: 'too_many_payment_checks',
-} as const;
+};
 
 // The caller's address as the platform's proxy gives it: the first of X-Forwarded-For. A caller can
 // put a value of its own in front on some proxies, which only moves its count to another key; the
