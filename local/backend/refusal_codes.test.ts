@@ -162,11 +162,9 @@ describe('refusals from the functions on Postgres', () => {
     expect(await codeOf(call())).toBe(code);
   });
 
-  it('states the limit of sign-in checks of a number', async () => {
-    const anonymous = backend.client();
-    const check = () => anonymous.rpc('sign_in_profile_by_phone', { p_phone: '0911000402' });
-    for (let attempt = 0; attempt < 10; attempt++) expect((await check()).error).toBeNull();
-    expect(await codeOf(check())).toBe('too_many_sign_in_attempts');
+  it('states that a sign-in check asks about a number the session did not prove', async () => {
+    const check = sender.client.rpc('sign_in_profile_by_phone', { p_phone: '0911000402' });
+    expect(await codeOf(check)).toBe('phone_not_own');
   });
 
   it('states a reused transfer key', async () => {

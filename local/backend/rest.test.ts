@@ -97,13 +97,15 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('answers a signed-out caller whether a number has an account, and no more', async () => {
+  it('answers only the verified session of a number whether it has an account', async () => {
     const member = await register('Almaz');
     const anon = backend.client();
-    const found = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
-    expect(found).toMatchObject({ error: null, data: true });
-    const missing = await anon.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
-    expect(missing).toMatchObject({ status: 200, error: null, data: false });
+    const signedOut = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(signedOut).toMatchObject({ status: 401, data: null, error: { code: '42501' } });
+    const own = await member.client.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(own).toMatchObject({ error: null, data: true });
+    const other = await member.client.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
+    expect(other).toMatchObject({ status: 403, error: { hint: 'phone_not_own' } });
     const email = await anon.from('user_profiles').select('email').eq('phone', member.phone);
     expect(email).toMatchObject({ status: 401, error: { code: '42501' } });
   });
@@ -334,19 +336,17 @@ describe('writes', () => {
   it.each([
     ['a registered phone', 'taken phone', 409, '23505'],
     ['a profile of someone else', 'other user', 403, '42501'],
-    ['a phone of the wrong form', 'bad phone', 400, '23514'],
+    // No session can prove such a number (no code is sent to it), so none may write it.
+    ['a phone of the wrong form', 'bad phone', 403, '42501'],
   ])('refuses a profile with %s', async (_case, fault, status, code) => {
     const existing = await register('Hana');
-    const phones: Record<string, string> = {
-      'taken phone': existing.phone,
-      'bad phone': '0812345678',
-    };
+    const phones: Record<string, string> = { 'taken phone': existing.phone };
     const phone = phones[fault] ?? '0912399999';
     const { client, id } = await phoneUser(phone);
     const row = {
       user_id: fault === 'other user' ? '00000000-0000-4000-8000-000000000001' : id,
       full_name: 'Newcomer',
-      phone,
+      phone: fault === 'bad phone' ? '0812345678' : phone,
       email: 'new@example.com',
     };
     const result = await client.from('user_profiles').insert(row).select().single();

@@ -2,8 +2,6 @@ import { Database } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header } from './http_types';
 import { verifyJwt } from './jwt';
 import { ApiRole, jsonDepth, MAX_JSON_DEPTH, STATEMENT_TIMEOUTS } from './request_limits';
-import { RateLimit } from './project_config';
-import { clientAddress, RateLimiter } from './rate_limiter';
 import { Catalog, DbFunction, loadCatalog } from './rest_catalog';
 import { notSupported, parseError, RestError, restErrorFrom } from './rest_errors';
 import { Filter, parseFilter, parseLimit, parseOrder, parseSelect } from './rest_query';
@@ -304,26 +302,10 @@ function respond(plan: Plan, rows: ResultRow[]): ApiResponse {
 export type RestSettings = {
   jwtSecret: string;
   maxRows: number;
-  /** Sign-in checks of numbers per client address (each comes before a code is sent). */
-  signInChecks: RateLimit;
 };
 
-// Whether a number has an account, asked before anyone is signed in: bounded per address here, and
-// per number in the database.
-const SIGN_IN_CHECK = '/rpc/sign_in_profile_by_phone';
-
-export function createRestHandler(
-  db: Database,
-  { jwtSecret, maxRows, signInChecks }: RestSettings,
-) {
+export function createRestHandler(db: Database, { jwtSecret, maxRows }: RestSettings) {
   let catalog: Catalog | undefined;
-  const signInCheckLimiter = new RateLimiter(signInChecks);
-
-  function limitSignInChecks(request: ApiRequest, path: string): void {
-    if (path !== SIGN_IN_CHECK || signInCheckLimiter.take(clientAddress(request.remoteAddress)))
-      return;
-    throw new RestError(429, 'P0001', 'Too many sign-in checks from this address; try again later');
-  }
 
   async function currentCatalog(refresh: boolean): Promise<Catalog> {
     if (!catalog || refresh) catalog = await db.transaction((sql) => loadCatalog(sql, SCHEMA));
@@ -388,7 +370,6 @@ export function createRestHandler(
       const identity = identify(request, jwtSecret);
       signedIn = identity.role !== 'anon';
       checkProfile(request);
-      limitSignInChecks(request, path);
       const planned = await plan(request, path);
       const rows = await run(identity, request, path, planned);
       return respond(planned, rows);

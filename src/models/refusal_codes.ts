@@ -14,7 +14,7 @@ export const refusalCatalogKeys = {
   phone_invalid: 'failure.invalidPhone',
   phone_unverified: 'failure.registration.phoneNotVerified',
   phone_taken: 'failure.registration.phoneTaken',
-  too_many_sign_in_attempts: 'failure.signIn.tooManyAttempts',
+  phone_not_own: 'failure.signIn.phoneNotOwn',
   own_phone_unverified: 'send.refusal.ownPhoneUnverified',
   // Transfers
   not_own_wallet: 'send.refusal.notOwnWallet',

@@ -56,28 +56,46 @@ const STATED: readonly (readonly [string, unknown, string, string])[] = [
     'ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
   ],
   [
-    'the words of the sign-in limit',
-    { code: 'P0001', message: 'Too many sign-in attempts for this number; try again later' },
-    'Too many sign-in attempts for this number. Please try again later.',
-    'ለዚህ ቁጥር ብዙ የመግቢያ ሙከራዎች ተደርገዋል። እባክዎ ቆይተው እንደገና ይሞክሩ።',
-  ],
-  [
     'a registered number, as the unique key refuses it',
     { code: '23505', message: phoneKey },
     'This phone number is already registered. Please sign in instead.',
     'ይህ ስልክ ቁጥር አስቀድሞ ተመዝግቧል። እባክዎ በምትኩ ይግቡ።',
   ],
   [
+    'a registered number, as registration refuses it',
+    { code: '23505', hint: 'phone_taken', message: phoneKey },
+    'This phone number is already registered. Please sign in instead.',
+    'ይህ ስልክ ቁጥር አስቀድሞ ተመዝግቧል። እባክዎ በምትኩ ይግቡ።',
+  ],
+  [
     'a number the session has not proved',
-    { code: '42501', message: 'Verify this phone number with a code before registering it' },
+    {
+      code: '42501',
+      hint: 'phone_unverified',
+      message: 'Verify this phone number with a code before registering it',
+    },
     'Verify this phone number with a code before registering it.',
     'ይህን ስልክ ቁጥር ከመመዝገብዎ በፊት በኮድ ያረጋግጡ።',
   ],
   [
     'a number registration does not take',
-    { code: '22023', message: 'Phone number must be 10 digits starting with 09 or 07' },
+    {
+      code: '22023',
+      hint: 'phone_invalid',
+      message: 'Phone number must be 10 digits starting with 09 or 07',
+    },
     'That phone number is not valid.',
     'ይህ ስልክ ቁጥር ትክክል አይደለም።',
+  ],
+  [
+    "an account check of another number than the session's",
+    {
+      code: '42501',
+      hint: 'phone_not_own',
+      message: 'Only the verified session of a number can ask whether it has an account',
+    },
+    'This sign-in was for another number. Please ask for a new code and try again.',
+    'ይህ መግቢያ ለሌላ ቁጥር ነበር። እባክዎ አዲስ ኮድ ጠይቀው እንደገና ይሞክሩ።',
   ],
 ];
 

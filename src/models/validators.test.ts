@@ -2,6 +2,7 @@ import { inLanguage } from '../testing/language';
 import {
   internationalPhone,
   isLocalPhone,
+  isInternationalMobile,
   localPhone,
   validateEmail,
   validateFullName,
@@ -100,5 +101,29 @@ describe('the local form of a mobile number', () => {
     ['0912 345678', false],
   ])('%j is one: %j', (digits, expected) => {
     expect(isLocalPhone(digits)).toBe(expected);
+  });
+});
+
+describe('isInternationalMobile', () => {
+  it.each([
+    ['+251912345678', true],
+    ['+251712345678', true],
+    ['+251812345678', false],
+    ['+251111234567', false],
+    ['+2519111', false],
+    ['+2519123456789', false],
+    ['+882123456789', false],
+    ['+12025550143', false],
+    ['251912345678', false],
+    ['+251912345678\n', false],
+  ])('%j is %p', (phone, expected) => {
+    expect(isInternationalMobile(phone)).toBe(expected);
+  });
+
+  it('holds every number that passes the form', () => {
+    for (const typed of ['0912345678', '0712345678', '0912-345-678']) {
+      expect(validatePhone(typed)).toBeUndefined();
+      expect(isInternationalMobile(internationalPhone(localPhone(typed)))).toBe(true);
+    }
   });
 });

@@ -6,6 +6,12 @@ import { characterCount, FULL_NAME_MAX_LENGTH } from './text_bounds';
 
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
+// The one rule of the numbers a user can have: Ethiopian mobile numbers, ten digits beginning 09 or
+// 07 locally, +2519… or +2517… with the country code. The backend holds the same rule (its Auth hook
+// and its functions), so a code is never asked for another number.
+const LOCAL_MOBILE = /^0[79]\d{8}$/;
+const INTERNATIONAL_MOBILE = /^\+251[79]\d{8}$/;
+
 export function validateFullName(text: string): string | undefined {
   const name = text.trim();
   if (name.length === 0) return t('auth.validation.fullNameMissing');
@@ -28,12 +34,9 @@ export function validateEmail(text: string): string | undefined {
   return undefined;
 }
 
-// An Ethiopian mobile number in its local form, as the database's check constraint takes it.
-const LOCAL_PHONE = /^0[79]\d{8}$/;
-
 /** Whether the digits are a mobile number's local form: ten digits beginning "09" or "07". */
 export function isLocalPhone(digits: string): boolean {
-  return LOCAL_PHONE.test(digits);
+  return LOCAL_MOBILE.test(digits);
 }
 
 /**
@@ -47,4 +50,9 @@ export function localPhone(text: string): string {
 /** The form the sign-in code is sent to: the country code, then the local form without its 0. */
 export function internationalPhone(local: string): string {
   return `+251${local.replace(/^0/, '')}`;
+}
+
+/** Whether a number in international form is one a code may be sent to. */
+export function isInternationalMobile(phone: string): boolean {
+  return INTERNATIONAL_MOBILE.test(phone);
 }

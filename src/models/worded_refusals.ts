@@ -19,12 +19,10 @@ const WORDS: ReadonlyMap<string, RefusalCode> = new Map<string, RefusalCode>([
     'too_many_pending_transfers',
   ],
   ['Too many recipient lookups; try again in a few minutes', 'too_many_lookups'],
-  ['Too many sign-in attempts for this number; try again later', 'too_many_sign_in_attempts'],
-  ['Phone number must be 10 digits starting with 09 or 07', 'phone_invalid'],
-  ['Verify this phone number with a code before registering it', 'phone_unverified'],
 ]);
 
-// Registration's insert of a number that another profile holds, raised by the database itself.
+// Registration's insert of a number that another profile holds, raised by the database itself when
+// two registrations of one number meet inside the insert (the function's own check states its code).
 const UNIQUE_VIOLATION = '23505';
 const PHONE_KEY = 'user_profiles_phone_key';
 

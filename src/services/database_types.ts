@@ -259,10 +259,12 @@ export type Database = {
         Args: { p_money_in: number; p_money_out: number; p_user_id: string };
         Returns: undefined;
       };
+      before_user_created_hook: { Args: { event: Json }; Returns: Json };
       caller_phone_verified: {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
+      custom_access_token_hook: { Args: { event: Json }; Returns: Json };
       fail_stale_wallet_transfers: {
         Args: Record<PropertyKey, never>;
         Returns: number;

@@ -102,8 +102,14 @@ function authError(status: number, code: string, msg: string): Response {
   return json(status, { code: status, error_code: code, msg });
 }
 
-function restError(status: number, code: string, message: string, details: string | null) {
-  return json(status, { code, details, hint: null, message });
+function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null,
+  hint: string | null = null,
+) {
+  return json(status, { code, details, hint, message });
 }
 
 /** "a•••@example.com": the first character and the domain. */
@@ -270,7 +276,7 @@ export class FakeBackend {
         }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
-        return json(200, this.lookUp(request.body) !== undefined);
+        return this.signInCheck(claims, request.body);
       case 'POST /rest/v1/rpc/recipient_profile_by_phone':
         return this.lookUpRecipient(claims, request.body);
       case 'POST /rest/v1/rpc/register_profile':
@@ -425,6 +431,38 @@ export class FakeBackend {
       : undefined;
   }
 
+  // Only the verified session of a number may ask whether that number has an account.
+  private signInCheck(claims: Claims, args: unknown): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function sign_in_profile_by_phone',
+        null,
+      );
+    }
+    const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
+    if (typeof phone !== 'string' || !isLocalPhone(phone)) {
+      return restError(
+        400,
+        '22023',
+        'Phone number must be 10 digits starting with 09 or 07',
+        null,
+        'phone_invalid',
+      );
+    }
+    if (claims.is_anonymous === true || claims.phone !== `251${phone.slice(1)}`) {
+      return restError(
+        403,
+        '42501',
+        'Only the verified session of a number can ask whether it has an account',
+        null,
+        'phone_not_own',
+      );
+    }
+    return json(200, this.lookUp(args) !== undefined);
+  }
+
   private lookUpRecipient(claims: Claims, args: unknown): Response {
     if (claims.role !== 'authenticated') {
       return restError(
@@ -479,6 +517,7 @@ export class FakeBackend {
         '42501',
         'Verify this phone number with a code before registering it',
         null,
+        'phone_unverified',
       );
     }
     const row = {
@@ -496,6 +535,7 @@ export class FakeBackend {
         '23505',
         'duplicate key value violates unique constraint "user_profiles_phone_key"',
         `Key (phone)=(${phone}) already exists.`,
+        'phone_taken',
       );
     } else {
       Object.assign(existing, row);

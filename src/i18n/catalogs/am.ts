@@ -135,7 +135,7 @@ export const am: Catalog = {
   'failure.unknown': 'የሆነ ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።',
   'failure.signIn.notAuthenticated': 'ማረጋገጥ አልተቻለም',
   'failure.signIn.profileNotClaimed': 'መለያዎን ማግኘት አልተቻለም',
-  'failure.signIn.tooManyAttempts': 'ለዚህ ቁጥር ብዙ የመግቢያ ሙከራዎች ተደርገዋል። እባክዎ ቆይተው እንደገና ይሞክሩ።',
+  'failure.signIn.phoneNotOwn': 'ይህ መግቢያ ለሌላ ቁጥር ነበር። እባክዎ አዲስ ኮድ ጠይቀው እንደገና ይሞክሩ።',
   'failure.registration.userNotCreated': 'ተጠቃሚ መፍጠር አልተቻለም',
   'failure.registration.phoneTaken': 'ይህ ስልክ ቁጥር አስቀድሞ ተመዝግቧል። እባክዎ በምትኩ ይግቡ።',
   'failure.registration.phoneNotVerified': 'ይህን ስልክ ቁጥር ከመመዝገብዎ በፊት በኮድ ያረጋግጡ።',

@@ -137,8 +137,8 @@ export const en = {
   'failure.unknown': 'Something went wrong. Please try again.',
   'failure.signIn.notAuthenticated': 'Failed to authenticate',
   'failure.signIn.profileNotClaimed': 'Failed to claim profile',
-  'failure.signIn.tooManyAttempts':
-    'Too many sign-in attempts for this number. Please try again later.',
+  'failure.signIn.phoneNotOwn':
+    'This sign-in was for another number. Please ask for a new code and try again.',
   'failure.registration.userNotCreated': 'Failed to create user',
   'failure.registration.phoneTaken':
     'This phone number is already registered. Please sign in instead.',

@@ -116,7 +116,7 @@ export const messages: Messages = {
   "failure.unknown": ["Something went wrong. Please try again."],
   "failure.signIn.notAuthenticated": ["Failed to authenticate"],
   "failure.signIn.profileNotClaimed": ["Failed to claim profile"],
-  "failure.signIn.tooManyAttempts": ["Too many sign-in attempts for this number. Please try again later."],
+  "failure.signIn.phoneNotOwn": ["This sign-in was for another number. Please ask for a new code and try again."],
   "failure.registration.userNotCreated": ["Failed to create user"],
   "failure.registration.phoneTaken": ["This phone number is already registered. Please sign in instead."],
   "failure.registration.phoneNotVerified": ["Verify this phone number with a code before registering it."],
