@@ -763,10 +763,9 @@ export class FakeBackend {
         details: { amount: TOP_UP_MAXIMUM },
       });
     }
-    let millis = Date.now();
-    while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
-      millis++;
-    const txRef = `pelora_txn_${millis}`;
+    // As payment-initialize makes them: 128 random bits.
+    const bits = crypto.getRandomValues(new Uint8Array(16));
+    const txRef = `pelora_txn_${Array.from(bits, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
     this.paymentIntents.push({
       user_id: claims.sub,
       tx_ref: txRef,
