@@ -52,6 +52,8 @@ export const refusalCatalogKeys = {
   user_not_found: 'failure.unknown',
   payment_reference_taken: 'failure.unknown',
   reversal_status_invalid: 'failure.unknown',
+  // The analytics' day range, which the app always gives in order and at most ten years long.
+  invalid_analytics_range: 'failure.unknown',
   internal_error: 'failure.unavailable',
 } as const satisfies Record<string, MessageKey>;
 

@@ -323,6 +323,15 @@ export type Database = {
         Args: { p_bucket: string; p_limit: number; p_window: string };
         Returns: boolean;
       };
+      wallet_analytics: {
+        Args: {
+          p_from_day: number;
+          p_period_from_day: number;
+          p_period_to_day: number;
+          p_to_day: number;
+        };
+        Returns: Json;
+      };
       wallet_ledger_totals: { Args: Record<PropertyKey, never>; Returns: Json };
       wallet_ledger_transfers: {
         Args: {

@@ -20,6 +20,8 @@ import {
   ledgerTotals,
   ledgerTransfers,
   readWalletTable,
+  walletAnalytics,
+  type AnalyticsArguments,
   type LedgerPageArguments,
   type TableRow,
   type WalletTableName,
@@ -291,6 +293,7 @@ export class FakeBackend {
         return this.processTransfer(claims, request.body as TransferCall);
       case 'POST /rest/v1/rpc/wallet_ledger_transfers':
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
+      case 'POST /rest/v1/rpc/wallet_analytics':
         return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
@@ -334,6 +337,12 @@ export class FakeBackend {
       return restError(403, '42501', `permission denied for function ${name}`, null);
     }
     const profiles = this.profiles as unknown as TableRow[];
+    if (name === 'wallet_analytics') {
+      return json(
+        200,
+        walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
+      );
+    }
     return json(
       200,
       name === 'wallet_ledger_totals'

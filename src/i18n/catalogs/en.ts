@@ -167,6 +167,8 @@ export const en = {
   'account.movement.institution': '{institution} Transaction',
   'account.movement.serviceFee': 'Service fee',
   'account.movement.airtime': 'Airtime',
+  'account.movement.cashWithdrawal': 'Cash withdrawal',
+  'account.movement.cashWithdrawalAt': 'Cash withdrawal, {party}',
   'account.movement.from': 'From {party}',
   'account.movement.to': 'To {party}',
   'account.smsAccess.ask.title': 'Read your bank and wallet SMS?',
@@ -345,6 +347,13 @@ export const en = {
   'analytics.export.accessibility': 'Export as CSV',
   'analytics.export.failed': 'Export failed: {reason}',
   'analytics.export.cannotShare': 'This phone cannot share files',
+  'analytics.export.walletUnreadable': 'The wallet’s movements could not be read',
+  'analytics.export.progress': 'Reading the wallet’s movements: {percent}%',
+  'analytics.export.cancelled': 'Export cancelled; no file was written',
+  'analytics.export.done':
+    '{count, plural, one {# movement} other {# movements}} written to {file}',
+  'analytics.wallet.failed':
+    'Your wallet’s figures could not be loaded. The figures below are your bank notices’ only.',
   'analytics.period.earlier': 'Earlier month',
   'analytics.period.later': 'Later month',
   'analytics.period.thisMonth': 'This month',
