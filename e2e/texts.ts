@@ -1,11 +1,13 @@
 import { am } from '../src/i18n/catalogs/am';
 import { en, type MessageKey } from '../src/i18n/catalogs/en';
+import { om } from '../src/i18n/catalogs/om';
+import { ti } from '../src/i18n/catalogs/ti';
 import type { Language } from '../src/i18n/language';
 
-// The app's own texts for journeys in either language, from its catalogs, with plain `{name}`
+// The app's own texts for journeys in any of its languages, from its catalogs, with plain `{name}`
 // placeholders filled in.
 
-const catalogs = { en, am } as const;
+const catalogs = { en, am, om, ti } as const;
 
 export function textOf(
   language: Language,

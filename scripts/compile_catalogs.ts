@@ -8,9 +8,16 @@ import { compileMessage } from '@lingui/message-utils/compileMessage';
 
 import { am } from '../src/i18n/catalogs/am';
 import { en } from '../src/i18n/catalogs/en';
+import { om } from '../src/i18n/catalogs/om';
+import { ti } from '../src/i18n/catalogs/ti';
 import type { Language } from '../src/i18n/language';
 
-export const catalogs: Readonly<Record<Language, Readonly<Record<string, string>>>> = { en, am };
+export const catalogs: Readonly<Record<Language, Readonly<Record<string, string>>>> = {
+  en,
+  am,
+  om,
+  ti,
+};
 
 export function compiledCatalogPath(language: Language): string {
   return path.join(__dirname, '..', 'src', 'i18n', 'compiled', `${language}.ts`);

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+
 import {
   catalogs,
   compiledCatalogPath,
@@ -7,7 +9,29 @@ import {
 } from '../../scripts/compile_catalogs';
 import { languages } from './language';
 
-const placeholders = (message: string) => [...message.matchAll(/\{(\w+)/g)].map((m) => m[1]).sort();
+type Compiled = ReturnType<typeof compileMessage>;
+type Placeholder = [
+  name: string,
+  format?: string,
+  branches?: Record<string, Compiled | number | undefined>,
+];
+
+/** The names of the values a compiled message takes, its plural branches' own included. */
+function argumentNames(message: Compiled): string[] {
+  if (typeof message === 'string') return [];
+  return message.flatMap((token) => {
+    if (typeof token === 'string') return [];
+    const [name, , branches] = token as Placeholder;
+    // A plural's options hold its branches and, apart from them, its numeric offset.
+    const messages = Object.values(branches ?? {}).filter(
+      (branch) => branch !== undefined && typeof branch !== 'number',
+    );
+    return [name, ...messages.flatMap(argumentNames)];
+  });
+}
+
+const placeholders = (message: string) =>
+  [...new Set(argumentNames(compileMessage(message)))].sort();
 
 describe('the catalogs', () => {
   const english = catalogs.en;

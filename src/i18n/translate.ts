@@ -2,7 +2,13 @@ import { setupI18n, type Messages } from '@lingui/core';
 
 import type { MessageKey } from './catalogs/en';
 import { messages as englishMessages } from './compiled/en';
-import { calendarOf, defaultLanguage, type CalendarKind, type Language } from './language';
+import {
+  calendarOf,
+  defaultLanguage,
+  pluralLocalesOf,
+  type CalendarKind,
+  type Language,
+} from './language';
 import './plural_rules';
 
 // The one translator of the app. English is part of the first script; other catalogs load when
@@ -17,6 +23,8 @@ const i18n = setupI18n({
 const catalogLoaders: Readonly<Record<Language, () => Promise<Messages>>> = {
   en: () => Promise.resolve(englishMessages),
   am: async () => (await import('./compiled/am')).messages,
+  om: async () => (await import('./compiled/om')).messages,
+  ti: async () => (await import('./compiled/ti')).messages,
 };
 
 let active: Language = defaultLanguage;
@@ -48,7 +56,7 @@ export async function activateLanguage(language: Language): Promise<boolean> {
   const request = ++latestRequest;
   const messages = await catalogLoaders[language]();
   if (request !== latestRequest) return false;
-  i18n.loadAndActivate({ locale: language, messages });
+  i18n.loadAndActivate({ locale: language, locales: [...pluralLocalesOf[language]], messages });
   if (active !== language) {
     active = language;
     for (const listener of [...listeners]) listener();

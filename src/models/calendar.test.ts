@@ -49,4 +49,25 @@ describe('the Ethiopian calendar', () => {
     }
     expect(lengths).toEqual([...Array(12).fill(30), 6]);
   });
+
+  it('numbers every day from 1900 to 2100 as ICU’s Ethiopian calendar does', () => {
+    // Node's Intl has the Ethiopian calendar; the app computes it, as Hermes' Intl has none.
+    const icu = new Intl.DateTimeFormat('en-u-ca-ethiopic', {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    const mismatches: string[] = [];
+    for (let date = day('1900-01-01'); date.getFullYear() < 2101;) {
+      const parts = icu.formatToParts(date);
+      const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+      const expected = { year: part('year'), month: part('month'), day: part('day') };
+      const actual = calendarDay(date, 'ethiopic');
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+        mismatches.push(`${date.toDateString()}: ${JSON.stringify(actual)}`);
+      }
+      date = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 12);
+    }
+    expect(mismatches.slice(0, 5)).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { MessageKey } from '../i18n/catalogs/en';
 import type { CalendarKind } from '../i18n/language';
 import { activeCalendar, t } from '../i18n/translate';
-import { calendarDay, usableCalendar } from './calendar';
+import { calendarDay } from './calendar';
 
 // Display formats shared by every screen. Figures are written with Western digits, "," for
 // thousands and "." for decimals in every language, as banks and notices write them; the unit,
@@ -79,7 +79,7 @@ function formatDay(date: Date, calendar: CalendarKind): string {
  * in Amharic the Ethiopian date, "ታኅሣሥ 11, 2019 ዓ.ም".
  */
 export function formatListDate(date: Date): string {
-  return formatDay(date, usableCalendar(activeCalendar()));
+  return formatDay(date, activeCalendar());
 }
 
 /** The Gregorian day with the active language's month names: "Dec 20, 2026", "ዲሴምበር 20, 2026". */

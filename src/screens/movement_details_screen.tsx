@@ -4,7 +4,6 @@ import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { activeCalendar, t } from '../i18n/translate';
-import { usableCalendar } from '../models/calendar';
 import {
   directionSign,
   formatDateTime,
@@ -33,7 +32,7 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
   const credit = isCredit(transaction.type);
   const party = shownParty(transaction);
   // Dates written in another calendar are given in the Gregorian one too, as papers and banks ask.
-  const showsGregorianDate = usableCalendar(activeCalendar()) !== 'gregorian';
+  const showsGregorianDate = activeCalendar() !== 'gregorian';
   const kind = kindLabel(transaction);
   const status = statusLabel(transaction);
 

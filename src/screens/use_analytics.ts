@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CalendarKind } from '../i18n/language';
 import { activeCalendar, t } from '../i18n/translate';
-import { usableCalendar } from '../models/calendar';
 import {
   addisDayStart,
   addisMonth,
@@ -122,7 +121,7 @@ export function useAnalytics(): AnalyticsState {
   const overlays = useOverlays();
   const mounted = useMountedRef();
   // A change of language remounts the app, and with it this state.
-  const [calendar] = useState(() => usableCalendar(activeCalendar()));
+  const [calendar] = useState(activeCalendar);
   const [currentMonth] = useState(() => addisMonth(new Date(), calendar));
   const [noticesLoad, setNoticesLoad] = useState(loadNotices);
   const [period, setPeriod] = useState<AnalyticsPeriod>({ kind: 'month', month: currentMonth });

@@ -19,7 +19,10 @@ afterEach(async () => {
 describe('the language the app starts in', () => {
   it.each([
     [['am-ET'], 'am'],
-    [['ti-ET', 'am-ET', 'en-US'], 'am'],
+    [['ti-ET', 'am-ET', 'en-US'], 'ti'],
+    [['ti-ER'], 'ti'],
+    [['om-ET', 'en-US'], 'om'],
+    [['so-ET', 'om-ET'], 'om'],
     [['en-GB', 'am-ET'], 'en'],
     [['fr-FR'], 'en'],
   ] as const)(

@@ -7,6 +7,8 @@ export const am: Catalog = {
   'language.label': 'ቋንቋ',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
+  'language.name.om': 'Afaan Oromoo',
+  'language.name.ti': 'ትግርኛ',
 
   // Money and dates
   'money.amount': '{amount} ብር',

@@ -7,6 +7,8 @@ export const en = {
   'language.label': 'Language',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
+  'language.name.om': 'Afaan Oromoo',
+  'language.name.ti': 'ትግርኛ',
 
   // Money and dates
   'money.amount': '{amount} Br',

@@ -1,13 +1,18 @@
 import type { Catalog } from './en';
 
 // The app's texts in Afaan Oromoo (Qubee), under the same headings and keys as the English catalog.
-// Plain second-person imperatives throughout, with "Maaloo" where a sentence asks something of the user.
+// Plain second-person imperatives throughout, with "Maaloo" where a sentence asks something of the
+// user. The Ethiopian months carry the same names as the Gregorian ones (Fulbaana is Meskerem), so
+// every date says its calendar: "A.L.I." (akka lakkoofsa Itoophiyaa) or "A.L.A." (akka lakkoofsa
+// Awurooppaa).
 
 export const om: Catalog = {
   // Languages
   'language.label': 'Afaan',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
+  'language.name.om': 'Afaan Oromoo',
+  'language.name.ti': 'ትግርኛ',
 
   // Money and dates
   'money.amount': '{amount} Br',
@@ -27,13 +32,13 @@ export const om: Catalog = {
   'calendar.gregorian.month.11': 'Sad',
   'calendar.gregorian.month.12': 'Mud',
   'calendar.ethiopic.month.1': 'Fulbaana',
-  'calendar.ethiopic.month.2': 'Onkoloolessa',
+  'calendar.ethiopic.month.2': 'Onkololeessa',
   'calendar.ethiopic.month.3': 'Sadaasa',
   'calendar.ethiopic.month.4': 'Muddee',
   'calendar.ethiopic.month.5': 'Amajjii',
   'calendar.ethiopic.month.6': 'Guraandhala',
   'calendar.ethiopic.month.7': 'Bitootessa',
-  'calendar.ethiopic.month.8': 'Eebila',
+  'calendar.ethiopic.month.8': 'Ebla',
   'calendar.ethiopic.month.9': 'Caamsaa',
   'calendar.ethiopic.month.10': 'Waxabajjii',
   'calendar.ethiopic.month.11': 'Adoolessa',
@@ -73,7 +78,7 @@ export const om: Catalog = {
   // Sign-in and registration
   'auth.back': 'Deebi’i',
   'auth.choice.welcome': 'Baga gara Pelora dhufte',
-  'auth.choice.tagline': 'Gorsaa maallaqa dhuunfaa keetii',
+  'auth.choice.tagline': 'Bulchaa maallaqa dhuunfaa kee',
   'auth.choice.createAccount': 'Herrega bani',
   'auth.choice.signIn': 'Seeni',
   'auth.phoneField.label': 'Lakkoofsa bilbilaa',
@@ -98,6 +103,7 @@ export const om: Catalog = {
   'auth.register.failed': 'Galmeen hin milkoofne: {reason}',
   'auth.validation.fullNameMissing': 'Maaloo maqaa kee guutuu galchi',
   'auth.validation.fullNameTooShort': 'Maqaan yoo xiqqaate qubee 3 qabaachuu qaba',
+  'auth.validation.fullNameTooLong': 'Maqaan qubee 100 caaluu hin qabu',
   'auth.validation.phoneMissing': 'Maaloo lakkoofsa bilbilaa kee galchi',
   'auth.validation.phoneLength': 'Lakkoofsi bilbilaa dijiitii 10 ta’uu qaba',
   'auth.validation.phonePrefix': 'Lakkoofsi bilbilaa 09 ykn 07n jalqabuu qaba',
@@ -119,7 +125,7 @@ export const om: Catalog = {
   'signInCode.refused':
     '{reason} {triesLeft, plural, one {Yaaliin # hafeera.} other {Yaaliin # hafeera.}}',
   'signInCode.spent':
-    'Koodiin dogoggoraa baay’een galfameera. Irra deebi’anii yaaluuf koodii haaraa gaafadhu.',
+    'Koodiin dogoggoraa baay’een galfameera. Irra deebitee yaaluuf koodii haaraa gaafadhu.',
   'signInCode.resent': 'Koodii haaraa ergineerra.',
   'signInCode.earlierCode':
     'Daqiiqaa tokko hin guutne dura lakkoofsa kanaaf koodii ergineerra. Isa galchi, ykn haaraa gaafadhu.',
@@ -128,7 +134,7 @@ export const om: Catalog = {
   'failure.noConnection': 'Walqunnamtiin hin jiru. Interneetii kee ilaalii irra deebi’ii yaali.',
   'failure.wrongCode': 'Koodiin kun sirrii miti ykn yeroon isaa darbeera.',
   'failure.codeSpent':
-    'Koodiin dogoggoraa baay’een galfameera. Koodii haaraa gaafadhuu irra deebi’ii yaali.',
+    'Koodiin dogoggoraa baay’een galfameera. Koodii haaraa gaafadhuutii irra deebi’ii yaali.',
   'failure.codesTooOften': 'Koodiin baay’een gaafatameera. Maaloo booda irra deebi’ii yaali.',
   'failure.waitForCode':
     'Maaloo koodii haaraa gaafachuu kee dura {seconds, plural, one {sekondii #} other {sekondii #}} eegi.',
@@ -140,11 +146,11 @@ export const om: Catalog = {
   'failure.unknown': 'Rakkoon uumameera. Maaloo irra deebi’ii yaali.',
   'failure.signIn.notAuthenticated': 'Mirkaneessuun hin danda’amne',
   'failure.signIn.profileNotClaimed': 'Herrega kee argachuun hin danda’amne',
-  'failure.signIn.tooManyAttempts':
-    'Lakkoofsa kanaaf yaaliin seenuu baay’een ta’eera. Maaloo booda irra deebi’ii yaali.',
+  'failure.signIn.phoneNotOwn':
+    'Seensi kun kan lakkoofsa biraati. Maaloo koodii haaraa gaafadhuutii irra deebi’ii yaali.',
   'failure.registration.userNotCreated': 'Fayyadamaa uumuun hin danda’amne',
   'failure.registration.phoneTaken':
-    'Lakkoofsi bilbilaa kun duraan galmaa’eera. Maaloo kanaan seeni.',
+    'Lakkoofsi bilbilaa kun duraan galmaa’eera. Maaloo galmaa’uu dhiisii seeni.',
   'failure.registration.phoneNotVerified':
     'Lakkoofsa bilbilaa kana galmeessuu kee dura koodiin mirkaneessi.',
 
@@ -153,7 +159,7 @@ export const om: Catalog = {
   'home.total.summary':
     '{count, plural, =0 {Waaleetii Pelora} one {Waaleetii Pelora + herrega #} other {Waaleetii Pelora + herregoota #}}',
   'home.wallet.label': 'Waaleetii Pelora',
-  'home.wallet.notLoaded': 'Hin feene',
+  'home.wallet.notLoaded': 'Hin fe’amne',
   'home.wallet.loadFailed': 'Haftee Waaleetii Pelora kee fe’uun hin danda’amne.',
   'home.banks.heading': 'Herregoota baankii',
   'home.wallets.heading': 'Waaleetiiwwan dijitaalaa',
@@ -163,13 +169,15 @@ export const om: Catalog = {
   'home.card.digitalWallet': 'Waaleetii dijitaalaa',
 
   // Bank and wallet account screens
-  'account.updated': 'Haaromfame {dateTime}',
+  'account.updated': 'Kan haaromfame: {dateTime}',
   'account.movements.heading': 'Sochiiwwan dhiyoo',
   'account.movements.none':
-    'Beeksisni {name} irraa dhufe hanga ammaatti bilbila kana irratti hin argamne. Pelora beeksisa SMS {name} bilbila kanaaf ergu (ergaa "{sender}") dubbisee sochii hunda asitti agarsiisa.',
+    'Beeksisni {name} irraa dhufe hanga ammaatti bilbila kana irratti hin argamne. Pelora beeksisa SMS {name} bilbila kanaaf ergu (ergituu "{sender}") dubbisee sochii hunda asitti agarsiisa.',
   'account.movement.institution': 'Sochii {institution}',
   'account.movement.serviceFee': 'Kaffaltii tajaajilaa',
   'account.movement.airtime': 'Kaardii bilbilaa',
+  'account.movement.cashWithdrawal': 'Maallaqa baasuu',
+  'account.movement.cashWithdrawalAt': 'Maallaqa baasuu, {party}',
   'account.movement.from': '{party} irraa',
   'account.movement.to': 'Gara {party}',
   'account.smsAccess.ask.title': 'SMS baankii fi waaleetii kee haa dubbisnu?',
@@ -205,6 +213,7 @@ export const om: Catalog = {
   'send.amount.placeholder': 'Hanga Birriin galchi',
   'send.description.label': 'Ibsa (dirqama miti)',
   'send.description.placeholder': 'Kaffaltiin kun maaliifi?',
+  'send.description.tooLong': 'Ibsi daddabarsaa qubee 140 caaluu hin qabu',
   'send.submit': 'Maallaqa ergi',
   'send.recipient.notFound': 'Fayyadamaan hin argamne. Maaloo lakkoofsa bilbilaa ilaali.',
   'send.recipient.self': 'Ofii keetiif maallaqa erguu hin dandeessu',
@@ -222,8 +231,7 @@ export const om: Catalog = {
   'send.sent': '{amount} gara {name} milkaa’inaan ergameera',
   'send.failed': 'Daddabarsi hin milkoofne: {reason}',
   'send.failedWithoutReason': 'Daddabarsi hin milkoofne',
-  'send.refusal.sessionEnded': 'Yeroon seensa keetii dhumateera; irra deebi’ii seeni',
-  'send.refusal.notOwnWallet': 'Maallaqa kan erguu dandeessu waaleetii kee qofa irraa',
+  'send.refusal.notOwnWallet': 'Maallaqa kan erguu dandeessu waaleetii kee qofa irraati',
   'send.refusal.amountNotPositive': 'Hangi 0 caaluu qaba',
   'send.refusal.insufficientBalance': 'Hafteen gahaan hin jiru',
   'send.refusal.recipientNotFound': 'Fudhataan hin argamne',
@@ -231,8 +239,10 @@ export const om: Catalog = {
   'send.refusal.keyReused': 'Furtiin daddabarsaa kun kan daddabarsa biraati',
   'send.refusal.tooManyPending':
     'Daddabarsi 5 xumuramuuf eegaa jiru qabda; daqiiqaa muraasa booda irra deebi’ii yaali',
+  'send.refusal.ownPhoneUnverified':
+    'Fudhataa barbaaduu kee dura lakkoofsa bilbilaa kee mirkaneessi',
   'send.refusal.tooManyLookups':
-    'Fudhataa baay’ee barbaadde; daqiiqaa muraasa booda irra deebi’ii yaali',
+    'Fudhataa yeroo baay’ee barbaadde; daqiiqaa muraasa booda irra deebi’ii yaali',
 
   // Top-up and checkout
   'topUp.title': 'Waaleetii guuti',
@@ -242,6 +252,7 @@ export const om: Catalog = {
   'topUp.amount.placeholder': 'Hanga Birriin galchi',
   'topUp.reason.label': 'Sababa (dirqama miti)',
   'topUp.reason.placeholder': 'Maallaqni kun maaliif galfama?',
+  'topUp.reason.tooLong': 'Sababni guutinsaa qubee 140 caaluu hin qabu',
   'topUp.submit': 'Gara kaffaltiitti itti fufi',
   'topUp.added': '{amount} Br milkaa’inaan waaleetii keetti galeera',
   'topUp.failed': 'Kaffaltiin haqameera ykn hin milkoofne',
@@ -266,9 +277,11 @@ export const om: Catalog = {
   'checkout.success.title': 'Kaffaltiin milkaa’eera!',
   'checkout.success.text': 'Waaleetiin kee guutameera',
   'checkout.success.amount': 'Waaleetiin kee {amount}n guutameera',
-  'checkout.done': 'Xumurameera',
+  'checkout.done': 'Xumuri',
   'checkout.pending': 'Kaffaltiin kee mirkanaa’aa jira. Waaleetiin kee dhiheenyatti haaromfama.',
   'checkout.verifyRefused': 'Kaffaltii mirkaneessuun hin danda’amne',
+  'checkout.tooManyChecks':
+    'Kaffaltiin yeroo baay’ee mirkanaa’eera; daqiiqaa tokko booda irra deebi’ii yaali',
   'checkout.notSuccessful': 'Kaffaltiin hin milkoofne',
   'checkout.verifyError': 'Dogoggora mirkaneessa kaffaltii: {reason}',
   'checkout.cancelDialog.title': 'Kaffaltii haqxaa?',
@@ -309,7 +322,7 @@ export const om: Catalog = {
   'movement.title.topUp': 'Guutinsa waaleetii',
   'movement.title.topUpReversed': 'Guutinsa deebi’e',
   'movement.party.unknown': 'Hin beekamu',
-  'movement.party.from': 'Ergaa: {party}',
+  'movement.party.from': 'Ergituu: {party}',
   'movement.party.to': 'Fudhataa: {party}',
   'movement.direction.in': 'Maallaqa gale',
   'movement.direction.out': 'Maallaqa ba’e',
@@ -328,7 +341,7 @@ export const om: Catalog = {
   'movement.details.title': 'Bal’ina sochii',
   'movement.details.dateAndTime': 'Guyyaa fi sa’aatii',
   'movement.details.gregorianDate': 'Guyyaa akka lakkoofsa Awurooppaatti',
-  'movement.details.from': 'Ergaa',
+  'movement.details.from': 'Ergituu',
   'movement.details.to': 'Fudhataa',
   'movement.details.kind': 'Gosa',
   'movement.details.reference': 'Lakkoofsa wabii',
@@ -347,6 +360,13 @@ export const om: Catalog = {
   'analytics.export.accessibility': 'Akka faayilii CSV baasi',
   'analytics.export.failed': 'Baasuun hin milkoofne: {reason}',
   'analytics.export.cannotShare': 'Bilbilli kun faayilii qooduu hin danda’u',
+  'analytics.export.walletUnreadable': 'Sochiiwwan waaleetii dubbisuun hin danda’amne',
+  'analytics.export.progress': 'Sochiiwwan waaleetii dubbisaa jira: %{percent}',
+  'analytics.export.cancelled': 'Baasuun haqameera; faayiliin tokkollee hin barreeffamne',
+  'analytics.export.done':
+    '{file}: {count, plural, one {sochiin # barreeffameera} other {sochiiwwan # barreeffamaniiru}}',
+  'analytics.wallet.failed':
+    'Lakkoofsota waaleetii kee fe’uun hin danda’amne. Lakkoofsonni armaan gadii kan beeksisa baankii kee qofa.',
   'analytics.period.earlier': 'Ji’a duraa',
   'analytics.period.later': 'Ji’a itti aanu',
   'analytics.period.thisMonth': 'Ji’a kana',
@@ -376,7 +396,7 @@ export const om: Catalog = {
   'analytics.kind.airtime': 'Kaardii bilbilaa fi paakeejii',
   'analytics.kind.fee': 'Kaffaltii tajaajilaa fi VAT',
   'analytics.kind.topUpReversed': 'Guutinsa deebi’an',
-  'analytics.counterparties.title': 'Namoota ittiin daldaltan gurguddoo',
+  'analytics.counterparties.title': 'Namoota waliin daldalte gurguddoo',
   'analytics.counterparties.none': 'Yeroo kana keessatti namni maqaan isaa beekamu hin jiru',
   'analytics.empty.text':
     'Lakkoofsonni kee yeroo maallaqni socho’u asitti mul’atu: guutinsa ykn daddabarsa Waaleetii Pelora keessaa, ykn beeksisa baankiin kee SMSn ergu.',
@@ -386,13 +406,13 @@ export const om: Catalog = {
   'analytics.month.gregorian.1': 'Amajjii',
   'analytics.month.gregorian.2': 'Guraandhala',
   'analytics.month.gregorian.3': 'Bitootessa',
-  'analytics.month.gregorian.4': 'Eebila',
+  'analytics.month.gregorian.4': 'Ebla',
   'analytics.month.gregorian.5': 'Caamsaa',
   'analytics.month.gregorian.6': 'Waxabajjii',
   'analytics.month.gregorian.7': 'Adoolessa',
   'analytics.month.gregorian.8': 'Hagayya',
   'analytics.month.gregorian.9': 'Fulbaana',
-  'analytics.month.gregorian.10': 'Onkoloolessa',
+  'analytics.month.gregorian.10': 'Onkololeessa',
   'analytics.month.gregorian.11': 'Sadaasa',
   'analytics.month.gregorian.12': 'Muddee',
   'analytics.chartMonth.gregorian.1': 'Ama',
@@ -425,18 +445,18 @@ export const om: Catalog = {
   'mainTabs.home': 'Jalqaba',
   'mainTabs.transactions': 'Sochiiwwan',
   'mainTabs.analytics': 'Xiinxala',
-  'mainTabs.profile': 'Ani',
+  'mainTabs.profile': 'Piroofaayilii',
   'profile.email.label': 'Imeelii',
   'profile.phone.label': 'Bilbila',
   'profile.value.notSet': 'Hin guutamne',
   'profile.wallet.title': 'Waaleetii Pelora',
   'profile.wallet.subtitle': 'Waaleetii kee to’adhu',
   'profile.notifications.title': 'Beeksisawwan',
-  'profile.privacy.title': 'Dhuunfaa fi nageenya',
+  'profile.privacy.title': 'Iccitii fi nageenya',
   'profile.help.title': 'Gargaarsa fi deeggarsa',
   'profile.comingSoon': 'Dhiheenyatti ni dhufa',
   'profile.logout.action': 'Ba’i',
   'profile.logout.subtitle': 'Herrega kee keessaa ba’i',
   'profile.logout.question': 'Ba’uu akka barbaaddu mirkanaa’aadhaa?',
-  'profile.version': 'Pelora, gosa {version}',
+  'profile.version': 'Pelora, veershinii {version}',
 };

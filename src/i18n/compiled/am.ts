@@ -5,6 +5,8 @@ export const messages: Messages = {
   "language.label": ["ቋንቋ"],
   "language.name.en": ["English"],
   "language.name.am": ["አማርኛ"],
+  "language.name.om": ["Afaan Oromoo"],
+  "language.name.ti": ["ትግርኛ"],
   "money.amount": [["amount"]," ብር"],
   "date.ethiopicDay": [["month"]," ",["day"],", ",["year"]," ዓ.ም"],
   "date.gregorianDay": [["month"]," ",["day"],", ",["year"]],

@@ -5,6 +5,8 @@ export const messages: Messages = {
   "language.label": ["Language"],
   "language.name.en": ["English"],
   "language.name.am": ["አማርኛ"],
+  "language.name.om": ["Afaan Oromoo"],
+  "language.name.ti": ["ትግርኛ"],
   "money.amount": [["amount"]," Br"],
   "date.ethiopicDay": [["month"]," ",["day"],", ",["year"]," E.C."],
   "date.gregorianDay": [["month"]," ",["day"],", ",["year"]],
