@@ -186,3 +186,53 @@ describe('in Amharic', () => {
     expect(formatDateTime(new Date('2026-12-20T18:45:00'))).toBe('ታኅሣሥ 11, 2019 ዓ.ም 18:45');
   });
 });
+
+describe.each([
+  [
+    'om',
+    '1,234.50 Br',
+    [
+      ['2026-12-20T18:45:00', 'Muddee 11, 2019 A.L.I.', 'Muddee 20, 2026 A.L.A.'],
+      ['2027-09-11T09:00:00', 'Qaammee 6, 2019 A.L.I.', 'Fulbaana 11, 2027 A.L.A.'],
+      ['2027-09-12T00:00:00', 'Fulbaana 1, 2020 A.L.I.', 'Fulbaana 12, 2027 A.L.A.'],
+    ],
+  ],
+  [
+    'ti',
+    '1,234.50 ብር',
+    [
+      ['2026-12-20T18:45:00', '11 ታሕሳስ 2019 ዓ.ም.', '20 ዲሴምበር 2026'],
+      ['2027-09-11T09:00:00', '6 ጳጉሜን 2019 ዓ.ም.', '11 ሴፕቴምበር 2027'],
+      ['2027-09-12T00:00:00', '1 መስከረም 2020 ዓ.ም.', '12 ሴፕቴምበር 2027'],
+    ],
+  ],
+] as const)('in %s', (language, money, dates) => {
+  inLanguage(language);
+
+  it('writes money with its unit', () => {
+    expect(formatMoney(1234.5)).toBe(money);
+  });
+
+  it.each(dates)(
+    'dates %s in the Ethiopian calendar, with the Gregorian day beside',
+    (iso, ethiopic, gregorian) => {
+      expect(formatListDate(new Date(iso))).toBe(ethiopic);
+      expect(formatGregorianDate(new Date(iso))).toBe(gregorian);
+    },
+  );
+
+  it('writes Ethiopian dates where Intl has no Ethiopian calendar', () => {
+    // As on Hermes: Intl formats Gregorian dates only, whatever calendar is asked for.
+    const GregorianOnly = Intl.DateTimeFormat;
+    const onlyGregorian = jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((locale, options) =>
+        GregorianOnly(String(locale).replace(/-u-ca-\w+/, ''), options),
+      );
+    try {
+      expect(formatListDate(new Date(dates[0][0]))).toBe(dates[0][1]);
+    } finally {
+      onlyGregorian.mockRestore();
+    }
+  });
+});
