@@ -8,8 +8,9 @@ import { colors, radii, spacing, typography } from '../ui/theme';
 import { useLanguage } from '../ui/use_language';
 
 /**
- * "Language": English or አማርኛ, each written in its own language; the choice is remembered. Two
- * pills sized to their names, so that both fit beside other controls on a 320-wide phone.
+ * "Language": English, አማርኛ, Afaan Oromoo or ትግርኛ, each written in its own language; the choice
+ * is remembered. Pills sized to their names, which wrap onto a second line where the row is narrow,
+ * so that all four fit beside other controls on a 320-wide phone.
  */
 export function LanguageChoice() {
   const language = useLanguage();
@@ -47,16 +48,16 @@ export function LanguageChoice() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
-  label: { ...typography.small, color: colors.grey, flexShrink: 1 },
-  pills: {
-    flexDirection: 'row',
+  label: { ...typography.small, color: colors.grey, flexShrink: 0 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, flexShrink: 1 },
+  pill: {
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    overflow: 'hidden',
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs,
   },
-  pill: { paddingHorizontal: spacing.md - spacing.xs, paddingVertical: spacing.xs + 2 },
-  selectedPill: { backgroundColor: colors.accentBlue },
+  selectedPill: { backgroundColor: colors.accentBlue, borderColor: colors.accentBlue },
   name: { ...typography.caption, color: colors.nearBlack },
   selectedName: { color: colors.onAccent, fontWeight: '700' },
 });

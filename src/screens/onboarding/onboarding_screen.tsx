@@ -171,7 +171,7 @@ function IndicatorBar({ current, testID }: { current: boolean; testID: string })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground, paddingBottom: spacing.lg },
   topRow: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
