@@ -177,6 +177,34 @@ describe('the language choice', () => {
     expect(emailTile().getByText('Not set')).toBeOnTheScreen();
     expect(await readChosenLanguage()).toBe('en');
   });
+
+  const ownNames = { en: 'English', am: 'አማርኛ', om: 'Afaan Oromoo', ti: 'ትግርኛ' };
+
+  it.each([
+    ['om', 'Afaan', 'Piroofaayilii'],
+    ['ti', 'ቋንቋ', 'ፕሮፋይል'],
+  ] as const)(
+    'offers every language in its own name, and switches to %s',
+    async (language, label, profileTab) => {
+      await signIn({ full_name: 'Almaz Tesfaye', phone: '900000123', email: '' });
+      await openProfile();
+      const expectOwnNames = () => {
+        for (const [code, name] of Object.entries(ownNames)) {
+          expect(screen.getByTestId(`language_choice.${code}`)).toHaveTextContent(name);
+        }
+      };
+      expectOwnNames();
+
+      fireEvent.press(screen.getByTestId(`language_choice.${language}`));
+      await settle();
+
+      expect(selectedTab()).toEqual(['profile']);
+      expect(screen.getByTestId('main.tab.profile').props.accessibilityLabel).toBe(profileTab);
+      expect(within(screen.getByTestId('language_choice')).getByText(label)).toBeOnTheScreen();
+      expectOwnNames();
+      expect(await readChosenLanguage()).toBe(language);
+    },
+  );
 });
 
 describe('sign-out', () => {
