@@ -256,7 +256,7 @@ for (const [language, phones, ethiopicEra] of [
       ).toBeVisible();
 
       await page.getByTestId('wallet.action.top_up').click();
-      await expect(page.getByText(text('topUp.submit'))).toBeVisible();
+      await expect(page.getByText(text('topUp.info'))).toBeInViewport();
       await expectFits(page, `top_up_sheet_${language}`);
       await page.getByTestId('top_up.amount').fill('50');
       await page.getByTestId('top_up.submit').click();

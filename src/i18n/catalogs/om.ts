@@ -402,7 +402,9 @@ export const om: Catalog = {
     'Lakkoofsonni kee yeroo maallaqni socho’u asitti mul’atu: guutinsa ykn daddabarsa Waaleetii Pelora keessaa, ykn beeksisa baankiin kee SMSn ergu.',
   'analytics.empty.wallet': 'Guuti ykn maallaqa ergi',
   'analytics.empty.bankNotices': 'Beeksisa baankii dubbisi',
-  'analytics.monthYear': '{month} {year}',
+  // Afaan Oromoo counts the months of Analytics in the Ethiopian calendar, and names them as the
+  // Gregorian ones: the label says which.
+  'analytics.monthYear': '{month} {year} A.L.I.',
   'analytics.month.gregorian.1': 'Amajjii',
   'analytics.month.gregorian.2': 'Guraandhala',
   'analytics.month.gregorian.3': 'Bitootessa',

@@ -342,7 +342,7 @@ export const messages: Messages = {
   "analytics.empty.text": ["Lakkoofsonni kee yeroo maallaqni socho’u asitti mul’atu: guutinsa ykn daddabarsa Waaleetii Pelora keessaa, ykn beeksisa baankiin kee SMSn ergu."],
   "analytics.empty.wallet": ["Guuti ykn maallaqa ergi"],
   "analytics.empty.bankNotices": ["Beeksisa baankii dubbisi"],
-  "analytics.monthYear": [["month"]," ",["year"]],
+  "analytics.monthYear": [["month"]," ",["year"]," A.L.I."],
   "analytics.month.gregorian.1": ["Amajjii"],
   "analytics.month.gregorian.2": ["Guraandhala"],
   "analytics.month.gregorian.3": ["Bitootessa"],

@@ -176,6 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
   languageChoice: { flexShrink: 1 },
   pager: { flex: 1 },
