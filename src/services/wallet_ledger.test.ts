@@ -197,6 +197,39 @@ describe('converting rows', () => {
     ]);
   });
 
+  it('lists a withdrawal as money out at once, and a returned one with the money back in', async () => {
+    const withdrawal = (id: string, status: string, minute: number, settled?: number) => ({
+      id,
+      user_id: me,
+      amount: 150,
+      fee: 2.5,
+      bank_name: 'Commercial Bank of Ethiopia (CBE)',
+      account_masked: '••••1234',
+      status,
+      created_at: at(minute),
+      settled_at: settled === undefined ? null : at(settled),
+    });
+    fake.withdrawals.push(withdrawal('w-1', 'held', 1), withdrawal('w-2', 'returned', 2, 4));
+    fake.withdrawals.push({ ...withdrawal('w-3', 'paid', 3), user_id: STRANGER });
+
+    const { transactions } = await firstPage();
+
+    expect(
+      transactions.map(({ type, description, amount, status, counterparty, kind }) => [
+        type,
+        description,
+        amount,
+        status,
+        counterparty,
+        kind,
+      ]),
+    ).toEqual([
+      ['credit', 'Withdrawal returned', 152.5, 'returned', 'CBE ••••1234', 'withdrawal'],
+      ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'returned', 'CBE ••••1234', 'withdrawal'],
+      ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'held', 'CBE ••••1234', 'withdrawal'],
+    ]);
+  });
+
   it.each([
     ['sent', ME, OTHER_USER_ID, 'debit'],
     ['received', OTHER_USER_ID, ME, 'credit'],
@@ -527,6 +560,7 @@ describe('debug log of the wallet loader', () => {
       'Added transfer: credit - 40 Br - Received from Bekele Girma',
       'Payments fetched: 1',
       'Added payment: credit - 1000 Br - Wallet Top-up',
+      'Withdrawals fetched: 0',
       'Total transactions: 3',
       '=== TRANSACTION FETCH COMPLETE ===',
     ]);

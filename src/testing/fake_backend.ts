@@ -151,6 +151,8 @@ export class FakeBackend {
   };
   /** Tables whose reads fail as a backend error does. */
   readonly failingReads = new Set<WalletTableName | 'user_profiles'>();
+  /** Rows of `withdrawals` as `wallet_ledger_withdrawals` answers them, with their `user_id`. */
+  readonly withdrawals: TableRow[] = [];
   /** The picture the avatar service answers with; null answers 404. */
   avatarSvg: string | null = null;
   /** The avatar service cannot be reached, as offline. */
@@ -281,6 +283,8 @@ export class FakeBackend {
       case 'POST /rest/v1/rpc/wallet_ledger_transfers':
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
         return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
+      case 'POST /rest/v1/rpc/wallet_ledger_withdrawals':
+        return this.readWithdrawals(claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
       case 'GET /rest/v1/payments':
@@ -329,6 +333,25 @@ export class FakeBackend {
         ? ledgerTotals(this.walletTables, claims.sub)
         : ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
     );
+  }
+
+  private readWithdrawals(claims: Claims, args: LedgerPageArguments): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function wallet_ledger_withdrawals',
+        null,
+      );
+    }
+    const before = args.p_before_created_at ?? null;
+    const rows = this.withdrawals
+      .filter((row) => row.user_id === claims.sub)
+      .filter((row) => before === null || String(row.created_at) < before)
+      .sort((a, b) => (String(a.created_at) < String(b.created_at) ? 1 : -1))
+      .slice(0, args.p_limit ?? 50)
+      .map(({ user_id: _owner, ...row }) => row);
+    return json(200, rows);
   }
 
   private newUser(): string {
