@@ -140,3 +140,9 @@ export function destinationShortName(name: string): string {
   const inBrackets = /\(([^)]+)\)\s*$/.exec(name)?.[1];
   return inBrackets ?? name;
 }
+
+/** The account as the ledger and the confirmation show it: its last four digits. */
+export function maskedAccount(digits: string): string {
+  // eslint-disable-next-line i18next/no-literal-string -- the mask the backend writes too
+  return `••••${digits.slice(-4)}`;
+}

@@ -23,6 +23,7 @@ import { SectionHeading } from '../widgets/section_heading';
 import { SendMoneySheet } from '../widgets/send_money_sheet';
 import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
+import { WithdrawSheet } from '../widgets/withdraw_sheet';
 import { usePeloraWalletDetail, type WalletMovements } from './use_pelora_wallet_detail';
 
 const HEADER_EXPANDED = 270;
@@ -31,7 +32,7 @@ const AVATAR_SIZE = 70;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The in-app wallet: owner, balance, the three wallet actions, totals and recent movements. */
+/** The in-app wallet: owner, balance, the four wallet actions, totals and recent movements. */
 export function PeloraWalletDetailScreen() {
   const state = usePeloraWalletDetail();
   const userData = state.userData.done ? state.userData.value : undefined;
@@ -107,6 +108,8 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
     ));
   const openTopUp = () =>
     void overlays.showSheet<void>((close) => <TopUpSheet onSuccess={onSuccess} close={close} />);
+  const openWithdraw = () =>
+    void overlays.showSheet<void>((close) => <WithdrawSheet onSuccess={onSuccess} close={close} />);
 
   return (
     <CollapsingPage
@@ -163,6 +166,13 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           icon="plus"
           label={t('wallet.action.topUp')}
           onPress={openTopUp}
+        />
+        <ActionButton
+          testID="wallet.action.withdraw"
+          gradient={gradients.withdraw}
+          icon="bank-transfer-out"
+          label={t('wallet.action.withdraw')}
+          onPress={openWithdraw}
         />
       </View>
       <View style={styles.totals}>
