@@ -56,11 +56,10 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
             style={styles.picker}
             testID="withdraw.destination"
           >
-            <Icon source="bank-outline" size={20} color={colors.accentBlue} />
+            <Icon source="bank" size={20} color={colors.accentBlue} />
             <Text style={styles.pickerText} numberOfLines={1}>
               {chosen?.destination.name ?? t('withdraw.destination.placeholder')}
             </Text>
-            <Icon source={withdraw.choosing ? 'chevron-up' : 'chevron-down'} size={20} />
           </Pressable>
           {withdraw.choosing ? (
             <DestinationList entries={destinations.value} onChoose={withdraw.choose} />
@@ -74,7 +73,7 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         value={withdraw.accountNumber}
         onChangeText={withdraw.setAccountNumber}
         keyboardType="number-pad"
-        left={<TextInput.Icon icon="numeric" />}
+        left={<TextInput.Icon icon="wallet-outline" />}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.account"
@@ -103,7 +102,7 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         onChangeText={withdraw.setAmount}
         placeholder={t('withdraw.amount.placeholder')}
         keyboardType="numeric"
-        left={<TextInput.Icon icon="cash-minus" />}
+        left={<TextInput.Icon icon="cash" />}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.amount"
@@ -231,7 +230,7 @@ function StatusView({
         ) : (
           <>
             <Icon
-              source={followed.state === 'paid' ? 'check-circle' : 'undo-variant'}
+              source={STATE_ICONS[followed.state]}
               size={48}
               color={followed.state === 'paid' ? colors.success : colors.grey}
             />
@@ -250,6 +249,8 @@ function StatusView({
     </View>
   );
 }
+
+const STATE_ICONS = { paid: 'check-circle', returned: 'undo-variant', waiting: 'wallet' } as const;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: spacing.lg, paddingBottom: 20, gap: 12 },
