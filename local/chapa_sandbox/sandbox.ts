@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 
 import { checkoutPage, endPage, notFoundPage, paysWith, TEST_METHODS } from './checkout_page';
+import { transfersPage } from './transfers_page';
 import { openSandboxStore, SandboxStatus, SandboxStore, SandboxTransaction } from './sandbox_store';
 import {
   checkTransfer,
@@ -354,17 +355,41 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
   }
 
   // Sandbox-only: settle a transfer as the gateway would, with or without its notification.
-  async function adminTransfer(transfer: SandboxTransfer, rawBody: string): Promise<Reply> {
-    const change = parseObject(rawBody || '{}');
-    const status = change?.status as SandboxTransferStatus | undefined;
+  async function settleTransfer(
+    transfer: SandboxTransfer,
+    status: unknown,
+    notify: boolean,
+  ): Promise<SandboxTransfer | Reply> {
     if (status !== 'success' && status !== 'failed')
       return failure(400, 'status must be success or failed');
     if (transfer.status !== 'pending') return failure(409, 'The transfer is already settled');
-    const settled = { ...transfer, status, updatedAt: new Date().toISOString() };
+    const settled = {
+      ...transfer,
+      status: status as SandboxTransferStatus,
+      updatedAt: new Date().toISOString(),
+    };
     transfers.set(settled.reference, settled);
     options.log(`[sandbox] transfer ${settled.reference} ${status}`);
-    if (change?.notify !== false) await notifyTransfer(settled);
-    return json(200, transferVerifyData(settled));
+    if (notify) await notifyTransfer(settled);
+    return settled;
+  }
+
+  async function adminTransfer(transfer: SandboxTransfer, rawBody: string): Promise<Reply> {
+    const change = parseObject(rawBody || '{}');
+    const settled = await settleTransfer(transfer, change?.status, change?.notify !== false);
+    return 'reference' in settled ? json(200, transferVerifyData(settled)) : settled;
+  }
+
+  // The page's buttons, as a developer settles a transfer by hand.
+  async function pageSettle(transfer: SandboxTransfer, rawBody: string): Promise<Reply> {
+    const form = new URLSearchParams(rawBody);
+    const settled = await settleTransfer(
+      transfer,
+      form.get('status'),
+      form.get('lose_notification') !== '1',
+    );
+    if (!('reference' in settled)) return settled;
+    return { status: 303, headers: { Location: '/_sandbox/transfers' }, body: '' };
   }
 
   function initialize(rawBody: string): Reply {
@@ -528,6 +553,15 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
         status: 'success',
         data: transferVerifyData(transfer),
       });
+    }
+    if (pathname === '/_sandbox/transfers' && method === 'GET') {
+      return html(200, transfersPage([...transfers.values()]));
+    }
+    const settleByPage = /^\/_sandbox\/transfers\/([^/]+)\/settle$/.exec(pathname);
+    if (settleByPage && method === 'POST') {
+      const transfer = transfers.get(decodeURIComponent(settleByPage[1]));
+      if (!transfer) return html(404, notFoundPage());
+      return pageSettle(transfer, body);
     }
     const adminTransferPath = /^\/_sandbox\/transfers\/([^/]+)$/.exec(pathname);
     if (adminTransferPath) {
