@@ -130,12 +130,10 @@ export async function requestWithdrawal(request: WithdrawalRequest): Promise<Wit
 
 /** The withdrawal's status now, as the user's own row says. */
 export async function readWithdrawalStatus(id: string): Promise<string> {
-  const { data, error } = await backend()
-    .from('withdrawals')
-    .select('id, status')
-    .eq('id', id)
-    .single<{ id: string; status: string }>();
+  const { data, error } = await backend().from('withdrawals').select('id, status').eq('id', id);
   if (error) throw error;
-  return data.status;
+  const row = (data as { id: string; status: string }[])[0];
+  if (row === undefined) throw new Error('Withdrawal not found');
+  return row.status;
 }
 /* eslint-enable i18next/no-literal-string */

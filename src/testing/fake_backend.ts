@@ -153,6 +153,14 @@ export class FakeBackend {
   readonly failingReads = new Set<WalletTableName | 'user_profiles'>();
   /** Rows of `withdrawals` as `wallet_ledger_withdrawals` answers them, with their `user_id`. */
   readonly withdrawals: TableRow[] = [];
+  /** The gateway's destinations as `withdrawal-banks` answers them. */
+  withdrawalBanks: TableRow[] = [];
+  /** What `withdrawal_availability` answers. */
+  withdrawalAvailability: TableRow = { success: true };
+  /** The bodies `withdrawal-request` was called with. */
+  readonly withdrawalRequests: TableRow[] = [];
+  /** When set, `withdrawal-request` answers this instead of holding the withdrawal. */
+  withdrawalAnswer: { status: number; body: unknown } | undefined;
   /** The picture the avatar service answers with; null answers 404. */
   avatarSvg: string | null = null;
   /** The avatar service cannot be reached, as offline. */
@@ -283,6 +291,27 @@ export class FakeBackend {
       case 'POST /rest/v1/rpc/wallet_ledger_transfers':
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
         return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
+      case 'POST /functions/v1/withdrawal-banks':
+        return this.signedIn(claims, () => json(200, { banks: this.withdrawalBanks }));
+      case 'POST /rest/v1/rpc/withdrawal_availability':
+        return this.signedIn(claims, () => json(200, this.withdrawalAvailability));
+      case 'POST /functions/v1/withdrawal-request':
+        return this.signedIn(claims, () =>
+          this.requestWithdrawal(claims, request.body as TableRow),
+        );
+      case 'GET /rest/v1/withdrawals':
+        return this.signedIn(claims, () =>
+          json(
+            200,
+            this.withdrawals
+              .filter(
+                (row) =>
+                  row.user_id === claims.sub &&
+                  `eq.${String(row.id)}` === url.searchParams.get('id'),
+              )
+              .map((row) => ({ id: row.id, status: row.status })),
+          ),
+        );
       case 'POST /rest/v1/rpc/wallet_ledger_withdrawals':
         return this.readWithdrawals(claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
@@ -333,6 +362,35 @@ export class FakeBackend {
         ? ledgerTotals(this.walletTables, claims.sub)
         : ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
     );
+  }
+
+  private signedIn(claims: Claims, answer: () => Response): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'User not authenticated', code: 'not_signed_in' });
+    }
+    return answer();
+  }
+
+  /** Holds the withdrawal as pending, once per client key. */
+  private requestWithdrawal(claims: Claims, body: TableRow): Response {
+    this.withdrawalRequests.push(body);
+    if (this.withdrawalAnswer)
+      return json(this.withdrawalAnswer.status, this.withdrawalAnswer.body);
+    const known = this.withdrawals.find((row) => row.client_key === body.client_key);
+    const row = known ?? {
+      id: `withdrawal-${this.withdrawals.length + 1}`,
+      user_id: claims.sub,
+      client_key: body.client_key,
+      amount: Number(body.amount),
+      fee: 0,
+      bank_name: 'Bank',
+      account_masked: `••••${String(body.account_number).slice(-4)}`,
+      status: 'pending',
+      created_at: new Date().toISOString(),
+      settled_at: null,
+    };
+    if (!known) this.withdrawals.push(row);
+    return json(200, { withdrawal: { id: row.id, status: row.status } });
   }
 
   private readWithdrawals(claims: Claims, args: LedgerPageArguments): Response {
