@@ -228,6 +228,7 @@ describe('converting rows', () => {
       ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'returned', 'CBE ••••1234', 'withdrawal'],
       ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'held', 'CBE ••••1234', 'withdrawal'],
     ]);
+    expect(await fetchWalletTotals()).toEqual({ totalIn: 152.5, totalOut: 305 });
   });
 
   it.each([

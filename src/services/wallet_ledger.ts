@@ -219,13 +219,25 @@ async function queryPayments(
   return data as unknown as Row[];
 }
 
-async function queryTotals(): Promise<LedgerTotals> {
-  const { data, error } = await backend().rpc('wallet_ledger_totals');
-  if (error) throw error;
+function totalsOf(data: unknown): LedgerTotals {
   const totals: Row = typeof data === 'object' && data !== null ? (data as Row) : {};
   const { total_in: totalIn, total_out: totalOut } = totals;
   if (typeof totalIn !== 'number' || typeof totalOut !== 'number') throw invalid('totals', data);
   return { totalIn, totalOut };
+}
+
+/** The transfers' and top-ups' totals, with the withdrawals' beside them. */
+async function queryTotals(): Promise<LedgerTotals> {
+  const [movements, withdrawals] = await Promise.all([
+    backend().rpc('wallet_ledger_totals'),
+    backend().rpc('wallet_ledger_withdrawal_totals'),
+  ]);
+  if (movements.error) throw movements.error;
+  if (withdrawals.error) throw withdrawals.error;
+  const [a, b] = [totalsOf(movements.data), totalsOf(withdrawals.data)];
+  // Summed in cents, so that the totals keep the backend's two places.
+  const add = (x: number, y: number) => Math.round(x * 100 + y * 100) / 100;
+  return { totalIn: add(a.totalIn, b.totalIn), totalOut: add(a.totalOut, b.totalOut) };
 }
 
 /** A converted movement with the row it came from, for the page's cursor. */

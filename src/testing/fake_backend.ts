@@ -312,6 +312,16 @@ export class FakeBackend {
               .map((row) => ({ id: row.id, status: row.status })),
           ),
         );
+      case 'POST /rest/v1/rpc/wallet_ledger_withdrawal_totals':
+        return this.signedIn(claims, () => {
+          const own = this.withdrawals.filter((row) => row.user_id === claims.sub);
+          const sum = (rows: TableRow[]) =>
+            rows.reduce((total, row) => total + Number(row.amount) + Number(row.fee ?? 0), 0);
+          return json(200, {
+            total_in: sum(own.filter((row) => row.status === 'returned')),
+            total_out: sum(own),
+          });
+        });
       case 'POST /rest/v1/rpc/wallet_ledger_withdrawals':
         return this.readWithdrawals(claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':

@@ -484,3 +484,30 @@ revoke execute on function public.wallet_ledger_withdrawals(integer, timestamptz
   from public, anon, service_role;
 grant execute on function public.wallet_ledger_withdrawals(integer, timestamptz, uuid)
   to authenticated;
+
+-- The withdrawals' share of the ledger's totals, as the ledger lists them: every withdrawal is money
+-- out (amount and fee) from the moment it is held, and a returned one is money in again.
+create function public.wallet_ledger_withdrawal_totals()
+returns jsonb
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  v_me uuid := auth.uid();
+begin
+  return jsonb_build_object(
+    'total_in', coalesce((
+      select sum(w.amount + w.fee) from public.withdrawals w
+      where w.user_id = v_me and w.status = 'returned'
+    ), 0),
+    'total_out', coalesce((
+      select sum(w.amount + w.fee) from public.withdrawals w where w.user_id = v_me
+    ), 0)
+  );
+end;
+$$;
+
+revoke execute on function public.wallet_ledger_withdrawal_totals() from public, anon, service_role;
+grant execute on function public.wallet_ledger_withdrawal_totals() to authenticated;

@@ -488,5 +488,12 @@ describe('wallet_ledger_withdrawals', () => {
     expect(first[0]).not.toHaveProperty('account_number');
     const second = await page(first[1]);
     expect(second.map((row) => row.id)).toEqual([ids[0]]);
+
+    await settle(await referenceOf(ids[1]), 'failed');
+    const [totals] = await db.request('authenticated', user.claims, async (client) => {
+      const { rows } = await client.query('select public.wallet_ledger_withdrawal_totals() as t');
+      return rows;
+    });
+    expect(totals.t).toEqual({ total_in: 20, total_out: 60 });
   });
 });
