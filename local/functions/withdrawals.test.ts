@@ -224,3 +224,21 @@ it('sends once a withdrawal held by a request that died before sending, and once
   expect(await withdrawal(lostId)).toMatchObject({ status: 'pending' });
   expect(await balance(member)).toBe(400);
 });
+
+it('leaves a withdrawal whose transfer status it does not know, and logs it', async () => {
+  const member = await funded(500);
+  const { withdrawal: made } = (await request(member)).json() as { withdrawal: { id: string } };
+  const { reference } = await withdrawal(made.id);
+  const transfer = stack.sandbox.transfers.get(reference)!;
+  stack.sandbox.transfers.set(reference, {
+    ...transfer,
+    status: 'on_review' as unknown as typeof transfer.status,
+  });
+  await reconcile();
+  expect(await withdrawal(made.id)).toMatchObject({ status: 'pending' });
+  expect(await balance(member)).toBe(350);
+  expect(stack.logs.join('\n')).toContain(
+    `withdrawal ${reference}: unknown transfer status "on_review"`,
+  );
+  expect(stack.logs.join('\n')).not.toContain(stack.secrets.CHAPA_SECRET_KEY);
+});
