@@ -112,7 +112,7 @@ it('lists the destinations from the gateway for a signed-in user only', async ()
   const anonymous = await stack.callFunction('withdrawal-banks', {
     token: stack.backend.keys.anonKey,
   });
-  expect(anonymous.json()).toMatchObject({ code: 'not_signed_in' });
+  expect(anonymous.json()).toMatchObject({ code: 'session_ended' });
 });
 
 it('sends a withdrawal at once and marks it paid when the notification leads to a successful verify', async () => {

@@ -75,7 +75,7 @@ describe('the ledger’s titles', () => {
       expect(shownParty({ ...received, kind: 'bank' })).toBe('Unknown');
     });
 
-    it('still tells the ledger’s movements apart by their stored titles', () => {
+    it('tells the ledger’s movements apart by their kind, titled in Amharic', () => {
       expect(walletMovement(topUp)).toMatchObject({
         description: 'የዋሌት መሙላት',
         mayBeOwnMove: true,

@@ -48,6 +48,7 @@ const transfer = noticeMovement(
 const topUp = walletMovement({
   type: 'credit',
   description: 'Wallet Top-up',
+  kind: 'top_up',
   amount: 1000000,
   date: new Date('2026-12-01T06:30:00Z'),
 }) as MoneyMovement;

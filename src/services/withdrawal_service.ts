@@ -13,8 +13,8 @@ export class WithdrawalRefusal extends Error {
   constructor(
     readonly code: string | null,
     message: string,
-    /** The figures the backend gave with the refusal (a limit, what is available). */
-    readonly detail: Readonly<Record<string, unknown>> = {},
+    /** The parameters of the refusal's words (a limit's amount), as `refusalOf` reads them. */
+    readonly details: Readonly<Record<string, unknown>> = {},
   ) {
     super(message);
     this.name = 'WithdrawalRefusal';
@@ -43,7 +43,7 @@ async function callFunction(name: string, body: object): Promise<Row> {
     throw new WithdrawalRefusal(
       typeof reply.code === 'string' ? reply.code : null,
       typeof reply.error === 'string' ? reply.error : `HTTP ${failed.status}`,
-      typeof reply.detail === 'object' && reply.detail !== null ? (reply.detail as Row) : {},
+      typeof reply.details === 'object' && reply.details !== null ? (reply.details as Row) : {},
     );
   }
   if (error) throw error;

@@ -14,11 +14,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Settings } from '../config';
 import { readTypedAmount, toCents } from '../models/typed_amount';
+import { isLocalPhone } from '../models/validators';
 import type { Member, ProfileFixture } from './registration';
 import {
   ledgerTotals,
   ledgerTransfers,
   readWalletTable,
+  walletAnalytics,
+  type AnalyticsArguments,
   type LedgerPageArguments,
   type TableRow,
   type WalletTableName,
@@ -67,7 +70,6 @@ interface Claims {
 const BACKEND_URL = 'http://127.0.0.1:54321';
 const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 
-const LOCAL_PHONE = /^0[79]\d{8}$/;
 /** payment-initialize's default maximum, in birr. */
 const TOP_UP_MAXIMUM = 100_000;
 const SELF_TRANSFER = 'You cannot send money to yourself';
@@ -100,8 +102,14 @@ function authError(status: number, code: string, msg: string): Response {
   return json(status, { code: status, error_code: code, msg });
 }
 
-function restError(status: number, code: string, message: string, details: string | null) {
-  return json(status, { code, details, hint: null, message });
+function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null,
+  hint: string | null = null,
+) {
+  return json(status, { code, details, hint, message });
 }
 
 /** "a•••@example.com": the first character and the domain. */
@@ -275,7 +283,7 @@ export class FakeBackend {
         }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
-        return json(200, this.lookUp(request.body) !== undefined);
+        return this.signInCheck(claims, request.body);
       case 'POST /rest/v1/rpc/recipient_profile_by_phone':
         return this.lookUpRecipient(claims, request.body);
       case 'POST /rest/v1/rpc/register_profile':
@@ -290,6 +298,7 @@ export class FakeBackend {
         return this.processTransfer(claims, request.body as TransferCall);
       case 'POST /rest/v1/rpc/wallet_ledger_transfers':
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
+      case 'POST /rest/v1/rpc/wallet_analytics':
         return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
       case 'POST /functions/v1/withdrawal-banks':
         return this.signedIn(claims, () => json(200, { banks: this.withdrawalBanks }));
@@ -366,6 +375,12 @@ export class FakeBackend {
       return restError(403, '42501', `permission denied for function ${name}`, null);
     }
     const profiles = this.profiles as unknown as TableRow[];
+    if (name === 'wallet_analytics') {
+      return json(
+        200,
+        walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
+      );
+    }
     return json(
       200,
       name === 'wallet_ledger_totals'
@@ -376,7 +391,7 @@ export class FakeBackend {
 
   private signedIn(claims: Claims, answer: () => Response): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'User not authenticated', code: 'not_signed_in' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     return answer();
   }
@@ -506,9 +521,41 @@ export class FakeBackend {
   /** The profile of exactly one ten-digit local number. */
   private lookUp(args: unknown): ProfileRow | undefined {
     const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
-    return typeof phone === 'string' && LOCAL_PHONE.test(phone)
+    return typeof phone === 'string' && isLocalPhone(phone)
       ? this.profiles.find((row) => row.phone === phone)
       : undefined;
+  }
+
+  // Only the verified session of a number may ask whether that number has an account.
+  private signInCheck(claims: Claims, args: unknown): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function sign_in_profile_by_phone',
+        null,
+      );
+    }
+    const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
+    if (typeof phone !== 'string' || !isLocalPhone(phone)) {
+      return restError(
+        400,
+        '22023',
+        'Phone number must be 10 digits starting with 09 or 07',
+        null,
+        'phone_invalid',
+      );
+    }
+    if (claims.is_anonymous === true || claims.phone !== `251${phone.slice(1)}`) {
+      return restError(
+        403,
+        '42501',
+        'Only the verified session of a number can ask whether it has an account',
+        null,
+        'phone_not_own',
+      );
+    }
+    return json(200, this.lookUp(args) !== undefined);
   }
 
   private lookUpRecipient(claims: Claims, args: unknown): Response {
@@ -565,6 +612,7 @@ export class FakeBackend {
         '42501',
         'Verify this phone number with a code before registering it',
         null,
+        'phone_unverified',
       );
     }
     const row = {
@@ -582,6 +630,7 @@ export class FakeBackend {
         '23505',
         'duplicate key value violates unique constraint "user_profiles_phone_key"',
         `Key (phone)=(${phone}) already exists.`,
+        'phone_taken',
       );
     } else {
       Object.assign(existing, row);
@@ -784,17 +833,21 @@ export class FakeBackend {
 
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.initializeAnswer)
       return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
     const value = typeof amount === 'string' ? readTypedAmount(amount) : null;
     if (typeof amount !== 'string' || value === null) {
-      return json(400, { error: 'Please enter a valid amount' });
+      return json(400, { error: 'Please enter a valid amount', code: 'invalid_amount' });
     }
     if (value > TOP_UP_MAXIMUM) {
-      return json(400, { error: 'A top-up can add at most 100,000.00 Br' });
+      return json(400, {
+        error: 'A top-up can add at most 100,000.00 Br',
+        code: 'top_up_maximum',
+        details: { amount: TOP_UP_MAXIMUM },
+      });
     }
     let millis = Date.now();
     while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
@@ -815,13 +868,13 @@ export class FakeBackend {
 
   private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
     const intent = this.paymentIntents.find(
       (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
     );
-    if (!intent) return json(404, { error: 'Payment not found' });
+    if (!intent) return json(404, { error: 'Payment not found', code: 'payment_not_found' });
     if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
     if (!intent.credited) this.credit(intent);
     return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });

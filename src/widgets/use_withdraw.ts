@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
-import { refusalAmountMember, refusalCodeKeys } from '../models/refusal_codes';
+import { refusalText } from '../models/refusal_text';
 import type { TrackedAccount } from '../models/tracked_account';
 import { newTransferKey } from '../models/transfer_key';
 import {
@@ -50,14 +50,9 @@ async function storedTrackedAccounts(): Promise<TrackedAccount[]> {
   }
 }
 
-/** A refusal's text in the active language; the backend's words when the code is unknown. */
-export function refusalText(failure: unknown): string {
-  if (!(failure instanceof WithdrawalRefusal)) return plainFailure(failure);
-  const key = failure.code === null ? undefined : refusalCodeKeys[failure.code];
-  if (key === undefined) return failure.message;
-  const member = failure.code === null ? undefined : refusalAmountMember[failure.code];
-  const figure = member === undefined ? undefined : Number(failure.detail[member]);
-  return t(key, figure === undefined ? undefined : { amount: formatMoney(figure) });
+/** A refusal's text in the active language; a plain failure's otherwise. */
+function failureText(failure: unknown): string {
+  return refusalText(failure) ?? plainFailure(failure);
 }
 
 /**
@@ -199,7 +194,7 @@ export function useWithdraw({ onSuccess }: { onSuccess: () => void }) {
       // An answer (a refusal) ends this key; no answer keeps it for the retry.
       if (failure instanceof WithdrawalRefusal && failure.code !== null) pendingKey.current = null;
       if (mounted.current) {
-        overlays.showMessage(t('withdraw.failed', { reason: refusalText(failure) }), {
+        overlays.showMessage(t('withdraw.failed', { reason: failureText(failure) }), {
           color: 'red',
         });
       }

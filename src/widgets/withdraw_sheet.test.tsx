@@ -148,7 +148,7 @@ it("shows the backend's refusal in the app's words, with its figure", async () =
     body: {
       error: 'Money that arrived recently cannot be withdrawn yet',
       code: 'withdrawal_funds_on_hold',
-      detail: { available: 40, hold_hours: 24 },
+      details: { amount: 40, hold_hours: 24 },
     },
   };
   await openFilled();

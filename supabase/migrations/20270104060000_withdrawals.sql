@@ -259,7 +259,7 @@ begin
   -- Withdrawals and transfers of this wallet take turns here (transfers lock profiles, then wallets).
   perform 1 from public.user_profiles where user_id = v_me for no key update;
   if not found then
-    return jsonb_build_object('success', false, 'code', 'profile_missing',
+    return jsonb_build_object('success', false, 'code', 'profile_not_found',
       'message', 'Complete your profile first');
   end if;
   perform 1 from public.user_wallets where user_id = v_me for update;
@@ -279,12 +279,12 @@ begin
   if v_amount < v_settings.minimum_amount then
     return jsonb_build_object('success', false, 'code', 'withdrawal_below_minimum',
       'message', 'The amount is below the smallest withdrawal',
-      'minimum', v_settings.minimum_amount);
+      'details', jsonb_build_object('amount', v_settings.minimum_amount));
   end if;
   if v_amount > v_settings.maximum_amount then
     return jsonb_build_object('success', false, 'code', 'withdrawal_above_maximum',
       'message', 'The amount is above the largest withdrawal',
-      'maximum', v_settings.maximum_amount);
+      'details', jsonb_build_object('amount', v_settings.maximum_amount));
   end if;
   select coalesce(sum(w.amount), 0) into v_today from public.withdrawals w
     where w.user_id = v_me and w.status <> 'returned'
@@ -293,7 +293,7 @@ begin
   if v_today + v_amount > v_settings.daily_maximum then
     return jsonb_build_object('success', false, 'code', 'withdrawal_daily_limit',
       'message', 'The amount is above what is left of today''s withdrawals',
-      'remaining', greatest(v_settings.daily_maximum - v_today, 0));
+      'details', jsonb_build_object('amount', greatest(v_settings.daily_maximum - v_today, 0)));
   end if;
 
   select * into v_money from public._withdrawable(v_me);
@@ -304,7 +304,8 @@ begin
   if v_money.available < v_amount + v_settings.fee then
     return jsonb_build_object('success', false, 'code', 'withdrawal_funds_on_hold',
       'message', 'Money that arrived recently cannot be withdrawn yet',
-      'available', v_money.available, 'hold_hours', v_settings.hold_hours);
+      'details', jsonb_build_object('amount', v_money.available,
+        'hold_hours', v_settings.hold_hours));
   end if;
 
   update public.user_wallets

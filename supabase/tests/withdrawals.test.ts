@@ -37,7 +37,7 @@ interface Answer {
   withdrawal?: { id: string; amount: number; fee: number; status: string; account_masked: string };
   status?: string;
   changed?: boolean;
-  available?: number;
+  details?: Record<string, number>;
 }
 
 type Request = {
@@ -234,13 +234,13 @@ describe('the hold on fresh money', () => {
     );
     expect(await withdraw(payer.claims, { amount: 10 })).toMatchObject({
       code: 'withdrawal_funds_on_hold',
-      available: 0,
+      details: { amount: 0, hold_hours: 24 },
     });
     expect((await sendInOneCall(db, payer, payee.id, 200)).success).toBe(true);
     // 250 in the payee's wallet, of which the 200 just received is held.
     expect(await withdraw(payee.claims, { amount: 50.01 })).toMatchObject({
       code: 'withdrawal_funds_on_hold',
-      available: 50,
+      details: { amount: 50, hold_hours: 24 },
     });
     expect((await withdraw(payee.claims, { amount: 50 })).success).toBe(true);
 

@@ -136,8 +136,8 @@ export const en = {
   'failure.unknown': 'Something went wrong. Please try again.',
   'failure.signIn.notAuthenticated': 'Failed to authenticate',
   'failure.signIn.profileNotClaimed': 'Failed to claim profile',
-  'failure.signIn.tooManyAttempts':
-    'Too many sign-in attempts for this number. Please try again later.',
+  'failure.signIn.phoneNotOwn':
+    'This sign-in was for another number. Please ask for a new code and try again.',
   'failure.registration.userNotCreated': 'Failed to create user',
   'failure.registration.phoneTaken':
     'This phone number is already registered. Please sign in instead.',
@@ -166,6 +166,8 @@ export const en = {
   'account.movement.institution': '{institution} Transaction',
   'account.movement.serviceFee': 'Service fee',
   'account.movement.airtime': 'Airtime',
+  'account.movement.cashWithdrawal': 'Cash withdrawal',
+  'account.movement.cashWithdrawalAt': 'Cash withdrawal, {party}',
   'account.movement.from': 'From {party}',
   'account.movement.to': 'To {party}',
   'account.smsAccess.ask.title': 'Read your bank and wallet SMS?',
@@ -219,7 +221,6 @@ export const en = {
   'send.sent': 'Successfully sent {amount} to {name}',
   'send.failed': 'Transfer failed: {reason}',
   'send.failedWithoutReason': 'Transfer failed',
-  'send.refusal.sessionEnded': 'Your session has ended; sign in again',
   'send.refusal.notOwnWallet': 'You can only send money from your own wallet',
   'send.refusal.amountNotPositive': 'Amount must be greater than 0',
   'send.refusal.insufficientBalance': 'Insufficient balance',
@@ -228,6 +229,7 @@ export const en = {
   'send.refusal.keyReused': 'This transfer key belongs to another transfer',
   'send.refusal.tooManyPending':
     'You have 5 transfers waiting to complete; try again in a few minutes',
+  'send.refusal.ownPhoneUnverified': 'Verify your phone number before you look recipients up',
   'send.refusal.tooManyLookups': 'Too many recipient lookups; try again in a few minutes',
 
   // Top-up and checkout
@@ -294,19 +296,15 @@ export const en = {
   'withdraw.lock.prompt': 'Confirm the withdrawal',
   'withdraw.lock.refused': 'Withdrawal cancelled: the phone could not confirm it is you.',
   'withdraw.failed': 'Withdrawal failed: {reason}',
-  'withdraw.failedWithoutReason': 'Withdrawal failed. Please check your connection.',
   'withdraw.status.waiting': 'Sending {amount} to {destination}…',
   'withdraw.status.waitingHint':
     'This can take a few minutes. You may close this: your wallet shows how it ends.',
   'withdraw.status.paid': '{amount} was sent to {destination}.',
   'withdraw.status.returned': 'The withdrawal did not go through; {amount} is back in your wallet.',
   'withdraw.status.done': 'Done',
-  'withdraw.refusal.sessionEnded': 'Your session has ended; sign in again',
   'withdraw.refusal.phoneNotVerified': 'Verify your phone number before withdrawing',
   'withdraw.refusal.invalidRequest': 'The withdrawal request is incomplete',
-  'withdraw.refusal.profileMissing': 'Complete your profile first',
   'withdraw.refusal.keyReused': 'This withdrawal was already requested with other details',
-  'withdraw.refusal.notSignedIn': 'Not signed in. Please sign in again.',
   'withdraw.refusal.gatewayUnavailable':
     'The payment service could not be reached. Try again later.',
   'withdraw.refusal.notFound': 'Withdrawal not found',
@@ -405,6 +403,13 @@ export const en = {
   'analytics.export.accessibility': 'Export as CSV',
   'analytics.export.failed': 'Export failed: {reason}',
   'analytics.export.cannotShare': 'This phone cannot share files',
+  'analytics.export.walletUnreadable': 'The wallet’s movements could not be read',
+  'analytics.export.progress': 'Reading the wallet’s movements: {percent}%',
+  'analytics.export.cancelled': 'Export cancelled; no file was written',
+  'analytics.export.done':
+    '{count, plural, one {# movement} other {# movements}} written to {file}',
+  'analytics.wallet.failed':
+    'Your wallet’s figures could not be loaded. The figures below are your bank notices’ only.',
   'analytics.period.earlier': 'Earlier month',
   'analytics.period.later': 'Later month',
   'analytics.period.thisMonth': 'This month',

@@ -39,20 +39,22 @@ Deno.test('the banks list keeps active ETB destinations with their account lengt
       { name: 'No code' },
     ],
   });
+  // Built by position: the destinations' codes are the gateway's bank ids, not refusal codes.
+  const destination = (
+    code: string,
+    name: string,
+    accountLength: number | null,
+    mobileMoney = false,
+  ) => ({
+    code,
+    name,
+    accountLength,
+    mobileMoney,
+  });
   assert.deepEqual(banks, [
-    {
-      code: '946',
-      name: 'Commercial Bank of Ethiopia (CBE)',
-      accountLength: 13,
-      mobileMoney: false,
-    },
-    { code: '855', name: 'telebirr', accountLength: 10, mobileMoney: true },
-    {
-      code: '3',
-      name: 'No Length Bank',
-      accountLength: null,
-      mobileMoney: false,
-    },
+    destination('946', 'Commercial Bank of Ethiopia (CBE)', 13),
+    destination('855', 'telebirr', 10, true),
+    destination('3', 'No Length Bank', null),
   ]);
   assert.deepEqual(readBanks(null), []);
 });

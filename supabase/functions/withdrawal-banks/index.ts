@@ -1,7 +1,13 @@
 import { serviceClient, sessionUserId } from '../_shared/backend.ts';
 import { gatewayBanks } from '../_shared/bank_list.ts';
 import { createChapaTransfers } from '../_shared/chapa_transfers.ts';
-import { bearerToken, jsonReply, preflightReply, withErrorReply } from '../_shared/http.ts';
+import {
+  bearerToken,
+  errorReply,
+  jsonReply,
+  preflightReply,
+  withErrorReply,
+} from '../_shared/http.ts';
 
 // The destinations a signed-in user can withdraw to, from the gateway's list (cached): banks and
 // mobile wallets with the number of digits their account numbers have where the list says.
@@ -10,16 +16,16 @@ Deno.serve(
   withErrorReply('withdrawal-banks', async (request) => {
     if (request.method === 'OPTIONS') return preflightReply();
     if (request.method !== 'POST' && request.method !== 'GET') {
-      return jsonReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
+      return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
     }
     const userId = await sessionUserId(serviceClient(), bearerToken(request));
-    if (!userId) return jsonReply(401, { error: 'User not authenticated', code: 'not_signed_in' });
+    if (!userId) return errorReply(401, { error: 'User not authenticated', code: 'session_ended' });
     let banks;
     try {
       banks = await gatewayBanks(createChapaTransfers());
     } catch (error) {
       console.error(`withdrawal-banks: ${(error as Error).message}`);
-      return jsonReply(502, {
+      return errorReply(502, {
         error: 'The list of banks could not be loaded',
         code: 'gateway_unavailable',
       });

@@ -3,6 +3,7 @@ import { gatewayBanks } from '../_shared/bank_list.ts';
 import { createChapaTransfers } from '../_shared/chapa_transfers.ts';
 import {
   bearerToken,
+  errorReply,
   jsonBody,
   jsonReply,
   preflightReply,
@@ -25,12 +26,12 @@ Deno.serve(
   withErrorReply('withdrawal-request', async (request) => {
     if (request.method === 'OPTIONS') return preflightReply();
     if (request.method !== 'POST') {
-      return jsonReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
+      return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
     }
     const token = bearerToken(request);
     const service = serviceClient();
     if (!token || !(await sessionUserId(service, token))) {
-      return jsonReply(401, { error: 'User not authenticated', code: 'not_signed_in' });
+      return errorReply(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     const body = await jsonBody(request);
     const {
@@ -49,7 +50,7 @@ Deno.serve(
       typeof number !== 'string' ||
       typeof name !== 'string'
     ) {
-      return jsonReply(400, {
+      return errorReply(400, {
         error: 'The withdrawal request is incomplete',
         code: 'invalid_withdrawal',
       });
@@ -61,14 +62,14 @@ Deno.serve(
       banks = await gatewayBanks(gateway);
     } catch (error) {
       console.error(`withdrawal-request: banks list: ${(error as Error).message}`);
-      return jsonReply(502, {
+      return errorReply(502, {
         error: 'The gateway could not be reached',
         code: 'gateway_unavailable',
       });
     }
     const bank = banks.find((candidate) => candidate.code === code);
     if (!bank) {
-      return jsonReply(400, {
+      return errorReply(400, {
         error: 'Choose a bank or mobile wallet',
         code: 'invalid_destination',
       });
@@ -78,7 +79,7 @@ Deno.serve(
       !/^\d+$/.test(digits) ||
       (bank.accountLength !== null && digits.length !== bank.accountLength)
     ) {
-      return jsonReply(400, {
+      return errorReply(400, {
         error: 'The account number does not fit this bank',
         code: 'invalid_account_number',
       });
@@ -97,14 +98,15 @@ Deno.serve(
       success: boolean;
       code?: string;
       message?: string;
+      details?: Record<string, string | number>;
       withdrawal?: Withdrawal;
-    } & Record<string, unknown>;
+    };
     if (!answer.success || !answer.withdrawal) {
-      const { success: _success, code: refusal, message, ...detail } = answer;
-      return jsonReply(400, {
-        error: message ?? 'Withdrawal refused',
-        code: refusal ?? 'invalid_withdrawal',
-        detail,
+      // The database's refusal, code and parameters as it gave them.
+      return errorReply(400, {
+        error: answer.message ?? 'Withdrawal refused',
+        code: answer.code ?? 'invalid_withdrawal',
+        ...(answer.details ? { details: answer.details } : {}),
       });
     }
 
