@@ -38,14 +38,16 @@ export function withdrawalState(status: string): WithdrawalState {
 
 const letters = (text: string) => text.toLowerCase().replace(/[^a-z]/g, '');
 
-/** Whether the gateway's destination is the institution of a tracked account. */
+/**
+ * Whether the gateway's destination is the institution of a tracked account: the same name or short
+ * name, or the full name with more after it ("Commercial Bank of Ethiopia (CBE)"). A short name
+ * alone never matches a longer one, so CBE's account does not make CBEBirr the user's.
+ */
 function isTracked(destination: WithdrawalDestination, account: TrackedAccount): boolean {
   const institution = institutionById(account.institution);
   const name = letters(destination.name);
-  return [institution.name, institution.shortName].some((known) => {
-    const candidate = letters(known);
-    return candidate.length >= 3 && (name === candidate || name.startsWith(candidate));
-  });
+  const [full, short] = [letters(institution.name), letters(institution.shortName)];
+  return name === full || name === short || name.startsWith(full);
 }
 
 export interface OfferedDestination {
