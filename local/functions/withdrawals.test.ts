@@ -133,6 +133,24 @@ it('sends a withdrawal at once and marks it paid when the notification leads to 
   expect(await balance(member)).toBe(350);
 });
 
+it('answers a repeated request with the same withdrawal, sent once', async () => {
+  const member = await funded(500);
+  const key = randomUUID();
+  const [first, again] = [
+    await request(member, { client_key: key }),
+    await request(member, { client_key: key }),
+  ];
+  const ids = [first, again].map(
+    (reply) => (reply.json() as { withdrawal: { id: string } }).withdrawal.id,
+  );
+  expect(ids[0]).toBe(ids[1]);
+  expect(await balance(member)).toBe(350);
+  const { reference } = await withdrawal(ids[0]);
+  expect([...stack.sandbox.transfers.keys()].filter((known) => known === reference)).toHaveLength(
+    1,
+  );
+});
+
 it('returns the money of a failed transfer once, though the notification comes twice', async () => {
   const member = await funded(500);
   const { withdrawal: made } = (await request(member)).json() as { withdrawal: { id: string } };

@@ -147,6 +147,16 @@ describe('request_withdrawal', () => {
     });
   });
 
+  it('withdraws once when one key is requested many times at once', async () => {
+    const user = await funded(500);
+    const key = randomUUID();
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => withdraw(user.claims, { key, amount: 100 })),
+    );
+    expect(new Set(answers.map((answer) => answer.withdrawal?.id)).size).toBe(1);
+    expect(await balanceOf(db, user.id)).toBe(400);
+  });
+
   it.each([
     ['no amount', { amount: null }, 'invalid_amount'],
     ['three decimals', { amount: '10.005' }, 'invalid_amount'],
