@@ -496,6 +496,7 @@ export class FakeBackend {
         'P0001',
         'Too many recipient lookups; try again in a few minutes',
         null,
+        'too_many_lookups',
       );
     }
     this.recipientLookups.set(claims.sub ?? '', used + 1);
