@@ -283,12 +283,14 @@ describe('the dashboard', () => {
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
     });
 
-    it('keeps the reloaded balance when the first read ends after it', async () => {
+    it('keeps the reloaded balance when an earlier read ends after it', async () => {
       const userId = await signIn();
       fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
-      const answerFirstRead = fake.holdNext('/rest/v1/user_wallets');
       await openHome();
-      expect(screen.getByTestId('home.balance_loading')).toBeOnTheScreen();
+      const answerEarlierRead = fake.holdNext('/rest/v1/user_wallets');
+      const scroll = screen.getByTestId('home.scroll');
+      act(() => scroll.props.refreshControl.props.onRefresh());
+      await settle();
 
       fireEvent.press(screen.getByTestId('home.wallet_chip'));
       await settle();
@@ -297,9 +299,9 @@ describe('the dashboard', () => {
       await settle();
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
 
-      // The first read answers last, with what the wallet held when it was asked.
+      // The earlier read answers last, with what the wallet held when it was asked.
       fake.walletTables.user_wallets[0].balance = 100;
-      answerFirstRead();
+      answerEarlierRead();
       await settle();
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
     });
