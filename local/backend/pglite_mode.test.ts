@@ -102,7 +102,11 @@ describe('the backend on PGlite', () => {
         auth: { persistSession: false, autoRefreshToken: false },
       });
       expect((await again.auth.getUser(session.access_token)).data.user?.id).toBe(userId);
-      const found = await again.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' });
+      const signedIn = createClient(url, keys.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+      });
+      const found = await signedIn.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' });
       expect(found.data).toBe(true);
     } finally {
       await stopMain(second);

@@ -97,13 +97,15 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('answers a signed-out caller whether a number has an account, and no more', async () => {
+  it('answers only the verified session of a number whether it has an account', async () => {
     const member = await register('Almaz');
     const anon = backend.client();
-    const found = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
-    expect(found).toMatchObject({ error: null, data: true });
-    const missing = await anon.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
-    expect(missing).toMatchObject({ status: 200, error: null, data: false });
+    const signedOut = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(signedOut).toMatchObject({ status: 401, data: null, error: { code: '42501' } });
+    const own = await member.client.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(own).toMatchObject({ error: null, data: true });
+    const other = await member.client.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
+    expect(other).toMatchObject({ status: 403, error: { hint: 'phone_not_own' } });
     const email = await anon.from('user_profiles').select('email').eq('phone', member.phone);
     expect(email).toMatchObject({ status: 401, error: { code: '42501' } });
   });
@@ -266,11 +268,46 @@ describe('requests this backend does not serve', () => {
   });
 
   it.each([
-    ['a delete', (client: SupabaseClient) => table(client).delete().eq('phone', '0911000000')],
-    ['a head request', (client: SupabaseClient) => table(client).select('user_id', { head: true })],
-  ])('refuses %s as a method it does not serve', async (_case, request) => {
+    [
+      'a delete',
+      (client: SupabaseClient) => table(client).delete().eq('phone', '0911000000'),
+      'a delete (DELETE)',
+    ],
+    [
+      'a count of the rows read',
+      (client: SupabaseClient) => table(client).select('user_id', { count: 'exact' }),
+      'counting rows ("Prefer: count=exact")',
+    ],
+    [
+      'a count of a function call',
+      (client: SupabaseClient) => client.rpc('twice', { a: 2 }, { count: 'planned' }),
+      'counting rows ("Prefer: count=planned")',
+    ],
+  ])('refuses %s as a feature it does not serve', async (_case, request, feature) => {
     const result = await request(backend.client(backend.keys.serviceRoleKey));
-    expect(result.status).toBe(405);
+    expect(result).toMatchObject({
+      status: 400,
+      error: { code: 'PGRST100', message: `${feature} is not supported by this backend` },
+    });
+  });
+
+  it('refuses a head request with its reason in the status line, which has no body', async () => {
+    const result = await table(backend.client(backend.keys.serviceRoleKey)).select('user_id', {
+      head: true,
+    });
+    expect(result).toMatchObject({
+      status: 400,
+      statusText: 'a read without rows (HEAD) is not supported by this backend',
+      count: null,
+    });
+  });
+
+  it('answers 405 for a method that no table serves', async () => {
+    const answer = await fetch(`${backend.url}/rest/v1/user_profiles`, {
+      method: 'PURGE',
+      headers: { apikey: backend.keys.serviceRoleKey },
+    });
+    expect(answer.status).toBe(405);
   });
 });
 
@@ -299,19 +336,17 @@ describe('writes', () => {
   it.each([
     ['a registered phone', 'taken phone', 409, '23505'],
     ['a profile of someone else', 'other user', 403, '42501'],
-    ['a phone of the wrong form', 'bad phone', 400, '23514'],
+    // No session can prove such a number (no code is sent to it), so none may write it.
+    ['a phone of the wrong form', 'bad phone', 403, '42501'],
   ])('refuses a profile with %s', async (_case, fault, status, code) => {
     const existing = await register('Hana');
-    const phones: Record<string, string> = {
-      'taken phone': existing.phone,
-      'bad phone': '0812345678',
-    };
+    const phones: Record<string, string> = { 'taken phone': existing.phone };
     const phone = phones[fault] ?? '0912399999';
     const { client, id } = await phoneUser(phone);
     const row = {
       user_id: fault === 'other user' ? '00000000-0000-4000-8000-000000000001' : id,
       full_name: 'Newcomer',
-      phone,
+      phone: fault === 'bad phone' ? '0812345678' : phone,
       email: 'new@example.com',
     };
     const result = await client.from('user_profiles').insert(row).select().single();

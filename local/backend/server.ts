@@ -63,8 +63,29 @@ function requestUrl(incoming: IncomingMessage): URL | undefined {
   }
 }
 
-function send(response: ServerResponse, cors: Record<string, string>, answer: ApiResponse): void {
-  response.writeHead(answer.status, { ...cors, ...answer.headers });
+// A HEAD answer has no body, so a refusal's message goes in its status line (supabase-js gives it
+// as `statusText`).
+function statusMessageOf(request: IncomingMessage, answer: ApiResponse): string | undefined {
+  if (request.method !== 'HEAD' || answer.status < 400 || answer.body === undefined)
+    return undefined;
+  try {
+    const { message } = JSON.parse(answer.body) as { message?: unknown };
+    return typeof message === 'string' ? message.replace(/[^\x20-\x7e]/g, '?') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  cors: Record<string, string>,
+  answer: ApiResponse,
+): void {
+  const headers = { ...cors, ...answer.headers };
+  const statusMessage = statusMessageOf(request, answer);
+  if (statusMessage === undefined) response.writeHead(answer.status, headers);
+  else response.writeHead(answer.status, statusMessage, headers);
   response.end(answer.body);
 }
 
@@ -102,7 +123,7 @@ export function createGateway(options: GatewayOptions): Server {
   return createServer((incoming, response) => {
     const url = requestUrl(incoming);
     if (!url) {
-      send(response, CORS_HEADERS, jsonResponse(400, { message: 'Bad Request' }));
+      send(incoming, response, CORS_HEADERS, jsonResponse(400, { message: 'Bad Request' }));
       return;
     }
     // The outbox holds live sign-in codes: no web page may read it, so it answers without CORS.
@@ -110,7 +131,7 @@ export function createGateway(options: GatewayOptions): Server {
     const localOnly = url.pathname === SMS_OUTBOX_PATH || url.pathname === DEV_INBOX_PATH;
     const cors = localOnly ? {} : CORS_HEADERS;
     if (incoming.method === 'OPTIONS' && !localOnly) {
-      send(response, cors, {
+      send(incoming, response, cors, {
         status: 204,
         headers: {
           'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -131,10 +152,11 @@ export function createGateway(options: GatewayOptions): Server {
         }),
       )
       .then(
-        (answer) => send(response, cors, answer),
+        (answer) => send(incoming, response, cors, answer),
         (error: unknown) => {
           if (error instanceof BodyTooLarge) {
             send(
+              incoming,
               response,
               { ...cors, Connection: 'close' },
               jsonResponse(413, { message: 'Request size limit exceeded' }),
@@ -150,6 +172,7 @@ export function createGateway(options: GatewayOptions): Server {
           }
           if (error instanceof EngineFailure) {
             send(
+              incoming,
               response,
               { ...cors, Connection: 'close' },
               jsonResponse(503, {
@@ -161,7 +184,12 @@ export function createGateway(options: GatewayOptions): Server {
           options.log(
             `request ${incoming.method} ${(incoming.url ?? '').split('?')[0]} failed: ${(error as Error).stack ?? String(error)}`,
           );
-          send(response, cors, jsonResponse(500, { message: 'An unexpected error occurred' }));
+          send(
+            incoming,
+            response,
+            cors,
+            jsonResponse(500, { message: 'An unexpected error occurred' }),
+          );
         },
       );
   });

@@ -182,7 +182,10 @@ describe('payment-initialize', () => {
     const payer = await register();
     const reply = await stack.callFunction('payment-initialize', { token: payer.token, body });
     expect(reply.status).toBe(400);
-    expect(reply.json()).toEqual({ error: expect.any(String) });
+    expect(reply.json()).toEqual({
+      error: expect.any(String),
+      code: expect.stringMatching(/^invalid_(amount|top_up)$/),
+    });
     const rows = await stack.backend.sql('select 1 from public.payments where user_id = $1', [
       payer.id,
     ]);
@@ -203,7 +206,7 @@ describe('payment-initialize', () => {
       body: topUpBody('10'),
     });
     expect(reply.status).toBe(404);
-    expect(reply.json()).toEqual({ error: 'Profile not found' });
+    expect(reply.json()).toEqual({ error: 'Profile not found', code: 'profile_not_found' });
   });
 
   it('answers an error and marks the intent failed when the gateway refuses the checkout', async () => {
@@ -215,6 +218,7 @@ describe('payment-initialize', () => {
     expect(reply.status).toBe(502);
     expect(reply.json()).toEqual({
       error: 'Payment initialization failed',
+      code: 'gateway_refused',
       gateway_message: 'The email must be a valid email address.',
     });
     const rows = await stack.backend.sql<{ status: string }>(
@@ -279,7 +283,11 @@ describe('the checkout request the gateway accepts', () => {
     });
     expect(reply.status).toBe(status);
     if (status === 400) {
-      expect(reply.json()).toEqual({ error: 'A top-up can add at most 100,000.00 Br' });
+      expect(reply.json()).toEqual({
+        error: 'A top-up can add at most 100,000.00 Br',
+        code: 'top_up_maximum',
+        details: { amount: 100_000 },
+      });
       const rows = await stack.backend.sql('select 1 from public.payments where user_id = $1', [
         payer.id,
       ]);
@@ -353,7 +361,7 @@ describe('payment-verify', () => {
     const reply = await verify(caller, txRef);
 
     expect(reply.status).toBe(404);
-    expect(reply.json()).toEqual({ error: 'Payment not found' });
+    expect(reply.json()).toEqual({ error: 'Payment not found', code: 'payment_not_found' });
     expect(await balance(owner)).toBe(0);
     expect(await balance(caller)).toBe(0);
   });
@@ -548,7 +556,7 @@ describe('payment-return', () => {
 
     expect(reply.status).toBe(404);
     expect(reply.location).toBeNull();
-    expect(reply.json()).toEqual({ error: 'Payment not found' });
+    expect(reply.json()).toEqual({ error: 'Payment not found', code: 'payment_not_found' });
     expect(await balance(payer)).toBe(0);
     expect(await balance(other)).toBe(0);
   });
@@ -556,7 +564,10 @@ describe('payment-return', () => {
   it('answers 400 without a payment reference', async () => {
     const reply = await stack.callFunction('payment-return', { method: 'GET' });
     expect(reply.status).toBe(400);
-    expect(reply.json()).toEqual({ error: 'Payment reference missing' });
+    expect(reply.json()).toEqual({
+      error: 'Payment reference missing',
+      code: 'payment_reference_missing',
+    });
   });
 
   it('settles nothing on a request other than a GET', async () => {
@@ -630,7 +641,7 @@ describe('payments-reconcile', () => {
     }[kind];
     const reply = await reconcile(token);
     expect(reply.status).toBe(401);
-    expect(reply.json()).toEqual({ error: 'Service role required' });
+    expect(reply.json()).toEqual({ error: 'Service role required', code: 'service_role_required' });
   });
 
   it.each([

@@ -146,10 +146,12 @@ export interface LedgerPage {
 }
 
 async function queryTransfers(limit: number, after: RowBound | 'start'): Promise<Row[]> {
+  // The first page names no bound: the function's own defaults read from the newest row.
+  const bound =
+    after === 'start' ? {} : { p_before_created_at: after.createdAt, p_before_id: after.id };
   const { data, error } = await backend().rpc('wallet_ledger_transfers', {
     p_limit: limit,
-    p_before_created_at: after === 'start' ? null : after.createdAt,
-    p_before_id: after === 'start' ? null : after.id,
+    ...bound,
   });
   if (error) throw error;
   return data as Row[];

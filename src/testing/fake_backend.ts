@@ -14,6 +14,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Settings } from '../config';
 import { readTypedAmount, toCents } from '../models/typed_amount';
+import { isLocalPhone } from '../models/validators';
 import type { Member, ProfileFixture } from './registration';
 import {
   ledgerTotals,
@@ -67,7 +68,6 @@ interface Claims {
 const BACKEND_URL = 'http://127.0.0.1:54321';
 const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 
-const LOCAL_PHONE = /^0[79]\d{8}$/;
 /** payment-initialize's default maximum, in birr. */
 const TOP_UP_MAXIMUM = 100_000;
 const SELF_TRANSFER = 'You cannot send money to yourself';
@@ -100,8 +100,14 @@ function authError(status: number, code: string, msg: string): Response {
   return json(status, { code: status, error_code: code, msg });
 }
 
-function restError(status: number, code: string, message: string, details: string | null) {
-  return json(status, { code, details, hint: null, message });
+function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null,
+  hint: string | null = null,
+) {
+  return json(status, { code, details, hint, message });
 }
 
 /** "a•••@example.com": the first character and the domain. */
@@ -265,7 +271,7 @@ export class FakeBackend {
         }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
-        return json(200, this.lookUp(request.body) !== undefined);
+        return this.signInCheck(claims, request.body);
       case 'POST /rest/v1/rpc/recipient_profile_by_phone':
         return this.lookUpRecipient(claims, request.body);
       case 'POST /rest/v1/rpc/register_profile':
@@ -415,9 +421,41 @@ export class FakeBackend {
   /** The profile of exactly one ten-digit local number. */
   private lookUp(args: unknown): ProfileRow | undefined {
     const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
-    return typeof phone === 'string' && LOCAL_PHONE.test(phone)
+    return typeof phone === 'string' && isLocalPhone(phone)
       ? this.profiles.find((row) => row.phone === phone)
       : undefined;
+  }
+
+  // Only the verified session of a number may ask whether that number has an account.
+  private signInCheck(claims: Claims, args: unknown): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function sign_in_profile_by_phone',
+        null,
+      );
+    }
+    const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
+    if (typeof phone !== 'string' || !isLocalPhone(phone)) {
+      return restError(
+        400,
+        '22023',
+        'Phone number must be 10 digits starting with 09 or 07',
+        null,
+        'phone_invalid',
+      );
+    }
+    if (claims.is_anonymous === true || claims.phone !== `251${phone.slice(1)}`) {
+      return restError(
+        403,
+        '42501',
+        'Only the verified session of a number can ask whether it has an account',
+        null,
+        'phone_not_own',
+      );
+    }
+    return json(200, this.lookUp(args) !== undefined);
   }
 
   private lookUpRecipient(claims: Claims, args: unknown): Response {
@@ -474,6 +512,7 @@ export class FakeBackend {
         '42501',
         'Verify this phone number with a code before registering it',
         null,
+        'phone_unverified',
       );
     }
     const row = {
@@ -491,6 +530,7 @@ export class FakeBackend {
         '23505',
         'duplicate key value violates unique constraint "user_profiles_phone_key"',
         `Key (phone)=(${phone}) already exists.`,
+        'phone_taken',
       );
     } else {
       Object.assign(existing, row);
@@ -693,17 +733,21 @@ export class FakeBackend {
 
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.initializeAnswer)
       return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
     const value = typeof amount === 'string' ? readTypedAmount(amount) : null;
     if (typeof amount !== 'string' || value === null) {
-      return json(400, { error: 'Please enter a valid amount' });
+      return json(400, { error: 'Please enter a valid amount', code: 'invalid_amount' });
     }
     if (value > TOP_UP_MAXIMUM) {
-      return json(400, { error: 'A top-up can add at most 100,000.00 Br' });
+      return json(400, {
+        error: 'A top-up can add at most 100,000.00 Br',
+        code: 'top_up_maximum',
+        details: { amount: TOP_UP_MAXIMUM },
+      });
     }
     let millis = Date.now();
     while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
@@ -724,13 +768,13 @@ export class FakeBackend {
 
   private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
     const intent = this.paymentIntents.find(
       (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
     );
-    if (!intent) return json(404, { error: 'Payment not found' });
+    if (!intent) return json(404, { error: 'Payment not found', code: 'payment_not_found' });
     if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
     if (!intent.credited) this.credit(intent);
     return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });

@@ -613,9 +613,14 @@ describe('in Amharic', () => {
       'ዝውውሩ አልተሳካም፦ ተቀባዩ ስልክ ቁጥራቸውን ገና አላረጋገጡም',
     ],
     [
-      'a refusal the app does not know, as the backend gave it',
-      { success: false, message: 'Transfers are paused tonight' },
-      'ዝውውሩ አልተሳካም፦ Transfers are paused tonight',
+      'a refusal the app does not know, as a plain failure',
+      { success: false, code: 'transfers_paused', message: 'Transfers are paused tonight' },
+      'ዝውውሩ አልተሳካም፦ የሆነ ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።',
+    ],
+    [
+      'a coded refusal, whatever its words',
+      { success: false, code: 'insufficient_balance', message: 'Balance too low, reworded' },
+      'ዝውውሩ አልተሳካም፦ በቂ ቀሪ ሂሳብ የለም',
     ],
     ['a refusal without a reason', { success: false }, 'ዝውውሩ አልተሳካም፦ ዝውውሩ አልተሳካም'],
   ])('reports %s in Amharic', async (_, answer, text) => {

@@ -268,7 +268,14 @@ describe('starting a payment', () => {
     ],
     [
       "the backend's refusal of an amount above the maximum",
-      { status: 400, body: { error: 'A top-up can add at most 100,000.00 Br' } },
+      {
+        status: 400,
+        body: {
+          error: 'A top-up can add at most 100,000.00 Br',
+          code: 'top_up_maximum',
+          details: { amount: 100_000 },
+        },
+      },
       'A top-up can add at most 100,000.00 Br',
     ],
   ])('closes and shows %s in red, not a connection failure', async (_case, answer, message) => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
+import { refusalText } from '../models/refusal_text';
 import { newTransferKey } from '../models/transfer_key';
 import { localPhone } from '../models/validators';
 import { AppException } from '../services/app_exception';
@@ -14,12 +15,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { showSendConfirmDialog } from './send_confirm_dialog';
-import {
-  checkTransferAmount,
-  settlementRefusal,
-  statedRefusal,
-  transferDescription,
-} from './send_money_checks';
+import { checkTransferAmount, settlementRefusal, transferDescription } from './send_money_checks';
 
 /** The sheet's fields, carried over when the sheet steps aside for the scanner. */
 export interface SendMoneyDraft {
@@ -118,7 +114,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
   const findRecipient = (digits: string): Promise<LookupAnswer> => {
     awaitingLookup.current = true;
     return findRecipientByPhone(digits).catch((error: unknown): LookupAnswer => {
-      const refusal = statedRefusal(error);
+      const refusal = refusalText(error);
       return refusal === null ? 'failed' : { refusal };
     });
   };
@@ -198,7 +194,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       );
     } catch (failure) {
       if (mounted.current) {
-        const reason = statedRefusal(failure) ?? plainFailure(failure);
+        const reason = plainFailure(failure);
         overlays.showMessage(t('send.failed', { reason }), { color: 'red' });
       }
     } finally {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
 import { formatAmount } from '../models/formats';
+import { localPhone } from '../models/validators';
 import { getCurrentUserId } from '../services/backend';
 import * as ChapaPaymentService from '../services/chapa_payment_service';
 import { delay } from '../services/delay';
@@ -15,7 +16,7 @@ import { timing } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useScreenBeneath } from '../ui/use_screen_beneath';
 import { showProfileRequiredDialog } from './profile_required_dialog';
-import { checkAmount, checkProfile, gatewayPhone, type PayerDetails } from './top_up_input';
+import { checkAmount, checkProfile, type PayerDetails } from './top_up_input';
 
 export const PROFILE_MESSAGES = {
   notAuthenticated: 'topUp.profile.notAuthenticated',
@@ -189,7 +190,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       processing.current = false;
       setIsProcessing(false);
     };
-    const phoneNumber = gatewayPhone(payer.phone);
+    const phoneNumber = localPhone(payer.phone);
     log.cleanPhone(phoneNumber);
     const userId = getCurrentUserId();
     log.userId(userId);

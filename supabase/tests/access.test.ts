@@ -54,9 +54,9 @@ async function rowsOf(
 }
 
 describe('reads the app makes', () => {
-  it('lets a caller who is not signed in look the owner of a number up for sign-in', async () => {
-    const rows = await rowsOf('anon', 'select * from public.sign_in_profile_by_phone($1)', [
-      bob.phone,
+  it('lets the verified session of a number ask whether it has an account', async () => {
+    const rows = await rowsOf('alice', 'select * from public.sign_in_profile_by_phone($1)', [
+      alice.phone,
     ]);
     expect(rows).toEqual([{ sign_in_profile_by_phone: true }]);
   });

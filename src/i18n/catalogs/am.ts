@@ -134,7 +134,7 @@ export const am: Catalog = {
   'failure.unknown': 'የሆነ ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።',
   'failure.signIn.notAuthenticated': 'ማረጋገጥ አልተቻለም',
   'failure.signIn.profileNotClaimed': 'መለያዎን ማግኘት አልተቻለም',
-  'failure.signIn.tooManyAttempts': 'ለዚህ ቁጥር ብዙ የመግቢያ ሙከራዎች ተደርገዋል። እባክዎ ቆይተው እንደገና ይሞክሩ።',
+  'failure.signIn.phoneNotOwn': 'ይህ መግቢያ ለሌላ ቁጥር ነበር። እባክዎ አዲስ ኮድ ጠይቀው እንደገና ይሞክሩ።',
   'failure.registration.userNotCreated': 'ተጠቃሚ መፍጠር አልተቻለም',
   'failure.registration.phoneTaken': 'ይህ ስልክ ቁጥር አስቀድሞ ተመዝግቧል። እባክዎ በምትኩ ይግቡ።',
   'failure.registration.phoneNotVerified': 'ይህን ስልክ ቁጥር ከመመዝገብዎ በፊት በኮድ ያረጋግጡ።',
@@ -213,7 +213,6 @@ export const am: Catalog = {
   'send.sent': '{amount} ለ{name} በተሳካ ሁኔታ ተልኳል',
   'send.failed': 'ዝውውሩ አልተሳካም፦ {reason}',
   'send.failedWithoutReason': 'ዝውውሩ አልተሳካም',
-  'send.refusal.sessionEnded': 'ክፍለ ጊዜዎ አብቅቷል፤ እባክዎ እንደገና ይግቡ',
   'send.refusal.notOwnWallet': 'ገንዘብ መላክ የሚችሉት ከራስዎ ዋሌት ብቻ ነው',
   'send.refusal.amountNotPositive': 'የገንዘብ መጠኑ ከ0 በላይ መሆን አለበት',
   'send.refusal.insufficientBalance': 'በቂ ቀሪ ሂሳብ የለም',
@@ -221,6 +220,7 @@ export const am: Catalog = {
   'send.refusal.recipientUnverified': 'ተቀባዩ ስልክ ቁጥራቸውን ገና አላረጋገጡም',
   'send.refusal.keyReused': 'ይህ የዝውውር መለያ የሌላ ዝውውር ነው',
   'send.refusal.tooManyPending': 'ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
+  'send.refusal.ownPhoneUnverified': 'ተቀባይ ከመፈለግዎ በፊት ስልክ ቁጥርዎን ያረጋግጡ',
   'send.refusal.tooManyLookups': 'ተቀባይ በጣም ብዙ ጊዜ ፈልገዋል፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
 
   // Top-up and checkout

@@ -136,8 +136,8 @@ export const en = {
   'failure.unknown': 'Something went wrong. Please try again.',
   'failure.signIn.notAuthenticated': 'Failed to authenticate',
   'failure.signIn.profileNotClaimed': 'Failed to claim profile',
-  'failure.signIn.tooManyAttempts':
-    'Too many sign-in attempts for this number. Please try again later.',
+  'failure.signIn.phoneNotOwn':
+    'This sign-in was for another number. Please ask for a new code and try again.',
   'failure.registration.userNotCreated': 'Failed to create user',
   'failure.registration.phoneTaken':
     'This phone number is already registered. Please sign in instead.',
@@ -218,7 +218,6 @@ export const en = {
   'send.sent': 'Successfully sent {amount} to {name}',
   'send.failed': 'Transfer failed: {reason}',
   'send.failedWithoutReason': 'Transfer failed',
-  'send.refusal.sessionEnded': 'Your session has ended; sign in again',
   'send.refusal.notOwnWallet': 'You can only send money from your own wallet',
   'send.refusal.amountNotPositive': 'Amount must be greater than 0',
   'send.refusal.insufficientBalance': 'Insufficient balance',
@@ -227,6 +226,7 @@ export const en = {
   'send.refusal.keyReused': 'This transfer key belongs to another transfer',
   'send.refusal.tooManyPending':
     'You have 5 transfers waiting to complete; try again in a few minutes',
+  'send.refusal.ownPhoneUnverified': 'Verify your phone number before you look recipients up',
   'send.refusal.tooManyLookups': 'Too many recipient lookups; try again in a few minutes',
 
   // Top-up and checkout

@@ -41,22 +41,31 @@ function topUpDetails(body: Record<string, unknown> | undefined): TopUpDetails |
 Deno.serve(
   withErrorReply('payment-initialize', async (request) => {
     if (request.method === 'OPTIONS') return preflightReply();
-    if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
+    if (request.method !== 'POST')
+      return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
     const db = serviceClient();
     const userId = await sessionUserId(db, bearerToken(request));
-    if (!userId) return errorReply(401, 'User not authenticated');
+    if (!userId) return errorReply(401, { error: 'User not authenticated', code: 'session_ended' });
     const details = topUpDetails(await jsonBody(request));
-    if (!details) return errorReply(400, 'Invalid top-up request');
+    if (!details)
+      return errorReply(400, { error: 'Invalid top-up request', code: 'invalid_top_up' });
     const amount = readTypedAmount(details.amount);
-    if (amount === null) return errorReply(400, 'Please enter a valid amount');
+    if (amount === null)
+      return errorReply(400, { error: 'Please enter a valid amount', code: 'invalid_amount' });
     const maximum = topUpMaximum();
-    if (amount > maximum) return errorReply(400, maximumMessage(maximum));
+    if (amount > maximum)
+      return errorReply(400, {
+        error: maximumMessage(maximum),
+        code: 'top_up_maximum',
+        details: { amount: maximum },
+      });
 
     let txRef: string;
     try {
       txRef = await recordIntent(db, userId, amount, details.description);
     } catch (error) {
-      if (error instanceof MissingProfile) return errorReply(404, error.message);
+      if (error instanceof MissingProfile)
+        return errorReply(404, { error: error.message, code: 'profile_not_found' });
       throw error;
     }
     const checkout = await createChapaClient().initialize(
@@ -67,12 +76,16 @@ Deno.serve(
       await markIntentFailed(db, txRef);
       if (checkout.kind === 'unreachable') {
         console.error(`payment ${txRef}: the gateway could not be reached: ${checkout.message}`);
-        return errorReply(502, 'Payment initialization failed');
+        return errorReply(502, {
+          error: 'Payment initialization failed',
+          code: 'payment_initialization_failed',
+        });
       }
       console.error(`payment ${txRef}: the gateway refused the checkout (${checkout.status})`);
       // The gateway's own words, for the app to show the payer.
       return jsonReply(502, {
         error: 'Payment initialization failed',
+        code: 'gateway_refused',
         gateway_message: checkout.message,
       });
     }

@@ -12,15 +12,19 @@ import { settleWithGateway } from '../_shared/settlement.ts';
 Deno.serve(
   withErrorReply('payment-return', async (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return errorReply(405, 'Method not allowed');
+      return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
     }
     const query = new URL(request.url).searchParams;
     const txRef = query.get('tx_ref') ?? '';
-    if (txRef === '') return errorReply(400, 'Payment reference missing');
+    if (txRef === '')
+      return errorReply(400, {
+        error: 'Payment reference missing',
+        code: 'payment_reference_missing',
+      });
     const db = serviceClient();
     const intent = await findIntent(db, txRef);
     if (!intent || intent.user_id !== query.get('user_id')) {
-      return errorReply(404, 'Payment not found');
+      return errorReply(404, { error: 'Payment not found', code: 'payment_not_found' });
     }
     try {
       const outcome = await settleWithGateway(db, createChapaClient(), intent);

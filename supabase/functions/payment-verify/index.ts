@@ -17,14 +17,17 @@ import { settleWithGateway } from '../_shared/settlement.ts';
 Deno.serve(
   withErrorReply('payment-verify', async (request) => {
     if (request.method === 'OPTIONS') return preflightReply();
-    if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
+    if (request.method !== 'POST')
+      return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
     const db = serviceClient();
     const userId = await sessionUserId(db, bearerToken(request));
-    if (!userId) return errorReply(401, 'User not authenticated');
+    if (!userId) return errorReply(401, { error: 'User not authenticated', code: 'session_ended' });
     const txRef = (await jsonBody(request))?.tx_ref;
-    if (typeof txRef !== 'string' || txRef === '') return errorReply(400, 'tx_ref is required');
+    if (typeof txRef !== 'string' || txRef === '')
+      return errorReply(400, { error: 'tx_ref is required', code: 'payment_reference_missing' });
     const intent = await findIntent(db, txRef);
-    if (!intent || intent.user_id !== userId) return errorReply(404, 'Payment not found');
+    if (!intent || intent.user_id !== userId)
+      return errorReply(404, { error: 'Payment not found', code: 'payment_not_found' });
 
     const outcome = await settleWithGateway(db, createChapaClient(), intent);
     switch (outcome.kind) {
@@ -38,9 +41,15 @@ Deno.serve(
       case 'unrecognised':
         return jsonReply(200, { status: 'pending' });
       case 'mismatch':
-        return errorReply(409, 'Payment amount does not match the top-up');
+        return errorReply(409, {
+          error: 'Payment amount does not match the top-up',
+          code: 'payment_amount_mismatch',
+        });
       case 'unavailable':
-        return errorReply(502, 'Payment verification failed');
+        return errorReply(502, {
+          error: 'Payment verification failed',
+          code: 'payment_verification_failed',
+        });
     }
   }),
 );

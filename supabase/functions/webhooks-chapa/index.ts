@@ -31,15 +31,19 @@ function reply(outcome: SettlementOutcome): Response {
       // Received; reconciliation looks at the payment again.
       return jsonReply(200, { status: 'pending' });
     case 'unavailable':
-      return errorReply(502, 'Payment verification failed');
+      return errorReply(502, {
+        error: 'Payment verification failed',
+        code: 'payment_verification_failed',
+      });
   }
 }
 
 async function settleReference(txRef: string | undefined): Promise<Response> {
-  if (!txRef) return errorReply(400, 'Invalid notification');
+  if (!txRef)
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
   const db = serviceClient();
   const intent = await findIntent(db, txRef);
-  if (!intent) return errorReply(404, 'Payment not found');
+  if (!intent) return errorReply(404, { error: 'Payment not found', code: 'payment_not_found' });
   return reply(await settleWithGateway(db, createChapaClient(), intent));
 }
 
@@ -53,14 +57,15 @@ async function notification(request: Request): Promise<Response> {
     },
     requireEnv('CHAPA_WEBHOOK_SECRET'),
   );
-  if (!signed) return errorReply(401, 'Invalid signature');
+  if (!signed) return errorReply(401, { error: 'Invalid signature', code: 'invalid_signature' });
   let body: unknown;
   try {
     body = JSON.parse(new TextDecoder().decode(rawBody));
   } catch {
-    return errorReply(400, 'Invalid notification');
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
   }
-  if (typeof body !== 'object' || body === null) return errorReply(400, 'Invalid notification');
+  if (typeof body !== 'object' || body === null)
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
   return settleReference(referenceOf(body as Record<string, unknown>));
 }
 
@@ -71,6 +76,6 @@ Deno.serve(
       return await settleReference(referenceOf(query));
     }
     if (request.method === 'POST') return await notification(request);
-    return errorReply(405, 'Method not allowed');
+    return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
   }),
 );
