@@ -1,6 +1,7 @@
 // The wallet screen's wait on a 150 ms link: Chromium opens the web build signed in as a user with
 // movements, on the dashboard, and the run times, inside the page, from the tap on the wallet chip
-// until the screen shows the balance, the totals and the newest movement. The anchor, measured in
+// until the screen shows the balance, the totals and the newest movement, and then from the tap on
+// the Transactions tab until it shows its totals and first card. The anchor, measured in
 // the same page under the same emulation, is one request to the same backend with the same headers:
 // one round trip of latency. Each figure is the median of the runs; each run is a new browser
 // context.
@@ -136,8 +137,11 @@ const TIME_UNTIL = `async ({ tap, ready }) => {
 // The wallet's data on screen: the balance, a total in that is not zero, and the newest movement.
 const WALLET_READY = `document.querySelector('[data-testid="wallet.balance"]') &&
   document.querySelector('[data-testid="wallet.transaction.0"]') &&
-  !/^0\\.00/.test(document.querySelector('[data-testid="wallet.total_in"]')?.innerText ?? '0.00')`;
+  !/^0[.]00/.test(document.querySelector('[data-testid="wallet.total_in"]')?.innerText ?? '0.00')`;
 const HOME_READY = `document.querySelector('[data-testid="home.balance"]')`;
+// The Transactions tab's data: its first card and a total in that is not zero.
+const TAB_READY = `document.querySelector('[data-testid="transactions.card.0"]') &&
+  !/^[+]?0[.]00/.test(document.querySelector('[data-testid="transactions.total_in"]')?.innerText ?? '0.00')`;
 
 /** One request of the app's kind to the backend, its preflight already answered: one round trip. */
 const ONE_REQUEST = `async ({ url, anonKey, token }) => {
@@ -154,6 +158,7 @@ const ONE_REQUEST = `async ({ url, anonKey, token }) => {
 interface Run {
   firstOpening: number;
   secondOpening: number;
+  transactionsTab: number;
   oneRequest: number;
   preflightedRequest: number;
 }
@@ -188,6 +193,8 @@ async function measure(
   const firstOpening = await timeUntil('home.wallet_chip', WALLET_READY);
   await timeUntil('wallet.back', HOME_READY);
   const secondOpening = await timeUntil('home.wallet_chip', WALLET_READY);
+  await timeUntil('wallet.back', HOME_READY);
+  const transactionsTab = await timeUntil('main.tab.transactions', TAB_READY);
   const url = `${backendUrl}/rest/v1/user_wallets?select=balance&user_id=eq.${session.user.id}&anchor=${Date.now()}`;
   const anchor = (await page.evaluate(
     `(${ONE_REQUEST})(${JSON.stringify({ url, anonKey: keys().anonKey, token: session.access_token })})`,
@@ -196,6 +203,7 @@ async function measure(
   return {
     firstOpening,
     secondOpening,
+    transactionsTab,
     oneRequest: anchor.warm,
     preflightedRequest: anchor.preflighted,
   };
@@ -262,6 +270,11 @@ async function main(): Promise<void> {
         median: ms(median(results.map((r) => r.secondOpening))),
         runs: results.map((r) => ms(r.secondOpening)),
         'round trips': (median(results.map((r) => r.secondOpening)) / anchor).toFixed(2),
+      },
+      'transactions tab, first opening': {
+        median: ms(median(results.map((r) => r.transactionsTab))),
+        runs: results.map((r) => ms(r.transactionsTab)),
+        'round trips': (median(results.map((r) => r.transactionsTab)) / anchor).toFixed(2),
       },
       'first opening, no latency added': {
         median: ms(median(unthrottled.map((r) => r.firstOpening))),
