@@ -178,6 +178,16 @@ async function measure(
     { stored: JSON.stringify(session) },
   );
   const page = await context.newPage();
+  let inFlight = 0;
+  page.on('request', () => (inFlight += 1));
+  page.on('requestfinished', () => (inFlight -= 1));
+  page.on('requestfailed', () => (inFlight -= 1));
+  /** Until no request has been under way for 300 ms. */
+  const quiet = async () => {
+    for (let still = 0; still < 6; still = inFlight === 0 ? still + 1 : 0) {
+      await page.waitForTimeout(50);
+    }
+  };
   await page.goto(webUrl);
   await page.getByTestId('home.balance').waitFor();
   const cdp = await context.newCDPSession(page);
@@ -194,6 +204,9 @@ async function measure(
   await timeUntil('wallet.back', HOME_READY);
   const secondOpening = await timeUntil('home.wallet_chip', WALLET_READY);
   await timeUntil('wallet.back', HOME_READY);
+  // The second opening's reads behind the cache, and the balance read on the way back, end first:
+  // the browser keeps six connections to the backend, and the tab's reads would wait for them.
+  await quiet();
   const transactionsTab = await timeUntil('main.tab.transactions', TAB_READY);
   const url = `${backendUrl}/rest/v1/user_wallets?select=balance&user_id=eq.${session.user.id}&anchor=${Date.now()}`;
   const anchor = (await page.evaluate(
@@ -279,6 +292,10 @@ async function main(): Promise<void> {
       'first opening, no latency added': {
         median: ms(median(unthrottled.map((r) => r.firstOpening))),
         runs: unthrottled.map((r) => ms(r.firstOpening)),
+      },
+      'transactions tab, no latency added': {
+        median: ms(median(unthrottled.map((r) => r.transactionsTab))),
+        runs: unthrottled.map((r) => ms(r.transactionsTab)),
       },
       'one request, new address (preflight)': {
         median: ms(median(results.map((r) => r.preflightedRequest))),
