@@ -16,6 +16,7 @@ import { boaDebited, telebirrReceived } from '../testing/notice_fixtures';
 import { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
 import { inLanguage } from '../testing/language';
+import { invalidateWalletData } from '../services/query_keys';
 import { renderApp } from '../test_utils';
 
 // The Android inbox is the one part that cannot run here.
@@ -440,6 +441,23 @@ describe('keeping the balance fresh', () => {
     await settle();
 
     expect(screen.getByTestId('home.balance')).toHaveTextContent('150.50 Br');
+  });
+
+  it('reads the balance again when wallet data is marked stale (money arrived), keeping the old one meanwhile', async () => {
+    const userId = await signIn();
+    fake.walletTables.user_wallets.push({ user_id: userId, balance: 10 });
+    const { queryClient } = renderApp('MainScreen');
+    await settle();
+    setBalance(userId, 60);
+    const answer = fake.holdNext('/rest/v1/user_wallets');
+
+    await act(async () => void invalidateWalletData(queryClient));
+    await settle();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('10.00 Br');
+    answer();
+    await settle();
+
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('60.00 Br');
   });
 
   it('reads the balance again when the app returns to the foreground', async () => {
