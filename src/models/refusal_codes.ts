@@ -27,6 +27,7 @@ export const refusalCatalogKeys = {
   transfer_failed: 'send.failedWithoutReason',
   too_many_pending_transfers: 'send.refusal.tooManyPending',
   too_many_lookups: 'send.refusal.tooManyLookups',
+  transfer_note_too_long: 'send.description.tooLong',
   // Top-ups
   invalid_top_up: 'topUp.refusal.invalidRequest',
   invalid_amount: 'topUp.amount.invalid',
@@ -37,6 +38,8 @@ export const refusalCatalogKeys = {
   payment_not_found: 'checkout.verifyRefused',
   payment_amount_mismatch: 'checkout.verifyRefused',
   payment_verification_failed: 'checkout.verifyRefused',
+  top_up_reason_too_long: 'topUp.reason.tooLong',
+  too_many_payment_checks: 'checkout.tooManyChecks',
   // Requests the app never makes (another method, a missing reference, the gateway's and the
   // scheduler's own calls) and the functions' unexpected failures: plain failures to a user.
   method_not_allowed: 'failure.unknown',
@@ -44,6 +47,13 @@ export const refusalCatalogKeys = {
   invalid_notification: 'failure.unknown',
   invalid_signature: 'failure.unknown',
   service_role_required: 'failure.unknown',
+  request_too_large: 'failure.unknown',
+  payment_status_missing: 'failure.unknown',
+  user_not_found: 'failure.unknown',
+  payment_reference_taken: 'failure.unknown',
+  reversal_status_invalid: 'failure.unknown',
+  // The analytics' day range, which the app always gives in order and at most ten years long.
+  invalid_analytics_range: 'failure.unknown',
   internal_error: 'failure.unavailable',
 } as const satisfies Record<string, MessageKey>;
 

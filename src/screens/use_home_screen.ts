@@ -5,7 +5,7 @@ import type { TrackedAccount } from '../models/tracked_account';
 import { getCurrentUserId } from '../services/backend';
 import { queryKeys } from '../services/query_keys';
 import { checkSmsAccess } from '../services/sms_permission';
-import { SmsService } from '../services/sms_service';
+import * as smsService from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
 import { useRefreshOnScreenFocus } from '../ui/server_state';
 import { updateSystemUIOverlay } from '../ui/system_ui';
@@ -17,8 +17,7 @@ import { loadPeloraWalletBalance, loadUserData, signedOutProfile } from './home_
  * screen does, and says why).
  */
 async function loadTrackedAccounts(): Promise<TrackedAccount[]> {
-  const smsService = new SmsService();
-  if ((await checkSmsAccess()) === 'granted') await smsService.processCbeSms();
+  if ((await checkSmsAccess()) === 'granted') await smsService.updateFromInbox();
   return smsService.getTrackedAccounts();
 }
 

@@ -95,7 +95,7 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
  * The top-up, and when it was taken back, the reversal as a movement out. A payment refunded before
  * it was ever credited moved no money and lists nothing.
  */
-function convertPayment(row: Row): Transaction[] {
+export function convertPayment(row: Row): Transaction[] {
   const amount = amountOf(row);
   const date = createdAt(row);
   text(row, 'id');

@@ -290,11 +290,24 @@ describe('sending', () => {
       expect(sheet.closed).toBe(true);
       expect(onSuccess).toHaveBeenCalledTimes(1);
       expect(messageBar()).toEqual({
-        text: `Successfully sent ${shown} Br to Bekele Girma`,
+        text: `Successfully sent ${shown} Br to \u2068Bekele Girma\u2069`,
         color: 'green',
       });
     },
   );
+
+  it('stops the note at 140 characters, and refuses a longer one that reaches it, sending nothing', async () => {
+    await withRecipient();
+    expect(screen.getByTestId('send.description').props.maxLength).toBe(140);
+    await type('amount', '10');
+    await type('description', 'n'.repeat(141));
+    await pressSend();
+    expect(messageBar()).toEqual({
+      text: 'A transfer note can be at most 140 characters',
+      color: 'default',
+    });
+    expect(fake.requestsTo(SETTLE)).toEqual([]);
+  });
 
   it('sends a retry after a lost answer with the same key, so the money moves once', async () => {
     await withRecipient();
@@ -312,7 +325,7 @@ describe('sending', () => {
     expect(keys[1]).toEqual(keys[0]);
     expect(fake.balanceOf(BEKELE.user_id)).toBe(10);
     expect(fake.balanceOf(senderId)).toBe(490);
-    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to \u2068Bekele Girma\u2069');
   });
 
   it.each([
@@ -341,7 +354,7 @@ describe('sending', () => {
     await settle();
 
     expect(
-      screen.getByText('Send 150.50 Br to Bekele Girma (+251 91 111 1111)?'),
+      screen.getByText('Send 150.50 Br to \u2068Bekele Girma\u2069 (+251 91 111 1111)?'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('send.confirm.cancel'));
     await settle();
@@ -461,7 +474,7 @@ describe('sending', () => {
     await settle();
 
     expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({ p_recipient_id: BEKELE.user_id });
-    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to \u2068Bekele Girma\u2069');
   });
 
   it('lets a transfer finished after the sheet was dismissed stand, without refresh or message', async () => {
@@ -584,12 +597,14 @@ describe('in Amharic', () => {
     await type('amount', '150.5');
     fireEvent.press(screen.getByTestId('send.submit'));
     await settle();
-    expect(screen.getByText('150.50 ብር ለBekele Girma (+251 91 111 1111) ይላክ?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('150.50 ብር ለ\u2068Bekele Girma\u2069 (+251 91 111 1111) ይላክ?'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('send.confirm.cancel')).toHaveTextContent('ይቅር');
     fireEvent.press(screen.getByTestId('send.confirm.send'));
     await settle();
     expect(messageBar()).toEqual({
-      text: '150.50 ብር ለBekele Girma በተሳካ ሁኔታ ተልኳል',
+      text: '150.50 ብር ለ\u2068Bekele Girma\u2069 በተሳካ ሁኔታ ተልኳል',
       color: 'green',
     });
   });
