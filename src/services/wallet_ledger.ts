@@ -1,7 +1,8 @@
 // The wallet's movements as display records: the signed-in user's completed transfers (either side)
 // and credited top-ups (with their reversals), newest first. The transfers come from the backend's ledger function, the
-// top-ups from a plain query. The wallet screen and the transactions tab read both through one
-// routine; they differ in cap, in paging, in how a failure ends the load and in logging.
+// top-ups from a plain query, both asked at once. The wallet screen and the transactions tab read
+// both through one routine; they differ in cap, in paging, in how a failure ends the load and in
+// logging.
 
 import { parseBackendTimestamp } from '../models/backend_timestamp';
 import {
@@ -205,8 +206,19 @@ interface LedgerMode {
 /** The reads of one load; a kind with nothing more to read has none. */
 type LedgerReads = Record<MovementKind, (() => Promise<Row[]>) | null>;
 
+/** Starts a read now; its failure is the caller's to meet when it awaits it, never unhandled. */
+function started(read: (() => Promise<Row[]>) | null): Promise<Row[]> | null {
+  if (read === null) return null;
+  const rows = read();
+  rows.catch(() => undefined);
+  return rows;
+}
+
 /* eslint-disable i18next/no-literal-string -- debug log lines */
-/** Both reads, one after the other, converted and merged newest first. */
+/**
+ * Both reads, sent together (one round trip of waiting, not two), then converted in turn and merged
+ * newest first.
+ */
 async function readLedger(
   userId: string,
   mode: LedgerMode,
@@ -214,6 +226,8 @@ async function readLedger(
 ): Promise<LedgerEntry[]> {
   const { log } = mode;
   const entries: LedgerEntry[] = [];
+  const transfers = started(reads.transfers);
+  const payments = started(reads.payments);
   const step = async (errorPrefix: string, run: () => Promise<void>) => {
     if (!mode.guardSteps) return run();
     try {
@@ -223,10 +237,9 @@ async function readLedger(
     }
   };
 
-  const { transfers, payments } = reads;
   if (transfers) {
     await step('Error fetching wallet transfers: ', async () => {
-      const rows = await transfers();
+      const rows = await transfers;
       log(`Transfers fetched: ${rows.length}`);
       for (const row of rows) {
         const { transaction, generatedText } = convertTransfer(row, userId);
@@ -242,7 +255,7 @@ async function readLedger(
   }
   if (payments) {
     await step('Error fetching payments: ', async () => {
-      const rows = await payments();
+      const rows = await payments;
       log(`Payments fetched: ${rows.length}`);
       for (const row of rows) {
         const rowTime = createdAt(row).getTime();
@@ -373,8 +386,8 @@ export async function fetchAllTransactions(
   userId: string,
 ): Promise<(LedgerPage & { totals: LedgerTotals }) | null> {
   try {
-    const page = await readPage(userId, FIRST_PAGE);
-    return { ...page, totals: await queryTotals() };
+    const [page, totals] = await Promise.all([readPage(userId, FIRST_PAGE), queryTotals()]);
+    return { ...page, totals };
   } catch {
     return null;
   }
