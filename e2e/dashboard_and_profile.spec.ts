@@ -198,7 +198,7 @@ test('two CBE notices in the inbox show on the CBE card and on its screen', asyn
   await expect(newest.getByText('CBE Transaction', { exact: true })).toBeVisible();
   await expect(newest.getByText('Ref: FT25001E2E002', { exact: true })).toBeVisible();
   const older = page.getByTestId('bank_account_detail.transaction.1');
-  await expect(older.getByText('From Sara Bekele', { exact: true })).toBeVisible();
+  await expect(older.getByText('From \u2068Sara Bekele\u2069', { exact: true })).toBeVisible();
   await expect(older.getByText('+3,000.00 Br', { exact: true })).toBeVisible();
   await expect(page.getByTestId('bank_account_detail.transaction.2')).toHaveCount(0);
 });
@@ -241,6 +241,8 @@ test('notices from Dashen, Awash and Telebirr turn their three cards real', asyn
   await page.getByTestId('home.digital_wallet.0').click();
   await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveText('9,719.23 Br');
   await expect(
-    page.getByTestId('digital_wallet_detail.transaction.0').getByText('From Dawit Bekele'),
+    page
+      .getByTestId('digital_wallet_detail.transaction.0')
+      .getByText('From \u2068Dawit Bekele\u2069'),
   ).toBeVisible();
 });

@@ -2,18 +2,16 @@ import type { CalendarKind } from '../i18n/language';
 import { countMovements, type CountedMovements } from '../models/money_analytics';
 import { noticeMovements, walletMovement, type MoneyMovement } from '../models/money_movement';
 import type { Transaction } from '../models/transaction';
-import type { SmsService } from '../services/sms_service';
+import { getAllTransactions, updateFromInbox } from '../services/sms_service';
 import { toTransaction } from './sms_account_detail';
-
-type NoticeSource = Pick<SmsService, 'processCbeSms' | 'getAllTransactions'>;
 
 /**
  * The stored notices of every account as movements, titled as the account screens title them,
  * after the inbox has been read as those screens read it.
  */
-export async function loadNoticeMovements(notices: NoticeSource): Promise<MoneyMovement[]> {
-  await notices.processCbeSms();
-  const stored = await notices.getAllTransactions();
+export async function loadNoticeMovements(): Promise<MoneyMovement[]> {
+  await updateFromInbox();
+  const stored = await getAllTransactions();
   return noticeMovements(stored, (sms) => toTransaction(sms).description);
 }
 

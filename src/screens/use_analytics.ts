@@ -21,7 +21,7 @@ import { csvFileName, movementsCsv } from '../models/movement_csv';
 import { getCurrentUserId } from '../services/backend';
 import { exportCsv } from '../services/csv_export';
 import { plainFailure } from '../services/plain_failure';
-import { SmsService } from '../services/sms_service';
+import { getTrackedAccounts } from '../services/sms_service';
 import { fetchWalletAnalytics, type WalletAnalytics } from '../services/wallet_analytics';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
@@ -50,7 +50,7 @@ async function readWallet(days: AnalyticsDays): Promise<WalletRead> {
 
 /** The notices' movements; the stored ones cannot fail to load, but a broken store reads as none. */
 function loadNotices(): Promise<readonly MoneyMovement[]> {
-  return loadNoticeMovements(new SmsService()).catch(() => []);
+  return loadNoticeMovements().catch(() => []);
 }
 
 const periodKey = (period: AnalyticsPeriod) =>
@@ -324,12 +324,10 @@ export function useAnalytics(): AnalyticsState {
     openWallet: () => reloadAfter(navigation.pushAndWait('PeloraWalletDetailScreen')),
     openBankNotices: () => {
       reloadAfter(
-        Promise.all([loadUserData(), new SmsService().getTrackedAccounts()]).then(
-          async ([profile, tracked]) => {
-            const [cbe] = getBankAccounts(profile.fullName, tracked);
-            await navigation.pushAndWait('BankAccountDetailScreen', { account: cbe });
-          },
-        ),
+        Promise.all([loadUserData(), getTrackedAccounts()]).then(async ([profile, tracked]) => {
+          const [cbe] = getBankAccounts(profile.fullName, tracked);
+          await navigation.pushAndWait('BankAccountDetailScreen', { account: cbe });
+        }),
       );
     },
   };

@@ -5,6 +5,24 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      gateway_check_hits: {
+        Row: {
+          hits: number;
+          key: string;
+          minute: string;
+        };
+        Insert: {
+          hits: number;
+          key: string;
+          minute: string;
+        };
+        Update: {
+          hits?: number;
+          key?: string;
+          minute?: string;
+        };
+        Relationships: [];
+      };
       lookup_hits: {
         Row: {
           bucket: string;
@@ -135,16 +153,45 @@ export type Database = {
           },
         ];
       };
+      wallet_totals: {
+        Row: {
+          money_in: number;
+          money_out: number;
+          user_id: string;
+        };
+        Insert: {
+          money_in?: number;
+          money_out?: number;
+          user_id: string;
+        };
+        Update: {
+          money_in?: number;
+          money_out?: number;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'wallet_totals_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: true;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       wallet_transfer_refusals: {
         Row: {
+          code: string;
           message: string;
           transfer_id: string;
         };
         Insert: {
+          code: string;
           message: string;
           transfer_id: string;
         };
         Update: {
+          code?: string;
           message?: string;
           transfer_id?: string;
         };
@@ -324,6 +371,10 @@ export type Database = {
         };
         Returns: Json;
       };
+      add_to_wallet_totals: {
+        Args: { p_money_in: number; p_money_out: number; p_user_id: string };
+        Returns: undefined;
+      };
       before_user_created_hook: { Args: { event: Json }; Returns: Json };
       caller_phone_verified: {
         Args: Record<PropertyKey, never>;
@@ -417,6 +468,10 @@ export type Database = {
         Returns: Json;
       };
       sign_in_profile_by_phone: { Args: { p_phone: string }; Returns: boolean };
+      take_gateway_check: {
+        Args: { p_key: string; p_limit: number };
+        Returns: boolean;
+      };
       take_lookup: {
         Args: { p_bucket: string; p_limit: number; p_window: string };
         Returns: boolean;
@@ -448,10 +503,6 @@ export type Database = {
           sender_id: string;
           status: string;
         }[];
-      };
-      wallet_ledger_withdrawal_totals: {
-        Args: Record<PropertyKey, never>;
-        Returns: Json;
       };
       wallet_ledger_withdrawals: {
         Args: {

@@ -64,21 +64,3 @@ export function getStoredTransactions(
 export function getAllTransactions(store: KeyValueStore = AsyncStorage): Promise<SmsTransaction[]> {
   return smsStore.getAllTransactions(store);
 }
-
-/**
- * The functions above as the Analytics tab's loaders still call them, under their earlier names;
- * it goes once those loaders call the functions.
- */
-export class SmsService {
-  processCbeSms(): Promise<void> {
-    return updateFromInbox();
-  }
-
-  getAllTransactions(): Promise<SmsTransaction[]> {
-    return getAllTransactions();
-  }
-
-  getTrackedAccounts(): Promise<TrackedAccount[]> {
-    return getTrackedAccounts();
-  }
-}

@@ -514,15 +514,32 @@ describe('failures', () => {
     expect(all).toBeNull();
   });
 
-  it('a failing transfers query still lets the wallet loader read the top-ups; the transactions loader stops', async () => {
+  it('a failing transfers query still lets the wallet loader read the top-ups; the transactions loader gives nothing', async () => {
     fake.failingReads.add('wallet_transfers');
 
     expect(summary(await fetchRealTransactions(me))).toEqual([['credit', 'Wallet Top-up', 500]]);
-    const walletReads = fake.requestsTo('/rest/v1/payments').length;
-
     expect(await fetchAllTransactions(me)).toBeNull();
-    expect(fake.requestsTo('/rest/v1/payments')).toHaveLength(walletReads);
   });
+
+  it.each([
+    ['the wallet loader', () => fetchRealTransactions(me), ['payments']],
+    [
+      'the transactions loader',
+      () => fetchAllTransactions(me),
+      ['payments', 'rpc/wallet_ledger_totals'],
+    ],
+  ])(
+    '%s asks for everything at once, in one round trip of waiting',
+    async (_name, load, beside) => {
+      const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
+      const loading = load();
+      await new Promise((resolve) => setImmediate(resolve));
+
+      for (const path of beside) expect(fake.requestsTo(`/rest/v1/${path}`)).toHaveLength(1);
+      release();
+      await loading;
+    },
+  );
 
   const allFour = ['Wallet Top-up', 'first', 'second', 'third', 'fourth'];
   it.each([

@@ -1,6 +1,7 @@
 // The wallet's movements as display records: the signed-in user's completed transfers (either side),
 // credited top-ups (with their reversals) and withdrawals (with their returns), newest first. The
-// transfers and withdrawals come from the backend's ledger functions, the top-ups from a plain query. The wallet screen and the transactions tab read both through one
+// transfers and withdrawals come from the backend's ledger functions, the top-ups from a plain
+// query, all asked at once. The wallet screen and the transactions tab read them through one
 // routine; they differ in cap, in paging, in how a failure ends the load and in logging.
 
 import { parseBackendTimestamp } from '../models/backend_timestamp';
@@ -222,25 +223,13 @@ async function queryPayments(
   return data as unknown as Row[];
 }
 
-function totalsOf(data: unknown): LedgerTotals {
+async function queryTotals(): Promise<LedgerTotals> {
+  const { data, error } = await backend().rpc('wallet_ledger_totals');
+  if (error) throw error;
   const totals: Row = typeof data === 'object' && data !== null ? (data as Row) : {};
   const { total_in: totalIn, total_out: totalOut } = totals;
   if (typeof totalIn !== 'number' || typeof totalOut !== 'number') throw invalid('totals', data);
   return { totalIn, totalOut };
-}
-
-/** The transfers' and top-ups' totals, with the withdrawals' beside them. */
-async function queryTotals(): Promise<LedgerTotals> {
-  const [movements, withdrawals] = await Promise.all([
-    backend().rpc('wallet_ledger_totals'),
-    backend().rpc('wallet_ledger_withdrawal_totals'),
-  ]);
-  if (movements.error) throw movements.error;
-  if (withdrawals.error) throw withdrawals.error;
-  const [a, b] = [totalsOf(movements.data), totalsOf(withdrawals.data)];
-  // Summed in cents, so that the totals keep the backend's two places.
-  const add = (x: number, y: number) => Math.round(x * 100 + y * 100) / 100;
-  return { totalIn: add(a.totalIn, b.totalIn), totalOut: add(a.totalOut, b.totalOut) };
 }
 
 /** A converted movement with the row it came from, for the page's cursor. */
@@ -265,8 +254,19 @@ interface LedgerMode {
 /** The reads of one load; a kind with nothing more to read has none. */
 type LedgerReads = Record<MovementKind, (() => Promise<Row[]>) | null>;
 
+/** Starts a read now; its failure is the caller's to meet when it awaits it, never unhandled. */
+function started(read: (() => Promise<Row[]>) | null): Promise<Row[]> | null {
+  if (read === null) return null;
+  const rows = read();
+  rows.catch(() => undefined);
+  return rows;
+}
+
 /* eslint-disable i18next/no-literal-string -- debug log lines */
-/** Both reads, one after the other, converted and merged newest first. */
+/**
+ * Both reads, sent together (one round trip of waiting, not two), then converted in turn and merged
+ * newest first.
+ */
 async function readLedger(
   userId: string,
   mode: LedgerMode,
@@ -274,6 +274,9 @@ async function readLedger(
 ): Promise<LedgerEntry[]> {
   const { log } = mode;
   const entries: LedgerEntry[] = [];
+  const transfers = started(reads.transfers);
+  const payments = started(reads.payments);
+  const withdrawals = started(reads.withdrawals);
   const step = async (errorPrefix: string, run: () => Promise<void>) => {
     if (!mode.guardSteps) return run();
     try {
@@ -283,10 +286,9 @@ async function readLedger(
     }
   };
 
-  const { transfers, payments, withdrawals } = reads;
   if (transfers) {
     await step('Error fetching wallet transfers: ', async () => {
-      const rows = await transfers();
+      const rows = await transfers;
       log(`Transfers fetched: ${rows.length}`);
       for (const row of rows) {
         const { transaction, generatedText } = convertTransfer(row, userId);
@@ -302,7 +304,7 @@ async function readLedger(
   }
   if (payments) {
     await step('Error fetching payments: ', async () => {
-      const rows = await payments();
+      const rows = await payments;
       log(`Payments fetched: ${rows.length}`);
       for (const row of rows) {
         const rowTime = createdAt(row).getTime();
@@ -318,7 +320,7 @@ async function readLedger(
 
   if (withdrawals) {
     await step('Error fetching withdrawals: ', async () => {
-      const rows = await withdrawals();
+      const rows = await withdrawals;
       log(`Withdrawals fetched: ${rows.length}`);
       for (const row of rows) {
         const rowTime = createdAt(row).getTime();
@@ -462,8 +464,8 @@ export async function fetchAllTransactions(
   userId: string,
 ): Promise<(LedgerPage & { totals: LedgerTotals }) | null> {
   try {
-    const page = await readPage(userId, FIRST_PAGE);
-    return { ...page, totals: await queryTotals() };
+    const [page, totals] = await Promise.all([readPage(userId, FIRST_PAGE), queryTotals()]);
+    return { ...page, totals };
   } catch {
     return null;
   }

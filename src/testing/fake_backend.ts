@@ -73,6 +73,8 @@ const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 /** payment-initialize's default maximum, in birr. */
 const TOP_UP_MAXIMUM = 100_000;
 const SELF_TRANSFER = 'You cannot send money to yourself';
+// A transfer note's bound, as the transfer function keeps it.
+const MAX_NOTE_LENGTH = 140;
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -180,7 +182,10 @@ export class FakeBackend {
   recipientLookupLimit = 30;
   private readonly recipientLookups = new Map<string, number>();
   /** The first answer for each transfer key, given again to a repeated call. */
-  private readonly transferOutcomes = new Map<string, { success: boolean; message?: string }>();
+  private readonly transferOutcomes = new Map<
+    string,
+    { success: boolean; code?: string; message?: string }
+  >();
 
   readonly paymentIntents: PaymentIntent[] = [];
   /** Answer `payment-initialize` with this instead of opening a checkout. */
@@ -321,16 +326,6 @@ export class FakeBackend {
               .map((row) => ({ id: row.id, status: row.status })),
           ),
         );
-      case 'POST /rest/v1/rpc/wallet_ledger_withdrawal_totals':
-        return this.signedIn(claims, () => {
-          const own = this.withdrawals.filter((row) => row.user_id === claims.sub);
-          const sum = (rows: TableRow[]) =>
-            rows.reduce((total, row) => total + Number(row.amount) + Number(row.fee ?? 0), 0);
-          return json(200, {
-            total_in: sum(own.filter((row) => row.status === 'returned')),
-            total_out: sum(own),
-          });
-        });
       case 'POST /rest/v1/rpc/wallet_ledger_withdrawals':
         return this.readWithdrawals(claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
@@ -381,11 +376,20 @@ export class FakeBackend {
         walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
       );
     }
+    if (name === 'wallet_ledger_totals') {
+      const totals = ledgerTotals(this.walletTables, claims.sub);
+      // A withdrawal is money out from its hold on, and its return money in.
+      const own = this.withdrawals.filter((row) => row.user_id === claims.sub);
+      const sum = (rows: TableRow[]) =>
+        rows.reduce((total, row) => total + Number(row.amount) + Number(row.fee ?? 0), 0);
+      return json(200, {
+        total_in: totals.total_in + sum(own.filter((row) => row.status === 'returned')),
+        total_out: totals.total_out + sum(own),
+      });
+    }
     return json(
       200,
-      name === 'wallet_ledger_totals'
-        ? ledgerTotals(this.walletTables, claims.sub)
-        : ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
+      ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
     );
   }
 
@@ -582,6 +586,7 @@ export class FakeBackend {
         'P0001',
         'Too many recipient lookups; try again in a few minutes',
         null,
+        'too_many_lookups',
       );
     }
     this.recipientLookups.set(claims.sub ?? '', used + 1);
@@ -768,15 +773,18 @@ export class FakeBackend {
   private processTransfer(claims: Claims, params: TransferCall): Response {
     if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
     // The function's checks, in its order; the amount in cents as the backend keeps it.
-    const refuse = (message: string) => json(200, { success: false, message });
+    const refuse = (code: string, message: string) => json(200, { success: false, code, message });
     if (params.p_sender_id !== claims.sub) {
-      return refuse('You can only send money from your own wallet');
+      return refuse('not_own_wallet', 'You can only send money from your own wallet');
+    }
+    if ([...(params.p_description ?? '')].length > MAX_NOTE_LENGTH) {
+      return refuse('transfer_note_too_long', 'A transfer note can be at most 140 characters');
     }
     const amount =
       typeof params.p_amount === 'number' ? toCents(params.p_amount) / 100 : Number.NaN;
-    if (!(amount > 0)) return refuse('Amount must be greater than 0');
+    if (!(amount > 0)) return refuse('amount_not_positive', 'Amount must be greater than 0');
     const recipient = this.profiles.find((row) => row.user_id === params.p_recipient_id);
-    if (!recipient) return refuse('Recipient not found');
+    if (!recipient) return refuse('recipient_not_found', 'Recipient not found');
     const transfers = this.walletTables.wallet_transfers;
     const key = params.p_transfer_id ?? undefined;
     const known = key === undefined ? undefined : transfers.find((row) => row.id === key);
@@ -800,7 +808,8 @@ export class FakeBackend {
         sender_id: params.p_sender_id,
         recipient_id: params.p_recipient_id,
         amount,
-        description: params.p_description ?? 'Wallet transfer',
+        // A refused transfer keeps no note.
+        description: outcome.success ? (params.p_description ?? 'Wallet transfer') : null,
         status: 'pending',
         created_at: new Date().toISOString(),
       };
@@ -821,13 +830,18 @@ export class FakeBackend {
     senderId: string,
     recipient: ProfileRow,
     amount: number,
-  ): { success: boolean; message?: string } {
-    if (recipient.user_id === senderId) return { success: false, message: SELF_TRANSFER };
+  ): { success: boolean; code?: string; message?: string } {
+    if (recipient.user_id === senderId)
+      return { success: false, code: 'recipient_is_self', message: SELF_TRANSFER };
     if (!this.isVerifiedRecipient(recipient)) {
-      return { success: false, message: 'Recipient has not verified their phone number' };
+      return {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      };
     }
     if (this.balanceOf(senderId) < amount)
-      return { success: false, message: 'Insufficient balance' };
+      return { success: false, code: 'insufficient_balance', message: 'Insufficient balance' };
     return { success: true };
   }
 
@@ -849,10 +863,9 @@ export class FakeBackend {
         details: { amount: TOP_UP_MAXIMUM },
       });
     }
-    let millis = Date.now();
-    while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
-      millis++;
-    const txRef = `pelora_txn_${millis}`;
+    // As payment-initialize makes them: 128 random bits.
+    const bits = crypto.getRandomValues(new Uint8Array(16));
+    const txRef = `pelora_txn_${Array.from(bits, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
     this.paymentIntents.push({
       user_id: claims.sub,
       tx_ref: txRef,

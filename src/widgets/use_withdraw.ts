@@ -18,7 +18,7 @@ import {
 } from '../models/withdrawal';
 import { confirmWithDeviceLock } from '../services/device_lock';
 import { plainFailure } from '../services/plain_failure';
-import { SmsService } from '../services/sms_service';
+import { getTrackedAccounts } from '../services/sms_service';
 import {
   fetchAvailability,
   fetchDestinations,
@@ -44,7 +44,7 @@ export interface FollowedWithdrawal {
 
 async function storedTrackedAccounts(): Promise<TrackedAccount[]> {
   try {
-    return await new SmsService().getTrackedAccounts();
+    return await getTrackedAccounts();
   } catch {
     return [];
   }

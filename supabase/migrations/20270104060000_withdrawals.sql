@@ -313,6 +313,8 @@ begin
         total_spent = total_spent + v_amount + v_settings.fee,
         updated_at = now()
     where user_id = v_me;
+  -- The ledger lists the withdrawal as money out from the moment it is held.
+  perform public.add_to_wallet_totals(v_me, 0, v_amount + v_settings.fee);
 
   insert into public.withdrawals
     (user_id, client_key, amount, fee, bank_code, bank_name, account_number, account_name)
@@ -412,6 +414,8 @@ begin
         total_spent = total_spent - (v_withdrawal.amount + v_withdrawal.fee),
         updated_at = now()
     where user_id = v_withdrawal.user_id;
+  -- And the money's return as money in.
+  perform public.add_to_wallet_totals(v_withdrawal.user_id, v_withdrawal.amount + v_withdrawal.fee, 0);
   update public.withdrawals
     set status = 'returned', settled_at = now(), updated_at = now(),
         failure_reason = left(p_reason, 500)
@@ -486,29 +490,3 @@ revoke execute on function public.wallet_ledger_withdrawals(integer, timestamptz
 grant execute on function public.wallet_ledger_withdrawals(integer, timestamptz, uuid)
   to authenticated;
 
--- The withdrawals' share of the ledger's totals, as the ledger lists them: every withdrawal is money
--- out (amount and fee) from the moment it is held, and a returned one is money in again.
-create function public.wallet_ledger_withdrawal_totals()
-returns jsonb
-language plpgsql
-stable
-security definer
-set search_path = ''
-as $$
-declare
-  v_me uuid := auth.uid();
-begin
-  return jsonb_build_object(
-    'total_in', coalesce((
-      select sum(w.amount + w.fee) from public.withdrawals w
-      where w.user_id = v_me and w.status = 'returned'
-    ), 0),
-    'total_out', coalesce((
-      select sum(w.amount + w.fee) from public.withdrawals w where w.user_id = v_me
-    ), 0)
-  );
-end;
-$$;
-
-revoke execute on function public.wallet_ledger_withdrawal_totals() from public, anon, service_role;
-grant execute on function public.wallet_ledger_withdrawal_totals() to authenticated;

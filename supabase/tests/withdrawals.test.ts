@@ -501,9 +501,10 @@ describe('wallet_ledger_withdrawals', () => {
 
     await settle(await referenceOf(ids[1]), 'failed');
     const [totals] = await db.request('authenticated', user.claims, async (client) => {
-      const { rows } = await client.query('select public.wallet_ledger_withdrawal_totals() as t');
+      const { rows } = await client.query('select public.wallet_ledger_totals() as t');
       return rows;
     });
-    expect(totals.t).toEqual({ total_in: 20, total_out: 60 });
+    // The top-up and the returned 20 in; all three withdrawals out.
+    expect(totals.t).toEqual({ total_in: 1020, total_out: 60 });
   });
 });

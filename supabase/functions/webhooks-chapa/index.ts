@@ -3,6 +3,11 @@ import { createChapaClient, isSignedByGateway } from '../_shared/chapa_client.ts
 import { requireEnv } from '../_shared/env.ts';
 import { errorReply, jsonReply, withErrorReply } from '../_shared/http.ts';
 import { createChapaTransfers } from '../_shared/chapa_transfers.ts';
+import {
+  takeAddressCheck,
+  takeReferenceCheck,
+  TOO_MANY_CHECKS,
+} from '../_shared/gateway_checks.ts';
 import { findIntent } from '../_shared/payment_intents.ts';
 import { settleWithGateway, type SettlementOutcome } from '../_shared/settlement.ts';
 import { settleByVerify } from '../_shared/withdrawal_sending.ts';
@@ -15,6 +20,9 @@ import { settleByVerify } from '../_shared/withdrawal_sending.ts';
 // is not read at all. A transfer's notification ("type": "Payout", events payout.* or transfer.*)
 // names a withdrawal's reference; it too is only a signal, and the transfer is verified before the
 // withdrawal is settled. An answer other than 200 makes the gateway send it again.
+// The callback answers the same whatever the payment is, or whether there is one: anyone can call
+// it, and its answer must not tell them. It asks the gateway at most as often as gateway_checks.ts
+// allows; the signed notification is not counted.
 
 function referenceOf(values: Record<string, unknown>): string | undefined {
   const reference = values.tx_ref ?? values.trx_ref;
@@ -95,12 +103,25 @@ async function notification(request: Request): Promise<Response> {
   return settleReference(referenceOf(fields));
 }
 
+const RECEIVED = { status: 'received' } as const;
+
+async function callback(request: Request): Promise<Response> {
+  const txRef = referenceOf(Object.fromEntries(new URL(request.url).searchParams));
+  if (!txRef)
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
+  const db = serviceClient();
+  if (!(await takeAddressCheck(db, request))) return errorReply(429, TOO_MANY_CHECKS);
+  const intent = await findIntent(db, txRef);
+  if (intent && (await takeReferenceCheck(db, txRef))) {
+    const outcome = await settleWithGateway(db, createChapaClient(), intent);
+    if (outcome.kind === 'unavailable') console.error(`payment ${txRef}: ${outcome.message}`);
+  }
+  return jsonReply(200, RECEIVED);
+}
+
 Deno.serve(
   withErrorReply('webhooks-chapa', async (request) => {
-    if (request.method === 'GET') {
-      const query = Object.fromEntries(new URL(request.url).searchParams);
-      return await settleReference(referenceOf(query));
-    }
+    if (request.method === 'GET') return await callback(request);
     if (request.method === 'POST') return await notification(request);
     return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
   }),
