@@ -171,7 +171,7 @@ describe('the recipient lookup', () => {
     },
   );
 
-  it('shows the backend’s words when it refuses a lookup beyond its limit', async () => {
+  it('shows the refusal of a lookup beyond its limit in red', async () => {
     fake.recipientLookupLimit = 1;
     await openSend();
     await type('phone', BEKELE.phone);
@@ -334,7 +334,11 @@ describe('sending', () => {
     ['for another note after a lost answer', true, () => type('description', 'Rent')],
   ])('makes a new key %s', async (_, lost, between) => {
     await withRecipient();
-    fake.transferAnswer = { success: false, message: 'Insufficient balance' };
+    fake.transferAnswer = {
+      success: false,
+      code: 'insufficient_balance',
+      message: 'Insufficient balance',
+    };
     await type('amount', '10');
     if (lost) loseNextAnswer();
     await pressSend();
@@ -417,7 +421,11 @@ describe('sending', () => {
   it.each([
     [
       'a refusal with its reason',
-      { success: false, message: 'Recipient has not verified their phone number' },
+      {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      },
       'Transfer failed: Recipient has not verified their phone number',
     ],
     ['a refusal without a reason', { success: false }, 'Transfer failed: Transfer failed'],
@@ -446,7 +454,12 @@ describe('sending', () => {
   it('reports in its words a transfer the backend refuses by raising, such as the pending limit', async () => {
     await withRecipient();
     await type('amount', '10');
-    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    answerNextWith(400, {
+      code: 'P0001',
+      details: null,
+      hint: 'too_many_pending_transfers',
+      message: PENDING_LIMIT,
+    });
     await pressSend();
     expect(messageBar()).toEqual({ text: `Transfer failed: ${PENDING_LIMIT}`, color: 'red' });
   });
@@ -624,7 +637,11 @@ describe('in Amharic', () => {
   it.each([
     [
       'a refusal the app knows',
-      { success: false, message: 'Recipient has not verified their phone number' },
+      {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      },
       'ዝውውሩ አልተሳካም፦ ተቀባዩ ስልክ ቁጥራቸውን ገና አላረጋገጡም',
     ],
     [
@@ -652,7 +669,12 @@ describe('in Amharic', () => {
     await openSend();
     await type('phone', BEKELE.phone);
     await type('amount', '10');
-    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    answerNextWith(400, {
+      code: 'P0001',
+      details: null,
+      hint: 'too_many_pending_transfers',
+      message: PENDING_LIMIT,
+    });
     await pressSend();
     expect(messageBar()?.text).toBe(
       'ዝውውሩ አልተሳካም፦ ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
