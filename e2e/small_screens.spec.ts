@@ -255,6 +255,16 @@ for (const [language, phones, ethiopicEra] of [
         ),
       ).toBeVisible();
 
+      await page.getByTestId('wallet.action.withdraw').click();
+      await expect(page.getByTestId('withdraw.available')).toContainText(
+        text('withdraw.available', { amount: '' }).trim(),
+      );
+      await page.getByTestId('withdraw.destination').click();
+      await expect(page.getByText(text('withdraw.destination.wallets'))).toBeVisible();
+      await expectFits(page, `withdraw_sheet_${language}`);
+      await page.getByTestId('withdraw.close').click();
+      await expect(page.getByTestId('withdraw')).toBeHidden();
+
       await page.getByTestId('wallet.action.top_up').click();
       await expect(page.getByText(text('topUp.info'))).toBeInViewport();
       await expectFits(page, `top_up_sheet_${language}`);

@@ -23,6 +23,7 @@ const sharedTerms = {
     'ቋንቋ',
     'ተጠቃሚ',
     'ዓይነት',
+    'መጠን',
     // Ethiopian months that both write alike
     'መስከረም',
     'መጋቢት',
@@ -52,8 +53,8 @@ const sharedTerms = {
 } as const;
 
 const models = [
-  ['om', om, 'en', en],
-  ['ti', ti, 'am', am],
+  ['om', 'en', om, en],
+  ['ti', 'am', ti, am],
 ] as const;
 
 /** Whether nothing but the terms, placeholders, figures and signs make up the text. */
@@ -69,7 +70,7 @@ function onlySharedTerms(text: string, terms: readonly string[]): boolean {
 }
 
 describe('texts of their own', () => {
-  it.each(models)('no %s text is left as the %s one', (language, catalog, _, model: Catalog) => {
+  it.each(models)('no %s text is left as the %s one', (language, _, catalog, model: Catalog) => {
     const copied = (Object.keys(model) as MessageKey[]).filter(
       (key) => catalog[key] === model[key] && !onlySharedTerms(catalog[key], sharedTerms[language]),
     );
