@@ -141,7 +141,7 @@ export const ti: Catalog = {
   'failure.signIn.profileNotClaimed': 'ሒሳብኩም ምርካብ ኣይተኻእለን',
   'failure.signIn.phoneNotOwn': 'እዚ ምእታው ናይ ካልእ ቁጽሪ ነይሩ። በጃኹም ሓድሽ ኮድ ሓቲትኩም እንደገና ፈትኑ።',
   'failure.registration.userNotCreated': 'ተጠቃሚ ምፍጣር ኣይተኻእለን',
-  'failure.registration.phoneTaken': 'እዚ ቁጽሪ ተሌፎን ኣቐዲሙ ተመዝጊቡ ኣሎ። በጃኹም ብእኡ እተዉ።',
+  'failure.registration.phoneTaken': 'እዚ ቁጽሪ ተሌፎን ኣቐዲሙ ተመዝጊቡ ኣሎ። በጃኹም ኣብ ክንዲ ምምዝጋብ እተዉ።',
   'failure.registration.phoneNotVerified': 'ነዚ ቁጽሪ ተሌፎን ቅድሚ ምምዝጋብኩም ብኮድ ኣረጋግጽዎ።',
 
   // Home and the dashboard's accounts

@@ -120,7 +120,7 @@ export const messages: Messages = {
   "failure.signIn.profileNotClaimed": ["ሒሳብኩም ምርካብ ኣይተኻእለን"],
   "failure.signIn.phoneNotOwn": ["እዚ ምእታው ናይ ካልእ ቁጽሪ ነይሩ። በጃኹም ሓድሽ ኮድ ሓቲትኩም እንደገና ፈትኑ።"],
   "failure.registration.userNotCreated": ["ተጠቃሚ ምፍጣር ኣይተኻእለን"],
-  "failure.registration.phoneTaken": ["እዚ ቁጽሪ ተሌፎን ኣቐዲሙ ተመዝጊቡ ኣሎ። በጃኹም ብእኡ እተዉ።"],
+  "failure.registration.phoneTaken": ["እዚ ቁጽሪ ተሌፎን ኣቐዲሙ ተመዝጊቡ ኣሎ። በጃኹም ኣብ ክንዲ ምምዝጋብ እተዉ።"],
   "failure.registration.phoneNotVerified": ["ነዚ ቁጽሪ ተሌፎን ቅድሚ ምምዝጋብኩም ብኮድ ኣረጋግጽዎ።"],
   "home.total.label": ["ጠቕላላ ተረፍ ሒሳብ"],
   "home.total.summary": [["count","plural",{"0":["Pelora ዋሌት"],"one":["Pelora ዋሌት + ","#"," ሒሳብ"],"other":["Pelora ዋሌት + ","#"," ሒሳባት"]}]],
