@@ -42,6 +42,7 @@ import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
+import { CreditAlerts } from './ui/credit_alerts';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,7 +66,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
           // eslint-disable-next-line i18next/no-literal-string -- the app's name, the same in every language
           documentTitle={{ formatter: () => 'Pelora' }}
         >
-          <OverlayHost backRef={overlayBack}>{children}</OverlayHost>
+          <OverlayHost backRef={overlayBack}>
+            {children}
+            <CreditAlerts navigation={navigation} />
+          </OverlayHost>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

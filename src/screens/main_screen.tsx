@@ -6,6 +6,7 @@ import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
 import { MaterialIcons } from '../ui/icons';
 import type { MainTab, RootStackScreenProps } from '../ui/navigation';
+import { startLiveWallet, stopLiveWallet } from '../services/live_wallet';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { AnalyticsScreen } from './analytics_screen';
@@ -53,6 +54,9 @@ export function MainScreen({ route, navigation }: RootStackScreenProps<'MainScre
 
   useEffect(() => {
     updateSystemUIOverlay();
+    // Live updates for as long as the signed-in screens are up: sign-out clears them.
+    void startLiveWallet();
+    return () => void stopLiveWallet();
   }, []);
 
   function handleTabTap(tab: MainTab) {

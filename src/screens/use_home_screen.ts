@@ -6,6 +6,7 @@ import { SmsService } from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { useOnForeground } from '../ui/use_foreground';
+import { useLiveReload } from '../ui/use_live_reload';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import {
   loadPeloraWalletBalance,
@@ -80,6 +81,7 @@ export function useHomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useOnForeground(() => void reload());
+  useLiveReload(() => void reloadBalance());
 
   const handleWalletTap = async () => {
     await navigation.pushAndWait('PeloraWalletDetailScreen');

@@ -10,6 +10,7 @@ import {
 } from '../services/wallet_ledger';
 import { fetchUserData, type WalletUserData } from '../services/wallet_user_data';
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
+import { useLiveReload } from '../ui/use_live_reload';
 
 /** The 50 newest movements, and the money in and out over all of them. */
 export interface WalletMovements {
@@ -72,6 +73,8 @@ export function usePeloraWalletDetail(): PeloraWalletDetailState {
     const loads = initializeFutures();
     setView((current) => refreshed(current, loads));
   }, []);
+
+  useLiveReload(refreshWalletData);
 
   return {
     isSignedIn: getCurrentUserId() !== null,

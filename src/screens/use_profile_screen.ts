@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { signOut } from '../services/backend';
+import { mayNotify } from '../services/credit_notifications';
+import { readCreditAlerts, storeCreditAlerts } from '../services/preferences';
 import { debugLog } from '../services/debug_log';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
@@ -15,6 +17,22 @@ export function useProfileScreen() {
   const mounted = useMountedRef();
   const [isLoading, setIsLoading] = useState(true);
   const [profile, setProfile] = useState<ProfileData>(defaultProfileData);
+
+  // Alerts for money received, on unless turned off on this device.
+  const [alertsOn, setAlertsOn] = useState(true);
+  useEffect(() => {
+    readCreditAlerts().then(
+      (on) => mounted.current && setAlertsOn(on),
+      () => undefined,
+    );
+  }, [mounted]);
+  const toggleAlerts = () => {
+    const on = !alertsOn;
+    setAlertsOn(on);
+    void storeCreditAlerts(on).catch(() => undefined);
+    // The system asks once for the permission that notifications in the background need.
+    if (on) void mayNotify(true).catch(() => false);
+  };
 
   useEffect(() => {
     loadUserData().then((loaded) => {
@@ -38,5 +56,5 @@ export function useProfileScreen() {
     if (mounted.current) navigation.clear('AuthSelectionScreen');
   };
 
-  return { isLoading, ...profile, handleLogout };
+  return { isLoading, ...profile, handleLogout, alertsOn, toggleAlerts };
 }

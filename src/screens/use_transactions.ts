@@ -10,6 +10,7 @@ import {
 } from '../services/wallet_ledger';
 import { useAppNavigation } from '../ui/navigation';
 import { useOnForeground } from '../ui/use_foreground';
+import { useLiveReload } from '../ui/use_live_reload';
 import { useLoadResult, type LoadResult } from '../ui/use_load_result';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { underWalletAccount } from './pelora_wallet_account';
@@ -86,6 +87,7 @@ export function useTransactions(): TransactionsState {
   }, []);
 
   useOnForeground(refreshTransactions);
+  useLiveReload(refreshTransactions);
 
   const openWallet = useCallback(() => {
     void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => {

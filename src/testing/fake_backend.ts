@@ -129,6 +129,7 @@ export class FakeBackend {
     backendUrl: BACKEND_URL,
     backendAnonKey: token({ iss: 'supabase', role: 'anon' }),
     avatarServiceUrl: `${BACKEND_URL}/avatars`,
+    liveFallbackIntervalMs: 30_000,
   };
   readonly profiles: ProfileRow[] = [];
   readonly requests: RecordedRequest[] = [];

@@ -408,6 +408,11 @@ export const am: Catalog = {
   'analytics.chartMonth.ethiopic.12': 'ነሐሴ',
   'analytics.chartMonth.ethiopic.13': 'ጳጉሜ',
 
+  // Alerts for money received
+  'alerts.receivedFrom': 'ከ{name} {amount} ብር ተቀብለዋል',
+  'alerts.topUpCredited': 'የ{amount} ብር የዋሌት ሙሌትዎ ገቢ ሆኗል',
+  'alerts.channelName': 'የገባ ገንዘብ',
+
   // Profile and the main tabs
   'mainTabs.home': 'መነሻ',
   'mainTabs.transactions': 'ግብይቶች',
@@ -422,6 +427,8 @@ export const am: Catalog = {
   'profile.privacy.title': 'ግላዊነትና ደህንነት',
   'profile.help.title': 'እገዛና ድጋፍ',
   'profile.comingSoon': 'በቅርቡ ይመጣል',
+  'profile.notifications.on': 'በርቷል፦ ገንዘብ ሲገባ ማሳወቂያ',
+  'profile.notifications.off': 'ጠፍቷል',
   'profile.logout.action': 'ውጣ',
   'profile.logout.subtitle': 'ከሂሳብዎ ይውጡ',
   'profile.logout.question': 'ለመውጣት እርግጠኛ ነዎት?',

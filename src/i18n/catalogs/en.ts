@@ -415,6 +415,11 @@ export const en = {
   'analytics.chartMonth.ethiopic.12': 'Neh',
   'analytics.chartMonth.ethiopic.13': 'Pag',
 
+  // Alerts for money received
+  'alerts.receivedFrom': 'You received {amount} Br from {name}',
+  'alerts.topUpCredited': 'Your top-up of {amount} Br was credited',
+  'alerts.channelName': 'Money received',
+
   // Profile and the main tabs
   'mainTabs.home': 'Home',
   'mainTabs.transactions': 'Transactions',
@@ -429,6 +434,8 @@ export const en = {
   'profile.privacy.title': 'Privacy & Security',
   'profile.help.title': 'Help & Support',
   'profile.comingSoon': 'Coming Soon',
+  'profile.notifications.on': 'On: an alert for money received',
+  'profile.notifications.off': 'Off',
   'profile.logout.action': 'Logout',
   'profile.logout.subtitle': 'Sign out of your account',
   'profile.logout.question': 'Are you sure you want to logout?',
