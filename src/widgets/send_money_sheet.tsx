@@ -7,6 +7,7 @@ import { formatMoney } from '../models/formats';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
+import { TransferReceiptSheet } from './transfer_receipt_sheet';
 import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
 
 interface SendMoneySheetProps {
@@ -35,6 +36,10 @@ export function SendMoneySheet({
     reopen: (next) =>
       void overlays.showSheet<void>((closeAgain) => (
         <SendMoneySheet balance={balance} onSuccess={onSuccess} close={closeAgain} draft={next} />
+      )),
+    showReceipt: (transferId) =>
+      void overlays.showSheet<void>((closeReceipt) => (
+        <TransferReceiptSheet transferId={transferId} close={closeReceipt} />
       )),
   });
 

@@ -411,6 +411,18 @@ export const am: Catalog = {
   'analytics.chartMonth.ethiopic.12': 'ነሐሴ',
   'analytics.chartMonth.ethiopic.13': 'ጳጉሜ',
 
+  // Receipts
+  'receipt.title': 'የ{app} ደረሰኝ',
+  'receipt.reference': 'የደረሰኝ ቁጥር',
+  'receipt.note': 'ማስታወሻ',
+  'receipt.nameAndPhone': '{name} · {phone}',
+  'receipt.share': 'ደረሰኙን ያጋሩ',
+  'receipt.shareText': 'የ{app} ደረሰኝ {reference}',
+  'receipt.downloaded': 'ደረሰኙ ወርዷል',
+  'receipt.shareFailed': 'ደረሰኙን ማጋራት አልተቻለም።',
+  'receipt.failed': 'ደረሰኙን መጫን አልተቻለም።',
+  'movement.details.receipt': 'ደረሰኝ',
+
   // Alerts for money received
   'alerts.receivedFrom': 'ከ{name} {amount} ብር ተቀብለዋል',
   'alerts.topUpCredited': 'የ{amount} ብር የዋሌት ሙሌትዎ ገቢ ሆኗል',

@@ -418,6 +418,18 @@ export const en = {
   'analytics.chartMonth.ethiopic.12': 'Neh',
   'analytics.chartMonth.ethiopic.13': 'Pag',
 
+  // Receipts
+  'receipt.title': '{app} receipt',
+  'receipt.reference': 'Reference',
+  'receipt.note': 'Note',
+  'receipt.nameAndPhone': '{name} · {phone}',
+  'receipt.share': 'Share receipt',
+  'receipt.shareText': '{app} receipt {reference}',
+  'receipt.downloaded': 'Receipt downloaded',
+  'receipt.shareFailed': 'The receipt could not be shared.',
+  'receipt.failed': 'The receipt could not be loaded.',
+  'movement.details.receipt': 'Receipt',
+
   // Alerts for money received
   'alerts.receivedFrom': 'You received {amount} Br from {name}',
   'alerts.topUpCredited': 'Your top-up of {amount} Br was credited',
