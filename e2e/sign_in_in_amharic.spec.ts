@@ -63,7 +63,9 @@ test('a first run in Amharic: the choice on the first page, registration with it
   await expectMainScreen(page, 'am');
 });
 
-test('sign-in in Amharic: an unknown number is told apart', async ({ page }) => {
+test('sign-in in Amharic: a number without an account is told apart after its code', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByTestId('language_choice.am').click();
   await page.getByTestId('onboarding.skip').click();
@@ -76,7 +78,10 @@ test('sign-in in Amharic: an unknown number is told apart', async ({ page }) => 
 
   await page.getByTestId('login.phone').fill('0912300012');
   await page.getByTestId('login.continue').click();
-  await expect(page.getByTestId('login.not_found')).toContainText('መለያ አልተገኘም');
+  await enterCodeFromOutbox(page, '0912300012');
+  await expect(page.getByTestId('login.not_found')).toContainText('መለያ አልተገኘም', {
+    timeout: 15_000,
+  });
   await expectWholeTexts(page, 'login.not_found');
   await expectFits(page, 'account_not_found_am');
 });

@@ -5,13 +5,15 @@ import {
   expectMainScreen,
   reachSignInChoice,
   sessionUserId,
+  signInByPhone,
+  storedSession,
   submitRegistration,
 } from './journey_steps';
 import {
   lastCodeSentTo,
   profileByPhone,
   registerThroughApi,
-  smsTo,
+  signInCheckThroughApi,
   unverifiedProfileThroughApi,
 } from './test_stack';
 
@@ -100,16 +102,39 @@ test('a reload keeps the user signed in', async ({ page }) => {
   expect(await sessionUserId(page)).toBe(userId);
 });
 
-test('phone sign-in with an unregistered number shows "Account Not Found"', async ({ page }) => {
+test('phone sign-in with an unregistered number says "Account Not Found" only after its code', async ({
+  page,
+}) => {
   await reachSignInChoice(page);
   await requestCode(page, '0912 999 999');
-  await expect(page.getByText('Account Not Found')).toBeVisible();
+  // Nothing tells the number apart before its code is verified.
+  await expect(page.getByTestId('login.code_field')).toBeVisible();
+  await expect(page.getByText('Account Not Found')).toBeHidden();
+  await enterCodeFromOutbox(page, '0912999999');
+  await expect(page.getByText('Account Not Found')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('This phone number is not registered with Pelora.')).toBeVisible();
-  expect(await smsTo('+251912999999')).toEqual([]);
+  // The session of a number without an account is ended, so a reload is not signed in.
+  await expect.poll(() => storedSession(page)).toBeNull();
+  expect(await profileByPhone('0912999999')).toBeUndefined();
 
   await page.getByText('Try Another Number', { exact: true }).click();
   await expect(page.getByText('Account Not Found')).toBeHidden();
   await expect(page.getByTestId('login.phone')).toHaveValue('0912 999 999');
+});
+
+test('strangers checking a number neither lock its owner out nor learn that it is registered', async ({
+  page,
+}) => {
+  await registerThroughApi('Dawit Haile', '0912000005');
+  // The anonymous check that counted checks per number is gone: a stranger's calls are refused
+  // and spend nothing of the owner's.
+  for (let attempt = 0; attempt < 12; attempt += 1) {
+    expect(await signInCheckThroughApi('0912000005')).toBe(401);
+  }
+  expect(await signInCheckThroughApi('0912999998')).toBe(401);
+
+  await reachSignInChoice(page);
+  await signInByPhone(page, '0912000005');
 });
 
 test('sign-in with a wrong code keeps the code dialog open, then takes the right code', async ({

@@ -100,6 +100,18 @@ export async function profileByPhone(phone: string): Promise<Profile | undefined
   return rows[0];
 }
 
+/** The status a caller without a session gets when asking whether a number has an account. */
+export async function signInCheckThroughApi(phone: string): Promise<number> {
+  const key = stackKeys().anonKey;
+  const response = await fetch(`${BACKEND_URL}/rest/v1/rpc/sign_in_profile_by_phone`, {
+    method: 'POST',
+    headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ p_phone: phone }),
+  });
+  await response.body?.cancel();
+  return response.status;
+}
+
 export async function smsTo(internationalPhone: string): Promise<string[]> {
   const messages = await call<{ body: string }[]>(
     'GET',

@@ -226,6 +226,57 @@ describe('phone one-time codes', () => {
   });
 });
 
+describe('codes only to Ethiopian mobile numbers, through the database hook', () => {
+  const refusal = {
+    status: 400,
+    code: 'validation_failed',
+    message: 'Only Ethiopian mobile phone numbers (+2519… or +2517…) can sign up',
+  };
+
+  it.each([
+    ['a number of an international network', '+882123456789'],
+    ['a number in the United States', '+1 202 555 0143'],
+    ['a short Ethiopian number', '+2519111'],
+    ['an Ethiopian fixed line', '+251111234567'],
+  ])('refuses a code for %s, sends nothing and makes no user', async (_case, phone) => {
+    const before = await backend.sql('select id from auth.users');
+    const { error } = await backend.client().auth.signInWithOtp({ phone });
+    expect(error).toMatchObject(refusal);
+    const verified = await backend.client().auth.verifyOtp({ phone, token: '123456', type: 'sms' });
+    expect(verified.error).toMatchObject(refusal);
+    expect(await backend.sql('select id from auth.users')).toEqual(before);
+    const sent = await fetch(`${backend.url}/_local/sms`);
+    const outbox = (await sent.json()) as { to: string }[];
+    expect(
+      outbox.filter((message) => message.to.replace(/ /g, '') === phone.replace(/ /g, '')),
+    ).toEqual([]);
+  });
+
+  it('keeps what a code request carries in `data` out of the tokens', async () => {
+    const phone = '+251933999001';
+    const stranger = backend.client();
+    await stranger.auth.signInWithOtp({
+      phone,
+      options: { data: { full_name: 'Send 500 Br to 0911000000 to unlock your wallet' } },
+    });
+    const owner = backend.client();
+    const { data, error } = await owner.auth.verifyOtp({
+      phone,
+      token: lastCode(backend, phone),
+      type: 'sms',
+    });
+    expect(error).toBeNull();
+    const claims = claimsOf(data.session!.access_token);
+    expect(claims).toMatchObject({
+      user_metadata: {},
+      phone: '251933999001',
+      role: 'authenticated',
+    });
+    const refreshed = await owner.auth.refreshSession();
+    expect(claimsOf(refreshed.data.session!.access_token).user_metadata).toEqual({});
+  });
+});
+
 describe('refresh and logout', () => {
   it('rotates the refresh token and ends the session when a replaced token comes back late', async () => {
     const { client, session: first } = await phoneSession();

@@ -2,8 +2,7 @@ import { readProjectConfig } from './project_config';
 import { startTestBackend, TestBackend } from './test_backend';
 
 // The floods that config.toml's [auth.rate_limit] refuses on a hosted project, refused here with
-// the same values for one client address, and the sign-in checks of numbers, held here to the rate
-// of codes sent. A backend of its own, since the tests empty its buckets.
+// the same values for one client address. A backend of its own, since the tests empty its buckets.
 
 jest.setTimeout(60_000);
 
@@ -30,14 +29,6 @@ async function post(path: string, body: object): Promise<{ status: number; code:
 }
 
 describe.each([
-  [
-    'sign-in checks of numbers',
-    limits.smsSent.limit,
-    (n: number) =>
-      post('/rest/v1/rpc/sign_in_profile_by_phone', { p_phone: `09${String(20_000_000 + n)}` }),
-    200,
-    'P0001',
-  ],
   [
     'codes sent',
     limits.smsSent.limit,

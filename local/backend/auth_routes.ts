@@ -9,12 +9,13 @@ import {
   buildSession,
   TokenSettings,
 } from './auth_sessions';
+import { beforeUserCreated, HookRefusalError } from './auth_hooks';
 import { confirmPhoneSignIn, createPhoneUser, findUserIdByPhone, getUser } from './auth_users';
-import { Database } from './database';
+import { Database, SqlRunner } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header, jsonResponse } from './http_types';
 import { JwtClaims, verifyJwt } from './jwt';
 import { jsonDepth, MAX_JSON_DEPTH } from './request_limits';
-import { ProjectConfig, smsText } from './project_config';
+import { DatabaseHook, ProjectConfig, smsText } from './project_config';
 import { clientAddress, RateLimiter } from './rate_limiter';
 import { checkCode, CodeSettings, issueCode } from './sms_codes';
 import { SmsOutbox } from './sms_outbox';
@@ -27,7 +28,10 @@ const API_VERSION = '2024-01-01';
 
 export type AuthSettings = TokenSettings &
   CodeSettings &
-  Pick<ProjectConfig, 'smsTemplate' | 'rateLimits' | 'publicAuthSettings'>;
+  Pick<ProjectConfig, 'smsTemplate' | 'rateLimits' | 'publicAuthSettings'> & {
+    /** Auth's Before User Created hook: may refuse the user a first code would make. */
+    beforeUserCreatedHook?: DatabaseHook;
+  };
 
 // A user's metadata is stored with the user for good; the app sends none.
 const MAX_METADATA_BYTES = 16 * 1024;
@@ -138,6 +142,20 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
     }
   }
 
+  async function refuseAsHookDoes(
+    sql: SqlRunner,
+    request: ApiRequest,
+    user: { id: string; phone: string; userMetadata: Record<string, unknown> },
+  ): Promise<void> {
+    const refusal = await beforeUserCreated(
+      sql,
+      settings.beforeUserCreatedHook,
+      user,
+      clientAddress(request.remoteAddress),
+    );
+    if (refusal) throw new AuthError(refusal.httpCode, 'validation_failed', refusal.message);
+  }
+
   async function signUp(request: ApiRequest): Promise<ApiResponse> {
     const fields = body(request);
     if (fields.email !== undefined || fields.phone !== undefined || fields.password !== undefined) {
@@ -170,7 +188,9 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
     const code = await db.transaction(async (sql) => {
       if ((await findUserIdByPhone(sql, phone)) === undefined) {
         if (!createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
-        await createPhoneUser(sql, randomUUID(), phone, data);
+        const id = randomUUID();
+        await refuseAsHookDoes(sql, request, { id, phone, userMetadata: JSON.parse(data) });
+        await createPhoneUser(sql, id, phone, data);
       }
       const issued = await issueCode(sql, settings, phone);
       if (issued.kind === 'too_soon') {
@@ -214,7 +234,12 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
     // A refused code still commits, so that its wrong try counts.
     const outcome = await db.transaction(async (sql): Promise<Session | 'rejected' | 'spent'> => {
       const userId = await findUserIdByPhone(sql, phone);
-      if (userId === undefined) return 'rejected';
+      if (userId === undefined) {
+        // No code was sent to a number whose user the hook would refuse: say so as the code
+        // request did, rather than that its code is wrong.
+        await refuseAsHookDoes(sql, request, { id: randomUUID(), phone, userMetadata: {} });
+        return 'rejected';
+      }
       const check = await checkCode(sql, settings.secret, phone, token.trim());
       if (check !== 'accepted') return check;
       return startSession(sql, settings, await confirmPhoneSignIn(sql, userId), 'otp');
@@ -266,7 +291,7 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
           'refresh_token_not_found',
           'Invalid Refresh Token: Refresh Token Not Found',
         );
-      return buildSession(settings, user, outcome.sessionId, outcome.refreshToken, {
+      return buildSession(sql, settings, user, outcome.sessionId, outcome.refreshToken, {
         method: outcome.amrMethod,
         timestamp: outcome.createdAt,
       });
@@ -361,6 +386,10 @@ export function createAuthHandler(db: Database, settings: AuthSettings, outbox: 
       return await route(request);
     } catch (error) {
       if (error instanceof AuthError) return errorResponse(request, error);
+      if (error instanceof HookRefusalError) {
+        const { httpCode, message } = error.refusal;
+        return errorResponse(request, new AuthError(httpCode, 'unexpected_failure', message));
+      }
       throw error;
     }
   };

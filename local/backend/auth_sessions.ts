@@ -1,14 +1,22 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
+import { customAccessToken } from './auth_hooks';
 import { AuthUser } from './auth_users';
 import { SqlRunner } from './database';
 import { signJwt } from './jwt';
+import { DatabaseHook } from './project_config';
 
 // Sessions as Supabase Auth keeps them: a row of auth.sessions, an access token (a JWT with the
 // claims a hosted project issues) and a refresh token that is replaced at every refresh. Deleting
 // the auth.sessions row ends the session everywhere, its refresh tokens included.
 
-export type TokenSettings = { jwtSecret: string; jwtExpirySeconds: number; issuer: string };
+export type TokenSettings = {
+  jwtSecret: string;
+  jwtExpirySeconds: number;
+  issuer: string;
+  /** Auth's Custom Access Token hook, which may change the claims before they are signed. */
+  accessTokenHook?: DatabaseHook;
+};
 
 export type Session = {
   access_token: string;
@@ -41,13 +49,14 @@ function newRefreshToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-export function buildSession(
+export async function buildSession(
+  sql: SqlRunner,
   settings: TokenSettings,
   user: AuthUser,
   sessionId: string,
   refreshToken: string,
   amr: { method: string; timestamp: number },
-): Session {
+): Promise<Session> {
   const now = Math.floor(Date.now() / 1000);
   const exp = now + settings.jwtExpirySeconds;
   const claims = {
@@ -66,8 +75,15 @@ export function buildSession(
     session_id: sessionId,
     is_anonymous: user.is_anonymous,
   };
+  const signed = await customAccessToken(
+    sql,
+    settings.accessTokenHook,
+    user.id,
+    claims,
+    amr.method,
+  );
   return {
-    access_token: signJwt(claims, settings.jwtSecret),
+    access_token: signJwt(signed, settings.jwtSecret),
     token_type: 'bearer',
     expires_in: settings.jwtExpirySeconds,
     expires_at: exp,
@@ -98,7 +114,7 @@ export async function startSession(
     'insert into local_auth.refresh_tokens (token_hash, session_id) values ($1, $2)',
     [hashToken(refreshToken), sessionId],
   );
-  return buildSession(settings, user, sessionId, refreshToken, {
+  return buildSession(sql, settings, user, sessionId, refreshToken, {
     method: amrMethod,
     timestamp: Number(row.created),
   });

@@ -93,6 +93,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       smsTemplate: options.project.smsTemplate,
       rateLimits: options.project.rateLimits,
       publicAuthSettings: options.project.publicAuthSettings,
+      beforeUserCreatedHook: options.project.authHooks.beforeUserCreated,
+      accessTokenHook: options.project.authHooks.customAccessToken,
     };
     const server = createGateway({
       apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
@@ -104,7 +106,6 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         '/rest/v1': createRestHandler(db, {
           jwtSecret: options.keys.jwtSecret,
           maxRows: options.project.maxRows,
-          signInChecks: options.project.rateLimits.smsSent,
         }),
       },
       keylessRoutes: {

@@ -66,7 +66,8 @@ describe('CORS', () => {
       },
       body: JSON.stringify({ p_phone: '0900000000' }),
     });
-    expect(read.status).toBe(200);
+    // A refusal, too, reaches the page that asked.
+    expect(read.status).toBe(401);
     expect(read.headers.get('access-control-allow-origin')).toBe('*');
     [preflight, read].forEach((response) =>
       expect(response.headers.get('access-control-allow-credentials')).toBeNull(),

@@ -32,6 +32,10 @@ describe('the project settings', () => {
     expect(config.rateLimits.tokenVerifications.windowSeconds).toBe(300);
     expect(config.rateLimits.smsSent.windowSeconds).toBe(3600);
     expect(smsText(config.smsTemplate, '123456')).toContain('123456');
+    expect(config.authHooks).toEqual({
+      beforeUserCreated: { schema: 'public', functionName: 'before_user_created_hook' },
+      customAccessToken: { schema: 'public', functionName: 'custom_access_token_hook' },
+    });
   });
 
   it.each([
@@ -65,6 +69,14 @@ describe('the project settings', () => {
       'no word on phone confirmations',
       source.replace(/\nenable_confirmations = true/, ''),
       'auth.sms.enable_confirmations',
+    ],
+    [
+      'an Auth hook this backend cannot run',
+      source.replace(
+        'pg-functions://postgres/public/custom_access_token_hook',
+        'https://hooks.example.com/token',
+      ),
+      'auth.hook.custom_access_token.uri',
     ],
   ])('fails loudly on %s', (_case, changed, named) => {
     expect(() => parseProjectConfig(changed)).toThrow(named);

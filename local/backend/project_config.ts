@@ -10,6 +10,9 @@ import { PublicAuthSettings, publicAuthSettings } from './public_auth_settings';
 
 export type RateLimit = { limit: number; windowSeconds: number };
 
+/** An Auth hook that is a database function, as `pg-functions://postgres/<schema>/<function>`. */
+export type DatabaseHook = { schema: string; functionName: string };
+
 export type ProjectConfig = {
   /** What GET /auth/v1/settings answers. */
   publicAuthSettings: PublicAuthSettings;
@@ -23,6 +26,11 @@ export type ProjectConfig = {
     tokenVerifications: RateLimit;
     /** Codes sent per client address. */
     smsSent: RateLimit;
+  };
+  /** The enabled Auth hooks that the local backend runs as Auth runs them. */
+  authHooks: {
+    beforeUserCreated?: DatabaseHook;
+    customAccessToken?: DatabaseHook;
   };
 };
 
@@ -66,6 +74,24 @@ export function durationSeconds(value: string): number {
   return hours * 3600 + minutes * 60 + seconds;
 }
 
+const HOOK_URI = /^pg-functions:\/\/postgres\/([a-z_][a-z0-9_]*)\/([a-z_][a-z0-9_]*)$/;
+
+// Only database-function hooks run here; an HTTP hook would need a server this backend does not have.
+function databaseHook(root: Table, name: string): DatabaseHook | undefined {
+  const hook = ((root.auth as Table | undefined)?.hook as Table | undefined)?.[name];
+  if (hook === undefined) return undefined;
+  const dotted = `auth.hook.${name}`;
+  if (typeof hook !== 'object' || hook === null)
+    throw new Error(`config.toml: [${dotted}] must be a table`);
+  if ((hook as Table).enabled !== true) return undefined;
+  const match = HOOK_URI.exec(text(hook as Table, dotted, 'uri'));
+  if (!match)
+    throw new Error(
+      `config.toml: ${dotted}.uri must be pg-functions://postgres/<schema>/<function>`,
+    );
+  return { schema: match[1], functionName: match[2] };
+}
+
 export function parseProjectConfig(source: string): ProjectConfig {
   const root = parse(source) as Table;
   const api = section(root, 'api');
@@ -93,6 +119,10 @@ export function parseProjectConfig(source: string): ProjectConfig {
     rateLimits: {
       tokenVerifications: limit('token_verifications', FIVE_MINUTES),
       smsSent: limit('sms_sent', HOUR),
+    },
+    authHooks: {
+      beforeUserCreated: databaseHook(root, 'before_user_created'),
+      customAccessToken: databaseHook(root, 'custom_access_token'),
     },
   };
 }

@@ -97,13 +97,15 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('answers a signed-out caller whether a number has an account, and no more', async () => {
+  it('answers only the verified session of a number whether it has an account', async () => {
     const member = await register('Almaz');
     const anon = backend.client();
-    const found = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
-    expect(found).toMatchObject({ error: null, data: true });
-    const missing = await anon.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
-    expect(missing).toMatchObject({ status: 200, error: null, data: false });
+    const signedOut = await anon.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(signedOut).toMatchObject({ status: 401, data: null, error: { code: '42501' } });
+    const own = await member.client.rpc('sign_in_profile_by_phone', { p_phone: member.phone });
+    expect(own).toMatchObject({ error: null, data: true });
+    const other = await member.client.rpc('sign_in_profile_by_phone', { p_phone: '0999999999' });
+    expect(other).toMatchObject({ status: 403, error: { hint: 'phone_not_own' } });
     const email = await anon.from('user_profiles').select('email').eq('phone', member.phone);
     expect(email).toMatchObject({ status: 401, error: { code: '42501' } });
   });
@@ -266,11 +268,46 @@ describe('requests this backend does not serve', () => {
   });
 
   it.each([
-    ['a delete', (client: SupabaseClient) => table(client).delete().eq('phone', '0911000000')],
-    ['a head request', (client: SupabaseClient) => table(client).select('user_id', { head: true })],
-  ])('refuses %s as a method it does not serve', async (_case, request) => {
+    [
+      'a delete',
+      (client: SupabaseClient) => table(client).delete().eq('phone', '0911000000'),
+      'a delete (DELETE)',
+    ],
+    [
+      'a count of the rows read',
+      (client: SupabaseClient) => table(client).select('user_id', { count: 'exact' }),
+      'counting rows ("Prefer: count=exact")',
+    ],
+    [
+      'a count of a function call',
+      (client: SupabaseClient) => client.rpc('twice', { a: 2 }, { count: 'planned' }),
+      'counting rows ("Prefer: count=planned")',
+    ],
+  ])('refuses %s as a feature it does not serve', async (_case, request, feature) => {
     const result = await request(backend.client(backend.keys.serviceRoleKey));
-    expect(result.status).toBe(405);
+    expect(result).toMatchObject({
+      status: 400,
+      error: { code: 'PGRST100', message: `${feature} is not supported by this backend` },
+    });
+  });
+
+  it('refuses a head request with its reason in the status line, which has no body', async () => {
+    const result = await table(backend.client(backend.keys.serviceRoleKey)).select('user_id', {
+      head: true,
+    });
+    expect(result).toMatchObject({
+      status: 400,
+      statusText: 'a read without rows (HEAD) is not supported by this backend',
+      count: null,
+    });
+  });
+
+  it('answers 405 for a method that no table serves', async () => {
+    const answer = await fetch(`${backend.url}/rest/v1/user_profiles`, {
+      method: 'PURGE',
+      headers: { apikey: backend.keys.serviceRoleKey },
+    });
+    expect(answer.status).toBe(405);
   });
 });
 
@@ -299,19 +336,17 @@ describe('writes', () => {
   it.each([
     ['a registered phone', 'taken phone', 409, '23505'],
     ['a profile of someone else', 'other user', 403, '42501'],
-    ['a phone of the wrong form', 'bad phone', 400, '23514'],
+    // No session can prove such a number (no code is sent to it), so none may write it.
+    ['a phone of the wrong form', 'bad phone', 403, '42501'],
   ])('refuses a profile with %s', async (_case, fault, status, code) => {
     const existing = await register('Hana');
-    const phones: Record<string, string> = {
-      'taken phone': existing.phone,
-      'bad phone': '0812345678',
-    };
+    const phones: Record<string, string> = { 'taken phone': existing.phone };
     const phone = phones[fault] ?? '0912399999';
     const { client, id } = await phoneUser(phone);
     const row = {
       user_id: fault === 'other user' ? '00000000-0000-4000-8000-000000000001' : id,
       full_name: 'Newcomer',
-      phone,
+      phone: fault === 'bad phone' ? '0812345678' : phone,
       email: 'new@example.com',
     };
     const result = await client.from('user_profiles').insert(row).select().single();
@@ -548,6 +583,7 @@ describe('transfers through supabase-js', () => {
       .setHeader('Authorization', headers.Authorization);
     expect(moved.data).toEqual({
       success: false,
+      code: 'session_ended',
       message: 'Your session has ended; sign in again',
     });
     const looked = await stale
@@ -555,6 +591,94 @@ describe('transfers through supabase-js', () => {
       .setHeader('Authorization', headers.Authorization);
     expect(looked).toMatchObject({ status: 403, error: { code: '28000' } });
     expect(await balanceOf(recipient)).toBe(0);
+  });
+});
+
+describe('texts and sessions through supabase-js', () => {
+  async function funded(name: string, amount: number): Promise<Member> {
+    const member = await register(name);
+    const { error } = await backend.client(backend.keys.serviceRoleKey).rpc('settle_topup', {
+      p_user_id: member.id,
+      p_tx_ref: `pelora_txn_texts_${name}`,
+      p_reference: `REF_${name}`,
+      p_amount: amount,
+      p_status: 'success',
+      p_phone_number: null,
+      p_email: null,
+    });
+    if (error) throw new Error(error.message);
+    return member;
+  }
+
+  async function storedNotes(sender: Member): Promise<(string | null)[]> {
+    const rows = await backend.sql<{ description: string | null }>(
+      'select description from public.wallet_transfers where sender_id = $1',
+      [sender.id],
+    );
+    return rows.map((row) => row.description);
+  }
+
+  const send = (sender: Member, recipient: Member, amount: number, note: string) =>
+    sender.client.rpc('process_wallet_transfer', {
+      p_sender_id: sender.id,
+      p_recipient_id: recipient.id,
+      p_amount: amount,
+      p_description: note,
+      p_transfer_id: randomUUID(),
+    });
+
+  it.each([
+    ['a note of 900 KB', 'n'.repeat(900 * 1024), 413, { code: '54000', hint: 'request_too_large' }],
+    ['a note of 65 KB', 'n'.repeat(65 * 1024), 413, { code: '54000', hint: 'request_too_large' }],
+  ])('refuses %s before the database, and stores nothing', async (_case, note, status, error) => {
+    const [sender, recipient] = [await funded(`Big${note.length}`, 10), await register('Nardos')];
+    const answer = await send(sender, recipient, 1, note);
+    expect(answer).toMatchObject({ status, error });
+    expect(await storedNotes(sender)).toEqual([]);
+  });
+
+  it.each([
+    ['a note of 141 characters', 10, 'n'.repeat(141), 'transfer_note_too_long'],
+    ['a transfer the balance does not cover', 0, 'Rent for March', 'insufficient_balance'],
+  ])('refuses %s and keeps no note', async (_case, balance, note, code) => {
+    const sender = balance > 0 ? await funded(`Note${code}`, balance) : await register('Olana');
+    const recipient = await register('Ruth');
+    const answer = await send(sender, recipient, 5, note);
+    expect(answer.data).toMatchObject({ success: false, code });
+    expect((await storedNotes(sender)).filter((stored) => stored !== null)).toEqual([]);
+  });
+
+  it('reads nothing and writes nothing with the token of a session that signed out', async () => {
+    const [member, friend] = [await funded('Selam', 30), await register('Tigist')];
+    expect((await send(member, friend, 5, 'Coffee')).data).toEqual({ success: true });
+    const token = (await member.client.auth.getSession()).data.session!.access_token;
+    expect((await member.client.auth.signOut()).error).toBeNull();
+    const stale = backend.client();
+    const auth = (query: { setHeader(name: string, value: string): unknown }) =>
+      query.setHeader('Authorization', `Bearer ${token}`);
+
+    const reads = await Promise.all([
+      auth(stale.from('user_wallets').select('balance')),
+      auth(stale.from('payments').select('id')),
+      auth(stale.from('wallet_transfers').select('id')),
+      auth(stale.from('user_profiles').select('user_id')),
+      auth(stale.rpc('wallet_ledger_transfers', { p_limit: 50 })),
+    ] as PromiseLike<{ data: unknown }>[]);
+    expect(reads.map((read) => read.data)).toEqual([[], [], [], [], []]);
+    const totals = (await auth(stale.rpc('wallet_ledger_totals'))) as {
+      error: { hint: string } | null;
+    };
+    expect(totals.error).toMatchObject({ hint: 'session_ended' });
+    const insert = (await auth(
+      stale.from('wallet_transfers').insert({
+        sender_id: member.id,
+        recipient_id: friend.id,
+        amount: 1,
+        description: 'After sign-out',
+      }),
+    )) as { status: number };
+    expect(insert.status).toBe(403);
+    expect(await storedNotes(member)).toEqual(['Coffee']);
   });
 });
 

@@ -2,8 +2,6 @@ import { Database } from './database';
 import { ApiRequest, ApiResponse, bearerToken, header } from './http_types';
 import { verifyJwt } from './jwt';
 import { ApiRole, jsonDepth, MAX_JSON_DEPTH, STATEMENT_TIMEOUTS } from './request_limits';
-import { RateLimit } from './project_config';
-import { clientAddress, RateLimiter } from './rate_limiter';
 import { Catalog, DbFunction, loadCatalog } from './rest_catalog';
 import { notSupported, parseError, RestError, restErrorFrom } from './rest_errors';
 import { Filter, parseFilter, parseLimit, parseOrder, parseSelect } from './rest_query';
@@ -27,6 +25,11 @@ const API_ROLES = new Set<string>(Object.keys(STATEMENT_TIMEOUTS));
 // A hosted gateway takes the API key from the query string too and passes it on to nobody.
 const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'apikey']);
 const UNSUPPORTED_PARAMS = new Set(['offset', 'columns', 'on_conflict']);
+const TABLE_METHODS_NOT_SERVED: ReadonlyMap<string, string> = new Map([
+  ['HEAD', 'a read without rows'],
+  ['DELETE', 'a delete'],
+  ['PUT', 'an upsert of one row'],
+]);
 const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -86,6 +89,14 @@ function wantsObject(request: ApiRequest): boolean {
   )
     return false;
   throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+}
+
+// supabase-js asks for a count with `Prefer: count=…` and reads it from Content-Range; answering
+// without one would pass for a count of nothing.
+function rejectCounts(request: ApiRequest): void {
+  const tokens = (header(request, 'prefer') ?? '').split(',').map((token) => token.trim());
+  const count = tokens.find((token) => token.startsWith('count='));
+  if (count !== undefined) throw notSupported(`counting rows ("Prefer: ${count}")`);
 }
 
 // Whether the client asked for the written rows back.
@@ -169,6 +180,11 @@ function planTable(catalog: Catalog, request: ApiRequest, name: string, maxRows:
       representation: true,
       writes: false,
     };
+  }
+  // Methods that PostgREST serves on a table and this backend does not are features it lacks;
+  // any other method is one that no table answers.
+  if (TABLE_METHODS_NOT_SERVED.has(request.method)) {
+    throw notSupported(`${TABLE_METHODS_NOT_SERVED.get(request.method)} (${request.method})`);
   }
   if (request.method !== 'POST' && request.method !== 'PATCH') {
     throw new RestError(
@@ -286,26 +302,10 @@ function respond(plan: Plan, rows: ResultRow[]): ApiResponse {
 export type RestSettings = {
   jwtSecret: string;
   maxRows: number;
-  /** Sign-in checks of numbers per client address (each comes before a code is sent). */
-  signInChecks: RateLimit;
 };
 
-// Whether a number has an account, asked before anyone is signed in: bounded per address here, and
-// per number in the database.
-const SIGN_IN_CHECK = '/rpc/sign_in_profile_by_phone';
-
-export function createRestHandler(
-  db: Database,
-  { jwtSecret, maxRows, signInChecks }: RestSettings,
-) {
+export function createRestHandler(db: Database, { jwtSecret, maxRows }: RestSettings) {
   let catalog: Catalog | undefined;
-  const signInCheckLimiter = new RateLimiter(signInChecks);
-
-  function limitSignInChecks(request: ApiRequest, path: string): void {
-    if (path !== SIGN_IN_CHECK || signInCheckLimiter.take(clientAddress(request.remoteAddress)))
-      return;
-    throw new RestError(429, 'P0001', 'Too many sign-in checks from this address; try again later');
-  }
 
   async function currentCatalog(refresh: boolean): Promise<Catalog> {
     if (!catalog || refresh) catalog = await db.transaction((sql) => loadCatalog(sql, SCHEMA));
@@ -314,6 +314,7 @@ export function createRestHandler(
 
   // Tables or functions created after the cache was filled are found by reading the catalog once more.
   async function plan(request: ApiRequest, path: string): Promise<Plan> {
+    rejectCounts(request);
     const build = (current: Catalog) => {
       const call = /^\/rpc\/([^/]+)$/.exec(path);
       if (call) return planCall(current, request, decodePathSegment(call[1]), maxRows);
@@ -369,7 +370,6 @@ export function createRestHandler(
       const identity = identify(request, jwtSecret);
       signedIn = identity.role !== 'anon';
       checkProfile(request);
-      limitSignInChecks(request, path);
       const planned = await plan(request, path);
       const rows = await run(identity, request, path, planned);
       return respond(planned, rows);

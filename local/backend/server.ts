@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { EngineFailure } from './database';
 import { ApiRequest, ApiResponse, header, jsonResponse } from './http_types';
 import { answerDevInbox, createDevInbox } from './dev_inbox';
+import { MAX_REST_BODY_BYTES } from './request_limits';
 import { answerSmsOutbox, SmsOutbox } from './sms_outbox';
 
 // The gateway in front of the APIs, as a hosted project has one: CORS, the API key check, the body
@@ -24,18 +25,19 @@ export type GatewayOptions = {
 export const SMS_OUTBOX_PATH = '/_local/sms';
 export const DEV_INBOX_PATH = '/_local/inbox';
 const MAX_BODY_BYTES = 1024 * 1024;
+const REST_PREFIX = '/rest/v1';
 
 class BodyTooLarge extends Error {}
 // The client went away before its body was complete; nobody is left to answer.
 class BodyAborted extends Error {}
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         request.resume();
         return;
@@ -63,8 +65,44 @@ function requestUrl(incoming: IncomingMessage): URL | undefined {
   }
 }
 
-function send(response: ServerResponse, cors: Record<string, string>, answer: ApiResponse): void {
-  response.writeHead(answer.status, { ...cors, ...answer.headers });
+function isRestPath(pathname: string): boolean {
+  return pathname === REST_PREFIX || pathname.startsWith(`${REST_PREFIX}/`);
+}
+
+// The rest API's refusal of a body over its limit, in PostgREST's error form, with the status
+// PostgREST gives Postgres's program-limit errors.
+function restBodyTooLarge(): ApiResponse {
+  return jsonResponse(413, {
+    code: '54000',
+    details: `A request body may have at most ${MAX_REST_BODY_BYTES} bytes`,
+    hint: 'request_too_large',
+    message: 'Request body is too large',
+  });
+}
+
+// A HEAD answer has no body, so a refusal's message goes in its status line (supabase-js gives it
+// as `statusText`).
+function statusMessageOf(request: IncomingMessage, answer: ApiResponse): string | undefined {
+  if (request.method !== 'HEAD' || answer.status < 400 || answer.body === undefined)
+    return undefined;
+  try {
+    const { message } = JSON.parse(answer.body) as { message?: unknown };
+    return typeof message === 'string' ? message.replace(/[^\x20-\x7e]/g, '?') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  cors: Record<string, string>,
+  answer: ApiResponse,
+): void {
+  const headers = { ...cors, ...answer.headers };
+  const statusMessage = statusMessageOf(request, answer);
+  if (statusMessage === undefined) response.writeHead(answer.status, headers);
+  else response.writeHead(answer.status, statusMessage, headers);
   response.end(answer.body);
 }
 
@@ -102,7 +140,7 @@ export function createGateway(options: GatewayOptions): Server {
   return createServer((incoming, response) => {
     const url = requestUrl(incoming);
     if (!url) {
-      send(response, CORS_HEADERS, jsonResponse(400, { message: 'Bad Request' }));
+      send(incoming, response, CORS_HEADERS, jsonResponse(400, { message: 'Bad Request' }));
       return;
     }
     // The outbox holds live sign-in codes: no web page may read it, so it answers without CORS.
@@ -110,7 +148,7 @@ export function createGateway(options: GatewayOptions): Server {
     const localOnly = url.pathname === SMS_OUTBOX_PATH || url.pathname === DEV_INBOX_PATH;
     const cors = localOnly ? {} : CORS_HEADERS;
     if (incoming.method === 'OPTIONS' && !localOnly) {
-      send(response, cors, {
+      send(incoming, response, cors, {
         status: 204,
         headers: {
           'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -120,7 +158,8 @@ export function createGateway(options: GatewayOptions): Server {
       });
       return;
     }
-    readBody(incoming)
+    const restPath = isRestPath(url.pathname);
+    readBody(incoming, restPath ? MAX_REST_BODY_BYTES : MAX_BODY_BYTES)
       .then((body) =>
         route({
           method: incoming.method ?? 'GET',
@@ -131,13 +170,16 @@ export function createGateway(options: GatewayOptions): Server {
         }),
       )
       .then(
-        (answer) => send(response, cors, answer),
+        (answer) => send(incoming, response, cors, answer),
         (error: unknown) => {
           if (error instanceof BodyTooLarge) {
             send(
+              incoming,
               response,
               { ...cors, Connection: 'close' },
-              jsonResponse(413, { message: 'Request size limit exceeded' }),
+              restPath
+                ? restBodyTooLarge()
+                : jsonResponse(413, { message: 'Request size limit exceeded' }),
             );
             return;
           }
@@ -150,6 +192,7 @@ export function createGateway(options: GatewayOptions): Server {
           }
           if (error instanceof EngineFailure) {
             send(
+              incoming,
               response,
               { ...cors, Connection: 'close' },
               jsonResponse(503, {
@@ -161,7 +204,12 @@ export function createGateway(options: GatewayOptions): Server {
           options.log(
             `request ${incoming.method} ${(incoming.url ?? '').split('?')[0]} failed: ${(error as Error).stack ?? String(error)}`,
           );
-          send(response, cors, jsonResponse(500, { message: 'An unexpected error occurred' }));
+          send(
+            incoming,
+            response,
+            cors,
+            jsonResponse(500, { message: 'An unexpected error occurred' }),
+          );
         },
       );
   });

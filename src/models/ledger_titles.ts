@@ -1,4 +1,5 @@
 import { t } from '../i18n/translate';
+import { isolated } from './bidi_isolation';
 import type { Transaction } from './transaction';
 
 // The titles and the party name the wallet ledger writes into its movements. They stay in English
@@ -65,7 +66,9 @@ export function shownTitle(transaction: Transaction): string {
       transfer.counterparty === transaction.counterparty
     ) {
       const name = shownParty(transaction) ?? transfer.counterparty;
-      return t(userSent ? 'movement.title.sentTo' : 'movement.title.receivedFrom', { name });
+      return t(userSent ? 'movement.title.sentTo' : 'movement.title.receivedFrom', {
+        name: isolated(name),
+      });
     }
   }
   return description;

@@ -1,5 +1,6 @@
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
+import { isolated } from './bidi_isolation';
 import { directionSign, formatDateTime, formatSignedMoney, isCredit } from './formats';
 import { shownParty, shownTitle } from './ledger_titles';
 import type { MovementKind, Transaction } from './transaction';
@@ -26,7 +27,9 @@ const STATUS_LABELS = new Map<string, MessageKey>([
 export function partyLine(transaction: Transaction): string | undefined {
   const party = shownParty(transaction);
   if (party === undefined || party === '') return undefined;
-  return t(isCredit(transaction.type) ? 'movement.party.from' : 'movement.party.to', { party });
+  return t(isCredit(transaction.type) ? 'movement.party.from' : 'movement.party.to', {
+    party: isolated(party),
+  });
 }
 
 export function kindLabel(transaction: Transaction): string | undefined {
@@ -53,7 +56,7 @@ export function movementSummary(transaction: Transaction): string {
   const status = statusLabel(transaction);
   const { reference } = transaction;
   return [
-    t('movement.summary.headline', { title: shownTitle(transaction), amount }),
+    t('movement.summary.headline', { title: isolated(shownTitle(transaction)), amount }),
     party,
     formatDateTime(transaction.date),
     kind,

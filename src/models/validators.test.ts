@@ -1,6 +1,8 @@
 import { inLanguage } from '../testing/language';
 import {
   internationalPhone,
+  isLocalPhone,
+  isInternationalMobile,
   localPhone,
   validateEmail,
   validateFullName,
@@ -16,6 +18,9 @@ describe('validateFullName', () => {
     ['Abe', undefined],
     ['  Abe  ', undefined],
     ['Abebe Kebede', undefined],
+    ['a'.repeat(100), undefined],
+    ['a'.repeat(101), 'Name can be at most 100 characters'],
+    [`  ${'ሀ'.repeat(100)}  `, undefined],
   ])('%j gives %j', (text, expected) => {
     expect(validateFullName(text)).toBe(expected);
   });
@@ -82,5 +87,43 @@ describe('the validators in Amharic', () => {
     ['a wrong e-mail', () => validateEmail('abebe@example'), 'እባክዎ ትክክለኛ ኢሜይል ያስገቡ'],
   ])('%s gives %j', (_, validate, expected) => {
     expect(validate()).toBe(expected);
+  });
+});
+
+describe('the local form of a mobile number', () => {
+  it.each([
+    ['0912345678', true],
+    ['0711223344', true],
+    ['0812345678', false],
+    ['091234567', false],
+    ['09123456789', false],
+    ['251912345678', false],
+    ['0912 345678', false],
+  ])('%j is one: %j', (digits, expected) => {
+    expect(isLocalPhone(digits)).toBe(expected);
+  });
+});
+
+describe('isInternationalMobile', () => {
+  it.each([
+    ['+251912345678', true],
+    ['+251712345678', true],
+    ['+251812345678', false],
+    ['+251111234567', false],
+    ['+2519111', false],
+    ['+2519123456789', false],
+    ['+882123456789', false],
+    ['+12025550143', false],
+    ['251912345678', false],
+    ['+251912345678\n', false],
+  ])('%j is %p', (phone, expected) => {
+    expect(isInternationalMobile(phone)).toBe(expected);
+  });
+
+  it('holds every number that passes the form', () => {
+    for (const typed of ['0912345678', '0712345678', '0912-345-678']) {
+      expect(validatePhone(typed)).toBeUndefined();
+      expect(isInternationalMobile(internationalPhone(localPhone(typed)))).toBe(true);
+    }
   });
 });

@@ -9,7 +9,7 @@ import {
 } from '../../modules/sms-inbox';
 import { signInAnonymously } from '../testing/test_session';
 import { initBackend } from '../services/backend';
-import { SmsService } from '../services/sms_service';
+import { updateFromInbox } from '../services/sms_service';
 import { returnToForeground } from '../testing/app_state';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
 import { boaDebited, telebirrReceived } from '../testing/notice_fixtures';
@@ -344,7 +344,7 @@ describe('the dashboard', () => {
       expect(cbe.getByText('9,950.75 Br')).toBeOnTheScreen();
       expect(cbe.getByText('Last notice Mar 16, 2024')).toBeOnTheScreen();
       const boa = card('home.bank_account.1');
-      expect(boa.getByText('\u2022\u2022\u2022\u2022 **45')).toBeOnTheScreen();
+      expect(boa.getByText('\u2022\u2022\u2022\u2022 45')).toBeOnTheScreen();
       expect(boa.getByText('73,186.36 Br')).toBeOnTheScreen();
       expect(card('home.bank_account.2').getByText('No notices found yet')).toBeOnTheScreen();
       expect(card('home.bank_account.3').getByText('No notices found yet')).toBeOnTheScreen();
@@ -359,7 +359,7 @@ describe('the dashboard', () => {
 
       fireEvent.press(screen.getByTestId('home.bank_account.0'));
       await settle();
-      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('•••• 5678');
       expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
     });
 
@@ -373,7 +373,7 @@ describe('the dashboard', () => {
       expect(card('home.bank_account.0').getByText('No notices found yet')).toBeOnTheScreen();
 
       // The store holds what another opening read; the next Home tab shows it.
-      await new SmsService().processCbeSms();
+      await updateFromInbox();
       fireEvent.press(screen.getByTestId('main.tab.profile'));
       fireEvent.press(screen.getByTestId('main.tab.home'));
       await settle();

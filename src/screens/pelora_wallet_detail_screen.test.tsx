@@ -134,15 +134,15 @@ describe('wallet screen', () => {
       within(screen.getByTestId(`wallet.transaction.${index}`)),
     );
     const time = (minute: number) => formatDateTime(new Date(atMinute(minute)));
-    expect(rows[0].getByText('Received from Bekele Girma')).toBeOnTheScreen();
-    expect(rows[0].getByText('From Bekele Girma')).toBeOnTheScreen();
+    expect(rows[0].getByText('Received from \u2068Bekele Girma\u2069')).toBeOnTheScreen();
+    expect(rows[0].getByText('From \u2068Bekele Girma\u2069')).toBeOnTheScreen();
     expect(rows[0].getByText('+75.25 Br')).toBeOnTheScreen();
     expect(rows[0].getByText(time(3))).toBeOnTheScreen();
     expect(rows[1].getByText('Wallet Top-up')).toBeOnTheScreen();
     expect(rows[1].getByText('+2,000.00 Br')).toBeOnTheScreen();
     expect(rows[1].getByText(time(2))).toBeOnTheScreen();
     expect(rows[2].getByText('Rent')).toBeOnTheScreen();
-    expect(rows[2].getByText('To Bekele Girma')).toBeOnTheScreen();
+    expect(rows[2].getByText('To \u2068Bekele Girma\u2069')).toBeOnTheScreen();
     expect(rows[2].getByText('-350.00 Br')).toBeOnTheScreen();
   });
 

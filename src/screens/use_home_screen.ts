@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { TrackedAccount } from '../models/tracked_account';
 import { checkSmsAccess } from '../services/sms_permission';
-import { SmsService } from '../services/sms_service';
+import * as smsService from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { useOnForeground } from '../ui/use_foreground';
@@ -32,8 +32,7 @@ const loaded = (walletBalance: number | null): BalanceState => ({
  * screen does, and says why).
  */
 async function loadTrackedAccounts(): Promise<TrackedAccount[]> {
-  const smsService = new SmsService();
-  if ((await checkSmsAccess()) === 'granted') await smsService.processCbeSms();
+  if ((await checkSmsAccess()) === 'granted') await smsService.updateFromInbox();
   return smsService.getTrackedAccounts();
 }
 

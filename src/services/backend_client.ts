@@ -3,6 +3,7 @@ import { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
 import type { Settings } from '../config';
+import type { Database } from './database_types';
 
 /** The subset of the preferences store the session needs. */
 export interface SessionStorage {
@@ -11,6 +12,9 @@ export interface SessionStorage {
   removeItem(key: string): Promise<void>;
 }
 
+/** The REST client, typed with the database's tables and functions as the migrations define them. */
+type RestClient = PostgrestClient<Database>;
+
 /**
  * The parts of the backend's client the app uses: sign-in, tables and database functions, web
  * functions. Made from the client's own packages rather than the whole client, whose realtime and
@@ -18,8 +22,8 @@ export interface SessionStorage {
  */
 export interface BackendClient {
   readonly auth: GoTrueClient;
-  readonly from: PostgrestClient['from'];
-  readonly rpc: PostgrestClient['rpc'];
+  readonly from: RestClient['from'];
+  readonly rpc: RestClient['rpc'];
   readonly functions: FunctionsClient;
 }
 
@@ -53,14 +57,14 @@ export function createBackendClient(
     }
     return fetch(input, { ...init, headers });
   };
-  const rest = new PostgrestClient(`${base}/rest/v1`, {
+  const rest: RestClient = new PostgrestClient<Database>(`${base}/rest/v1`, {
     schema: 'public',
     fetch: fetchWithSession,
   });
   return {
     auth,
-    from: rest.from.bind(rest) as PostgrestClient['from'],
-    rpc: rest.rpc.bind(rest) as PostgrestClient['rpc'],
+    from: rest.from.bind(rest) as RestClient['from'],
+    rpc: rest.rpc.bind(rest) as RestClient['rpc'],
     functions: new FunctionsClient(`${base}/functions/v1`, { customFetch: fetchWithSession }),
   };
 }

@@ -56,13 +56,20 @@ describe('opening a checkout in Amharic', () => {
     ],
     [
       'the top-up maximum',
-      { status: 400, body: { error: 'A top-up can add at most 100,000.00 Br' } },
+      {
+        status: 400,
+        body: {
+          error: 'A top-up can add at most 100,000.00 Br',
+          code: 'top_up_maximum',
+          details: { amount: 100_000 },
+        },
+      },
       'በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው',
     ],
     [
       'a refusal the app has no words for',
-      { status: 400, body: { error: 'Top-ups are paused' } },
-      'Top-ups are paused',
+      { status: 400, body: { error: 'Top-ups are paused', code: 'top_ups_paused' } },
+      'የሆነ ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።',
     ],
   ])('says why for %s', async (_case, answer, message) => {
     fake.initializeAnswer = answer;
@@ -99,7 +106,7 @@ describe('opening a checkout', () => {
       'checkout_url',
       'tx_ref',
     ]);
-    expect(intent.tx_ref).toMatch(/^pelora_txn_\d{13}$/);
+    expect(intent.tx_ref).toMatch(/^pelora_txn_[0-9a-f]{32}$/);
   });
 
   it('logs the call framed by its banners, without the session token', async () => {
@@ -136,7 +143,14 @@ describe('opening a checkout', () => {
     ],
     [
       "the backend's refusal of the request",
-      { status: 400, body: { error: 'A top-up can add at most 100,000.00 Br' } },
+      {
+        status: 400,
+        body: {
+          error: 'A top-up can add at most 100,000.00 Br',
+          code: 'top_up_maximum',
+          details: { amount: 100_000 },
+        },
+      },
       'A top-up can add at most 100,000.00 Br',
     ],
   ])('says why for %s', async (_case, answer, message) => {

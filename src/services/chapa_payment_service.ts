@@ -1,7 +1,7 @@
 import type { FunctionsHttpError } from '@supabase/functions-js';
 
 import { t } from '../i18n/translate';
-import { backendRefusalText } from '../models/backend_refusals';
+import { refusalText } from '../models/refusal_text';
 import { backend, currentSettings } from './backend';
 import { paymentServiceLog as log } from './top_up_log';
 
@@ -88,14 +88,14 @@ function textMember(body: unknown, member: string): string | null {
 
 /**
  * What a refused initialization tells the payer, in the active language: the gateway's own words
- * (which come in the gateway's language), or the backend's reason for a request it would not pass
- * on (such as an amount above the maximum); null when neither came, as when the connection failed.
+ * (which come in the gateway's language), or the backend's refusal of a request it would not pass
+ * on (such as an amount above the maximum), a plain failure for a refusal this app does not know;
+ * null when neither came, as when the connection failed.
  */
 function refusalMessage(reply: FunctionReply): string | null {
   const gatewayMessage = textMember(reply.body, 'gateway_message');
   if (gatewayMessage !== null) return t('topUp.refusal.gateway', { reason: gatewayMessage });
-  const backendReason = reply.status === 400 ? textMember(reply.body, 'error') : null;
-  return backendReason === null ? null : backendRefusalText(backendReason);
+  return reply.status === 400 ? (refusalText(reply.body) ?? t('failure.unknown')) : null;
 }
 
 /** Opens a hosted checkout for the amount; never throws. */

@@ -94,14 +94,14 @@ describe('plainFailure', () => {
       t(failureSentences.sessionEnded),
     ],
     [
-      'a number looked up too often for sign-in',
+      "an account check of another number than the session's",
       {
-        message: 'Too many sign-in attempts for this number; try again later',
+        message: 'Only the verified session of a number can ask whether it has an account',
         details: null,
-        hint: null,
-        code: 'P0001',
+        hint: 'phone_not_own',
+        code: '42501',
       },
-      'Too many sign-in attempts for this number. Please try again later.',
+      'This sign-in was for another number. Please ask for a new code and try again.',
     ],
     [
       'another exception a backend function raised',

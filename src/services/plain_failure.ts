@@ -1,11 +1,12 @@
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
+import { refusalText } from '../models/refusal_text';
 import { AppException } from './app_exception';
 
 // Turns a failure into a sentence a user can act on, in the active language. Backend and network
 // errors carry texts meant for developers (table, constraint and exception names, "Token has
-// expired or is invalid"); the app shows one of the sentences below instead, and its own failures
-// by their message.
+// expired or is invalid"); the app shows a refusal the backend stated by its code, one of the
+// sentences below for the rest, and its own failures by their message.
 
 /** The catalog texts of the failures the backend and the network report. */
 export const failureSentences = {
@@ -14,7 +15,6 @@ export const failureSentences = {
   codeSpent: 'failure.codeSpent',
   codesTooOften: 'failure.codesTooOften',
   tooManyTries: 'failure.tooManyTries',
-  tooManySignInAttempts: 'failure.signIn.tooManyAttempts',
   sessionEnded: 'failure.sessionEnded',
   invalidPhone: 'failure.invalidPhone',
   unavailable: 'failure.unavailable',
@@ -62,10 +62,6 @@ const SESSION_CODES = new Set([
   '28000',
 ]);
 
-// The sign-in lookup's refusal of a number tried too often; the backend raises it as a plain
-// exception, so its words tell it apart.
-const SIGN_IN_LIMIT = /too many sign-in attempts/i;
-
 /** Seconds the backend asks to wait before a new code, when it says so. */
 export function codeWaitSeconds(error: unknown): number | undefined {
   const { code, message } = fieldsOf(error);
@@ -93,6 +89,8 @@ export function isNoConnection(error: unknown): boolean {
 /** The plain sentence shown after an action's prefix ("Login failed: ", "Transfer failed: "). */
 export function plainFailure(error: unknown): string {
   if (error instanceof AppException) return error.message;
+  const refusal = refusalText(error);
+  if (refusal !== null) return refusal;
   const seconds = codeWaitSeconds(error);
   if (seconds !== undefined) return t('failure.waitForCode', { seconds });
   return t(failureSentence(error));
@@ -106,8 +104,6 @@ function failureSentence(error: unknown): MessageKey {
   if (code === 'over_sms_send_rate_limit') return failureSentences.codesTooOften;
   if (SESSION_CODES.has(code) || status === 401) return failureSentences.sessionEnded;
   if (code === 'validation_failed' && /phone/i.test(message)) return failureSentences.invalidPhone;
-  if (code === 'P0001' && SIGN_IN_LIMIT.test(message))
-    return failureSentences.tooManySignInAttempts;
   if (status === 429 || code.startsWith('over_')) return failureSentences.tooManyTries;
   if (status !== undefined && status >= 500) return failureSentences.unavailable;
   return failureSentences.unknown;

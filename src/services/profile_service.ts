@@ -16,7 +16,10 @@ export interface NewProfile {
   email: string;
 }
 
-/** Whether a local-form number has an account; the backend says nothing more. */
+/**
+ * Whether the number the current session has just proved with a code has an account. The backend
+ * answers only a verified session about its own number.
+ */
 export async function isRegisteredPhone(phone: string): Promise<boolean> {
   const { data, error } = await backend().rpc('sign_in_profile_by_phone', { p_phone: phone });
   if (error) throw error;

@@ -115,11 +115,7 @@ describe('wallet ledger requests', () => {
       const [transfers, payments] = fake.requests.filter((r) => r.path.startsWith('/rest/v1/'));
       expect(transfers.method).toBe('POST');
       expect(transfers.path).toBe('/rest/v1/rpc/wallet_ledger_transfers');
-      expect(transfers.body).toEqual({
-        p_limit: limit,
-        p_before_created_at: null,
-        p_before_id: null,
-      });
+      expect(transfers.body).toEqual({ p_limit: limit });
       expect(payments.method).toBe('GET');
       expect(payments.path).toBe('/rest/v1/payments');
       expect(payments.query.get('select')).toBe('id,tx_ref,amount,status,created_at,reversed_at');

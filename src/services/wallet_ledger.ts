@@ -94,7 +94,7 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
  * The top-up, and when it was taken back, the reversal as a movement out. A payment refunded before
  * it was ever credited moved no money and lists nothing.
  */
-function convertPayment(row: Row): Transaction[] {
+export function convertPayment(row: Row): Transaction[] {
   const amount = amountOf(row);
   const date = createdAt(row);
   text(row, 'id');
@@ -145,10 +145,12 @@ export interface LedgerPage {
 }
 
 async function queryTransfers(limit: number, after: RowBound | 'start'): Promise<Row[]> {
+  // The first page names no bound: the function's own defaults read from the newest row.
+  const bound =
+    after === 'start' ? {} : { p_before_created_at: after.createdAt, p_before_id: after.id };
   const { data, error } = await backend().rpc('wallet_ledger_transfers', {
     p_limit: limit,
-    p_before_created_at: after === 'start' ? null : after.createdAt,
-    p_before_id: after === 'start' ? null : after.id,
+    ...bound,
   });
   if (error) throw error;
   return data as Row[];

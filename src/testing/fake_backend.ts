@@ -14,11 +14,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Settings } from '../config';
 import { readTypedAmount, toCents } from '../models/typed_amount';
+import { isLocalPhone } from '../models/validators';
 import type { Member, ProfileFixture } from './registration';
 import {
   ledgerTotals,
   ledgerTransfers,
   readWalletTable,
+  walletAnalytics,
+  type AnalyticsArguments,
   type LedgerPageArguments,
   type TableRow,
   type WalletTableName,
@@ -67,10 +70,11 @@ interface Claims {
 const BACKEND_URL = 'http://127.0.0.1:54321';
 const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 
-const LOCAL_PHONE = /^0[79]\d{8}$/;
 /** payment-initialize's default maximum, in birr. */
 const TOP_UP_MAXIMUM = 100_000;
 const SELF_TRANSFER = 'You cannot send money to yourself';
+// A transfer note's bound, as the transfer function keeps it.
+const MAX_NOTE_LENGTH = 140;
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -100,8 +104,14 @@ function authError(status: number, code: string, msg: string): Response {
   return json(status, { code: status, error_code: code, msg });
 }
 
-function restError(status: number, code: string, message: string, details: string | null) {
-  return json(status, { code, details, hint: null, message });
+function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null,
+  hint: string | null = null,
+) {
+  return json(status, { code, details, hint, message });
 }
 
 /** "a•••@example.com": the first character and the domain. */
@@ -163,7 +173,10 @@ export class FakeBackend {
   recipientLookupLimit = 30;
   private readonly recipientLookups = new Map<string, number>();
   /** The first answer for each transfer key, given again to a repeated call. */
-  private readonly transferOutcomes = new Map<string, { success: boolean; message?: string }>();
+  private readonly transferOutcomes = new Map<
+    string,
+    { success: boolean; code?: string; message?: string }
+  >();
 
   readonly paymentIntents: PaymentIntent[] = [];
   /** Answer `payment-initialize` with this instead of opening a checkout. */
@@ -266,7 +279,7 @@ export class FakeBackend {
         }
         return this.readProfiles(claims, url.searchParams);
       case 'POST /rest/v1/rpc/sign_in_profile_by_phone':
-        return json(200, this.lookUp(request.body) !== undefined);
+        return this.signInCheck(claims, request.body);
       case 'POST /rest/v1/rpc/recipient_profile_by_phone':
         return this.lookUpRecipient(claims, request.body);
       case 'POST /rest/v1/rpc/register_profile':
@@ -283,6 +296,7 @@ export class FakeBackend {
         return this.readReceipt(claims, (request.body ?? {}) as { p_transfer_id?: string });
       case 'POST /rest/v1/rpc/wallet_ledger_transfers':
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
+      case 'POST /rest/v1/rpc/wallet_analytics':
         return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
@@ -363,6 +377,12 @@ export class FakeBackend {
       return restError(403, '42501', `permission denied for function ${name}`, null);
     }
     const profiles = this.profiles as unknown as TableRow[];
+    if (name === 'wallet_analytics') {
+      return json(
+        200,
+        walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
+      );
+    }
     return json(
       200,
       name === 'wallet_ledger_totals'
@@ -455,9 +475,41 @@ export class FakeBackend {
   /** The profile of exactly one ten-digit local number. */
   private lookUp(args: unknown): ProfileRow | undefined {
     const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
-    return typeof phone === 'string' && LOCAL_PHONE.test(phone)
+    return typeof phone === 'string' && isLocalPhone(phone)
       ? this.profiles.find((row) => row.phone === phone)
       : undefined;
+  }
+
+  // Only the verified session of a number may ask whether that number has an account.
+  private signInCheck(claims: Claims, args: unknown): Response {
+    if (claims.role !== 'authenticated') {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function sign_in_profile_by_phone',
+        null,
+      );
+    }
+    const phone = (args as { p_phone?: unknown } | undefined)?.p_phone;
+    if (typeof phone !== 'string' || !isLocalPhone(phone)) {
+      return restError(
+        400,
+        '22023',
+        'Phone number must be 10 digits starting with 09 or 07',
+        null,
+        'phone_invalid',
+      );
+    }
+    if (claims.is_anonymous === true || claims.phone !== `251${phone.slice(1)}`) {
+      return restError(
+        403,
+        '42501',
+        'Only the verified session of a number can ask whether it has an account',
+        null,
+        'phone_not_own',
+      );
+    }
+    return json(200, this.lookUp(args) !== undefined);
   }
 
   private lookUpRecipient(claims: Claims, args: unknown): Response {
@@ -484,6 +536,7 @@ export class FakeBackend {
         'P0001',
         'Too many recipient lookups; try again in a few minutes',
         null,
+        'too_many_lookups',
       );
     }
     this.recipientLookups.set(claims.sub ?? '', used + 1);
@@ -514,6 +567,7 @@ export class FakeBackend {
         '42501',
         'Verify this phone number with a code before registering it',
         null,
+        'phone_unverified',
       );
     }
     const row = {
@@ -531,6 +585,7 @@ export class FakeBackend {
         '23505',
         'duplicate key value violates unique constraint "user_profiles_phone_key"',
         `Key (phone)=(${phone}) already exists.`,
+        'phone_taken',
       );
     } else {
       Object.assign(existing, row);
@@ -668,15 +723,18 @@ export class FakeBackend {
   private processTransfer(claims: Claims, params: TransferCall): Response {
     if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
     // The function's checks, in its order; the amount in cents as the backend keeps it.
-    const refuse = (message: string) => json(200, { success: false, message });
+    const refuse = (code: string, message: string) => json(200, { success: false, code, message });
     if (params.p_sender_id !== claims.sub) {
-      return refuse('You can only send money from your own wallet');
+      return refuse('not_own_wallet', 'You can only send money from your own wallet');
+    }
+    if ([...(params.p_description ?? '')].length > MAX_NOTE_LENGTH) {
+      return refuse('transfer_note_too_long', 'A transfer note can be at most 140 characters');
     }
     const amount =
       typeof params.p_amount === 'number' ? toCents(params.p_amount) / 100 : Number.NaN;
-    if (!(amount > 0)) return refuse('Amount must be greater than 0');
+    if (!(amount > 0)) return refuse('amount_not_positive', 'Amount must be greater than 0');
     const recipient = this.profiles.find((row) => row.user_id === params.p_recipient_id);
-    if (!recipient) return refuse('Recipient not found');
+    if (!recipient) return refuse('recipient_not_found', 'Recipient not found');
     const transfers = this.walletTables.wallet_transfers;
     const key = params.p_transfer_id ?? undefined;
     const known = key === undefined ? undefined : transfers.find((row) => row.id === key);
@@ -700,7 +758,8 @@ export class FakeBackend {
         sender_id: params.p_sender_id,
         recipient_id: params.p_recipient_id,
         amount,
-        description: params.p_description ?? 'Wallet transfer',
+        // A refused transfer keeps no note.
+        description: outcome.success ? (params.p_description ?? 'Wallet transfer') : null,
         status: 'pending',
         created_at: new Date().toISOString(),
       };
@@ -721,34 +780,42 @@ export class FakeBackend {
     senderId: string,
     recipient: ProfileRow,
     amount: number,
-  ): { success: boolean; message?: string } {
-    if (recipient.user_id === senderId) return { success: false, message: SELF_TRANSFER };
+  ): { success: boolean; code?: string; message?: string } {
+    if (recipient.user_id === senderId)
+      return { success: false, code: 'recipient_is_self', message: SELF_TRANSFER };
     if (!this.isVerifiedRecipient(recipient)) {
-      return { success: false, message: 'Recipient has not verified their phone number' };
+      return {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      };
     }
     if (this.balanceOf(senderId) < amount)
-      return { success: false, message: 'Insufficient balance' };
+      return { success: false, code: 'insufficient_balance', message: 'Insufficient balance' };
     return { success: true };
   }
 
   private initializePayment(claims: Claims, body: Record<string, unknown>): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.initializeAnswer)
       return json(this.initializeAnswer.status, this.initializeAnswer.body);
     const amount = body.amount;
     const value = typeof amount === 'string' ? readTypedAmount(amount) : null;
     if (typeof amount !== 'string' || value === null) {
-      return json(400, { error: 'Please enter a valid amount' });
+      return json(400, { error: 'Please enter a valid amount', code: 'invalid_amount' });
     }
     if (value > TOP_UP_MAXIMUM) {
-      return json(400, { error: 'A top-up can add at most 100,000.00 Br' });
+      return json(400, {
+        error: 'A top-up can add at most 100,000.00 Br',
+        code: 'top_up_maximum',
+        details: { amount: TOP_UP_MAXIMUM },
+      });
     }
-    let millis = Date.now();
-    while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
-      millis++;
-    const txRef = `pelora_txn_${millis}`;
+    // As payment-initialize makes them: 128 random bits.
+    const bits = crypto.getRandomValues(new Uint8Array(16));
+    const txRef = `pelora_txn_${Array.from(bits, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
     this.paymentIntents.push({
       user_id: claims.sub,
       tx_ref: txRef,
@@ -764,13 +831,13 @@ export class FakeBackend {
 
   private verifyPayment(claims: Claims, body: { tx_ref?: unknown }): Response {
     if (claims.role !== 'authenticated' || claims.sub === undefined) {
-      return json(401, { error: 'Sign-in required' });
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
     }
     if (this.verifyAnswer) return json(this.verifyAnswer.status, this.verifyAnswer.body);
     const intent = this.paymentIntents.find(
       (payment) => payment.tx_ref === body.tx_ref && payment.user_id === claims.sub,
     );
-    if (!intent) return json(404, { error: 'Payment not found' });
+    if (!intent) return json(404, { error: 'Payment not found', code: 'payment_not_found' });
     if (intent.gatewayStatus !== 'success') return json(200, { status: intent.gatewayStatus });
     if (!intent.credited) this.credit(intent);
     return json(200, { status: 'success', credited: true, amount: Number(intent.amount) });

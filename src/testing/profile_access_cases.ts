@@ -79,6 +79,7 @@ export async function outcomeOf(testCase: ProfileAccessCase, world: AccessWorld)
 const found = (data: unknown): Outcome => ({ data, error: null });
 const none: Outcome = { data: null, error: null };
 const denied: Outcome = { data: null, error: '42501' };
+const invalidNumber: Outcome = { data: null, error: '22023' };
 
 function fullRow(member: Member) {
   return { user_id: member.userId, ...member.profile };
@@ -102,7 +103,7 @@ const NOT_EXACT_NUMBERS: [string, string][] = [
   ['an empty text', ''],
 ];
 
-function signInLookup(phone: string) {
+function signInCheck(phone: string) {
   return (client: SupabaseClient) => client.rpc('sign_in_profile_by_phone', { p_phone: phone });
 }
 
@@ -111,32 +112,38 @@ function recipientLookup(phone: string) {
     client.rpc('recipient_profile_by_phone', { p_phone: phone }).maybeSingle();
 }
 
-const ALL_CALLERS: Caller[] = ['signed_out', 'anonymous_session', 'verified_user'];
-
 export const profileAccessCases: ProfileAccessCase[] = [
-  ...ALL_CALLERS.map((caller): ProfileAccessCase => ({
-    name: 'the sign-in lookup of a registered number says only that it has an account',
-    caller,
-    request: signInLookup(VERIFIED_PROFILE.phone),
+  // Nothing is told about a number before its code is verified: only the session that proved a
+  // number may ask whether it has an account.
+  {
+    name: 'the sign-in check is refused before a code is verified',
+    caller: 'signed_out',
+    request: signInCheck(VERIFIED_PROFILE.phone),
+    expected: () => denied,
+  },
+  {
+    name: 'the sign-in check is refused to a session without a proved phone',
+    caller: 'anonymous_session',
+    request: signInCheck(UNVERIFIED_PROFILE.phone),
+    expected: () => denied,
+  },
+  {
+    name: 'the sign-in check tells a verified session that its own number has an account',
+    caller: 'verified_user',
+    request: signInCheck(VERIFIED_PROFILE.phone),
     expected: () => found(true),
+  },
+  ...[UNVERIFIED_PROFILE.phone, '0799999999'].map((phone): ProfileAccessCase => ({
+    name: `the sign-in check of another number (${phone}) is refused to a verified session`,
+    caller: 'verified_user',
+    request: signInCheck(phone),
+    expected: () => denied,
   })),
-  {
-    name: 'the sign-in lookup of a number held by a registration session says it has an account',
-    caller: 'signed_out',
-    request: signInLookup(UNVERIFIED_PROFILE.phone),
-    expected: () => found(true),
-  },
-  {
-    name: 'the sign-in lookup of an unregistered number says it has none',
-    caller: 'signed_out',
-    request: signInLookup('0799999999'),
-    expected: () => found(false),
-  },
   ...NOT_EXACT_NUMBERS.map(([input, phone]): ProfileAccessCase => ({
-    name: `the sign-in lookup of ${input} says it has none`,
-    caller: 'signed_out',
-    request: signInLookup(phone),
-    expected: () => found(false),
+    name: `the sign-in check of ${input} is refused as no number`,
+    caller: 'verified_user',
+    request: signInCheck(phone),
+    expected: () => invalidNumber,
   })),
   {
     name: 'the recipient lookup is refused',

@@ -1,6 +1,6 @@
 import { t } from '../i18n/translate';
-import { backendRefusalText } from '../models/backend_refusals';
 import { formatMoney } from '../models/formats';
+import { refusalText } from '../models/refusal_text';
 import { readTypedAmountInCents } from '../models/typed_amount';
 import type { MessageColor } from '../ui/overlays';
 
@@ -38,27 +38,14 @@ export function transferDescription(text: string): string {
 }
 
 /**
- * Why a settlement answer is no success, in the active language: its message, or "Transfer failed";
- * null on success.
+ * Why a settlement answer is no success, in the active language: the refusal it states, a plain
+ * failure for a reason this app does not know, "Transfer failed" for an answer without one; null on
+ * success.
  */
 export function settlementRefusal(answer: unknown): string | null {
-  const { success, message } =
+  const { success, code, message } =
     typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
   if (success === true) return null;
-  return typeof message === 'string' ? backendRefusalText(message) : t('send.failedWithoutReason');
-}
-
-// The SQLSTATE of a refusal that a database function raises in words for the user.
-const STATED_REFUSAL = 'P0001';
-
-/**
- * The words of a call refused on purpose (the lookup limit, the limit of transfers waiting to
- * complete), in the active language; null for other failures.
- */
-export function statedRefusal(error: unknown): string | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const { code, message } = error as { code?: unknown; message?: unknown };
-  return code === STATED_REFUSAL && typeof message === 'string'
-    ? backendRefusalText(message)
-    : null;
+  const givesReason = typeof code === 'string' || typeof message === 'string';
+  return refusalText(answer) ?? t(givesReason ? 'failure.unknown' : 'send.failedWithoutReason');
 }

@@ -1,4 +1,4 @@
-import { checkAmount, checkProfile, gatewayPhone, splitFullName } from './top_up_input';
+import { checkAmount, checkProfile, splitFullName } from './top_up_input';
 
 describe('the payer name split', () => {
   it.each([
@@ -61,15 +61,5 @@ describe('the payer details of a profile row', () => {
       kind: 'incomplete',
       payer: { firstName: 'Abebe', lastName: 'Kebede', phone: '0912345678', email: '' },
     });
-  });
-});
-
-describe('the phone sent to the gateway', () => {
-  it.each([
-    ['0912345678', '0912345678'],
-    ['0912 345-678', '0912345678'],
-    ['+251912345678', '251912345678'],
-  ])('%j becomes %j', (phone, expected) => {
-    expect(gatewayPhone(phone)).toBe(expected);
   });
 });

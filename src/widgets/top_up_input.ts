@@ -31,11 +31,6 @@ export function checkAmount(text: string): AmountCheck {
   return value === null ? { kind: 'invalid', value } : { kind: 'valid', value };
 }
 
-/** The phone as the gateway takes it: digits only. */
-export function gatewayPhone(phone: string): string {
-  return phone.replace(/[^\d]/g, '');
-}
-
 export interface PayerDetails extends PayerName {
   phone: string;
   email: string;

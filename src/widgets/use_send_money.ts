@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/translate';
+import { isolated } from '../models/bidi_isolation';
+import { characterCount, TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
+import { refusalText } from '../models/refusal_text';
 import { newTransferKey } from '../models/transfer_key';
 import { localPhone } from '../models/validators';
 import { AppException } from '../services/app_exception';
@@ -14,12 +17,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { showSendConfirmDialog } from './send_confirm_dialog';
-import {
-  checkTransferAmount,
-  settlementRefusal,
-  statedRefusal,
-  transferDescription,
-} from './send_money_checks';
+import { checkTransferAmount, settlementRefusal, transferDescription } from './send_money_checks';
 
 /** The sheet's fields, carried over when the sheet steps aside for the scanner. */
 export interface SendMoneyDraft {
@@ -127,7 +125,7 @@ export function useSendMoney({
   const findRecipient = (digits: string): Promise<LookupAnswer> => {
     awaitingLookup.current = true;
     return findRecipientByPhone(digits).catch((error: unknown): LookupAnswer => {
-      const refusal = statedRefusal(error);
+      const refusal = refusalText(error);
       return refusal === null ? 'failed' : { refusal };
     });
   };
@@ -154,6 +152,10 @@ export function useSendMoney({
 
   const sendMoney = async (): Promise<void> => {
     if (sending.current) return;
+    if (characterCount(description) > TRANSFER_NOTE_MAX_LENGTH) {
+      overlays.showMessage(t('send.description.tooLong'));
+      return;
+    }
     const check = checkTransferAmount(amount, balance);
     if (check.kind === 'refused') {
       overlays.showMessage(check.message, { color: check.color });
@@ -203,14 +205,14 @@ export function useSendMoney({
       close();
       onSuccess();
       overlays.showMessage(
-        t('send.sent', { amount: formatMoney(check.amount), name: payee.full_name }),
+        t('send.sent', { amount: formatMoney(check.amount), name: isolated(payee.full_name) }),
         { color: 'green' },
       );
       // The transfer's row is kept under its key: the receipt reads it by that id.
       showReceipt(transferId);
     } catch (failure) {
       if (mounted.current) {
-        const reason = statedRefusal(failure) ?? plainFailure(failure);
+        const reason = plainFailure(failure);
         overlays.showMessage(t('send.failed', { reason }), { color: 'red' });
       }
     } finally {

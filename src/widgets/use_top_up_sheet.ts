@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
 import { formatAmount } from '../models/formats';
+import { characterCount, TOP_UP_REASON_MAX_LENGTH } from '../models/text_bounds';
+import { localPhone } from '../models/validators';
 import { getCurrentUserId } from '../services/backend';
 import * as ChapaPaymentService from '../services/chapa_payment_service';
 import { delay } from '../services/delay';
@@ -15,7 +17,7 @@ import { timing } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { useScreenBeneath } from '../ui/use_screen_beneath';
 import { showProfileRequiredDialog } from './profile_required_dialog';
-import { checkAmount, checkProfile, gatewayPhone, type PayerDetails } from './top_up_input';
+import { checkAmount, checkProfile, type PayerDetails } from './top_up_input';
 
 export const PROFILE_MESSAGES = {
   notAuthenticated: 'topUp.profile.notAuthenticated',
@@ -175,6 +177,10 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       overlays.showMessage(t('topUp.amount.invalid'));
       return;
     }
+    if (characterCount(reason) > TOP_UP_REASON_MAX_LENGTH) {
+      overlays.showMessage(t('topUp.reason.tooLong'));
+      return;
+    }
     log.payer(payer);
     if (payer.firstName === '' || payer.phone === '' || payer.email === '') {
       log.payerIncomplete(payer);
@@ -189,7 +195,7 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
       processing.current = false;
       setIsProcessing(false);
     };
-    const phoneNumber = gatewayPhone(payer.phone);
+    const phoneNumber = localPhone(payer.phone);
     log.cleanPhone(phoneNumber);
     const userId = getCurrentUserId();
     log.userId(userId);

@@ -29,13 +29,24 @@ async function lookUpRecipient(claims: Claims, phone: string) {
   });
 }
 
-async function signInCheck(phone: string): Promise<boolean> {
-  return db.request('anon', anonClaims, async (client) => {
+async function signInCheck(claims: Claims, phone: string): Promise<boolean> {
+  return db.request('authenticated', claims, async (client) => {
     const { rows } = await client.query('select public.sign_in_profile_by_phone($1) as found', [
       phone,
     ]);
     return rows[0].found as boolean;
   });
+}
+
+/** The refusal's words and its code, as the app receives them. */
+async function refusalOf(promise: Promise<unknown>): Promise<{ message: string; hint?: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    const { message, hint } = error as { message: string; hint?: string };
+    return { message, hint };
+  }
+  return { message: 'succeeded' };
 }
 
 /** A user who has proved a number with a code and holds no profile yet, with a live session. */
@@ -170,20 +181,52 @@ describe('the recipient lookup', () => {
 });
 
 describe('the sign-in check', () => {
-  it('answers only whether a number has an account', async () => {
+  it('answers the verified session of a number whether that number has an account', async () => {
     const owner = await createUser(db);
-    expect(await signInCheck(owner.phone)).toBe(true);
-    expect(await signInCheck(nextPhone())).toBe(false);
-    expect(await signInCheck('not a number')).toBe(false);
+    expect(await signInCheck(owner.claims, owner.phone)).toBe(true);
+    const newcomer = await verifiedNewcomer();
+    expect(await signInCheck(newcomer.claims, newcomer.phone)).toBe(false);
   });
 
-  it('answers 10 checks of one number an hour and refuses the 11th', async () => {
+  it("is no one's to call before a code is verified", async () => {
     const owner = await createUser(db);
-    for (let i = 0; i < 10; i += 1) expect(await signInCheck(owner.phone)).toBe(true);
-    expect(await failureOf(signInCheck(owner.phone))).toBe(
-      'Too many sign-in attempts for this number; try again later',
+    const anonymous = db.request('anon', anonClaims, (client) =>
+      client.query('select public.sign_in_profile_by_phone($1)', [owner.phone]),
     );
-    expect(await signInCheck((await createUser(db)).phone)).toBe(true);
+    expect(await failureOf(anonymous)).toMatch(/permission denied for function/);
+  });
+
+  it.each([
+    [
+      "another number than the session's own",
+      async () => ({
+        claims: (await verifiedNewcomer()).claims,
+        phone: (await createUser(db)).phone,
+      }),
+      'phone_not_own',
+    ],
+    [
+      'an ended session',
+      async () => {
+        const owner = await createUser(db);
+        await db.admin.query('delete from auth.sessions where user_id = $1', [owner.id]);
+        return { claims: owner.claims, phone: owner.phone };
+      },
+      'session_ended',
+    ],
+    [
+      'a text that is no number',
+      async () => ({ claims: (await createUser(db)).claims, phone: '09%' }),
+      'phone_invalid',
+    ],
+  ])('refuses %s with its code', async (_case, arrange, code) => {
+    const { claims, phone } = await arrange();
+    expect((await refusalOf(signInCheck(claims, phone))).hint).toBe(code);
+  });
+
+  it('has no limit a stranger could spend: the owner checks as often as they sign in', async () => {
+    const owner = await createUser(db);
+    for (let i = 0; i < 12; i += 1) expect(await signInCheck(owner.claims, owner.phone)).toBe(true);
   });
 });
 
@@ -205,7 +248,7 @@ describe('registration', () => {
         const newcomer = await verifiedNewcomer();
         return { claims: newcomer.claims, phone: nextPhone() };
       },
-      /Verify this phone number/,
+      'phone_unverified',
     ],
     [
       'an anonymous session',
@@ -217,7 +260,7 @@ describe('registration', () => {
           phone: nextPhone(),
         };
       },
-      /Verify this phone number/,
+      'phone_unverified',
     ],
     [
       'a session that has ended',
@@ -226,19 +269,25 @@ describe('registration', () => {
         await db.admin.query('delete from auth.sessions where user_id = $1', [newcomer.id]);
         return { claims: newcomer.claims, phone: newcomer.phone };
       },
-      /session has ended/,
+      'session_ended',
     ],
-  ])('refuses %s and writes nothing', async (_case, arrange, message) => {
+    [
+      'a number that is not an Ethiopian mobile number',
+      async () => ({ claims: (await verifiedNewcomer()).claims, phone: '0812345678' }),
+      'phone_invalid',
+    ],
+  ])('refuses %s with its code and writes nothing', async (_case, arrange, code) => {
     const { claims, phone } = await arrange();
-    expect(await failureOf(register(claims, phone))).toMatch(message);
+    expect((await refusalOf(register(claims, phone))).hint).toBe(code);
     expect(await profileOf(phone)).toBeUndefined();
   });
 
   it('refuses a number whose profile its verified owner holds, as a taken number', async () => {
     const holder = await createUser(db, 'Holder Hana');
-    expect(await failureOf(register(holder.claims, holder.phone))).toMatch(
-      /user_profiles_phone_key/,
-    );
+    expect(await refusalOf(register(holder.claims, holder.phone))).toEqual({
+      message: expect.stringMatching(/user_profiles_phone_key/),
+      hint: 'phone_taken',
+    });
     expect(await profileOf(holder.phone)).toMatchObject({ full_name: 'Holder Hana' });
   });
 

@@ -98,6 +98,7 @@ export const en = {
   'auth.register.failed': 'Registration failed: {reason}',
   'auth.validation.fullNameMissing': 'Please enter your full name',
   'auth.validation.fullNameTooShort': 'Name must be at least 3 characters',
+  'auth.validation.fullNameTooLong': 'Name can be at most 100 characters',
   'auth.validation.phoneMissing': 'Please enter your phone number',
   'auth.validation.phoneLength': 'Phone number must be 10 digits',
   'auth.validation.phonePrefix': 'Phone number must start with 09 or 07',
@@ -136,8 +137,8 @@ export const en = {
   'failure.unknown': 'Something went wrong. Please try again.',
   'failure.signIn.notAuthenticated': 'Failed to authenticate',
   'failure.signIn.profileNotClaimed': 'Failed to claim profile',
-  'failure.signIn.tooManyAttempts':
-    'Too many sign-in attempts for this number. Please try again later.',
+  'failure.signIn.phoneNotOwn':
+    'This sign-in was for another number. Please ask for a new code and try again.',
   'failure.registration.userNotCreated': 'Failed to create user',
   'failure.registration.phoneTaken':
     'This phone number is already registered. Please sign in instead.',
@@ -166,6 +167,8 @@ export const en = {
   'account.movement.institution': '{institution} Transaction',
   'account.movement.serviceFee': 'Service fee',
   'account.movement.airtime': 'Airtime',
+  'account.movement.cashWithdrawal': 'Cash withdrawal',
+  'account.movement.cashWithdrawalAt': 'Cash withdrawal, {party}',
   'account.movement.from': 'From {party}',
   'account.movement.to': 'To {party}',
   'account.smsAccess.ask.title': 'Read your bank and wallet SMS?',
@@ -201,6 +204,7 @@ export const en = {
   'send.amount.placeholder': 'Enter amount in ETB',
   'send.description.label': 'Description (Optional)',
   'send.description.placeholder': 'What is this payment for?',
+  'send.description.tooLong': 'A transfer note can be at most 140 characters',
   'send.submit': 'Send Money',
   'send.recipient.notFound': 'User not found. Please check the phone number.',
   'send.recipient.self': 'You cannot send money to yourself',
@@ -218,7 +222,6 @@ export const en = {
   'send.sent': 'Successfully sent {amount} to {name}',
   'send.failed': 'Transfer failed: {reason}',
   'send.failedWithoutReason': 'Transfer failed',
-  'send.refusal.sessionEnded': 'Your session has ended; sign in again',
   'send.refusal.notOwnWallet': 'You can only send money from your own wallet',
   'send.refusal.amountNotPositive': 'Amount must be greater than 0',
   'send.refusal.insufficientBalance': 'Insufficient balance',
@@ -227,6 +230,7 @@ export const en = {
   'send.refusal.keyReused': 'This transfer key belongs to another transfer',
   'send.refusal.tooManyPending':
     'You have 5 transfers waiting to complete; try again in a few minutes',
+  'send.refusal.ownPhoneUnverified': 'Verify your phone number before you look recipients up',
   'send.refusal.tooManyLookups': 'Too many recipient lookups; try again in a few minutes',
 
   // Top-up and checkout
@@ -237,6 +241,7 @@ export const en = {
   'topUp.amount.placeholder': 'Enter amount in ETB',
   'topUp.reason.label': 'Reason (Optional)',
   'topUp.reason.placeholder': 'What is this top-up for?',
+  'topUp.reason.tooLong': 'A top-up reason can be at most 140 characters',
   'topUp.submit': 'Continue to Payment',
   'topUp.added': 'Successfully added {amount} ETB to your wallet',
   'topUp.failed': 'Payment cancelled or failed',
@@ -263,6 +268,7 @@ export const en = {
   'checkout.done': 'Done',
   'checkout.pending': 'Your payment is being confirmed. Your wallet will update shortly.',
   'checkout.verifyRefused': 'Payment verification failed',
+  'checkout.tooManyChecks': 'Too many payment checks; try again in a minute',
   'checkout.notSuccessful': 'Payment not successful',
   'checkout.verifyError': 'Payment verification error: {reason}',
   'checkout.cancelDialog.title': 'Cancel Payment?',
@@ -344,6 +350,13 @@ export const en = {
   'analytics.export.accessibility': 'Export as CSV',
   'analytics.export.failed': 'Export failed: {reason}',
   'analytics.export.cannotShare': 'This phone cannot share files',
+  'analytics.export.walletUnreadable': 'The wallet’s movements could not be read',
+  'analytics.export.progress': 'Reading the wallet’s movements: {percent}%',
+  'analytics.export.cancelled': 'Export cancelled; no file was written',
+  'analytics.export.done':
+    '{count, plural, one {# movement} other {# movements}} written to {file}',
+  'analytics.wallet.failed':
+    'Your wallet’s figures could not be loaded. The figures below are your bank notices’ only.',
   'analytics.period.earlier': 'Earlier month',
   'analytics.period.later': 'Later month',
   'analytics.period.thisMonth': 'This month',

@@ -53,14 +53,17 @@ function continueDisabled(): boolean {
 }
 
 describe('phone sign-in', () => {
-  it('looks the number up, verifies the code after 1500 ms, claims the profile and opens the main screen alone 2500 ms later', async () => {
+  it('sends the code first, verifies it after 1500 ms, then asks as the verified session, claims the profile and opens the main screen alone 2500 ms later', async () => {
     await openSignIn();
     await continueWith('0912 345-678');
 
-    const [lookup] = fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone', 'POST');
-    expect(lookup.body).toEqual({ p_phone: '0912345678' });
+    // Nothing is asked about the number before its code is verified.
+    expect(fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone')).toEqual([]);
     expect(fake.requestsTo('/rest/v1/user_profiles', 'GET')).toEqual([]);
-    expect(fake.requestsTo('/auth/v1/otp')[0].body).toMatchObject({ phone: '+251912345678' });
+    const [codeRequest] = fake.requestsTo('/auth/v1/otp');
+    expect(codeRequest.body).toMatchObject({ phone: '+251912345678' });
+    // supabase-js asks for the user to be made on first use; `create_user: false` never goes out.
+    expect(codeRequest.body).toMatchObject({ create_user: true });
     expect(continueDisabled()).toBe(true);
 
     await enterCode('123456');
@@ -74,6 +77,8 @@ describe('phone sign-in', () => {
       token: '123456',
       type: 'sms',
     });
+    const [check] = fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone', 'POST');
+    expect(check.body).toEqual({ p_phone: '0912345678' });
     const [claim] = fake.requestsTo('/rest/v1/user_profiles', 'PATCH');
     expect(claim.query.get('phone')).toBe('eq.0912345678');
     expect(claim.body).toEqual({ user_id: getCurrentUserId() });
@@ -101,16 +106,25 @@ describe('phone sign-in', () => {
     expect(fake.requests).toEqual([]);
   });
 
-  describe('an unregistered number', () => {
-    it('sends no code, and "Try Another Number" keeps the number on the sign-in screen', async () => {
+  describe('a number without an account', () => {
+    async function verifyUnregistered() {
       await openSignIn();
       await continueWith('0711223344');
+      await enterCode('123456');
+      await advance(1500);
+    }
+
+    it('is told apart only after its code, ends that session, and "Try Another Number" keeps the number', async () => {
+      await verifyUnregistered();
 
       expect(screen.getByText('Account Not Found')).toBeOnTheScreen();
       expect(
         screen.getByText('This phone number is not registered with Pelora.'),
       ).toBeOnTheScreen();
-      expect(fake.requestsTo('/auth/v1/otp')).toEqual([]);
+      expect(screen.queryByText('Authenticating...')).toBeNull();
+      expect(fake.requestsTo('/rest/v1/user_profiles', 'PATCH')).toEqual([]);
+      expect(fake.requestsTo('/auth/v1/logout')).toHaveLength(1);
+      expect(getCurrentUserId()).toBeNull();
 
       fireEvent.press(screen.getByTestId('login.not_found.try_another'));
       await settle();
@@ -121,8 +135,7 @@ describe('phone sign-in', () => {
     });
 
     it('"Create Account" closes the dialog and the sign-in screen', async () => {
-      await openSignIn();
-      await continueWith('0711223344');
+      await verifyUnregistered();
 
       fireEvent.press(screen.getByTestId('login.not_found.create_account'));
       await settle();
@@ -143,11 +156,6 @@ describe('phone sign-in', () => {
       'Login failed: Failed to claim profile',
       () => (fake.refuseClaims = true),
     ],
-    [
-      'a lookup that gets no answer',
-      'Login failed: No connection. Check your internet and try again.',
-      () => fake.unreachable.add('/rest/v1/rpc/sign_in_profile_by_phone'),
-    ],
   ])(
     'ends the attempt after %s with a plain message, on the sign-in screen, leaving the profile as it was',
     async (_, message, arrange) => {
@@ -167,6 +175,26 @@ describe('phone sign-in', () => {
       expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
     },
   );
+
+  it('keeps the code dialog open when the account check gets no answer, and checks again without a second code', async () => {
+    fake.unreachable.add('/rest/v1/rpc/sign_in_profile_by_phone');
+    await openSignIn();
+    await continueWith('0912345678');
+    await enterCode('123456');
+    await advance(1500);
+
+    expect(screen.getByTestId('login.code_message').props.children).toBe(
+      'No connection. Check your internet and try again.',
+    );
+    expect(fake.profiles[0].user_id).toBe(EARLIER_USER);
+
+    fake.unreachable.delete('/rest/v1/rpc/sign_in_profile_by_phone');
+    await enterCode('123456');
+    await advance(1500);
+    expect(fake.requestsTo('/auth/v1/verify')).toHaveLength(1);
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
+    expect(fake.profiles[0].user_id).toBe(getCurrentUserId());
+  });
 
   describe('the code dialog', () => {
     function codeMessage(): string {
@@ -312,7 +340,6 @@ describe('phone sign-in', () => {
     });
     await settle();
 
-    expect(fake.requestsTo('/rest/v1/rpc/sign_in_profile_by_phone')).toHaveLength(1);
     expect(fake.requestsTo('/auth/v1/otp')).toHaveLength(1);
     expect(screen.getAllByTestId('login.code')).toHaveLength(1);
   });

@@ -4,6 +4,8 @@ import { t } from '../../i18n/translate';
 import { internationalPhone, localPhone, validatePhone } from '../../models/validators';
 import { AppException } from '../../services/app_exception';
 import { requestSignInCode, verifySignInCode } from '../../services/auth_service';
+import { signOut } from '../../services/backend';
+import { debugLog } from '../../services/debug_log';
 import { delay } from '../../services/delay';
 import { plainFailure } from '../../services/plain_failure';
 import { claimProfile, isRegisteredPhone } from '../../services/profile_service';
@@ -15,9 +17,15 @@ import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
 import { sendCode, showCodeEntryDialog } from '../../widgets/code_entry_dialog';
 import { showAccountNotFoundDialog } from './account_not_found_dialog';
 
+function logDiscardFailure(error: unknown): void {
+  debugLog(`Session of a number without an account could not be ended: ${String(error)}`);
+}
+
 /**
- * The phone sign-in form and its handler: look the number up, have a code sent, verify it, then
- * claim the profile for the verified session.
+ * The phone sign-in form and its handler: have a code sent, verify it, and only then ask, as the
+ * verified session, whether the number has an account; claim it if so. Nothing is asked about a
+ * number before its code is verified, so no one learns which numbers are registered, and there is
+ * no count of checks per number that a stranger could spend.
  */
 export function useLogin() {
   const overlays = useOverlays();
@@ -45,29 +53,37 @@ export function useLogin() {
     const local = localPhone(phone);
     const international = internationalPhone(local);
     try {
-      if (!(await isRegisteredPhone(local))) {
-        endAttempt();
-        if (!mounted.current) return;
-        const choice = await showAccountNotFoundDialog(overlays);
-        if (choice === 'create_account' && mounted.current) navigation.pop();
-        return;
-      }
-      if (!mounted.current) return;
-
       const sent = await sendCode(() => requestSignInCode(international));
       if (!mounted.current) return;
+      let found = false;
+      // Once a code is accepted its session is current: a check that failed for want of a
+      // connection is tried again without spending another code.
+      let userId: string | undefined;
       const verified = await showCodeEntryDialog(overlays, {
         phone: international,
         ...sent,
         resend: () => requestSignInCode(international),
-        verify: (code) => verifyAndClaim(international, local, code),
+        verify: (code) =>
+          underWaitingCard(async () => {
+            userId ??= await verifiedUserId(international, code);
+            found = await claimIfRegistered(local, userId);
+          }),
         testID: 'login.code',
       });
       if (verified === undefined) {
+        // A session whose number was not looked at yet has no claim to stand on.
+        if (userId !== undefined) await signOut().catch(logDiscardFailure);
         endAttempt();
         return;
       }
       if (!mounted.current) return;
+      if (!found) {
+        overlays.closeTopOverlay();
+        endAttempt();
+        const choice = await showAccountNotFoundDialog(overlays);
+        if (choice === 'create_account' && mounted.current) navigation.pop();
+        return;
+      }
 
       overlays.closeTopOverlay();
       showAuthLoadingAnimation(overlays, true);
@@ -86,13 +102,11 @@ export function useLogin() {
 
   // Runs under the code dialog: the waiting card covers it while the code is checked, and goes
   // again when the code is refused so that the dialog can say why.
-  const verifyAndClaim = async (international: string, local: string, code: string) => {
+  const underWaitingCard = async (work: () => Promise<void>): Promise<void> => {
     showAuthLoadingAnimation(overlays, false);
     try {
       await delay(timing.authVerifyDelay);
-      const userId = await verifySignInCode(international, code);
-      if (!userId) throw new AppException(t('failure.signIn.notAuthenticated'));
-      await claimProfile(local, userId);
+      await work();
     } catch (failure) {
       if (mounted.current) overlays.closeTopOverlay();
       throw failure;
@@ -100,4 +114,24 @@ export function useLogin() {
   };
 
   return { phone, setPhone, phoneError, isLoading, handleLogin };
+}
+
+async function verifiedUserId(international: string, code: string): Promise<string> {
+  const userId = await verifySignInCode(international, code);
+  if (!userId) throw new AppException(t('failure.signIn.notAuthenticated'));
+  return userId;
+}
+
+/**
+ * Asks, as the session that has just proved the number, whether it has an account, and claims it
+ * if so. A session of a number without one is ended at once, since it would otherwise open the
+ * main screen on the next start.
+ */
+async function claimIfRegistered(local: string, userId: string): Promise<boolean> {
+  if (!(await isRegisteredPhone(local))) {
+    await signOut().catch(logDiscardFailure);
+    return false;
+  }
+  await claimProfile(local, userId);
+  return true;
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { t } from '../../i18n/translate';
+import { plainFailure } from '../../services/plain_failure';
 import {
   internationalPhone,
   localPhone,
@@ -20,7 +21,6 @@ import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { showAuthLoadingAnimation } from '../../widgets/auth_loading_animation';
 import { sendCode, showCodeEntryDialog } from '../../widgets/code_entry_dialog';
-import { registrationFailureText } from './registration_failure';
 
 function logDiscardFailure(error: unknown): void {
   debugLog(`Session of a failed registration could not be ended: ${String(error)}`);
@@ -88,7 +88,7 @@ export function useRegister() {
       running.current = false;
       setIsLoading(false);
       if (mounted.current) {
-        const reason = registrationFailureText(error);
+        const reason = plainFailure(error);
         overlays.showMessage(t('auth.register.failed', { reason }), { color: 'red' });
       }
       return;

@@ -12,8 +12,18 @@ export function jsonReply(status: number, value: unknown): Response {
   });
 }
 
-export function errorReply(status: number, message: string): Response {
-  return jsonReply(status, { error: message });
+/**
+ * A refusal: English words for a developer reading the reply, and a stable code that the app
+ * shows in the user's language. Parameters of the words (an amount) go in `details`.
+ */
+export interface Refusal {
+  readonly error: string;
+  readonly code: string;
+  readonly details?: Readonly<Record<string, string | number>>;
+}
+
+export function errorReply(status: number, refusal: Refusal): Response {
+  return jsonReply(status, refusal);
 }
 
 export function preflightReply(): Response {
@@ -47,7 +57,7 @@ export function withErrorReply(
       return await handler(request);
     } catch (error) {
       console.error(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-      return errorReply(500, 'Internal error');
+      return errorReply(500, { error: 'Internal error', code: 'internal_error' });
     }
   };
 }

@@ -31,8 +31,10 @@ function secondsSetting(
 
 Deno.serve(
   withErrorReply('payments-reconcile', async (request) => {
-    if (request.method !== 'POST') return errorReply(405, 'Method not allowed');
-    if (!isProjectSecretCaller(request)) return errorReply(401, 'Service role required');
+    if (request.method !== 'POST')
+      return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
+    if (!isProjectSecretCaller(request))
+      return errorReply(401, { error: 'Service role required', code: 'service_role_required' });
     const body = await jsonBody(request);
     const settleAfter = secondsSetting(body, 'older_than_seconds', 'RECONCILE_AFTER_SECONDS', 300);
     const giveUpAfter = secondsSetting(

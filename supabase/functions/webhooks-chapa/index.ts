@@ -2,6 +2,11 @@ import { serviceClient } from '../_shared/backend.ts';
 import { createChapaClient, isSignedByGateway } from '../_shared/chapa_client.ts';
 import { requireEnv } from '../_shared/env.ts';
 import { errorReply, jsonReply, withErrorReply } from '../_shared/http.ts';
+import {
+  takeAddressCheck,
+  takeReferenceCheck,
+  TOO_MANY_CHECKS,
+} from '../_shared/gateway_checks.ts';
 import { findIntent } from '../_shared/payment_intents.ts';
 import { settleWithGateway, type SettlementOutcome } from '../_shared/settlement.ts';
 
@@ -11,6 +16,9 @@ import { settleWithGateway, type SettlementOutcome } from '../_shared/settlement
 // The notification set up in the gateway's dashboard is a POST signed with the webhook secret (events
 // charge.success, charge.failed, charge.cancelled, charge.refunded, charge.reversed); an unsigned one
 // is not read at all. An answer other than 200 makes the gateway send it again.
+// The callback answers the same whatever the payment is, or whether there is one: anyone can call
+// it, and its answer must not tell them. It asks the gateway at most as often as gateway_checks.ts
+// allows; the signed notification is not counted.
 
 function referenceOf(values: Record<string, unknown>): string | undefined {
   const reference = values.tx_ref ?? values.trx_ref;
@@ -31,15 +39,19 @@ function reply(outcome: SettlementOutcome): Response {
       // Received; reconciliation looks at the payment again.
       return jsonReply(200, { status: 'pending' });
     case 'unavailable':
-      return errorReply(502, 'Payment verification failed');
+      return errorReply(502, {
+        error: 'Payment verification failed',
+        code: 'payment_verification_failed',
+      });
   }
 }
 
 async function settleReference(txRef: string | undefined): Promise<Response> {
-  if (!txRef) return errorReply(400, 'Invalid notification');
+  if (!txRef)
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
   const db = serviceClient();
   const intent = await findIntent(db, txRef);
-  if (!intent) return errorReply(404, 'Payment not found');
+  if (!intent) return errorReply(404, { error: 'Payment not found', code: 'payment_not_found' });
   return reply(await settleWithGateway(db, createChapaClient(), intent));
 }
 
@@ -53,24 +65,38 @@ async function notification(request: Request): Promise<Response> {
     },
     requireEnv('CHAPA_WEBHOOK_SECRET'),
   );
-  if (!signed) return errorReply(401, 'Invalid signature');
+  if (!signed) return errorReply(401, { error: 'Invalid signature', code: 'invalid_signature' });
   let body: unknown;
   try {
     body = JSON.parse(new TextDecoder().decode(rawBody));
   } catch {
-    return errorReply(400, 'Invalid notification');
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
   }
-  if (typeof body !== 'object' || body === null) return errorReply(400, 'Invalid notification');
+  if (typeof body !== 'object' || body === null)
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
   return settleReference(referenceOf(body as Record<string, unknown>));
+}
+
+const RECEIVED = { status: 'received' } as const;
+
+async function callback(request: Request): Promise<Response> {
+  const txRef = referenceOf(Object.fromEntries(new URL(request.url).searchParams));
+  if (!txRef)
+    return errorReply(400, { error: 'Invalid notification', code: 'invalid_notification' });
+  const db = serviceClient();
+  if (!(await takeAddressCheck(db, request))) return errorReply(429, TOO_MANY_CHECKS);
+  const intent = await findIntent(db, txRef);
+  if (intent && (await takeReferenceCheck(db, txRef))) {
+    const outcome = await settleWithGateway(db, createChapaClient(), intent);
+    if (outcome.kind === 'unavailable') console.error(`payment ${txRef}: ${outcome.message}`);
+  }
+  return jsonReply(200, RECEIVED);
 }
 
 Deno.serve(
   withErrorReply('webhooks-chapa', async (request) => {
-    if (request.method === 'GET') {
-      const query = Object.fromEntries(new URL(request.url).searchParams);
-      return await settleReference(referenceOf(query));
-    }
+    if (request.method === 'GET') return await callback(request);
     if (request.method === 'POST') return await notification(request);
-    return errorReply(405, 'Method not allowed');
+    return errorReply(405, { error: 'Method not allowed', code: 'method_not_allowed' });
   }),
 );
