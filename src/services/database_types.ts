@@ -94,6 +94,38 @@ export type Database = {
           },
         ];
       };
+      push_tokens: {
+        Row: {
+          created_at: string;
+          platform: string;
+          token: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          platform: string;
+          token: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          platform?: string;
+          token?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_tokens_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       user_profiles: {
         Row: {
           email: string;
@@ -307,6 +339,10 @@ export type Database = {
       };
       register_profile: {
         Args: { p_email: string; p_full_name: string; p_phone: string };
+        Returns: undefined;
+      };
+      register_push_token: {
+        Args: { p_platform: string; p_token: string };
         Returns: undefined;
       };
       reverse_topup: {
