@@ -16,7 +16,7 @@ import { FitText } from './fit_text';
 import { QrCodeView } from './qr_code_view';
 
 const QR_BOX_SIZE = 200;
- 
+
 const APP_NAME = 'Pelora';
 const QR_MARGIN = 10;
 
@@ -52,7 +52,7 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
     const outcome = await shareImage({
       view: card,
       card: () => matrix && paymentCardSvg(APP_NAME, fullName, formatPhone(phone), matrix),
-       
+
       fileName: 'pelora-payment.png',
       text,
     }).catch(() => 'unavailable' as const);
