@@ -107,9 +107,12 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     const almazId = (await signInOnFirstRun(almazPage, ALMAZ.phone)).user.id;
     await almazPage.getByTestId('main.tab.transactions').click();
     await expect(almazPage.getByText('No Transactions Yet')).toBeVisible();
-    await settleTopUpThroughApi(almazId, 1000);
     await openWalletFromEmptyTransactions(almazPage);
-    await expect(almazPage.getByTestId('wallet.balance')).toHaveText('1,000.00 Br');
+    // The top-up settles while the wallet is open: it shows without a tap.
+    await settleTopUpThroughApi(almazId, 1000);
+    await expect(almazPage.getByTestId('wallet.balance')).toHaveText('1,000.00 Br', {
+      timeout: 5_000,
+    });
     await almazPage.getByTestId('wallet.action.send').click();
     await almazPage.getByTestId('send.amount').fill('150');
     await almazPage.getByTestId('send.description').fill('Coffee');
@@ -200,14 +203,16 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await cameraBrowser.close();
   }
 
-  // Bekele's Transactions tab still shows what it loaded before; his wallet loads anew.
-  await openWalletFromEmptyTransactions(bekelePage);
+  // Bekele's lists hold the transfer: the Transactions tab, and the wallet from Home.
+  await bekelePage.getByTestId('movement_details.back').click();
+  await openTab(bekelePage, 'transactions');
+  await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
+  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await openTab(bekelePage, 'home');
+  await bekelePage.getByTestId('home.wallet_chip').click();
   await expect(bekelePage.getByTestId('wallet.balance')).toHaveText('150.00 Br');
   await expect(bekelePage.getByTestId('wallet.total_in')).toHaveText('+150.00 Br');
   await expect(bekelePage.getByTestId('wallet.total_out')).toHaveText('0.00 Br');
   await expect(bekelePage.getByTestId('wallet.transaction.0')).toContainText('+150.00');
-  await bekelePage.getByTestId('wallet.back').click();
-  await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
 });

@@ -1,7 +1,8 @@
 // Live updates of the signed-in user's wallet: a realtime channel opened after sign-in, which tells
 // the money screens to reload when money moves and the alerts what arrived. When the channel is
 // unavailable (no connection, or a backend without Realtime), the screens fall back to reloading on
-// their own (`useLiveReload`); when it comes back after a drop, they reload once.
+// their own (`useLiveReload`); each time it is joined (first, or again after a drop), they reload
+// once.
 
 import { readLiveMovement, type LiveMovement } from '../models/live_movement';
 import { errorText } from './app_exception';
@@ -14,7 +15,6 @@ export type LiveState = 'off' | 'connecting' | 'live' | 'unavailable';
 let state: LiveState = 'off';
 let startedFor: string | null = null;
 let channel: WalletChannel | null = null;
-let everSubscribed = false;
 const stateListeners = new Set<(state: LiveState) => void>();
 const changeListeners = new Set<() => void>();
 const movementListeners = new Set<(movement: LiveMovement) => void>();
@@ -34,11 +34,11 @@ function onChannelState(next: ChannelState): void {
     setState('unavailable');
     return;
   }
-  // Back after a drop: what moved meanwhile was not heard, so the screens read it once.
-  const recovered = everSubscribed && state === 'unavailable';
-  everSubscribed = true;
+  // Joined, or back after a drop: what moved before (since the screens read, or while the
+  // connection was down) was not heard, so the screens read it once.
+  const joined = state !== 'live';
   setState('live');
-  if (recovered) walletChanged();
+  if (joined) walletChanged();
 }
 
 function onMovement(payload: unknown): void {
@@ -76,7 +76,6 @@ export async function stopLiveWallet(): Promise<void> {
   const closing = channel;
   channel = null;
   startedFor = null;
-  everSubscribed = false;
   setState('off');
   await closing?.close().catch(() => undefined);
 }
