@@ -74,6 +74,16 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('top_up.submit').click();
   await expect(page.getByText('በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው')).toBeVisible();
 
+  await expect(page.getByTestId('wallet.action.withdraw')).toContainText('አውጣ');
+  await page.getByTestId('wallet.action.withdraw').click();
+  await expect(page.getByText('ገንዘብ ማውጣት', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('withdraw.available')).toContainText('አሁን ማውጣት የሚቻለው፦');
+  await page.getByTestId('withdraw.destination').click();
+  await expect(page.getByText('የሞባይል ዋሌቶች')).toBeVisible();
+  await expectFits(page, 'withdraw_sheet.am');
+  await page.getByTestId('withdraw.close').click();
+  await expect(page.getByTestId('withdraw')).toBeHidden();
+
   await page.getByTestId('wallet.action.top_up').click();
   await page.getByTestId('top_up.amount').fill('50');
   await page.getByTestId('top_up.submit').click();

@@ -13,6 +13,9 @@ export const topUpReversedDescription = 'Top-up reversed';
 /** The party of a transfer whose other side has no profile name. */
 export const unknownPartyName = 'Unknown';
 
+export const withdrawalReturnedDescription = 'Withdrawal returned';
+const withdrawalPrefix = 'Withdrawal to ';
+
 const sentPrefix = 'Sent to ';
 const receivedPrefix = 'Received from ';
 /* eslint-enable i18next/no-literal-string */
@@ -20,6 +23,11 @@ const receivedPrefix = 'Received from ';
 /** The ledger's title of a transfer: "Sent to …" when the user sent it, else "Received from …". */
 export function transferDescription(userSent: boolean, counterparty: string): string {
   return `${userSent ? sentPrefix : receivedPrefix}${counterparty}`;
+}
+
+/** The ledger's title of a withdrawal: "Withdrawal to CBE ••••1234", its destination and account. */
+export function withdrawalDescription(destination: string): string {
+  return `${withdrawalPrefix}${destination}`;
 }
 
 /** The other party named by a title of `transferDescription`, and whether the user sent it. */
@@ -55,6 +63,22 @@ export function shownTitle(transaction: Transaction): string {
     if (type === 'credit' && description === topUpDescription) return t('movement.title.topUp');
     if (type === 'debit' && description === topUpReversedDescription) {
       return t('movement.title.topUpReversed');
+    }
+  }
+  if (kind === 'withdrawal') {
+    if (type === 'credit' && description === withdrawalReturnedDescription) {
+      return t('movement.title.withdrawalReturned');
+    }
+    const destination = transaction.counterparty;
+    if (
+      type === 'debit' &&
+      destination !== undefined &&
+      description === withdrawalDescription(destination)
+    ) {
+      const waiting = transaction.status !== 'paid' && transaction.status !== 'returned';
+      return t(waiting ? 'movement.title.withdrawalPending' : 'movement.title.withdrawal', {
+        destination,
+      });
     }
   }
   if (kind === 'transfer') {

@@ -10,6 +10,7 @@ import type { MovementKind, Transaction } from './transaction';
 const KIND_LABELS: Record<MovementKind, MessageKey> = {
   transfer: 'movement.kind.transfer',
   top_up: 'movement.kind.topUp',
+  withdrawal: 'movement.kind.withdrawal',
   bank: 'movement.kind.bank',
 };
 
@@ -21,6 +22,11 @@ const STATUS_LABELS = new Map<string, MessageKey>([
   ['failed', 'movement.status.failed'],
   ['reversed', 'movement.status.reversed'],
   ['refunded', 'movement.status.refunded'],
+  // A withdrawal's: held and sending wait as pending does.
+  ['held', 'movement.status.pending'],
+  ['sending', 'movement.status.pending'],
+  ['paid', 'movement.status.paid'],
+  ['returned', 'movement.status.returned'],
 ]);
 
 /** "From Sara Tesfaye" for money in, "To Dawit Bekele" for money out; none without a party. */

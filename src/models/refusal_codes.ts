@@ -40,6 +40,21 @@ export const refusalCatalogKeys = {
   payment_verification_failed: 'checkout.verifyRefused',
   top_up_reason_too_long: 'topUp.reason.tooLong',
   too_many_payment_checks: 'checkout.tooManyChecks',
+  // Withdrawals; the limits' texts name the amount given in `details`.
+  phone_not_verified: 'withdraw.refusal.phoneNotVerified',
+  invalid_withdrawal: 'withdraw.refusal.invalidRequest',
+  invalid_destination: 'withdraw.destination.missing',
+  invalid_account_number: 'withdraw.account.notDigits',
+  invalid_account_name: 'withdraw.name.invalid',
+  withdrawal_key_reused: 'withdraw.refusal.keyReused',
+  withdrawal_below_minimum: 'withdraw.amount.belowMinimum',
+  withdrawal_above_maximum: 'withdraw.amount.aboveMaximum',
+  withdrawal_daily_limit: 'withdraw.amount.aboveDaily',
+  withdrawal_funds_on_hold: 'withdraw.amount.onHold',
+  withdrawal_not_found: 'withdraw.refusal.notFound',
+  gateway_unavailable: 'withdraw.refusal.gatewayUnavailable',
+  // The backend's own calls of the withdrawal functions.
+  invalid_withdrawal_outcome: 'failure.unknown',
   // Requests the app never makes (another method, a missing reference, the gateway's and the
   // scheduler's own calls) and the functions' unexpected failures: plain failures to a user.
   method_not_allowed: 'failure.unknown',

@@ -35,6 +35,7 @@ export async function walletTransfersOfPeriod(
   let cursor: LedgerCursor | null = {
     transfers: { createdAt: to.toISOString(), id: LAST_ID },
     payments: 'end',
+    withdrawals: 'end',
   };
   while (cursor !== null) {
     const page = await fetchTransactionsAfter(userId, cursor);

@@ -147,7 +147,8 @@ describe('transactions tab', () => {
     const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
     fireEvent.press(screen.getByTestId('wallet.back'));
     await settle();
-    expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
+    // The list read before stays until the new one arrives.
+    expect(screen.getByTestId('transactions.empty')).toBeOnTheScreen();
 
     release();
     await settle();

@@ -1,22 +1,27 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { signOut } from '../services/backend';
+import { getCurrentUserId, signOut } from '../services/backend';
 import { mayNotify } from '../services/credit_notifications';
-import { readCreditAlerts, storeCreditAlerts } from '../services/preferences';
 import { debugLog } from '../services/debug_log';
+import { readCreditAlerts, storeCreditAlerts } from '../services/preferences';
+import { queryKeys } from '../services/query_keys';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { showLogoutDialog } from './logout_dialog';
-import { defaultProfileData, loadUserData, type ProfileData } from './profile_loader';
+import { defaultProfileData, loadUserData } from './profile_loader';
 
 /** The profile tab's state: the profile, read again on every visit, and the sign-out flow. */
 export function useProfileScreen() {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const mounted = useMountedRef();
-  const [isLoading, setIsLoading] = useState(true);
-  const [profile, setProfile] = useState<ProfileData>(defaultProfileData);
+  const queryClient = useQueryClient();
+  const profile = useQuery({
+    queryKey: queryKeys.profile(getCurrentUserId() ?? '', 'profile'),
+    queryFn: loadUserData,
+  });
 
   // Alerts for money received, on unless turned off on this device.
   const [alertsOn, setAlertsOn] = useState(true);
@@ -34,14 +39,6 @@ export function useProfileScreen() {
     if (on) void mayNotify(true).catch(() => false);
   };
 
-  useEffect(() => {
-    loadUserData().then((loaded) => {
-      if (!mounted.current) return;
-      setProfile(loaded);
-      setIsLoading(false);
-    });
-  }, [mounted]);
-
   const handleLogout = async () => {
     const confirmed = await showLogoutDialog(overlays);
     if (confirmed !== true || !mounted.current) return;
@@ -52,9 +49,17 @@ export function useProfileScreen() {
       debugLog(`Error signing out: ${String(error)}`);
       return;
     }
-    // Only the sign-in choice stays, so Back cannot return into the signed-in app.
+    // Only the sign-in choice stays, so Back cannot return into the signed-in app; nothing read
+    // for the user who left stays in memory.
     if (mounted.current) navigation.clear('AuthSelectionScreen');
+    queryClient.clear();
   };
 
-  return { isLoading, ...profile, handleLogout, alertsOn, toggleAlerts };
+  return {
+    isLoading: profile.isPending,
+    ...(profile.data ?? defaultProfileData()),
+    handleLogout,
+    alertsOn,
+    toggleAlerts,
+  };
 }

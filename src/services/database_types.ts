@@ -285,6 +285,108 @@ export type Database = {
           },
         ];
       };
+      withdrawal_settings: {
+        Row: {
+          daily_maximum: number;
+          fee: number;
+          hold_hours: number;
+          id: boolean;
+          maximum_amount: number;
+          minimum_amount: number;
+          resend_after_seconds: number;
+        };
+        Insert: {
+          daily_maximum: number;
+          fee: number;
+          hold_hours: number;
+          id?: boolean;
+          maximum_amount: number;
+          minimum_amount: number;
+          resend_after_seconds?: number;
+        };
+        Update: {
+          daily_maximum?: number;
+          fee?: number;
+          hold_hours?: number;
+          id?: boolean;
+          maximum_amount?: number;
+          minimum_amount?: number;
+          resend_after_seconds?: number;
+        };
+        Relationships: [];
+      };
+      withdrawals: {
+        Row: {
+          account_masked: string | null;
+          account_name: string;
+          account_number: string;
+          amount: number;
+          bank_code: string;
+          bank_name: string;
+          claimed_at: string | null;
+          client_key: string;
+          created_at: string;
+          failure_reason: string | null;
+          fee: number;
+          id: string;
+          reference: string;
+          send_attempts: number;
+          settled_at: string | null;
+          status: string;
+          updated_at: string;
+          user_id: string;
+          _withdrawal_answer: Json | null;
+        };
+        Insert: {
+          account_masked?: never;
+          account_name: string;
+          account_number: string;
+          amount: number;
+          bank_code: string;
+          bank_name: string;
+          claimed_at?: string | null;
+          client_key: string;
+          created_at?: string;
+          failure_reason?: string | null;
+          fee?: number;
+          id?: string;
+          reference?: string;
+          send_attempts?: number;
+          settled_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          account_masked?: never;
+          account_name?: string;
+          account_number?: string;
+          amount?: number;
+          bank_code?: string;
+          bank_name?: string;
+          claimed_at?: string | null;
+          client_key?: string;
+          created_at?: string;
+          failure_reason?: string | null;
+          fee?: number;
+          id?: string;
+          reference?: string;
+          send_attempts?: number;
+          settled_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'withdrawals_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
     };
     Views: {
       [_ in never]: never;
@@ -298,6 +400,20 @@ export type Database = {
         Args: { p_event: Json; p_user_id: string };
         Returns: undefined;
       };
+      _withdrawable: {
+        Args: { p_user_id: string };
+        Returns: {
+          available: number;
+          balance: number;
+          fresh: number;
+        }[];
+      };
+      _withdrawal_answer: {
+        Args: {
+          p_withdrawal: Database['public']['Tables']['withdrawals']['Row'];
+        };
+        Returns: Json;
+      };
       add_to_wallet_totals: {
         Args: { p_money_in: number; p_money_out: number; p_user_id: string };
         Returns: undefined;
@@ -307,6 +423,18 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
+      claim_withdrawal_for_sending: {
+        Args: { p_withdrawal_id: string };
+        Returns: {
+          account_name: string;
+          account_number: string;
+          amount: number;
+          bank_code: string;
+          id: string;
+          reference: string;
+          send_attempts: number;
+        }[];
+      };
       custom_access_token_hook: { Args: { event: Json }; Returns: Json };
       fail_stale_wallet_transfers: {
         Args: Record<PropertyKey, never>;
@@ -314,6 +442,16 @@ export type Database = {
       };
       masked_email: { Args: { p_email: string }; Returns: string };
       may_hear_wallet_topic: { Args: { p_topic: string }; Returns: boolean };
+      open_withdrawals: {
+        Args: { p_idle_seconds?: number; p_limit?: number };
+        Returns: {
+          created_at: string;
+          id: string;
+          reference: string;
+          send_attempts: number;
+          status: string;
+        }[];
+      };
       process_wallet_transfer: {
         Args: {
           p_amount: number;
@@ -345,6 +483,17 @@ export type Database = {
         Args: { p_platform: string; p_token: string };
         Returns: undefined;
       };
+      request_withdrawal: {
+        Args: {
+          p_account_name: string;
+          p_account_number: string;
+          p_amount: number;
+          p_bank_code: string;
+          p_bank_name: string;
+          p_client_key: string;
+        };
+        Returns: Json;
+      };
       reverse_topup: {
         Args: { p_status: string; p_tx_ref: string };
         Returns: Json;
@@ -360,6 +509,10 @@ export type Database = {
           p_tx_ref: string;
           p_user_id: string;
         };
+        Returns: Json;
+      };
+      settle_withdrawal: {
+        Args: { p_outcome: string; p_reason?: string; p_reference: string };
         Returns: Json;
       };
       sign_in_profile_by_phone: { Args: { p_phone: string }; Returns: boolean };
@@ -399,8 +552,29 @@ export type Database = {
           status: string;
         }[];
       };
+      wallet_ledger_withdrawals: {
+        Args: {
+          p_before_created_at?: string;
+          p_before_id?: string;
+          p_limit?: number;
+        };
+        Returns: {
+          account_masked: string;
+          amount: number;
+          bank_name: string;
+          created_at: string;
+          fee: number;
+          id: string;
+          settled_at: string;
+          status: string;
+        }[];
+      };
       wallet_transfer_receipt: {
         Args: { p_transfer_id: string };
+        Returns: Json;
+      };
+      withdrawal_availability: {
+        Args: Record<PropertyKey, never>;
         Returns: Json;
       };
     };

@@ -162,6 +162,16 @@ export class FakeBackend {
   };
   /** Tables whose reads fail as a backend error does. */
   readonly failingReads = new Set<WalletTableName | 'user_profiles'>();
+  /** Rows of `withdrawals` as `wallet_ledger_withdrawals` answers them, with their `user_id`. */
+  readonly withdrawals: TableRow[] = [];
+  /** The gateway's destinations as `withdrawal-banks` answers them. */
+  withdrawalBanks: TableRow[] = [];
+  /** What `withdrawal_availability` answers. */
+  withdrawalAvailability: TableRow = { success: true };
+  /** The bodies `withdrawal-request` was called with. */
+  readonly withdrawalRequests: TableRow[] = [];
+  /** When set, `withdrawal-request` answers this instead of holding the withdrawal. */
+  withdrawalAnswer: { status: number; body: unknown } | undefined;
   /** The picture the avatar service answers with; null answers 404. */
   avatarSvg: string | null = null;
   /** The avatar service cannot be reached, as offline. */
@@ -298,6 +308,29 @@ export class FakeBackend {
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
       case 'POST /rest/v1/rpc/wallet_analytics':
         return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
+      case 'POST /functions/v1/withdrawal-banks':
+        return this.signedIn(claims, () => json(200, { banks: this.withdrawalBanks }));
+      case 'POST /rest/v1/rpc/withdrawal_availability':
+        return this.signedIn(claims, () => json(200, this.withdrawalAvailability));
+      case 'POST /functions/v1/withdrawal-request':
+        return this.signedIn(claims, () =>
+          this.requestWithdrawal(claims, request.body as TableRow),
+        );
+      case 'GET /rest/v1/withdrawals':
+        return this.signedIn(claims, () =>
+          json(
+            200,
+            this.withdrawals
+              .filter(
+                (row) =>
+                  row.user_id === claims.sub &&
+                  `eq.${String(row.id)}` === url.searchParams.get('id'),
+              )
+              .map((row) => ({ id: row.id, status: row.status })),
+          ),
+        );
+      case 'POST /rest/v1/rpc/wallet_ledger_withdrawals':
+        return this.readWithdrawals(claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
       case 'GET /rest/v1/payments':
@@ -383,12 +416,69 @@ export class FakeBackend {
         walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
       );
     }
+    if (name === 'wallet_ledger_totals') {
+      const totals = ledgerTotals(this.walletTables, claims.sub);
+      // A withdrawal is money out from its hold on, and its return money in.
+      const own = this.withdrawals.filter((row) => row.user_id === claims.sub);
+      const sum = (rows: TableRow[]) =>
+        rows.reduce((total, row) => total + Number(row.amount) + Number(row.fee ?? 0), 0);
+      return json(200, {
+        total_in: totals.total_in + sum(own.filter((row) => row.status === 'returned')),
+        total_out: totals.total_out + sum(own),
+      });
+    }
     return json(
       200,
-      name === 'wallet_ledger_totals'
-        ? ledgerTotals(this.walletTables, claims.sub)
-        : ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
+      ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
     );
+  }
+
+  private signedIn(claims: Claims, answer: () => Response): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
+    }
+    return answer();
+  }
+
+  /** Holds the withdrawal as pending, once per client key. */
+  private requestWithdrawal(claims: Claims, body: TableRow): Response {
+    this.withdrawalRequests.push(body);
+    if (this.withdrawalAnswer)
+      return json(this.withdrawalAnswer.status, this.withdrawalAnswer.body);
+    const known = this.withdrawals.find((row) => row.client_key === body.client_key);
+    const row = known ?? {
+      id: `withdrawal-${this.withdrawals.length + 1}`,
+      user_id: claims.sub,
+      client_key: body.client_key,
+      amount: Number(body.amount),
+      fee: 0,
+      bank_name: 'Bank',
+      account_masked: `••••${String(body.account_number).slice(-4)}`,
+      status: 'pending',
+      created_at: new Date().toISOString(),
+      settled_at: null,
+    };
+    if (!known) this.withdrawals.push(row);
+    return json(200, { withdrawal: { id: row.id, status: row.status } });
+  }
+
+  private readWithdrawals(claims: Claims, args: LedgerPageArguments): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function wallet_ledger_withdrawals',
+        null,
+      );
+    }
+    const before = args.p_before_created_at ?? null;
+    const rows = this.withdrawals
+      .filter((row) => row.user_id === claims.sub)
+      .filter((row) => before === null || String(row.created_at) < before)
+      .sort((a, b) => (String(a.created_at) < String(b.created_at) ? 1 : -1))
+      .slice(0, args.p_limit ?? 50)
+      .map(({ user_id: _owner, ...row }) => row);
+    return json(200, rows);
   }
 
   private newUser(): string {
