@@ -9,5 +9,6 @@ export function creditAlertText({ direction, transaction }: LiveMovement): strin
   if (transaction.kind === 'transfer') {
     return t('alerts.receivedFrom', { amount, name: transaction.counterparty ?? '' });
   }
+  if (transaction.kind === 'withdrawal') return t('alerts.withdrawalReturned', { amount });
   return t('alerts.topUpCredited', { amount });
 }

@@ -7,7 +7,10 @@ import {
   topUpReversedDescription,
   transferDescription,
   unknownPartyName,
+  withdrawalDescription,
+  withdrawalReturnedDescription,
 } from './ledger_titles';
+import { destinationShortName } from './withdrawal';
 import type { Transaction } from './transaction';
 
 export interface LiveMovement {
@@ -53,6 +56,25 @@ export function readLiveMovement(payload: unknown): LiveMovement | undefined {
     return {
       direction,
       transaction: { type, description, amount, date, reference: id, kind: 'top_up', status },
+    };
+  }
+  if (kind === 'withdrawal') {
+    const bank = textOf(event, 'bank_name') ?? '';
+    const destination = `${destinationShortName(bank)} ${textOf(event, 'account_masked') ?? ''}`;
+    const description =
+      direction === 'in' ? withdrawalReturnedDescription : withdrawalDescription(destination);
+    return {
+      direction,
+      transaction: {
+        type,
+        description,
+        amount,
+        date,
+        reference: id,
+        kind,
+        status,
+        counterparty: destination,
+      },
     };
   }
   return undefined;

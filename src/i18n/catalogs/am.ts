@@ -495,6 +495,7 @@ export const am: Catalog = {
   // Alerts for money received
   'alerts.receivedFrom': 'ከ{name} {amount} ብር ተቀብለዋል',
   'alerts.topUpCredited': 'የ{amount} ብር የዋሌት ሙሌትዎ ገቢ ሆኗል',
+  'alerts.withdrawalReturned': 'ያወጡት {amount} ብር ወደ ዋሌትዎ ተመልሷል',
   'alerts.channelName': 'የገባ ገንዘብ',
 
   // Profile and the main tabs

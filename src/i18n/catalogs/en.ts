@@ -506,6 +506,7 @@ export const en = {
   // Alerts for money received
   'alerts.receivedFrom': 'You received {amount} Br from {name}',
   'alerts.topUpCredited': 'Your top-up of {amount} Br was credited',
+  'alerts.withdrawalReturned': 'Your withdrawal of {amount} Br came back to your wallet',
   'alerts.channelName': 'Money received',
 
   // Profile and the main tabs

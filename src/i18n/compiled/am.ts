@@ -448,6 +448,7 @@ export const messages: Messages = {
   "movement.details.receipt": ["ደረሰኝ"],
   "alerts.receivedFrom": ["ከ",["name"]," ",["amount"]," ብር ተቀብለዋል"],
   "alerts.topUpCredited": ["የ",["amount"]," ብር የዋሌት ሙሌትዎ ገቢ ሆኗል"],
+  "alerts.withdrawalReturned": ["ያወጡት ",["amount"]," ብር ወደ ዋሌትዎ ተመልሷል"],
   "alerts.channelName": ["የገባ ገንዘብ"],
   "mainTabs.home": ["መነሻ"],
   "mainTabs.transactions": ["ግብይቶች"],

@@ -448,6 +448,7 @@ export const messages: Messages = {
   "movement.details.receipt": ["Receipt"],
   "alerts.receivedFrom": ["You received ",["amount"]," Br from ",["name"]],
   "alerts.topUpCredited": ["Your top-up of ",["amount"]," Br was credited"],
+  "alerts.withdrawalReturned": ["Your withdrawal of ",["amount"]," Br came back to your wallet"],
   "alerts.channelName": ["Money received"],
   "mainTabs.home": ["Home"],
   "mainTabs.transactions": ["Transactions"],
