@@ -9,6 +9,7 @@ import type { Catalog } from './en';
 export const om: Catalog = {
   // Languages
   // Languages
+  // Languages
   'language.label': 'Afaan',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
@@ -357,6 +358,9 @@ export const om: Catalog = {
   'receive.email.copy': 'Teessoo imeelii garagalchi',
   'receive.email.copied': 'Imeeliin garagalfameera',
   'receive.share': 'Odeeffannoo kaffaltii qoodi',
+  'receive.shareText': 'Pelora’tiin gara {name} kaffali: {phone}',
+  'receive.shareDownloaded': 'Kaardiin kaffaltii buufameera',
+  'receive.shareCopied': 'Odeeffannoon kaffaltii garagalfameera',
   'receive.qrTooLong': 'Dogoggora',
   'scanner.back': 'Deebi’i',
   'scanner.torch': 'Ibsaa',
@@ -507,6 +511,24 @@ export const om: Catalog = {
   'analytics.chartMonth.ethiopic.12': 'Hag',
   'analytics.chartMonth.ethiopic.13': 'Qaa',
 
+  // Receipts
+  'receipt.title': 'Nagahee {app}',
+  'receipt.reference': 'Lakkoofsa wabii',
+  'receipt.note': 'Yaadannoo',
+  'receipt.nameAndPhone': '{name} · {phone}',
+  'receipt.share': 'Nagahee qoodi',
+  'receipt.shareText': 'Nagahee {app} {reference}',
+  'receipt.downloaded': 'Nagaheen buufameera',
+  'receipt.shareFailed': 'Nagahee qooduun hin danda’amne.',
+  'receipt.failed': 'Nagahee fe’uun hin danda’amne.',
+  'movement.details.receipt': 'Nagahee',
+
+  // Alerts for money received
+  'alerts.receivedFrom': '{amount} Br {name} irraa fudhatteetta',
+  'alerts.topUpCredited': 'Guutinsi {amount} Br kee waaleetii keetti galeera',
+  'alerts.withdrawalReturned': 'Maallaqni {amount} Br baafte gara waaleetii keetti deebi’eera',
+  'alerts.channelName': 'Maallaqa gale',
+
   // Profile and the main tabs
   'mainTabs.home': 'Jalqaba',
   'mainTabs.transactions': 'Sochiiwwan',
@@ -521,6 +543,8 @@ export const om: Catalog = {
   'profile.privacy.title': 'Iccitii fi nageenya',
   'profile.help.title': 'Gargaarsa fi deeggarsa',
   'profile.comingSoon': 'Dhiheenyatti ni dhufa',
+  'profile.notifications.on': 'Banaa: yeroo maallaqni galu beeksisa',
+  'profile.notifications.off': 'Cufaa',
   'profile.logout.action': 'Ba’i',
   'profile.logout.subtitle': 'Herrega kee keessaa ba’i',
   'profile.logout.question': 'Ba’uu akka barbaaddu mirkanaa’aadhaa?',

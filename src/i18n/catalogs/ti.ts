@@ -6,6 +6,7 @@ import type { Catalog } from './en';
 export const ti: Catalog = {
   // Languages
   // Languages
+  // Languages
   'language.label': 'ቋንቋ',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
@@ -336,6 +337,9 @@ export const ti: Catalog = {
   'receive.email.copy': 'ኣድራሻ ኢመይል ቅድሑ',
   'receive.email.copied': 'ኢመይል ተቐዲሑ',
   'receive.share': 'ሓበሬታ ክፍሊት ኣካፍሉ',
+  'receive.shareText': 'ብPelora ን{name} ክፈሉ፦ {phone}',
+  'receive.shareDownloaded': 'ካርድ ክፍሊት ወሪዱ',
+  'receive.shareCopied': 'ሓበሬታ ክፍሊት ተቐዲሑ',
   'receive.qrTooLong': 'ጌጋ',
   'scanner.back': 'ተመለሱ',
   'scanner.torch': 'መብራህቲ',
@@ -481,6 +485,24 @@ export const ti: Catalog = {
   'analytics.chartMonth.ethiopic.12': 'ነሓ',
   'analytics.chartMonth.ethiopic.13': 'ጳጉ',
 
+  // Receipts
+  'receipt.title': 'ቅብሊት {app}',
+  'receipt.reference': 'ቁጽሪ መወከሲ',
+  'receipt.note': 'መዘኻኸሪ',
+  'receipt.nameAndPhone': '{name} · {phone}',
+  'receipt.share': 'ቅብሊት ኣካፍሉ',
+  'receipt.shareText': 'ቅብሊት {app} {reference}',
+  'receipt.downloaded': 'ቅብሊት ወሪዱ',
+  'receipt.shareFailed': 'ቅብሊት ምክፋል ኣይተኻእለን።',
+  'receipt.failed': 'ቅብሊት ክጽዓን ኣይከኣለን።',
+  'movement.details.receipt': 'ቅብሊት',
+
+  // Alerts for money received
+  'alerts.receivedFrom': 'ካብ {name} {amount} ብር ተቐቢልኩም',
+  'alerts.topUpCredited': 'ምምላእ ዋሌትኩም {amount} ብር ኣትዩ',
+  'alerts.withdrawalReturned': 'ዘውጻእኩምዎ {amount} ብር ናብ ዋሌትኩም ተመሊሱ',
+  'alerts.channelName': 'ዝኣተወ ገንዘብ',
+
   // Profile and the main tabs
   'mainTabs.home': 'መበገሲ',
   'mainTabs.transactions': 'ምንቅስቓሳት',
@@ -495,6 +517,8 @@ export const ti: Catalog = {
   'profile.privacy.title': 'ብሕትውናን ድሕነትን',
   'profile.help.title': 'ሓገዝን ደገፍን',
   'profile.comingSoon': 'ብቐረባ ይመጽእ',
+  'profile.notifications.on': 'ክፉት፦ ገንዘብ ምስ ኣተወ መፍለጢ',
+  'profile.notifications.off': 'ዕጹው',
   'profile.logout.action': 'ውጹ',
   'profile.logout.subtitle': 'ካብ ሒሳብኩም ውጹ',
   'profile.logout.question': 'ክትወጹ ከም ዝደለኹም ርግጸኛታት ዲኹም?',
