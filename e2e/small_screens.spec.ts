@@ -254,6 +254,11 @@ for (const [language, phones, ethiopicEra] of [
           text('send.sent', { amount: money('25.00'), name: isolated('Bekele Girma') }),
         ),
       ).toBeVisible();
+      // The receipt in the sheet's place, dated in the Ethiopian calendar.
+      await expect(page.getByTestId('receipt.amount')).toHaveText(money('25.00'));
+      await expect(page.getByTestId('receipt.line.2')).toContainText(ethiopicEra);
+      await expectFits(page, `receipt_${language}`);
+      await page.getByTestId('receipt.close').click();
 
       await page.getByTestId('wallet.action.withdraw').click();
       await expect(page.getByTestId('withdraw.available')).toContainText(
