@@ -67,3 +67,32 @@ export async function expectWholeTabs(page: Page): Promise<void> {
       .toBeLessThanOrEqual(0);
   }
 }
+
+/**
+ * A dialog drawn whole: faded in to full opacity, and none of its parts (a button with a long
+ * label, say) reaching past its card.
+ */
+export async function expectWholeDialog(page: Page, testID: string): Promise<void> {
+  const dialog = page.getByTestId(testID);
+  await expect
+    .poll(() =>
+      dialog.evaluate((card) => {
+        let opacity = 1;
+        for (let node: Element | null = card; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  const outside = await dialog.evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    return [...card.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .filter((element) => {
+        const { left, right } = element.getBoundingClientRect();
+        return left < box.left - 0.5 || right > box.right + 0.5;
+      })
+      .map((element) => element.dataset.testid);
+  });
+  expect(outside, `${testID}: parts past the dialog's edge`).toEqual([]);
+}

@@ -8,7 +8,7 @@ import {
   registerInApp,
   sessionUserId,
 } from './journey_steps';
-import { expectFits, expectWholeTabs, expectWholeTexts } from './screen_fit';
+import { expectFits, expectWholeDialog, expectWholeTabs, expectWholeTexts } from './screen_fit';
 import {
   registeredSessionThroughApi,
   registerThroughApi,
@@ -182,6 +182,7 @@ for (const [language, phones, ethiopicEra] of [
       await page.getByTestId('register.submit').click();
       await expect(page.getByTestId('login.code')).toContainText(text('signInCode.title'));
       await expectWholeTexts(page, 'login.code');
+      await expectWholeDialog(page, 'login.code');
       await expectFits(page, `code_dialog_${language}`);
       await enterCodeFromOutbox(page, own);
       await expectMainScreen(page, language);
@@ -247,6 +248,7 @@ for (const [language, phones, ethiopicEra] of [
         phone: `+251 ${recipient.slice(1, 3)} ${recipient.slice(3, 6)} ${recipient.slice(6)}`,
       });
       await expect(page.getByText(confirmation)).toBeVisible();
+      await expectWholeDialog(page, 'send.confirm');
       await expectFits(page, `send_confirm_${language}`);
       await page.getByTestId('send.confirm.send').click();
       await expect(
@@ -280,6 +282,7 @@ for (const [language, phones, ethiopicEra] of [
       await expectFits(page, `checkout_${language}`);
       await page.getByTestId('payment.close').click();
       await expect(page.getByText(text('checkout.cancelDialog.text'))).toBeVisible();
+      await expectWholeDialog(page, 'payment.cancel_dialog');
       await expectFits(page, `checkout_cancel_dialog_${language}`);
       await page.getByTestId('payment.cancel_dialog.cancel').click();
       await expect(page.getByText(text('topUp.failed'))).toBeVisible();

@@ -121,7 +121,7 @@ export const om: Catalog = {
   'signInCode.sentTo': 'Koodii SMSn gara {phone} ergine galchi.',
   'signInCode.field': 'Koodii mirkaneessaa',
   'signInCode.resend': 'Koodii irra deebi’ii ergi',
-  'signInCode.resendIn': 'Sekondii {seconds} booda irra deebi’ii ergi',
+  'signInCode.resendIn': 'Sekondii {seconds} booda ergi',
   'signInCode.cancel': 'Haqi',
   'signInCode.verify': 'Mirkaneessi',
   'signInCode.refused':

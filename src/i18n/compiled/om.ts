@@ -99,7 +99,7 @@ export const messages: Messages = {
   "signInCode.sentTo": ["Koodii SMSn gara ",["phone"]," ergine galchi."],
   "signInCode.field": ["Koodii mirkaneessaa"],
   "signInCode.resend": ["Koodii irra deebi’ii ergi"],
-  "signInCode.resendIn": ["Sekondii ",["seconds"]," booda irra deebi’ii ergi"],
+  "signInCode.resendIn": ["Sekondii ",["seconds"]," booda ergi"],
   "signInCode.cancel": ["Haqi"],
   "signInCode.verify": ["Mirkaneessi"],
   "signInCode.refused": [["reason"]," ",["triesLeft","plural",{"one":["Yaaliin ","#"," hafeera."],"other":["Yaaliin ","#"," hafeera."]}]],
