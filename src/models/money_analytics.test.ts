@@ -180,14 +180,34 @@ describe('the Ethiopian months of the analytics', () => {
     ]);
   });
 
-  describe('in Amharic', () => {
-    inLanguage('am');
+  describe.each([
+    [
+      'am',
+      [
+        [ethiopicMonth(2018, 13), 'ጳጉሜን 2018', 'ጳጉሜ'],
+        [MESKEREM_2019, 'መስከረም 2019', 'መስከ'],
+        [ethiopicMonth(2019, 4), 'ታኅሣሥ 2019', 'ታኅሣ'],
+      ],
+    ],
+    [
+      // Afaan Oromoo names the Ethiopian months as the Gregorian ones: the label says which.
+      'om',
+      [
+        [ethiopicMonth(2018, 13), 'Qaammee 2018 A.L.I.', 'Qaa'],
+        [ethiopicMonth(2019, 4), 'Muddee 2019 A.L.I.', 'Mud'],
+      ],
+    ],
+    [
+      'ti',
+      [
+        [ethiopicMonth(2018, 13), 'ጳጉሜን 2018', 'ጳጉ'],
+        [ethiopicMonth(2019, 4), 'ታሕሳስ 2019', 'ታሕ'],
+      ],
+    ],
+  ] as const)('in %s', (language, months) => {
+    inLanguage(language);
 
-    it.each([
-      [ethiopicMonth(2018, 13), 'ጳጉሜን 2018', 'ጳጉሜ'],
-      [MESKEREM_2019, 'መስከረም 2019', 'መስከ'],
-      [ethiopicMonth(2019, 4), 'ታኅሣሥ 2019', 'ታኅሣ'],
-    ])('names month %i "%s", "%s" under its chart column', (month, label, short) => {
+    it.each(months)('names month %i "%s", "%s" under its chart column', (month, label, short) => {
       expect(monthLabel(month, 'ethiopic')).toBe(label);
       expect(chartMonthName(month, 'ethiopic')).toBe(short);
     });
