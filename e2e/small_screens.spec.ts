@@ -162,6 +162,8 @@ for (const [language, phones, ethiopicEra] of [
         'aria-checked',
         'true',
       );
+      // Screen readers read the page in its language.
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.getByTestId('language_choice')).toBeInViewport({ ratio: 1 });
       await expectWholeTexts(page, 'language_choice');
       await expectWholeTexts(page, 'onboarding.pager');

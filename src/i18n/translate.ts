@@ -9,6 +9,7 @@ import {
   type CalendarKind,
   type Language,
 } from './language';
+import { markPageLanguage } from './page_language';
 import './plural_rules';
 
 // The one translator of the app. English is part of the first script; other catalogs load when
@@ -57,6 +58,7 @@ export async function activateLanguage(language: Language): Promise<boolean> {
   const messages = await catalogLoaders[language]();
   if (request !== latestRequest) return false;
   i18n.loadAndActivate({ locale: language, locales: [...pluralLocalesOf[language]], messages });
+  markPageLanguage(language);
   if (active !== language) {
     active = language;
     for (const listener of [...listeners]) listener();
