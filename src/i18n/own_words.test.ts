@@ -57,13 +57,18 @@ const models = [
   ['ti', 'am', ti, am],
 ] as const;
 
+const escaped = (term: string) => term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Whether nothing but the terms, placeholders, figures and signs make up the text. */
 function onlySharedTerms(text: string, terms: readonly string[]): boolean {
   const rest = [...terms]
     .sort((a, b) => b.length - a.length)
     .reduce(
       (remaining, term) =>
-        remaining.replace(new RegExp(`(?<![\\p{L}\\p{M}])${term}(?![\\p{L}\\p{M}])`, 'gu'), ''),
+        remaining.replace(
+          new RegExp(`(?<![\\p{L}\\p{M}])${escaped(term)}(?![\\p{L}\\p{M}])`, 'gu'),
+          '',
+        ),
       text.replace(/\{\w+\}/g, ''),
     );
   return !/[\p{L}\p{M}]/u.test(rest);
