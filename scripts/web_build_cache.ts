@@ -36,6 +36,9 @@ const BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'public',
+  // metro.config.js reads these.
+  path.join('scripts', 'paper_mappings.js'),
+  path.join('scripts', 'web_stand_ins.json'),
   'src',
   'tsconfig.json',
   path.join('node_modules', '.package-lock.json'),
