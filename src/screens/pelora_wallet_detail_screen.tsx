@@ -24,6 +24,7 @@ import { SendMoneySheet } from '../widgets/send_money_sheet';
 import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
 import { usePeloraWalletDetail, type WalletMovements } from './use_pelora_wallet_detail';
+import { usePreloadedWalletSheetCode } from './wallet_sheet_code';
 
 const HEADER_EXPANDED = 270;
 const HEADER_COLLAPSED = 56;
@@ -34,6 +35,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The in-app wallet: owner, balance, the three wallet actions, totals and recent movements. */
 export function PeloraWalletDetailScreen() {
   const state = usePeloraWalletDetail();
+  usePreloadedWalletSheetCode();
   const userData = state.userData.done ? state.userData.value : undefined;
   useLightStatusBar(state.isSignedIn && userData !== undefined && userData !== null);
 
