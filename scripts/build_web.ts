@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   await buildWebApp({
     env,
     outputDir,
-    cacheDir: path.resolve(env.WEB_CACHE_DIR || path.join(REPO_ROOT, '.local', 'web-cache')),
+    // Apart from `npm start`'s, which keeps one set of settings: a deployment's would replace it.
+    cacheDir: path.resolve(env.WEB_CACHE_DIR || path.join(REPO_ROOT, '.local', 'web-build-cache')),
     checkBudget: process.argv.includes('--check-budget'),
     log: (line) => console.log(line),
     signal: abort.signal,
