@@ -115,11 +115,11 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('send.amount')).toHaveValue('150');
     await almazPage.getByTestId('send.submit').click();
     await expect(
-      almazPage.getByText(`Send 150.00 Br to ${BEKELE.name} (+251 71 100 0302)?`),
+      almazPage.getByText(`Send 150.00 Br to \u2068${BEKELE.name}\u2069 (+251 71 100 0302)?`),
     ).toBeVisible();
     await almazPage.getByTestId('send.confirm.send').click();
     await expect(
-      almazPage.getByText(`Successfully sent 150.00 Br to ${BEKELE.name}`),
+      almazPage.getByText(`Successfully sent 150.00 Br to \u2068${BEKELE.name}\u2069`),
     ).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
 

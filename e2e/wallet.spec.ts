@@ -42,7 +42,7 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,040.50 Br');
   await expect(page.getByTestId('wallet.total_out')).toHaveText('-250.00 Br');
   const rows = [0, 1, 2].map((index) => page.getByTestId(`wallet.transaction.${index}`));
-  await expect(rows[0]).toContainText('Received from Bekele Girma');
+  await expect(rows[0]).toContainText('Received from \u2068Bekele Girma\u2069');
   await expect(rows[0]).toContainText('+40.50');
   await expect(rows[1]).toContainText('Lunch');
   await expect(rows[1]).toContainText('-250.00');
@@ -54,7 +54,9 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await snapshot(page, 'wallet');
 
   await page.getByTestId('wallet.back').click();
-  await expect(page.getByTestId('transactions.card.0')).toContainText('Received from Bekele Girma');
+  await expect(page.getByTestId('transactions.card.0')).toContainText(
+    'Received from \u2068Bekele Girma\u2069',
+  );
   await expect(page.getByTestId('transactions.card.0')).toContainText('Pelora Wallet');
   await expect(page.getByTestId('transactions.card.1')).toContainText('-250.00');
   await expect(page.getByTestId('transactions.card.2')).toContainText('Wallet Top-up');

@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -40,14 +41,24 @@ import { initialSafeArea } from './ui/initial_safe_area';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
+import { QueryClientSlot } from './ui/server_state_slot';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
-export function AppProviders({ children }: { children: ReactNode }) {
+/**
+ * The providers every screen runs inside: safe areas, theme, navigation and overlays, and the query
+ * client the signed-in screens share when one is given (tests give a fresh one to each render).
+ */
+export function AppProviders({
+  children,
+  queryClient = null,
+}: {
+  children: ReactNode;
+  queryClient?: QueryClient | null;
+}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const overlayBack = useRef<OverlayBack | null>(null);
   const webHistory = useWebHistory(navigation, overlayBack);
@@ -65,7 +76,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
           // eslint-disable-next-line i18next/no-literal-string -- the app's name, the same in every language
           documentTitle={{ formatter: () => 'Pelora' }}
         >
-          <OverlayHost backRef={overlayBack}>{children}</OverlayHost>
+          <QueryClientSlot.Provider value={queryClient}>
+            <OverlayHost backRef={overlayBack}>{children}</OverlayHost>
+          </QueryClientSlot.Provider>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

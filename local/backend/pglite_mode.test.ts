@@ -108,6 +108,33 @@ describe('the backend on PGlite', () => {
       });
       const found = await signedIn.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' });
       expect(found.data).toBe(true);
+
+      // On this engine too: a body too large for the rest API never reaches it, and the token of
+      // a session that signed out reads nothing.
+      const asUser = createClient(url, keys.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+      });
+      const tooLarge = await asUser.rpc('process_wallet_transfer', {
+        p_sender_id: userId,
+        p_recipient_id: userId,
+        p_amount: 1,
+        p_description: 'n'.repeat(900 * 1024),
+        p_transfer_id: null,
+      });
+      expect(tooLarge).toMatchObject({ status: 413, error: { hint: 'request_too_large' } });
+      expect((await asUser.from('user_profiles').select('user_id')).data).toEqual([
+        { user_id: userId },
+      ]);
+      const logout = await fetch(`${url}/auth/v1/logout`, {
+        method: 'POST',
+        headers: { apikey: keys.anonKey, Authorization: `Bearer ${session.access_token}` },
+      });
+      expect(logout.status).toBe(204);
+      expect((await asUser.from('user_profiles').select('user_id')).data).toEqual([]);
+      expect((await asUser.rpc('wallet_ledger_totals')).error).toMatchObject({
+        hint: 'session_ended',
+      });
     } finally {
       await stopMain(second);
     }

@@ -91,7 +91,10 @@ describe('movement details', () => {
     fireEvent.press(screen.getByTestId('movement_details.share'));
     expect(share).toHaveBeenCalledTimes(1);
     const [{ message }] = share.mock.calls[0] as [{ message: string }];
-    expect(message.split('\n').slice(0, 2)).toEqual(['Taxi: -20.00 Br', 'To Bekele Girma']);
+    expect(message.split('\n').slice(0, 2)).toEqual([
+      '\u2068Taxi\u2069: -20.00 Br',
+      'To \u2068Bekele Girma\u2069',
+    ]);
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('movement_details.back'));
@@ -111,7 +114,7 @@ describe('movement details in Amharic', () => {
 
     expect(screen.getByText('የግብይት ዝርዝር')).toBeOnTheScreen();
     expect(screen.getByTestId('movement_details.amount')).toHaveTextContent('-20.00 ብር');
-    expect(screen.getByText('ወደ Bekele Girma የተላከ')).toBeOnTheScreen();
+    expect(screen.getByText('ወደ \u2068Bekele Girma\u2069 የተላከ')).toBeOnTheScreen();
     expect(screen.getByText('ወጪ ገንዘብ')).toBeOnTheScreen();
     expect(value('movement_details.date')).toBe('የካቲት 22, 2017 ዓ.ም 13:45');
     expect(value('movement_details.gregorian_date')).toBe('ማርች 1, 2025');
@@ -122,8 +125,8 @@ describe('movement details in Amharic', () => {
     fireEvent.press(screen.getByTestId('movement_details.share'));
     const [{ message }] = share.mock.calls[0] as [{ message: string }];
     expect(message.split('\n').slice(0, 3)).toEqual([
-      'ወደ Bekele Girma የተላከ፦ -20.00 ብር',
-      'ተቀባይ፦ Bekele Girma',
+      '\u2068ወደ Bekele Girma የተላከ\u2069፦ -20.00 ብር',
+      'ተቀባይ፦ \u2068Bekele Girma\u2069',
       'የካቲት 22, 2017 ዓ.ም 13:45',
     ]);
   });
@@ -140,7 +143,7 @@ describe('movement details in Amharic', () => {
     fake.walletTables.payments.push(rows.payment({ created_at: atMinute(40) }));
     await openFirstMovement();
 
-    expect(screen.getByText('ከ ያልታወቀ የተቀበሉት')).toBeOnTheScreen();
+    expect(screen.getByText('ከ \u2068ያልታወቀ\u2069 የተቀበሉት')).toBeOnTheScreen();
     expect(value('movement_details.party')).toBe('ያልታወቀ');
     fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
     expect(screen.getByText('የማጣቀሻ ቁጥሩ ተቀድቷል')).toBeOnTheScreen();
@@ -151,6 +154,6 @@ describe('movement details in Amharic', () => {
     await settle();
     fireEvent.press(screen.getByTestId('movement_details.share'));
     const [{ message }] = share.mock.calls[0] as [{ message: string }];
-    expect(message.split('\n')[0]).toBe('የዋሌት መሙላት፦ +100.00 ብር');
+    expect(message.split('\n')[0]).toBe('\u2068የዋሌት መሙላት\u2069፦ +100.00 ብር');
   });
 });

@@ -1,28 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { signOut } from '../services/backend';
+import { getCurrentUserId, signOut } from '../services/backend';
 import { debugLog } from '../services/debug_log';
+import { queryKeys } from '../services/query_keys';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { showLogoutDialog } from './logout_dialog';
-import { defaultProfileData, loadUserData, type ProfileData } from './profile_loader';
+import { defaultProfileData, loadUserData } from './profile_loader';
 
 /** The profile tab's state: the profile, read again on every visit, and the sign-out flow. */
 export function useProfileScreen() {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const mounted = useMountedRef();
-  const [isLoading, setIsLoading] = useState(true);
-  const [profile, setProfile] = useState<ProfileData>(defaultProfileData);
-
-  useEffect(() => {
-    loadUserData().then((loaded) => {
-      if (!mounted.current) return;
-      setProfile(loaded);
-      setIsLoading(false);
-    });
-  }, [mounted]);
+  const queryClient = useQueryClient();
+  const profile = useQuery({
+    queryKey: queryKeys.profile(getCurrentUserId() ?? '', 'profile'),
+    queryFn: loadUserData,
+  });
 
   const handleLogout = async () => {
     const confirmed = await showLogoutDialog(overlays);
@@ -34,9 +30,11 @@ export function useProfileScreen() {
       debugLog(`Error signing out: ${String(error)}`);
       return;
     }
-    // Only the sign-in choice stays, so Back cannot return into the signed-in app.
+    // Only the sign-in choice stays, so Back cannot return into the signed-in app; nothing read
+    // for the user who left stays in memory.
     if (mounted.current) navigation.clear('AuthSelectionScreen');
+    queryClient.clear();
   };
 
-  return { isLoading, ...profile, handleLogout };
+  return { isLoading: profile.isPending, ...(profile.data ?? defaultProfileData()), handleLogout };
 }

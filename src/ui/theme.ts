@@ -85,6 +85,7 @@ export const gradients = {
   receive: ['#66BB6A', '#388E3C'],
   send: ['#42A5F5', '#1976D2'],
   topUp: ['#FFA726', '#F57C00'],
+  withdraw: ['#AB47BC', '#7B1FA2'],
 } as const;
 
 export const spacing = {

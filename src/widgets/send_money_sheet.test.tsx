@@ -171,7 +171,7 @@ describe('the recipient lookup', () => {
     },
   );
 
-  it('shows the backend’s words when it refuses a lookup beyond its limit', async () => {
+  it('shows the refusal of a lookup beyond its limit in red', async () => {
     fake.recipientLookupLimit = 1;
     await openSend();
     await type('phone', BEKELE.phone);
@@ -290,11 +290,24 @@ describe('sending', () => {
       expect(sheet.closed).toBe(true);
       expect(onSuccess).toHaveBeenCalledTimes(1);
       expect(messageBar()).toEqual({
-        text: `Successfully sent ${shown} Br to Bekele Girma`,
+        text: `Successfully sent ${shown} Br to \u2068Bekele Girma\u2069`,
         color: 'green',
       });
     },
   );
+
+  it('stops the note at 140 characters, and refuses a longer one that reaches it, sending nothing', async () => {
+    await withRecipient();
+    expect(screen.getByTestId('send.description').props.maxLength).toBe(140);
+    await type('amount', '10');
+    await type('description', 'n'.repeat(141));
+    await pressSend();
+    expect(messageBar()).toEqual({
+      text: 'A transfer note can be at most 140 characters',
+      color: 'default',
+    });
+    expect(fake.requestsTo(SETTLE)).toEqual([]);
+  });
 
   it('sends a retry after a lost answer with the same key, so the money moves once', async () => {
     await withRecipient();
@@ -312,7 +325,7 @@ describe('sending', () => {
     expect(keys[1]).toEqual(keys[0]);
     expect(fake.balanceOf(BEKELE.user_id)).toBe(10);
     expect(fake.balanceOf(senderId)).toBe(490);
-    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to \u2068Bekele Girma\u2069');
   });
 
   it.each([
@@ -321,7 +334,11 @@ describe('sending', () => {
     ['for another note after a lost answer', true, () => type('description', 'Rent')],
   ])('makes a new key %s', async (_, lost, between) => {
     await withRecipient();
-    fake.transferAnswer = { success: false, message: 'Insufficient balance' };
+    fake.transferAnswer = {
+      success: false,
+      code: 'insufficient_balance',
+      message: 'Insufficient balance',
+    };
     await type('amount', '10');
     if (lost) loseNextAnswer();
     await pressSend();
@@ -341,7 +358,7 @@ describe('sending', () => {
     await settle();
 
     expect(
-      screen.getByText('Send 150.50 Br to Bekele Girma (+251 91 111 1111)?'),
+      screen.getByText('Send 150.50 Br to \u2068Bekele Girma\u2069 (+251 91 111 1111)?'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('send.confirm.cancel'));
     await settle();
@@ -404,7 +421,11 @@ describe('sending', () => {
   it.each([
     [
       'a refusal with its reason',
-      { success: false, message: 'Recipient has not verified their phone number' },
+      {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      },
       'Transfer failed: Recipient has not verified their phone number',
     ],
     ['a refusal without a reason', { success: false }, 'Transfer failed: Transfer failed'],
@@ -433,7 +454,12 @@ describe('sending', () => {
   it('reports in its words a transfer the backend refuses by raising, such as the pending limit', async () => {
     await withRecipient();
     await type('amount', '10');
-    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    answerNextWith(400, {
+      code: 'P0001',
+      details: null,
+      hint: 'too_many_pending_transfers',
+      message: PENDING_LIMIT,
+    });
     await pressSend();
     expect(messageBar()).toEqual({ text: `Transfer failed: ${PENDING_LIMIT}`, color: 'red' });
   });
@@ -461,7 +487,7 @@ describe('sending', () => {
     await settle();
 
     expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({ p_recipient_id: BEKELE.user_id });
-    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to \u2068Bekele Girma\u2069');
   });
 
   it('lets a transfer finished after the sheet was dismissed stand, without refresh or message', async () => {
@@ -584,12 +610,14 @@ describe('in Amharic', () => {
     await type('amount', '150.5');
     fireEvent.press(screen.getByTestId('send.submit'));
     await settle();
-    expect(screen.getByText('150.50 ብር ለBekele Girma (+251 91 111 1111) ይላክ?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('150.50 ብር ለ\u2068Bekele Girma\u2069 (+251 91 111 1111) ይላክ?'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('send.confirm.cancel')).toHaveTextContent('ይቅር');
     fireEvent.press(screen.getByTestId('send.confirm.send'));
     await settle();
     expect(messageBar()).toEqual({
-      text: '150.50 ብር ለBekele Girma በተሳካ ሁኔታ ተልኳል',
+      text: '150.50 ብር ለ\u2068Bekele Girma\u2069 በተሳካ ሁኔታ ተልኳል',
       color: 'green',
     });
   });
@@ -609,7 +637,11 @@ describe('in Amharic', () => {
   it.each([
     [
       'a refusal the app knows',
-      { success: false, message: 'Recipient has not verified their phone number' },
+      {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      },
       'ዝውውሩ አልተሳካም፦ ተቀባዩ ስልክ ቁጥራቸውን ገና አላረጋገጡም',
     ],
     [
@@ -637,7 +669,12 @@ describe('in Amharic', () => {
     await openSend();
     await type('phone', BEKELE.phone);
     await type('amount', '10');
-    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    answerNextWith(400, {
+      code: 'P0001',
+      details: null,
+      hint: 'too_many_pending_transfers',
+      message: PENDING_LIMIT,
+    });
     await pressSend();
     expect(messageBar()?.text).toBe(
       'ዝውውሩ አልተሳካም፦ ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',

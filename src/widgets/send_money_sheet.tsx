@@ -4,6 +4,7 @@ import { Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-nat
 
 import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
+import { TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
@@ -119,6 +120,7 @@ export function SendMoneySheet({
         onChangeText={send.setDescription}
         placeholder={t('send.description.placeholder')}
         multiline
+        maxLength={TRANSFER_NOTE_MAX_LENGTH}
         testID="send.description"
       />
 
@@ -147,6 +149,7 @@ interface FieldProps {
   placeholder: string;
   keyboardType?: 'phone-pad' | 'numeric';
   multiline?: boolean;
+  maxLength?: number;
   right?: ReactNode;
   testID: string;
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/translate';
+import { isolated } from '../models/bidi_isolation';
+import { characterCount, TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { refusalText } from '../models/refusal_text';
@@ -141,6 +143,10 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
 
   const sendMoney = async (): Promise<void> => {
     if (sending.current) return;
+    if (characterCount(description) > TRANSFER_NOTE_MAX_LENGTH) {
+      overlays.showMessage(t('send.description.tooLong'));
+      return;
+    }
     const check = checkTransferAmount(amount, balance);
     if (check.kind === 'refused') {
       overlays.showMessage(check.message, { color: check.color });
@@ -189,7 +195,7 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       close();
       onSuccess();
       overlays.showMessage(
-        t('send.sent', { amount: formatMoney(check.amount), name: payee.full_name }),
+        t('send.sent', { amount: formatMoney(check.amount), name: isolated(payee.full_name) }),
         { color: 'green' },
       );
     } catch (failure) {
