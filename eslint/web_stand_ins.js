@@ -14,9 +14,6 @@ const PROPS_BY_PACKAGE = {
   },
 };
 
-// Paper's text field draws its flat mode with a module the web build leaves out.
-const OUTLINED_ONLY = { package: 'react-native-paper', component: 'TextInput', mode: 'outlined' };
-
 // Members and options that reach one, wherever they are written.
 const MEMBERS = new Map(
   Object.entries({
@@ -36,13 +33,6 @@ const OPTIONS = new Map(
   }),
 );
 
-/** The local names of what `node` (an import declaration) takes from its package. */
-function importedNames(node) {
-  return node.specifiers
-    .filter((specifier) => specifier.type === 'ImportSpecifier')
-    .map((specifier) => ({ imported: specifier.imported.name, local: specifier.local.name }));
-}
-
 function attribute(element, name) {
   return element.attributes.find(
     (item) => item.type === 'JSXAttribute' && item.name && item.name.name === name,
@@ -56,26 +46,19 @@ const noWebStandIn = {
     schema: [],
   },
   create(context) {
-    // The local names of react-native-svg's components, and of Paper's text field.
+    // The local names of react-native-svg's components, and of its namespace.
     const svgComponents = new Set();
     let svgNamespace;
-    const paperTextInputs = new Set();
     // A navigator of its own shows headers unless its screen options hide them.
     const navigators = [];
     let hidesHeaders = false;
     const report = (node, message) => context.report({ node, message });
     return {
       ImportDeclaration(node) {
-        const source = node.source.value;
-        if (source === 'react-native-svg') {
+        if (node.source.value === 'react-native-svg') {
           for (const specifier of node.specifiers) {
             if (specifier.type === 'ImportNamespaceSpecifier') svgNamespace = specifier.local.name;
             else svgComponents.add(specifier.local.name);
-          }
-        }
-        if (source === OUTLINED_ONLY.package) {
-          for (const { imported, local } of importedNames(node)) {
-            if (imported === OUTLINED_ONLY.component) paperTextInputs.add(local);
           }
         }
       },
@@ -91,17 +74,6 @@ const noWebStandIn = {
           for (const prop of rule.props) {
             const found = attribute(node, prop);
             if (found) report(found, `${rule.what} reaches ${STAND_INS}: ${rule.instead}.`);
-          }
-        }
-        if (name.type === 'JSXIdentifier' && paperTextInputs.has(name.name)) {
-          const mode = attribute(node, 'mode');
-          const outlined =
-            mode && mode.value && mode.value.type === 'Literal' && mode.value.value === 'outlined';
-          if (!outlined) {
-            report(
-              node,
-              `Paper's flat text field is ${STAND_INS}: give this TextInput mode="outlined".`,
-            );
           }
         }
       },

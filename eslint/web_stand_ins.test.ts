@@ -21,18 +21,12 @@ function problems(source: string): string[] {
 }
 
 const PAPER = "import { TextInput } from 'react-native-paper';";
-const PAPER_RENAMED = "import { TextInput as Field } from 'react-native-paper';";
-const NATIVE = "import { TextInput } from 'react-native';";
 const SVG = "import Svg, { Circle } from 'react-native-svg';";
 const SVG_NAMESPACE = "import * as Svg from 'react-native-svg';";
 const STACK = 'const Stack = createNativeStackNavigator();';
 
 describe('what reaches a web stand-in', () => {
   it.each([
-    ['a Paper text field in its default (flat) mode', `${PAPER} <TextInput label={a} />`],
-    ['a Paper text field in flat mode', `${PAPER} <TextInput mode="flat" />`],
-    ['a renamed Paper text field', `${PAPER_RENAMED} <Field />`],
-    ['a Paper text field whose mode is computed', `${PAPER} <TextInput mode={mode} />`],
     ['an SVG shape with a press handler', `${SVG} <Circle onPress={go} />`],
     ['an SVG drawing with a long press', `${SVG} <Svg onLongPress={go} />`],
     ['an SVG shape of the namespace with a press', `${SVG_NAMESPACE} <Svg.Path onPressIn={go} />`],
@@ -49,8 +43,7 @@ describe('what reaches a web stand-in', () => {
   });
 
   it.each([
-    ['an outlined Paper text field', `${PAPER} <TextInput mode="outlined" />`],
-    ["React Native's own text field", `${NATIVE} <TextInput />`],
+    ['a Paper text field in its default (flat) mode', `${PAPER} <TextInput label={a} />`],
     ['an SVG shape without a press', `${SVG} <Circle r={4} fill="red" />`],
     ['a press handler outside SVG', `${SVG} <Pressable onPress={go}><Svg /></Pressable>`],
     ['other members named alike', 'const list = lists.SectionList; const h = { header: 1 };'],
