@@ -12,6 +12,8 @@ export interface Transaction {
   /** The other party's name, when the movement has one. */
   readonly counterparty?: string;
   readonly kind?: MovementKind;
+  /** The charges within the amount, when the movement states any (a withdrawal's fee). */
+  readonly fee?: number;
   /** The backend's status of the movement ("completed", "success"), when it has one. */
   readonly status?: string;
 }

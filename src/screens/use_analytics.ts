@@ -40,6 +40,7 @@ type WalletRead = { readonly analytics: WalletAnalytics } | { readonly failed: t
 const NO_WALLET: WalletAnalytics = {
   transfers: { days: [], counterparties: [], firstDay: null },
   topUps: [],
+  withdrawals: [],
 };
 
 async function readWallet(days: AnalyticsDays): Promise<WalletRead> {
@@ -156,7 +157,11 @@ export function useAnalytics(): AnalyticsState {
     () =>
       noticeList === undefined || read === undefined
         ? undefined
-        : countWithWallet(noticeList, wallet?.topUps ?? [], calendar),
+        : countWithWallet(
+            noticeList,
+            wallet === undefined ? [] : [...wallet.topUps, ...wallet.withdrawals],
+            calendar,
+          ),
     [noticeList, read, wallet, calendar],
   );
 

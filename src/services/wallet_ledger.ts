@@ -125,8 +125,9 @@ export function convertPayment(row: Row): Transaction[] {
  * The withdrawal as a movement out of the amount and fee, shown from the moment the money was held;
  * when the gateway failed it, the money's return as a movement in.
  */
-function convertWithdrawal(row: Row): Transaction[] {
-  const total = amountOf(row) + Number(row.fee ?? 0);
+export function convertWithdrawal(row: Row): Transaction[] {
+  const fee = Number(row.fee ?? 0);
+  const total = amountOf(row) + fee;
   const status = text(row, 'status');
   const destination = `${destinationShortName(text(row, 'bank_name'))} ${text(row, 'account_masked')}`;
   const details = {
@@ -139,6 +140,7 @@ function convertWithdrawal(row: Row): Transaction[] {
     type: 'debit',
     description: withdrawalDescription(destination),
     amount: total,
+    ...(fee > 0 ? { fee } : {}),
     date: createdAt(row),
     ...details,
   };
