@@ -13,7 +13,7 @@ import {
   type WalletTransferTotals,
 } from './money_analytics';
 import { noticeMovement, walletMovement, type MoneyMovement } from './money_movement';
-import type { SmsTransaction } from './sms_transaction';
+import type { InstitutionId, SmsTransaction } from './sms_transaction';
 import type { Transaction } from './transaction';
 
 // Jest runs in Africa/Addis_Ababa (UTC+3): `local(…)` is a time as the phone shows it.
@@ -548,6 +548,7 @@ describe('withdrawals', () => {
     status: string,
     date = local(12, 5, 10, 0),
     description = 'Withdrawal to CBE ••••1234',
+    institution: InstitutionId | null = 'cbe',
   ): MoneyMovement[] => {
     const leg = {
       kind: 'withdrawal',
@@ -556,6 +557,7 @@ describe('withdrawals', () => {
       reference: `withdrawal-${amount}-${status}`,
       counterparty: 'CBE ••••1234',
       status,
+      ...(institution === null ? {} : { counterpartyInstitution: institution }),
     } as const;
     const legs: Transaction[] = [{ ...leg, type: 'debit', description, date }];
     if (status === 'returned') {
@@ -606,6 +608,31 @@ describe('withdrawals', () => {
       [...withdrawal(300, 0, 'pending'), cbeCredit(300, 1)],
       [0, 0, 0, 300],
       {},
+    ],
+    [
+      'one to CBE and a telebirr credit of its amount: no move',
+      [
+        ...withdrawal(400, 0, 'paid'),
+        telebirr({ type: 'credit', amount: 400, transactionDate: local(12, 5, 10, 2) }),
+      ],
+      [400, 400, 0, 0],
+      { withdrawal: 400 },
+    ],
+    [
+      'one to a bank whose notices are not read and a CBE credit of its amount: no move',
+      [
+        ...withdrawal(
+          250,
+          0,
+          'paid',
+          local(12, 5, 10, 0),
+          'Withdrawal to Abay Bank ••••9876',
+          null,
+        ),
+        cbeCredit(250, 3),
+      ],
+      [250, 250, 0, 0],
+      { withdrawal: 250 },
     ],
     [
       'one and a credit 40 minutes later: money out and money in',

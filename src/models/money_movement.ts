@@ -16,6 +16,8 @@ export interface MovementSource {
   /** "wallet", or the institution and the account as its notices write it. */
   readonly id: string;
   readonly name: string;
+  /** The institution of a bank or wallet account; none for the Pelora wallet. */
+  readonly institution?: InstitutionId;
 }
 
 export interface MoneyMovement {
@@ -36,6 +38,8 @@ export interface MoneyMovement {
   readonly balance?: number;
   /** Whether it may be one side of a move between two of the user's own sources. */
   readonly mayBeOwnMove: boolean;
+  /** Money out that may be such a move only into an account of this institution (a withdrawal's). */
+  readonly ownMoveInto?: InstitutionId;
 }
 
 let walletSourceIn: { readonly language: Language; readonly source: MovementSource } | undefined;
@@ -105,7 +109,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
   if (kind !== 'transfer' && kind !== 'top_up' && kind !== 'withdrawal') return undefined;
   if (kind === 'withdrawal' && !withdrawalCounts(transaction)) return undefined;
   const isOut = type === 'debit';
-  const isTransfer = kind === 'transfer';
+  const ownMoveInto = kind === 'withdrawal' ? transaction.counterpartyInstitution : undefined;
   const fee = transaction.fee !== undefined && transaction.fee > 0 ? transaction.fee : undefined;
   return {
     source: walletMovementSource(),
@@ -119,9 +123,10 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
     reference: transaction.reference,
     description: shownTitle(transaction),
     balance: undefined,
-    // A top-up is paid from one of the user's own accounts and a withdrawal may go to one; a
-    // transfer goes to another user.
-    mayBeOwnMove: !isTransfer,
+    // A top-up is paid from one of the user's own accounts, and a withdrawal may go to one at the
+    // institution it was sent to; a transfer goes to another user.
+    mayBeOwnMove: kind === 'top_up' || ownMoveInto !== undefined,
+    ownMoveInto,
   };
 }
 
@@ -137,6 +142,7 @@ function sourceOfNotice(sms: SmsTransaction): MovementSource {
   return {
     id: `${institution}:${sms.accountNumber}`,
     name: `${institutionNames[institution]}${suffix}`,
+    institution,
   };
 }
 

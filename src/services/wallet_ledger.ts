@@ -13,7 +13,7 @@ import {
   withdrawalDescription,
   withdrawalReturnedDescription,
 } from '../models/ledger_titles';
-import { destinationShortName } from '../models/withdrawal';
+import { destinationShortName, institutionOfDestination } from '../models/withdrawal';
 import type { Transaction } from '../models/transaction';
 import { errorText } from './app_exception';
 import { backend } from './backend';
@@ -129,12 +129,15 @@ export function convertWithdrawal(row: Row): Transaction[] {
   const fee = Number(row.fee ?? 0);
   const total = amountOf(row) + fee;
   const status = text(row, 'status');
-  const destination = `${destinationShortName(text(row, 'bank_name'))} ${text(row, 'account_masked')}`;
+  const bankName = text(row, 'bank_name');
+  const destination = `${destinationShortName(bankName)} ${text(row, 'account_masked')}`;
+  const institution = institutionOfDestination(bankName);
   const details = {
     reference: text(row, 'id'),
     kind: 'withdrawal',
     status,
     counterparty: destination,
+    ...(institution === undefined ? {} : { counterpartyInstitution: institution }),
   } as const;
   const withdrawal: Transaction = {
     type: 'debit',
