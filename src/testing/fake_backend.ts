@@ -413,7 +413,13 @@ export class FakeBackend {
     if (name === 'wallet_analytics') {
       return json(
         200,
-        walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
+        walletAnalytics(
+          this.walletTables,
+          this.withdrawals,
+          profiles,
+          claims.sub,
+          args as AnalyticsArguments,
+        ),
       );
     }
     if (name === 'wallet_ledger_totals') {

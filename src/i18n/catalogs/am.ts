@@ -437,6 +437,7 @@ export const am: Catalog = {
   'analytics.kind.airtime': 'የአየር ሰዓት እና ጥቅሎች',
   'analytics.kind.fee': 'የአገልግሎት ክፍያ እና ተ.እ.ታ',
   'analytics.kind.topUpReversed': 'የተመለሱ መሙላቶች',
+  'analytics.kind.withdrawal': 'ገንዘብ ማውጣቶች',
   'analytics.counterparties.title': 'ዋና ዋና ተገበያዮች',
   'analytics.counterparties.none': 'በዚህ ጊዜ ውስጥ ስማቸው የተጠቀሰ ተገበያዮች የሉም',
   'analytics.empty.text':

@@ -448,6 +448,7 @@ export const en = {
   'analytics.kind.airtime': 'Airtime and packages',
   'analytics.kind.fee': 'Fees and VAT',
   'analytics.kind.topUpReversed': 'Top-ups reversed',
+  'analytics.kind.withdrawal': 'Withdrawals',
   'analytics.counterparties.title': 'Largest counterparties',
   'analytics.counterparties.none': 'No named counterparties in this period',
   'analytics.empty.text':

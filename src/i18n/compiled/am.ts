@@ -395,6 +395,7 @@ export const messages: Messages = {
   "analytics.kind.airtime": ["የአየር ሰዓት እና ጥቅሎች"],
   "analytics.kind.fee": ["የአገልግሎት ክፍያ እና ተ.እ.ታ"],
   "analytics.kind.topUpReversed": ["የተመለሱ መሙላቶች"],
+  "analytics.kind.withdrawal": ["ገንዘብ ማውጣቶች"],
   "analytics.counterparties.title": ["ዋና ዋና ተገበያዮች"],
   "analytics.counterparties.none": ["በዚህ ጊዜ ውስጥ ስማቸው የተጠቀሰ ተገበያዮች የሉም"],
   "analytics.empty.text": ["ገንዘብ መንቀሳቀስ ሲጀምር አሃዞችዎ እዚህ ይታያሉ፦ በPelora ዋሌትዎ ውስጥ የሚደረግ መሙላት ወይም ዝውውር፣ ወይም ባንክዎ በኤስኤምኤስ የሚልካቸው መልዕክቶች።"],

@@ -395,6 +395,7 @@ export const messages: Messages = {
   "analytics.kind.airtime": ["Airtime and packages"],
   "analytics.kind.fee": ["Fees and VAT"],
   "analytics.kind.topUpReversed": ["Top-ups reversed"],
+  "analytics.kind.withdrawal": ["Withdrawals"],
   "analytics.counterparties.title": ["Largest counterparties"],
   "analytics.counterparties.none": ["No named counterparties in this period"],
   "analytics.empty.text": ["Your figures appear here once money moves: a top-up or a transfer in your Pelora wallet, or the notices your bank sends by SMS."],
