@@ -357,6 +357,7 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      _plain_amount: { Args: { p_text: string }; Returns: number };
       _withdrawable: {
         Args: { p_user_id: string };
         Returns: {
@@ -410,7 +411,7 @@ export type Database = {
       };
       process_wallet_transfer: {
         Args: {
-          p_amount: number;
+          p_amount: string;
           p_description?: string;
           p_recipient_id: string;
           p_sender_id: string;
@@ -439,7 +440,7 @@ export type Database = {
         Args: {
           p_account_name: string;
           p_account_number: string;
-          p_amount: number;
+          p_amount: string;
           p_bank_code: string;
           p_bank_name: string;
           p_client_key: string;

@@ -1,4 +1,5 @@
 import type { RecipientProfile } from '../models/recipient_profile';
+import { amountText } from '../models/typed_amount';
 import { backend } from './backend';
 
 /** One transfer as the send sheet makes it; `key` is made before the first try and kept for retries. */
@@ -30,7 +31,7 @@ export async function sendTransfer(transfer: TransferRequest): Promise<unknown> 
   const { data, error } = await backend().rpc('process_wallet_transfer', {
     p_sender_id: transfer.senderId,
     p_recipient_id: transfer.recipientId,
-    p_amount: transfer.amount,
+    p_amount: amountText(transfer.amount),
     p_description: transfer.description,
     p_transfer_id: transfer.key,
   });
