@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { signInOnFirstRun } from './journey_steps';
+import { openTab, signInOnFirstRun } from './journey_steps';
 import {
   registeredSessionThroughApi,
   registerThroughApi,
@@ -35,7 +35,13 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await settleTopUpThroughApi(bekele.user.id, 300);
   await transferThroughApi(bekele, almaz.user.id, 40.5);
 
-  await page.getByTestId('transactions.top_up').click();
+  // The open tab takes the movements as they happen, without a tap; the wallet opens from Home.
+  await expect(page.getByTestId('transactions.card.0')).toContainText(
+    'Received from \u2068Bekele Girma\u2069',
+    { timeout: 5_000 },
+  );
+  await openTab(page, 'home');
+  await page.getByTestId('home.wallet_chip').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('790.50 Br');
   await expect(page.getByTestId('wallet.full_name')).toHaveText('Almaz Tesfaye');
   await expect(page.getByTestId('wallet.phone')).toHaveText('+251 91 100 0101');
@@ -54,6 +60,7 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await snapshot(page, 'wallet');
 
   await page.getByTestId('wallet.back').click();
+  await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText(
     'Received from \u2068Bekele Girma\u2069',
   );
@@ -78,7 +85,11 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
   await settleTopUpThroughApi(chaltu.user.id, 1234567.89);
-  await page.getByTestId('transactions.top_up').click();
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89', {
+    timeout: 5_000,
+  });
+  await openTab(page, 'home');
+  await page.getByTestId('home.wallet_chip').click();
 
   await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,234,567.89 Br');
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,567.89 Br');
@@ -86,6 +97,7 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   expect(await isShownWhole(page, 'wallet.balance')).toBe(true);
 
   await page.getByTestId('wallet.back').click();
+  await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89');
   expect(await isShownWhole(page, 'transactions.total_in')).toBe(true);
 });

@@ -58,6 +58,13 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await expectFits(page, 'send_confirm.am');
   await page.getByTestId('send.confirm.send').click();
   await expect(page.getByText('25.00 ብር ለ\u2068Bekele Girma\u2069 በተሳካ ሁኔታ ተልኳል')).toBeVisible();
+  // The receipt in the sheet's place gives the Ethiopian date and the Gregorian one.
+  await expect(page.getByTestId('receipt.amount')).toHaveText('25.00 ብር');
+  await expect(page.getByTestId('receipt.line.0')).toHaveText('Bekele Girma · +251 91 230 0102');
+  await expect(page.getByTestId('receipt.line.2')).toContainText('ዓ.ም');
+  await expect(page.getByTestId('receipt.line.4')).toHaveText(/^[A-HJ-NP-Z2-9]{10}$/);
+  await expectFits(page, 'receipt.am');
+  await page.getByTestId('receipt.close').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,542.89 ብር');
 
   await page.getByTestId('wallet.action.top_up').click();

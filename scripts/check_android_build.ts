@@ -18,7 +18,7 @@ const BIN = path.join(ROOT, 'node_modules', '.bin');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // What the native project is generated from.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'assets', 'modules'];
-const REQUIRED_PERMISSIONS = ['READ_SMS', 'CAMERA', 'INTERNET'];
+const REQUIRED_PERMISSIONS = ['READ_SMS', 'CAMERA', 'INTERNET', 'POST_NOTIFICATIONS'];
 const SMS_MODULE = { packageName: 'sms-inbox', classifier: 'expo.modules.smsinbox.SmsInboxModule' };
 
 interface LinkedProject {

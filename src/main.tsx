@@ -44,6 +44,7 @@ import { OverlayHost, type OverlayBack } from './ui/overlays';
 import { QueryClientSlot } from './ui/server_state_slot';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
+import { CreditAlerts } from './ui/credit_alerts';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -77,7 +78,10 @@ export function AppProviders({
           documentTitle={{ formatter: () => 'Pelora' }}
         >
           <QueryClientSlot.Provider value={queryClient}>
-            <OverlayHost backRef={overlayBack}>{children}</OverlayHost>
+            <OverlayHost backRef={overlayBack}>
+              {children}
+              <CreditAlerts navigation={navigation} />
+            </OverlayHost>
           </QueryClientSlot.Provider>
         </NavigationContainer>
       </PaperProvider>

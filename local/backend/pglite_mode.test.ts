@@ -98,6 +98,33 @@ describe('the backend on PGlite', () => {
       email: 's@example.com',
     });
     const session = (await client.auth.getSession()).data.session!;
+
+    // The embedded engine's notifications reach the realtime endpoint too.
+    const heard = new Promise<unknown>((resolve, reject) => {
+      client
+        .channel(`wallet:${userId}`, { config: { private: true } })
+        .on('broadcast', { event: 'movement' }, ({ payload }) => resolve(payload))
+        .subscribe((status, error) => {
+          if (status === 'CHANNEL_ERROR') reject(error ?? new Error(status));
+          if (status !== 'SUBSCRIBED') return;
+          void createClient(url, keys.serviceRoleKey, {
+            auth: { persistSession: false, autoRefreshToken: false },
+          })
+            .rpc('settle_topup', {
+              p_user_id: userId,
+              p_tx_ref: 'pelora_txn_pglite',
+              p_reference: 'GW1',
+              p_amount: 25,
+              p_status: 'success',
+              p_phone_number: null,
+              p_email: null,
+            })
+            .then(({ error: settleError }) => settleError && reject(settleError));
+        });
+    });
+    expect(await heard).toEqual(expect.objectContaining({ kind: 'top_up', amount: 25 }));
+    await client.removeAllChannels();
+    client.realtime.disconnect();
     expect(await stopMain(first)).toBe(0);
 
     const second = await startMain(env);

@@ -50,7 +50,7 @@ describe('movement details', () => {
       description: 'Lunch',
       created_at: atMinute(45),
     });
-    fake.walletTables.wallet_transfers.push(row);
+    fake.walletTables.wallet_transfers.push({ ...row, short_reference: 'K7M3Q9P2XA' });
     await openFirstMovement();
 
     expect(screen.getByTestId('movement_details.amount')).toHaveTextContent('+150.50 Br');
@@ -60,14 +60,22 @@ describe('movement details', () => {
     expect(screen.getByText('From')).toBeOnTheScreen();
     expect(value('movement_details.party')).toBe('Bekele Girma');
     expect(value('movement_details.kind')).toBe('Wallet transfer');
-    expect(value('movement_details.reference')).toBe(row.id);
+    // The short reference people read out, not the transfer's long id.
+    expect(value('movement_details.reference')).toBe('K7M3Q9P2XA');
     expect(value('movement_details.status')).toBe('Completed');
     // English dates are Gregorian already: no second date.
     expect(screen.queryByTestId('movement_details.gregorian_date.value')).toBeNull();
 
     fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(row.id);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('K7M3Q9P2XA');
     expect(screen.getByText('Reference copied to clipboard')).toBeOnTheScreen();
+
+    // The receiver opens the same receipt as the sender.
+    fireEvent.press(screen.getByTestId('movement_details.receipt'));
+    await settle();
+    expect(screen.getByTestId('receipt.amount')).toHaveTextContent('150.50 Br');
+    expect(screen.getByTestId('receipt.line.3')).toHaveTextContent('K7M3Q9P2XA');
+    expect(screen.getByTestId('receipt.line.4')).toHaveTextContent('Lunch');
   });
 
   it('names a top-up by its payment reference and has no other party', async () => {

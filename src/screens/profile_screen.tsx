@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Switch, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '../app_version';
@@ -29,12 +29,6 @@ const TILE_GAP = 12;
 const DIVIDER_INDENT = TILE_PADDING + ICON_BOX + TILE_GAP;
 
 const comingSoon: readonly { color: string; icon: IconName; title: MessageKey; id: string }[] = [
-  {
-    color: colors.warning,
-    icon: 'notifications',
-    title: 'profile.notifications.title',
-    id: 'notifications',
-  },
   { color: colors.success, icon: 'security', title: 'profile.privacy.title', id: 'privacy' },
   { color: colors.teal, icon: 'help', title: 'profile.help.title', id: 'help' },
 ];
@@ -102,6 +96,29 @@ export function ProfileScreen() {
             onPress={() => navigation.push('PeloraWalletDetailScreen')}
             testID="profile.wallet"
           />
+          <View style={styles.divider} />
+          <TouchableRipple
+            onPress={state.toggleAlerts}
+            testID="profile.notifications"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: state.alertsOn }}
+          >
+            <View style={styles.tile}>
+              <IconBox color={colors.warning} icon="notifications" />
+              <View style={styles.tileText}>
+                <Text style={styles.tileValue}>{t('profile.notifications.title')}</Text>
+                <Text style={styles.tileLabel}>
+                  {t(state.alertsOn ? 'profile.notifications.on' : 'profile.notifications.off')}
+                </Text>
+              </View>
+              <Switch
+                value={state.alertsOn}
+                onValueChange={state.toggleAlerts}
+                color={colors.warning}
+                testID="profile.notifications.switch"
+              />
+            </View>
+          </TouchableRipple>
           {comingSoon.map((tile) => (
             <View key={tile.id}>
               <View style={styles.divider} />

@@ -1,7 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { getCurrentUserId, signOut } from '../services/backend';
+import { mayNotify } from '../services/credit_notifications';
 import { debugLog } from '../services/debug_log';
+import { readCreditAlerts, storeCreditAlerts } from '../services/preferences';
 import { queryKeys } from '../services/query_keys';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
@@ -20,6 +23,22 @@ export function useProfileScreen() {
     queryFn: loadUserData,
   });
 
+  // Alerts for money received, on unless turned off on this device.
+  const [alertsOn, setAlertsOn] = useState(true);
+  useEffect(() => {
+    readCreditAlerts().then(
+      (on) => mounted.current && setAlertsOn(on),
+      () => undefined,
+    );
+  }, [mounted]);
+  const toggleAlerts = () => {
+    const on = !alertsOn;
+    setAlertsOn(on);
+    void storeCreditAlerts(on).catch(() => undefined);
+    // The system asks once for the permission that notifications in the background need.
+    if (on) void mayNotify(true).catch(() => false);
+  };
+
   const handleLogout = async () => {
     const confirmed = await showLogoutDialog(overlays);
     if (confirmed !== true || !mounted.current) return;
@@ -36,5 +55,11 @@ export function useProfileScreen() {
     queryClient.clear();
   };
 
-  return { isLoading: profile.isPending, ...(profile.data ?? defaultProfileData()), handleLogout };
+  return {
+    isLoading: profile.isPending,
+    ...(profile.data ?? defaultProfileData()),
+    handleLogout,
+    alertsOn,
+    toggleAlerts,
+  };
 }

@@ -94,6 +94,38 @@ export type Database = {
           },
         ];
       };
+      push_tokens: {
+        Row: {
+          created_at: string;
+          platform: string;
+          token: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          platform: string;
+          token: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          platform?: string;
+          token?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_tokens_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       user_profiles: {
         Row: {
           email: string;
@@ -213,6 +245,7 @@ export type Database = {
           id: string;
           recipient_id: string;
           sender_id: string;
+          short_reference: string;
           status: string;
         };
         Insert: {
@@ -222,6 +255,7 @@ export type Database = {
           id?: string;
           recipient_id: string;
           sender_id: string;
+          short_reference: string;
           status?: string;
         };
         Update: {
@@ -231,6 +265,7 @@ export type Database = {
           id?: string;
           recipient_id?: string;
           sender_id?: string;
+          short_reference?: string;
           status?: string;
         };
         Relationships: [
@@ -357,7 +392,15 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      _new_transfer_short_reference: {
+        Args: Record<PropertyKey, never>;
+        Returns: string;
+      };
       _plain_amount: { Args: { p_text: string }; Returns: number };
+      _publish_wallet_event: {
+        Args: { p_event: Json; p_user_id: string };
+        Returns: undefined;
+      };
       _withdrawable: {
         Args: { p_user_id: string };
         Returns: {
@@ -399,6 +442,7 @@ export type Database = {
         Returns: number;
       };
       masked_email: { Args: { p_email: string }; Returns: string };
+      may_hear_wallet_topic: { Args: { p_topic: string }; Returns: boolean };
       open_withdrawals: {
         Args: { p_idle_seconds?: number; p_limit?: number };
         Returns: {
@@ -434,6 +478,10 @@ export type Database = {
       };
       register_profile: {
         Args: { p_email: string; p_full_name: string; p_phone: string };
+        Returns: undefined;
+      };
+      register_push_token: {
+        Args: { p_platform: string; p_token: string };
         Returns: undefined;
       };
       request_withdrawal: {
@@ -521,6 +569,10 @@ export type Database = {
           settled_at: string;
           status: string;
         }[];
+      };
+      wallet_transfer_receipt: {
+        Args: { p_transfer_id: string };
+        Returns: Json;
       };
       withdrawal_availability: {
         Args: Record<PropertyKey, never>;

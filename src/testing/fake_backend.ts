@@ -146,6 +146,7 @@ export class FakeBackend {
     backendUrl: BACKEND_URL,
     backendAnonKey: token({ iss: 'supabase', role: 'anon' }),
     avatarServiceUrl: `${BACKEND_URL}/avatars`,
+    liveFallbackIntervalMs: 30_000,
   };
   readonly profiles: ProfileRow[] = [];
   readonly requests: RecordedRequest[] = [];
@@ -308,6 +309,8 @@ export class FakeBackend {
         return this.insertTransfer(claims, request.body as TableRow, headers);
       case 'POST /rest/v1/rpc/process_wallet_transfer':
         return this.processTransfer(claims, request.body as TransferCall);
+      case 'POST /rest/v1/rpc/wallet_transfer_receipt':
+        return this.readReceipt(claims, (request.body ?? {}) as { p_transfer_id?: string });
       case 'POST /rest/v1/rpc/wallet_ledger_transfers':
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
       case 'POST /rest/v1/rpc/wallet_analytics':
@@ -365,6 +368,43 @@ export class FakeBackend {
       userId,
     );
     return json(200, rows);
+  }
+
+  /** A transfer's receipt for either party, as the backend's function answers it; else null. */
+  private readReceipt(claims: Claims, { p_transfer_id: id }: { p_transfer_id?: string }): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function wallet_transfer_receipt',
+        null,
+      );
+    }
+    const row = this.walletTables.wallet_transfers.find(
+      (transfer) =>
+        transfer.id === id &&
+        (transfer.sender_id === claims.sub || transfer.recipient_id === claims.sub),
+    );
+    if (!row) return json(200, null);
+    const profile = (userId: unknown) => this.profiles.find((p) => p.user_id === userId);
+    const recipient = profile(row.recipient_id);
+    return json(200, {
+      id: row.id,
+      // Ten characters of the id, in the backend's alphabet, for tests that read it.
+      short_reference:
+        row.short_reference ??
+        String(row.id)
+          .replace(/[^A-HJ-NP-Z2-9]/gi, '')
+          .toUpperCase()
+          .padEnd(10, 'K')
+          .slice(0, 10),
+      amount: row.amount,
+      description: row.description ?? null,
+      status: row.status,
+      created_at: row.created_at,
+      sender: { full_name: profile(row.sender_id)?.full_name ?? null },
+      recipient: { full_name: recipient?.full_name ?? null, phone: recipient?.phone ?? null },
+    });
   }
 
   /** The ledger's functions: for a signed-in caller only, failing as a failing transfers read. */

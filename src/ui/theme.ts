@@ -129,6 +129,8 @@ export const timing = {
   authSuccessDelay: 2500,
   /** The receive sheet's "… copied to clipboard" message. */
   copyMessage: 2000,
+  /** How long the banner for money received stays unless tapped. */
+  creditAlert: 8000,
   /** The scanner's wait between rejecting a code and closing. */
   scannerCloseDelay: 1000,
   /** The wait after a completed checkout before the wallet reloads and says so. */

@@ -10,6 +10,7 @@ import { advance, settle } from '../testing/fake_clock';
 import { inLanguage } from '../testing/language';
 import { signInByPhone } from '../testing/test_session';
 import { messageBar } from '../testing/message_bar';
+import { shareSheet } from '../testing/fake_sharing';
 import { openSheet, type OpenSheet } from '../testing/sheet_harness';
 import { SendMoneySheet } from './send_money_sheet';
 
@@ -295,6 +296,37 @@ describe('sending', () => {
       });
     },
   );
+
+  it('gives way to the receipt, which both parties can share as a picture', async () => {
+    await withRecipient();
+    await type('amount', '120.5');
+    await type('description', 'Rent');
+    await pressSend();
+    const [{ p_transfer_id: transferId }] = fake
+      .requestsTo(SETTLE)
+      .map((request) => request.body as { p_transfer_id: string });
+    expect(screen.queryByTestId('send')).toBeNull();
+    expect(screen.getByTestId('receipt.amount')).toHaveTextContent('120.50 Br');
+    const lines = () =>
+      [0, 1, 2, 3, 4, 5].map((index) => screen.queryByTestId(`receipt.line.${index}`));
+    expect(lines()[0]).toHaveTextContent('Bekele Girma · +251 91 111 1111');
+    expect(lines()[1]).toHaveTextContent('Almaz Tesfaye');
+    expect(lines()[3]?.props.children).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
+    expect(lines()[4]).toHaveTextContent('Rent');
+    expect(lines()[5]).toHaveTextContent('Completed');
+
+    shareSheet.reset();
+    fireEvent.press(screen.getByTestId('receipt.share'));
+    await settle();
+    const reference = String(lines()[3]?.props.children);
+    expect(shareSheet.shared).toEqual([
+      expect.objectContaining({
+        mimeType: 'image/png',
+        dialogTitle: `Pelora receipt ${reference}`,
+      }),
+    ]);
+    expect(transferId).toMatch(UUID);
+  });
 
   it('stops the note at 140 characters, and refuses a longer one that reaches it, sending nothing', async () => {
     await withRecipient();

@@ -8,6 +8,7 @@ import { TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
+import { TransferReceiptSheet } from './transfer_receipt_sheet';
 import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
 
 interface SendMoneySheetProps {
@@ -36,6 +37,10 @@ export function SendMoneySheet({
     reopen: (next) =>
       void overlays.showSheet<void>((closeAgain) => (
         <SendMoneySheet balance={balance} onSuccess={onSuccess} close={closeAgain} draft={next} />
+      )),
+    showReceipt: (transferId) =>
+      void overlays.showSheet<void>((closeReceipt) => (
+        <TransferReceiptSheet transferId={transferId} close={closeReceipt} />
       )),
   });
 

@@ -58,6 +58,8 @@ interface SendMoneyOptions {
   draft: SendMoneyDraft;
   /** Opens the sheet again, over the same screen, with the given fields. */
   reopen: (draft: SendMoneyDraft) => void;
+  /** Shows the receipt of the transfer just made, in the sheet's place. */
+  showReceipt: (transferId: string) => void;
 }
 
 /**
@@ -67,7 +69,14 @@ interface SendMoneyOptions {
  * button is pressed; a new transfer (another recipient, amount or note, or after an answer) gets a
  * new key.
  */
-export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendMoneyOptions) {
+export function useSendMoney({
+  balance,
+  onSuccess,
+  close,
+  draft,
+  reopen,
+  showReceipt,
+}: SendMoneyOptions) {
   const overlays = useOverlays();
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
@@ -187,7 +196,8 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       if (pendingKey.current?.transfer !== transfer) {
         pendingKey.current = { key: newTransferKey(), transfer };
       }
-      const answer = await sendTransfer({ ...request, key: pendingKey.current.key });
+      const transferId = pendingKey.current.key;
+      const answer = await sendTransfer({ ...request, key: transferId });
       pendingKey.current = null;
       const refusal = settlementRefusal(answer);
       if (refusal !== null) throw new AppException(refusal);
@@ -198,6 +208,8 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
         t('send.sent', { amount: formatMoney(check.amount), name: isolated(payee.full_name) }),
         { color: 'green' },
       );
+      // The transfer's row is kept under its key: the receipt reads it by that id.
+      showReceipt(transferId);
     } catch (failure) {
       if (mounted.current) {
         const reason = plainFailure(failure);

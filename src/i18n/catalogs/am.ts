@@ -332,6 +332,9 @@ export const am: Catalog = {
   'receive.email.copy': 'ኢሜይል አድራሻውን ቅዳ',
   'receive.email.copied': 'ኢሜይሉ ተቀድቷል',
   'receive.share': 'የክፍያ መረጃ አጋራ',
+  'receive.shareText': 'ለ{name} በPelora ይክፈሉ፦ {phone}',
+  'receive.shareDownloaded': 'የክፍያ ካርዱ ወርዷል',
+  'receive.shareCopied': 'የክፍያ መረጃው ተቀድቷል',
   'receive.qrTooLong': 'ስህተት',
   'scanner.back': 'ተመለስ',
   'scanner.torch': 'የካሜራ መብራት',
@@ -477,6 +480,24 @@ export const am: Catalog = {
   'analytics.chartMonth.ethiopic.12': 'ነሐሴ',
   'analytics.chartMonth.ethiopic.13': 'ጳጉሜ',
 
+  // Receipts
+  'receipt.title': 'የ{app} ደረሰኝ',
+  'receipt.reference': 'የደረሰኝ ቁጥር',
+  'receipt.note': 'ማስታወሻ',
+  'receipt.nameAndPhone': '{name} · {phone}',
+  'receipt.share': 'ደረሰኙን ያጋሩ',
+  'receipt.shareText': 'የ{app} ደረሰኝ {reference}',
+  'receipt.downloaded': 'ደረሰኙ ወርዷል',
+  'receipt.shareFailed': 'ደረሰኙን ማጋራት አልተቻለም።',
+  'receipt.failed': 'ደረሰኙን መጫን አልተቻለም።',
+  'movement.details.receipt': 'ደረሰኝ',
+
+  // Alerts for money received
+  'alerts.receivedFrom': 'ከ{name} {amount} ብር ተቀብለዋል',
+  'alerts.topUpCredited': 'የ{amount} ብር የዋሌት ሙሌትዎ ገቢ ሆኗል',
+  'alerts.withdrawalReturned': 'ያወጡት {amount} ብር ወደ ዋሌትዎ ተመልሷል',
+  'alerts.channelName': 'የገባ ገንዘብ',
+
   // Profile and the main tabs
   'mainTabs.home': 'መነሻ',
   'mainTabs.transactions': 'ግብይቶች',
@@ -491,6 +512,8 @@ export const am: Catalog = {
   'profile.privacy.title': 'ግላዊነትና ደህንነት',
   'profile.help.title': 'እገዛና ድጋፍ',
   'profile.comingSoon': 'በቅርቡ ይመጣል',
+  'profile.notifications.on': 'በርቷል፦ ገንዘብ ሲገባ ማሳወቂያ',
+  'profile.notifications.off': 'ጠፍቷል',
   'profile.logout.action': 'ውጣ',
   'profile.logout.subtitle': 'ከሂሳብዎ ይውጡ',
   'profile.logout.question': 'ለመውጣት እርግጠኛ ነዎት?',

@@ -340,6 +340,9 @@ export const en = {
   'receive.email.copy': 'Copy Email Address',
   'receive.email.copied': 'Email copied to clipboard',
   'receive.share': 'Share Payment Info',
+  'receive.shareText': 'Pay {name} with Pelora: {phone}',
+  'receive.shareDownloaded': 'Payment card downloaded',
+  'receive.shareCopied': 'Payment info copied to clipboard',
   'receive.qrTooLong': 'Error',
   'scanner.back': 'Back',
   'scanner.torch': 'Torch',
@@ -488,6 +491,24 @@ export const en = {
   'analytics.chartMonth.ethiopic.12': 'Neh',
   'analytics.chartMonth.ethiopic.13': 'Pag',
 
+  // Receipts
+  'receipt.title': '{app} receipt',
+  'receipt.reference': 'Reference',
+  'receipt.note': 'Note',
+  'receipt.nameAndPhone': '{name} · {phone}',
+  'receipt.share': 'Share receipt',
+  'receipt.shareText': '{app} receipt {reference}',
+  'receipt.downloaded': 'Receipt downloaded',
+  'receipt.shareFailed': 'The receipt could not be shared.',
+  'receipt.failed': 'The receipt could not be loaded.',
+  'movement.details.receipt': 'Receipt',
+
+  // Alerts for money received
+  'alerts.receivedFrom': 'You received {amount} Br from {name}',
+  'alerts.topUpCredited': 'Your top-up of {amount} Br was credited',
+  'alerts.withdrawalReturned': 'Your withdrawal of {amount} Br came back to your wallet',
+  'alerts.channelName': 'Money received',
+
   // Profile and the main tabs
   'mainTabs.home': 'Home',
   'mainTabs.transactions': 'Transactions',
@@ -502,6 +523,8 @@ export const en = {
   'profile.privacy.title': 'Privacy & Security',
   'profile.help.title': 'Help & Support',
   'profile.comingSoon': 'Coming Soon',
+  'profile.notifications.on': 'On: an alert for money received',
+  'profile.notifications.off': 'Off',
   'profile.logout.action': 'Logout',
   'profile.logout.subtitle': 'Sign out of your account',
   'profile.logout.question': 'Are you sure you want to logout?',
