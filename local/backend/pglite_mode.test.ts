@@ -211,6 +211,7 @@ describe('the backend on PGlite', () => {
             ),
           ),
         );
+      const [opening] = await balances();
       for (const amount of REFUSED_AMOUNTS) {
         expect([amount, await transfer(amount), await withdraw(amount)]).toEqual([
           amount,
@@ -218,12 +219,13 @@ describe('the backend on PGlite', () => {
           INVALID_AMOUNT_ANSWER,
         ]);
       }
-      expect(await balances()).toEqual([5000, 0]);
+      expect(await balances()).toEqual([opening, 0]);
       for (const { sent, moves } of ACCEPTED_AMOUNTS) {
         expect(await transfer(sent)).toEqual({ success: true });
         expect(await withdraw(sent)).toMatchObject({ withdrawal: { amount: moves } });
       }
-      expect(await balances()).toEqual([4938, 31]);
+      // Each accepted amount went out twice, once to the payee and once withdrawn.
+      expect(await balances()).toEqual([opening - 62, 31]);
       expect((await asUser.from('user_profiles').select('user_id')).data).toEqual([
         { user_id: userId },
       ]);
