@@ -197,9 +197,6 @@ grant execute on function public.process_wallet_transfer(uuid, uuid, text, text,
 
 drop function public.request_withdrawal(uuid, numeric, text, text, text, text);
 
-revoke execute on function public._withdrawal_answer(public.withdrawals)
-  from public, anon, authenticated, service_role;
-
 -- Takes the amount and the fee out of the caller's wallet into a new held withdrawal, once per
 -- client key. The caller's profile and then wallet are locked, in the order transfers lock them, so
 -- withdrawals and transfers of one wallet run one after the other; a repeated key answers the
