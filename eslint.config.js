@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const i18next = require('eslint-plugin-i18next');
 const prettier = require('eslint-config-prettier');
 
+const webStandIns = require('./eslint/web_stand_ins');
+
 // The app's layers, each importing only from those beneath it: models (plain records and pure
 // formats) <- services, ui plumbing (services import no UI) <- widgets <- screens.
 const uiLibraries = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
@@ -30,6 +32,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       ...restrictedImports(),
     },
+  },
+  {
+    // The web build's stand-ins throw if reached: what would reach one is refused here instead.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/web_stand_ins/**'],
+    plugins: { 'web-stand-ins': webStandIns },
+    rules: { 'web-stand-ins/no-web-stand-in': 'error' },
   },
   {
     files: ['src/models/**'],

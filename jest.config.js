@@ -28,6 +28,7 @@ module.exports = {
         '<rootDir>/local',
         '<rootDir>/bench',
         '<rootDir>/scripts',
+        '<rootDir>/eslint',
       ],
       testMatch: ['**/*.test.ts'],
       // The avatar styles ship as ES modules only.

@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,13 +21,23 @@ const subsetIconSets = {
 };
 // On the web, parts of libraries that the app never reaches and that tree shaking keeps (built by
 // a class the app uses, imported as a namespace, listed in a table of components) are stand-ins
-// from src/web_stand_ins/ that throw if reached after all. The table names them by importing
-// package, then the import as written.
+// from src/web_stand_ins/ that throw if reached after all; ESLint refuses what would reach them
+// (eslint/web_stand_ins.js). The table names them by importing package, then the import as
+// written. They are keyed on files inside the packages, so each package's entry holds the version
+// it was checked against, and the build refuses another one.
 const standInsByPackage = require('./scripts/web_stand_ins.json');
-const standInOrigins = Object.entries(standInsByPackage).map(([name, standIns]) => ({
-  folder: path.join(__dirname, 'node_modules', name) + path.sep,
-  standIns,
-}));
+const standInOrigins = Object.entries(standInsByPackage).map(([name, { version, standIns }]) => {
+  const folder = path.join(__dirname, 'node_modules', name);
+  const installed = JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8')).version;
+  if (installed !== version) {
+    throw new Error(
+      `scripts/web_stand_ins.json was checked against ${name} ${version}, and ${installed} is ` +
+        'installed: check its stand-ins against the new version (src/web_stand_ins/), then ' +
+        'write its version there',
+    );
+  }
+  return { folder: folder + path.sep, standIns };
+});
 function standInFor(originModulePath, moduleName) {
   const origin = standInOrigins.find(({ folder }) => originModulePath.startsWith(folder));
   const file = origin && origin.standIns[moduleName];

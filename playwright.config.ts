@@ -63,6 +63,8 @@ export default defineConfig({
       WEB_BUILD_DIR: TEST_STACK.webBuildDir,
       WEB_CACHE_DIR: TEST_STACK.webCacheDir,
       STACK_FRESH_DATA: '1',
+      // The stack refuses to start when the first page's scripts grew past their budget.
+      WEB_SIZE_CHECK: '1',
       GATEWAY_PORT: String(TEST_STACK.gatewayPort),
       FUNCTIONS_ENV_FILE: TEST_STACK.functionsEnvFile,
       // Journeys register a number through the API and then sign it in within moments.

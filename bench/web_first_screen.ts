@@ -2,28 +2,31 @@
 // 1.6 Mbit/s down, 750 kbit/s up and 150 ms round trip, opens the app; the run times the splash
 // and the first onboarding page, counts the bytes sent until then and until the network is quiet,
 // then opens registration and times the screen with its icon font. Each is done against the start
-// command's web server and, for comparison, against a plain static server over the same build (no
-// compression, no cache headers); a repeat visit in the same browser shows what caching saves.
+// command's web server and, as anchors in the same run over the same build, against a good static
+// host (`serve`: brotli and ETags) and a plain one (`python3 -m http.server`); a repeat visit in
+// the same browser shows what caching saves. It prints the figures beside their anchors: the first
+// page against the good host's, the repeat visit against the plain server's.
 //
 //   npx tsx bench/web_first_screen.ts [runs, default 3]
 //
-// It starts a stack of its own (BENCH_BACKEND_PORT, default 54338; BENCH_WEB_PORT and the next
-// port, default 8097 and 8098) with fresh data under .local/bench/, and Debian's Chromium
+// It starts a stack of its own (BENCH_BACKEND_PORT, default 54338; BENCH_WEB_PORT and the two
+// ports after it, default 8097 to 8099) with fresh data under .local/bench/, and Debian's Chromium
 // (CHROMIUM_PATH, default /usr/bin/chromium), driven through Playwright.
-import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 
 import { REPO_ROOT } from '../local/backend/settings';
+import { runInGroup, stopGroup } from '../scripts/process_group';
 import { startStack } from '../scripts/stack';
+import { webScriptSizes, type ScriptSizes } from '../scripts/web_script_sizes';
 
 const runs = Number(process.argv[2] ?? 3);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 54338);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 8097);
-const plainPort = webPort + 1;
+const goodHostPort = webPort + 1;
+const plainPort = webPort + 2;
 const benchDir = path.join(REPO_ROOT, '.local', 'bench');
 const buildDir = path.join(benchDir, 'web');
 
@@ -35,20 +38,23 @@ const SLOW_LINK = {
   uploadThroughput: 750_000 / 8,
 };
 
-/** The build as a plain static server sends it: no compression, no cache headers. */
-function servePlain(root: string, port: number): Promise<Server> {
-  const server = createServer((request, response) => {
-    const pathname = new URL(`http://localhost${request.url ?? '/'}`).pathname;
-    let file = path.join(root, decodeURIComponent(pathname));
+/** A static server of the build, as a process of its own, once it answers. */
+async function startServer(
+  command: string,
+  args: string[],
+  url: string,
+  signal: AbortSignal,
+): Promise<ChildProcess> {
+  const server = runInGroup(command, args, process.env, signal, () => undefined);
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`${command} exited with ${server.exitCode}`);
     try {
-      if (!statSync(file).isFile()) file = path.join(root, 'index.html');
+      if ((await fetch(url)).ok) return server;
     } catch {
-      file = path.join(root, 'index.html');
+      // not listening yet
     }
-    response.writeHead(200);
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 // Marks when the splash and the first page first appear, and when the first page's pictures (those
@@ -159,35 +165,17 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   };
 }
 
-/** The build's scripts: those the page loads at once, and all of them, raw, gzip 9 and brotli 11. */
+/** The build's scripts in KB: those the page loads at once, and all of them. */
 function scriptSizes(root: string) {
-  const dir = path.join(root, '_expo/static/js/web');
-  const html = readFileSync(path.join(root, 'index.html'), 'utf8');
-  const sizes = readdirSync(dir)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => {
-      const bytes = readFileSync(path.join(dir, file));
-      return {
-        file,
-        atStart: html.includes(file),
-        raw: bytes.length,
-        gzip: gzipSync(bytes, { level: 9 }).length,
-        brotli: brotliCompressSync(bytes, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-        }).length,
-      };
-    });
   const kb = (n: number) => Math.round(n / 1024);
-  const sum = (files: typeof sizes) => ({
-    files: files.length,
-    'raw KB': kb(files.reduce((total, size) => total + size.raw, 0)),
-    'gzip KB': kb(files.reduce((total, size) => total + size.gzip, 0)),
-    'brotli KB': kb(files.reduce((total, size) => total + size.brotli, 0)),
+  const row = (size: ScriptSizes) => ({
+    files: size.files,
+    'raw KB': kb(size.raw),
+    'gzip KB': kb(size.gzip),
+    'brotli KB': kb(size.brotli),
   });
-  return {
-    'loaded with the page': sum(sizes.filter((size) => size.atStart)),
-    'all scripts': sum(sizes),
-  };
+  const sizes = webScriptSizes(root);
+  return { 'loaded with the page': row(sizes.firstPage), 'all scripts': row(sizes.all) };
 }
 
 function median(values: number[]): number {
@@ -195,21 +183,49 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(browser: Browser, url: string) {
-  const cold: Visit[] = [];
-  const repeat: Visit[] = [];
+interface Visits {
+  cold: Visit[];
+  repeat: Visit[];
+}
+
+/** One run against `url`: an empty cache, then a repeat visit in the same browser. */
+async function measureOnce(browser: Browser, url: string, visits: Visits): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  visits.cold.push(await visit(context, url));
+  // Same browser, same cache, a fresh first run of the app; as a later visit would, it comes once
+  // the build's service worker is in charge (a slow first visit leaves it more time otherwise).
+  await context.clearCookies();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    window.localStorage.clear();
+  });
+  await page.close();
+  visits.repeat.push(await visit(context, url));
+  await context.close();
+}
+
+/**
+ * Each run visits every server in turn, so that a figure and its anchors share the machine's
+ * moment.
+ */
+async function measureSideBySide<Name extends string>(
+  browser: Browser,
+  urls: Record<Name, string>,
+): Promise<Record<Name, ReturnType<typeof summarise>>> {
+  const names = Object.keys(urls) as Name[];
+  const visits = new Map(names.map((name) => [name, { cold: [], repeat: [] } as Visits]));
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    cold.push(await visit(context, url));
-    // Same browser, same cache, a fresh first run of the app.
-    await context.clearCookies();
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.evaluate(() => window.localStorage.clear());
-    await page.close();
-    repeat.push(await visit(context, url));
-    await context.close();
+    for (const name of names) await measureOnce(browser, urls[name], visits.get(name)!);
   }
+  return Object.fromEntries(names.map((name) => [name, summarise(visits.get(name)!)])) as Record<
+    Name,
+    ReturnType<typeof summarise>
+  >;
+}
+
+function summarise({ cold, repeat }: Visits) {
   const summary = (visits: Visit[]) => ({
     splash: `${(median(visits.map((v) => v.splashMs)) / 1000).toFixed(2)} s`,
     firstPage: `${(median(visits.map((v) => v.firstPageMs)) / 1000).toFixed(2)} s`,
@@ -220,7 +236,13 @@ async function measure(browser: Browser, url: string) {
     registerIconsAfter: `${(median(visits.map((v) => v.registerIconsMs)) / 1000).toFixed(2)} s`,
     registrationAt: `${(median(visits.map((v) => v.registrationMs)) / 1000).toFixed(2)} s`,
   });
-  return { cold: summary(cold), repeat: summary(repeat) };
+  return {
+    cold: summary(cold),
+    repeat: summary(repeat),
+    // The figures set beside their anchors.
+    coldFirstPageMs: median(cold.map((v) => v.firstPageMs)),
+    repeatFirstPageMs: median(repeat.map((v) => v.firstPageMs)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -246,26 +268,62 @@ async function main(): Promise<void> {
     },
     signal: abort.signal,
   });
-  const plain = await servePlain(buildDir, plainPort);
+  const goodHost = await startServer(
+    path.join(REPO_ROOT, 'node_modules', '.bin', 'serve'),
+    [
+      '-s',
+      buildDir,
+      '-l',
+      `tcp://127.0.0.1:${goodHostPort}`,
+      '--no-clipboard',
+      '--no-port-switching',
+    ],
+    `http://127.0.0.1:${goodHostPort}`,
+    abort.signal,
+  );
+  const plain = await startServer(
+    'python3',
+    ['-m', 'http.server', String(plainPort), '--bind', '127.0.0.1', '--directory', buildDir],
+    `http://127.0.0.1:${plainPort}`,
+    abort.signal,
+  );
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const results = {
-      'start command server': await measure(browser, stack.webUrl),
-      'plain static server': await measure(browser, `http://127.0.0.1:${plainPort}`),
-    };
+    const servers = await measureSideBySide(browser, {
+      'start command server': stack.webUrl,
+      'good static host (serve)': `http://127.0.0.1:${goodHostPort}`,
+      'plain server (python3 -m http.server)': `http://127.0.0.1:${plainPort}`,
+    });
+    const pelora = servers['start command server'];
+    const good = servers['good static host (serve)'];
+    const plainServer = servers['plain server (python3 -m http.server)'];
     console.log('web build scripts');
     console.table(scriptSizes(buildDir));
     console.log(`median of ${runs} runs, 1.6 Mbit/s, 150 ms round trip`);
-    for (const [server, { cold, repeat }] of Object.entries(results)) {
+    for (const [server, { cold, repeat }] of Object.entries(servers)) {
       console.log(server);
       console.table({ 'empty cache': cold, 'repeat visit': repeat });
     }
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    const beside = (what: string, figure: number, anchor: number, anchorName: string) =>
+      console.log(
+        `${what}: ${seconds(figure)} against ${seconds(anchor)} for ${anchorName}, ` +
+          `${(figure / anchor).toFixed(2)}x`,
+      );
+    beside('first page', pelora.coldFirstPageMs, good.coldFirstPageMs, 'the good static host');
+    beside(
+      'repeat visit',
+      pelora.repeatFirstPageMs,
+      plainServer.repeatFirstPageMs,
+      'the plain server',
+    );
   } finally {
     await browser.close();
-    plain.close();
+    await stopGroup(goodHost);
+    await stopGroup(plain);
     await stack.stop();
   }
 }

@@ -60,7 +60,15 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   // Bekele signs in and shows his payment code.
   const bekeleId = (await signInOnFirstRun(bekelePage, BEKELE.phone)).user.id;
   await bekelePage.getByTestId('main.tab.transactions').click();
+  // The wallet screen fetches its sheets' lazy code (the QR encoder, the scanner) as it opens,
+  // before a sheet asks for it.
+  const sheetCode = ['qr_matrix-', 'qr_scanner_screen-'].map((script) =>
+    bekelePage.waitForResponse((response) =>
+      response.url().includes(`/_expo/static/js/web/${script}`),
+    ),
+  );
   await openWalletFromEmptyTransactions(bekelePage);
+  await Promise.all(sheetCode);
   await bekelePage.getByTestId('wallet.action.receive').click();
   await expect(bekelePage.getByTestId('receive.name')).toHaveText(BEKELE.name);
   await expect(bekelePage.getByTestId('receive.phone.value')).toHaveText('+251 71 100 0302');

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { registerInApp, sessionUserId } from './journey_steps';
+import { openTab, registerInApp, sessionUserId } from './journey_steps';
 import {
   postNotification,
   reconcilePayments,
@@ -322,6 +322,14 @@ test.describe('withdrawals', () => {
       'Withdrawal to CBE ••••1234',
     );
     await expect(page.getByTestId('wallet.transaction.0')).toContainText('-150.00');
+
+    // Analytics counts the paid withdrawal as the wallet's money out, of its own kind.
+    await page.goBack();
+    await openTab(page, 'analytics');
+    await page.getByTestId('analytics.source.0').click();
+    await expect(page.getByTestId('analytics.total_in')).toHaveText('+500.00 Br');
+    await expect(page.getByTestId('analytics.total_out')).toHaveText('-150.00 Br');
+    await expect(page.getByLabel('Withdrawals: 150.00 Br, 100%')).toBeVisible();
   });
 
   test('a withdrawal the gateway fails comes back to the wallet, listed as returned', async ({

@@ -1,4 +1,4 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { Server } from 'node:http';
 import path from 'node:path';
@@ -8,16 +8,10 @@ import { LaunchedBackend, launchBackend } from '../local/backend/launch';
 import { launchSandbox, LaunchedSandbox } from '../local/chapa_sandbox/launch_sandbox';
 import { scheduleReconcile } from '../local/functions/reconcile_schedule';
 import { publicUrl, readSettings, REPO_ROOT } from '../local/backend/settings';
-import { hintFirstPagePictures } from './first_page_hints';
-import { writeServiceWorker } from './service_worker';
-import {
-  COMPRESSED_CACHE,
-  keepWebExport,
-  metroCacheFor,
-  restoreWebExport,
-  webBuildInputsKey,
-} from './web_build_cache';
-import { precompressWebExport, serveWebExport } from './web_server';
+import { runInGroup, stopGroup } from './process_group';
+import { buildWebApp, exportEnvironment } from './web_build';
+import { metroCacheFor } from './web_build_cache';
+import { serveWebExport } from './web_server';
 
 // The local stack: the backend in this process and the app's web build configured against it.
 
@@ -32,6 +26,8 @@ export type StackOptions = {
   // Metro does not key its cache on the settings it inlines, so each set of settings has a cache of
   // its own there, and the caches of other settings are removed.
   webCacheDir: string;
+  // Refuse to start when the first page's scripts are over their budget (the journeys' stack).
+  checkSizeBudget?: boolean;
   freshData: boolean;
   log: (line: string) => void;
   // Called when the backend's embedded engine failed for good.
@@ -50,56 +46,6 @@ export type RunningStack = {
 const RECONCILE_INTERVAL_MS = 60_000;
 
 const EXPO = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
-
-// Output goes to `output`, one line at a time.
-function run(
-  command: string,
-  args: string[],
-  env: NodeJS.ProcessEnv,
-  options: StackOptions,
-  output: (line: string) => void,
-): ChildProcess {
-  // A stop asked for while the backend was starting must not be followed by a build.
-  options.signal.throwIfAborted();
-  const child = spawn(command, args, {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  const onAbort = () => void stopGroup(child);
-  options.signal.addEventListener('abort', onAbort);
-  child.once('exit', () => options.signal.removeEventListener('abort', onAbort));
-  const forward = (chunk: Buffer) =>
-    chunk
-      .toString('utf8')
-      .split('\n')
-      .filter((line) => line.trim() !== '')
-      .forEach(output);
-  child.stdout!.on('data', forward);
-  child.stderr!.on('data', forward);
-  return child;
-}
-
-function exited(child: ChildProcess): Promise<number | null> {
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => resolve(code));
-  });
-}
-
-// Stops a child with everything it started; it runs in a process group of its own.
-async function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
-  const done = exited(child);
-  process.kill(-child.pid, 'SIGTERM');
-  const timer = setTimeout(
-    () => child.pid !== undefined && process.kill(-child.pid, 'SIGKILL'),
-    5000,
-  );
-  await done;
-  clearTimeout(timer);
-}
 
 async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
   for (;;) {
@@ -182,25 +128,21 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   if (avatars.writeToEnvFile && settings.envFile) {
     updateEnvFile(settings.envFile, { EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url });
   }
-  const appEnv: NodeJS.ProcessEnv = {
-    ...process.env,
+  const appEnv: Record<string, string | undefined> = {
     ...options.env,
-    CI: '1',
     EXPO_PUBLIC_BACKEND_URL: publicUrl(settings),
     EXPO_PUBLIC_BACKEND_ANON_KEY: settings.keys.anonKey,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: avatars.url,
-    // The web export leaves out the modules and exports that the app never reaches.
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
-  appEnv.TMPDIR = metroCacheFor(options.webCacheDir, appEnv, REPO_ROOT);
   try {
     if (options.mode === 'dev') {
-      const server = run(
+      const devEnv = exportEnvironment(appEnv);
+      devEnv.TMPDIR = metroCacheFor(options.webCacheDir, devEnv, REPO_ROOT);
+      const server = runInGroup(
         EXPO,
         ['start', '--web', '--host', 'localhost', '--port', String(options.webPort)],
-        appEnv,
-        options,
+        devEnv,
+        options.signal,
         (line) => options.log(`[web] ${line}`),
       );
       await waitForHttp(webUrl, server);
@@ -214,19 +156,14 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         },
       };
     }
-    const inputsKey = webBuildInputsKey(REPO_ROOT, appEnv);
-    if (restoreWebExport(options.webCacheDir, inputsKey, options.webBuildDir)) {
-      options.log(`The app's sources are unchanged: serving the last web build again`);
-    } else {
-      await exportWebBuild(appEnv, options);
-      keepWebExport(options.webCacheDir, inputsKey, options.webBuildDir);
-    }
-    await hintFirstPagePictures(options.webBuildDir);
-    await writeServiceWorker(options.webBuildDir);
-    await precompressWebExport(
-      options.webBuildDir,
-      path.join(options.webCacheDir, COMPRESSED_CACHE),
-    );
+    await buildWebApp({
+      env: appEnv,
+      outputDir: options.webBuildDir,
+      cacheDir: options.webCacheDir,
+      checkBudget: options.checkSizeBudget ?? false,
+      log: options.log,
+      signal: options.signal,
+    });
     const server: Server = await serveWebExport(
       options.webBuildDir,
       options.webHost,
@@ -247,25 +184,5 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   } catch (error) {
     await stopServices();
     throw error;
-  }
-}
-
-// Expo's export of the web build into options.webBuildDir.
-async function exportWebBuild(appEnv: NodeJS.ProcessEnv, options: StackOptions): Promise<void> {
-  options.log(`Building the app for the web into ${options.webBuildDir} ...`);
-  // The build lists every file it writes; that is worth reading only when it fails.
-  const buildOutput: string[] = [];
-  const build = run(
-    EXPO,
-    ['export', '--platform', 'web', '--output-dir', options.webBuildDir],
-    appEnv,
-    options,
-    (line) => buildOutput.push(line),
-  );
-  const code = await exited(build);
-  options.signal.throwIfAborted();
-  if (code !== 0) {
-    buildOutput.forEach((line) => options.log(`[web] ${line}`));
-    throw new Error(`the web build failed (exit code ${code})`);
   }
 }

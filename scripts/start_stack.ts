@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     webBuildDir: path.resolve(env.WEB_BUILD_DIR || path.join(REPO_ROOT, 'dist')),
     webCacheDir: path.resolve(env.WEB_CACHE_DIR || path.join(REPO_ROOT, '.local', 'web-cache')),
     freshData: env.STACK_FRESH_DATA === '1',
+    checkSizeBudget: env.WEB_SIZE_CHECK === '1',
     log: (line) => console.log(line),
     onBackendFailure: exitOnEngineFailure((line) => console.error(line)),
     signal: abort.signal,

@@ -11,9 +11,9 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-// What a start keeps of the previous web build, so that a build of unchanged sources is quick:
-// the export itself with the key of its inputs, Metro's cache for when they changed, and the
-// compressed copies of the export's files (see precompressWebExport).
+// What a web build (npm start's, build:web's) keeps of the previous one, so that a build of
+// unchanged sources is quick: the export itself with the key of its inputs, Metro's cache for when
+// they changed, and the compressed copies of the export's files (see precompressWebExport).
 
 /** The folder of the stack's web cache that holds compressed copies by content. */
 export const COMPRESSED_CACHE = 'compressed';
@@ -36,6 +36,9 @@ const BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'public',
+  // metro.config.js reads these.
+  path.join('scripts', 'paper_mappings.js'),
+  path.join('scripts', 'web_stand_ins.json'),
   'src',
   'tsconfig.json',
   path.join('node_modules', '.package-lock.json'),

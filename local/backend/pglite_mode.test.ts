@@ -1,4 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,11 @@ import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
+import {
+  ACCEPTED_AMOUNTS,
+  INVALID_AMOUNT_ANSWER,
+  REFUSED_AMOUNTS,
+} from '../../src/testing/amount_argument_cases';
 import { register } from '../../src/testing/registration';
 import { freePort } from '../db/postgres_server';
 import { hostileRequests, sendHostile } from './hostile_requests';
@@ -150,6 +156,76 @@ describe('the backend on PGlite', () => {
         p_transfer_id: null,
       });
       expect(tooLarge).toMatchObject({ status: 413, error: { hint: 'request_too_large' } });
+
+      // This engine reads "0x10" as 16 where a numeric is asked for: the money functions read the
+      // amount's text themselves.
+      const service = createClient(url, keys.serviceRoleKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      });
+      const payee = await register(outboxRegistration(url, keys.anonKey), {
+        full_name: 'Tsion',
+        phone: '0911223355',
+        email: 't@example.com',
+      });
+      const funding = await service.rpc('settle_topup', {
+        p_user_id: userId,
+        p_tx_ref: 'pelora_txn_pglite_amounts',
+        p_reference: null,
+        p_amount: 5000,
+        p_status: 'success',
+        p_phone_number: null,
+        p_email: null,
+      });
+      expect(funding.error).toBeNull();
+      const noHold = await service
+        .from('withdrawal_settings')
+        .update({ hold_hours: 0 })
+        .eq('id', true);
+      expect(noHold.error).toBeNull();
+      const transfer = async (amount: unknown) =>
+        (
+          await asUser.rpc('process_wallet_transfer', {
+            p_sender_id: userId,
+            p_recipient_id: payee.userId,
+            p_amount: amount,
+            p_transfer_id: randomUUID(),
+          })
+        ).data;
+      const withdraw = async (amount: unknown) =>
+        (
+          await asUser.rpc('request_withdrawal', {
+            p_client_key: randomUUID(),
+            p_amount: amount,
+            p_bank_code: '946',
+            p_bank_name: 'Commercial Bank of Ethiopia',
+            p_account_number: '1000123451234',
+            p_account_name: 'Selam Tesfaye',
+          })
+        ).data;
+      const balances = async () =>
+        Promise.all(
+          [asUser, payee.client].map(async (member) =>
+            Number(
+              (await member.from('user_wallets').select('balance').maybeSingle()).data?.balance ??
+                0,
+            ),
+          ),
+        );
+      const [opening] = await balances();
+      for (const amount of REFUSED_AMOUNTS) {
+        expect([amount, await transfer(amount), await withdraw(amount)]).toEqual([
+          amount,
+          INVALID_AMOUNT_ANSWER,
+          INVALID_AMOUNT_ANSWER,
+        ]);
+      }
+      expect(await balances()).toEqual([opening, 0]);
+      for (const { sent, moves } of ACCEPTED_AMOUNTS) {
+        expect(await transfer(sent)).toEqual({ success: true });
+        expect(await withdraw(sent)).toMatchObject({ withdrawal: { amount: moves } });
+      }
+      // Each accepted amount went out twice, once to the payee and once withdrawn.
+      expect(await balances()).toEqual([opening - 62, 31]);
       expect((await asUser.from('user_profiles').select('user_id')).data).toEqual([
         { user_id: userId },
       ]);

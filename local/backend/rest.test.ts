@@ -2,6 +2,11 @@ import { randomUUID } from 'node:crypto';
 
 import { SupabaseClient } from '@supabase/supabase-js';
 
+import {
+  ACCEPTED_AMOUNTS,
+  INVALID_AMOUNT_ANSWER,
+  REFUSED_AMOUNTS,
+} from '../../src/testing/amount_argument_cases';
 import { hostileRequests, sendHostile } from './hostile_requests';
 import { signJwt } from './jwt';
 import {
@@ -498,7 +503,7 @@ describe('transfers through supabase-js', () => {
     return Number(data?.balance ?? 0);
   }
 
-  const oneCall = (sender: Member, recipient: Member, amount: number, key: string) =>
+  const oneCall = (sender: Member, recipient: Member, amount: unknown, key: string) =>
     sender.client.rpc('process_wallet_transfer', {
       p_sender_id: sender.id,
       p_recipient_id: recipient.id,
@@ -528,6 +533,55 @@ describe('transfers through supabase-js', () => {
     });
     expect(answer).toMatchObject({ error: null, data: { success: true } });
     expect(await balanceOf(recipient)).toBe(20);
+  });
+
+  // Read as the text the caller sent, a JSON number as its digits, as the hosted API passes them.
+  it('moves only amounts written as plain decimals, by transfer or withdrawal', async () => {
+    const [sender, recipient] = [await funded('Hanna', 5000), await register('Ibsa')];
+    const withdraw = (amount: unknown) =>
+      sender.client.rpc('request_withdrawal', {
+        p_client_key: randomUUID(),
+        p_amount: amount,
+        p_bank_code: '946',
+        p_bank_name: 'Commercial Bank of Ethiopia',
+        p_account_number: '1000123451234',
+        p_account_name: 'Hanna Haile',
+      });
+    const [{ hold_hours: holdHours }] = await backend.sql<{ hold_hours: string }>(
+      'select hold_hours::text from public.withdrawal_settings',
+    );
+    await backend.sql('update public.withdrawal_settings set hold_hours = 0');
+    try {
+      for (const amount of REFUSED_AMOUNTS) {
+        const answers = [
+          (await oneCall(sender, recipient, amount, randomUUID())).data,
+          (await withdraw(amount)).data,
+        ];
+        expect([amount, answers]).toEqual([amount, [INVALID_AMOUNT_ANSWER, INVALID_AMOUNT_ANSWER]]);
+      }
+      expect([await balanceOf(sender), await balanceOf(recipient)]).toEqual([5000, 0]);
+
+      for (const { sent, moves } of ACCEPTED_AMOUNTS) {
+        expect((await oneCall(sender, recipient, sent, randomUUID())).data).toEqual({
+          success: true,
+        });
+        expect((await withdraw(sent)).data).toMatchObject({ withdrawal: { amount: moves } });
+      }
+      expect([await balanceOf(sender), await balanceOf(recipient)]).toEqual([4938, 31]);
+    } finally {
+      await backend.sql('update public.withdrawal_settings set hold_hours = $1', [holdHours]);
+    }
+
+    const token = (await sender.client.auth.getSession()).data.session!.access_token;
+    const raw = (number: string) =>
+      rest('/rpc/process_wallet_transfer', {
+        method: 'POST',
+        token,
+        body: `{"p_sender_id":"${sender.id}","p_recipient_id":"${recipient.id}","p_amount":${number}}`,
+      });
+    expect(await raw('1e3')).toEqual({ status: 200, body: INVALID_AMOUNT_ANSWER });
+    expect(await raw('10.50')).toEqual({ status: 200, body: { success: true } });
+    expect(await balanceOf(recipient)).toBe(41.5);
   });
 
   it('cannot write a transfer row to oneself', async () => {

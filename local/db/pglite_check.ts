@@ -42,7 +42,7 @@ async function main() {
   const transfer = await asRole(
     'authenticated',
     { sub: payer, role: 'authenticated', session_id: payer },
-    'select public.process_wallet_transfer($1, $2, 30) as result',
+    "select public.process_wallet_transfer($1, $2, '30') as result",
     [payer, payee],
   );
   const { rows: balances } = await db.query<{ balance: number }>(

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { REFUSED_AMOUNTS } from '../../src/testing/amount_argument_cases';
 import { register as registerUser } from '../../src/testing/registration';
 import { registrationDriver } from '../backend/test_backend';
 import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
@@ -197,6 +198,23 @@ it('refuses what the gateway list says cannot be an account there, moving nothin
   const tooMuch = await request(member, { amount: '600' });
   expect(tooMuch.json()).toMatchObject({ code: 'insufficient_balance' });
   expect(await balance(member)).toBe(500);
+});
+
+it('refuses an amount in any form but a plain decimal, holding and sending nothing', async () => {
+  const member = await funded(500);
+  for (const amount of REFUSED_AMOUNTS) {
+    const reply = await request(member, { amount });
+    expect([amount, reply.status, reply.json()]).toEqual([
+      amount,
+      400,
+      expect.objectContaining({ code: 'invalid_amount' }),
+    ]);
+  }
+  expect(await balance(member)).toBe(500);
+  const rows = await stack.backend.sql('select 1 from public.withdrawals where user_id = $1', [
+    member.id,
+  ]);
+  expect(rows).toEqual([]);
 });
 
 it('sends once a withdrawal held by a request that died before sending, and once only', async () => {

@@ -13,7 +13,7 @@ import {
   type WalletTransferTotals,
 } from './money_analytics';
 import { noticeMovement, walletMovement, type MoneyMovement } from './money_movement';
-import type { SmsTransaction } from './sms_transaction';
+import type { InstitutionId, SmsTransaction } from './sms_transaction';
 import type { Transaction } from './transaction';
 
 // Jest runs in Africa/Addis_Ababa (UTC+3): `local(…)` is a time as the phone shows it.
@@ -557,5 +557,125 @@ describe('a month of every institution’s notices and the wallet’s transfers 
       transfers,
     );
     expect(walletOnly).toMatchObject({ moneyIn: 540 + 1000, moneyOut: 720.25 });
+  });
+});
+
+describe('withdrawals', () => {
+  /** The ledger's legs of a withdrawal of `amount` plus `fee` to CBE ••••1234 (the return's too). */
+  const withdrawal = (
+    amount: number,
+    fee: number,
+    status: string,
+    date = local(12, 5, 10, 0),
+    description = 'Withdrawal to CBE ••••1234',
+    institution: InstitutionId | null = 'cbe',
+  ): MoneyMovement[] => {
+    const leg = {
+      kind: 'withdrawal',
+      amount: amount + fee,
+      ...(fee > 0 ? { fee } : {}),
+      reference: `withdrawal-${amount}-${status}`,
+      counterparty: 'CBE ••••1234',
+      status,
+      ...(institution === null ? {} : { counterpartyInstitution: institution }),
+    } as const;
+    const legs: Transaction[] = [{ ...leg, type: 'debit', description, date }];
+    if (status === 'returned') {
+      legs.push({
+        ...leg,
+        type: 'credit',
+        description: 'Withdrawal returned',
+        date: local(12, 6, 10, 0),
+      });
+    }
+    return legs.flatMap((transaction) => walletMovement(transaction) ?? []);
+  };
+  const cbeCredit = (amount: number, minute: number) =>
+    notice({ type: 'credit', amount, payer: 'Chapa', transactionDate: local(12, 5, 10, minute) });
+
+  it.each<[string, MoneyMovement[], [number, number, number, number], Record<string, number>]>([
+    [
+      'a paid one: its amount and fee out, the amount spent on withdrawals',
+      withdrawal(150, 2.5, 'paid'),
+      [0, 152.5, 2.5, 0],
+      { withdrawal: 150, fee: 2.5 },
+    ],
+    ...['held', 'sending', 'pending'].map(
+      (
+        status,
+      ): [string, MoneyMovement[], [number, number, number, number], Record<string, number>] => [
+        `a ${status} one, out as soon as the money left the wallet`,
+        withdrawal(200, 0, status),
+        [0, 200, 0, 0],
+        { withdrawal: 200 },
+      ],
+    ),
+    ['a returned one: nothing, its fee neither', withdrawal(90, 1, 'returned'), [0, 0, 0, 0], {}],
+    [
+      'one titled like a transfer: a withdrawal by its ledger kind',
+      withdrawal(80, 0, 'paid', local(12, 5, 10, 0), 'Sent to Meron'),
+      [0, 80, 0, 0],
+      { withdrawal: 80 },
+    ],
+    [
+      'one paired with the credit of its amount into the user’s CBE account: a move, its fee spent',
+      [...withdrawal(500, 5, 'paid'), cbeCredit(500, 20)],
+      [0, 5, 5, 500],
+      { fee: 5 },
+    ],
+    [
+      'a pending one and the credit of its amount a minute later: a move',
+      [...withdrawal(300, 0, 'pending'), cbeCredit(300, 1)],
+      [0, 0, 0, 300],
+      {},
+    ],
+    [
+      'one to CBE and a telebirr credit of its amount: no move',
+      [
+        ...withdrawal(400, 0, 'paid'),
+        telebirr({ type: 'credit', amount: 400, transactionDate: local(12, 5, 10, 2) }),
+      ],
+      [400, 400, 0, 0],
+      { withdrawal: 400 },
+    ],
+    [
+      'one to a bank whose notices are not read and a CBE credit of its amount: no move',
+      [
+        ...withdrawal(
+          250,
+          0,
+          'paid',
+          local(12, 5, 10, 0),
+          'Withdrawal to Abay Bank ••••9876',
+          null,
+        ),
+        cbeCredit(250, 3),
+      ],
+      [250, 250, 0, 0],
+      { withdrawal: 250 },
+    ],
+    [
+      'one and a credit 40 minutes later: money out and money in',
+      [...withdrawal(500, 5, 'paid'), cbeCredit(500, 40)],
+      [500, 505, 5, 0],
+      { withdrawal: 500, fee: 5 },
+    ],
+  ])('%s', (_case, movements, [moneyIn, moneyOut, fees, ownMoves], kinds) => {
+    const result = summary(movements);
+    expect(result).toMatchObject({ moneyIn, moneyOut, fees, ownMoves });
+    expect(Object.fromEntries(result.spending.map((k) => [k.kind, k.amount]))).toEqual(kinds);
+  });
+
+  it('names the destination as the party of an unpaired one', () => {
+    expect(summary(withdrawal(150, 2.5, 'paid')).counterparties).toEqual([
+      { name: 'CBE ••••1234', moneyIn: 0, moneyOut: 152.5 },
+    ]);
+    expect(summary(withdrawal(90, 1, 'returned')).counterparties).toEqual([]);
+  });
+
+  it('counts one in the month it was requested, whenever it was paid', () => {
+    const movements = withdrawal(60, 0, 'paid', local(11, 30, 23, 50));
+    expect(summary(movements).moneyOut).toBe(0);
+    expect(summary(movements, { period: { kind: 'month', month: NOVEMBER } }).moneyOut).toBe(60);
   });
 });

@@ -200,7 +200,8 @@ function countOnce(movements: readonly MoneyMovement[]): MoneyMovement[] {
 
 /**
  * Pairs money out of one own source with money into another of the same amount (or the amount less
- * the fee, which stays with the sender) within the window, each credit used once, nearest first.
+ * the fee, which stays with the sender) within the window, each credit used once, nearest first. A
+ * withdrawal pairs only with a credit into an account of the institution it was sent to.
  */
 function pairOwnMoves(movements: readonly MoneyMovement[], times: Float64Array): Int32Array {
   const partners = new Int32Array(movements.length).fill(-1);
@@ -229,6 +230,9 @@ function pairOwnMoves(movements: readonly MoneyMovement[], times: Float64Array):
       for (const creditIndex of creditsByCents.get(amount) ?? []) {
         const credit = movements[creditIndex];
         if (partners[creditIndex] >= 0 || credit.source.id === debit.source.id) continue;
+        if (debit.ownMoveInto !== undefined && credit.source.institution !== debit.ownMoveInto) {
+          continue;
+        }
         const gap = Math.abs(times[creditIndex] - time);
         if (gap < bestGap) {
           bestIndex = creditIndex;

@@ -10,12 +10,14 @@ import type { Transaction } from './transaction';
 
 /** What money going out was spent on; money coming in has no kind. */
 export type SpendingKind =
-  'transfer' | 'merchant' | 'bank_debit' | 'airtime' | 'fee' | 'top_up_reversed';
+  'transfer' | 'merchant' | 'bank_debit' | 'airtime' | 'fee' | 'top_up_reversed' | 'withdrawal';
 
 export interface MovementSource {
   /** "wallet", or the institution and the account as its notices write it. */
   readonly id: string;
   readonly name: string;
+  /** The institution of a bank or wallet account; none for the Pelora wallet. */
+  readonly institution?: InstitutionId;
 }
 
 export interface MoneyMovement {
@@ -36,6 +38,8 @@ export interface MoneyMovement {
   readonly balance?: number;
   /** Whether it may be one side of a move between two of the user's own sources. */
   readonly mayBeOwnMove: boolean;
+  /** Money out that may be such a move only into an account of this institution (a withdrawal's). */
+  readonly ownMoveInto?: InstitutionId;
 }
 
 let walletSourceIn: { readonly language: Language; readonly source: MovementSource } | undefined;
@@ -70,6 +74,13 @@ const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
   other: 'bank_debit',
 };
 
+/** What wallet money out was spent on, by the ledger's kind. */
+const spendingKindOfWallet = {
+  transfer: 'transfer',
+  top_up: 'top_up_reversed',
+  withdrawal: 'withdrawal',
+} as const satisfies Record<'transfer' | 'top_up' | 'withdrawal', SpendingKind>;
+
 /** The ledger's party of a transfer; a party without a profile name is nobody to rank. */
 function walletCounterparty(transaction: Transaction): string | undefined {
   const party = transaction.counterparty;
@@ -77,29 +88,45 @@ function walletCounterparty(transaction: Transaction): string | undefined {
 }
 
 /**
+ * Whether a withdrawal's leg counts. A withdrawal took its amount and fee out of the wallet when it
+ * was requested, and counts as that money out, at that moment, while it is held, sending, pending or
+ * paid. A returned one gave both back: its hold and its return cancel, so neither leg counts (nor
+ * its fee). The status is the withdrawal's of now, on both legs.
+ */
+function withdrawalCounts(transaction: Transaction): boolean {
+  return transaction.type === 'debit' && transaction.status !== 'returned';
+}
+
+/**
  * A wallet movement as the ledger lists it. What it is comes from the ledger's kind and direction,
  * never from its title or note: a transfer whose note reads "Wallet Top-up" is still a transfer.
- * A type other than credit or debit, or a kind the analytics do not know, counts nowhere.
+ * A type other than credit or debit, a kind the analytics do not know, or a withdrawal that was
+ * returned counts nowhere.
  */
 export function walletMovement(transaction: Transaction): MoneyMovement | undefined {
   const { type, kind, amount, date } = transaction;
   if (type !== 'credit' && type !== 'debit') return undefined;
-  if (kind !== 'transfer' && kind !== 'top_up') return undefined;
+  if (kind !== 'transfer' && kind !== 'top_up' && kind !== 'withdrawal') return undefined;
+  if (kind === 'withdrawal' && !withdrawalCounts(transaction)) return undefined;
   const isOut = type === 'debit';
-  const isTransfer = kind === 'transfer';
+  const ownMoveInto = kind === 'withdrawal' ? transaction.counterpartyInstitution : undefined;
+  const fee = transaction.fee !== undefined && transaction.fee > 0 ? transaction.fee : undefined;
   return {
     source: walletMovementSource(),
     direction: isOut ? 'out' : 'in',
     amount,
     date,
-    kind: isOut ? (isTransfer ? 'transfer' : 'top_up_reversed') : undefined,
-    fee: undefined,
-    counterparty: isTransfer ? walletCounterparty(transaction) : undefined,
+    kind: isOut ? spendingKindOfWallet[kind] : undefined,
+    fee: isOut && fee !== undefined ? Math.min(fee, amount) : undefined,
+    // A transfer's other user; a withdrawal's destination ("CBE ••••1234").
+    counterparty: kind === 'top_up' ? undefined : walletCounterparty(transaction),
     reference: transaction.reference,
     description: shownTitle(transaction),
     balance: undefined,
-    // A top-up is paid from one of the user's own accounts; a transfer goes to another user.
-    mayBeOwnMove: !isTransfer,
+    // A top-up is paid from one of the user's own accounts, and a withdrawal may go to one at the
+    // institution it was sent to; a transfer goes to another user.
+    mayBeOwnMove: kind === 'top_up' || ownMoveInto !== undefined,
+    ownMoveInto,
   };
 }
 
@@ -115,6 +142,7 @@ function sourceOfNotice(sms: SmsTransaction): MovementSource {
   return {
     id: `${institution}:${sms.accountNumber}`,
     name: `${institutionNames[institution]}${suffix}`,
+    institution,
   };
 }
 

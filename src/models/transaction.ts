@@ -1,3 +1,5 @@
+import type { InstitutionId } from './sms_transaction';
+
 /** Where a movement comes from: a wallet transfer, top-up or withdrawal, or a bank notice. */
 export type MovementKind = 'transfer' | 'top_up' | 'withdrawal' | 'bank';
 
@@ -12,6 +14,10 @@ export interface Transaction {
   /** The other party's name, when the movement has one. */
   readonly counterparty?: string;
   readonly kind?: MovementKind;
+  /** The charges within the amount, when the movement states any (a withdrawal's fee). */
+  readonly fee?: number;
+  /** Where the money went, when it is an institution whose notices the app reads (a withdrawal's). */
+  readonly counterpartyInstitution?: InstitutionId;
   /** The backend's status of the movement ("completed", "success"), when it has one. */
   readonly status?: string;
 }

@@ -1,5 +1,11 @@
 import cases from './typed_amount_cases.json';
-import { readTypedAmount, readTypedAmountInCents, sameCents, toCents } from './typed_amount';
+import {
+  amountText,
+  readTypedAmount,
+  readTypedAmountInCents,
+  sameCents,
+  toCents,
+} from './typed_amount';
 
 // The same cases run against the functions' copy under Deno (supabase/functions/tests).
 describe('readTypedAmount', () => {
@@ -48,5 +54,15 @@ describe('cents', () => {
   it('compares amounts to the cent', () => {
     expect(sameCents(0.1 + 0.2, 0.3)).toBe(true);
     expect(sameCents(100, 100.01)).toBe(false);
+  });
+
+  it.each([
+    [10, '10.00'],
+    [10.5, '10.50'],
+    [1.005, '1.01'],
+    [0.1 + 0.2, '0.30'],
+    [999999999999.99, '999999999999.99'],
+  ])('%p is sent as %j', (amount, expected) => {
+    expect(amountText(amount)).toBe(expected);
   });
 });

@@ -24,6 +24,14 @@ export function sameCents(a: number, b: number): boolean {
   return toCents(a) === toCents(b);
 }
 
+/**
+ * An amount as the backend's money functions take it: the text of a plain decimal with two places
+ * ("10.50"), which they read digit by digit rather than as a number in any notation.
+ */
+export function amountText(amount: number): string {
+  return (toCents(amount) / 100).toFixed(2);
+}
+
 /** The amount a user typed, rounded to cents; null when it is no plain decimal or rounds to nothing. */
 export function readTypedAmountInCents(text: string): number | null {
   const trimmed = text.trim();

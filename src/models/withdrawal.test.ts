@@ -3,6 +3,7 @@ import {
   checkAccountNumber,
   checkWithdrawalAmount,
   destinationShortName,
+  institutionOfDestination,
   offeredDestinations,
   type WithdrawalAvailability,
   type WithdrawalDestination,
@@ -63,6 +64,21 @@ describe('offeredDestinations', () => {
     expect(
       offeredDestinations([cbe], [tracked('cbe', '1*****1234')])[0].knownAccountNumber,
     ).toBeUndefined();
+  });
+});
+
+describe('institutionOfDestination', () => {
+  it.each<[string, string | undefined]>([
+    ['Commercial Bank of Ethiopia (CBE)', 'cbe'],
+    ['CBEBirr', 'cbe_birr'],
+    ['telebirr', 'telebirr'],
+    ['Bank of Abyssinia', 'boa'],
+    ['Dashen Bank', 'dashen'],
+    ['Awash Bank', 'awash'],
+    ['Abay Bank', undefined],
+    ['M-Pesa', undefined],
+  ])('takes "%s" for %s', (name, institution) => {
+    expect(institutionOfDestination(name)).toBe(institution);
   });
 });
 

@@ -1,4 +1,5 @@
 import { institutionById } from './institutions';
+import { institutionIds, type InstitutionId } from './sms_transaction';
 import type { TrackedAccount } from './tracked_account';
 import { readTypedAmount, toCents } from './typed_amount';
 
@@ -39,15 +40,23 @@ export function withdrawalState(status: string): WithdrawalState {
 const letters = (text: string) => text.toLowerCase().replace(/[^a-z]/g, '');
 
 /**
- * Whether the gateway's destination is the institution of a tracked account: the same name or short
- * name, or the full name with more after it ("Commercial Bank of Ethiopia (CBE)"). A short name
- * alone never matches a longer one, so CBE's account does not make CBEBirr the user's.
+ * The institution whose notices the app reads that a destination of the gateway's list is: the
+ * same name or short name, or the full name with more after it ("Commercial Bank of Ethiopia
+ * (CBE)"). A short name alone never matches a longer one, so CBEBirr is not CBE. None for a
+ * destination the app reads no notices of (Abay, M-Pesa).
  */
+export function institutionOfDestination(destinationName: string): InstitutionId | undefined {
+  const name = letters(destinationName);
+  return institutionIds.find((id) => {
+    const institution = institutionById(id);
+    const [full, short] = [letters(institution.name), letters(institution.shortName)];
+    return name === full || name === short || name.startsWith(full);
+  });
+}
+
+/** Whether the gateway's destination is the institution of a tracked account. */
 function isTracked(destination: WithdrawalDestination, account: TrackedAccount): boolean {
-  const institution = institutionById(account.institution);
-  const name = letters(destination.name);
-  const [full, short] = [letters(institution.name), letters(institution.shortName)];
-  return name === full || name === short || name.startsWith(full);
+  return institutionOfDestination(destination.name) === account.institution;
 }
 
 export interface OfferedDestination {

@@ -1,8 +1,8 @@
-// The export's wallet part: every transfer of the period, read from the ledger a page at a time,
-// newest first from the period's end, with the share of the period read so far, until the pages
-// are older than the period or the export is cancelled.
+// The export's wallet part: every transfer and withdrawal of the period, read from the ledger a page
+// at a time, newest first from the period's end, with the share of the period read so far, until the
+// pages are older than the period or the export is cancelled.
 
-import { walletMovement, type MoneyMovement } from '../models/money_movement';
+import { walletMovement, walletMovementSource, type MoneyMovement } from '../models/money_movement';
 import { fetchTransactionsAfter, type LedgerCursor } from '../services/wallet_ledger';
 
 const LAST_ID = 'ffffffff-ffff-ffff-ffff-ffffffffffff';
@@ -16,11 +16,15 @@ export type WalletExport =
   | { readonly status: 'cancelled' }
   | { readonly status: 'failed' };
 
+/** The ledger's kinds that the export reads here; top-ups come with the tab's figures. */
+const PAGED_KINDS = new Set(['transfer', 'withdrawal']);
+
 /**
- * The wallet's transfers between `from` and `to`, as movements. Top-ups are not read here: the
+ * The wallet's transfers and withdrawals between `from` and `to`, as movements (a withdrawal as its
+ * money out, a returned one not at all, as the figures count them). Top-ups are not read here: the
  * tab already has the period's top-ups one by one. `onProgress` gets the share of the period read.
  */
-export async function walletTransfersOfPeriod(
+export async function walletMovementsOfPeriod(
   userId: string,
   from: Date,
   to: Date,
@@ -30,13 +34,10 @@ export async function walletTransfersOfPeriod(
   const movements: MoneyMovement[] = [];
   const end = to.getTime();
   const span = Math.max(end - from.getTime(), 1);
-  // Transfers before the period's end (the greatest id of its first instant is the bound); no
-  // top-ups, which the tab already has.
-  let cursor: LedgerCursor | null = {
-    transfers: { createdAt: to.toISOString(), id: LAST_ID },
-    payments: 'end',
-    withdrawals: 'end',
-  };
+  // Transfers and withdrawals before the period's end (the greatest id of its first instant is the
+  // bound); no top-ups, which the tab already has.
+  const bound = { createdAt: to.toISOString(), id: LAST_ID };
+  let cursor: LedgerCursor | null = { transfers: bound, payments: 'end', withdrawals: bound };
   while (cursor !== null) {
     const page = await fetchTransactionsAfter(userId, cursor);
     if (run.cancelled) return { status: 'cancelled' };
@@ -45,7 +46,7 @@ export async function walletTransfersOfPeriod(
     for (const transaction of page.transactions) {
       const time = transaction.date.getTime();
       oldest = Math.min(oldest, time);
-      if (transaction.kind !== 'transfer' || time < from.getTime() || time >= to.getTime()) {
+      if (!PAGED_KINDS.has(transaction.kind ?? '') || time < from.getTime() || time >= end) {
         continue;
       }
       const movement = walletMovement(transaction);
@@ -56,4 +57,20 @@ export async function walletTransfersOfPeriod(
   }
   onProgress(1);
   return { status: 'done', movements };
+}
+
+/**
+ * What the export writes, oldest first: the period's movements that the tab counted, except the
+ * wallet's withdrawals, which come from the ledger as it stands (`paged`), so that one returned
+ * since the figures were read is not written.
+ */
+export function exportedMovements(
+  counted: readonly MoneyMovement[],
+  paged: readonly MoneyMovement[],
+): MoneyMovement[] {
+  const wallet = walletMovementSource().id;
+  return counted
+    .filter((movement) => movement.source.id !== wallet || movement.kind !== 'withdrawal')
+    .concat(paged)
+    .sort((a, b) => a.date.getTime() - b.date.getTime());
 }

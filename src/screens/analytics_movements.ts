@@ -17,8 +17,8 @@ export async function loadNoticeMovements(): Promise<MoneyMovement[]> {
 
 /**
  * The movements the tab counts one by one, counted once: the notices, and the wallet's movements
- * that may be one side of a move between own sources (its top-ups and their reversals, which the
- * backend gives one by one); by month of `calendar`.
+ * that may be one side of a move between own sources (its top-ups and their reversals, and its
+ * withdrawals, which the backend gives one by one); by month of `calendar`.
  */
 export function countWithWallet(
   notices: readonly MoneyMovement[],

@@ -179,7 +179,7 @@ describe('the Analytics tab', () => {
     ]);
   });
 
-  it('exports every source, the wallet’s transfers read from its ledger, and says what it wrote', async () => {
+  it('exports every source, the wallet’s transfers and withdrawals read from its ledger, and says what it wrote', async () => {
     seedMovements();
     fake.walletTables.wallet_transfers.push(
       rows.transfer({
@@ -188,7 +188,23 @@ describe('the Analytics tab', () => {
         created_at: '2026-12-04T07:00:00Z',
       }),
     );
+    fake.withdrawals.push(
+      rows.withdrawal({
+        fee: 2.5,
+        status: 'paid',
+        created_at: '2026-12-07T07:00:00Z',
+        settled_at: '2026-12-07T07:05:00Z',
+      }),
+      // Returned: the hold and the return cancel, in the figures and in the file.
+      rows.withdrawal({
+        amount: 90,
+        status: 'returned',
+        created_at: '2026-12-08T07:00:00Z',
+        settled_at: '2026-12-08T08:00:00Z',
+      }),
+    );
     await openAnalytics();
+    expect(shown('analytics.total_out')).toHaveTextContent('-777.50 Br');
 
     fireEvent.press(shown('analytics.export'));
     await settle();
@@ -202,8 +218,10 @@ describe('the Analytics tab', () => {
       ['Pelora Wallet', 'out', '75.00', '', 'Bekele Girma', 'transfer-5'],
       ['CBE \u2022\u20225678', 'in', '2500.00', '10250.75', 'Test Sender', 'FT26339AAA11'],
       ['CBE \u2022\u20225678', 'out', '300.00', '9950.75', '', 'FT26340BBB22'],
+      ['Pelora Wallet', 'out', '152.50', '', 'CBE ••••1234', 'withdrawal-6'],
     ]);
-    expect(screen.getByText('5 movements written to pelora-2026-12.csv')).toBeOnTheScreen();
+    expect(lines[6].split(',').slice(7)).toEqual(['Withdrawal to CBE ••••1234', '2.50']);
+    expect(screen.getByText('6 movements written to pelora-2026-12.csv')).toBeOnTheScreen();
   });
 
   it('reads the wallet’s ledger page after page for the period and no further back', async () => {

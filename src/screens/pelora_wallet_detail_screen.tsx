@@ -25,6 +25,7 @@ import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
 import { WithdrawSheet } from '../widgets/withdraw_sheet';
 import { usePeloraWalletDetail, type WalletMovements } from './use_pelora_wallet_detail';
+import { usePreloadedWalletSheetCode } from './wallet_sheet_code';
 
 const HEADER_EXPANDED = 270;
 const HEADER_COLLAPSED = 56;
@@ -35,6 +36,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The in-app wallet: owner, balance, the four wallet actions, totals and recent movements. */
 export function PeloraWalletDetailScreen() {
   const state = usePeloraWalletDetail();
+  usePreloadedWalletSheetCode();
   const { userData } = state;
   useLightStatusBar(state.isSignedIn && userData !== undefined && userData !== null);
 

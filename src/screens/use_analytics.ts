@@ -26,7 +26,12 @@ import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { useLoadResult } from '../ui/use_load_result';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import { walletTransfersOfPeriod, type ExportRun, type WalletExport } from './analytics_export';
+import {
+  exportedMovements,
+  walletMovementsOfPeriod,
+  type ExportRun,
+  type WalletExport,
+} from './analytics_export';
 import { countWithWallet, loadNoticeMovements } from './analytics_movements';
 import { getBankAccounts } from './home_accounts';
 import { loadUserData } from './profile_loader';
@@ -39,6 +44,7 @@ type WalletRead = { readonly analytics: WalletAnalytics } | { readonly failed: t
 const NO_WALLET: WalletAnalytics = {
   transfers: { days: [], counterparties: [], firstDay: null },
   topUps: [],
+  withdrawals: [],
 };
 
 async function readWallet(days: AnalyticsDays): Promise<WalletRead> {
@@ -155,7 +161,11 @@ export function useAnalytics(): AnalyticsState {
     () =>
       noticeList === undefined || read === undefined
         ? undefined
-        : countWithWallet(noticeList, wallet?.topUps ?? [], calendar),
+        : countWithWallet(
+            noticeList,
+            wallet === undefined ? [] : [...wallet.topUps, ...wallet.withdrawals],
+            calendar,
+          ),
     [noticeList, read, wallet, calendar],
   );
 
@@ -264,8 +274,8 @@ export function useAnalytics(): AnalyticsState {
     const run: ExportRun = { cancelled: false };
     exportRun.current = run;
     setExportProgress(0);
-    const transfers: Promise<WalletExport> = readsWallet
-      ? walletTransfersOfPeriod(
+    const paged: Promise<WalletExport> = readsWallet
+      ? walletMovementsOfPeriod(
           userId,
           addisDayStart(days.periodFromDay),
           addisDayStart(days.periodToDay),
@@ -276,7 +286,7 @@ export function useAnalytics(): AnalyticsState {
         )
       : Promise.resolve({ status: 'done', movements: [] });
     const { movements } = view.summary;
-    transfers
+    paged
       .then(async (result) => {
         if (result.status === 'cancelled') {
           showMessage(t('analytics.export.cancelled'), 'default');
@@ -289,9 +299,7 @@ export function useAnalytics(): AnalyticsState {
           );
           return;
         }
-        const written = [...movements, ...result.movements].sort(
-          (a, b) => a.date.getTime() - b.date.getTime(),
-        );
+        const written = exportedMovements(movements, result.movements);
         await exportCsv(fileName, movementsCsv(written));
         showMessage(t('analytics.export.done', { count: written.length, file: fileName }), 'green');
       })

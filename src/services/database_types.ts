@@ -396,6 +396,7 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string;
       };
+      _plain_amount: { Args: { p_text: string }; Returns: number };
       _publish_wallet_event: {
         Args: { p_event: Json; p_user_id: string };
         Returns: undefined;
@@ -454,7 +455,7 @@ export type Database = {
       };
       process_wallet_transfer: {
         Args: {
-          p_amount: number;
+          p_amount: string;
           p_description?: string;
           p_recipient_id: string;
           p_sender_id: string;
@@ -487,7 +488,7 @@ export type Database = {
         Args: {
           p_account_name: string;
           p_account_number: string;
-          p_amount: number;
+          p_amount: string;
           p_bank_code: string;
           p_bank_name: string;
           p_client_key: string;

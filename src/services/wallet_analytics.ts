@@ -1,5 +1,5 @@
 // The wallet's part of the Analytics tab in one request: its transfers as the backend sums them for
-// the period, and its top-ups of the range one by one, as the ledger lists them.
+// the period, and its top-ups and withdrawals of the range one by one, as the ledger lists them.
 
 import type {
   AnalyticsDays,
@@ -11,12 +11,14 @@ import type { Transaction } from '../models/transaction';
 import { errorText } from './app_exception';
 import { backend } from './backend';
 import { debugLog } from './debug_log';
-import { convertPayment } from './wallet_ledger';
+import { convertPayment, convertWithdrawal } from './wallet_ledger';
 
 export interface WalletAnalytics {
   readonly transfers: WalletTransferTotals;
   /** The top-ups of the range and their reversals, oldest first. */
   readonly topUps: readonly Transaction[];
+  /** The withdrawals of the range that took money out (returned ones are not sent), oldest first. */
+  readonly withdrawals: readonly Transaction[];
 }
 
 type Row = Record<string, unknown>;
@@ -63,6 +65,9 @@ function parse(data: unknown): WalletAnalytics {
       firstDay: firstDay as number | null,
     },
     topUps: listOf(row.top_ups, 'top_ups').flatMap((topUp) => convertPayment(topUp as Row)),
+    withdrawals: listOf(row.withdrawals, 'withdrawals').flatMap((withdrawal) =>
+      convertWithdrawal(withdrawal as Row),
+    ),
   };
 }
 

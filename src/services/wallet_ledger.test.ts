@@ -224,6 +224,8 @@ describe('converting rows', () => {
       ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'returned', 'CBE ••••1234', 'withdrawal'],
       ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'held', 'CBE ••••1234', 'withdrawal'],
     ]);
+    // The fee within the amount, and the destination's institution for the analytics' pairing.
+    expect(transactions[2]).toMatchObject({ fee: 2.5, counterpartyInstitution: 'cbe' });
     expect(await fetchWalletTotals()).toEqual({ totalIn: 152.5, totalOut: 305 });
   });
 

@@ -13,7 +13,7 @@ import {
   withdrawalDescription,
   withdrawalReturnedDescription,
 } from '../models/ledger_titles';
-import { destinationShortName } from '../models/withdrawal';
+import { destinationShortName, institutionOfDestination } from '../models/withdrawal';
 import type { Transaction } from '../models/transaction';
 import { errorText } from './app_exception';
 import { backend } from './backend';
@@ -125,20 +125,25 @@ export function convertPayment(row: Row): Transaction[] {
  * The withdrawal as a movement out of the amount and fee, shown from the moment the money was held;
  * when the gateway failed it, the money's return as a movement in.
  */
-function convertWithdrawal(row: Row): Transaction[] {
-  const total = amountOf(row) + Number(row.fee ?? 0);
+export function convertWithdrawal(row: Row): Transaction[] {
+  const fee = Number(row.fee ?? 0);
+  const total = amountOf(row) + fee;
   const status = text(row, 'status');
-  const destination = `${destinationShortName(text(row, 'bank_name'))} ${text(row, 'account_masked')}`;
+  const bankName = text(row, 'bank_name');
+  const destination = `${destinationShortName(bankName)} ${text(row, 'account_masked')}`;
+  const institution = institutionOfDestination(bankName);
   const details = {
     reference: text(row, 'id'),
     kind: 'withdrawal',
     status,
     counterparty: destination,
+    ...(institution === undefined ? {} : { counterpartyInstitution: institution }),
   } as const;
   const withdrawal: Transaction = {
     type: 'debit',
     description: withdrawalDescription(destination),
     amount: total,
+    ...(fee > 0 ? { fee } : {}),
     date: createdAt(row),
     ...details,
   };

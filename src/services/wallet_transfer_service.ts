@@ -1,5 +1,6 @@
 import type { RecipientProfile } from '../models/recipient_profile';
 import { readTransferReceipt, type TransferReceipt } from '../models/transfer_receipt';
+import { amountText } from '../models/typed_amount';
 import { backend } from './backend';
 
 /** One transfer as the send sheet makes it; `key` is made before the first try and kept for retries. */
@@ -31,7 +32,7 @@ export async function sendTransfer(transfer: TransferRequest): Promise<unknown> 
   const { data, error } = await backend().rpc('process_wallet_transfer', {
     p_sender_id: transfer.senderId,
     p_recipient_id: transfer.recipientId,
-    p_amount: transfer.amount,
+    p_amount: amountText(transfer.amount),
     p_description: transfer.description,
     p_transfer_id: transfer.key,
   });

@@ -123,9 +123,16 @@ function maskedEmail(email: string): string {
 interface TransferCall {
   p_sender_id: string;
   p_recipient_id: string;
-  p_amount: number;
+  /** Text, or a JSON number, which the function reads as the digits it was sent with. */
+  p_amount: unknown;
   p_description?: string | null;
   p_transfer_id?: string | null;
+}
+
+/** The value of a plain decimal with at most two places, as the money functions read amounts. */
+function plainAmount(sent: unknown): number | null {
+  const text = typeof sent === 'number' ? String(sent) : sent;
+  return typeof text === 'string' && /^\d{1,15}(\.\d{1,2})?$/.test(text) ? Number(text) : null;
 }
 
 function pick(row: ProfileRow, select: string | null): Partial<ProfileRow> {
@@ -413,7 +420,13 @@ export class FakeBackend {
     if (name === 'wallet_analytics') {
       return json(
         200,
-        walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
+        walletAnalytics(
+          this.walletTables,
+          this.withdrawals,
+          profiles,
+          claims.sub,
+          args as AnalyticsArguments,
+        ),
       );
     }
     if (name === 'wallet_ledger_totals') {
@@ -820,9 +833,11 @@ export class FakeBackend {
     if ([...(params.p_description ?? '')].length > MAX_NOTE_LENGTH) {
       return refuse('transfer_note_too_long', 'A transfer note can be at most 140 characters');
     }
-    const amount =
-      typeof params.p_amount === 'number' ? toCents(params.p_amount) / 100 : Number.NaN;
-    if (!(amount > 0)) return refuse('amount_not_positive', 'Amount must be greater than 0');
+    const amount = plainAmount(params.p_amount);
+    if (amount === null) {
+      return refuse('invalid_amount', 'Enter an amount in Birr with at most two decimals');
+    }
+    if (amount === 0) return refuse('amount_not_positive', 'Amount must be greater than 0');
     const recipient = this.profiles.find((row) => row.user_id === params.p_recipient_id);
     if (!recipient) return refuse('recipient_not_found', 'Recipient not found');
     const transfers = this.walletTables.wallet_transfers;

@@ -209,9 +209,13 @@ const DAY_MS = 86_400_000;
 const addisDayOf = (time: number) => Math.floor((time + ADDIS_OFFSET_MS) / DAY_MS);
 const dayStartOf = (day: number) => day * DAY_MS - ADDIS_OFFSET_MS;
 
-/** `wallet_analytics`: the caller's transfers per Addis Ababa day, the period's parties, the top-ups. */
+/**
+ * `wallet_analytics`: the caller's transfers per Addis Ababa day, the period's parties, the top-ups,
+ * and the withdrawals that took money out (all but the returned ones).
+ */
 export function walletAnalytics(
   tables: Record<WalletTableName, readonly TableRow[]>,
+  withdrawals: readonly TableRow[],
   profiles: readonly TableRow[],
   userId: string,
   args: AnalyticsArguments,
@@ -272,5 +276,10 @@ export function walletAnalytics(
         created_at,
         reversed_at: reversed_at ?? null,
       })),
+    withdrawals: withdrawals
+      .filter((row) => row.user_id === userId && row.status !== 'returned')
+      .filter((row) => near(row.created_at))
+      .sort((a, b) => timeOf(a.created_at) - timeOf(b.created_at))
+      .map(({ user_id: _owner, ...row }) => ({ fee: 0, settled_at: null, ...row })),
   };
 }

@@ -1,10 +1,11 @@
 // The rules money moves by, as one table of requests made with supabase-js: transfers to oneself,
-// to unknown and unverified recipients, rounding, overspending, and the amounts a top-up may start
-// with. The app's tests run it against the fake backend and the backend's tests against the real
-// SQL and functions, so that the fake cannot drift from the rules it stands in for.
+// to unknown and unverified recipients, the forms an amount may take, overspending, and the amounts
+// a top-up may start with. The app's tests run it against the fake backend and the backend's tests
+// against the real SQL and functions, so that the fake cannot drift from the rules it stands in for.
 
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
+import { ACCEPTED_AMOUNTS, INVALID_AMOUNT_ANSWER, REFUSED_AMOUNTS } from './amount_argument_cases';
 import type { AccessDriver } from './profile_access_cases';
 import { register, type Member } from './registration';
 
@@ -66,7 +67,7 @@ export interface MoneyRuleCase {
 
 function transfer(
   to: (world: MoneyWorld) => { id: string; member: Member | null },
-  amount: number | ((senderBalance: number) => number),
+  amount: number | string | ((senderBalance: number) => number),
   from: (world: MoneyWorld) => string = (world) => world.sender.userId,
 ) {
   return async (world: MoneyWorld): Promise<MoneyOutcome> => {
@@ -76,7 +77,7 @@ function transfer(
     const { data, error } = await world.sender.client.rpc('process_wallet_transfer', {
       p_sender_id: from(world),
       p_recipient_id: target.id,
-      p_amount: typeof amount === 'number' ? amount : amount(before),
+      p_amount: typeof amount === 'function' ? amount(before) : amount,
     });
     if (error) throw new Error(`the transfer call failed: ${error.message}`);
     const received = target.member ? (await balanceOf(target.member)) - targetBefore : 0;
@@ -115,6 +116,8 @@ const refused = (code: string, message: string): MoneyOutcome => ({
   sent: 0,
   received: 0,
 });
+
+const INVALID_AMOUNT = refused(INVALID_AMOUNT_ANSWER.code, INVALID_AMOUNT_ANSWER.message);
 
 const moved = (amount: number): MoneyOutcome => ({
   kind: 'transfer',
@@ -166,15 +169,25 @@ export const moneyRuleCases: MoneyRuleCase[] = [
     expected: refused('amount_not_positive', 'Amount must be greater than 0'),
   },
   {
-    name: 'a transfer that rounds to nothing moves nothing',
+    name: 'a transfer of a fraction of a cent moves nothing',
     run: transfer(recipientOf, 0.004),
-    expected: refused('amount_not_positive', 'Amount must be greater than 0'),
+    expected: INVALID_AMOUNT,
   },
   {
-    name: 'a transfer of half a cent more moves the next cent up',
+    name: 'a transfer of a third decimal place moves nothing, rather than a rounded amount',
     run: transfer(recipientOf, 10.005),
-    expected: moved(10.01),
+    expected: INVALID_AMOUNT,
   },
+  ...REFUSED_AMOUNTS.map((amount): MoneyRuleCase => ({
+    name: `a transfer of ${JSON.stringify(amount)} moves nothing`,
+    run: transfer(recipientOf, amount),
+    expected: INVALID_AMOUNT,
+  })),
+  ...ACCEPTED_AMOUNTS.map(({ sent, moves }): MoneyRuleCase => ({
+    name: `a transfer of ${JSON.stringify(sent)} moves ${moves}`,
+    run: transfer(recipientOf, sent),
+    expected: moved(moves),
+  })),
   {
     name: 'a transfer of cents moves them exactly',
     run: transfer(recipientOf, 0.1),

@@ -18,6 +18,8 @@ export interface WalletRows {
   transfer(fields: TableRow): TableRow;
   /** A successful top-up of 100.00 by the signed-in user, unless the fields say else. */
   payment(fields: TableRow): TableRow;
+  /** A pending withdrawal of 150.00 to CBE ••••1234 by the signed-in user, unless the fields say else. */
+  withdrawal(fields: TableRow): TableRow;
 }
 
 /** A fresh fake backend with Almaz signed in beside Bekele's profile, and row builders for her. */
@@ -63,6 +65,20 @@ export async function signInWalletUser(): Promise<{
         tx_ref: `pelora_txn_${rowNumber}`,
         amount: 100,
         status: 'success',
+        ...fields,
+      };
+    },
+    withdrawal(fields) {
+      rowNumber += 1;
+      return {
+        id: `withdrawal-${rowNumber}`,
+        user_id: me,
+        amount: 150,
+        fee: 0,
+        bank_name: 'Commercial Bank of Ethiopia (CBE)',
+        account_masked: '••••1234',
+        status: 'pending',
+        settled_at: null,
         ...fields,
       };
     },

@@ -62,6 +62,20 @@ describe('a lazily loaded component', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('loads its code once when drawn while a preload is still fetching it', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Lazy = lazyComponent('The part', load, Unavailable, <Text>waiting</Text>);
+
+    const preloaded = Lazy.preload();
+    render(<Lazy label="g" />);
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    await preloaded;
+    await settle();
+
+    expect(screen.getByText('loaded g')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('draws at once on a later mount once the first has loaded the code', async () => {
     const Lazy = lazyComponent('The part', async () => Loaded, Unavailable, <Text>waiting</Text>);
     const first = render(<Lazy label="e" />);

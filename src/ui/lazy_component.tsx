@@ -20,11 +20,20 @@ export function lazyComponent<P extends object>(
   waiting: ReactNode,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
+  // One load at a time, for the preload and a mount alike; a failed one is tried again next time.
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   const attempt = () =>
     lazy(async () => {
       try {
-        loaded = await load();
-        return { default: loaded };
+        return { default: await loadOnce() };
       } catch (error) {
         debugLog(`${what} could not be loaded: ${String(error)}`);
         current = attempt();
@@ -46,7 +55,7 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(LazyComponent, {
     preload: async () => {
-      loaded ??= await load();
+      await loadOnce();
     },
   });
 }

@@ -200,5 +200,6 @@ export const chartColors = {
     airtime: '#00897B',
     fee: '#F4511E',
     top_up_reversed: '#546E7A',
+    withdrawal: '#3949AB',
   },
 } as const;

@@ -45,11 +45,23 @@ function namesImported(packageName: string, specifier: string): string[] {
   return [...names];
 }
 
-const standIns = Object.entries(standInsByPackage).flatMap(([packageName, table]) =>
-  Object.entries(table).map(([specifier, file]) => ({ packageName, specifier, file })),
+const standIns = Object.entries(standInsByPackage).flatMap(([packageName, entry]) =>
+  Object.entries(entry.standIns).map(([specifier, file]) => ({ packageName, specifier, file })),
 );
 
+function installedVersion(packageName: string): string {
+  const manifest = path.join(ROOT, 'node_modules', packageName, 'package.json');
+  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+}
+
 describe("the web build's stand-ins for library parts", () => {
+  it.each(Object.entries(standInsByPackage))(
+    'were checked against the installed version of %s',
+    (packageName, { version }) => {
+      expect(installedVersion(packageName)).toBe(version);
+    },
+  );
+
   it.each(standIns)(
     'answer every name $packageName imports from $specifier ($file)',
     ({ packageName, specifier, file }) => {

@@ -1,7 +1,8 @@
 import { Circle, Defs, Line, Pattern, Rect } from 'react-native-svg';
 
 /** How a chart series is filled besides its colour, so that series differ without colour too. */
-export type FillPattern = 'solid' | 'diagonal' | 'horizontal' | 'vertical' | 'dots' | 'cross';
+export type FillPattern =
+  'solid' | 'diagonal' | 'horizontal' | 'vertical' | 'dots' | 'cross' | 'grid';
 
 const TILE = 6;
 
@@ -23,10 +24,10 @@ export function FillDef({ id, pattern, color }: FillDefProps) {
           <Line x1={0} y1={TILE} x2={TILE} y2={0} {...stroke} />
         ) : null}
         {pattern === 'cross' ? <Line x1={0} y1={0} x2={TILE} y2={TILE} {...stroke} /> : null}
-        {pattern === 'horizontal' ? (
+        {pattern === 'horizontal' || pattern === 'grid' ? (
           <Line x1={0} y1={TILE / 2} x2={TILE} y2={TILE / 2} {...stroke} />
         ) : null}
-        {pattern === 'vertical' ? (
+        {pattern === 'vertical' || pattern === 'grid' ? (
           <Line x1={TILE / 2} y1={0} x2={TILE / 2} y2={TILE} {...stroke} />
         ) : null}
         {pattern === 'dots' ? <Circle cx={TILE / 2} cy={TILE / 2} r={1.5} fill={color} /> : null}

@@ -279,7 +279,7 @@ describe('sending', () => {
       expect(call.body).toEqual({
         p_sender_id: senderId,
         p_recipient_id: BEKELE.user_id,
-        p_amount: sent,
+        p_amount: shown,
         p_description: 'Wallet transfer',
         p_transfer_id: expect.stringMatching(UUID),
       });
@@ -560,7 +560,7 @@ describe('"Scan QR"', () => {
     await pressSend();
     expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({
       p_recipient_id: CHALTU.user_id,
-      p_amount: 25,
+      p_amount: '25.00',
     });
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });

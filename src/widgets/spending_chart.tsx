@@ -19,6 +19,7 @@ const spendingKindLabels: Record<SpendingKind, MessageKey> = {
   airtime: 'analytics.kind.airtime',
   fee: 'analytics.kind.fee',
   top_up_reversed: 'analytics.kind.topUpReversed',
+  withdrawal: 'analytics.kind.withdrawal',
 };
 
 const kindPatterns: Record<SpendingKind, FillPattern> = {
@@ -28,6 +29,7 @@ const kindPatterns: Record<SpendingKind, FillPattern> = {
   airtime: 'dots',
   fee: 'cross',
   top_up_reversed: 'vertical',
+  withdrawal: 'grid',
 };
 
 /** Whole percent of the total; "<1%" for a share that rounds to nothing. */

@@ -9,6 +9,7 @@ import { openSheet } from '../testing/sheet_harness';
 import { signInAnonymously } from '../testing/test_session';
 import { WithdrawSheet } from './withdraw_sheet';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before any import
 jest.mock('expo-local-authentication', () => require('../testing/fake_local_authentication'));
 
 let fake: FakeBackend;

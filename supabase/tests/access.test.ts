@@ -158,7 +158,7 @@ describe('what no role may do', () => {
     [
       'anon calling the transfer function',
       'anon',
-      'select public.process_wallet_transfer(gen_random_uuid(), gen_random_uuid(), 1)',
+      "select public.process_wallet_transfer(gen_random_uuid(), gen_random_uuid(), '1')",
     ],
     [
       'a user raising their own balance',
@@ -216,7 +216,7 @@ describe('what no role may do', () => {
     [
       'the service role calling the transfer function',
       'service',
-      'select public.process_wallet_transfer(gen_random_uuid(), gen_random_uuid(), 1)',
+      "select public.process_wallet_transfer(gen_random_uuid(), gen_random_uuid(), '1')",
     ],
   ])('refuses %s', async (_case, who, sql) => {
     expect(await failureOf(rowsOf(who, sql))).toMatch(/permission denied/);

@@ -22,7 +22,7 @@ beforeAll(async () => {
   bob = await createUser(db, 'Bob Bekele');
   await settleTopup(db, alice.id, 'pelora_txn_ended_1', 100);
   await db.request('authenticated', alice.claims, (client) =>
-    client.query('select public.process_wallet_transfer($1, $2, 10, $3, gen_random_uuid())', [
+    client.query("select public.process_wallet_transfer($1, $2, '10', $3, gen_random_uuid())", [
       alice.id,
       bob.id,
       'Books',

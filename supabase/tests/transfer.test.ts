@@ -130,20 +130,20 @@ describe('process_wallet_transfer', () => {
     expect(await balanceOf(db, thief.id)).toBeNull();
   });
 
-  it.each<[string, number | string | null]>([
-    ['zero', 0],
-    ['a negative amount', -5],
-    ['NaN', 'NaN'],
-    ['infinity', 'Infinity'],
-    ['an amount that rounds to zero', 0.004],
-    ['no amount', null],
-  ])('refuses %s', async (_case, amount) => {
+  it.each<[string, number | string | null, string]>([
+    ['zero', 0, 'amount_not_positive'],
+    ['zero with its places', '0.00', 'amount_not_positive'],
+    ['a negative amount', -5, 'invalid_amount'],
+    ['NaN', 'NaN', 'invalid_amount'],
+    ['infinity', 'Infinity', 'invalid_amount'],
+    ['a fraction of a cent', 0.004, 'invalid_amount'],
+    ['no amount', null, 'invalid_amount'],
+  ])('refuses %s', async (_case, amount, code) => {
     const sender = await userWithBalance(db, 30);
     const recipient = await userWithBalance(db, 0);
-    expect(await callTransfer(db, sender.claims, sender.id, recipient.id, amount)).toEqual({
+    expect(await callTransfer(db, sender.claims, sender.id, recipient.id, amount)).toMatchObject({
       success: false,
-      code: 'amount_not_positive',
-      message: 'Amount must be greater than 0',
+      code,
     });
     expect(await balanceOf(db, sender.id)).toBe(30);
   });
@@ -161,7 +161,10 @@ describe('process_wallet_transfer', () => {
     const sender = await userWithBalance(db, 30);
     const recipient = await userWithBalance(db, 0);
     const call = db.request('anon', { role: 'anon' }, (client) =>
-      client.query('select public.process_wallet_transfer($1, $2, 10)', [sender.id, recipient.id]),
+      client.query("select public.process_wallet_transfer($1, $2, '10')", [
+        sender.id,
+        recipient.id,
+      ]),
     );
     expect(await failureOf(call)).toMatch(/permission denied/);
   });

@@ -48,11 +48,37 @@ async function topUp(user: TestUser, txRef: string, amount: number, at: string):
   await db.admin.query('update public.payments set created_at = $2 where tx_ref = $1', [txRef, at]);
 }
 
+async function withdrawal(
+  user: TestUser,
+  amount: number,
+  fee: number,
+  status: string,
+  at: string,
+): Promise<void> {
+  const settled = status === 'paid' || status === 'returned';
+  await db.admin.query(
+    `insert into public.withdrawals (user_id, client_key, amount, fee, bank_code, bank_name,
+       account_number, account_name, status, created_at, updated_at, settled_at)
+     values ($1, gen_random_uuid(), $2, $3, '946', 'Commercial Bank of Ethiopia (CBE)',
+       '1000123451234', 'Alice Abebe', $4, $5, $5, $6)`,
+    [user.id, amount, fee, status, at, settled ? at : null],
+  );
+}
+
 interface WalletAnalytics {
   first_day: number | null;
   days: [number, number, number][];
   counterparties: { name: string; in: number; out: number }[];
   top_ups: { tx_ref: string; amount: number; created_at: string; reversed_at: string | null }[];
+  withdrawals: {
+    amount: number;
+    fee: number;
+    bank_name: string;
+    account_masked: string;
+    status: string;
+    created_at: string;
+    settled_at: string | null;
+  }[];
 }
 
 function analytics(
@@ -102,6 +128,16 @@ beforeAll(async () => {
      where tx_ref = 'pelora_txn_analytics_2'`,
   );
   await settleTopup(db, alice.id, 'pelora_txn_analytics_failed', 999, 'failed');
+
+  // Withdrawals in every state: half an hour before December (near enough), in December, on the
+  // first of January (a day after the range's end) and three weeks before it (too far).
+  await withdrawal(alice, 50, 0, 'pending', '2026-11-30T20:30:00Z');
+  await withdrawal(alice, 20, 0, 'paid', '2026-11-10T07:00:00Z');
+  await withdrawal(alice, 200, 0, 'held', '2026-12-10T07:00:00Z');
+  await withdrawal(alice, 150, 2.5, 'paid', '2026-12-12T07:00:00Z');
+  await withdrawal(alice, 90, 1, 'returned', '2026-12-14T07:00:00Z');
+  await withdrawal(alice, 35, 0, 'sending', '2026-12-31T21:30:00Z');
+  await withdrawal(bob, 60, 0, 'paid', '2026-12-12T08:00:00Z');
 }, 60_000);
 
 afterAll(() => db.stop());
@@ -157,6 +193,32 @@ describe('the wallet’s analytics', () => {
     ]);
   });
 
+  it('lists each withdrawal of the range and a day either side that took money out, returned ones left out', async () => {
+    const result = await analytics(alice.claims, [DECEMBER_1, JANUARY_1]);
+    expect(
+      result.withdrawals.map((w) => [
+        w.amount,
+        w.fee,
+        w.status,
+        Date.parse(w.created_at),
+        w.settled_at === null ? null : Date.parse(w.settled_at),
+      ]),
+    ).toEqual([
+      [50, 0, 'pending', Date.parse('2026-11-30T20:30:00Z'), null],
+      [200, 0, 'held', Date.parse('2026-12-10T07:00:00Z'), null],
+      [150, 2.5, 'paid', Date.parse('2026-12-12T07:00:00Z'), Date.parse('2026-12-12T07:00:00Z')],
+      [35, 0, 'sending', Date.parse('2026-12-31T21:30:00Z'), null],
+    ]);
+    // The destination as the ledger shows it, never the account number itself.
+    expect(result.withdrawals[0]).toMatchObject({
+      bank_name: 'Commercial Bank of Ethiopia (CBE)',
+      account_masked: '••••1234',
+    });
+    expect(JSON.stringify(result.withdrawals)).not.toContain('1000123451234');
+    // Withdrawals come one by one: the days sum transfers alone.
+    expect(result.days.map(([day]) => day)).not.toContain(addisDay('2026-12-10T12:00:00+03:00'));
+  });
+
   it('answers each user with their own movements only', async () => {
     const result = await analytics(carol.claims, [DECEMBER_1, JANUARY_1]);
     expect(result.days).toEqual([
@@ -164,12 +226,14 @@ describe('the wallet’s analytics', () => {
       [addisDay('2026-12-22T12:00:00+03:00'), 99, 0],
     ]);
     expect(result.top_ups).toEqual([]);
+    expect(result.withdrawals).toEqual([]);
     expect(result.counterparties.map((party) => party.name)).toEqual(['Bob Bekele', 'Alice Abebe']);
   });
 
   it('answers an empty range with nothing', async () => {
-    const result = await analytics(alice.claims, [JANUARY_1, JANUARY_1]);
-    expect(result).toMatchObject({ days: [], counterparties: [], top_ups: [] });
+    // A month on: a range of no days still looks a day either side for top-ups and withdrawals.
+    const result = await analytics(alice.claims, [JANUARY_1 + 31, JANUARY_1 + 31]);
+    expect(result).toMatchObject({ days: [], counterparties: [], top_ups: [], withdrawals: [] });
   });
 
   it.each<[string, () => Promise<unknown>, RegExp]>([

@@ -370,7 +370,7 @@ describe('sending and settling', () => {
       await doomed.query("select set_config('request.jwt.claims', $1, true)", [
         JSON.stringify(user.claims),
       ]);
-      const request = doomed.query('select public.request_withdrawal($1, 100, $2, $3, $4, $5)', [
+      const request = doomed.query("select public.request_withdrawal($1, '100', $2, $3, $4, $5)", [
         randomUUID(),
         '946',
         'Commercial Bank of Ethiopia',

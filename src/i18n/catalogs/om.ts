@@ -10,6 +10,7 @@ export const om: Catalog = {
   // Languages
   // Languages
   // Languages
+  // Languages
   'language.label': 'Afaan',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
@@ -361,10 +362,12 @@ export const om: Catalog = {
   'receive.shareText': 'Pelora’tiin gara {name} kaffali: {phone}',
   'receive.shareDownloaded': 'Kaardiin kaffaltii buufameera',
   'receive.shareCopied': 'Odeeffannoon kaffaltii garagalfameera',
+  'receive.qrLoading': 'Koodiin QR kee fe’amaa jira...',
   'receive.qrTooLong': 'Dogoggora',
   'scanner.back': 'Deebi’i',
   'scanner.torch': 'Ibsaa',
   'scanner.title': 'Koodii QR sakatta’i',
+  'scanner.loading': 'Sakattaan QR fe’amaa jira...',
   'scanner.hint': 'Kaameraa kee gara koodii QR Pelora qajeelchi',
   'scanner.noCamera': 'Koodii QR sakatta’uuf eeyyamni kaameraa barbaachisa',
   'scanner.notPaymentCode': 'Koodiin QR kun kan kaffaltii Pelora miti',
@@ -464,6 +467,7 @@ export const om: Catalog = {
   'analytics.kind.airtime': 'Kaardii bilbilaa fi paakeejii',
   'analytics.kind.fee': 'Kaffaltii tajaajilaa fi VAT',
   'analytics.kind.topUpReversed': 'Guutinsa deebi’an',
+  'analytics.kind.withdrawal': 'Maallaqa baafame',
   'analytics.counterparties.title': 'Namoota waliin daldalte gurguddoo',
   'analytics.counterparties.none': 'Yeroo kana keessatti namni maqaan isaa beekamu hin jiru',
   'analytics.empty.text':

@@ -7,6 +7,7 @@ export const ti: Catalog = {
   // Languages
   // Languages
   // Languages
+  // Languages
   'language.label': 'ቋንቋ',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
@@ -340,10 +341,12 @@ export const ti: Catalog = {
   'receive.shareText': 'ብPelora ን{name} ክፈሉ፦ {phone}',
   'receive.shareDownloaded': 'ካርድ ክፍሊት ወሪዱ',
   'receive.shareCopied': 'ሓበሬታ ክፍሊት ተቐዲሑ',
+  'receive.qrLoading': 'QR ኮድኩም ይጽዓን ኣሎ...',
   'receive.qrTooLong': 'ጌጋ',
   'scanner.back': 'ተመለሱ',
   'scanner.torch': 'መብራህቲ',
   'scanner.title': 'QR ኮድ ቃኑ',
+  'scanner.loading': 'መቃኘዪ QR ይጽዓን ኣሎ...',
   'scanner.hint': 'ካሜራኹም ናብ QR ኮድ Pelora ኣቕንዑ',
   'scanner.noCamera': 'QR ኮድ ንምቕናይ ፍቓድ ካሜራ የድሊ',
   'scanner.notPaymentCode': 'እዚ QR ኮድ ናይ Pelora ክፍሊት ኣይኮነን',
@@ -440,6 +443,7 @@ export const ti: Catalog = {
   'analytics.kind.airtime': 'ካርድ ተሌፎንን ጥቕላላትን',
   'analytics.kind.fee': 'ክፍሊት ኣገልግሎትን ቫትን',
   'analytics.kind.topUpReversed': 'ዝተመለሱ ምምላኣት',
+  'analytics.kind.withdrawal': 'ምውጻእ ገንዘብ',
   'analytics.counterparties.title': 'ዝዓበዩ መሻርኽቲ ግብይት',
   'analytics.counterparties.none': 'ኣብዚ ግዜ ብሽም ዝፍለጡ መሻርኽቲ ግብይት የለዉን',
   'analytics.empty.text':

@@ -18,7 +18,8 @@ import { sendWithdrawal } from '../_shared/withdrawal_sending.ts';
 // withdrawal is in the database, and reconciliation finishes what this call could not.
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
+// As the database reads amounts (it is the judge; this spares the gateway's list a bad request).
+const PLAIN_AMOUNT = /^\d{1,15}(\.\d{1,2})?$/;
 
 type Withdrawal = { id: string; status: string };
 
@@ -45,7 +46,6 @@ Deno.serve(
       typeof key !== 'string' ||
       !UUID.test(key) ||
       typeof amount !== 'string' ||
-      !PLAIN_AMOUNT.test(amount.trim()) ||
       typeof code !== 'string' ||
       typeof number !== 'string' ||
       typeof name !== 'string'
@@ -53,6 +53,12 @@ Deno.serve(
       return errorReply(400, {
         error: 'The withdrawal request is incomplete',
         code: 'invalid_withdrawal',
+      });
+    }
+    if (!PLAIN_AMOUNT.test(amount)) {
+      return errorReply(400, {
+        error: 'Enter an amount in Birr with at most two decimals',
+        code: 'invalid_amount',
       });
     }
 
@@ -87,7 +93,7 @@ Deno.serve(
 
     const held = await userClient(token).rpc('request_withdrawal', {
       p_client_key: key,
-      p_amount: amount.trim(),
+      p_amount: amount,
       p_bank_code: bank.code,
       p_bank_name: bank.name,
       p_account_number: digits,

@@ -276,3 +276,34 @@ export async function failureOf(promise: Promise<unknown>): Promise<string> {
     return (error as Error).message;
   }
 }
+
+/**
+ * A database function called the way the hosted API calls it: the fields of the JSON body read by
+ * `json_to_record` as the function's own argument types, then passed by name. A JSON number reaches
+ * a text argument as the digits it was sent with. `body` is sent as written when it is a string.
+ */
+export async function callAsApi<T>(
+  db: TestDatabase,
+  claims: Claims,
+  name: string,
+  body: Record<string, unknown> | string,
+): Promise<T> {
+  const json = typeof body === 'string' ? body : JSON.stringify(body);
+  const given = new Set(Object.keys(JSON.parse(json) as Record<string, unknown>));
+  const { rows: params } = await db.admin.query<{ name: string; type: string }>(
+    `select a.name, pg_catalog.format_type(a.type, null) as type
+     from pg_catalog.pg_proc p, unnest(p.proargnames, p.proargtypes::oid[]) as a (name, type)
+     where p.oid = $1::regproc`,
+    [`public.${name}`],
+  );
+  const used = params.filter((param) => given.has(param.name));
+  const call = `public.${name}(${used.map((param) => `${param.name} => a.${param.name}`).join(', ')})`;
+  const record = used.map((param) => `${param.name} ${param.type}`).join(', ');
+  return db.request('authenticated', claims, async (client) => {
+    const { rows } = await client.query(
+      `select ${call} as result from json_to_record($1::json) as a (${record})`,
+      [json],
+    );
+    return rows[0].result as T;
+  });
+}
