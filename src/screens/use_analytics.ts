@@ -108,7 +108,7 @@ export interface AnalyticsView {
 export interface AnalyticsState {
   /** Nothing until the movements are loaded. */
   readonly view?: AnalyticsView;
-  /** A period or source was chosen and its figures are on their way; `view` is the one before. */
+  /** A period was chosen and its wallet figures are on their way; `view` is of the last one read. */
   readonly updating: boolean;
   readonly exporting: boolean;
   /** The share of the export's wallet movements read so far, from 0 to 1, while exporting. */
