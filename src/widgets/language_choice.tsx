@@ -7,12 +7,20 @@ import { debugLog } from '../services/debug_log';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { useLanguage } from '../ui/use_language';
 
+interface LanguageChoiceProps {
+  /**
+   * Whether "Language" is written before the names; without it (where the row is shared and
+   * narrow) the group still carries it as its accessible name.
+   */
+  showsLabel?: boolean;
+}
+
 /**
  * "Language": English, አማርኛ, Afaan Oromoo or ትግርኛ, each written in its own language; the choice
- * is remembered. Pills sized to their names, which wrap onto a second line where the row is narrow,
- * so that all four fit beside other controls on a 320-wide phone.
+ * is remembered. Pills sized to their names, which wrap onto a second line where the row is narrow:
+ * on a 320-wide phone two lines hold all four.
  */
-export function LanguageChoice() {
+export function LanguageChoice({ showsLabel = true }: LanguageChoiceProps) {
   const language = useLanguage();
   const choose = (value: Language) => {
     if (value === language) return;
@@ -21,8 +29,13 @@ export function LanguageChoice() {
     );
   };
   return (
-    <View style={styles.row} testID="language_choice" role="radiogroup">
-      <Text style={styles.label}>{t('language.label')}</Text>
+    <View
+      style={styles.row}
+      testID="language_choice"
+      role="radiogroup"
+      aria-label={t('language.label')}
+    >
+      {showsLabel ? <Text style={styles.label}>{t('language.label')}</Text> : null}
       <View style={styles.pills}>
         {languages.map((value) => {
           const selected = value === language;

@@ -33,7 +33,8 @@ const FIRST_DRAWN_PAGES = Platform.OS === 'web' ? 1 : undefined;
 
 /**
  * The first-run introduction: three pages, then the sign-in choice. The first page offers the
- * language in the row above it, where it shows whole on the smallest phones.
+ * language in the row above it, the names alone beside "Skip", so that they show whole on the
+ * smallest phones.
  */
 export function OnboardingScreen() {
   const pagerRef = useRef<FlatList<OnboardingPage>>(null);
@@ -45,7 +46,7 @@ export function OnboardingScreen() {
     <SafeAreaView style={styles.page} testID="onboarding">
       <View style={styles.topRow}>
         <View style={styles.languageChoice}>
-          {onboarding.currentPage === 0 ? <LanguageChoice /> : null}
+          {onboarding.currentPage === 0 ? <LanguageChoice showsLabel={false} /> : null}
         </View>
         {onboarding.isLastPage ? null : (
           <Button
