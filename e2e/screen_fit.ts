@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 // Whether a screen fits the phone it is drawn on, for the journeys that check the narrowest one.
 
 /**
- * Nothing on the page reaches past the screen's sides (the pages of a sideways pager aside); the
- * screen is kept as `name`.png for review.
+ * Nothing on the page reaches past the screen's sides (the pages of a sideways pager aside), axe
+ * finds nothing serious on it, and the screen is kept as `name`.png for review.
  */
 export async function expectFits(page: Page, name: string): Promise<void> {
   // A tab's label fades in after a switch: the screenshot waits for it.
@@ -36,6 +38,7 @@ export async function expectFits(page: Page, name: string): Promise<void> {
   });
   expect(overflow, `${name}: elements past the screen's edge`).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 /** Whether every text inside the element is drawn whole: none cut short or scrolled. */

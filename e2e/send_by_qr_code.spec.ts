@@ -9,6 +9,7 @@ import {
   settleTopUpThroughApi,
   WEB_URL,
 } from './test_stack';
+import { expectAccessible } from './accessibility';
 
 // Two users, each in a browser of their own: Bekele shows his payment QR code, Almaz's browser
 // films a screenshot of it through Chromium's fake camera, and Almaz pays him from the scanned code.
@@ -96,6 +97,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await almazPage.getByTestId('send.description').fill('Coffee');
     await almazPage.getByTestId('send.scan').click();
     await expect(almazPage.getByText('Point your camera at a Pelora QR code')).toBeVisible();
+    await expectAccessible(almazPage, 'scanner');
 
     // The sheet comes back with the scanned number, looked up, and the amount kept.
     await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(BEKELE.name, {
@@ -109,6 +111,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(
       almazPage.getByText(`Send 150.00 Br to ${BEKELE.name} (+251 71 100 0302)?`),
     ).toBeVisible();
+    await expectAccessible(almazPage, 'send_confirm');
     await almazPage.getByTestId('send.confirm.send').click();
     await expect(
       almazPage.getByText(`Successfully sent 150.00 Br to ${BEKELE.name}`),
@@ -152,8 +155,8 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('transactions.card.0')).toContainText('-150.00');
     await expect(almazPage.getByTestId('transactions.card.1')).toContainText('+1,000.00');
     await expect(almazPage.getByTestId('transactions.card.2')).toHaveCount(0);
-    await expect(almazPage.getByTestId('transactions.total_in')).toHaveText('+1,000.00');
-    await expect(almazPage.getByTestId('transactions.total_out')).toHaveText('-150.00');
+    await expect(almazPage.getByTestId('transactions.total_in')).toHaveText('+1,000.00 Br');
+    await expect(almazPage.getByTestId('transactions.total_out')).toHaveText('-150.00 Br');
   } finally {
     await cameraBrowser.close();
   }
@@ -166,6 +169,6 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await expect(bekelePage.getByTestId('wallet.transaction.0')).toContainText('+150.00');
   await bekelePage.getByTestId('wallet.back').click();
   await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00 Br');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
 });

@@ -7,6 +7,7 @@ import {
   settleTopUpThroughApi,
   transferThroughApi,
 } from './test_stack';
+import { expectAccessible } from './accessibility';
 
 // Each main screen on the narrowest phone the app supports, 320 × 568: nothing wider than the
 // screen, and a screenshot of each in the run's output for review.
@@ -35,7 +36,7 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText('+1,234,567.89 Br');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
   await expectFits(page, 'transactions');
 
   await page.getByTestId('transactions.card.0').click();
@@ -89,7 +90,7 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText(
-    'ከ Yohannes Gebremedhin Tesfamariam የተቀበሉት',
+    'ከYohannes Gebremedhin Tesfamariam የተቀበሉት',
   );
   await expect(page.getByTestId('transactions.card.1')).toContainText('የዋሌት መሙላት');
   await expect(page.getByTestId('transactions.card.1')).toContainText('ዓ.ም');
@@ -117,5 +118,6 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
       await analytics.evaluate((view) => view.scrollWidth - view.clientWidth),
     ).toBeLessThanOrEqual(0);
     await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    await expectAccessible(page, name);
   }
 });

@@ -26,8 +26,8 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
 
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('0.00');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('0.00 Br');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
   await snapshot(page, 'transactions_empty');
 
   await settleTopUpThroughApi(almaz.user.id, 1000);
@@ -58,8 +58,8 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await expect(page.getByTestId('transactions.card.0')).toContainText('Pelora Wallet');
   await expect(page.getByTestId('transactions.card.1')).toContainText('-250.00');
   await expect(page.getByTestId('transactions.card.2')).toContainText('Wallet Top-up');
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,040.50');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('-250.00');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,040.50 Br');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('-250.00 Br');
   await snapshot(page, 'transactions');
 });
 
@@ -84,6 +84,6 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   expect(await isShownWhole(page, 'wallet.balance')).toBe(true);
 
   await page.getByTestId('wallet.back').click();
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89 Br');
   expect(await isShownWhole(page, 'transactions.total_in')).toBe(true);
 });

@@ -11,12 +11,15 @@ export interface Settings {
   readonly backendAnonKey: string;
   /** Base of the avatar images. */
   readonly avatarServiceUrl: string;
+  /** The address users write to for help, shown on Help & Support; none when not set. */
+  readonly supportEmail?: string;
 }
 
 export interface SettingsSource {
   EXPO_PUBLIC_BACKEND_URL?: string;
   EXPO_PUBLIC_BACKEND_ANON_KEY?: string;
   EXPO_PUBLIC_AVATAR_SERVICE_URL?: string;
+  EXPO_PUBLIC_SUPPORT_EMAIL?: string;
 }
 
 export class SettingsError extends Error {}
@@ -66,7 +69,16 @@ function parseAnonKey(name: string, value: string | undefined): string {
   return value;
 }
 
+function parseEmail(name: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+    throw new SettingsError(`${name} is not an e-mail address: "${value}"`);
+  }
+  return value;
+}
+
 export function parseSettings(source: SettingsSource): Settings {
+  const supportEmail = parseEmail('EXPO_PUBLIC_SUPPORT_EMAIL', source.EXPO_PUBLIC_SUPPORT_EMAIL);
   return {
     backendUrl: parseBaseUrl('EXPO_PUBLIC_BACKEND_URL', source.EXPO_PUBLIC_BACKEND_URL, false),
     backendAnonKey: parseAnonKey(
@@ -78,6 +90,7 @@ export function parseSettings(source: SettingsSource): Settings {
       source.EXPO_PUBLIC_AVATAR_SERVICE_URL,
       true,
     ),
+    ...(supportEmail === undefined ? {} : { supportEmail }),
   };
 }
 
@@ -87,5 +100,6 @@ export function buildSettings(): Settings {
     EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL,
     EXPO_PUBLIC_BACKEND_ANON_KEY: process.env.EXPO_PUBLIC_BACKEND_ANON_KEY,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: process.env.EXPO_PUBLIC_AVATAR_SERVICE_URL,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   });
 }

@@ -19,12 +19,14 @@ import {
   BankAccountDetailScreen,
   DigitalWalletDetailScreen,
   fetchSignedInScreens,
+  HelpScreen,
   LoginScreen,
   MainScreen,
   MovementDetailsScreen,
   PaymentWebviewScreen,
   PeloraWalletDetailScreen,
   preloadSignedInScreens,
+  PrivacyScreen,
   RegisterScreen,
 } from './screens/later_screens';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
@@ -40,11 +42,13 @@ import { initialSafeArea } from './ui/initial_safe_area';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
+import { PaperIcon } from './ui/paper_icon';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
 
 /** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -55,7 +59,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const [safeArea] = useState(initialSafeArea);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <StatusBar style="dark" />
         <NavigationContainer
           key={language}
@@ -123,6 +127,8 @@ export function AppStack({
       <Stack.Screen name="MovementDetailsScreen" component={MovementDetailsScreen} />
       <Stack.Screen name="QRScannerScreen" component={LazyQRScannerScreen} />
       <Stack.Screen name="PaymentWebviewScreen" component={PaymentWebviewScreen} />
+      <Stack.Screen name="PrivacyScreen" component={PrivacyScreen} />
+      <Stack.Screen name="HelpScreen" component={HelpScreen} />
     </Stack.Navigator>
   );
 }

@@ -56,7 +56,7 @@ describe('the ledger’s titles', () => {
 
     it.each<[string, Transaction, string]>([
       ['a transfer sent', sent, 'ወደ Sara Tesfaye የተላከ'],
-      ['a transfer from a party without a name', received, 'ከ ያልታወቀ የተቀበሉት'],
+      ['a transfer from a party without a name', received, 'ከያልታወቀ የተቀበሉት'],
       ['a top-up', topUp, 'የዋሌት መሙላት'],
       ['a reversal', reversal, 'የተመለሰ መሙላት'],
       [

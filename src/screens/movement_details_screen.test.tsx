@@ -113,7 +113,7 @@ describe('movement details in Amharic', () => {
     expect(screen.getByTestId('movement_details.amount')).toHaveTextContent('-20.00 ብር');
     expect(screen.getByText('ወደ Bekele Girma የተላከ')).toBeOnTheScreen();
     expect(screen.getByText('ወጪ ገንዘብ')).toBeOnTheScreen();
-    expect(value('movement_details.date')).toBe('የካቲት 22, 2017 ዓ.ም 13:45');
+    expect(value('movement_details.date')).toBe('የካቲት 22 ቀን 2017 ዓ.ም. 13:45');
     expect(value('movement_details.gregorian_date')).toBe('ማርች 1, 2025');
     expect(screen.getByText('ተቀባይ')).toBeOnTheScreen();
     expect(value('movement_details.kind')).toBe('የዋሌት ዝውውር');
@@ -124,7 +124,7 @@ describe('movement details in Amharic', () => {
     expect(message.split('\n').slice(0, 3)).toEqual([
       'ወደ Bekele Girma የተላከ፦ -20.00 ብር',
       'ተቀባይ፦ Bekele Girma',
-      'የካቲት 22, 2017 ዓ.ም 13:45',
+      'የካቲት 22 ቀን 2017 ዓ.ም. 13:45',
     ]);
   });
 
@@ -140,7 +140,7 @@ describe('movement details in Amharic', () => {
     fake.walletTables.payments.push(rows.payment({ created_at: atMinute(40) }));
     await openFirstMovement();
 
-    expect(screen.getByText('ከ ያልታወቀ የተቀበሉት')).toBeOnTheScreen();
+    expect(screen.getByText('ከያልታወቀ የተቀበሉት')).toBeOnTheScreen();
     expect(value('movement_details.party')).toBe('ያልታወቀ');
     fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
     expect(screen.getByText('የማጣቀሻ ቁጥሩ ተቀድቷል')).toBeOnTheScreen();

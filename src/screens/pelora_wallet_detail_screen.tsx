@@ -171,6 +171,7 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           label={t('wallet.totalIn')}
           testID="wallet.total_in"
           value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
+          amount={totalIn}
           valueSize={typography.body}
         />
         <DirectionTotalCard
@@ -178,6 +179,7 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           label={t('wallet.totalOut')}
           testID="wallet.total_out"
           value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
+          amount={totalOut}
           valueSize={typography.body}
         />
       </View>
@@ -211,7 +213,7 @@ function ActionButton({ testID, gradient, icon, label, onPress }: ActionButtonPr
       <View style={styles.actionClip}>
         <GradientFill stops={gradient} />
         <View style={styles.actionIcon}>
-          <MaterialCommunityIcons name={icon} size={22} color={colors.onAccent} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={22} color={colors.onAccent} />
         </View>
         <Text style={styles.actionLabel}>{label}</Text>
       </View>
@@ -222,7 +224,12 @@ function ActionButton({ testID, gradient, icon, label, onPress }: ActionButtonPr
 function EmptyList() {
   return (
     <View testID="wallet.empty" style={styles.empty}>
-      <MaterialCommunityIcons name="receipt-text-outline" size={48} color={colors.grey} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="receipt-text-outline"
+        size={48}
+        color={colors.grey}
+      />
       <Text style={styles.emptyTitle}>{t('wallet.empty.title')}</Text>
       <Text style={styles.emptyText}>{t('wallet.empty.text')}</Text>
     </View>

@@ -28,19 +28,43 @@ const TILE_GAP = 12;
 // Dividers start under the tiles' text.
 const DIVIDER_INDENT = TILE_PADDING + ICON_BOX + TILE_GAP;
 
-const comingSoon: readonly { color: string; icon: IconName; title: MessageKey; id: string }[] = [
+interface SettingTile {
+  color: string;
+  icon: IconName;
+  title: MessageKey;
+  subtitle: MessageKey;
+  id: string;
+  /** The page the tile opens; none for a feature not built yet, whose tile does nothing. */
+  screen?: 'PrivacyScreen' | 'HelpScreen';
+}
+
+/* eslint-disable i18next/no-literal-string -- screen names, not texts */
+const settingTiles: readonly SettingTile[] = [
   {
     color: colors.warning,
     icon: 'notifications',
     title: 'profile.notifications.title',
+    subtitle: 'profile.comingSoon',
     id: 'notifications',
   },
-  { color: colors.success, icon: 'security', title: 'profile.privacy.title', id: 'privacy' },
-  { color: colors.teal, icon: 'help', title: 'profile.help.title', id: 'help' },
+  {
+    color: colors.success,
+    icon: 'security',
+    title: 'profile.privacy.title',
+    subtitle: 'profile.privacy.subtitle',
+    id: 'privacy',
+    screen: 'PrivacyScreen',
+  },
+  {
+    color: colors.teal,
+    icon: 'help',
+    title: 'profile.help.title',
+    subtitle: 'profile.help.subtitle',
+    id: 'help',
+    screen: 'HelpScreen',
+  },
 ];
-
-// The tiles of features that are not built yet respond to a tap and do nothing.
-const doNothing = () => undefined;
+/* eslint-enable i18next/no-literal-string */
 
 /** The Profile tab: who is signed in, the way to the wallet, and sign-out. */
 export function ProfileScreen() {
@@ -102,15 +126,15 @@ export function ProfileScreen() {
             onPress={() => navigation.push('PeloraWalletDetailScreen')}
             testID="profile.wallet"
           />
-          {comingSoon.map((tile) => (
+          {settingTiles.map((tile) => (
             <View key={tile.id}>
               <View style={styles.divider} />
               <ActionTile
                 color={tile.color}
                 icon={tile.icon}
                 title={t(tile.title)}
-                subtitle={t('profile.comingSoon')}
-                onPress={doNothing}
+                subtitle={t(tile.subtitle)}
+                onPress={() => tile.screen && navigation.push(tile.screen)}
                 testID={`profile.${tile.id}`}
               />
             </View>
@@ -179,7 +203,7 @@ function ActionTile({ color, icon, title, subtitle, onPress, testID }: ActionTil
           <Text style={styles.tileValue}>{title}</Text>
           <Text style={styles.tileLabel}>{subtitle}</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} />
+        <MaterialIcons aria-hidden name="arrow-forward-ios" size={16} color={colors.grey} />
       </View>
     </TouchableRipple>
   );
@@ -190,7 +214,7 @@ function IconBox({ color, icon }: { color: string; icon: IconName }) {
     <View style={styles.iconBox}>
       {/* The tile colour at 10 % opacity. */}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.1 }]} />
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={color} />
     </View>
   );
 }

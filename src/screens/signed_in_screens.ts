@@ -8,3 +8,5 @@ export { MainScreen } from './main_screen';
 export { MovementDetailsScreen } from './movement_details_screen';
 export { PaymentWebviewScreen } from './payment_webview_screen';
 export { PeloraWalletDetailScreen } from './pelora_wallet_detail_screen';
+export { HelpScreen } from './help_screen';
+export { PrivacyScreen } from './privacy_screen';

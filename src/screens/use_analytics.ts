@@ -27,7 +27,6 @@ import { useOverlays } from '../ui/overlays';
 import { useLoadResult } from '../ui/use_load_result';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { loadCountedMovements } from './analytics_movements';
-import { loadUserData } from './profile_loader';
 
 /** However few movements there are, the months of the chart can be chosen. */
 const MONTHS_ALWAYS_CHOSEN = 5;
@@ -195,12 +194,10 @@ export function useAnalytics(): AnalyticsState {
     openWallet: () => reloadAfter(navigation.pushAndWait('PeloraWalletDetailScreen')),
     openBankNotices: () => {
       reloadAfter(
-        Promise.all([loadUserData(), new SmsService().getTrackedAccounts()]).then(
-          async ([profile, tracked]) => {
-            const [cbe] = getBankAccounts(profile.fullName, tracked);
-            await navigation.pushAndWait('BankAccountDetailScreen', { account: cbe });
-          },
-        ),
+        new SmsService().getTrackedAccounts().then(async (tracked) => {
+          const [cbe] = getBankAccounts(tracked);
+          await navigation.pushAndWait('BankAccountDetailScreen', { account: cbe });
+        }),
       );
     },
   };

@@ -7,12 +7,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { updateSystemUIOverlay } from '../ui/system_ui';
 import { useOnForeground } from '../ui/use_foreground';
 import { useMountedRef } from '../ui/use_mounted_ref';
-import {
-  loadPeloraWalletBalance,
-  loadUserData,
-  signedOutProfile,
-  type DashboardProfile,
-} from './home_loaders';
+import { loadPeloraWalletBalance } from './home_loaders';
 
 interface BalanceState {
   /** Null when the balance could not be read. */
@@ -37,15 +32,13 @@ async function loadTrackedAccounts(): Promise<TrackedAccount[]> {
 }
 
 /**
- * The dashboard's state: the profile and the wallet balance, and the accounts that stored notices
- * are about. All are loaded when the screen starts, on a pull to refresh and when the app returns
+ * The dashboard's state: the wallet balance and the accounts that stored notices are about. All are loaded when the screen starts, on a pull to refresh and when the app returns
  * to the foreground; a return from the wallet screen loads the balance again.
  */
 export function useHomeScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const [balance, setBalance] = useState<BalanceState>({ isLoadingBalance: true });
-  const [profile, setProfile] = useState<DashboardProfile>(signedOutProfile);
   const [trackedAccounts, setTrackedAccounts] = useState<TrackedAccount[]>([]);
   // Only the newest read may show its balance: a slow first read that ends after the reload
   // would otherwise put back the balance from before the wallet screen.
@@ -60,9 +53,6 @@ export function useHomeScreen() {
 
   const reload = () =>
     Promise.all([
-      loadUserData().then((loadedProfile) => {
-        if (mounted.current) setProfile(loadedProfile);
-      }),
       reloadBalance(),
       // A store that cannot be read keeps the cards already shown.
       loadTrackedAccounts().then(
@@ -93,8 +83,6 @@ export function useHomeScreen() {
 
   return {
     ...balance,
-    fullName: profile.fullName,
-    phoneNumber: profile.phoneNumber,
     trackedAccounts,
     handleWalletTap,
     retryBalance,

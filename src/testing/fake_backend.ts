@@ -135,6 +135,7 @@ export class FakeBackend {
     backendUrl: BACKEND_URL,
     backendAnonKey: token({ iss: 'supabase', role: 'anon' }),
     avatarServiceUrl: `${BACKEND_URL}/avatars`,
+    supportEmail: 'help@pelora.example',
   };
   readonly profiles: ProfileRow[] = [];
   readonly requests: RecordedRequest[] = [];

@@ -5,12 +5,20 @@ export interface FitTextProps {
   /** The text's style; its font size is the largest the text is drawn at. */
   style: StyleProp<TextStyle>;
   testID?: string;
+  /** What a screen reader says in place of the text. */
+  accessibilityLabel?: string;
 }
 
 /** One line of text that shrinks to fit its width rather than wrap or be cut. */
-export function FitText({ children, style, testID }: FitTextProps) {
+export function FitText({ children, style, testID, accessibilityLabel }: FitTextProps) {
   return (
-    <Text testID={testID} style={style} numberOfLines={1} adjustsFontSizeToFit>
+    <Text
+      testID={testID}
+      style={style}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </Text>
   );

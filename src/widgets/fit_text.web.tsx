@@ -7,7 +7,7 @@ import type { FitTextProps } from './fit_text';
 // its box, and when its content is wider than the box the font is scaled down by the ratio of the two.
 
 /** One line of text that shrinks to fit its width rather than wrap or be cut. */
-export function FitText({ children, style, testID }: FitTextProps) {
+export function FitText({ children, style, testID, accessibilityLabel }: FitTextProps) {
   const ref = useRef<Text>(null);
   const largest = StyleSheet.flatten(style).fontSize ?? 14;
   const [fontSize, setFontSize] = useState(largest);
@@ -44,7 +44,14 @@ export function FitText({ children, style, testID }: FitTextProps) {
   }, [fit]);
 
   return (
-    <Text ref={ref} testID={testID} style={[style, { fontSize }]} numberOfLines={1} onLayout={fit}>
+    <Text
+      ref={ref}
+      testID={testID}
+      style={[style, { fontSize }]}
+      numberOfLines={1}
+      onLayout={fit}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </Text>
   );

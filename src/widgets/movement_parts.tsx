@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { isCredit } from '../models/formats';
+import { isCredit, spokenMoney } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
 
@@ -17,6 +17,7 @@ export function DirectionBadge({ type, size }: { type: string; size: number }) {
       ]}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name={credit ? 'arrow-down' : 'arrow-up'}
         size={size / 2}
         color={credit ? colors.success : colors.error}
@@ -30,6 +31,8 @@ interface DirectionTotalCardProps {
   label: string;
   /** The total as shown, sign included; it shrinks to fit the card rather than wrap. */
   value: string;
+  /** The total itself, as a screen reader says it. */
+  amount: number;
   testID: string;
   valueSize: Pick<TextStyle, 'fontSize'>;
 }
@@ -39,6 +42,7 @@ export function DirectionTotalCard({
   type,
   label,
   value,
+  amount,
   testID,
   valueSize,
 }: DirectionTotalCardProps) {
@@ -51,6 +55,7 @@ export function DirectionTotalCard({
       <FitText
         testID={testID}
         style={[styles.totalValue, valueSize, isCredit(type) ? styles.moneyIn : styles.moneyOut]}
+        accessibilityLabel={spokenMoney(type, amount)}
       >
         {value}
       </FitText>

@@ -120,7 +120,9 @@ describe('registration', () => {
       fireEvent.press(screen.getByTestId('register.submit'));
     });
     expect(submitDisabled()).toBe(true);
-    expect(screen.getByTestId('register.progress')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('register.progress', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     // The white progress stays on the filled button, not on the disabled grey.
     expect(screen.getByTestId('register.submit-container')).toHaveStyle({
       backgroundColor: paperTheme.colors.primary,
