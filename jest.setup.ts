@@ -13,6 +13,15 @@ jest.mock(
 );
 // No native web view in Jest: a fake that tests drive with its page events.
 jest.mock('react-native-webview', () => require('./src/testing/fake_web_view'));
+// No notification service in Jest: the phone's notifications, faked at the app's boundary.
+jest.mock('expo-notifications', () => require('./src/testing/fake_notifications'));
+// No share sheet or view capture in Jest: both faked at the app's boundary.
+jest.mock('expo-sharing', () => require('./src/testing/fake_sharing'));
+jest.mock('react-native-view-shot', () => require('./src/testing/fake_sharing'));
+// No Realtime service in Jest: the wallet's live channel, driven by the tests.
+jest.mock('./src/services/live_wallet_connection', () =>
+  require('./src/testing/fake_live_channel'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The navigation bar module is native-only; Jest has no native side for it.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));

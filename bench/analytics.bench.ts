@@ -102,6 +102,8 @@ function walletTransactions(): Transaction[] {
     return {
       type: kind === 0 || kind === 3 ? 'credit' : 'debit',
       description: ['Wallet Top-up', 'Sent to Meron Bekele', 'Top-up reversed', 'Lunch'][kind],
+      kind: kind === 0 || kind === 2 ? 'top_up' : 'transfer',
+      counterparty: kind === 1 ? 'Meron Bekele' : kind === 3 ? 'Sara Tesfaye' : undefined,
       amount: Math.round(random() * 200_000) / 100,
       date: new Date(END - random() * SPAN_MS),
     };

@@ -1,8 +1,11 @@
 // The wallet ledger's reads at a million transfer rows, run as a signed-in user under the access
 // rules: the ledger function's first and a later page of transfers, the top-ups query beside it,
 // the totals function, and the function's own SQL, for a typical user and for one with many
-// transfers, with the plans of the function's SQL and of the totals for the heavy user.
+// transfers, with the plans of the function's SQL and of the totals for the heavy user. The totals
+// are read from the per-user table the money functions keep; the sums over every movement that
+// they replaced are timed beside them.
 // Run: npx tsx bench/ledger_queries.ts [transfer rows, default 1000000] [runs, default 3]
+//        [heavy user's share of the transfers, default 0.02]
 import {
   apiRequest,
   percentile,
@@ -14,8 +17,8 @@ import {
 
 const transferRows = Number(process.argv[2] ?? 1_000_000);
 const userCount = 10_000;
-const heavyShare = 0.02;
 const runs = Number(process.argv[3] ?? 3);
+const heavyShare = Number(process.argv[4] ?? 0.02);
 const requests = 200;
 
 // As the app calls it: the first page, then the page after the 50 newest.
@@ -25,7 +28,9 @@ const totalsCall = 'select public.wallet_ledger_totals()';
 // The first page of 50, whose last movement is where the second page starts.
 const ledgerPageOfFifty =
   'select created_at, id from public.wallet_ledger_transfers(50, null, null)';
-const totalsSql = `
+const totalsSql = 'select money_in, money_out from public.wallet_totals where user_id = $1';
+// What the totals function summed on every call before the totals were kept.
+const summedTotalsSql = `
   select
     (select sum(t.amount) from public.wallet_transfers t
       where t.recipient_id = $1 and t.status = 'completed' and t.sender_id <> $1),
@@ -62,12 +67,27 @@ async function seedLedger(db: WalletDatabase, users: string[]): Promise<void> {
        from generate_series(1, $1::int) as n`,
       [transferRows / 5, users.length],
     );
+    // The rows skipped the money functions, so the totals are summed once, as the migration that
+    // made the table summed them.
+    await client.query(
+      `insert into public.wallet_totals (user_id, money_in, money_out)
+       select user_id, sum(money_in), sum(money_out)
+       from (
+         select recipient_id as user_id, amount as money_in, 0 as money_out
+           from public.wallet_transfers where status = 'completed' and sender_id <> recipient_id
+         union all
+         select sender_id, 0, amount from public.wallet_transfers where status = 'completed'
+         union all
+         select user_id, amount, 0 from public.payments where status = 'success'
+       ) as movements
+       group by user_id`,
+    );
   } finally {
     await client.query("set session_replication_role = 'origin'");
     client.release();
   }
   await db.admin.query(
-    'vacuum analyze public.wallet_transfers, public.payments, public.user_profiles',
+    'vacuum analyze public.wallet_transfers, public.payments, public.user_profiles, public.wallet_totals',
   );
 }
 
@@ -136,18 +156,32 @@ async function measure(db: WalletDatabase, label: string, userId: string, plans:
       ['ledger function’s own SQL', () => db.admin.query(ownSql, [userId])],
       ['top-ups query', () => asUser(paymentsQuery, [userId])],
       ['totals function', () => asUser(totalsCall)],
+      ['sums over all movements, as before', () => db.admin.query(summedTotalsSql, [userId])],
     ];
     // A round before the counted runs, printed too: the first seconds after the seed are slower for
     // every read, the plain top-ups query as well, whatever the plan.
     for (let run = 0; run <= runs; run += 1) {
+      const timings = new Map<string, Timing>();
       for (const [name, read] of reads) {
-        console.log(`${run === 0 ? 'warm-up' : `run ${run}`} ${name}: ${format(await time(read))}`);
+        const timing = await time(read);
+        timings.set(name, timing);
+        console.log(`${run === 0 ? 'warm-up' : `run ${run}`} ${name}: ${format(timing)}`);
       }
+      // The aims: totals within 2× the top-ups query beside them, and their p95 within 2× their p50.
+      const totals = timings.get('totals function')!;
+      const topUps = timings.get('top-ups query')!;
+      const toTopUps = totals.p50 / topUps.p50;
+      const spread = totals.p95 / totals.p50;
+      console.log(
+        `  totals: ${toTopUps.toFixed(2)}× the top-ups query (aim ≤ 2), p95 ${spread.toFixed(2)}× p50 (aim ≤ 2)` +
+          (toTopUps <= 2 && spread <= 2 ? ', both met' : ', NOT met'),
+      );
     }
     if (!plans) return;
     for (const [name, sql] of [
       ['the ledger function’s own SQL', ownSql],
       ['the totals function’s SQL', totalsSql],
+      ['the sums the totals replaced', summedTotalsSql],
     ]) {
       const plan = await db.admin.query(`explain (analyze, buffers, costs off) ${sql}`, [userId]);
       console.log(`\n${name}, heavy user:`);

@@ -24,8 +24,12 @@ import {
   telebirrTransferred,
 } from '../src/testing/notice_fixtures';
 import { MAX_NOTICE_LENGTH, recognizeNotice } from '../src/services/notice_recognizers';
-import { parseCbeTransaction } from '../src/services/sms_parser_service';
-import { processCbeSms, type KeyValueStore, type SmsInboxSource } from '../src/services/sms_store';
+import { parseCbeTransaction } from '../src/services/cbe_original_format_recognizer';
+import {
+  updateStoreFromInbox,
+  type KeyValueStore,
+  type SmsInboxSource,
+} from '../src/services/sms_store';
 
 const SIZES = [2_000, 20_000, 100_000];
 // First runs are aimed at on the CBE-only inbox, where they were set; the mixed inbox, with five
@@ -190,10 +194,10 @@ async function timed(action: () => Promise<void>): Promise<number> {
 async function measure(size: number, kind: InboxKind): Promise<Measurement> {
   const messages = buildInbox(size, kind);
   const store = memoryStore();
-  const firstMs = await timed(() => processCbeSms(inboxOf(messages), store));
+  const firstMs = await timed(() => updateStoreFromInbox(inboxOf(messages), store));
   const again: number[] = [];
   for (let round = 0; round < 5; round += 1) {
-    again.push(await timed(() => processCbeSms(inboxOf(messages), store)));
+    again.push(await timed(() => updateStoreFromInbox(inboxOf(messages), store)));
   }
   const againMs = again.sort((a, b) => a - b)[2];
   const last = messages[messages.length - 1];
@@ -202,7 +206,7 @@ async function measure(size: number, kind: InboxKind): Promise<Measurement> {
     body: vary(creditNotice, size + 1),
     date: String(Number(last.date) + 60_000),
   });
-  const oneNewMs = await timed(() => processCbeSms(inboxOf(messages), store));
+  const oneNewMs = await timed(() => updateStoreFromInbox(inboxOf(messages), store));
 
   let largestBytes = 0;
   let largestKey = '';

@@ -65,14 +65,14 @@ test('an Amharic phone: onboarding, registration with the code, a top-up and a t
     page.getByText(
       am('send.confirm.question', {
         amount: '120.00 ብር',
-        name: 'Bekele Girma',
+        name: '\u2068Bekele Girma\u2069',
         phone: '+251 91 230 0202',
       }),
     ),
   ).toBeVisible();
   await page.getByTestId('send.confirm.send').click();
   await expect(
-    page.getByText(am('send.sent', { amount: '120.00 ብር', name: 'Bekele Girma' })),
+    page.getByText(am('send.sent', { amount: '120.00 ብር', name: '\u2068Bekele Girma\u2069' })),
   ).toBeVisible();
   await expect(page.getByTestId('wallet.balance')).toHaveText('380.00 ብር');
 });

@@ -97,7 +97,8 @@ test('Analytics adds up the wallet and two CBE accounts, narrows to one and expo
   await settleTopUpThroughApi(hana.user.id, 500);
   await transferThroughApi(hana, bekele.user.id, 250, 'Lunch');
   await settleTopUpThroughApi(bekele.user.id, 100);
-  await transferThroughApi(bekele, hana.user.id, 40.5);
+  // A note that reads like a top-up does not make the transfer one.
+  await transferThroughApi(bekele, hana.user.id, 40.5, 'Wallet Top-up');
 
   await openTab(page, 'analytics');
   await expect(page.getByTestId('analytics.period_label')).toHaveText(
@@ -120,6 +121,30 @@ test('Analytics adds up the wallet and two CBE accounts, narrows to one and expo
   await expectAccessible(page, 'analytics');
   await expect(page.getByTestId('analytics.counterparty.0')).toContainText('+40.50 Br');
   await expect(page.getByTestId('analytics.fees')).toHaveText(/^Fees this month\s*0\.00 Br$/);
+
+  // The wallet's export reads its ledger: the top-ups and both transfers with their party.
+  const [walletDownload] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('analytics.export').click(),
+  ]);
+  const walletRows = (await readFile(await walletDownload.path()))
+    .subarray(3)
+    .toString('utf8')
+    .split('\r\n')
+    .slice(1, -1)
+    .map((line) => {
+      const [, source, direction, amount, , counterparty] = line.split(',');
+      return [source, direction, amount, counterparty];
+    });
+  expect(walletRows).toEqual([
+    ['Pelora Wallet', 'in', '1000.00', ''],
+    ['Pelora Wallet', 'in', '500.00', ''],
+    ['Pelora Wallet', 'out', '250.00', 'Bekele Girma'],
+    ['Pelora Wallet', 'in', '40.50', 'Bekele Girma'],
+  ]);
+  await expect(
+    page.getByText(`4 movements written to ${walletDownload.suggestedFilename()}`),
+  ).toBeVisible();
 
   // The month before over every source: the move between the two accounts is no spending.
   await page.getByTestId('analytics.source.all').click();

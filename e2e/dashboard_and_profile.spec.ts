@@ -129,6 +129,18 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
   await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+251 71 210 0003');
   await expect(page.getByText('Pelora v1.0.0', { exact: true })).toBeVisible();
 
+  // Privacy & Security and Help & Support open pages of their own.
+  await page.getByTestId('profile.privacy').click();
+  await expect(page.getByText('Sign out of other devices')).toBeVisible();
+  await expectAccessible(page, 'privacy');
+  await page.getByTestId('privacy.sign_out_others').click();
+  await expect(page.getByText('Signed out of your other devices')).toBeVisible();
+  await page.getByTestId('privacy.back').click();
+  await page.getByTestId('profile.help').click();
+  await expect(page.getByTestId('help.contact')).toContainText('support@pelora.test');
+  await expectAccessible(page, 'help');
+  await page.getByTestId('help.back').click();
+
   await page.getByTestId('profile.logout').click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
   await expectAccessible(page, 'logout_dialog');
@@ -187,7 +199,9 @@ test('two CBE notices in the inbox show on the CBE card and on its screen', asyn
   await expect(cbeCard.getByText('7,549.75 Br')).toBeVisible();
 
   await cbeCard.click();
-  await expect(page.getByTestId('bank_account_detail.account')).toHaveText('****4321');
+  await expect(page.getByTestId('bank_account_detail.account')).toHaveText(
+    '\u2022\u2022\u2022\u2022 4321',
+  );
   await expect(page.getByTestId('bank_account_detail.balance')).toHaveText('7,549.75 Br');
   await expect(page.getByTestId('bank_account_detail.total_in')).toHaveText('+3,000.00 Br');
   await expect(page.getByTestId('bank_account_detail.total_out')).toHaveText('-450.25 Br');
@@ -195,7 +209,7 @@ test('two CBE notices in the inbox show on the CBE card and on its screen', asyn
   await expect(newest.getByText('CBE Transaction', { exact: true })).toBeVisible();
   await expect(newest.getByText('Ref: FT25001E2E002', { exact: true })).toBeVisible();
   const older = page.getByTestId('bank_account_detail.transaction.1');
-  await expect(older.getByText('From Sara Bekele', { exact: true })).toBeVisible();
+  await expect(older.getByText('From \u2068Sara Bekele\u2069', { exact: true })).toBeVisible();
   await expect(older.getByText('+3,000.00 Br', { exact: true })).toBeVisible();
   await expect(page.getByTestId('bank_account_detail.transaction.2')).toHaveCount(0);
 });
@@ -227,7 +241,7 @@ test('notices from Dashen, Awash and Telebirr turn their three cards real', asyn
   await registeredUserWithBalance(page, '0912100007', 10);
 
   const dashen = page.getByTestId('home.bank_account.2');
-  await expect(dashen.getByText('\u2022\u2022\u2022\u2022 *109')).toBeVisible();
+  await expect(dashen.getByText('\u2022\u2022\u2022\u2022 109')).toBeVisible();
   await expect(dashen.getByText('11,846.06 Br')).toBeVisible();
   await expect(page.getByTestId('home.bank_account.3').getByText('12,269.09 Br')).toBeVisible();
   await expect(page.getByTestId('home.digital_wallet.0').getByText('9,719.23 Br')).toBeVisible();
@@ -238,6 +252,8 @@ test('notices from Dashen, Awash and Telebirr turn their three cards real', asyn
   await page.getByTestId('home.digital_wallet.0').click();
   await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveText('9,719.23 Br');
   await expect(
-    page.getByTestId('digital_wallet_detail.transaction.0').getByText('From Dawit Bekele'),
+    page
+      .getByTestId('digital_wallet_detail.transaction.0')
+      .getByText('From \u2068Dawit Bekele\u2069'),
   ).toBeVisible();
 });

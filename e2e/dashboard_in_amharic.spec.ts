@@ -51,6 +51,14 @@ test('Profile switches the app to Amharic and back, and its screens fit a 320-wi
   await page.getByTestId('profile.logout').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('language_choice.am')).toBeVisible();
   await expectFits(page, 'profile_settings_am');
+  await page.getByTestId('profile.privacy').click();
+  await expect(page.getByText('ከሌሎች መሣሪያዎች ይውጡ')).toBeVisible();
+  await expectFits(page, 'privacy_am');
+  await page.getByTestId('privacy.back').click();
+  await page.getByTestId('profile.help').click();
+  await expect(page.getByText('ወደ ዋሌቴ ገንዘብ እንዴት አስገባለሁ?')).toBeVisible();
+  await expectFits(page, 'help_am');
+  await page.getByTestId('help.back').click();
 
   await page.getByTestId('profile.logout').click();
   await expect(page.getByText('ለመውጣት እርግጠኛ ነዎት?')).toBeVisible();

@@ -1,7 +1,10 @@
 import { chromium, expect, Page, test } from '@playwright/test';
 
+import { readFile } from 'node:fs/promises';
+
+import { readQrCodes } from '../src/testing/qr_decoder';
 import { writeFakeCameraVideo } from './fake_camera_video';
-import { signInOnFirstRun } from './journey_steps';
+import { openTab, signInOnFirstRun } from './journey_steps';
 import {
   registerThroughApi,
   serviceRead,
@@ -64,9 +67,25 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await expect(bekelePage.getByTestId('receive.phone.value')).toHaveText('+251 71 100 0302');
   const video = testInfo.outputPath('payment_code.y4m');
   await writeFakeCameraVideo(await bekelePage.getByTestId('receive.qr').screenshot(), video);
+  // "Share Payment Info" hands over the card as a picture (a download where the browser cannot
+  // share files), and its QR code is the payment payload.
+  const [card] = await Promise.all([
+    bekelePage.waitForEvent('download'),
+    bekelePage.getByTestId('receive.share').click(),
+  ]);
+  expect(card.suggestedFilename()).toBe('pelora-payment.png');
+  const [read] = await readQrCodes(await readFile(await card.path()));
+  expect(JSON.parse(read?.text ?? '{}')).toMatchObject({
+    name: BEKELE.name,
+    phone: BEKELE.phone,
+    type: 'pelora_payment',
+  });
   await bekelePage.getByTestId('receive.close').click();
   await bekelePage.getByTestId('wallet.back').click();
   await expect(bekelePage.getByText('No Transactions Yet')).toBeVisible();
+  // Bekele waits on Home, where the money shows as it arrives.
+  await openTab(bekelePage, 'home');
+  await expect(bekelePage.getByTestId('home.balance')).toHaveText('0.00 Br');
 
   // Almaz's browser has a camera that films the code.
   const launchOptions = testInfo.project.use.launchOptions ?? {};
@@ -89,9 +108,12 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     const almazId = (await signInOnFirstRun(almazPage, ALMAZ.phone)).user.id;
     await almazPage.getByTestId('main.tab.transactions').click();
     await expect(almazPage.getByText('No Transactions Yet')).toBeVisible();
-    await settleTopUpThroughApi(almazId, 1000);
     await openWalletFromEmptyTransactions(almazPage);
-    await expect(almazPage.getByTestId('wallet.balance')).toHaveText('1,000.00 Br');
+    // The top-up settles while the wallet is open: it shows without a tap.
+    await settleTopUpThroughApi(almazId, 1000);
+    await expect(almazPage.getByTestId('wallet.balance')).toHaveText('1,000.00 Br', {
+      timeout: 5_000,
+    });
     await almazPage.getByTestId('wallet.action.send').click();
     await almazPage.getByTestId('send.amount').fill('150');
     await almazPage.getByTestId('send.description').fill('Coffee');
@@ -109,14 +131,37 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('send.amount')).toHaveValue('150');
     await almazPage.getByTestId('send.submit').click();
     await expect(
-      almazPage.getByText(`Send 150.00 Br to ${BEKELE.name} (+251 71 100 0302)?`),
+      almazPage.getByText(`Send 150.00 Br to \u2068${BEKELE.name}\u2069 (+251 71 100 0302)?`),
     ).toBeVisible();
     await expectAccessible(almazPage, 'send_confirm');
     await almazPage.getByTestId('send.confirm.send').click();
     await expect(
-      almazPage.getByText(`Successfully sent 150.00 Br to ${BEKELE.name}`),
+      almazPage.getByText(`Successfully sent 150.00 Br to \u2068${BEKELE.name}\u2069`),
     ).toBeVisible();
     expect(await balances(almazId, bekeleId)).toEqual([850, 150]);
+
+    // The sheet gives way to the receipt, which downloads as a picture named by its reference.
+    await expect(almazPage.getByTestId('receipt.amount')).toHaveText('150.00 Br');
+    await expect(almazPage.getByTestId('receipt.line.0')).toContainText('+251 71 100 0302');
+    const reference = (await almazPage.getByTestId('receipt.line.3').textContent()) ?? '';
+    expect(reference).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
+    const [receipt] = await Promise.all([
+      almazPage.waitForEvent('download'),
+      almazPage.getByTestId('receipt.share').click(),
+    ]);
+    expect(receipt.suggestedFilename()).toBe(`pelora-receipt-${reference}.png`);
+    await almazPage.getByTestId('receipt.close').click();
+
+    // Bekele, looking at Home, sees the money arrive without a tap, and is told who sent it.
+    await expect(bekelePage.getByTestId('home.balance')).toHaveText('150.00 Br', {
+      timeout: 5_000,
+    });
+    await expect(bekelePage.getByTestId('credit_alert.text')).toHaveText(
+      `You received 150.00 Br from ${ALMAZ.name}`,
+    );
+    await bekelePage.getByTestId('credit_alert').click();
+    await expect(bekelePage.getByTestId('movement_details.amount')).toHaveText('+150.00 Br');
+    await expect(bekelePage.getByTestId('movement_details.reference.value')).toHaveText(reference);
 
     // Almaz's wallet refreshes itself after the transfer.
     await expect(almazPage.getByTestId('wallet.balance')).toHaveText('850.00 Br');
@@ -161,14 +206,16 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await cameraBrowser.close();
   }
 
-  // Bekele's Transactions tab still shows what it loaded before; his wallet loads anew.
-  await openWalletFromEmptyTransactions(bekelePage);
+  // Bekele's lists hold the transfer: the Transactions tab, and the wallet from Home.
+  await bekelePage.getByTestId('movement_details.back').click();
+  await openTab(bekelePage, 'transactions');
+  await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
+  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await openTab(bekelePage, 'home');
+  await bekelePage.getByTestId('home.wallet_chip').click();
   await expect(bekelePage.getByTestId('wallet.balance')).toHaveText('150.00 Br');
   await expect(bekelePage.getByTestId('wallet.total_in')).toHaveText('+150.00 Br');
   await expect(bekelePage.getByTestId('wallet.total_out')).toHaveText('0.00 Br');
   await expect(bekelePage.getByTestId('wallet.transaction.0')).toContainText('+150.00');
-  await bekelePage.getByTestId('wallet.back').click();
-  await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00 Br');
-  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
 });

@@ -90,7 +90,7 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText(
-    'ከYohannes Gebremedhin Tesfamariam የተቀበሉት',
+    'ከ\u2068Yohannes Gebremedhin Tesfamariam\u2069 የተቀበሉት',
   );
   await expect(page.getByTestId('transactions.card.1')).toContainText('የዋሌት መሙላት');
   await expect(page.getByTestId('transactions.card.1')).toContainText('ዓ.ም');

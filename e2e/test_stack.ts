@@ -330,3 +330,37 @@ export async function walletRecord(userId: string): Promise<WalletRecord> {
     payments: payments.map((payment) => ({ ...payment, amount: Number(payment.amount) })),
   };
 }
+
+/** Sets how many hours fresh money is held before it can be withdrawn (a setting of the project). */
+export async function setWithdrawalHoldHours(hours: number): Promise<void> {
+  await call(
+    'PATCH',
+    '/rest/v1/withdrawal_settings?id=eq.true',
+    { hold_hours: hours },
+    stackKeys().serviceRoleKey,
+  );
+}
+
+export type WithdrawalRow = { id: string; reference: string; status: string; amount: number };
+
+/** A user's withdrawals as the backend holds them, newest first. */
+export async function withdrawalsOf(userId: string): Promise<WithdrawalRow[]> {
+  const rows = await serviceRead<WithdrawalRow[]>(
+    `/rest/v1/withdrawals?select=id,reference,status,amount&user_id=eq.${userId}&order=created_at.desc`,
+  );
+  return rows.map((row) => ({ ...row, amount: Number(row.amount) }));
+}
+
+/** As the gateway ends a transfer; the signed notification goes to the backend. */
+export async function settleSandboxTransfer(reference: string, status: 'success' | 'failed') {
+  const response = await fetch(`${GATEWAY_URL}/_sandbox/transfers/${reference}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${functionSecrets().CHAPA_SECRET_KEY}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ status }),
+  });
+  if (!response.ok)
+    throw new Error(`sandbox answered ${response.status}: ${await response.text()}`);
+}

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { signInOnFirstRun } from './journey_steps';
+import { openTab, signInOnFirstRun } from './journey_steps';
 import {
   registeredSessionThroughApi,
   registerThroughApi,
@@ -35,14 +35,20 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await settleTopUpThroughApi(bekele.user.id, 300);
   await transferThroughApi(bekele, almaz.user.id, 40.5);
 
-  await page.getByTestId('transactions.top_up').click();
+  // The open tab takes the movements as they happen, without a tap; the wallet opens from Home.
+  await expect(page.getByTestId('transactions.card.0')).toContainText(
+    'Received from \u2068Bekele Girma\u2069',
+    { timeout: 5_000 },
+  );
+  await openTab(page, 'home');
+  await page.getByTestId('home.wallet_chip').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('790.50 Br');
   await expect(page.getByTestId('wallet.full_name')).toHaveText('Almaz Tesfaye');
   await expect(page.getByTestId('wallet.phone')).toHaveText('+251 91 100 0101');
   await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,040.50 Br');
   await expect(page.getByTestId('wallet.total_out')).toHaveText('-250.00 Br');
   const rows = [0, 1, 2].map((index) => page.getByTestId(`wallet.transaction.${index}`));
-  await expect(rows[0]).toContainText('Received from Bekele Girma');
+  await expect(rows[0]).toContainText('Received from \u2068Bekele Girma\u2069');
   await expect(rows[0]).toContainText('+40.50');
   await expect(rows[1]).toContainText('Lunch');
   await expect(rows[1]).toContainText('-250.00');
@@ -54,7 +60,10 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await snapshot(page, 'wallet');
 
   await page.getByTestId('wallet.back').click();
-  await expect(page.getByTestId('transactions.card.0')).toContainText('Received from Bekele Girma');
+  await openTab(page, 'transactions');
+  await expect(page.getByTestId('transactions.card.0')).toContainText(
+    'Received from \u2068Bekele Girma\u2069',
+  );
   await expect(page.getByTestId('transactions.card.0')).toContainText('Pelora Wallet');
   await expect(page.getByTestId('transactions.card.1')).toContainText('-250.00');
   await expect(page.getByTestId('transactions.card.2')).toContainText('Wallet Top-up');
@@ -76,7 +85,11 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
   await settleTopUpThroughApi(chaltu.user.id, 1234567.89);
-  await page.getByTestId('transactions.top_up').click();
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89', {
+    timeout: 5_000,
+  });
+  await openTab(page, 'home');
+  await page.getByTestId('home.wallet_chip').click();
 
   await expect(page.getByTestId('wallet.total_in')).toHaveText('+1,234,567.89 Br');
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,567.89 Br');
@@ -84,6 +97,7 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   expect(await isShownWhole(page, 'wallet.balance')).toBe(true);
 
   await page.getByTestId('wallet.back').click();
+  await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89 Br');
   expect(await isShownWhole(page, 'transactions.total_in')).toBe(true);
 });

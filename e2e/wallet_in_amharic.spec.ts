@@ -53,10 +53,19 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('send.amount').fill('25');
   await expectFits(page, 'send_sheet.am');
   await page.getByTestId('send.submit').click();
-  await expect(page.getByText('25.00 ብር ለBekele Girma (+251 91 230 0102) ይላክ?')).toBeVisible();
+  await expect(
+    page.getByText('25.00 ብር ለ\u2068Bekele Girma\u2069 (+251 91 230 0102) ይላክ?'),
+  ).toBeVisible();
   await expectFits(page, 'send_confirm.am');
   await page.getByTestId('send.confirm.send').click();
-  await expect(page.getByText('25.00 ብር ለBekele Girma በተሳካ ሁኔታ ተልኳል')).toBeVisible();
+  await expect(page.getByText('25.00 ብር ለ\u2068Bekele Girma\u2069 በተሳካ ሁኔታ ተልኳል')).toBeVisible();
+  // The receipt in the sheet's place gives the Ethiopian date and the Gregorian one.
+  await expect(page.getByTestId('receipt.amount')).toHaveText('25.00 ብር');
+  await expect(page.getByTestId('receipt.line.0')).toHaveText('Bekele Girma · +251 91 230 0102');
+  await expect(page.getByTestId('receipt.line.2')).toContainText('ዓ.ም');
+  await expect(page.getByTestId('receipt.line.4')).toHaveText(/^[A-HJ-NP-Z2-9]{10}$/);
+  await expectFits(page, 'receipt.am');
+  await page.getByTestId('receipt.close').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,542.89 ብር');
 
   await page.getByTestId('wallet.action.top_up').click();
@@ -65,6 +74,16 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('top_up.amount').fill('100000.01');
   await page.getByTestId('top_up.submit').click();
   await expect(page.getByText('በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው')).toBeVisible();
+
+  await expect(page.getByTestId('wallet.action.withdraw')).toContainText('አውጣ');
+  await page.getByTestId('wallet.action.withdraw').click();
+  await expect(page.getByText('ገንዘብ ማውጣት', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('withdraw.available')).toContainText('አሁን ማውጣት የሚቻለው፦');
+  await page.getByTestId('withdraw.destination').click();
+  await expect(page.getByText('የሞባይል ዋሌቶች')).toBeVisible();
+  await expectFits(page, 'withdraw_sheet.am');
+  await page.getByTestId('withdraw.close').click();
+  await expect(page.getByTestId('withdraw')).toBeHidden();
 
   await page.getByTestId('wallet.action.top_up').click();
   await page.getByTestId('top_up.amount').fill('50');

@@ -6,7 +6,11 @@ import {
   reconcilePayments,
   sandboxPayment,
   setSandboxPayment,
+  setWithdrawalHoldHours,
+  settleSandboxTransfer,
+  walletBalance,
   walletRecord,
+  withdrawalsOf,
 } from './test_stack';
 import { expectAccessible } from './accessibility';
 
@@ -268,4 +272,80 @@ test('a payment the gateway is still confirming says so, and the wallet shows it
     timeout: 15_000,
   });
   await expect(page.getByTestId('wallet.balance')).toHaveText('300.00 Br');
+});
+
+test.describe('withdrawals', () => {
+  // Fresh money is held for a day by default; these journeys move money that has just arrived.
+  test.beforeAll(() => setWithdrawalHoldHours(0));
+  test.afterAll(() => setWithdrawalHoldHours(24));
+
+  async function withdrawToCbe(page: Page, amount: string): Promise<void> {
+    await page.getByTestId('wallet.action.withdraw').click();
+    await expect(page.getByTestId('withdraw.available')).toContainText('Can be withdrawn now');
+    await page.getByTestId('withdraw.destination').click();
+    await page.getByTestId('withdraw.destination.946').click();
+    await page.getByTestId('withdraw.account').fill('1000123451234');
+    await page.getByTestId('withdraw.name').fill('Abebe Kebede Tesfaye');
+    await page.getByTestId('withdraw.amount').fill(amount);
+    await page.getByTestId('withdraw.submit').click();
+    await expect(page.getByTestId('withdraw.confirm.question')).toContainText(
+      `Withdraw ${amount} Br to CBE ••••1234 (Abebe Kebede Tesfaye)?`,
+    );
+    await page.getByTestId('withdraw.confirm.withdraw').click();
+    await expect(page.getByTestId('withdraw.status.waiting')).toBeVisible();
+  }
+
+  async function topUpInApp(page: Page, amount: string): Promise<void> {
+    await startTopUp(page, amount);
+    await pay(page);
+    await page.getByTestId('payment.done').click();
+  }
+
+  test('a withdrawal to a bank goes out at once, shows pending, and ends paid', async ({
+    page,
+  }) => {
+    const userId = await newUserOnWallet(page, '0911300101');
+    await topUpInApp(page, '500');
+    await expect(page.getByTestId('wallet.balance')).toHaveText('500.00 Br');
+
+    await withdrawToCbe(page, '150.00');
+    const [withdrawal] = await withdrawalsOf(userId);
+    expect(withdrawal).toMatchObject({ amount: 150, status: 'pending' });
+    expect(await walletBalance(userId)).toBe(350);
+
+    await settleSandboxTransfer(withdrawal.reference, 'success');
+    await expect(page.getByTestId('withdraw.status.paid')).toHaveText(
+      '150.00 Br was sent to CBE ••••1234.',
+      { timeout: 15_000 },
+    );
+    await page.getByTestId('withdraw.status.done').click();
+    await expect(page.getByTestId('wallet.balance')).toHaveText('350.00 Br');
+    await expect(page.getByTestId('wallet.transaction.0')).toContainText(
+      'Withdrawal to CBE ••••1234',
+    );
+    await expect(page.getByTestId('wallet.transaction.0')).toContainText('-150.00');
+  });
+
+  test('a withdrawal the gateway fails comes back to the wallet, listed as returned', async ({
+    page,
+  }) => {
+    const userId = await newUserOnWallet(page, '0911300102');
+    await topUpInApp(page, '300');
+    await withdrawToCbe(page, '120.00');
+    const [withdrawal] = await withdrawalsOf(userId);
+    expect(await walletBalance(userId)).toBe(180);
+
+    await settleSandboxTransfer(withdrawal.reference, 'failed');
+    await expect(page.getByTestId('withdraw.status.returned')).toHaveText(
+      'The withdrawal did not go through; 120.00 Br is back in your wallet.',
+      { timeout: 15_000 },
+    );
+    expect((await withdrawalsOf(userId))[0].status).toBe('returned');
+    await page.getByTestId('withdraw.status.done').click();
+    await expect(page.getByTestId('wallet.balance')).toHaveText('300.00 Br');
+    await expect(page.getByTestId('wallet.transaction.0')).toContainText('Withdrawal returned');
+    await expect(page.getByTestId('wallet.transaction.1')).toContainText(
+      'Withdrawal to CBE ••••1234',
+    );
+  });
 });

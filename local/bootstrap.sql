@@ -90,3 +90,44 @@ grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+
+-- Realtime's part of the database, as far as the app uses it: the messages table whose row-level
+-- security decides who may join a private channel, the topic of the channel being checked, and
+-- `send`, which a hosted project's Realtime delivers to the topic's subscribers. Here `send` raises
+-- a notification that the local backend's realtime endpoint listens to and delivers.
+create schema if not exists realtime;
+grant usage on schema realtime to anon, authenticated, service_role;
+
+create table if not exists realtime.messages (
+  id uuid primary key default gen_random_uuid(),
+  topic text not null,
+  extension text not null,
+  payload jsonb,
+  event text,
+  private boolean default false,
+  inserted_at timestamptz not null default now(),
+  updated_at timestamptz not null default now()
+);
+alter table realtime.messages enable row level security;
+grant select, insert on realtime.messages to anon, authenticated, service_role;
+
+create or replace function realtime.topic() returns text
+language sql stable
+as $$
+  select nullif(current_setting('realtime.topic', true), '')::text
+$$;
+
+create or replace function realtime.send(payload jsonb, event text, topic text, private boolean default true)
+returns void
+language plpgsql
+as $$
+begin
+  perform pg_notify(
+    'realtime_messages',
+    jsonb_build_object('topic', topic, 'event', event, 'payload', payload, 'private', private)::text
+  );
+end;
+$$;
+
+grant execute on function realtime.topic() to anon, authenticated, service_role;
+revoke execute on function realtime.send(jsonb, text, text, boolean) from public, anon, authenticated;

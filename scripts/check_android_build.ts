@@ -18,9 +18,10 @@ const BIN = path.join(ROOT, 'node_modules', '.bin');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // What the native project is generated from.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'assets', 'modules'];
-const REQUIRED_PERMISSIONS = ['READ_SMS', 'CAMERA', 'INTERNET'];
-// Everything the app may ask for: the bank notices, the scanner, the backend, and the device lock
-// before sending (USE_FINGERPRINT stands in for USE_BIOMETRIC below Android 9).
+const REQUIRED_PERMISSIONS = ['READ_SMS', 'CAMERA', 'INTERNET', 'POST_NOTIFICATIONS'];
+// Everything the app may ask for: the bank notices, the scanner, the backend, money-arrives
+// notifications, and the device lock before sending (USE_FINGERPRINT stands in for USE_BIOMETRIC
+// below Android 9).
 const ALLOWED_PERMISSIONS = new Set([...REQUIRED_PERMISSIONS, 'USE_BIOMETRIC', 'USE_FINGERPRINT']);
 const SMS_MODULE = { packageName: 'sms-inbox', classifier: 'expo.modules.smsinbox.SmsInboxModule' };
 

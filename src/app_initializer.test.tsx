@@ -8,6 +8,7 @@ const settings = {
   backendUrl: 'http://127.0.0.1:9',
   backendAnonKey: 'e30.eyJyb2xlIjoiYW5vbiJ9.c2ln',
   avatarServiceUrl: 'http://127.0.0.1:9/avatars',
+  liveFallbackIntervalMs: 30_000,
 };
 const SESSION_KEY = 'sb-127-auth-token';
 

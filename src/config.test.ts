@@ -21,6 +21,12 @@ describe('settings', () => {
     expect(parseSettings(withSupport).supportEmail).toBe('help@pelora.et');
   });
 
+  it('reloads money screens every 30 s without live updates, unless set otherwise', () => {
+    expect(parseSettings(valid).liveFallbackIntervalMs).toBe(30_000);
+    const set = { ...valid, EXPO_PUBLIC_LIVE_FALLBACK_SECONDS: '45' };
+    expect(parseSettings(set).liveFallbackIntervalMs).toBe(45_000);
+  });
+
   it.each([
     ['EXPO_PUBLIC_BACKEND_URL', undefined, 'EXPO_PUBLIC_BACKEND_URL is not set'],
     ['EXPO_PUBLIC_BACKEND_URL', 'abcdefgh.supabase.co', 'not an absolute URL'],
@@ -33,6 +39,8 @@ describe('settings', () => {
     ['EXPO_PUBLIC_BACKEND_ANON_KEY', serviceKey, 'role must be "anon"'],
     ['EXPO_PUBLIC_AVATAR_SERVICE_URL', undefined, 'EXPO_PUBLIC_AVATAR_SERVICE_URL is not set'],
     ['EXPO_PUBLIC_SUPPORT_EMAIL', 'support at pelora', 'not an e-mail address'],
+    ['EXPO_PUBLIC_LIVE_FALLBACK_SECONDS', '2', 'from 5 to 3600'],
+    ['EXPO_PUBLIC_LIVE_FALLBACK_SECONDS', '30s', 'from 5 to 3600'],
   ])('refuses %s = %p, naming it', (name, value, message) => {
     const run = () => parseSettings({ ...valid, [name]: value });
     expect(run).toThrow(SettingsError);

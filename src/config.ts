@@ -13,6 +13,11 @@ export interface Settings {
   readonly avatarServiceUrl: string;
   /** The address users write to for help, shown on Help & Support; none when not set. */
   readonly supportEmail?: string;
+  /**
+   * How often a money screen reloads while live updates are unavailable (they normally arrive
+   * as they happen), in milliseconds.
+   */
+  readonly liveFallbackIntervalMs: number;
 }
 
 export interface SettingsSource {
@@ -20,6 +25,17 @@ export interface SettingsSource {
   EXPO_PUBLIC_BACKEND_ANON_KEY?: string;
   EXPO_PUBLIC_AVATAR_SERVICE_URL?: string;
   EXPO_PUBLIC_SUPPORT_EMAIL?: string;
+  EXPO_PUBLIC_LIVE_FALLBACK_SECONDS?: string;
+}
+
+const DEFAULT_LIVE_FALLBACK_SECONDS = 30;
+
+function parseSeconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback * 1000;
+  if (!/^[0-9]+$/.test(value) || Number(value) < 5 || Number(value) > 3600) {
+    throw new SettingsError(`${name} must be a whole number of seconds from 5 to 3600: "${value}"`);
+  }
+  return Number(value) * 1000;
 }
 
 export class SettingsError extends Error {}
@@ -91,6 +107,11 @@ export function parseSettings(source: SettingsSource): Settings {
       true,
     ),
     ...(supportEmail === undefined ? {} : { supportEmail }),
+    liveFallbackIntervalMs: parseSeconds(
+      'EXPO_PUBLIC_LIVE_FALLBACK_SECONDS',
+      source.EXPO_PUBLIC_LIVE_FALLBACK_SECONDS,
+      DEFAULT_LIVE_FALLBACK_SECONDS,
+    ),
   };
 }
 
@@ -101,5 +122,6 @@ export function buildSettings(): Settings {
     EXPO_PUBLIC_BACKEND_ANON_KEY: process.env.EXPO_PUBLIC_BACKEND_ANON_KEY,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: process.env.EXPO_PUBLIC_AVATAR_SERVICE_URL,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_LIVE_FALLBACK_SECONDS: process.env.EXPO_PUBLIC_LIVE_FALLBACK_SECONDS,
   });
 }

@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -43,15 +44,26 @@ import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
 import { PaperIcon } from './ui/paper_icon';
+import { QueryClientSlot } from './ui/server_state_slot';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
+import { CreditAlerts } from './ui/credit_alerts';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const paperSettings = { icon: PaperIcon };
 
-/** The providers every screen runs inside: safe areas, theme, navigation and overlays. */
-export function AppProviders({ children }: { children: ReactNode }) {
+/**
+ * The providers every screen runs inside: safe areas, theme, navigation and overlays, and the query
+ * client the signed-in screens share when one is given (tests give a fresh one to each render).
+ */
+export function AppProviders({
+  children,
+  queryClient = null,
+}: {
+  children: ReactNode;
+  queryClient?: QueryClient | null;
+}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const overlayBack = useRef<OverlayBack | null>(null);
   const webHistory = useWebHistory(navigation, overlayBack);
@@ -69,7 +81,12 @@ export function AppProviders({ children }: { children: ReactNode }) {
           // eslint-disable-next-line i18next/no-literal-string -- the app's name, the same in every language
           documentTitle={{ formatter: () => 'Pelora' }}
         >
-          <OverlayHost backRef={overlayBack}>{children}</OverlayHost>
+          <QueryClientSlot.Provider value={queryClient}>
+            <OverlayHost backRef={overlayBack}>
+              {children}
+              <CreditAlerts navigation={navigation} />
+            </OverlayHost>
+          </QueryClientSlot.Provider>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

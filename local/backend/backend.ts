@@ -10,6 +10,7 @@ import { FunctionHost, startFunctionHost } from '../functions/function_host';
 import { jsonResponse } from './http_types';
 import { BackendKeys } from './keys';
 import { ProjectConfig } from './project_config';
+import { startRealtime } from './realtime';
 import { createRestHandler } from './rest_routes';
 import { createGateway } from './server';
 import { createSmsOutbox, SmsOutbox } from './sms_outbox';
@@ -121,6 +122,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
               ),
       },
     });
+    const realtime = await startRealtime(server, {
+      db,
+      jwtSecret: options.keys.jwtSecret,
+      apiKeys: [options.keys.anonKey, options.keys.serviceRoleKey],
+      log: options.log,
+    });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port, options.host, () => resolve());
@@ -151,6 +158,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       appliedMigrations,
       stop: async () => {
         await functions?.stop();
+        await realtime.stop();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 
 import { PGlite } from '@electric-sql/pglite';
-import { Pool, PoolClient } from 'pg';
+import { Client, Pool, PoolClient } from 'pg';
 
 export type SqlValue = string | null;
 
@@ -28,6 +28,8 @@ export type Database = {
   /** Runs a request's settings and statement as one transaction in one call to the engine. */
   request<R extends Row>(work: RequestWork<R>): Promise<R[]>;
   exec(sql: string): Promise<void>;
+  /** Hears the database's notifications on a channel (LISTEN/NOTIFY); resolves to a stop. */
+  listen(channel: string, onNotification: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 };
 
@@ -136,6 +138,11 @@ export async function openPglite(
       guarded(async () => {
         await db.exec(sql);
       }),
+    listen: (channel, onNotification) =>
+      guarded(async () => {
+        const stop = await db.listen(channel, onNotification);
+        return () => stop();
+      }),
     // A failed engine is left alone: closing it could hang on its broken state.
     close: () => (failure ? Promise.resolve() : db.close()),
   };
@@ -185,6 +192,16 @@ export async function openPostgres(url: string): Promise<Database> {
     },
     exec: async (sql) => {
       await pool.query(sql);
+    },
+    // A connection of its own, which stays in LISTEN for as long as the channel is heard.
+    listen: async (channel, onNotification) => {
+      const listener = new Client({ connectionString: url });
+      await listener.connect();
+      listener.on('notification', (message) => {
+        if (message.channel === channel) onNotification(message.payload ?? '');
+      });
+      await listener.query(`listen "${channel.replace(/"/g, '""')}"`);
+      return () => listener.end();
     },
     close: () => pool.end(),
   };

@@ -92,6 +92,33 @@ describe('the backend on PGlite', () => {
       email: 's@example.com',
     });
     const session = (await client.auth.getSession()).data.session!;
+
+    // The embedded engine's notifications reach the realtime endpoint too.
+    const heard = new Promise<unknown>((resolve, reject) => {
+      client
+        .channel(`wallet:${userId}`, { config: { private: true } })
+        .on('broadcast', { event: 'movement' }, ({ payload }) => resolve(payload))
+        .subscribe((status, error) => {
+          if (status === 'CHANNEL_ERROR') reject(error ?? new Error(status));
+          if (status !== 'SUBSCRIBED') return;
+          void createClient(url, keys.serviceRoleKey, {
+            auth: { persistSession: false, autoRefreshToken: false },
+          })
+            .rpc('settle_topup', {
+              p_user_id: userId,
+              p_tx_ref: 'pelora_txn_pglite',
+              p_reference: 'GW1',
+              p_amount: 25,
+              p_status: 'success',
+              p_phone_number: null,
+              p_email: null,
+            })
+            .then(({ error: settleError }) => settleError && reject(settleError));
+        });
+    });
+    expect(await heard).toEqual(expect.objectContaining({ kind: 'top_up', amount: 25 }));
+    await client.removeAllChannels();
+    client.realtime.disconnect();
     expect(await stopMain(first)).toBe(0);
 
     const second = await startMain(env);
@@ -108,6 +135,33 @@ describe('the backend on PGlite', () => {
       });
       const found = await signedIn.rpc('sign_in_profile_by_phone', { p_phone: '0911223344' });
       expect(found.data).toBe(true);
+
+      // On this engine too: a body too large for the rest API never reaches it, and the token of
+      // a session that signed out reads nothing.
+      const asUser = createClient(url, keys.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+      });
+      const tooLarge = await asUser.rpc('process_wallet_transfer', {
+        p_sender_id: userId,
+        p_recipient_id: userId,
+        p_amount: 1,
+        p_description: 'n'.repeat(900 * 1024),
+        p_transfer_id: null,
+      });
+      expect(tooLarge).toMatchObject({ status: 413, error: { hint: 'request_too_large' } });
+      expect((await asUser.from('user_profiles').select('user_id')).data).toEqual([
+        { user_id: userId },
+      ]);
+      const logout = await fetch(`${url}/auth/v1/logout`, {
+        method: 'POST',
+        headers: { apikey: keys.anonKey, Authorization: `Bearer ${session.access_token}` },
+      });
+      expect(logout.status).toBe(204);
+      expect((await asUser.from('user_profiles').select('user_id')).data).toEqual([]);
+      expect((await asUser.rpc('wallet_ledger_totals')).error).toMatchObject({
+        hint: 'session_ended',
+      });
     } finally {
       await stopMain(second);
     }

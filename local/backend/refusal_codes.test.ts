@@ -139,9 +139,9 @@ describe('refusals from the functions on Postgres', () => {
     expect(await codeOf(call())).toBe(code);
   });
 
-  const registration = (caller: Member, phone: string) =>
+  const registration = (caller: Member, phone: string, name = 'Again') =>
     caller.client.rpc('register_profile', {
-      p_full_name: 'Again',
+      p_full_name: name,
       p_phone: phone,
       p_email: 'again@example.com',
     });
@@ -158,6 +158,11 @@ describe('refusals from the functions on Postgres', () => {
       'phone_unverified',
     ],
     ['a registration of a number held', () => registration(sender, '0911000401'), 'phone_taken'],
+    [
+      'a registration of a name past its bound',
+      () => registration(sender, '0911000401', 'N'.repeat(101)),
+      'name_too_long',
+    ],
   ])('states its code for %s', async (_case, call, code) => {
     expect(await codeOf(call())).toBe(code);
   });

@@ -13,6 +13,12 @@ export const STATEMENT_TIMEOUTS: Record<ApiRole, string> = {
   service_role: '8s',
 };
 
+// The app's largest REST body is a transfer of a few hundred bytes; texts in the tables are bounded
+// to 140 characters. A body past this is refused before its texts reach the engine, where a few
+// clients sending megabyte arguments slowed every other user's reads to seconds on the embedded
+// Postgres. (Auth and the edge functions keep the gateway's own limit.)
+export const MAX_REST_BODY_BYTES = 64 * 1024;
+
 // The embedded Postgres runs on a fixed WebAssembly stack that deep JSON overflows, and enough
 // overflows break the engine for good; the app's own bodies nest two or three levels, so this limit
 // refuses only hostile input, and it refuses it before it reaches the database.

@@ -583,6 +583,7 @@ describe('transfers through supabase-js', () => {
       .setHeader('Authorization', headers.Authorization);
     expect(moved.data).toEqual({
       success: false,
+      code: 'session_ended',
       message: 'Your session has ended; sign in again',
     });
     const looked = await stale
@@ -590,6 +591,94 @@ describe('transfers through supabase-js', () => {
       .setHeader('Authorization', headers.Authorization);
     expect(looked).toMatchObject({ status: 403, error: { code: '28000' } });
     expect(await balanceOf(recipient)).toBe(0);
+  });
+});
+
+describe('texts and sessions through supabase-js', () => {
+  async function funded(name: string, amount: number): Promise<Member> {
+    const member = await register(name);
+    const { error } = await backend.client(backend.keys.serviceRoleKey).rpc('settle_topup', {
+      p_user_id: member.id,
+      p_tx_ref: `pelora_txn_texts_${name}`,
+      p_reference: `REF_${name}`,
+      p_amount: amount,
+      p_status: 'success',
+      p_phone_number: null,
+      p_email: null,
+    });
+    if (error) throw new Error(error.message);
+    return member;
+  }
+
+  async function storedNotes(sender: Member): Promise<(string | null)[]> {
+    const rows = await backend.sql<{ description: string | null }>(
+      'select description from public.wallet_transfers where sender_id = $1',
+      [sender.id],
+    );
+    return rows.map((row) => row.description);
+  }
+
+  const send = (sender: Member, recipient: Member, amount: number, note: string) =>
+    sender.client.rpc('process_wallet_transfer', {
+      p_sender_id: sender.id,
+      p_recipient_id: recipient.id,
+      p_amount: amount,
+      p_description: note,
+      p_transfer_id: randomUUID(),
+    });
+
+  it.each([
+    ['a note of 900 KB', 'n'.repeat(900 * 1024), 413, { code: '54000', hint: 'request_too_large' }],
+    ['a note of 65 KB', 'n'.repeat(65 * 1024), 413, { code: '54000', hint: 'request_too_large' }],
+  ])('refuses %s before the database, and stores nothing', async (_case, note, status, error) => {
+    const [sender, recipient] = [await funded(`Big${note.length}`, 10), await register('Nardos')];
+    const answer = await send(sender, recipient, 1, note);
+    expect(answer).toMatchObject({ status, error });
+    expect(await storedNotes(sender)).toEqual([]);
+  });
+
+  it.each([
+    ['a note of 141 characters', 10, 'n'.repeat(141), 'transfer_note_too_long'],
+    ['a transfer the balance does not cover', 0, 'Rent for March', 'insufficient_balance'],
+  ])('refuses %s and keeps no note', async (_case, balance, note, code) => {
+    const sender = balance > 0 ? await funded(`Note${code}`, balance) : await register('Olana');
+    const recipient = await register('Ruth');
+    const answer = await send(sender, recipient, 5, note);
+    expect(answer.data).toMatchObject({ success: false, code });
+    expect((await storedNotes(sender)).filter((stored) => stored !== null)).toEqual([]);
+  });
+
+  it('reads nothing and writes nothing with the token of a session that signed out', async () => {
+    const [member, friend] = [await funded('Selam', 30), await register('Tigist')];
+    expect((await send(member, friend, 5, 'Coffee')).data).toEqual({ success: true });
+    const token = (await member.client.auth.getSession()).data.session!.access_token;
+    expect((await member.client.auth.signOut()).error).toBeNull();
+    const stale = backend.client();
+    const auth = (query: { setHeader(name: string, value: string): unknown }) =>
+      query.setHeader('Authorization', `Bearer ${token}`);
+
+    const reads = await Promise.all([
+      auth(stale.from('user_wallets').select('balance')),
+      auth(stale.from('payments').select('id')),
+      auth(stale.from('wallet_transfers').select('id')),
+      auth(stale.from('user_profiles').select('user_id')),
+      auth(stale.rpc('wallet_ledger_transfers', { p_limit: 50 })),
+    ] as PromiseLike<{ data: unknown }>[]);
+    expect(reads.map((read) => read.data)).toEqual([[], [], [], [], []]);
+    const totals = (await auth(stale.rpc('wallet_ledger_totals'))) as {
+      error: { hint: string } | null;
+    };
+    expect(totals.error).toMatchObject({ hint: 'session_ended' });
+    const insert = (await auth(
+      stale.from('wallet_transfers').insert({
+        sender_id: member.id,
+        recipient_id: friend.id,
+        amount: 1,
+        description: 'After sign-out',
+      }),
+    )) as { status: number };
+    expect(insert.status).toBe(403);
+    expect(await storedNotes(member)).toEqual(['Coffee']);
   });
 });
 

@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { EngineFailure } from './database';
 import { ApiRequest, ApiResponse, header, jsonResponse } from './http_types';
 import { answerDevInbox, createDevInbox } from './dev_inbox';
+import { MAX_REST_BODY_BYTES } from './request_limits';
 import { answerSmsOutbox, SmsOutbox } from './sms_outbox';
 
 // The gateway in front of the APIs, as a hosted project has one: CORS, the API key check, the body
@@ -24,18 +25,19 @@ export type GatewayOptions = {
 export const SMS_OUTBOX_PATH = '/_local/sms';
 export const DEV_INBOX_PATH = '/_local/inbox';
 const MAX_BODY_BYTES = 1024 * 1024;
+const REST_PREFIX = '/rest/v1';
 
 class BodyTooLarge extends Error {}
 // The client went away before its body was complete; nobody is left to answer.
 class BodyAborted extends Error {}
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         request.resume();
         return;
@@ -61,6 +63,21 @@ function requestUrl(incoming: IncomingMessage): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+function isRestPath(pathname: string): boolean {
+  return pathname === REST_PREFIX || pathname.startsWith(`${REST_PREFIX}/`);
+}
+
+// The rest API's refusal of a body over its limit, in PostgREST's error form, with the status
+// PostgREST gives Postgres's program-limit errors.
+function restBodyTooLarge(): ApiResponse {
+  return jsonResponse(413, {
+    code: '54000',
+    details: `A request body may have at most ${MAX_REST_BODY_BYTES} bytes`,
+    hint: 'request_too_large',
+    message: 'Request body is too large',
+  });
 }
 
 // A HEAD answer has no body, so a refusal's message goes in its status line (supabase-js gives it
@@ -141,7 +158,8 @@ export function createGateway(options: GatewayOptions): Server {
       });
       return;
     }
-    readBody(incoming)
+    const restPath = isRestPath(url.pathname);
+    readBody(incoming, restPath ? MAX_REST_BODY_BYTES : MAX_BODY_BYTES)
       .then((body) =>
         route({
           method: incoming.method ?? 'GET',
@@ -159,7 +177,9 @@ export function createGateway(options: GatewayOptions): Server {
               incoming,
               response,
               { ...cors, Connection: 'close' },
-              jsonResponse(413, { message: 'Request size limit exceeded' }),
+              restPath
+                ? restBodyTooLarge()
+                : jsonResponse(413, { message: 'Request size limit exceeded' }),
             );
             return;
           }

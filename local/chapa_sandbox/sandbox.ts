@@ -1,9 +1,18 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 
 import { checkoutPage, endPage, notFoundPage, paysWith, TEST_METHODS } from './checkout_page';
+import { transfersPage } from './transfers_page';
 import { openSandboxStore, SandboxStatus, SandboxStore, SandboxTransaction } from './sandbox_store';
+import {
+  checkTransfer,
+  SANDBOX_BANKS,
+  SandboxTransfer,
+  SandboxTransferStatus,
+  transferNotification,
+  transferVerifyData,
+} from './sandbox_transfers';
 
 // A development stand-in for the payment gateway, speaking its documented REST interface as far as
 // this system uses it (initialize with the gateway's field limits, verify, the hosted checkout, the
@@ -23,6 +32,7 @@ export type SandboxOptions = {
 export type RunningSandbox = {
   url: string;
   store: SandboxStore;
+  transfers: Map<string, SandboxTransfer>;
   /** The webhook address, as the merchant sets it in the gateway's dashboard. */
   configureWebhook(url: string): void;
   stop(): Promise<void>;
@@ -234,6 +244,154 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
     });
   }
 
+  const transfers = new Map<string, SandboxTransfer>();
+
+  async function notifyTransfer(transfer: SandboxTransfer): Promise<void> {
+    if (!webhookUrl) return;
+    const rawBody = JSON.stringify(transferNotification(transfer));
+    await send('notification', transfer.reference, webhookUrl, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'x-chapa-signature': signNotification(rawBody, options.webhookSecret),
+        'chapa-signature': signSecret(options.webhookSecret),
+      },
+      body: rawBody,
+    });
+  }
+
+  function parseObject(rawBody: string): Record<string, unknown> | undefined {
+    try {
+      const body = JSON.parse(rawBody) as unknown;
+      return typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // Queued from the merchant's balance; the transfer stays pending until the admin call settles it.
+  function queueTransfer(rawBody: string): Reply {
+    const body = parseObject(rawBody);
+    if (!body) return failure(400, 'Invalid request body');
+    const checked = checkTransfer(body);
+    if (!checked.ok) return failure(400, checked.errors);
+    if (transfers.has(checked.transfer.reference))
+      return failure(400, 'Transfer reference has been used before');
+    const now = new Date().toISOString();
+    const transfer: SandboxTransfer = {
+      ...checked.transfer,
+      chapaTransferId: randomUUID(),
+      createdAt: now,
+      updatedAt: now,
+    };
+    transfers.set(transfer.reference, transfer);
+    options.log(`[sandbox] transfer ${transfer.reference} queued to ${transfer.bank.slug}`);
+    return json(200, {
+      message: 'Transfer Queued Successfully',
+      status: 'success',
+      data: transfer.reference,
+    });
+  }
+
+  function listTransfers(): Reply {
+    const data = [...transfers.values()].map((transfer) => ({
+      account_name: transfer.accountName,
+      account_number: transfer.accountNumber,
+      currency: transfer.currency,
+      amount: Number(transfer.amount),
+      charge: 0,
+      transfer_type: 'API',
+      chapa_reference: transfer.chapaTransferId,
+      bank_code: transfer.bank.id,
+      bank_name: transfer.bank.name,
+      bank_reference: null,
+      status: transfer.status,
+      reference: transfer.reference,
+      created_at: transfer.createdAt,
+      updated_at: transfer.updatedAt,
+    }));
+    return json(200, {
+      message: 'Transfers retrieved',
+      status: 'success',
+      data,
+      meta: { current_page: 1, last_page: 1, per_page: data.length, total: data.length },
+    });
+  }
+
+  // Every item is checked as a single transfer would be; one bad item refuses the batch.
+  function queueBulk(rawBody: string): Reply {
+    const body = parseObject(rawBody);
+    const items = body?.bulk_data;
+    if (!body || typeof body.title !== 'string' || !Array.isArray(items) || items.length === 0)
+      return failure(400, 'Invalid request body');
+    const checked = items.map((item) =>
+      checkTransfer({ ...(item as Record<string, unknown>), currency: body.currency }),
+    );
+    const refused = checked.findIndex((result) => !result.ok);
+    if (refused >= 0) {
+      const result = checked[refused];
+      return failure(
+        400,
+        result.ok ? {} : { [`bulk_data.${refused}`]: Object.values(result.errors).flat() },
+      );
+    }
+    const now = new Date().toISOString();
+    for (const result of checked) {
+      if (!result.ok || transfers.has(result.transfer.reference)) continue;
+      transfers.set(result.transfer.reference, {
+        ...result.transfer,
+        chapaTransferId: randomUUID(),
+        createdAt: now,
+        updatedAt: now,
+      });
+    }
+    return json(200, {
+      message: 'Bulk transfer queued successfully',
+      status: 'success',
+      data: { id: transfers.size, created_at: now },
+    });
+  }
+
+  // Sandbox-only: settle a transfer as the gateway would, with or without its notification.
+  async function settleTransfer(
+    transfer: SandboxTransfer,
+    status: unknown,
+    notify: boolean,
+  ): Promise<SandboxTransfer | Reply> {
+    if (status !== 'success' && status !== 'failed')
+      return failure(400, 'status must be success or failed');
+    if (transfer.status !== 'pending') return failure(409, 'The transfer is already settled');
+    const settled = {
+      ...transfer,
+      status: status as SandboxTransferStatus,
+      updatedAt: new Date().toISOString(),
+    };
+    transfers.set(settled.reference, settled);
+    options.log(`[sandbox] transfer ${settled.reference} ${status}`);
+    if (notify) await notifyTransfer(settled);
+    return settled;
+  }
+
+  async function adminTransfer(transfer: SandboxTransfer, rawBody: string): Promise<Reply> {
+    const change = parseObject(rawBody || '{}');
+    const settled = await settleTransfer(transfer, change?.status, change?.notify !== false);
+    return 'reference' in settled ? json(200, transferVerifyData(settled)) : settled;
+  }
+
+  // The page's buttons, as a developer settles a transfer by hand.
+  async function pageSettle(transfer: SandboxTransfer, rawBody: string): Promise<Reply> {
+    const form = new URLSearchParams(rawBody);
+    const settled = await settleTransfer(
+      transfer,
+      form.get('status'),
+      form.get('lose_notification') !== '1',
+    );
+    if (!('reference' in settled)) return settled;
+    return { status: 303, headers: { Location: '/_sandbox/transfers' }, body: '' };
+  }
+
   function initialize(rawBody: string): Reply {
     let body: Record<string, unknown>;
     try {
@@ -347,7 +505,12 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
     const { pathname } = new URL(request.url ?? '/', 'http://sandbox');
     const method = request.method ?? 'GET';
     const body = await readBody(request);
-    if (pathname === '/v1/transaction/initialize' && method === 'POST') {
+    // The mobile form answers as the hosted one does.
+    if (
+      (pathname === '/v1/transaction/initialize' ||
+        pathname === '/v1/transaction/mobile-initialize') &&
+      method === 'POST'
+    ) {
       if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
       return initialize(body);
     }
@@ -363,6 +526,50 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
         status: 'success',
         data: verifyData(transaction),
       });
+    }
+    if (pathname === '/v1/banks' && method === 'GET') {
+      if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
+      return json(200, { message: 'Banks retrieved', data: SANDBOX_BANKS });
+    }
+    if (pathname === '/v1/transfers' && method === 'POST') {
+      if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
+      return queueTransfer(body);
+    }
+    if (pathname === '/v1/transfers' && method === 'GET') {
+      if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
+      return listTransfers();
+    }
+    if (pathname === '/v1/bulk-transfers' && method === 'POST') {
+      if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
+      return queueBulk(body);
+    }
+    const verifyTransfer = /^\/v1\/transfers\/verify\/([^/]+)$/.exec(pathname);
+    if (verifyTransfer && method === 'GET') {
+      if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
+      const transfer = transfers.get(decodeURIComponent(verifyTransfer[1]));
+      if (!transfer) return failure(404, 'Transfer not found');
+      return json(200, {
+        message: 'Transfer details',
+        status: 'success',
+        data: transferVerifyData(transfer),
+      });
+    }
+    if (pathname === '/_sandbox/transfers' && method === 'GET') {
+      return html(200, transfersPage([...transfers.values()]));
+    }
+    const settleByPage = /^\/_sandbox\/transfers\/([^/]+)\/settle$/.exec(pathname);
+    if (settleByPage && method === 'POST') {
+      const transfer = transfers.get(decodeURIComponent(settleByPage[1]));
+      if (!transfer) return html(404, notFoundPage());
+      return pageSettle(transfer, body);
+    }
+    const adminTransferPath = /^\/_sandbox\/transfers\/([^/]+)$/.exec(pathname);
+    if (adminTransferPath) {
+      if (!authorized(request)) return failure(401, "Invalid API Key or User doesn't exist");
+      const transfer = transfers.get(decodeURIComponent(adminTransferPath[1]));
+      if (!transfer) return failure(404, 'Transfer not found');
+      if (method === 'GET') return json(200, transferVerifyData(transfer));
+      if (method === 'POST') return adminTransfer(transfer, body);
     }
     const checkout = /^\/checkout\/([0-9a-f]+)$/.exec(pathname);
     if (checkout) {
@@ -414,6 +621,7 @@ export async function startChapaSandbox(options: SandboxOptions): Promise<Runnin
   return {
     url,
     store,
+    transfers,
     configureWebhook: (address) => {
       webhookUrl = address;
     },

@@ -147,12 +147,16 @@ export function asHostedDefaultDomain(contentType: string): string {
   return contentType.replace(/^\s*text\/html\b/i, 'text/plain');
 }
 
+// The caller's address goes to the function as a hosted project's proxy gives it, in
+// X-Forwarded-For; whatever the caller wrote there itself is not passed on.
 function forwardedHeaders(request: ApiRequest): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
-    if (value === undefined || DROPPED_REQUEST_HEADERS.has(name)) continue;
+    if (value === undefined || DROPPED_REQUEST_HEADERS.has(name) || name === 'x-forwarded-for')
+      continue;
     headers.set(name, Array.isArray(value) ? value.join(', ') : value);
   }
+  if (request.remoteAddress !== undefined) headers.set('x-forwarded-for', request.remoteAddress);
   return headers;
 }
 

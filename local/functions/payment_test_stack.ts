@@ -39,6 +39,9 @@ export type PaymentTestStack = {
   stop(): Promise<void>;
 };
 
+/** The checks one address may cause a minute in the test stack. */
+export const ADDRESS_CHECKS = 10_000;
+
 export async function startPaymentTestStack(): Promise<PaymentTestStack> {
   const logs: string[] = [];
   const secretKey = `CHASECK_TEST-${randomBytes(16).toString('hex')}`;
@@ -63,6 +66,8 @@ export async function startPaymentTestStack(): Promise<PaymentTestStack> {
       functionSecrets: {
         ...secrets,
         APP_URL: appUrl,
+        // Every test calls from this machine's one address; the limit's own test fills the count.
+        PAYMENT_CHECKS_PER_ADDRESS: String(ADDRESS_CHECKS),
         SUPABASE_SECRET_KEYS: JSON.stringify({ default: projectSecretKey }),
       },
       log: (line) => logs.push(line),

@@ -4,7 +4,7 @@ import { international, register as registerUser } from '../../src/testing/regis
 import { signJwt } from '../backend/jwt';
 import { lastCode, registrationDriver } from '../backend/test_backend';
 import { signNotification, signSecret } from '../chapa_sandbox/sandbox';
-import { PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
+import { ADDRESS_CHECKS, PaymentTestStack, startPaymentTestStack } from './payment_test_stack';
 
 // The payment functions end to end: the real supabase-js session, the local backend's function
 // runner over Postgres, and the gateway sandbox.
@@ -109,7 +109,7 @@ describe('payment-initialize', () => {
 
     expect(reply.status).toBe(200);
     const { checkout_url: checkoutUrl, tx_ref: txRef } = reply.json() as Record<string, string>;
-    expect(txRef).toMatch(/^pelora_txn_\d{13}$/);
+    expect(txRef).toMatch(/^pelora_txn_[0-9a-f]{32}$/);
     expect(checkoutUrl.startsWith(`${stack.sandbox.url}/checkout/`)).toBe(true);
     const functions = `${stack.backend.url}/functions/v1`;
     expect((await stack.sandboxTransaction(txRef)).requestBody).toBe(
@@ -134,25 +134,36 @@ describe('payment-initialize', () => {
     });
   });
 
-  it('gives checkouts opened at the same time references of their own', async () => {
+  it('gives checkouts opened at the same time references of their own, each with 128 random bits', async () => {
     const payer = await register();
     const refs = await Promise.all(Array.from({ length: 6 }, () => openCheckout(payer)));
     expect(new Set(refs).size).toBe(refs.length);
+    // Within the gateway's 50 characters; no two share more than chance would give them.
+    expect(refs.every((ref) => /^pelora_txn_[0-9a-f]{32}$/.test(ref) && ref.length <= 50)).toBe(
+      true,
+    );
+    const shared = (a: string, b: string) => {
+      let i = 'pelora_txn_'.length;
+      while (i < a.length && a[i] === b[i]) i += 1;
+      return i - 'pelora_txn_'.length;
+    };
+    expect(Math.max(...refs.slice(1).map((ref) => shared(refs[0], ref)))).toBeLessThan(8);
   });
 
-  it('takes the next free millisecond when the reference of this one is taken', async () => {
+  it('refuses a reason over 140 characters and records nothing', async () => {
     const payer = await register();
-    const start = Date.now();
-    await stack.backend.sql(
-      `insert into public.payments (user_id, tx_ref, amount, status)
-       select $1, 'pelora_txn_' || ms, 1, 'failed' from generate_series($2::bigint, $2::bigint + 39) as ms`,
-      [payer.id, String(start)],
-    );
-
-    const txRef = await openCheckout(payer);
-
-    expect(Number(txRef.slice('pelora_txn_'.length))).toBeGreaterThanOrEqual(start + 40);
-    expect(await payment(txRef)).toMatchObject({ user_id: payer.id, status: 'pending' });
+    const reply = await stack.callFunction('payment-initialize', {
+      token: payer.token,
+      body: topUpBody('10', { description: 'r'.repeat(141) }),
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({
+      error: 'A top-up reason can be at most 140 characters',
+      code: 'top_up_reason_too_long',
+    });
+    expect(
+      await stack.backend.sql('select 1 from public.payments where user_id = $1', [payer.id]),
+    ).toHaveLength(0);
   });
 
   it.each([
@@ -221,11 +232,11 @@ describe('payment-initialize', () => {
       code: 'gateway_refused',
       gateway_message: 'The email must be a valid email address.',
     });
-    const rows = await stack.backend.sql<{ status: string }>(
-      'select status from public.payments where user_id = $1',
+    const rows = await stack.backend.sql<{ status: string; description: string | null }>(
+      'select status, description from public.payments where user_id = $1',
       [payer.id],
     );
-    expect(rows).toEqual([{ status: 'failed' }]);
+    expect(rows).toEqual([{ status: 'failed', description: null }]);
   });
 });
 
@@ -465,15 +476,70 @@ describe('the callback', () => {
     const payer = await register();
     const txRef = await openCheckout(payer);
     const reply = await callBack(`trx_ref=${txRef}&ref_id=SBX1&status=success`);
-    expect(reply.json()).toEqual({ status: 'pending' });
+    expect(reply.json()).toEqual({ status: 'received' });
     expect(await payment(txRef)).toMatchObject({ status: 'pending', credited: false });
   });
 
-  it.each([
-    ['an unknown reference', 'trx_ref=pelora_txn_1&status=success', 404],
-    ['no reference', 'status=success', 400],
-  ])('answers %s with %i', async (_case, query, status) => {
-    expect((await callBack(query)).status).toBe(status);
+  it('answers the same for a paid, an unpaid, a failed and an unknown reference', async () => {
+    const payer = await register();
+    const refs = [await openCheckout(payer), await openCheckout(payer), await openCheckout(payer)];
+    await stack.setSandboxPayment(refs[0], { status: 'success' });
+    await stack.setSandboxPayment(refs[2], { status: 'failed' });
+    const replies = await Promise.all(
+      [...refs, 'pelora_txn_00000000000000000000000000000000'].map((ref) =>
+        callBack(`trx_ref=${ref}&status=success`),
+      ),
+    );
+    expect(new Set(replies.map((reply) => `${reply.status} ${reply.text}`))).toEqual(
+      new Set(['200 {"status":"received"}']),
+    );
+    expect(await balance(payer)).toBe(100);
+  });
+
+  it('answers a call without a reference with 400', async () => {
+    expect((await callBack('status=success')).status).toBe(400);
+  });
+
+  it('has the gateway verify one reference at most 5 times a minute', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'pending' });
+    for (let i = 0; i < 5; i += 1) await callBack(`trx_ref=${txRef}`);
+    // Paid now, but this reference has had its checks for the minute: the gateway is not asked.
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    expect((await callBack(`trx_ref=${txRef}`)).json()).toEqual({ status: 'received' });
+    expect(await balance(payer)).toBe(0);
+    const refused = await verify(payer, txRef);
+    expect(refused.status).toBe(429);
+    expect(refused.json()).toEqual({
+      error: 'Too many payment checks; try again in a minute',
+      code: 'too_many_payment_checks',
+    });
+    expect(await balance(payer)).toBe(0);
+  });
+
+  it('refuses an address past its checks for the minute, before the gateway is asked', async () => {
+    const payer = await register();
+    const txRef = await openCheckout(payer);
+    await stack.setSandboxPayment(txRef, { status: 'success' });
+    // This minute's and the next one's count of this machine's address, spent.
+    const spend = (hits: number) =>
+      stack.backend.sql(
+        `insert into public.gateway_check_hits (key, minute, hits)
+         select 'address:' || $1, date_trunc('minute', now()) + m * interval '1 minute', $2::int
+         from generate_series(0, 1) as m
+         on conflict (key, minute) do update set hits = excluded.hits`,
+        ['127.0.0.1', String(hits)],
+      );
+    await spend(ADDRESS_CHECKS);
+    try {
+      expect((await callBack(`trx_ref=${txRef}`)).status).toBe(429);
+      expect((await verify(payer, txRef)).status).toBe(429);
+      expect(await balance(payer)).toBe(0);
+    } finally {
+      await spend(0);
+    }
+    expect((await verify(payer, txRef)).json()).toMatchObject({ credited: true });
   });
 });
 

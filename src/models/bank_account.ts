@@ -19,6 +19,26 @@ export interface BankAccountFields {
   readonly lastNoticeDate?: Date;
 }
 
+/**
+ * The account number's own last digits, at most four: those written after its mask ("5432****109"
+ * gives "109", "1000***5678" gives "5678", "...3608" gives "3608"); no digit is ever made up.
+ */
+export function accountSuffix(accountNumber: string): string {
+  let start = accountNumber.length;
+  while (start > 0 && /\d/.test(accountNumber[start - 1])) start -= 1;
+  return accountNumber.slice(Math.max(start, accountNumber.length - 4));
+}
+
+/**
+ * An account as every screen shows it: four bullets, a space and its own last digits ("•••• 109");
+ * "" while the number is not known or ends in no digit.
+ */
+export function maskedAccountText(accountNumber: string): string {
+  const suffix = accountSuffix(accountNumber);
+  // eslint-disable-next-line i18next/no-literal-string -- bullets, the same in every language
+  return suffix === '' ? '' : `\u2022\u2022\u2022\u2022 ${suffix}`;
+}
+
 /** A bank account card of the home dashboard. */
 export class BankAccount implements BankAccountFields {
   readonly bankName: string;
@@ -40,10 +60,8 @@ export class BankAccount implements BankAccountFields {
     Object.freeze(this);
   }
 
-  /** Four bullets, a space and the last four characters; "" while the number is not known. */
+  /** See `maskedAccountText`. */
   get maskedAccountNumber(): string {
-    if (this.accountNumber === '') return '';
-    // eslint-disable-next-line i18next/no-literal-string -- bullets, the same in every language
-    return `\u2022\u2022\u2022\u2022 ${this.accountNumber.slice(-4)}`;
+    return maskedAccountText(this.accountNumber);
   }
 }

@@ -131,7 +131,7 @@ describe('masking', () => {
     expect(wallet.maskedIdentifier).toBe(expected);
   });
 
-  it('shows the last four characters of an account number', () => {
+  it('shows the last digits of an account number', () => {
     const account = (accountNumber: string) =>
       new BankAccount({
         bankName: 'CBE',
@@ -140,8 +140,9 @@ describe('masking', () => {
         balance: -1,
         logoAsset: '',
       });
-    expect(account('Under Development').maskedAccountNumber).toBe('•••• ment');
+    expect(account('Under Development').maskedAccountNumber).toBe('');
     expect(account('12').maskedAccountNumber).toBe('•••• 12');
+    expect(account('5432****109').maskedAccountNumber).toBe('•••• 109');
   });
 });
 

@@ -7,8 +7,11 @@ export interface Institution {
   readonly name: string;
   /** How a movement without another party is titled ("CBE Transaction"). */
   readonly shortName: string;
-  /** The sender its notices come from, as the phone shows it. */
-  readonly sender: string;
+  /**
+   * Every sender id its notices come from, exactly as the networks deliver them; the first is the
+   * one the app names. A message from any other sender ("cbe", "C B E") is not the institution's.
+   */
+  readonly senders: readonly [string, ...string[]];
   readonly logoAsset: string;
 }
 
@@ -19,28 +22,28 @@ export const banks: readonly Institution[] = [
     id: 'cbe',
     name: 'Commercial Bank of Ethiopia',
     shortName: 'CBE',
-    sender: 'CBE',
+    senders: ['CBE'],
     logoAsset: 'assets/commericial_bank_of_ethiopia.webp',
   },
   {
     id: 'boa',
     name: 'Bank of Abyssinia',
     shortName: 'BoA',
-    sender: 'BOA',
+    senders: ['BOA'],
     logoAsset: 'assets/bank_of_abyssinia.webp',
   },
   {
     id: 'dashen',
     name: 'Dashen Bank',
     shortName: 'Dashen',
-    sender: 'DashenBank',
+    senders: ['DashenBank', 'Dashen Bank'],
     logoAsset: 'assets/dashen_bank.webp',
   },
   {
     id: 'awash',
     name: 'Awash Bank',
     shortName: 'Awash',
-    sender: 'Awash Bank',
+    senders: ['Awash Bank', 'AwashBank'],
     logoAsset: 'assets/awash_bank.webp',
   },
 ];
@@ -52,14 +55,14 @@ export const wallets: readonly Institution[] = [
     // As the operator writes its brand, in lower case.
     name: 'telebirr',
     shortName: 'telebirr',
-    sender: '127',
+    senders: ['127'],
     logoAsset: 'assets/telebirr.webp',
   },
   {
     id: 'cbe_birr',
     name: 'CBE Birr',
     shortName: 'CBE Birr',
-    sender: 'CBEBirr',
+    senders: ['CBEBirr', 'CBE Birr'],
     logoAsset: 'assets/cbebirr.webp',
   },
 ];
@@ -72,7 +75,14 @@ export function institutionById(id: InstitutionId): Institution {
   return byId.get(id) as Institution;
 }
 
+/** The institution whose sender id this is, exactly as written once spaces around it go. */
+export const institutionsBySenderId: ReadonlyMap<string, InstitutionId> = new Map(
+  [...banks, ...wallets].flatMap((institution) =>
+    institution.senders.map((sender) => [sender, institution.id] as const),
+  ),
+);
+
 /** What a card or screen says while no notice of the institution is stored. */
 export function noNoticesText(institution: Institution): string {
-  return t('account.movements.none', { name: institution.name, sender: institution.sender });
+  return t('account.movements.none', { name: institution.name, sender: institution.senders[0] });
 }

@@ -43,8 +43,8 @@ describe('the ledger’s titles', () => {
   });
 
   it.each<[string, Transaction, string]>([
-    ['a transfer sent', sent, 'Sent to Sara Tesfaye'],
-    ['a transfer from a party without a name', received, 'Received from Unknown'],
+    ['a transfer sent', sent, 'Sent to \u2068Sara Tesfaye\u2069'],
+    ['a transfer from a party without a name', received, 'Received from \u2068Unknown\u2069'],
     ['a top-up', topUp, 'Wallet Top-up'],
     ['a reversal', reversal, 'Top-up reversed'],
   ])('shows %s in English as the ledger wrote it', (_case, transaction, title) => {
@@ -55,8 +55,8 @@ describe('the ledger’s titles', () => {
     inLanguage('am');
 
     it.each<[string, Transaction, string]>([
-      ['a transfer sent', sent, 'ወደ Sara Tesfaye የተላከ'],
-      ['a transfer from a party without a name', received, 'ከያልታወቀ የተቀበሉት'],
+      ['a transfer sent', sent, 'ወደ \u2068Sara Tesfaye\u2069 የተላከ'],
+      ['a transfer from a party without a name', received, 'ከ\u2068ያልታወቀ\u2069 የተቀበሉት'],
       ['a top-up', topUp, 'የዋሌት መሙላት'],
       ['a reversal', reversal, 'የተመለሰ መሙላት'],
       [
@@ -75,7 +75,7 @@ describe('the ledger’s titles', () => {
       expect(shownParty({ ...received, kind: 'bank' })).toBe('Unknown');
     });
 
-    it('still tells the ledger’s movements apart by their stored titles', () => {
+    it('tells the ledger’s movements apart by their kind, titled in Amharic', () => {
       expect(walletMovement(topUp)).toMatchObject({
         description: 'የዋሌት መሙላት',
         mayBeOwnMove: true,
@@ -86,7 +86,7 @@ describe('the ledger’s titles', () => {
         mayBeOwnMove: true,
       });
       expect(walletMovement(sent)).toMatchObject({
-        description: 'ወደ Sara Tesfaye የተላከ',
+        description: 'ወደ \u2068Sara Tesfaye\u2069 የተላከ',
         counterparty: 'Sara Tesfaye',
         mayBeOwnMove: false,
       });

@@ -1,4 +1,5 @@
 import { t } from '../i18n/translate';
+import { isolated } from './bidi_isolation';
 import type { Transaction } from './transaction';
 
 // The titles and the party name the wallet ledger writes into its movements. They stay in English
@@ -12,6 +13,9 @@ export const topUpReversedDescription = 'Top-up reversed';
 /** The party of a transfer whose other side has no profile name. */
 export const unknownPartyName = 'Unknown';
 
+export const withdrawalReturnedDescription = 'Withdrawal returned';
+const withdrawalPrefix = 'Withdrawal to ';
+
 const sentPrefix = 'Sent to ';
 const receivedPrefix = 'Received from ';
 /* eslint-enable i18next/no-literal-string */
@@ -19,6 +23,11 @@ const receivedPrefix = 'Received from ';
 /** The ledger's title of a transfer: "Sent to …" when the user sent it, else "Received from …". */
 export function transferDescription(userSent: boolean, counterparty: string): string {
   return `${userSent ? sentPrefix : receivedPrefix}${counterparty}`;
+}
+
+/** The ledger's title of a withdrawal: "Withdrawal to CBE ••••1234", its destination and account. */
+export function withdrawalDescription(destination: string): string {
+  return `${withdrawalPrefix}${destination}`;
 }
 
 /** The other party named by a title of `transferDescription`, and whether the user sent it. */
@@ -56,6 +65,22 @@ export function shownTitle(transaction: Transaction): string {
       return t('movement.title.topUpReversed');
     }
   }
+  if (kind === 'withdrawal') {
+    if (type === 'credit' && description === withdrawalReturnedDescription) {
+      return t('movement.title.withdrawalReturned');
+    }
+    const destination = transaction.counterparty;
+    if (
+      type === 'debit' &&
+      destination !== undefined &&
+      description === withdrawalDescription(destination)
+    ) {
+      const waiting = transaction.status !== 'paid' && transaction.status !== 'returned';
+      return t(waiting ? 'movement.title.withdrawalPending' : 'movement.title.withdrawal', {
+        destination,
+      });
+    }
+  }
   if (kind === 'transfer') {
     const transfer = transferOfDescription(description);
     const userSent = type === 'debit';
@@ -65,7 +90,9 @@ export function shownTitle(transaction: Transaction): string {
       transfer.counterparty === transaction.counterparty
     ) {
       const name = shownParty(transaction) ?? transfer.counterparty;
-      return t(userSent ? 'movement.title.sentTo' : 'movement.title.receivedFrom', { name });
+      return t(userSent ? 'movement.title.sentTo' : 'movement.title.receivedFrom', {
+        name: isolated(name),
+      });
     }
   }
   return description;

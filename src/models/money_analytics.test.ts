@@ -2,12 +2,15 @@ import { inLanguage } from '../testing/language';
 import { monthStart, nextMonthStart } from './calendar';
 import {
   addisMonth,
+  analyticsDays,
   chartMonthName,
   countMovements,
+  monthFirstDay,
   monthLabel,
   summarise,
   type AnalyticsPeriod,
   type AnalyticsQuery,
+  type WalletTransferTotals,
 } from './money_analytics';
 import { noticeMovement, walletMovement, type MoneyMovement } from './money_movement';
 import type { SmsTransaction } from './sms_transaction';
@@ -38,6 +41,7 @@ const wallet = (fields: Partial<Transaction>): MoneyMovement => {
   const movement = walletMovement({
     type: 'credit',
     description: 'Wallet Top-up',
+    kind: 'top_up',
     amount: 100,
     date: local(12, 5),
     ...fields,
@@ -45,6 +49,11 @@ const wallet = (fields: Partial<Transaction>): MoneyMovement => {
   if (!movement) throw new Error('not a wallet movement');
   return movement;
 };
+/** A transfer the user sent, with the sender's note and the ledger's party. */
+const sent = (amount: number, counterparty: string, description = 'Wallet transfer') =>
+  wallet({ type: 'debit', kind: 'transfer', description, amount, counterparty });
+const received = (amount: number, counterparty: string, description = 'Wallet transfer') =>
+  wallet({ type: 'credit', kind: 'transfer', description, amount, counterparty });
 
 const thisMonth: AnalyticsPeriod = { kind: 'month', month: DECEMBER };
 const query = (overrides: Partial<AnalyticsQuery> = {}): AnalyticsQuery => ({
@@ -83,6 +92,38 @@ describe('the Addis Ababa month of a movement', () => {
   it('names months in English', () => {
     expect(monthLabel(NOVEMBER, 'gregorian')).toBe('November 2026');
     expect(chartMonthName(NOVEMBER, 'gregorian')).toBe('Nov');
+  });
+});
+
+describe('the first day of each month, as the backend’s days count them', () => {
+  const addisDay = (date: Date) => Math.floor((date.getTime() + 3 * 3_600_000) / 86_400_000);
+
+  it.each(['gregorian', 'ethiopic'] as const)(
+    'is the day the %s calendar starts the month on, over two years',
+    (calendar) => {
+      const mismatches: string[] = [];
+      for (let day = new Date(2026, 0, 1); day < new Date(2028, 0, 1);) {
+        const month = addisMonth(day, calendar);
+        if (monthFirstDay(month, calendar) !== addisDay(monthStart(day, calendar))) {
+          mismatches.push(day.toDateString());
+        }
+        day = nextMonthStart(day, calendar);
+      }
+      expect(mismatches).toEqual([]);
+    },
+  );
+
+  it('covers the chart’s six months and an earlier chosen month', () => {
+    const december = monthFirstDay(DECEMBER, 'gregorian');
+    expect(analyticsDays(thisMonth, DECEMBER, 'gregorian')).toEqual({
+      fromDay: monthFirstDay(DECEMBER - 5, 'gregorian'),
+      toDay: december + 31,
+      periodFromDay: december,
+      periodToDay: december + 31,
+    });
+    expect(
+      analyticsDays({ kind: 'month', month: DECEMBER - 12 }, DECEMBER, 'gregorian'),
+    ).toMatchObject({ fromDay: monthFirstDay(DECEMBER - 12, 'gregorian'), toDay: december + 31 });
   });
 });
 
@@ -158,7 +199,7 @@ describe('the period totals', () => {
     ['nothing', [], {}, [0, 0, 0]],
     [
       'a top-up and a transfer sent',
-      [wallet({ amount: 1000 }), wallet({ type: 'debit', description: 'Lunch', amount: 250.5 })],
+      [wallet({ amount: 1000 }), sent(250.5, 'Meron', 'Lunch')],
       {},
       [1000, 250.5, 749.5],
     ],
@@ -244,6 +285,18 @@ describe('spending by kind and fees', () => {
       { transfer: 700, fee: 0.61 },
       0.61,
     ],
+    [
+      'a telebirr transfer of 600 whose amount holds its 3.00 fee',
+      [telebirr({ kind: 'transfer', amount: 603, fee: 3 })],
+      { transfer: 600, fee: 3 },
+      3,
+    ],
+    [
+      'a CBE transfer with its service charge and VAT in its total',
+      [notice({ kind: 'transfer', amount: 2511.5, fee: 11.5 })],
+      { transfer: 2500, fee: 11.5 },
+      11.5,
+    ],
     ['a fee notice, all of it a fee', [notice({ kind: 'fee', amount: 15 })], { fee: 15 }, 15],
     [
       'each kind apart, largest first',
@@ -251,7 +304,7 @@ describe('spending by kind and fees', () => {
         notice({ kind: 'merchant', amount: 300 }),
         notice({ kind: 'airtime', amount: 25 }),
         notice({ amount: 40 }),
-        wallet({ type: 'debit', description: 'Sent to Meron', amount: 120 }),
+        sent(120, 'Meron', 'Sent to Meron'),
         wallet({ type: 'debit', description: 'Top-up reversed', amount: 60 }),
       ],
       { merchant: 300, transfer: 120, top_up_reversed: 60, bank_debit: 40, airtime: 25 },
@@ -331,10 +384,7 @@ describe('moves between own sources', () => {
     ],
     [
       'a wallet transfer to another user and a bank credit of the same amount',
-      [
-        wallet({ type: 'debit', description: 'Sent to Meron', amount: 300 }),
-        notice({ type: 'credit', amount: 300 }),
-      ],
+      [sent(300, 'Meron', 'Sent to Meron'), notice({ type: 'credit', amount: 300 })],
       0,
     ],
   ])('%s', (_case, movements, ownMoves) => {
@@ -342,15 +392,38 @@ describe('moves between own sources', () => {
   });
 });
 
+describe('what a wallet movement is, whatever its note says', () => {
+  it('counts a transfer whose note reads "Wallet Top-up" as a transfer from its ledger party', () => {
+    const result = summary([
+      received(500, 'Sara Tesfaye', 'Wallet Top-up'),
+      telebirr({ kind: 'merchant', amount: 500, transactionDate: local(12, 5, 11, 59) }),
+    ]);
+    expect(result).toMatchObject({ moneyIn: 500, moneyOut: 500, ownMoves: 0 });
+    expect(result.counterparties).toEqual([{ name: 'Sara Tesfaye', moneyIn: 500, moneyOut: 0 }]);
+  });
+
+  it('names the ledger’s party of a transfer sent with a note, not a name in the note', () => {
+    const result = summary([sent(120, 'Dawit Bekele', 'Sent to Abebe for rent')]);
+    expect(result.counterparties).toEqual([{ name: 'Dawit Bekele', moneyIn: 0, moneyOut: 120 }]);
+    expect(result.spending).toEqual([{ kind: 'transfer', amount: 120 }]);
+  });
+
+  it('counts a top-up by its kind, whatever its title', () => {
+    const topUp = wallet({ description: 'Anything', amount: 70, date: local(12, 5, 9, 1) });
+    const paid = telebirr({ kind: 'merchant', amount: 70, transactionDate: local(12, 5, 9, 0) });
+    expect(summary([topUp, paid]).ownMoves).toBe(70);
+  });
+});
+
 describe('the largest counterparties', () => {
   it('adds up each named party, whatever its case, largest first', () => {
     const { counterparties } = summary([
       notice({ kind: 'transfer', counterparty: 'Meron Bekele', amount: 700 }),
-      wallet({ type: 'debit', description: 'Sent to meron bekele', amount: 50 }),
+      sent(50, 'meron bekele', 'Sent to Sara'),
       notice({ type: 'credit', payer: 'Dawit Alemu', amount: 5200 }),
-      wallet({ description: 'Received from Unknown', amount: 5 }),
+      received(5, 'Unknown', 'Received from Unknown'),
       notice({ type: 'credit', payer: '  ', amount: 7 }),
-      wallet({ type: 'debit', description: 'Lunch', amount: 9000 }),
+      wallet({ type: 'debit', kind: 'transfer', description: 'Lunch', amount: 9000 }),
     ]);
     expect(counterparties).toEqual([
       { name: 'Dawit Alemu', moneyIn: 5200, moneyOut: 0 },
@@ -367,5 +440,102 @@ describe('the sources', () => {
       'CBE \u2022\u20222047',
       'telebirr \u2022\u2022456',
     ]);
+  });
+});
+
+describe('a month of every institution’s notices and the wallet’s transfers as the backend sums them', () => {
+  const day = (date: number) => monthFirstDay(DECEMBER, 'gregorian') + date - 1;
+  // The wallet's December: transfers with notes (one reads "Wallet Top-up"), summed per day.
+  const transfers: WalletTransferTotals = {
+    days: [
+      { day: day(2), moneyIn: 500, moneyOut: 0 },
+      { day: day(9), moneyIn: 0, moneyOut: 600.25 },
+      { day: day(31), moneyIn: 40, moneyOut: 120 },
+      // November 30th: in the chart, not in the month.
+      { day: day(0), moneyIn: 10, moneyOut: 5 },
+    ],
+    counterparties: [
+      { name: 'Sara Tesfaye', moneyIn: 500, moneyOut: 600.25 },
+      { name: 'Meron Bekele', moneyIn: 40, moneyOut: 120 },
+    ],
+    firstDay: day(-200),
+  };
+  const notices = [
+    // telebirr: 600 sent and its 3.00 fee, as the account moved them.
+    telebirr({ kind: 'transfer', amount: 603, fee: 3, counterparty: 'Meron Bekele' }),
+    // CBE: 2,500 sent with a service charge of 10 and VAT of 1.50.
+    notice({ kind: 'transfer', amount: 2511.5, fee: 11.5, counterparty: 'Abebe Kebede' }),
+    notice({ type: 'credit', amount: 12000, payer: 'Ethio Telecom Salary' }),
+    notice({ institution: 'boa', accountNumber: '1234***89', kind: 'merchant', amount: 850 }),
+    notice({
+      institution: 'dashen',
+      accountNumber: '5432****109',
+      kind: 'fee',
+      amount: 0.48,
+      fee: 0.48,
+    }),
+    notice({ institution: 'awash', accountNumber: '0132***777', kind: 'airtime', amount: 100 }),
+    notice({
+      institution: 'cbe_birr',
+      accountNumber: '0911***999',
+      kind: 'other',
+      amount: 70.85,
+      fee: 0.85,
+    }),
+    // A top-up of the wallet paid from telebirr, two minutes apart: a move between own accounts.
+    telebirr({ kind: 'merchant', amount: 1000, transactionDate: local(12, 20, 9, 0) }),
+  ];
+  const topUp = wallet({ amount: 1000, date: local(12, 20, 9, 2) });
+  const result = summarise(countMovements([topUp, ...notices], 'gregorian'), query(), transfers);
+
+  it.each<[string, unknown]>([
+    ['money in', 500 + 40 + 12000],
+    ['money out', 600.25 + 120 + 603 + 2511.5 + 850 + 0.48 + 100 + 70.85],
+    ['fees', 3 + 11.5 + 0.48 + 0.85],
+    ['moved between own accounts', 1000],
+  ])('%s', (what, expected) => {
+    const figures: Record<string, number> = {
+      'money in': result.moneyIn,
+      'money out': result.moneyOut,
+      fees: result.fees,
+      'moved between own accounts': result.ownMoves,
+    };
+    expect(figures[what]).toBeCloseTo(expected as number, 9);
+  });
+
+  it('spends by kind the amount as moved less its stated fee', () => {
+    expect(Object.fromEntries(result.spending.map((k) => [k.kind, k.amount]))).toEqual({
+      transfer: 600.25 + 120 + 600 + 2500,
+      merchant: 850,
+      bank_debit: 70,
+      airtime: 100,
+      fee: 3 + 11.5 + 0.48 + 0.85,
+    });
+    const spent = result.spending.reduce((sum, k) => sum + k.amount, 0);
+    expect(spent).toBeCloseTo(result.moneyOut, 9);
+  });
+
+  it('ranks the wallet’s parties with the notices’ by name', () => {
+    expect(result.counterparties).toEqual([
+      { name: 'Ethio Telecom Salary', moneyIn: 12000, moneyOut: 0 },
+      { name: 'Abebe Kebede', moneyIn: 0, moneyOut: 2511.5 },
+      { name: 'Sara Tesfaye', moneyIn: 500, moneyOut: 600.25 },
+      { name: 'Meron Bekele', moneyIn: 40, moneyOut: 723 },
+    ]);
+  });
+
+  it('charts the wallet’s transfers by month beside the notices', () => {
+    expect(result.months.at(-2)).toEqual({ month: NOVEMBER, moneyIn: 10, moneyOut: 5 });
+    expect(result.months.at(-1)).toMatchObject({ month: DECEMBER, moneyIn: result.moneyIn });
+  });
+
+  it('lists the wallet among the sources, and narrows to it', () => {
+    expect(result.sources[0].name).toBe('Pelora Wallet');
+    const walletOnly = summarise(
+      countMovements([topUp, ...notices], 'gregorian'),
+      query({ sourceId: 'wallet' }),
+      transfers,
+    );
+    expect(walletOnly).toMatchObject({ moneyIn: 540 + 1000, moneyOut: 720.25 });
   });
 });

@@ -8,12 +8,18 @@ import type { MessageKey } from '../i18n/catalogs/en';
 import type { CalendarKind } from '../i18n/language';
 import { t } from '../i18n/translate';
 import type { CalendarDay } from './calendar';
-import type { MoneyMovement, MovementSource, SpendingKind } from './money_movement';
+import {
+  walletMovementSource,
+  type MoneyMovement,
+  type MovementSource,
+  type SpendingKind,
+} from './money_movement';
 
 const ADDIS_OFFSET_MS = 3 * 60 * 60 * 1000;
 /** The two sides of a move between own sources are at most this far apart. */
 const OWN_MOVE_WINDOW_MS = 30 * 60 * 1000;
 const MONTHS_IN_CHART = 6;
+const WALLET_SOURCE_ID = 'wallet';
 const TOP_COUNTERPARTIES = 5;
 
 /**
@@ -26,13 +32,16 @@ export type AnalyticsPeriod =
   { readonly kind: 'month'; readonly month: MonthIndex } | { readonly kind: 'last_six_months' };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A civil day of Addis Ababa, counted from 1970-01-01 (day 0). */
+export type AddisDay = number;
 /** Days from Meskerem 1 of the Ethiopian year 0, a year before the era begins, to 1970-01-01. */
 const ETHIOPIC_EPOCH_DAYS = 716732;
 
 const monthsInYear: Readonly<Record<CalendarKind, number>> = { gregorian: 12, ethiopic: 13 };
 
 /** Civil days since 1970-01-01 in Addis Ababa. */
-function addisDays(date: Date): number {
+function addisDays(date: Date): AddisDay {
   return Math.floor((date.getTime() + ADDIS_OFFSET_MS) / DAY_MS);
 }
 
@@ -69,13 +78,42 @@ function ethiopicMonth(daysSince1970: number): MonthIndex {
   return (4 * cycle + yearOfCycle) * 13 + Math.floor(dayOfYear / 30);
 }
 
+/** The instant a civil day of Addis Ababa begins. */
+export function addisDayStart(day: AddisDay): Date {
+  return new Date(day * DAY_MS - ADDIS_OFFSET_MS);
+}
+
+/** The month of a civil day of Addis Ababa, counted from 1970-01-01. */
+export function monthOfDay(day: AddisDay, calendar: CalendarKind): MonthIndex {
+  return calendar === 'ethiopic' ? ethiopicMonth(day) : gregorianMonth(day);
+}
+
 /**
  * The Addis Ababa month that an instant falls in, by arithmetic on days since 1970, so that
  * counting many movements makes no date objects.
  */
 export function addisMonth(date: Date, calendar: CalendarKind): MonthIndex {
-  const days = addisDays(date);
-  return calendar === 'ethiopic' ? ethiopicMonth(days) : gregorianMonth(days);
+  return monthOfDay(addisDays(date), calendar);
+}
+
+/** The first day of a month, as a civil day of Addis Ababa counted from 1970-01-01. */
+export function monthFirstDay(month: MonthIndex, calendar: CalendarKind): AddisDay {
+  if (calendar === 'ethiopic') {
+    const year = Math.floor(month / 13);
+    // Four-year cycles of 1461 days, the fourth year of each the one of 366.
+    const yearStart = Math.floor(year / 4) * 1461 + (((year % 4) + 4) % 4) * 365;
+    return yearStart + (month - year * 13) * 30 - ETHIOPIC_EPOCH_DAYS;
+  }
+  // Days from the civil date, with years starting in March so that February's length comes last.
+  const calendarYear = Math.floor(month / 12);
+  const monthOfYear = month - calendarYear * 12 + 1;
+  const year = monthOfYear <= 2 ? calendarYear - 1 : calendarYear;
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * (monthOfYear + (monthOfYear > 2 ? -3 : 9)) + 2) / 5);
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
 }
 
 /** The year and month (from 1) of a month index; its day is the first. */
@@ -256,6 +294,26 @@ export interface CounterpartyTotal {
   readonly moneyOut: number;
 }
 
+/** Money in and out of the wallet's transfers on one Addis Ababa day. */
+export interface DayFlow {
+  readonly day: AddisDay;
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+}
+
+/**
+ * The wallet's transfers as the backend sums them for one period: per day over the chart's months
+ * and the period, and the period's largest parties. Transfers go between two users, so none is a
+ * move between own sources; the wallet's top-ups come one by one, among the counted movements.
+ */
+export interface WalletTransferTotals {
+  readonly days: readonly DayFlow[];
+  /** The period's largest parties of transfers, largest first, more than the tab shows. */
+  readonly counterparties: readonly CounterpartyTotal[];
+  /** The day of the wallet's oldest movement; none when it has none. */
+  readonly firstDay: AddisDay | null;
+}
+
 export interface AnalyticsSummary {
   /** The sources that have movements, wallet first, then by name. */
   readonly sources: readonly MovementSource[];
@@ -288,6 +346,44 @@ function periodMonths(period: AnalyticsPeriod, currentMonth: MonthIndex): [numbe
     : [currentMonth - MONTHS_IN_CHART + 1, currentMonth];
 }
 
+/** The days that the tab's figures of a period cover, each range from its first day to the day after. */
+export interface AnalyticsDays {
+  /** The chart's six months and the period, whichever starts first and ends last. */
+  readonly fromDay: AddisDay;
+  readonly toDay: AddisDay;
+  /** The chosen period alone. */
+  readonly periodFromDay: AddisDay;
+  readonly periodToDay: AddisDay;
+}
+
+export function analyticsDays(
+  period: AnalyticsPeriod,
+  currentMonth: MonthIndex,
+  calendar: CalendarKind,
+): AnalyticsDays {
+  const [firstMonth, lastMonth] = periodMonths(period, currentMonth);
+  const periodFromDay = monthFirstDay(firstMonth, calendar);
+  const periodToDay = monthFirstDay(lastMonth + 1, calendar);
+  return {
+    fromDay: Math.min(periodFromDay, monthFirstDay(currentMonth - MONTHS_IN_CHART + 1, calendar)),
+    toDay: Math.max(periodToDay, monthFirstDay(currentMonth + 1, calendar)),
+    periodFromDay,
+    periodToDay,
+  };
+}
+
+/** Whether an instant falls in the period's months. */
+export function isInPeriod(
+  date: Date,
+  period: AnalyticsPeriod,
+  currentMonth: MonthIndex,
+  calendar: CalendarKind,
+): boolean {
+  const [firstMonth, lastMonth] = periodMonths(period, currentMonth);
+  const month = addisMonth(date, calendar);
+  return month >= firstMonth && month <= lastMonth;
+}
+
 /**
  * What the movement adds to the view's money in or out, in cents. Over all sources a move between
  * two own sources adds only the fee it cost; narrowed to one source it is that source's money.
@@ -304,10 +400,25 @@ class CentsByKey<K> {
   }
 }
 
-/** The figures of the analytics tab over movements already counted once. */
+/** The sources with movements: the counted ones', and the wallet's when it has transfers. */
+function sourcesWith(
+  sources: readonly MovementSource[],
+  transfers: WalletTransferTotals | undefined,
+): readonly MovementSource[] {
+  if (transfers?.firstDay == null || sources.some((source) => source.id === WALLET_SOURCE_ID)) {
+    return sources;
+  }
+  return [walletMovementSource(), ...sources];
+}
+
+/**
+ * The figures of the analytics tab over movements already counted once and, where given, the
+ * wallet's transfers as the backend summed them for this period.
+ */
 export function summarise(
-  { movements, months, times, partners, sources }: CountedMovements,
+  { movements, months, times, partners, sources, calendar }: CountedMovements,
   { period, sourceId, currentMonth }: AnalyticsQuery,
+  transfers?: WalletTransferTotals,
 ): AnalyticsSummary {
   const allSources = sourceId === undefined;
   const firstChartMonth = currentMonth - MONTHS_IN_CHART + 1;
@@ -321,6 +432,16 @@ export function summarise(
   let fees = 0;
   const spending = new CentsByKey<SpendingKind>();
   const parties = new Map<string, { name: string; moneyIn: number; moneyOut: number }>();
+  /** Adds cents to a named party; names that differ only in case or spaces are one party. */
+  const addParty = (named: string, centsIn: number, centsOut: number) => {
+    const name = named.trim();
+    if (name === '') return;
+    const key = name.toLowerCase();
+    const party = parties.get(key) ?? { name, moneyIn: 0, moneyOut: 0 };
+    party.moneyIn += centsIn;
+    party.moneyOut += centsOut;
+    parties.set(key, party);
+  };
   const inPeriod: number[] = [];
 
   movements.forEach((movement, index) => {
@@ -349,19 +470,30 @@ export function summarise(
       if (feePart > 0) spending.add('fee', feePart);
       if (!isOwnMove && kind !== 'fee') spending.add(kind, amount - fee);
     }
-    const name = movement.counterparty?.trim() ?? '';
-    if (name !== '' && !isOwnMove) {
-      const key = name.toLowerCase();
-      const party = parties.get(key) ?? { name, moneyIn: 0, moneyOut: 0 };
-      if (isIn) party.moneyIn += amount;
-      else party.moneyOut += amount;
-      parties.set(key, party);
-    }
+    if (!isOwnMove) addParty(movement.counterparty ?? '', isIn ? amount : 0, isIn ? 0 : amount);
   });
+
+  if (transfers !== undefined && (allSources || sourceId === WALLET_SOURCE_ID)) {
+    for (const { day, moneyIn: dayIn, moneyOut: dayOut } of transfers.days) {
+      const month = monthOfDay(day, calendar);
+      const slot = month - firstChartMonth;
+      if (slot >= 0 && slot < MONTHS_IN_CHART) {
+        chartIn[slot] += cents(dayIn);
+        chartOut[slot] += cents(dayOut);
+      }
+      if (month < firstMonth || month > lastMonth) continue;
+      moneyIn += cents(dayIn);
+      moneyOut += cents(dayOut);
+      spending.add('transfer', cents(dayOut));
+    }
+    for (const party of transfers.counterparties) {
+      addParty(party.name, cents(party.moneyIn), cents(party.moneyOut));
+    }
+  }
 
   inPeriod.sort((a, b) => times[a] - times[b]);
   return {
-    sources,
+    sources: sourcesWith(sources, transfers),
     months: chartIn.map((amountIn, slot) => ({
       month: firstChartMonth + slot,
       moneyIn: birr(amountIn),

@@ -3,13 +3,8 @@
 
 import type { Language } from '../i18n/language';
 import { activeLanguage, t } from '../i18n/translate';
-import {
-  shownTitle,
-  topUpDescription,
-  topUpReversedDescription,
-  transferOfDescription,
-  unknownPartyName,
-} from './ledger_titles';
+import { accountSuffix } from './bank_account';
+import { shownTitle, unknownPartyName } from './ledger_titles';
 import type { InstitutionId, SmsMovementKind, SmsTransaction } from './sms_transaction';
 import type { Transaction } from './transaction';
 
@@ -46,7 +41,7 @@ export interface MoneyMovement {
 let walletSourceIn: { readonly language: Language; readonly source: MovementSource } | undefined;
 
 /** The wallet's source, one record per language for all its movements, named in that language. */
-function walletSource(): MovementSource {
+export function walletMovementSource(): MovementSource {
   const language = activeLanguage();
   if (walletSourceIn?.language !== language) {
     walletSourceIn = { language, source: { id: 'wallet', name: t('analytics.source.wallet') } };
@@ -71,35 +66,40 @@ const spendingKindOfNotice: Record<SmsMovementKind, SpendingKind> = {
   merchant: 'merchant',
   airtime: 'airtime',
   fee: 'fee',
+  cash_withdrawal: 'bank_debit',
   other: 'bank_debit',
 };
 
-/** The other party named at the start of a generated "Sent to …" / "Received from …" title. */
-function walletCounterparty(description: string): string | undefined {
-  const party = transferOfDescription(description)?.counterparty;
-  return party === unknownPartyName ? undefined : party;
+/** The ledger's party of a transfer; a party without a profile name is nobody to rank. */
+function walletCounterparty(transaction: Transaction): string | undefined {
+  const party = transaction.counterparty;
+  return party === undefined || party === unknownPartyName ? undefined : party;
 }
 
-/** A wallet movement as the ledger lists it; a type other than credit or debit counts nowhere. */
+/**
+ * A wallet movement as the ledger lists it. What it is comes from the ledger's kind and direction,
+ * never from its title or note: a transfer whose note reads "Wallet Top-up" is still a transfer.
+ * A type other than credit or debit, or a kind the analytics do not know, counts nowhere.
+ */
 export function walletMovement(transaction: Transaction): MoneyMovement | undefined {
-  const { type, description, amount, date } = transaction;
+  const { type, kind, amount, date } = transaction;
   if (type !== 'credit' && type !== 'debit') return undefined;
-  const isTopUp = type === 'credit' && description === topUpDescription;
-  const isReversal = type === 'debit' && description === topUpReversedDescription;
-  const counterparty = isTopUp || isReversal ? undefined : walletCounterparty(description);
+  if (kind !== 'transfer' && kind !== 'top_up') return undefined;
+  const isOut = type === 'debit';
+  const isTransfer = kind === 'transfer';
   return {
-    source: walletSource(),
-    direction: type === 'credit' ? 'in' : 'out',
+    source: walletMovementSource(),
+    direction: isOut ? 'out' : 'in',
     amount,
     date,
-    kind: type === 'debit' ? (isReversal ? 'top_up_reversed' : 'transfer') : undefined,
+    kind: isOut ? (isTransfer ? 'transfer' : 'top_up_reversed') : undefined,
     fee: undefined,
-    counterparty,
-    reference: undefined,
+    counterparty: isTransfer ? walletCounterparty(transaction) : undefined,
+    reference: transaction.reference,
     description: shownTitle(transaction),
     balance: undefined,
     // A top-up is paid from one of the user's own accounts; a transfer goes to another user.
-    mayBeOwnMove: isTopUp || isReversal,
+    mayBeOwnMove: !isTransfer,
   };
 }
 
@@ -109,7 +109,7 @@ export function walletMovement(transaction: Transaction): MoneyMovement | undefi
  */
 function sourceOfNotice(sms: SmsTransaction): MovementSource {
   const institution = sms.institution ?? 'cbe';
-  const tail = (/\d+$/.exec(sms.accountNumber)?.[0] ?? '').slice(-4);
+  const tail = accountSuffix(sms.accountNumber);
   // eslint-disable-next-line i18next/no-literal-string -- the account's mask, no words
   const suffix = tail.length > 0 ? ` \u2022\u2022${tail}` : '';
   return {

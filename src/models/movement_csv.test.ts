@@ -48,6 +48,7 @@ const transfer = noticeMovement(
 const topUp = walletMovement({
   type: 'credit',
   description: 'Wallet Top-up',
+  kind: 'top_up',
   amount: 1000000,
   date: new Date('2026-12-01T06:30:00Z'),
 }) as MoneyMovement;
@@ -99,6 +100,33 @@ describe('the CSV export', () => {
       ],
     ]);
     expect(rows.map((row) => Number(row[3]))).toEqual([1234.5, 1000000]);
+  });
+
+  it.each([
+    [
+      '=HYPERLINK("http://evil.example","Click")',
+      `"'=HYPERLINK(""http://evil.example"",""Click"")"`,
+    ],
+    ["+cmd|' /C calc'!A0", `"'+cmd|' /C calc'!A0"`],
+    ['-2+3', `"'-2+3"`],
+    ['@SUM(A1:A9)', `"'@SUM(A1:A9)"`],
+    ['\tTab first', `"'\tTab first"`],
+    ['\rReturn first', `"'\rReturn first"`],
+    ['Rent, March', '"Rent, March"'],
+    ['Lunch = 50', 'Lunch = 50'],
+  ])('writes the typed text %j as a text a spreadsheet does not run', (typed, written) => {
+    const note: MoneyMovement = {
+      ...topUp,
+      amount: 120.5,
+      description: typed,
+      counterparty: typed,
+    };
+    const line = movementsCsv([note]).split('\r\n')[1];
+    const [, , direction, amount, , counterparty, , description] = readCsv(`${line}\r\n`)[0];
+    expect(line.endsWith(`,${written},`)).toBe(true);
+    expect(counterparty).toBe(description);
+    expect(description.replace(/^'/, '')).toBe(typed);
+    expect([direction, amount]).toEqual(['in', '120.50']);
   });
 
   it('writes only the header for no movements', () => {

@@ -41,20 +41,27 @@ function field(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+// A text someone else typed (a sender's note, a name, a notice's reference) that a spreadsheet would
+// take for a formula gets a leading apostrophe, as OWASP recommends for CSV injection, and is quoted:
+// the spreadsheet shows the text and runs nothing.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+function textField(text: string): string {
+  return FORMULA_START.test(text) ? `"'${text.replace(/"/g, '""')}"` : field(text);
+}
+
 function row(movement: MoneyMovement): string {
   return [
-    isoWithOffset(movement.date),
-    movement.source.name,
-    movement.direction,
-    csvAmount(movement.amount),
-    movement.balance === undefined ? '' : csvAmount(movement.balance),
-    movement.counterparty ?? '',
-    movement.reference ?? '',
-    movement.description,
-    movement.fee === undefined ? '' : csvAmount(movement.fee),
-  ]
-    .map(field)
-    .join(',');
+    field(isoWithOffset(movement.date)),
+    textField(movement.source.name),
+    field(movement.direction),
+    field(csvAmount(movement.amount)),
+    movement.balance === undefined ? '' : field(csvAmount(movement.balance)),
+    textField(movement.counterparty ?? ''),
+    textField(movement.reference ?? ''),
+    textField(movement.description),
+    movement.fee === undefined ? '' : field(csvAmount(movement.fee)),
+  ].join(',');
 }
 
 /** The file's whole text, byte-order mark first, a header line and one line per movement. */

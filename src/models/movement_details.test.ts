@@ -23,11 +23,11 @@ const received: Transaction = {
 
 describe('movement details', () => {
   it.each<[string, Transaction, string | undefined]>([
-    ['money in names the sender', received, 'From Sara Tesfaye'],
+    ['money in names the sender', received, 'From \u2068Sara Tesfaye\u2069'],
     [
       'money out names the recipient',
       { ...received, type: 'debit', counterparty: 'Dawit Bekele' },
-      'To Dawit Bekele',
+      'To \u2068Dawit Bekele\u2069',
     ],
     ['a top-up has no party', { ...received, counterparty: undefined, kind: 'top_up' }, undefined],
     ['an empty name is no party', { ...received, counterparty: '' }, undefined],
@@ -49,8 +49,8 @@ describe('movement details', () => {
   it('sums a movement up one fact a line, on the 24-hour clock', () => {
     expect(movementSummary(received)).toBe(
       [
-        'Lunch: +150.50 Br',
-        'From Sara Tesfaye',
+        '\u2068Lunch\u2069: +150.50 Br',
+        'From \u2068Sara Tesfaye\u2069',
         'Dec 20, 2026 18:45',
         'Wallet transfer',
         'Status: Completed',
@@ -59,7 +59,7 @@ describe('movement details', () => {
     );
     expect(
       movementSummary({ type: 'debit', description: 'CBE Transaction', amount: 20, date: at }),
-    ).toBe('CBE Transaction: -20.00 Br\nDec 20, 2026 18:45');
+    ).toBe('\u2068CBE Transaction\u2069: -20.00 Br\nDec 20, 2026 18:45');
   });
 });
 
@@ -74,8 +74,12 @@ describe('movement details in Amharic', () => {
   });
 
   it.each<[string, Transaction, string | undefined]>([
-    ['money in names the sender', received, 'ላኪ፦ Sara Tesfaye'],
-    ['money out names the recipient', { ...received, type: 'debit' }, 'ተቀባይ፦ Sara Tesfaye'],
+    ['money in names the sender', received, 'ላኪ፦ \u2068Sara Tesfaye\u2069'],
+    [
+      'money out names the recipient',
+      { ...received, type: 'debit' },
+      'ተቀባይ፦ \u2068Sara Tesfaye\u2069',
+    ],
     ['an empty name is no party', { ...received, counterparty: '' }, undefined],
   ])('party line: %s', (_, transaction, line) => {
     expect(partyLine(transaction)).toBe(line);
@@ -94,8 +98,8 @@ describe('movement details in Amharic', () => {
     expect(kindLabel({ ...received, kind: 'bank' })).toBe('የባንክ ግብይት');
     expect(movementSummary(received)).toBe(
       [
-        'Lunch፦ +150.50 ብር',
-        'ላኪ፦ Sara Tesfaye',
+        '\u2068Lunch\u2069፦ +150.50 ብር',
+        'ላኪ፦ \u2068Sara Tesfaye\u2069',
         'ታኅሣሥ 11 ቀን 2019 ዓ.ም. 18:45',
         'የዋሌት ዝውውር',
         'ሁኔታ፦ ተጠናቋል',

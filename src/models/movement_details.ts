@@ -1,5 +1,6 @@
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
+import { isolated } from './bidi_isolation';
 import { directionSign, formatDateTime, formatSignedMoney, isCredit } from './formats';
 import { shownParty, shownTitle } from './ledger_titles';
 import type { MovementKind, Transaction } from './transaction';
@@ -9,6 +10,7 @@ import type { MovementKind, Transaction } from './transaction';
 const KIND_LABELS: Record<MovementKind, MessageKey> = {
   transfer: 'movement.kind.transfer',
   top_up: 'movement.kind.topUp',
+  withdrawal: 'movement.kind.withdrawal',
   bank: 'movement.kind.bank',
 };
 
@@ -20,13 +22,20 @@ const STATUS_LABELS = new Map<string, MessageKey>([
   ['failed', 'movement.status.failed'],
   ['reversed', 'movement.status.reversed'],
   ['refunded', 'movement.status.refunded'],
+  // A withdrawal's: held and sending wait as pending does.
+  ['held', 'movement.status.pending'],
+  ['sending', 'movement.status.pending'],
+  ['paid', 'movement.status.paid'],
+  ['returned', 'movement.status.returned'],
 ]);
 
 /** "From Sara Tesfaye" for money in, "To Dawit Bekele" for money out; none without a party. */
 export function partyLine(transaction: Transaction): string | undefined {
   const party = shownParty(transaction);
   if (party === undefined || party === '') return undefined;
-  return t(isCredit(transaction.type) ? 'movement.party.from' : 'movement.party.to', { party });
+  return t(isCredit(transaction.type) ? 'movement.party.from' : 'movement.party.to', {
+    party: isolated(party),
+  });
 }
 
 /** The party line of a list row: none when the row's title already names the party. */
@@ -61,7 +70,7 @@ export function movementSummary(transaction: Transaction): string {
   const status = statusLabel(transaction);
   const { reference } = transaction;
   return [
-    t('movement.summary.headline', { title: shownTitle(transaction), amount }),
+    t('movement.summary.headline', { title: isolated(shownTitle(transaction)), amount }),
     party,
     formatDateTime(transaction.date),
     kind,

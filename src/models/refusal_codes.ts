@@ -1,5 +1,4 @@
 import type { MessageKey } from '../i18n/catalogs/en';
-import { codeOfWordedRefusal } from './worded_refusals';
 
 // Every refusal the backend may answer carries a stable code: in `hint` for an exception a database
 // function raises (PostgREST passes it through, parameters in `details` as JSON text), as `code`
@@ -12,6 +11,7 @@ export const refusalCatalogKeys = {
   // Sessions and phones
   session_ended: 'failure.sessionEnded',
   phone_invalid: 'failure.invalidPhone',
+  name_too_long: 'auth.validation.fullNameTooLong',
   phone_unverified: 'failure.registration.phoneNotVerified',
   phone_taken: 'failure.registration.phoneTaken',
   phone_not_own: 'failure.signIn.phoneNotOwn',
@@ -27,6 +27,7 @@ export const refusalCatalogKeys = {
   transfer_failed: 'send.failedWithoutReason',
   too_many_pending_transfers: 'send.refusal.tooManyPending',
   too_many_lookups: 'send.refusal.tooManyLookups',
+  transfer_note_too_long: 'send.description.tooLong',
   // Top-ups
   invalid_top_up: 'topUp.refusal.invalidRequest',
   invalid_amount: 'topUp.amount.invalid',
@@ -37,6 +38,23 @@ export const refusalCatalogKeys = {
   payment_not_found: 'checkout.verifyRefused',
   payment_amount_mismatch: 'checkout.verifyRefused',
   payment_verification_failed: 'checkout.verifyRefused',
+  top_up_reason_too_long: 'topUp.reason.tooLong',
+  too_many_payment_checks: 'checkout.tooManyChecks',
+  // Withdrawals; the limits' texts name the amount given in `details`.
+  phone_not_verified: 'withdraw.refusal.phoneNotVerified',
+  invalid_withdrawal: 'withdraw.refusal.invalidRequest',
+  invalid_destination: 'withdraw.destination.missing',
+  invalid_account_number: 'withdraw.account.notDigits',
+  invalid_account_name: 'withdraw.name.invalid',
+  withdrawal_key_reused: 'withdraw.refusal.keyReused',
+  withdrawal_below_minimum: 'withdraw.amount.belowMinimum',
+  withdrawal_above_maximum: 'withdraw.amount.aboveMaximum',
+  withdrawal_daily_limit: 'withdraw.amount.aboveDaily',
+  withdrawal_funds_on_hold: 'withdraw.amount.onHold',
+  withdrawal_not_found: 'withdraw.refusal.notFound',
+  gateway_unavailable: 'withdraw.refusal.gatewayUnavailable',
+  // The backend's own calls of the withdrawal functions.
+  invalid_withdrawal_outcome: 'failure.unknown',
   // Requests the app never makes (another method, a missing reference, the gateway's and the
   // scheduler's own calls) and the functions' unexpected failures: plain failures to a user.
   method_not_allowed: 'failure.unknown',
@@ -44,6 +62,13 @@ export const refusalCatalogKeys = {
   invalid_notification: 'failure.unknown',
   invalid_signature: 'failure.unknown',
   service_role_required: 'failure.unknown',
+  request_too_large: 'failure.unknown',
+  payment_status_missing: 'failure.unknown',
+  user_not_found: 'failure.unknown',
+  payment_reference_taken: 'failure.unknown',
+  reversal_status_invalid: 'failure.unknown',
+  // The analytics' day range, which the app always gives in order and at most ten years long.
+  invalid_analytics_range: 'failure.unknown',
   internal_error: 'failure.unavailable',
 } as const satisfies Record<string, MessageKey>;
 
@@ -57,12 +82,6 @@ export interface StatedRefusal {
 
 export function isRefusalCode(value: unknown): value is RefusalCode {
   return typeof value === 'string' && Object.hasOwn(refusalCatalogKeys, value);
-}
-
-const CODE_FORM = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
-
-function looksLikeCode(value: unknown): boolean {
-  return typeof value === 'string' && CODE_FORM.test(value);
 }
 
 function membersOf(value: unknown): Readonly<Record<string, unknown>> {
@@ -87,10 +106,6 @@ function detailsOf(value: unknown): Readonly<Record<string, unknown>> {
 export function refusalOf(failure: unknown): StatedRefusal | undefined {
   const members = membersOf(failure);
   const code = [members.hint, members.code].find(isRefusalCode);
-  if (code !== undefined) return { code, details: detailsOf(members.details) };
-  // A code this app does not know yet is a plain failure, whatever its words say.
-  if ([members.hint, members.code].some(looksLikeCode)) return undefined;
-  // Bridge for the functions that still answer in words only; it goes once every function states
-  // its code.
-  return codeOfWordedRefusal(members);
+  // Without a code this app knows, a refusal is a plain failure, whatever its words say.
+  return code === undefined ? undefined : { code, details: detailsOf(members.details) };
 }

@@ -38,29 +38,6 @@ const STATED: readonly (readonly [string, unknown, string, string])[] = [
     'A top-up can add at most 1,234,567.89 Br',
     'በአንድ ጊዜ መሙላት የሚቻለው እስከ 1,234,567.89 ብር ብቻ ነው',
   ],
-  // Functions that still refuse in words only.
-  [
-    'the words of a transfer refusal',
-    { success: false, message: 'You cannot send money to yourself' },
-    'You cannot send money to yourself',
-    'ለራስዎ ገንዘብ መላክ አይችሉም',
-  ],
-  [
-    'the words of the limit of transfers waiting',
-    {
-      code: 'P0001',
-      hint: null,
-      message: 'You have 5 transfers waiting to complete; try again in a few minutes',
-    },
-    'You have 5 transfers waiting to complete; try again in a few minutes',
-    'ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',
-  ],
-  [
-    'a registered number, as the unique key refuses it',
-    { code: '23505', message: phoneKey },
-    'This phone number is already registered. Please sign in instead.',
-    'ይህ ስልክ ቁጥር አስቀድሞ ተመዝግቧል። እባክዎ በምትኩ ይግቡ።',
-  ],
   [
     'a registered number, as registration refuses it',
     { code: '23505', hint: 'phone_taken', message: phoneKey },
@@ -110,18 +87,8 @@ const UNSTATED: readonly (readonly [string, unknown])[] = [
     { success: false, code: 'top_ups_paused', error: 'Top-ups are paused' },
   ],
   ['words this app does not know', { success: false, message: 'Something new the backend says' }],
-  ['known words in another case', { success: false, message: 'insufficient balance' }],
-  [
-    'another unique key',
-    {
-      code: '23505',
-      message: 'duplicate key value violates unique constraint "user_profiles_pkey"',
-    },
-  ],
-  [
-    'the phone key named by another error',
-    { code: '42501', message: `permission denied near ${phoneKey}` },
-  ],
+  ['known words without their code', { success: false, message: 'Insufficient balance' }],
+  ['a unique key the database raised itself', { code: '23505', message: phoneKey }],
   ['a network failure', new TypeError('Network request failed')],
   ['no failure object at all', 'Insufficient balance'],
   ['nothing', undefined],

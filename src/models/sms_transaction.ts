@@ -6,15 +6,16 @@ export type InstitutionId = (typeof institutionIds)[number];
 
 /** What a notice says a movement was. */
 export type SmsMovementKind =
-  'transfer' | 'merchant' | 'airtime' | 'bank_transfer' | 'fee' | 'other';
+  'transfer' | 'merchant' | 'airtime' | 'bank_transfer' | 'fee' | 'cash_withdrawal' | 'other';
 
 /** One bank or wallet movement read from a notification SMS. */
 export interface SmsTransaction {
   /** As the SMS writes it: digits, asterisks, digits ("1000***1234", "1*********2047"). */
   readonly accountNumber: string;
+  /** What the account moved: for a debit, what left it, its charges included. */
   readonly amount: number;
-  /** The balance the SMS reports after the movement. */
-  readonly balance: number;
+  /** The balance the SMS reports after the movement; absent when it states none. */
+  readonly balance?: number;
   /** "credit" or "debit". */
   readonly type: string;
   readonly referenceNumber: string;
@@ -24,7 +25,7 @@ export interface SmsTransaction {
   readonly payer?: string;
   /** Absent on records stored before other institutions were read: those are CBE's. */
   readonly institution?: InstitutionId;
-  /** Service fee and VAT the notice states, in Br. */
+  /** The charges the notice states within the amount (service charge, VAT, levies), in Br. */
   readonly fee?: number;
   readonly kind?: SmsMovementKind;
   /** The other party, when the notice names one. */

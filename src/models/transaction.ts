@@ -1,5 +1,5 @@
-/** Where a movement comes from: a wallet transfer, a wallet top-up or a bank notice. */
-export type MovementKind = 'transfer' | 'top_up' | 'bank';
+/** Where a movement comes from: a wallet transfer, top-up or withdrawal, or a bank notice. */
+export type MovementKind = 'transfer' | 'top_up' | 'withdrawal' | 'bank';
 
 /** One money movement as shown in a list row. `type` is "credit" or "debit". */
 export interface Transaction {

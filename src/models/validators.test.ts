@@ -18,6 +18,9 @@ describe('validateFullName', () => {
     ['Abe', undefined],
     ['  Abe  ', undefined],
     ['Abebe Kebede', undefined],
+    ['a'.repeat(100), undefined],
+    ['a'.repeat(101), 'Name can be at most 100 characters'],
+    [`  ${'ሀ'.repeat(100)}  `, undefined],
   ])('%j gives %j', (text, expected) => {
     expect(validateFullName(text)).toBe(expected);
   });

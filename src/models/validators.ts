@@ -1,4 +1,5 @@
 import { t } from '../i18n/translate';
+import { characterCount, FULL_NAME_MAX_LENGTH } from './text_bounds';
 
 // Form validators of registration and sign-in: each returns the error text to show under the
 // field, in the active language, or undefined when the value is valid.
@@ -15,6 +16,7 @@ export function validateFullName(text: string): string | undefined {
   const name = text.trim();
   if (name.length === 0) return t('auth.validation.fullNameMissing');
   if (name.length <= 2) return t('auth.validation.fullNameTooShort');
+  if (characterCount(name) > FULL_NAME_MAX_LENGTH) return t('auth.validation.fullNameTooLong');
   return undefined;
 }
 

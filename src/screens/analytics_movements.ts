@@ -1,30 +1,34 @@
 import type { CalendarKind } from '../i18n/language';
 import { countMovements, type CountedMovements } from '../models/money_analytics';
 import { noticeMovements, walletMovement, type MoneyMovement } from '../models/money_movement';
-import type { SmsService } from '../services/sms_service';
-import type { TransactionWithAccount } from '../models/transaction';
+import type { Transaction } from '../models/transaction';
+import { getAllTransactions, updateFromInbox } from '../services/sms_service';
 import { toTransaction } from './sms_account_detail';
 
-type NoticeSource = Pick<SmsService, 'processCbeSms' | 'getAllTransactions'>;
+/**
+ * The stored notices of every account as movements, titled as the account screens title them,
+ * after the inbox has been read as those screens read it.
+ */
+export async function loadNoticeMovements(): Promise<MoneyMovement[]> {
+  await updateFromInbox();
+  const stored = await getAllTransactions();
+  return noticeMovements(stored, (sms) => toTransaction(sms).description);
+}
 
 /**
- * Every movement the lists show, counted once: the wallet's, as the Transactions tab reads them,
- * and the stored notices of every account, titled as the account screens title them, after the
- * inbox has been read as those screens read it; by month of `calendar`.
+ * The movements the tab counts one by one, counted once: the notices, and the wallet's movements
+ * that may be one side of a move between own sources (its top-ups and their reversals, which the
+ * backend gives one by one); by month of `calendar`.
  */
-export async function loadCountedMovements(
-  walletLoad: Promise<readonly Pick<TransactionWithAccount, 'transaction'>[]>,
-  notices: NoticeSource,
+export function countWithWallet(
+  notices: readonly MoneyMovement[],
+  wallet: readonly Transaction[],
   calendar: CalendarKind,
-): Promise<CountedMovements> {
-  await notices.processCbeSms();
-  const stored = await notices.getAllTransactions();
-  const wallet = await walletLoad;
+): CountedMovements {
   const movements: MoneyMovement[] = [];
-  for (const { transaction } of wallet) {
+  for (const transaction of wallet) {
     const movement = walletMovement(transaction);
     if (movement) movements.push(movement);
   }
-  const read = noticeMovements(stored, (sms) => toTransaction(sms).description);
-  return countMovements(movements.concat(read), calendar);
+  return countMovements(movements.concat(notices), calendar);
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import * as walletLedger from '../services/wallet_ledger';
 import type { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
 import { inLanguage } from '../testing/language';
@@ -138,12 +139,19 @@ describe('the Analytics tab', () => {
 
     fireEvent.press(shown('analytics.source.0'));
     fireEvent.press(shown('analytics.period.earlier'));
+    // The month before is one more request; until it answers, this month's figures stay.
+    expect(shown('analytics.updating')).toBeOnTheScreen();
+    expect(shown('analytics.period_label')).toHaveTextContent('December 2026');
+    await settle();
+    expect(screen.queryByTestId('analytics.updating')).toBeNull();
     expect(shown('analytics.period_label')).toHaveTextContent('November 2026');
     expect(shown('analytics.total_in')).toHaveTextContent('+5,200.00 Br');
     expect(shown('analytics.total_out')).toHaveTextContent('-40.00 Br');
     expect(shown('analytics.fees')).toHaveTextContent('Fees in November 20260.00 Br');
 
     fireEvent.press(shown('analytics.period.last_six_months'));
+
+    await settle();
     expect(shown('analytics.period_label')).toHaveTextContent('Last 6 months');
     expect(shown('analytics.total_in')).toHaveTextContent('+6,200.00 Br');
   });
@@ -171,6 +179,93 @@ describe('the Analytics tab', () => {
     ]);
   });
 
+  it('exports every source, the wallet’s transfers read from its ledger, and says what it wrote', async () => {
+    seedMovements();
+    fake.walletTables.wallet_transfers.push(
+      rows.transfer({
+        amount: 75,
+        description: 'Wallet Top-up',
+        created_at: '2026-12-04T07:00:00Z',
+      }),
+    );
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+
+    const lines = new TextDecoder()
+      .decode(mockWrittenFiles.get('file:///cache/pelora-2026-12.csv'))
+      .split('\r\n');
+    expect(lines.slice(1, -1).map((line) => line.split(',').slice(1, 7))).toEqual([
+      ['Pelora Wallet', 'in', '1000.00', '', '', 'pelora_txn_1'],
+      ['Pelora Wallet', 'out', '250.00', '', 'Bekele Girma', 'transfer-3'],
+      ['Pelora Wallet', 'out', '75.00', '', 'Bekele Girma', 'transfer-5'],
+      ['CBE \u2022\u20225678', 'in', '2500.00', '10250.75', 'Test Sender', 'FT26339AAA11'],
+      ['CBE \u2022\u20225678', 'out', '300.00', '9950.75', '', 'FT26340BBB22'],
+    ]);
+    expect(screen.getByText('5 movements written to pelora-2026-12.csv')).toBeOnTheScreen();
+  });
+
+  it('reads the wallet’s ledger page after page for the period and no further back', async () => {
+    const minute = (day: number, n: number) =>
+      new Date(Date.UTC(2026, 11, day, 6, 0) + n * 60_000).toISOString();
+    fake.walletTables.wallet_transfers.push(
+      ...Array.from({ length: 120 }, (_, n) =>
+        rows.transfer({ amount: 1, created_at: minute(1 + (n % 9), n) }),
+      ),
+      ...Array.from({ length: 30 }, (_, n) =>
+        rows.transfer({
+          amount: 2,
+          created_at: new Date(Date.UTC(2026, 10, 10, 6, n)).toISOString(),
+        }),
+      ),
+    );
+    const ledgerPages = jest.spyOn(walletLedger, 'fetchTransactionsAfter');
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    await settle();
+
+    const lines = new TextDecoder()
+      .decode(mockWrittenFiles.get('file:///cache/pelora-2026-12.csv'))
+      .split('\r\n');
+    expect(lines.slice(1, -1).map((line) => line.split(',')[3])).toEqual(Array(120).fill('1.00'));
+    // Three pages of 50 reach November; the fourth is never asked for.
+    expect(ledgerPages).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('120 movements written to pelora-2026-12.csv')).toBeOnTheScreen();
+  });
+
+  it('writes nothing when the export is cancelled while it reads the wallet', async () => {
+    seedMovements();
+    await openAnalytics();
+
+    fireEvent.press(shown('analytics.export'));
+    fireEvent.press(shown('analytics.export.cancel'));
+    await settle();
+
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(screen.getByText('Export cancelled; no file was written')).toBeOnTheScreen();
+    expect(screen.queryByTestId('analytics.export.progress')).toBeNull();
+  });
+
+  it('shows a failed wallet read beside the bank figures, and reads it again on "Try again"', async () => {
+    seedMovements();
+    fake.failingReads.add('wallet_transfers');
+    await openAnalytics();
+
+    expect(shown('analytics.wallet_failed')).toHaveTextContent(
+      /wallet’s figures could not be loaded/,
+    );
+    expect(shown('analytics.total_in')).toHaveTextContent('+2,500.00 Br');
+    expect(shown('analytics.total_out')).toHaveTextContent('-300.00 Br');
+
+    fake.failingReads.delete('wallet_transfers');
+    fireEvent.press(shown('analytics.wallet_retry'));
+    await settle();
+    expect(screen.queryByTestId('analytics.wallet_failed')).toBeNull();
+    expect(shown('analytics.total_in')).toHaveTextContent('+3,500.00 Br');
+  });
+
   it('says so when the phone cannot share the file', async () => {
     seedMovements();
     sharing.isAvailableAsync.mockResolvedValue(false);
@@ -193,11 +288,16 @@ describe('the Analytics tab in Amharic', () => {
     await openAnalytics();
 
     expect(shown('analytics.period_label')).toHaveTextContent('ታኅሣሥ 2019');
-    expect(shown('analytics.total_in')).toHaveTextContent('+0.00 ብር');
+    // An empty month reads 0.00 in, out and net, never "-0.00".
+    for (const total of ['analytics.total_in', 'analytics.total_out', 'analytics.net']) {
+      expect(shown(total)).toHaveTextContent(/^0\.00 ብር$/);
+    }
     expect(screen.getByLabelText('ኅዳር፦ ገቢ 3,500.00 ብር፣ ወጪ 590.00 ብር')).toBeOnTheScreen();
     expect(screen.getByLabelText('ጥቅምት፦ ገቢ 5,200.00 ብር፣ ወጪ 0.00 ብር')).toBeOnTheScreen();
 
     fireEvent.press(shown('analytics.period.earlier'));
+
+    await settle();
     expect(shown('analytics.period_label')).toHaveTextContent('ኅዳር 2019');
     expect(shown('analytics.total_in')).toHaveTextContent('+3,500.00 ብር');
     expect(shown('analytics.total_out')).toHaveTextContent('-590.00 ብር');

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n/translate';
-import { formatMoney, formatSignedMoney } from '../models/formats';
+import { formatMoney, formatSignedMoney, totalSign } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { chartColors, colors, radii, spacing, typography } from '../ui/theme';
@@ -92,6 +92,27 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
         </Pressable>
       </View>
 
+      {analytics.exporting ? <ExportProgress analytics={analytics} /> : null}
+
+      {view.walletFailed ? (
+        <View
+          style={styles.walletFailed}
+          testID="analytics.wallet_failed"
+          accessibilityRole="alert"
+        >
+          <MaterialCommunityIcons name="alert-outline" size={20} color={colors.error} />
+          <Text style={styles.walletFailedText}>{t('analytics.wallet.failed')}</Text>
+          <Pressable
+            testID="analytics.wallet_retry"
+            accessibilityRole="button"
+            onPress={analytics.retryWallet}
+            style={styles.retryButton}
+          >
+            <Text style={styles.retryLabel}>{t('shared.action.tryAgain')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
       <View {...swipe.panHandlers} style={styles.swipeArea} testID="analytics.period">
         <View style={styles.periodRow}>
           <StepButton
@@ -107,6 +128,14 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
           >
             {view.periodLabel}
           </Text>
+          {analytics.updating ? (
+            <ActivityIndicator
+              testID="analytics.updating"
+              size="small"
+              color={colors.accentBlue}
+              style={styles.updating}
+            />
+          ) : null}
           <StepButton
             direction={1}
             enabled={view.canGoForward}
@@ -153,23 +182,22 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
       <View style={styles.totals}>
         <Total
           label={t('analytics.total.in')}
-          value={formatSignedMoney('+', summary.moneyIn)}
+          value={formatSignedMoney(totalSign('+', summary.moneyIn), summary.moneyIn)}
           color={colors.success}
           testID="analytics.total_in"
         />
         <Total
           label={t('analytics.total.out')}
-          value={formatSignedMoney('-', summary.moneyOut)}
+          value={formatSignedMoney(totalSign('-', summary.moneyOut), summary.moneyOut)}
           color={colors.error}
           testID="analytics.total_out"
         />
         <Total
           label={t('analytics.total.net')}
-          value={
-            summary.net < 0
-              ? formatSignedMoney('-', -summary.net)
-              : formatSignedMoney('+', summary.net)
-          }
+          value={formatSignedMoney(
+            totalSign(summary.net < 0 ? '-' : '+', summary.net),
+            Math.abs(summary.net),
+          )}
           color={colors.nearBlack}
           testID="analytics.net"
         />
@@ -234,6 +262,30 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
         )}
       </Card>
     </ScrollView>
+  );
+}
+
+function ExportProgress({ analytics }: { analytics: AnalyticsState }) {
+  const percent = Math.round(analytics.exportProgress * 100);
+  return (
+    <View style={styles.exportProgress} testID="analytics.export.progress">
+      <Text style={styles.caption}>{t('analytics.export.progress', { percent })}</Text>
+      <View
+        style={styles.progressTrack}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View style={[styles.progressFill, { width: `${percent}%` }]} />
+      </View>
+      <Pressable
+        testID="analytics.export.cancel"
+        accessibilityRole="button"
+        onPress={analytics.cancelExport}
+        style={styles.retryButton}
+      >
+        <Text style={styles.retryLabel}>{t('shared.action.cancel')}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -397,6 +449,41 @@ const styles = StyleSheet.create({
   periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   periodLabel: { ...typography.title, color: colors.nearBlack, textAlign: 'center', flex: 1 },
   stepButton: { padding: spacing.sm },
+  updating: { position: 'absolute', right: 48 },
+  walletFailed: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.error,
+  },
+  walletFailedText: { ...typography.caption, flex: 1, minWidth: 160, color: colors.nearBlack },
+  retryButton: {
+    paddingHorizontal: spacing.sm + 4,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radii.pill,
+    backgroundColor: colors.infoBackground,
+  },
+  retryLabel: { ...typography.caption, fontWeight: '600', color: colors.accentBlue },
+  exportProgress: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    alignItems: 'flex-start',
+  },
+  progressTrack: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: colors.lightGrey,
+  },
+  progressFill: { height: 6, backgroundColor: colors.accentBlue },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   sourceChips: { flexGrow: 0 },
   chip: {

@@ -161,7 +161,7 @@ describe('BankAccountDetailScreen', () => {
     inbox.mockResolvedValue([sms(creditNotice), sms(debitNotice)]);
     renderDetail(cbeAccount('1000***5678'));
 
-    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('•••• 5678');
     expect(screen.getByText('Commercial Bank of Ethiopia')).toBeOnTheScreen();
     expect(screen.getByText('Abebe Kebede')).toBeOnTheScreen();
     expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
@@ -205,7 +205,7 @@ describe('BankAccountDetailScreen', () => {
     inbox.mockResolvedValue(earlier);
     const first = renderDetail(cbeAccount(''));
 
-    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('****2047');
+    expect(await screen.findByTestId('bank_account_detail.account')).toHaveTextContent('•••• 2047');
     expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('2,890.10 Br');
     expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
       'Updated Oct 4, 2026 12:00',

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/translate';
-import type { BankAccount } from '../models/bank_account';
+import { maskedAccountText, type BankAccount } from '../models/bank_account';
 import { formatDateTime, formatMoney } from '../models/formats';
 import { CenteredPage } from '../ui/centered_page';
 import type { RootStackScreenProps } from '../ui/navigation';
@@ -10,7 +10,6 @@ import { AccountIdentity } from '../widgets/account_identity';
 import { BackButton } from '../widgets/back_button';
 import { CollapsingPage } from '../widgets/collapsing_page';
 import { NoticeMovements } from '../widgets/notice_movements';
-import { accountSuffix } from './sms_account_detail';
 import { useSmsAccountDetail, type SmsAccountDetailState } from './use_sms_account_detail';
 
 const HEADER_EXPANDED = 220;
@@ -62,9 +61,7 @@ function HeaderBody({ account, state }: { account: BankAccount; state: SmsAccoun
         holderName={account.holderName}
       />
       <Text testID="bank_account_detail.account" style={styles.accountLine}>
-        {state.accountNumber
-          ? `****${accountSuffix(state.accountNumber)}`
-          : account.maskedAccountNumber}
+        {maskedAccountText(state.accountNumber || account.accountNumber)}
       </Text>
       {balance === undefined ? null : (
         <Text testID="bank_account_detail.balance" style={styles.balance}>

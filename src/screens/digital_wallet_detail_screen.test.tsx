@@ -65,9 +65,9 @@ describe('DigitalWalletDetailScreen', () => {
       '\u2022\u2022\u2022123',
     );
     expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('+1,000.00 Br');
-    expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent('-2,344.99 Br');
+    expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent('-2,348.99 Br');
     [
-      ['To Dawit Bekele', 'Feb 2, 2026 11:35', '-775.00 Br'],
+      ['To Dawit Bekele', 'Feb 2, 2026 11:35', '-779.00 Br'],
       ['From Dawit Bekele', 'Jan 31, 2026 16:51', '+1,000.00 Br'],
       ['To SELAM CAFE Bole Branch', 'Jan 16, 2026 16:47', '-1,569.99 Br'],
     ].forEach(([description, dateTime, amount], index) => {
@@ -106,7 +106,7 @@ describe('DigitalWalletDetailScreen', () => {
     await act(async () => scroll.props.refreshControl.props.onRefresh());
 
     expect(await screen.findByTestId('digital_wallet_detail.transaction.1')).toBeOnTheScreen();
-    expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent('-775.00 Br');
+    expect(screen.getByTestId('digital_wallet_detail.total_out')).toHaveTextContent('-779.00 Br');
   });
 
   it('shows an empty identifier line for a wallet without one', async () => {

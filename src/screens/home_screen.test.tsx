@@ -9,13 +9,14 @@ import {
 } from '../../modules/sms-inbox';
 import { signInAnonymously } from '../testing/test_session';
 import { initBackend } from '../services/backend';
-import { SmsService } from '../services/sms_service';
+import { updateFromInbox } from '../services/sms_service';
 import { returnToForeground } from '../testing/app_state';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
 import { boaDebited, telebirrReceived } from '../testing/notice_fixtures';
 import { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
 import { inLanguage } from '../testing/language';
+import { invalidateWalletData } from '../services/query_keys';
 import { renderApp } from '../test_utils';
 
 // The Android inbox is the one part that cannot run here.
@@ -245,12 +246,14 @@ describe('the dashboard', () => {
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
     });
 
-    it('keeps the reloaded balance when the first read ends after it', async () => {
+    it('keeps the reloaded balance when an earlier read ends after it', async () => {
       const userId = await signIn();
       fake.walletTables.user_wallets.push({ user_id: userId, balance: 100 });
-      const answerFirstRead = fake.holdNext('/rest/v1/user_wallets');
       await openHome();
-      expect(screen.getByTestId('home.balance_loading')).toBeOnTheScreen();
+      const answerEarlierRead = fake.holdNext('/rest/v1/user_wallets');
+      const scroll = screen.getByTestId('home.scroll');
+      act(() => scroll.props.refreshControl.props.onRefresh());
+      await settle();
 
       fireEvent.press(screen.getByTestId('home.wallet_chip'));
       await settle();
@@ -259,9 +262,9 @@ describe('the dashboard', () => {
       await settle();
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
 
-      // The first read answers last, with what the wallet held when it was asked.
+      // The earlier read answers last, with what the wallet held when it was asked.
       fake.walletTables.user_wallets[0].balance = 100;
-      answerFirstRead();
+      answerEarlierRead();
       await settle();
       expect(screen.getByTestId('home.balance')).toHaveTextContent('600.00 Br');
     });
@@ -305,7 +308,7 @@ describe('the dashboard', () => {
       expect(cbe.getByText('9,950.75 Br')).toBeOnTheScreen();
       expect(cbe.getByText('Last notice Mar 16, 2024')).toBeOnTheScreen();
       const boa = card('home.bank_account.1');
-      expect(boa.getByText('\u2022\u2022\u2022\u2022 **45')).toBeOnTheScreen();
+      expect(boa.getByText('\u2022\u2022\u2022\u2022 45')).toBeOnTheScreen();
       expect(boa.getByText('73,186.36 Br')).toBeOnTheScreen();
       expect(card('home.bank_account.2').getByText('No notices found yet')).toBeOnTheScreen();
       expect(card('home.bank_account.3').getByText('No notices found yet')).toBeOnTheScreen();
@@ -320,7 +323,7 @@ describe('the dashboard', () => {
 
       fireEvent.press(screen.getByTestId('home.bank_account.0'));
       await settle();
-      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('****5678');
+      expect(screen.getByTestId('bank_account_detail.account')).toHaveTextContent('•••• 5678');
       expect(screen.getByTestId('bank_account_detail.balance')).toHaveTextContent('9,950.75 Br');
     });
 
@@ -334,7 +337,7 @@ describe('the dashboard', () => {
       expect(card('home.bank_account.0').getByText('No notices found yet')).toBeOnTheScreen();
 
       // The store holds what another opening read; the next Home tab shows it.
-      await new SmsService().processCbeSms();
+      await updateFromInbox();
       fireEvent.press(screen.getByTestId('main.tab.profile'));
       fireEvent.press(screen.getByTestId('main.tab.home'));
       await settle();
@@ -399,6 +402,23 @@ describe('keeping the balance fresh', () => {
     await settle();
 
     expect(screen.getByTestId('home.balance')).toHaveTextContent('150.50 Br');
+  });
+
+  it('reads the balance again when wallet data is marked stale (money arrived), keeping the old one meanwhile', async () => {
+    const userId = await signIn();
+    fake.walletTables.user_wallets.push({ user_id: userId, balance: 10 });
+    const { queryClient } = renderApp('MainScreen');
+    await settle();
+    setBalance(userId, 60);
+    const answer = fake.holdNext('/rest/v1/user_wallets');
+
+    await act(async () => void invalidateWalletData(queryClient));
+    await settle();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('10.00 Br');
+    answer();
+    await settle();
+
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('60.00 Br');
   });
 
   it('reads the balance again when the app returns to the foreground', async () => {

@@ -6,7 +6,9 @@ import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
 import { MaterialIcons } from '../ui/icons';
 import type { MainTab, RootStackScreenProps } from '../ui/navigation';
+import { startLiveWallet, stopLiveWallet } from '../services/live_wallet';
 import { updateSystemUIOverlay } from '../ui/system_ui';
+import { useLiveWalletQueries } from '../ui/use_live_wallet_queries';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { AnalyticsScreen } from './analytics_screen';
 import { HomeScreen } from './home_screen';
@@ -51,8 +53,12 @@ export function MainScreen({ route, navigation }: RootStackScreenProps<'MainScre
   );
   const insets = useSafeAreaInsets();
 
+  useLiveWalletQueries();
   useEffect(() => {
     updateSystemUIOverlay();
+    // Live updates for as long as the signed-in screens are up: sign-out clears them.
+    void startLiveWallet();
+    return () => void stopLiveWallet();
   }, []);
 
   function handleTabTap(tab: MainTab) {

@@ -50,7 +50,7 @@ describe('movement details', () => {
       description: 'Lunch',
       created_at: atMinute(45),
     });
-    fake.walletTables.wallet_transfers.push(row);
+    fake.walletTables.wallet_transfers.push({ ...row, short_reference: 'K7M3Q9P2XA' });
     await openFirstMovement();
 
     expect(screen.getByTestId('movement_details.amount')).toHaveTextContent('+150.50 Br');
@@ -60,14 +60,22 @@ describe('movement details', () => {
     expect(screen.getByText('From')).toBeOnTheScreen();
     expect(value('movement_details.party')).toBe('Bekele Girma');
     expect(value('movement_details.kind')).toBe('Wallet transfer');
-    expect(value('movement_details.reference')).toBe(row.id);
+    // The short reference people read out, not the transfer's long id.
+    expect(value('movement_details.reference')).toBe('K7M3Q9P2XA');
     expect(value('movement_details.status')).toBe('Completed');
     // English dates are Gregorian already: no second date.
     expect(screen.queryByTestId('movement_details.gregorian_date.value')).toBeNull();
 
     fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(row.id);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('K7M3Q9P2XA');
     expect(screen.getByText('Reference copied to clipboard')).toBeOnTheScreen();
+
+    // The receiver opens the same receipt as the sender.
+    fireEvent.press(screen.getByTestId('movement_details.receipt'));
+    await settle();
+    expect(screen.getByTestId('receipt.amount')).toHaveTextContent('150.50 Br');
+    expect(screen.getByTestId('receipt.line.3')).toHaveTextContent('K7M3Q9P2XA');
+    expect(screen.getByTestId('receipt.line.4')).toHaveTextContent('Lunch');
   });
 
   it('names a top-up by its payment reference and has no other party', async () => {
@@ -91,7 +99,10 @@ describe('movement details', () => {
     fireEvent.press(screen.getByTestId('movement_details.share'));
     expect(share).toHaveBeenCalledTimes(1);
     const [{ message }] = share.mock.calls[0] as [{ message: string }];
-    expect(message.split('\n').slice(0, 2)).toEqual(['Taxi: -20.00 Br', 'To Bekele Girma']);
+    expect(message.split('\n').slice(0, 2)).toEqual([
+      '\u2068Taxi\u2069: -20.00 Br',
+      'To \u2068Bekele Girma\u2069',
+    ]);
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('movement_details.back'));
@@ -111,7 +122,7 @@ describe('movement details in Amharic', () => {
 
     expect(screen.getByText('የግብይት ዝርዝር')).toBeOnTheScreen();
     expect(screen.getByTestId('movement_details.amount')).toHaveTextContent('-20.00 ብር');
-    expect(screen.getByText('ወደ Bekele Girma የተላከ')).toBeOnTheScreen();
+    expect(screen.getByText('ወደ \u2068Bekele Girma\u2069 የተላከ')).toBeOnTheScreen();
     expect(screen.getByText('ወጪ ገንዘብ')).toBeOnTheScreen();
     expect(value('movement_details.date')).toBe('የካቲት 22 ቀን 2017 ዓ.ም. 13:45');
     expect(value('movement_details.gregorian_date')).toBe('ማርች 1, 2025');
@@ -122,8 +133,8 @@ describe('movement details in Amharic', () => {
     fireEvent.press(screen.getByTestId('movement_details.share'));
     const [{ message }] = share.mock.calls[0] as [{ message: string }];
     expect(message.split('\n').slice(0, 3)).toEqual([
-      'ወደ Bekele Girma የተላከ፦ -20.00 ብር',
-      'ተቀባይ፦ Bekele Girma',
+      '\u2068ወደ Bekele Girma የተላከ\u2069፦ -20.00 ብር',
+      'ተቀባይ፦ \u2068Bekele Girma\u2069',
       'የካቲት 22 ቀን 2017 ዓ.ም. 13:45',
     ]);
   });
@@ -140,7 +151,7 @@ describe('movement details in Amharic', () => {
     fake.walletTables.payments.push(rows.payment({ created_at: atMinute(40) }));
     await openFirstMovement();
 
-    expect(screen.getByText('ከያልታወቀ የተቀበሉት')).toBeOnTheScreen();
+    expect(screen.getByText('ከ\u2068ያልታወቀ\u2069 የተቀበሉት')).toBeOnTheScreen();
     expect(value('movement_details.party')).toBe('ያልታወቀ');
     fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
     expect(screen.getByText('የማጣቀሻ ቁጥሩ ተቀድቷል')).toBeOnTheScreen();
@@ -151,6 +162,6 @@ describe('movement details in Amharic', () => {
     await settle();
     fireEvent.press(screen.getByTestId('movement_details.share'));
     const [{ message }] = share.mock.calls[0] as [{ message: string }];
-    expect(message.split('\n')[0]).toBe('የዋሌት መሙላት፦ +100.00 ብር');
+    expect(message.split('\n')[0]).toBe('\u2068የዋሌት መሙላት\u2069፦ +100.00 ብር');
   });
 });

@@ -29,7 +29,8 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
     ...params.transaction,
     date: new Date(params.transaction.date),
   };
-  const { copyReference, share } = useMovementDetails(transaction);
+  const { reference, copyReference, share, hasReceipt, openReceipt } =
+    useMovementDetails(transaction);
   const credit = isCredit(transaction.type);
   const party = shownParty(transaction);
   // Dates written in another calendar are given in the Gregorian one too, as papers and banks ask.
@@ -85,10 +86,10 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
               testID="movement_details.kind"
             />
           )}
-          {transaction.reference === undefined ? null : (
+          {reference === undefined ? null : (
             <DetailRow
               label={t('movement.details.reference')}
-              value={transaction.reference}
+              value={reference}
               testID="movement_details.reference"
               action={
                 <IconButton
@@ -110,6 +111,18 @@ export function MovementDetailsScreen({ route }: RootStackScreenProps<'MovementD
           )}
         </View>
 
+        {hasReceipt ? (
+          <Button
+            mode="outlined"
+            icon="receipt-text-outline"
+            onPress={openReceipt}
+            style={styles.share}
+            contentStyle={styles.shareContent}
+            testID="movement_details.receipt"
+          >
+            {t('movement.details.receipt')}
+          </Button>
+        ) : null}
         <Button
           mode="contained"
           icon="share-variant"

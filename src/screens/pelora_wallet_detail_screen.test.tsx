@@ -7,7 +7,7 @@ import { settle } from '../testing/fake_clock';
 import { inLanguage } from '../testing/language';
 import { FakeBackend } from '../testing/fake_backend';
 import { atMinute, OTHER_USER_ID, signInWalletUser, type WalletRows } from '../testing/wallet_user';
-import { renderApp } from '../test_utils';
+import { renderApp, serverStateWrapper } from '../test_utils';
 import { usePeloraWalletDetail } from './use_pelora_wallet_detail';
 
 // The sheets are other modules' work; these stand-ins show what the wallet screen hands them and
@@ -134,16 +134,16 @@ describe('wallet screen', () => {
       within(screen.getByTestId(`wallet.transaction.${index}`)),
     );
     const time = (minute: number) => formatDateTime(new Date(atMinute(minute)));
-    expect(rows[0].getByText('Received from Bekele Girma')).toBeOnTheScreen();
+    expect(rows[0].getByText('Received from \u2068Bekele Girma\u2069')).toBeOnTheScreen();
     // The title names the sender: the row does not name them a second time.
-    expect(rows[0].queryByText('From Bekele Girma')).toBeNull();
+    expect(rows[0].queryByText('From \u2068Bekele Girma\u2069')).toBeNull();
     expect(rows[0].getByText('+75.25 Br')).toBeOnTheScreen();
     expect(rows[0].getByText(time(3))).toBeOnTheScreen();
     expect(rows[1].getByText('Wallet Top-up')).toBeOnTheScreen();
     expect(rows[1].getByText('+2,000.00 Br')).toBeOnTheScreen();
     expect(rows[1].getByText(time(2))).toBeOnTheScreen();
     expect(rows[2].getByText('Rent')).toBeOnTheScreen();
-    expect(rows[2].getByText('To Bekele Girma')).toBeOnTheScreen();
+    expect(rows[2].getByText('To \u2068Bekele Girma\u2069')).toBeOnTheScreen();
     expect(rows[2].getByText('-350.00 Br')).toBeOnTheScreen();
   });
 
@@ -167,47 +167,43 @@ describe('wallet screen', () => {
 });
 
 describe('loads and refreshes', () => {
-  it('replaces the loads started at set-up at once, and never shows them even when they finish last', async () => {
-    const releaseWallet = fake.holdNext('/rest/v1/user_wallets');
-    const releaseTransfers = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
-    setBalance(100);
-
+  it('asks for the wallet, the profile, the movements and the totals at once, each once', async () => {
+    const release = fake.holdNext('/rest/v1/user_wallets');
     await openWallet();
-    expect(text('wallet.balance')).toBe('100.00 Br');
-    expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(2);
 
-    setBalance(999);
-    fake.walletTables.wallet_transfers.push(tableRows.transfer({ description: 'late' }));
-    releaseWallet();
-    releaseTransfers();
-    // The replaced pair goes on to read the profile and the top-ups, and then ends.
-    while (fake.requestsTo('/rest/v1/payments').length < 2) await settle();
+    for (const path of [
+      '/rest/v1/user_profiles',
+      '/rest/v1/rpc/wallet_ledger_transfers',
+      '/rest/v1/payments',
+      '/rest/v1/rpc/wallet_ledger_totals',
+    ]) {
+      expect(fake.requestsTo(path)).toHaveLength(1);
+    }
+    expect(screen.getByTestId('wallet.loading')).toBeOnTheScreen();
+    release();
     await settle();
-
-    expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(2);
-    expect(text('wallet.balance')).toBe('100.00 Br');
-    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+    expect(text('wallet.balance')).toBe('0.00 Br');
+    expect(fake.requestsTo('/rest/v1/user_wallets')).toHaveLength(1);
   });
 
   it('shows only the newest refresh when an earlier one finishes after it', async () => {
     setBalance(100);
-    const { result } = renderHook(() => usePeloraWalletDetail());
+    const { result } = renderHook(() => usePeloraWalletDetail(), {
+      wrapper: serverStateWrapper(),
+    });
     await settle();
-    const balance = () =>
-      result.current.userData.done ? (result.current.userData.value?.balance ?? null) : null;
+    const balance = () => result.current.userData?.balance ?? null;
     expect(balance()).toBe(100);
 
     const releaseSlow = fake.holdNext('/rest/v1/user_wallets');
     setBalance(200);
-    act(() => result.current.refreshWalletData());
+    act(() => void result.current.refreshWalletData());
     await settle();
-    expect(balance()).toBeNull();
 
     setBalance(300);
-    act(() => result.current.refreshWalletData());
+    act(() => void result.current.refreshWalletData());
     await settle();
     expect(balance()).toBe(300);
-    expect(result.current.refreshKey).toBe(3);
 
     releaseSlow();
     await settle();
@@ -216,7 +212,6 @@ describe('loads and refreshes', () => {
 
   it('shows the movements once they arrive, with an empty list until then', async () => {
     fake.walletTables.payments.push(tableRows.payment({ created_at: atMinute(1) }));
-    fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
     const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
 
     await openWallet();
@@ -263,7 +258,7 @@ describe('wallet actions', () => {
   it.each([
     ['send', 'wallet.action.send', 'sheet.send'],
     ['top-up', 'wallet.action.top_up', 'sheet.top_up'],
-  ])('reloads the page when the %s sheet reports success', async (_name, tile, sheet) => {
+  ])('reads the page again when the %s sheet reports success', async (_name, tile, sheet) => {
     setBalance(500);
     await openWallet();
     fireEvent.press(screen.getByTestId(tile));
@@ -271,15 +266,20 @@ describe('wallet actions', () => {
       expect(within(screen.getByTestId(sheet)).getByText('500')).toBeOnTheScreen();
 
     setBalance(380);
+    fake.walletTables.payments.push(tableRows.payment({ amount: 120, created_at: atMinute(4) }));
     const release = fake.holdNext('/rest/v1/user_wallets');
     fireEvent.press(screen.getByTestId(sheet));
     await settle();
-    expect(screen.getByTestId('wallet.loading')).toBeOnTheScreen();
+    // The figures read before stay until the new ones arrive.
+    expect(text('wallet.balance')).toBe('500.00 Br');
     expect(screen.queryByTestId(sheet)).toBeNull();
 
     release();
     await settle();
     expect(text('wallet.balance')).toBe('380.00 Br');
+    expect(
+      within(screen.getByTestId('wallet.transaction.0')).getByText('+120.00 Br'),
+    ).toBeOnTheScreen();
   });
 
   it('leaves the page as it was when a sheet is dismissed', async () => {

@@ -23,6 +23,7 @@ import { SectionHeading } from '../widgets/section_heading';
 import { SendMoneySheet } from '../widgets/send_money_sheet';
 import { TopUpSheet } from '../widgets/top_up_sheet';
 import { UserAvatar } from '../widgets/user_avatar';
+import { WithdrawSheet } from '../widgets/withdraw_sheet';
 import { usePeloraWalletDetail, type WalletMovements } from './use_pelora_wallet_detail';
 
 const HEADER_EXPANDED = 270;
@@ -31,10 +32,10 @@ const AVATAR_SIZE = 70;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The in-app wallet: owner, balance, the three wallet actions, totals and recent movements. */
+/** The in-app wallet: owner, balance, the four wallet actions, totals and recent movements. */
 export function PeloraWalletDetailScreen() {
   const state = usePeloraWalletDetail();
-  const userData = state.userData.done ? state.userData.value : undefined;
+  const { userData } = state;
   useLightStatusBar(state.isSignedIn && userData !== undefined && userData !== null);
 
   if (!state.isSignedIn) {
@@ -63,19 +64,18 @@ export function PeloraWalletDetailScreen() {
         <LoadFailure
           testID="wallet.load_failed"
           message={t('wallet.loadFailed')}
-          onRetry={state.refreshWalletData}
+          onRetry={() => void state.refreshWalletData()}
         />
       </CenteredPage>
     );
   }
   // Until the movements arrive the page shows an empty list and totals of 0.00.
-  const movements = state.transactions.done ? state.transactions.value : NO_MOVEMENTS;
   return (
     <WalletPage
-      key={state.refreshKey}
       userData={userData}
-      movements={movements}
-      onSuccess={state.refreshWalletData}
+      movements={state.movements ?? NO_MOVEMENTS}
+      onRefresh={state.refreshWalletData}
+      onMoneyMoved={state.onMoneyMoved}
     />
   );
 }
@@ -85,11 +85,13 @@ const NO_MOVEMENTS: WalletMovements = { transactions: [], totals: { totalIn: 0, 
 interface WalletPageProps {
   userData: WalletUserData;
   movements: WalletMovements;
-  /** The refresh the send and top-up sheets call once they have moved money. */
-  onSuccess: () => void;
+  /** Pull to refresh: the spinner shows until the reads have ended. */
+  onRefresh: () => Promise<unknown>;
+  /** What the send and top-up sheets call once they have moved money. */
+  onMoneyMoved: () => void;
 }
 
-function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
+function WalletPage({ userData, movements, onRefresh, onMoneyMoved }: WalletPageProps) {
   const overlays = useOverlays();
   const insets = useSafeAreaInsets();
   const { transactions, totals } = movements;
@@ -103,10 +105,14 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
     ));
   const openSend = () =>
     void overlays.showSheet<void>((close) => (
-      <SendMoneySheet balance={balance} onSuccess={onSuccess} close={close} />
+      <SendMoneySheet balance={balance} onSuccess={onMoneyMoved} close={close} />
     ));
   const openTopUp = () =>
-    void overlays.showSheet<void>((close) => <TopUpSheet onSuccess={onSuccess} close={close} />);
+    void overlays.showSheet<void>((close) => <TopUpSheet onSuccess={onMoneyMoved} close={close} />);
+  const openWithdraw = () =>
+    void overlays.showSheet<void>((close) => (
+      <WithdrawSheet onSuccess={onMoneyMoved} close={close} />
+    ));
 
   return (
     <CollapsingPage
@@ -121,7 +127,7 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           <HideBalancesButton color={colors.onAccent} testID="wallet.hide_balances" />
         </View>
       }
-      onRefresh={onSuccess}
+      onRefresh={onRefresh}
       header={
         <View style={styles.headerBody}>
           <View style={styles.owner}>
@@ -163,6 +169,13 @@ function WalletPage({ userData, movements, onSuccess }: WalletPageProps) {
           icon="plus"
           label={t('wallet.action.topUp')}
           onPress={openTopUp}
+        />
+        <ActionButton
+          testID="wallet.action.withdraw"
+          gradient={gradients.withdraw}
+          icon="bank-transfer-out"
+          label={t('wallet.action.withdraw')}
+          onPress={openWithdraw}
         />
       </View>
       <View style={styles.totals}>

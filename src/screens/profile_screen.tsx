@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Switch, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '../app_version';
@@ -34,19 +34,12 @@ interface SettingTile {
   title: MessageKey;
   subtitle: MessageKey;
   id: string;
-  /** The page the tile opens; none for a feature not built yet, whose tile does nothing. */
-  screen?: 'PrivacyScreen' | 'HelpScreen';
+  /** The page the tile opens. */
+  screen: 'PrivacyScreen' | 'HelpScreen';
 }
 
 /* eslint-disable i18next/no-literal-string -- screen names, not texts */
 const settingTiles: readonly SettingTile[] = [
-  {
-    color: colors.warning,
-    icon: 'notifications',
-    title: 'profile.notifications.title',
-    subtitle: 'profile.comingSoon',
-    id: 'notifications',
-  },
   {
     color: colors.success,
     icon: 'security',
@@ -126,6 +119,29 @@ export function ProfileScreen() {
             onPress={() => navigation.push('PeloraWalletDetailScreen')}
             testID="profile.wallet"
           />
+          <View style={styles.divider} />
+          <TouchableRipple
+            onPress={state.toggleAlerts}
+            testID="profile.notifications"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: state.alertsOn }}
+          >
+            <View style={styles.tile}>
+              <IconBox color={colors.warning} icon="notifications" />
+              <View style={styles.tileText}>
+                <Text style={styles.tileValue}>{t('profile.notifications.title')}</Text>
+                <Text style={styles.tileLabel}>
+                  {t(state.alertsOn ? 'profile.notifications.on' : 'profile.notifications.off')}
+                </Text>
+              </View>
+              <Switch
+                value={state.alertsOn}
+                onValueChange={state.toggleAlerts}
+                color={colors.warning}
+                testID="profile.notifications.switch"
+              />
+            </View>
+          </TouchableRipple>
           {settingTiles.map((tile) => (
             <View key={tile.id}>
               <View style={styles.divider} />
@@ -134,7 +150,7 @@ export function ProfileScreen() {
                 icon={tile.icon}
                 title={t(tile.title)}
                 subtitle={t(tile.subtitle)}
-                onPress={() => tile.screen && navigation.push(tile.screen)}
+                onPress={() => navigation.push(tile.screen)}
                 testID={`profile.${tile.id}`}
               />
             </View>

@@ -1,7 +1,8 @@
 import { accountKey } from '../models/account_key';
 import type { SmsTransaction } from '../models/sms_transaction';
 import { inLanguage } from '../testing/language';
-import { accountSuffix, toTransaction } from './sms_account_detail';
+import { accountSuffix, maskedAccountText } from '../models/bank_account';
+import { toTransaction } from './sms_account_detail';
 
 describe('accountKey', () => {
   it.each([
@@ -23,12 +24,19 @@ describe('accountKey', () => {
 
 describe('accountSuffix', () => {
   it.each([
-    ['1000***5678', '5678'],
-    ['1***234', '1234'],
-    ['1***23', '123'],
-    ['12***', '12'],
-  ])('takes %j as %j', (smsAccountNumber, suffix) => {
-    expect(accountSuffix(smsAccountNumber)).toBe(suffix);
+    ['1000***5678', '5678', '•••• 5678'],
+    ['5432****109', '109', '•••• 109'],
+    ['5432********109', '109', '•••• 109'],
+    ['1***234', '234', '•••• 234'],
+    ['1***23', '23', '•••• 23'],
+    ['...3608', '3608', '•••• 3608'],
+    ['013200000000300', '0300', '•••• 0300'],
+    ['12***', '', ''],
+    ['Under Development', '', ''],
+    ['', '', ''],
+  ])('takes %j as its own last digits %j, shown %j', (accountNumber, suffix, shown) => {
+    expect(accountSuffix(accountNumber)).toBe(suffix);
+    expect(maskedAccountText(accountNumber)).toBe(shown);
   });
 });
 
@@ -62,6 +70,18 @@ describe('toTransaction', () => {
       { ...sms, type: 'debit', kind: 'airtime', institution: 'telebirr' },
       'Airtime',
       undefined,
+    ],
+    [
+      'cash taken out at an agent',
+      {
+        ...sms,
+        type: 'debit',
+        kind: 'cash_withdrawal',
+        institution: 'telebirr',
+        counterparty: 'telebirr Agent 248168',
+      },
+      'Cash withdrawal, telebirr Agent 248168',
+      'telebirr Agent 248168',
     ],
     [
       'a Dashen movement without a party',

@@ -2,7 +2,7 @@ import { t } from '../i18n/translate';
 import { institutionById } from '../models/institutions';
 import type { SmsTransaction, InstitutionId } from '../models/sms_transaction';
 import type { Transaction } from '../models/transaction';
-import type { SmsService } from '../services/sms_service';
+import type * as smsService from '../services/sms_service';
 
 /** What a bank or wallet screen shows once its load has ended. */
 export interface SmsAccountDetail {
@@ -16,12 +16,6 @@ export interface SmsAccountDetail {
   readonly lastUpdated?: Date;
 }
 
-/** The account number's digits: the last four when there are more than three. */
-export function accountSuffix(smsAccountNumber: string): string {
-  const digits = smsAccountNumber.replace(/\D/g, '');
-  return digits.length > 3 ? digits.slice(-4) : digits;
-}
-
 /** A stored movement as a row: titled by the other party when the notice names one. */
 export function toTransaction(sms: SmsTransaction): Transaction {
   const institution = institutionById(sms.institution ?? 'cbe');
@@ -29,6 +23,11 @@ export function toTransaction(sms: SmsTransaction): Transaction {
   let description = t('account.movement.institution', { institution: institution.shortName });
   if (sms.kind === 'fee') description = t('account.movement.serviceFee');
   else if (sms.kind === 'airtime') description = t('account.movement.airtime');
+  else if (sms.kind === 'cash_withdrawal')
+    description =
+      party === undefined
+        ? t('account.movement.cashWithdrawal')
+        : t('account.movement.cashWithdrawalAt', { party });
   else if (party !== undefined)
     description = t(sms.type === 'credit' ? 'account.movement.from' : 'account.movement.to', {
       party,
@@ -44,10 +43,19 @@ export function toTransaction(sms: SmsTransaction): Transaction {
   };
 }
 
-type DetailSource = Pick<
-  SmsService,
-  'processCbeSms' | 'getAccountTransactions' | 'getLatestBalance' | 'getTrackedAccounts'
->;
+/** The SMS service's functions that the screen reads with (the service module itself, or a test's). */
+export interface DetailSource {
+  readonly updateFromInbox: () => Promise<void>;
+  readonly getAccountTransactions: (
+    institution: InstitutionId,
+    accountNumber: string,
+  ) => ReturnType<typeof smsService.getAccountTransactions>;
+  readonly getLatestBalance: (
+    institution: InstitutionId,
+    accountNumber: string,
+  ) => ReturnType<typeof smsService.getLatestBalance>;
+  readonly getTrackedAccounts: () => ReturnType<typeof smsService.getTrackedAccounts>;
+}
 
 /**
  * Brings the store up to date from the inbox when the inbox may be read, then reads the
@@ -55,13 +63,13 @@ type DetailSource = Pick<
  * newest stored notice.
  */
 export async function loadAccountDetail(
-  smsService: DetailSource,
+  source: DetailSource,
   institution: InstitutionId,
   cardAccountNumber: string,
   readInbox: boolean,
 ): Promise<SmsAccountDetail> {
-  if (readInbox) await smsService.processCbeSms();
-  const tracked = (await smsService.getTrackedAccounts())
+  if (readInbox) await source.updateFromInbox();
+  const tracked = (await source.getTrackedAccounts())
     .filter((account) => account.institution === institution)
     .sort((a, b) => b.lastNoticeDate.getTime() - a.lastNoticeDate.getTime());
   const shown =
@@ -69,9 +77,9 @@ export async function loadAccountDetail(
       (account) => cardAccountNumber !== '' && account.accountNumber === cardAccountNumber,
     ) ?? tracked[0];
   if (!shown) return { transactions: [] };
-  const smsTransactions = await smsService.getAccountTransactions(institution, shown.accountNumber);
+  const smsTransactions = await source.getAccountTransactions(institution, shown.accountNumber);
   const [newest] = smsTransactions;
-  const latestBalance = await smsService.getLatestBalance(institution, shown.accountNumber);
+  const latestBalance = await source.getLatestBalance(institution, shown.accountNumber);
   return {
     transactions: smsTransactions.map(toTransaction),
     latestBalance,

@@ -103,7 +103,7 @@ describe('transactions tab', () => {
     expect(first.getByText(`• ${formatDateTime(new Date(atMinute(99)))}`)).toBeOnTheScreen();
     expect(first.getByText('+100.00 Br')).toBeOnTheScreen();
     const second = within(screen.getByTestId('transactions.card.1'));
-    expect(second.getByText('To Bekele Girma')).toBeOnTheScreen();
+    expect(second.getByText('To \u2068Bekele Girma\u2069')).toBeOnTheScreen();
     expect(second.getByText('-10.00 Br')).toBeOnTheScreen();
   });
 
@@ -147,7 +147,8 @@ describe('transactions tab', () => {
     const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
     fireEvent.press(screen.getByTestId('wallet.back'));
     await settle();
-    expect(screen.getByTestId('transactions.loading')).toBeOnTheScreen();
+    // The list read before stays until the new one arrives.
+    expect(screen.getByTestId('transactions.empty')).toBeOnTheScreen();
 
     release();
     await settle();

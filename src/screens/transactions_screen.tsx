@@ -24,7 +24,7 @@ const PAGE_MARGIN = 20;
 
 /** The Transactions tab: every wallet movement with the money in and out over them. */
 export function TransactionsScreen() {
-  const { refreshKey, transactions, loadMore, openWallet, refreshTransactions } = useTransactions();
+  const { transactions, loadMore, openWallet, refreshTransactions } = useTransactions();
   if (!transactions.done) {
     return (
       <CenteredPage testID="transactions.loading">
@@ -38,14 +38,13 @@ export function TransactionsScreen() {
         <LoadFailure
           testID="transactions.load_failed"
           message={t('transactions.loadFailed')}
-          onRetry={refreshTransactions}
+          onRetry={() => void refreshTransactions()}
         />
       </CenteredPage>
     );
   }
   return (
     <TransactionsPage
-      key={refreshKey}
       list={transactions.value}
       onEndReached={loadMore}
       onTopUp={openWallet}
@@ -58,7 +57,7 @@ interface TransactionsPageProps {
   list: TransactionsList;
   onEndReached: () => void;
   onTopUp: () => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
 }
 
 function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: TransactionsPageProps) {

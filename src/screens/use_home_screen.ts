@@ -1,24 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import type { TrackedAccount } from '../models/tracked_account';
+import { getCurrentUserId } from '../services/backend';
+import { queryKeys } from '../services/query_keys';
 import { checkSmsAccess } from '../services/sms_permission';
-import { SmsService } from '../services/sms_service';
+import * as smsService from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
+import { useRefreshOnScreenFocus } from '../ui/server_state';
 import { updateSystemUIOverlay } from '../ui/system_ui';
-import { useOnForeground } from '../ui/use_foreground';
-import { useMountedRef } from '../ui/use_mounted_ref';
 import { loadPeloraWalletBalance } from './home_loaders';
-
-interface BalanceState {
-  /** Null when the balance could not be read. */
-  readonly walletBalance?: number | null;
-  readonly isLoadingBalance: boolean;
-}
-
-const loaded = (walletBalance: number | null): BalanceState => ({
-  walletBalance,
-  isLoadingBalance: false,
-});
 
 /**
  * The accounts and wallets the stored notices are about, after reading the inbox's new notices
@@ -26,64 +17,49 @@ const loaded = (walletBalance: number | null): BalanceState => ({
  * screen does, and says why).
  */
 async function loadTrackedAccounts(): Promise<TrackedAccount[]> {
-  const smsService = new SmsService();
-  if ((await checkSmsAccess()) === 'granted') await smsService.processCbeSms();
+  if ((await checkSmsAccess()) === 'granted') await smsService.updateFromInbox();
   return smsService.getTrackedAccounts();
 }
 
+const NO_ACCOUNTS: TrackedAccount[] = [];
+
 /**
- * The dashboard's state: the wallet balance and the accounts that stored notices are about. All are loaded when the screen starts, on a pull to refresh and when the app returns
- * to the foreground; a return from the wallet screen loads the balance again.
+ * The dashboard's state: the wallet balance and the accounts that stored notices are about. Both
+ * are read when the screen starts, on a pull to refresh and when the app returns to
+ * the foreground; a return from the wallet screen reads the balance again.
  */
 export function useHomeScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
-  const [balance, setBalance] = useState<BalanceState>({ isLoadingBalance: true });
-  const [trackedAccounts, setTrackedAccounts] = useState<TrackedAccount[]>([]);
-  // Only the newest read may show its balance: a slow first read that ends after the reload
-  // would otherwise put back the balance from before the wallet screen.
-  const latestBalanceRead = useRef(0);
-
-  // The old balance stays on screen, without a progress indicator, until the new one arrives.
-  const reloadBalance = async () => {
-    const read = ++latestBalanceRead.current;
-    const walletBalance = await loadPeloraWalletBalance();
-    if (mounted.current && read === latestBalanceRead.current) setBalance(loaded(walletBalance));
-  };
-
-  const reload = () =>
-    Promise.all([
-      reloadBalance(),
-      // A store that cannot be read keeps the cards already shown.
-      loadTrackedAccounts().then(
-        (accounts) => {
-          if (mounted.current) setTrackedAccounts(accounts);
-        },
-        () => undefined,
-      ),
-    ]);
+  const userId = getCurrentUserId() ?? '';
+  // Null when the balance could not be read.
+  const balance = useQuery({
+    queryKey: queryKeys.walletBalance(userId),
+    queryFn: loadPeloraWalletBalance,
+  });
+  // A store that cannot be read keeps the cards already shown.
+  const tracked = useQuery({ queryKey: queryKeys.trackedAccounts, queryFn: loadTrackedAccounts });
+  useRefreshOnScreenFocus([queryKeys.walletBalance(userId), queryKeys.trackedAccounts]);
 
   useEffect(() => {
     updateSystemUIOverlay();
-    void reload();
-    // Once, when the screen starts; later loads come from the user and the app's return.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useOnForeground(() => void reload());
 
+  const reload = () => Promise.all([balance.refetch(), tracked.refetch()]);
+
+  // The old balance stays on screen, without a progress indicator, until the new one arrives.
   const handleWalletTap = async () => {
     await navigation.pushAndWait('PeloraWalletDetailScreen');
-    await reloadBalance();
+    await balance.refetch();
   };
 
-  const retryBalance = () => {
-    setBalance({ isLoadingBalance: true });
-    void reloadBalance();
-  };
+  const retryBalance = () => void balance.refetch();
 
+  const walletBalance = balance.data;
   return {
-    ...balance,
-    trackedAccounts,
+    walletBalance,
+    // A balance read again after a failure shows the progress indicator meanwhile.
+    isLoadingBalance: balance.isPending || (walletBalance === null && balance.isFetching),
+    trackedAccounts: tracked.data ?? NO_ACCOUNTS,
     handleWalletTap,
     retryBalance,
     reload,

@@ -13,6 +13,9 @@ import { useMountedRef } from '../ui/use_mounted_ref';
 import { showCancelPaymentDialog } from './cancel_payment_dialog';
 import { isPaymentReturnUrl } from './payment_return';
 
+// The backend's answer when this payment has been checked too often this minute.
+const TOO_MANY_REQUESTS = 429;
+
 /**
  * The checkout screen's state: the first-load cover, and the settlement that starts when the
  * payer's browser reaches the backend's return page. The backend verifies the payment with the
@@ -56,7 +59,15 @@ export function usePaymentWebview(txRef: string) {
       if (getCurrentUserId() === null) throw new AppException(t('wallet.notSignedIn'));
       log.verifying(txRef);
       const answer = await ChapaPaymentService.verifyPayment(txRef);
-      if (answer.kind === 'refused') throw new AppException(t('checkout.verifyRefused'));
+      if (answer.kind === 'refused') {
+        throw new AppException(
+          t(
+            answer.httpStatus === TOO_MANY_REQUESTS
+              ? 'checkout.tooManyChecks'
+              : 'checkout.verifyRefused',
+          ),
+        );
+      }
       if (answer.kind === 'pending') {
         // Not a failure: the gateway has the payment and will confirm it.
         log.confirming(txRef);

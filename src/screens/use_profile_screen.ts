@@ -1,28 +1,43 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { signOut } from '../services/backend';
+import { getCurrentUserId, signOut } from '../services/backend';
+import { mayNotify } from '../services/credit_notifications';
 import { debugLog } from '../services/debug_log';
+import { readCreditAlerts, storeCreditAlerts } from '../services/preferences';
+import { queryKeys } from '../services/query_keys';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { showLogoutDialog } from './logout_dialog';
-import { defaultProfileData, loadUserData, type ProfileData } from './profile_loader';
+import { defaultProfileData, loadUserData } from './profile_loader';
 
 /** The profile tab's state: the profile, read again on every visit, and the sign-out flow. */
 export function useProfileScreen() {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const mounted = useMountedRef();
-  const [isLoading, setIsLoading] = useState(true);
-  const [profile, setProfile] = useState<ProfileData>(defaultProfileData);
+  const queryClient = useQueryClient();
+  const profile = useQuery({
+    queryKey: queryKeys.profile(getCurrentUserId() ?? '', 'profile'),
+    queryFn: loadUserData,
+  });
 
+  // Alerts for money received, on unless turned off on this device.
+  const [alertsOn, setAlertsOn] = useState(true);
   useEffect(() => {
-    loadUserData().then((loaded) => {
-      if (!mounted.current) return;
-      setProfile(loaded);
-      setIsLoading(false);
-    });
+    readCreditAlerts().then(
+      (on) => mounted.current && setAlertsOn(on),
+      () => undefined,
+    );
   }, [mounted]);
+  const toggleAlerts = () => {
+    const on = !alertsOn;
+    setAlertsOn(on);
+    void storeCreditAlerts(on).catch(() => undefined);
+    // The system asks once for the permission that notifications in the background need.
+    if (on) void mayNotify(true).catch(() => false);
+  };
 
   const handleLogout = async () => {
     const confirmed = await showLogoutDialog(overlays);
@@ -34,9 +49,17 @@ export function useProfileScreen() {
       debugLog(`Error signing out: ${String(error)}`);
       return;
     }
-    // Only the sign-in choice stays, so Back cannot return into the signed-in app.
+    // Only the sign-in choice stays, so Back cannot return into the signed-in app; nothing read
+    // for the user who left stays in memory.
     if (mounted.current) navigation.clear('AuthSelectionScreen');
+    queryClient.clear();
   };
 
-  return { isLoading, ...profile, handleLogout };
+  return {
+    isLoading: profile.isPending,
+    ...(profile.data ?? defaultProfileData()),
+    handleLogout,
+    alertsOn,
+    toggleAlerts,
+  };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { InstitutionId } from '../models/sms_transaction';
 import { checkSmsAccess, requestSmsAccess, type SmsAccess } from '../services/sms_permission';
-import { SmsService } from '../services/sms_service';
+import * as smsService from '../services/sms_service';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { loadAccountDetail, type SmsAccountDetail } from './sms_account_detail';
 
@@ -25,7 +25,6 @@ export function useSmsAccountDetail(
   institution: InstitutionId,
   cardAccountNumber: string,
 ): SmsAccountDetailState {
-  const [smsService] = useState(() => new SmsService());
   const [detail, setDetail] = useState<SmsAccountDetail>({ transactions: [] });
   const [isLoading, setIsLoading] = useState(true);
   const [access, setAccess] = useState<SmsAccess | 'checking'>('checking');
@@ -43,7 +42,7 @@ export function useSmsAccountDetail(
           if (mounted.current) setIsLoading(false);
         },
       ),
-    [smsService, institution, cardAccountNumber, mounted],
+    [institution, cardAccountNumber, mounted],
   );
 
   useEffect(() => {

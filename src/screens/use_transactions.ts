@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import type { TransactionWithAccount } from '../models/transaction';
 import { getCurrentUserId } from '../services/backend';
+import { queryKeys } from '../services/query_keys';
 import {
   fetchAllTransactions,
   fetchTransactionsAfter,
   type LedgerCursor,
+  type LedgerPage,
   type LedgerTotals,
 } from '../services/wallet_ledger';
 import { useAppNavigation } from '../ui/navigation';
-import { useOnForeground } from '../ui/use_foreground';
-import { useLoadResult, type LoadResult } from '../ui/use_load_result';
-import { useMountedRef } from '../ui/use_mounted_ref';
+import { useRefreshOnScreenFocus } from '../ui/server_state';
+import type { LoadResult } from '../ui/use_load_result';
 import { underWalletAccount } from './pelora_wallet_account';
 
 /** The tab's list as far as it has been read, with the totals over all movements. */
@@ -28,117 +30,76 @@ const NO_TRANSACTIONS: LoadResult<TransactionsList> = {
   value: { entries: [], totals: { totalIn: 0, totalOut: 0 }, next: null },
 };
 
-interface TransactionsView {
-  refreshKey: number;
-  /** Resolves to null when the list could not be read. */
-  load: Promise<TransactionsList | null> | null;
-}
+/** The first page carries the totals; the later ones are read as the list scrolls. */
+type TransactionsPage = LedgerPage & { totals?: LedgerTotals };
+
+/** A page that could not be read fails its read, never lists nothing in its place. */
+class LedgerReadFailed extends Error {}
 
 export interface TransactionsState {
-  refreshKey: number;
   /** Null once loaded means the list could not be read. */
   transactions: LoadResult<TransactionsList | null>;
   /** Reads the next page, when there is one and none is being read; the list calls it as it nears its end. */
   loadMore: () => void;
-  /** Opens the wallet screen; the list is loaded again when it is closed. */
+  /** Opens the wallet screen; the list is read again when it is closed. */
   openWallet: () => void;
-  /** Loads the list again (pull to refresh, or after a failed read). */
-  refreshTransactions: () => void;
+  /** Reads the list again (pull to refresh, or after a failed read). */
+  refreshTransactions: () => Promise<unknown>;
 }
 
-function loadTransactions(): Promise<TransactionsList | null> | null {
-  const userId = getCurrentUserId();
-  if (userId === null) return null;
-  return fetchAllTransactions(userId).then((page) =>
-    page === null
-      ? null
-      : {
-          entries: page.transactions.map(underWalletAccount),
-          totals: page.totals,
-          next: page.next,
-        },
-  );
+async function readPage(userId: string, cursor: LedgerCursor | null): Promise<TransactionsPage> {
+  const page =
+    cursor === null
+      ? await fetchAllTransactions(userId)
+      : await fetchTransactionsAfter(userId, cursor);
+  if (page === null) throw new LedgerReadFailed();
+  return page;
 }
 
 /**
- * The transactions tab's list: its first page loaded when the tab is made, again after the wallet
- * screen, on a pull to refresh and when the app returns to the foreground; later pages as the list
- * scrolls.
+ * The transactions tab's list: its first page read when the tab is made, again after the wallet
+ * screen, on a pull to refresh, when the app returns to the foreground and after money moved;
+ * later pages as the list scrolls.
  */
 export function useTransactions(): TransactionsState {
   const navigation = useAppNavigation();
-  const [view, setView] = useState<TransactionsView>(() => ({
-    refreshKey: 0,
-    load: loadTransactions(),
-  }));
-  const mounted = useMountedRef();
-  const firstPage = useLoadResult(view.load);
-  // Later pages, for the load they follow; a new load starts again from its own first page.
-  const [read, setRead] = useState<{
-    load: Promise<TransactionsList | null>;
-    list: TransactionsList;
-  }>();
-  const reading = useRef(false);
+  const userId = getCurrentUserId();
+  const ledger = useInfiniteQuery({
+    queryKey: queryKeys.walletLedger(userId ?? ''),
+    queryFn: ({ pageParam }) => readPage(userId ?? '', pageParam),
+    initialPageParam: null as LedgerCursor | null,
+    getNextPageParam: (last) => last.next ?? undefined,
+    enabled: userId !== null,
+  });
+  useRefreshOnScreenFocus(userId === null ? [] : [queryKeys.walletLedger(userId)]);
 
-  const refreshTransactions = useCallback(() => {
-    const load = loadTransactions();
-    setView((current) => ({ refreshKey: current.refreshKey + 1, load: load ?? current.load }));
-  }, []);
+  const { data, refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = ledger;
+  const list = useMemo((): TransactionsList | undefined => {
+    if (data === undefined) return undefined;
+    const [first] = data.pages;
+    return {
+      entries: data.pages.flatMap((page) => page.transactions.map(underWalletAccount)),
+      totals: first.totals ?? { totalIn: 0, totalOut: 0 },
+      next: data.pages[data.pages.length - 1].next,
+    };
+  }, [data]);
 
-  useOnForeground(refreshTransactions);
+  const refreshTransactions = useCallback(() => refetch(), [refetch]);
 
   const openWallet = useCallback(() => {
-    void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => {
-      if (mounted.current) refreshTransactions();
-    });
-  }, [navigation, mounted, refreshTransactions]);
+    void navigation.pushAndWait('PeloraWalletDetailScreen').then(() => refetch());
+  }, [navigation, refetch]);
 
-  const { load } = view;
-  const list =
-    read !== undefined && read.load === load
-      ? read.list
-      : firstPage.done
-        ? firstPage.value
-        : undefined;
-
-  useEffect(() => {
-    reading.current = false;
-  }, [load]);
-
+  // A later page that fails leaves the list as it was; the next approach to its end tries again.
   const loadMore = useCallback(() => {
-    const userId = getCurrentUserId();
-    const shown = list;
-    if (load === null || !shown?.next || userId === null || reading.current) return;
-    reading.current = true;
-    void fetchTransactionsAfter(userId, shown.next).then((page) => {
-      if (!mounted.current) return;
-      reading.current = false;
-      if (page === null) return;
-      setRead((current) =>
-        current !== undefined && current.load !== load
-          ? current
-          : {
-              load,
-              list: {
-                ...shown,
-                entries: [...shown.entries, ...page.transactions.map(underWalletAccount)],
-                next: page.next,
-              },
-            },
-      );
-    });
-  }, [load, list, mounted]);
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
-  return {
-    refreshKey: view.refreshKey,
-    transactions:
-      view.load === null
-        ? NO_TRANSACTIONS
-        : list !== undefined
-          ? { done: true, value: list }
-          : { done: false },
-    loadMore,
-    openWallet,
-    refreshTransactions,
-  };
+  let transactions: LoadResult<TransactionsList | null>;
+  if (userId === null) transactions = NO_TRANSACTIONS;
+  else if (ledger.isError && !ledger.isFetchNextPageError)
+    transactions = ledger.isFetching ? { done: false } : { done: true, value: null };
+  else transactions = list === undefined ? { done: false } : { done: true, value: list };
+
+  return { transactions, loadMore, openWallet, refreshTransactions };
 }

@@ -7,16 +7,21 @@ import {
   figure,
   figureOf,
   movementRecord,
+  principalWithCharges,
   readFigure,
   readLinkReference,
   readNoticeDate,
   sumOfFigures,
+  namesUnreadBalance,
 } from './notice_fields';
 
 // Awash Bank notices (sender "Awash Bank" or "AwashBank"): "ETB 200 has been credited to your
 // account from … on: 2026-08-09 09:33:35 with Txn ID: …", and transfers written with the figure
 // before "ETB" ("Telebirr Transfer of 30,000.00 ETB to … from 0132…/BANK, … Charge 10.00 VAT:
 // 1.50"). The balance is "available balance is now ETB y" or "Your Balance is ETB y".
+//
+// Amounts: a transfer names what was sent, then the charge and VAT taken beside it; what left the
+// account is the two added, and the fee the charge and VAT.
 
 const creditPhrase = new RegExp(
   String.raw`${etbFigure}\s{1,3}has\s{1,3}been\s{1,3}([a-z]+)\s{1,3}(?:to|from)\s{1,3}your\s{1,3}account`,
@@ -42,7 +47,7 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
   try {
     const balance = figureOf(balancePhrase, body);
     const transactionDate = readNoticeDate(body, inboxDate);
-    if (balance === undefined || !transactionDate) return undefined;
+    if (!transactionDate || namesUnreadBalance(body, balance)) return undefined;
     const referenceNumber = txnId.exec(body)?.[1] ?? readLinkReference(body) ?? '';
 
     const credited = execNaming(creditPhrase, 2, creditedOrDebited, body);
@@ -71,7 +76,7 @@ export function recognizeAwashNotice(body: string, inboxDate: string): SmsTransa
     const via = transfer[1]?.trim().toLowerCase();
     return movementRecord('awash', {
       accountNumber: fromAccount.exec(body)?.[1] ?? '',
-      amount,
+      amount: principalWithCharges(amount, fee),
       balance,
       credit: false,
       referenceNumber,

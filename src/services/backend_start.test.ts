@@ -22,6 +22,7 @@ const settings = {
   backendUrl: 'http://127.0.0.1:9',
   backendAnonKey: 'e30.eyJyb2xlIjoiYW5vbiJ9.c2ln',
   avatarServiceUrl: 'http://127.0.0.1:9/avatars',
+  liveFallbackIntervalMs: 30_000,
 };
 const USER_ID = '4a1c1d2e-0000-4000-8000-000000000001';
 

@@ -10,11 +10,12 @@ import {
   readFigure,
   readLinkReference,
   readNoticeDate,
+  namesUnreadBalance,
 } from './notice_fields';
 
 // Bank of Abyssinia notices (sender "BOA"): "your account 1*45 was credited/debited with ETB x",
 // "Available Balance: ETB y" and a receipt link; they write no date, so the message's own dates
-// them. A debit "for the … Fee" is the bank's fee.
+// them. A debit "for the … Fee" is the bank's fee, VAT included: all of its amount is fee.
 
 const movementPhrase = new RegExp(
   String.raw`\baccount\s{1,3}${maskedAccount}\s{1,3}(?:was|has\s{1,3}been)\s{1,3}([a-z]+)\s{1,3}with\s{1,3}${etbFigure}`,
@@ -34,7 +35,12 @@ export function recognizeBoaNotice(body: string, inboxDate: string): SmsTransact
     const amount = movement ? readFigure(movement[3]) : undefined;
     const balance = figureOf(balancePhrase, body);
     const transactionDate = readNoticeDate(body, inboxDate);
-    if (!movement || amount === undefined || balance === undefined || !transactionDate) {
+    if (
+      !movement ||
+      amount === undefined ||
+      !transactionDate ||
+      namesUnreadBalance(body, balance)
+    ) {
       return undefined;
     }
     const credit = movement[2].toLowerCase() === 'credited';
@@ -49,6 +55,7 @@ export function recognizeBoaNotice(body: string, inboxDate: string): SmsTransact
       transactionDate,
       kind: isFee ? 'fee' : 'transfer',
       counterparty,
+      fee: isFee ? amount : undefined,
     });
   } catch {
     return undefined;

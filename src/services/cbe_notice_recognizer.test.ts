@@ -8,7 +8,7 @@ import {
   transferOut,
 } from '../testing/cbe_fixtures';
 import { recognizeCbeNotice } from './cbe_notice_recognizer';
-import * as SmsParserService from './sms_parser_service';
+import * as cbeOriginalFormat from './cbe_original_format_recognizer';
 
 // When the phone received the message: 6 October 2026, 10:30 local time.
 const received = new Date(2026, 9, 6, 10, 30, 0);
@@ -46,6 +46,7 @@ const fromApp: SmsTransaction = {
   type: 'debit',
   referenceNumber: 'FT26280MB7XY',
   transactionDate: received,
+  fee: 0.61,
 };
 
 describe('recognizeCbeNotice', () => {
@@ -90,6 +91,16 @@ describe('recognizeCbeNotice', () => {
     ],
     ['a transfer from the mobile app, its reference the last path segment', appTransfer(), fromApp],
     [
+      'an app transfer without a total, its charges added',
+      appTransfer().replace(/with total of ETB700\.61/, ''),
+      fromApp,
+    ],
+    [
+      'an app transfer whose total drops the cents, its charges added',
+      appTransfer({ total: 'ETB700' }),
+      fromApp,
+    ],
+    [
       'a debit without a receipt link',
       linkedDebit({ link: '' }),
       { ...debit, referenceNumber: '' },
@@ -121,10 +132,8 @@ describe('recognizeCbeNotice', () => {
   });
 
   it.each([
-    ['a credit without a balance', maskedCredit().replace(/Your Current Balance.*$/, 'Thanks!')],
     ['an amount that is no number', maskedCredit({ amount: 'ETB 1.800.00' })],
     ['a balance that is no number', linkedDebit({ balance: 'ETB 2,890.1.0' })],
-    ['an app transfer without a total', appTransfer().replace(/with total of ETB700\.61/, '')],
     ['a one-time code', 'Your CBE verification code is 482913. Do not share it with anyone.'],
     [
       'a balance reminder',
@@ -144,7 +153,7 @@ describe('recognizeCbeNotice', () => {
     'reads the older notice forms as the parser does',
     (body) => {
       expect(recognizeCbeNotice(body, 'CBE', inboxDate)).toEqual(
-        SmsParserService.parseCbeTransaction(body, 'CBE'),
+        cbeOriginalFormat.parseCbeTransaction(body, 'CBE'),
       );
     },
   );
@@ -158,8 +167,20 @@ describe('recognizeCbeNotice', () => {
     expect(recognizeCbeNotice(maskedCredit(), 'CBE', date)).toEqual(credit);
   });
 
-  it.each(['cbe', 'Cbe'])('takes sender %j', (sender) => {
-    expect(recognizeCbeNotice(appTransfer(), sender, inboxDate)).toEqual(fromApp);
+  it('keeps a credit without a balance, without one', () => {
+    const body = maskedCredit().replace(/Your Current Balance.*$/, 'Thanks!');
+    const { balance: _balance, ...withoutBalance } = credit;
+    expect(recognizeCbeNotice(body, 'CBE', inboxDate)).toEqual(withoutBalance);
+  });
+
+  it.each([
+    ['CBE', true],
+    [' CBE ', true],
+    ['cbe', false],
+    ['Cbe', false],
+    ['C B E', false],
+  ])('takes sender %j: %s', (sender, taken) => {
+    expect(recognizeCbeNotice(appTransfer(), sender, inboxDate) !== undefined).toBe(taken);
   });
 
   it.each(['CBEBirr', 'Telebirr', 'CBE Bank', ''])('ignores sender %j', (sender) => {

@@ -106,7 +106,7 @@ describe('opening a checkout', () => {
       'checkout_url',
       'tx_ref',
     ]);
-    expect(intent.tx_ref).toMatch(/^pelora_txn_\d{13}$/);
+    expect(intent.tx_ref).toMatch(/^pelora_txn_[0-9a-f]{32}$/);
   });
 
   it('logs the call framed by its banners, without the session token', async () => {

@@ -5,6 +5,24 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      gateway_check_hits: {
+        Row: {
+          hits: number;
+          key: string;
+          minute: string;
+        };
+        Insert: {
+          hits: number;
+          key: string;
+          minute: string;
+        };
+        Update: {
+          hits?: number;
+          key?: string;
+          minute?: string;
+        };
+        Relationships: [];
+      };
       lookup_hits: {
         Row: {
           bucket: string;
@@ -76,6 +94,38 @@ export type Database = {
           },
         ];
       };
+      push_tokens: {
+        Row: {
+          created_at: string;
+          platform: string;
+          token: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          platform: string;
+          token: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          platform?: string;
+          token?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_tokens_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       user_profiles: {
         Row: {
           email: string;
@@ -135,16 +185,45 @@ export type Database = {
           },
         ];
       };
+      wallet_totals: {
+        Row: {
+          money_in: number;
+          money_out: number;
+          user_id: string;
+        };
+        Insert: {
+          money_in?: number;
+          money_out?: number;
+          user_id: string;
+        };
+        Update: {
+          money_in?: number;
+          money_out?: number;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'wallet_totals_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: true;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       wallet_transfer_refusals: {
         Row: {
+          code: string;
           message: string;
           transfer_id: string;
         };
         Insert: {
+          code: string;
           message: string;
           transfer_id: string;
         };
         Update: {
+          code?: string;
           message?: string;
           transfer_id?: string;
         };
@@ -166,6 +245,7 @@ export type Database = {
           id: string;
           recipient_id: string;
           sender_id: string;
+          short_reference: string;
           status: string;
         };
         Insert: {
@@ -175,6 +255,7 @@ export type Database = {
           id?: string;
           recipient_id: string;
           sender_id: string;
+          short_reference: string;
           status?: string;
         };
         Update: {
@@ -184,6 +265,7 @@ export type Database = {
           id?: string;
           recipient_id?: string;
           sender_id?: string;
+          short_reference?: string;
           status?: string;
         };
         Relationships: [
@@ -203,20 +285,173 @@ export type Database = {
           },
         ];
       };
+      withdrawal_settings: {
+        Row: {
+          daily_maximum: number;
+          fee: number;
+          hold_hours: number;
+          id: boolean;
+          maximum_amount: number;
+          minimum_amount: number;
+          resend_after_seconds: number;
+        };
+        Insert: {
+          daily_maximum: number;
+          fee: number;
+          hold_hours: number;
+          id?: boolean;
+          maximum_amount: number;
+          minimum_amount: number;
+          resend_after_seconds?: number;
+        };
+        Update: {
+          daily_maximum?: number;
+          fee?: number;
+          hold_hours?: number;
+          id?: boolean;
+          maximum_amount?: number;
+          minimum_amount?: number;
+          resend_after_seconds?: number;
+        };
+        Relationships: [];
+      };
+      withdrawals: {
+        Row: {
+          account_masked: string | null;
+          account_name: string;
+          account_number: string;
+          amount: number;
+          bank_code: string;
+          bank_name: string;
+          claimed_at: string | null;
+          client_key: string;
+          created_at: string;
+          failure_reason: string | null;
+          fee: number;
+          id: string;
+          reference: string;
+          send_attempts: number;
+          settled_at: string | null;
+          status: string;
+          updated_at: string;
+          user_id: string;
+          _withdrawal_answer: Json | null;
+        };
+        Insert: {
+          account_masked?: never;
+          account_name: string;
+          account_number: string;
+          amount: number;
+          bank_code: string;
+          bank_name: string;
+          claimed_at?: string | null;
+          client_key: string;
+          created_at?: string;
+          failure_reason?: string | null;
+          fee?: number;
+          id?: string;
+          reference?: string;
+          send_attempts?: number;
+          settled_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          account_masked?: never;
+          account_name?: string;
+          account_number?: string;
+          amount?: number;
+          bank_code?: string;
+          bank_name?: string;
+          claimed_at?: string | null;
+          client_key?: string;
+          created_at?: string;
+          failure_reason?: string | null;
+          fee?: number;
+          id?: string;
+          reference?: string;
+          send_attempts?: number;
+          settled_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'withdrawals_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
     };
     Views: {
       [_ in never]: never;
     };
     Functions: {
+      _new_transfer_short_reference: {
+        Args: Record<PropertyKey, never>;
+        Returns: string;
+      };
+      _publish_wallet_event: {
+        Args: { p_event: Json; p_user_id: string };
+        Returns: undefined;
+      };
+      _withdrawable: {
+        Args: { p_user_id: string };
+        Returns: {
+          available: number;
+          balance: number;
+          fresh: number;
+        }[];
+      };
+      _withdrawal_answer: {
+        Args: {
+          p_withdrawal: Database['public']['Tables']['withdrawals']['Row'];
+        };
+        Returns: Json;
+      };
+      add_to_wallet_totals: {
+        Args: { p_money_in: number; p_money_out: number; p_user_id: string };
+        Returns: undefined;
+      };
+      before_user_created_hook: { Args: { event: Json }; Returns: Json };
       caller_phone_verified: {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
+      claim_withdrawal_for_sending: {
+        Args: { p_withdrawal_id: string };
+        Returns: {
+          account_name: string;
+          account_number: string;
+          amount: number;
+          bank_code: string;
+          id: string;
+          reference: string;
+          send_attempts: number;
+        }[];
+      };
+      custom_access_token_hook: { Args: { event: Json }; Returns: Json };
       fail_stale_wallet_transfers: {
         Args: Record<PropertyKey, never>;
         Returns: number;
       };
       masked_email: { Args: { p_email: string }; Returns: string };
+      may_hear_wallet_topic: { Args: { p_topic: string }; Returns: boolean };
+      open_withdrawals: {
+        Args: { p_idle_seconds?: number; p_limit?: number };
+        Returns: {
+          created_at: string;
+          id: string;
+          reference: string;
+          send_attempts: number;
+          status: string;
+        }[];
+      };
       process_wallet_transfer: {
         Args: {
           p_amount: number;
@@ -244,6 +479,21 @@ export type Database = {
         Args: { p_email: string; p_full_name: string; p_phone: string };
         Returns: undefined;
       };
+      register_push_token: {
+        Args: { p_platform: string; p_token: string };
+        Returns: undefined;
+      };
+      request_withdrawal: {
+        Args: {
+          p_account_name: string;
+          p_account_number: string;
+          p_amount: number;
+          p_bank_code: string;
+          p_bank_name: string;
+          p_client_key: string;
+        };
+        Returns: Json;
+      };
       reverse_topup: {
         Args: { p_status: string; p_tx_ref: string };
         Returns: Json;
@@ -261,10 +511,27 @@ export type Database = {
         };
         Returns: Json;
       };
+      settle_withdrawal: {
+        Args: { p_outcome: string; p_reason?: string; p_reference: string };
+        Returns: Json;
+      };
       sign_in_profile_by_phone: { Args: { p_phone: string }; Returns: boolean };
+      take_gateway_check: {
+        Args: { p_key: string; p_limit: number };
+        Returns: boolean;
+      };
       take_lookup: {
         Args: { p_bucket: string; p_limit: number; p_window: string };
         Returns: boolean;
+      };
+      wallet_analytics: {
+        Args: {
+          p_from_day: number;
+          p_period_from_day: number;
+          p_period_to_day: number;
+          p_to_day: number;
+        };
+        Returns: Json;
       };
       wallet_ledger_totals: { Args: Record<PropertyKey, never>; Returns: Json };
       wallet_ledger_transfers: {
@@ -284,6 +551,31 @@ export type Database = {
           sender_id: string;
           status: string;
         }[];
+      };
+      wallet_ledger_withdrawals: {
+        Args: {
+          p_before_created_at?: string;
+          p_before_id?: string;
+          p_limit?: number;
+        };
+        Returns: {
+          account_masked: string;
+          amount: number;
+          bank_name: string;
+          created_at: string;
+          fee: number;
+          id: string;
+          settled_at: string;
+          status: string;
+        }[];
+      };
+      wallet_transfer_receipt: {
+        Args: { p_transfer_id: string };
+        Returns: Json;
+      };
+      withdrawal_availability: {
+        Args: Record<PropertyKey, never>;
+        Returns: Json;
       };
     };
     Enums: {

@@ -13,19 +13,34 @@ describe('readFigure', () => {
     ['2,500', 2500],
     ['700.61', 700.61],
     ['0.1', 0.1],
-    ['.5', 0.5],
+    ['0.4', 0.4],
     ['5.', 5],
-    ['1,2,3.4,5', 123.45],
+    ['3011', 3011],
     ['007', 7],
-    ['999999999999999.9', 999999999999999.9],
-    ['12345678901234567.5', 12345678901234567.5],
-    ['0.30000000000000004', 0.30000000000000004],
+    ['1,234,567.89', 1234567.89],
+    ['999,999,999,999.99', 999999999999.99],
+    ['999999999999', 999999999999],
+    // Not as banks write figures.
+    ['1,2,3', undefined],
+    ['1,2,3.4,5', undefined],
+    ['1,,,,,,,,8.00', undefined],
+    ['12,34', undefined],
+    ['1234,567', undefined],
+    [',123', undefined],
+    ['123,', undefined],
+    ['1.234', undefined],
+    ['0.30000000000000004', undefined],
+    ['.5', undefined],
+    // A trillion birr or more.
+    ['1,000,000,000,000', undefined],
+    ['99999999999999999', undefined],
     ['1'.repeat(400), undefined],
     ['', undefined],
     ['.', undefined],
     [',', undefined],
     ['1.2.3', undefined],
     ['1e5', undefined],
+    ['1e308', undefined],
     ['-5', undefined],
     [' 5', undefined],
     ['１２', undefined],
@@ -33,16 +48,19 @@ describe('readFigure', () => {
     expect(readFigure(text)).toBe(value);
   });
 
-  it('reads every figure of up to 15 digits as Number() reads it', () => {
-    // Deterministic figures with 0 to 6 decimals, some with separators.
+  it('reads every figure as Number() reads it', () => {
+    // Deterministic figures with 0 to 2 decimals, some with separators.
     let seed = 20261220;
     for (let round = 0; round < 5000; round += 1) {
       seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
       const digits = String(seed % 10 ** (1 + (seed % 9))).padStart(1 + (round % 12), '0');
-      const decimals = round % 7;
+      const decimals = round % 3;
       const text =
         decimals === 0 ? digits : `${digits.slice(0, -decimals) || '0'}.${digits.slice(-decimals)}`;
-      const separated = round % 3 === 0 ? text.replace(/\B(?=(\d{3})+(?!\d))/, ',') : text;
+      const [whole, fraction] = text.split('.');
+      const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+      const separated =
+        round % 2 === 0 ? (fraction === undefined ? grouped : `${grouped}.${fraction}`) : text;
       expect(readFigure(separated)).toBe(Number(text));
     }
   });

@@ -8,49 +8,64 @@ import { digitsAt, localDate, readWrittenDate } from './notice_written_date';
 /** No real notice is this long; a longer body is not read at all. */
 export const MAX_NOTICE_LENGTH = 4000;
 
-// Exact powers of ten: a whole number of at most 15 digits divided by one of them is the double
-// nearest to the decimal, as Number() reads it.
-const powersOfTen = Array.from({ length: 23 }, (_, exponent) => 10 ** exponent);
-const commas = /,/g;
 const ZERO = 48;
 const NINE = 57;
 const POINT = 46;
 const COMMA = 44;
 
+/** No account or movement of a person reaches a trillion birr; a larger figure is no figure. */
+export const MAX_FIGURE = 1e12;
+
 /**
- * A figure without its thousands separators, when it reads as a number: digits with at most one
- * point, never the point alone. Read digit by digit, as figures are short; a figure too long to
- * be read exactly that way is left to Number().
+ * A figure as banks write it, without its thousands separators: digits grouped by commas in
+ * threes ("1,234,567"), or not grouped at all, then at most two decimals ("1,234.5", "0.40", "5.").
+ * Anything else ("1,2,3", "1,,8.00", "12,34", "1.234", ".5") or a figure of a trillion or more
+ * does not read. Read digit by digit: at most 15 digits, each exact in a double.
  */
 export function readFigure(group: string): number | undefined {
   let whole = 0;
-  let digits = 0;
+  let wholeDigits = 0;
+  let groupDigits = 0;
+  let grouped = false;
+  let fraction = 0;
   let fractionDigits = -1;
   for (let index = 0; index < group.length; index += 1) {
     const code = group.charCodeAt(index);
     if (code >= ZERO && code <= NINE) {
-      whole = whole * 10 + (code - ZERO);
-      digits += 1;
-      if (fractionDigits >= 0) fractionDigits += 1;
+      if (fractionDigits >= 0) {
+        if (fractionDigits === 2) return undefined;
+        fraction = fraction * 10 + (code - ZERO);
+        fractionDigits += 1;
+      } else {
+        whole = whole * 10 + (code - ZERO);
+        wholeDigits += 1;
+        groupDigits += 1;
+        if (whole >= MAX_FIGURE) return undefined;
+      }
+    } else if (code === COMMA && fractionDigits < 0) {
+      // The first group has one to three digits, every later one exactly three.
+      if (grouped ? groupDigits !== 3 : groupDigits === 0 || groupDigits > 3) return undefined;
+      grouped = true;
+      groupDigits = 0;
     } else if (code === POINT && fractionDigits < 0) {
       fractionDigits = 0;
-    } else if (code !== COMMA) {
+    } else {
       return undefined;
     }
   }
-  if (digits === 0) return undefined;
-  if (digits <= 15) return fractionDigits > 0 ? whole / powersOfTen[fractionDigits] : whole;
-  const value = Number(group.replace(commas, ''));
-  // A figure too long for a double would be stored as null and spoil the account's records.
-  return Number.isFinite(value) ? value : undefined;
+  if (wholeDigits === 0 || (grouped && groupDigits !== 3)) return undefined;
+  if (fractionDigits <= 0) return whole;
+  // Whole and fraction as one integer of cents (or tenths): exact, then divided once.
+  const scale = fractionDigits === 1 ? 10 : 100;
+  return (whole * scale + fraction) / scale;
 }
 
 /**
  * Digits with thousands separators and an optional fraction, as one group. It starts where a
- * number starts; a point that ends the sentence is not part of it, and a figure that runs on into
+ * number starts and ends on a digit (a comma after it belongs to the sentence); a point that ends the sentence is not part of it, and a figure that runs on into
  * more digits ("1.2.3") is no figure at all.
  */
-export const figure = String.raw`(?<![\d.,])(\d[\d,]*(?:\.\d+)?)(?![.,]?\d)`;
+export const figure = String.raw`(?<![\d.,])(\d(?:[\d,]*\d)?(?:\.\d+)?)(?![.,]?\d)(?![eE][+-]?\d)`;
 
 /** "ETB" and a figure, glued or not, as one group. */
 export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
@@ -58,8 +73,11 @@ export const etbFigure = String.raw`ETB\s{0,3}${figure}`;
 /** The words of a bank's movement phrase: the account "has been credited" or "debited". */
 export const creditedOrDebited: ReadonlySet<string> = new Set(['credited', 'debited']);
 
-/** An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"). */
-export const maskedAccount = String.raw`(?<![\d*])(\d+\*+\d+)(?![\d*])`;
+/**
+ * An account as a notice writes it: digits, asterisks, digits ("1*****4471", "1000***5678"), or
+ * dots and its last digits ("...3608").
+ */
+export const maskedAccount = String.raw`(?<![\d*.])(\d+\*+\d+|\.{2,3}\d{3,6})(?![\d*])`;
 
 /**
  * Builds a local date-time from "dd/MM/yyyy" and "HH:mm:ss", written exactly so; values beyond
@@ -195,6 +213,17 @@ export function execNaming(
   return null;
 }
 
+const balanceNamed = /\bbalance\s{0,3}(?:is|:)/i;
+
+/**
+ * True when the notice names a balance that its reader's phrase did not read: a figure not as
+ * banks write it, or another institution's wording. Such a notice is not read, where one that
+ * names no balance is kept without one.
+ */
+export function namesUnreadBalance(body: string, balance: number | undefined): boolean {
+  return balance === undefined && balanceNamed.test(body);
+}
+
 /** The figure of a pattern's first group, when the pattern matches and the figure reads. */
 export function figureOf(pattern: RegExp, body: string): number | undefined {
   const match = pattern.exec(body);
@@ -209,6 +238,14 @@ export function sumOfFigures(patterns: readonly RegExp[], body: string): number 
     if (value !== undefined) sum = Math.round(((sum ?? 0) + value) * 100) / 100;
   }
   return sum;
+}
+
+/**
+ * What left the account when the notice states its charges beside the principal: the two added,
+ * to the cent.
+ */
+export function principalWithCharges(principal: number, charges: number | undefined): number {
+  return charges === undefined ? principal : Math.round((principal + charges) * 100) / 100;
 }
 
 const spaces = /\s+/g;
@@ -238,11 +275,16 @@ export function cleanName(text: string | undefined): string | undefined {
   return name ? name : undefined;
 }
 
-/** What a recogniser read from a movement notice. */
+/**
+ * What a recogniser read from a movement notice. `amount` is what the account moved (for a debit,
+ * what left it, charges included, so that the stated balances chain); `fee` is the charges the
+ * notice states within it (service charge, VAT, levies), absent when it states none.
+ */
 export interface NoticeMovement {
   readonly accountNumber: string;
   readonly amount: number;
-  readonly balance: number;
+  /** Absent when the notice states none. */
+  readonly balance?: number | undefined;
   readonly credit: boolean;
   readonly referenceNumber: string;
   readonly transactionDate: Date;
@@ -267,13 +309,14 @@ export function movementRecord(
   const record: Mutable<SmsTransaction> = {
     accountNumber: movement.accountNumber,
     amount: movement.amount,
-    balance: movement.balance,
     type: credit ? 'credit' : 'debit',
     referenceNumber: movement.referenceNumber,
     transactionDate: movement.transactionDate,
   };
+  if (movement.balance !== undefined) record.balance = movement.balance;
   if (credit && counterparty) record.payer = counterparty;
-  if (fee) record.fee = fee;
+  // A fee is a part of the amount: never more than all of it.
+  if (fee) record.fee = Math.min(fee, movement.amount);
   record.kind = movement.kind;
   if (counterparty) record.counterparty = counterparty;
   record.institution = institution;

@@ -53,6 +53,11 @@ const pieces = [
   '\u00a0',
   'VAT ',
   'fee of ',
+  '...3608',
+  'Service charge of ETB0.50 ',
+  'with a total of ETB',
+  '1,2,3',
+  '1e308',
 ];
 
 const samples: [string, string][] = [
@@ -68,6 +73,30 @@ const samples: [string, string][] = [
   ['Dashen Bank', dashenCredited()],
   ['Awash Bank', awashCredited()],
   ['AwashBank', awashTransfer()],
+  [
+    '127',
+    'Your telebirr account 251900000000 has been debited with ETB 70.00 on 05/03/2026 19:19:48 at ' +
+      'telebirr Agent 248168. Your transaction number is DC58GKNESW. The service fee is  ETB 2.40 ' +
+      'and  15% VAT on the service fee is ETB 0.36. Your current Account balance is ETB 934.20.',
+  ],
+  [
+    'CBEBirr',
+    'Dear Hana, you have withdrawn 200.00Br. from CBE ATM on 24/05/26 14:21,Txn ID DEO11DWVQAX. ' +
+      'You have paid 0.15Br. for 5% Disaster Risk Response Fund & 15% Tax and Services Charge ' +
+      '0.70Br.. Your CBE Birr account balance is 3.75Br.',
+  ],
+  [
+    'Dashen Bank',
+    'Dear Hana, you have successfully transferred ETB 50.00 from your account  5822**011 to Dawit ' +
+      'Bekele tele birr account +251900000000 on 2026-08-14 at 08:52:25 with transaction reference ' +
+      '822LTWS2622600WJ.  The service charge is \nETB 5, VAT (15%) ETB 0.75 and DRRF (5%) ETB ' +
+      '0.25. Your current balance is ETB 6,999.44.',
+  ],
+  [
+    'CBE',
+    'Dear Hana You have successfully transferred ETB 310.00 from account ...3608 to account ' +
+      '...1626 (Meron Bekele). Thanks for Banking with CBE.',
+  ],
 ];
 
 function mutate(text: string, random: () => number): string {
@@ -99,10 +128,14 @@ describe('the notice readers on mutated and hostile notices', () => {
       expect(transaction.institution).toBe(institution);
       expect(['credit', 'debit']).toContain(transaction.type);
       expect(Number.isFinite(transaction.amount) && transaction.amount >= 0).toBe(true);
-      expect(Number.isFinite(transaction.balance) && transaction.balance >= 0).toBe(true);
+      const { balance } = transaction;
+      if (balance !== undefined) expect(Number.isFinite(balance) && balance >= 0).toBe(true);
       expect(Number.isNaN(transaction.transactionDate.getTime())).toBe(false);
-      expect(transaction.accountNumber).toMatch(/^(?:\d+\*+\d+|\d*)$/);
-      if (transaction.fee !== undefined) expect(transaction.fee).toBeGreaterThan(0);
+      expect(transaction.accountNumber).toMatch(/^(?:\d+\*+\d+|\.{2,3}\d{3,6}|\d*)$/);
+      if (transaction.fee !== undefined) {
+        expect(transaction.fee).toBeGreaterThan(0);
+        expect(transaction.fee).toBeLessThanOrEqual(transaction.amount);
+      }
     }
   });
 

@@ -26,16 +26,21 @@ const read = (sender: string, body: string) =>
 describe('institutionOfSender', () => {
   it.each([
     ['CBE', 'cbe'],
-    ['cbe', 'cbe'],
+    [' CBE\t', 'cbe'],
+    ['cbe', undefined],
+    ['C B E', undefined],
     ['127', 'telebirr'],
+    ['1 2 7', undefined],
     ['CBEBirr', 'cbe_birr'],
     ['CBE Birr', 'cbe_birr'],
-    ['cbebirr', 'cbe_birr'],
+    ['cbebirr', undefined],
+    ['CBEBIRR', undefined],
     ['BOA', 'boa'],
     ['DashenBank', 'dashen'],
     ['Dashen Bank', 'dashen'],
     ['Awash Bank', 'awash'],
     ['AwashBank', 'awash'],
+    ['Awash  Bank', undefined],
     ['+251911000000', undefined],
     ['Telebirr', undefined],
     ['1270', undefined],
@@ -60,7 +65,7 @@ describe('Telebirr notices', () => {
   };
   const transferred: SmsTransaction = {
     accountNumber: '',
-    amount: 775,
+    amount: 779,
     balance: 8940.23,
     type: 'debit',
     referenceNumber: 'DB25ABC12X',
@@ -87,11 +92,11 @@ describe('Telebirr notices', () => {
         counterparty: 'DAWIT BEKELE',
       },
     ],
-    ['a transfer, its fee and VAT kept apart', telebirrTransferred(), transferred],
+    ['a transfer, its fee and VAT added to what was sent', telebirrTransferred(), transferred],
     [
       'a transfer without a fee',
       telebirrTransferred({ fee: 'ETB 0.00', vat: 'ETB 0.00' }),
-      (({ fee: _fee, ...rest }) => rest)(transferred),
+      (({ fee: _fee, ...rest }) => ({ ...rest, amount: 775 }))(transferred),
     ],
     [
       'a merchant payment',
@@ -149,7 +154,6 @@ describe('Telebirr notices', () => {
     ['a one-time code', 'Your telebirr verification code is 123456. Do not share it.'],
     ['a balance notice', 'Dear Hana, your current balance is ETB 9,719.23. telebirr'],
     ['a promotion', 'Buy a 1GB package for ETB 10.00 today! Dial *127#'],
-    ['money received without a balance', telebirrReceived().replace(/Your current.*$/, '')],
     ['an amount that is no number', telebirrReceived({ amount: 'ETB 1.000.00' })],
   ])('ignores %s', (_case, body) => {
     expect(read('127', body)).toBeUndefined();
@@ -200,7 +204,6 @@ describe('CBE Birr notices', () => {
   });
 
   it.each([
-    ['a transfer that states no balance', cbeBirrTransferred({ balance: '' })],
     ['a one-time code', 'Your CBE Birr OTP is 4821. It expires in 5 minutes.'],
     ['a balance notice', 'Dear Hana, your CBE Birr account balance is 217.00Br.'],
   ])('ignores %s', (_case, body) => {
@@ -254,6 +257,7 @@ describe('Bank of Abyssinia notices', () => {
         type: 'debit',
         referenceNumber: '',
         transactionDate: received,
+        fee: 3.01,
         institution: 'boa',
         kind: 'fee',
       },
@@ -264,7 +268,6 @@ describe('Bank of Abyssinia notices', () => {
 
   it.each([
     ['a one-time code', 'Your BoA Mobile Banking OTP is 552211.'],
-    ['a debit without a balance', boaDebited().replace(/Available Balance[^\n]*/, '')],
     ['a figure that is no number', boaDebited({ amount: 'ETB 2.010.80' })],
   ])('ignores %s', (_case, body) => {
     expect(read('BOA', body)).toBeUndefined();
@@ -312,12 +315,12 @@ describe('Dashen Bank notices', () => {
     expect(read(sender, body)).toEqual(expected);
   });
 
-  it.each([
-    ['a one-time code', 'Your Dashen Super App code is 998877.'],
-    ['a credit without a balance', dashenCredited().replace(/Your current balance[^.]*\./, '')],
-  ])('ignores %s', (_case, body) => {
-    expect(read('DashenBank', body)).toBeUndefined();
-  });
+  it.each([['a one-time code', 'Your Dashen Super App code is 998877.']])(
+    'ignores %s',
+    (_case, body) => {
+      expect(read('DashenBank', body)).toBeUndefined();
+    },
+  );
 });
 
 describe('Awash Bank notices', () => {
@@ -348,7 +351,7 @@ describe('Awash Bank notices', () => {
       awashTransfer(),
       {
         accountNumber: '013200000000300',
-        amount: 30000,
+        amount: 30011.5,
         balance: 10151.17,
         type: 'debit',
         referenceNumber: 'FT26221ABCDE',
@@ -368,6 +371,46 @@ describe('Awash Bank notices', () => {
     ['a reminder', 'Dear Customer, your loan repayment of ETB 1,000.00 is due on 2026-09-01.'],
   ])('ignores %s', (_case, body) => {
     expect(read('Awash Bank', body)).toBeUndefined();
+  });
+});
+
+describe('a movement whose notice states no balance', () => {
+  it.each<[string, string, string, Partial<SmsTransaction>]>([
+    [
+      'telebirr money received',
+      '127',
+      telebirrReceived().replace(/Your current.*$/, ''),
+      { type: 'credit', amount: 1000, counterparty: 'Dawit Bekele' },
+    ],
+    [
+      'a CBE Birr transfer',
+      'CBEBirr',
+      cbeBirrTransferred({ balance: '' }),
+      { type: 'debit', amount: 10, counterparty: 'SELAM COFFEE' },
+    ],
+    [
+      'a Bank of Abyssinia debit',
+      'BOA',
+      boaDebited().replace(/Available Balance[^\n]*/, ''),
+      { type: 'debit', amount: 2010.8, accountNumber: '1*****45' },
+    ],
+    [
+      'a Dashen credit',
+      'DashenBank',
+      dashenCredited().replace(/Your current balance[^.]*\./, ''),
+      { type: 'credit', amount: 10000, counterparty: 'DAWIT BEKELE' },
+    ],
+  ])('is kept without one: %s', (_case, sender, body, expected) => {
+    const transaction = read(sender, body);
+    expect(transaction).toMatchObject(expected);
+    expect(transaction).not.toHaveProperty('balance');
+  });
+
+  it.each([
+    ['a balance not as banks write it', '127', telebirrReceived({ balance: 'ETB 9.719.23' })],
+    ["another bank's balance phrase", 'BOA', dashenDebited()],
+  ])('is not read when it names %s', (_case, sender, body) => {
+    expect(read(sender, body)).toBeUndefined();
   });
 });
 

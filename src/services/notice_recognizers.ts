@@ -1,3 +1,4 @@
+import { institutionsBySenderId } from '../models/institutions';
 import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
 import { recognizeAwashNotice } from './awash_notice_recognizer';
 import { recognizeBoaNotice } from './boa_notice_recognizer';
@@ -5,11 +6,11 @@ import { recognizeCbeBirrNotice } from './cbe_birr_notice_recognizer';
 import { recognizeCbeNotice } from './cbe_notice_recognizer';
 import { recognizeDashenNotice } from './dashen_notice_recognizer';
 import { MAX_NOTICE_LENGTH } from './notice_fields';
-import { parseCbeTransaction } from './sms_parser_service';
+import { parseCbeTransaction } from './cbe_original_format_recognizer';
 import { recognizeTelebirrNotice } from './telebirr_notice_recognizer';
 
-// Which institution sends which notices, and who reads them. Senders are compared without case
-// and without spaces, so "CBE Birr" and "CBEBirr", "Dashen Bank" and "DashenBank" are one.
+// Which institution sends which notices, and who reads them. Senders are the institutions' own ids
+// (listed with the institutions), compared exactly.
 
 export { MAX_NOTICE_LENGTH };
 
@@ -41,35 +42,15 @@ function recognizeNoticeOf(
   }
 }
 
-const institutionsBySender: ReadonlyMap<string, InstitutionId> = new Map([
-  ['CBE', 'cbe'],
-  ['127', 'telebirr'],
-  ['CBEBIRR', 'cbe_birr'],
-  ['BOA', 'boa'],
-  ['DASHENBANK', 'dashen'],
-  ['AWASHBANK', 'awash'],
-]);
-
 // Every movement notice writes its figures with "ETB" or "Br": one scan passes over the rest.
 const statesAmount = /ETB|Br\b/i;
 
-const spaces = /\s+/g;
-
-// Addresses repeat through an inbox: each other form is made plain once (null: no institution).
-const MAX_SENDERS_KEPT = 1000;
-const sendersSeen = new Map<string, InstitutionId | null>();
-
-/** The institution that sends from this address, if it is one whose notices are read. */
+/**
+ * The institution that sends from this address, if it is one whose notices are read: the address
+ * as the network delivers it, compared exactly once spaces around it are trimmed.
+ */
 export function institutionOfSender(sender: string): InstitutionId | undefined {
-  if (sender.length > 40) return undefined;
-  // Most notices come from an address written as the table writes it.
-  const exact = institutionsBySender.get(sender);
-  if (exact !== undefined) return exact;
-  const seen = sendersSeen.get(sender);
-  if (seen !== undefined) return seen ?? undefined;
-  const found = institutionsBySender.get(sender.replace(spaces, '').toUpperCase());
-  if (sendersSeen.size < MAX_SENDERS_KEPT) sendersSeen.set(sender, found ?? null);
-  return found;
+  return institutionsBySenderId.get(sender.length > 40 ? '' : sender.trim());
 }
 
 /** A notice recognised, with the institution that sent it. */

@@ -47,3 +47,14 @@ export async function readChosenLanguage(): Promise<Language | undefined> {
 export async function storeChosenLanguage(language: Language): Promise<void> {
   await AsyncStorage.setItem(LANGUAGE, language);
 }
+
+const CREDIT_ALERTS = 'credit_alerts';
+
+/** Whether money received is announced (banner, notification); absent means on. */
+export async function readCreditAlerts(): Promise<boolean> {
+  return (await AsyncStorage.getItem(CREDIT_ALERTS)) !== 'false';
+}
+
+export async function storeCreditAlerts(enabled: boolean): Promise<void> {
+  await AsyncStorage.setItem(CREDIT_ALERTS, enabled ? 'true' : 'false');
+}

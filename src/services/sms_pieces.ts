@@ -341,7 +341,8 @@ export class RunPieces {
   }
 }
 
-const entryText = (entry: PieceEntry) =>
+/** A stored entry as a piece holds it. */
+export const entryText = (entry: PieceEntry) =>
   `{"sms":${entry.sms === null ? 'null' : JSON.stringify(entry.sms)},` +
   `"transaction":${entry.transaction === null ? 'null' : JSON.stringify(entry.transaction)}}`;
 

@@ -74,7 +74,7 @@ describe('transaction records', () => {
       '{"id":"1710505530001","account_number":"1000***5678","amount":2500.0,' +
         '"balance":10250.75,"type":"credit","reference_number":"FT24075ABC12",' +
         '"transaction_date":"2024-03-15T14:25:30.000","payer":"Test Sender","bank":"CBE",' +
-        '"raw_sms_id":"1710505530000"}',
+        '"raw_sms_id":"1710505530000","figures":2}',
     );
     expect(decodeSmsTransaction(JSON.parse(text))).toEqual({ ...transaction, institution: 'cbe' });
   });

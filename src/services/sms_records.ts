@@ -10,6 +10,33 @@ import {
 
 export type StoredRecord = Record<string, unknown>;
 
+/**
+ * What a transaction record's "amount" and "fee" mean, written in each record as "figures": 2 is
+ * what the account moved (for a debit, what left it, charges included) and the stated charges
+ * within it. Records without the member were written before: telebirr and Awash debits kept the
+ * amount without its fee, and a Bank of Abyssinia fee debit had no fee.
+ */
+export const RECORD_FIGURES = 2;
+
+/** A record's amount and fee in today's meaning, from the members of a record written before. */
+export function earlierFigures(
+  institution: InstitutionId | undefined,
+  type: unknown,
+  amount: number,
+  fee: number | undefined,
+  kind: unknown,
+): { amount: number; fee: number | undefined } {
+  if (
+    type === 'debit' &&
+    fee !== undefined &&
+    (institution === 'telebirr' || institution === 'awash')
+  ) {
+    return { amount: Math.round((amount + fee) * 100) / 100, fee };
+  }
+  if (institution === 'boa' && kind === 'fee' && fee === undefined) return { amount, fee: amount };
+  return { amount, fee };
+}
+
 function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
@@ -149,6 +176,7 @@ const kinds: ReadonlySet<unknown> = new Set<SmsMovementKind>([
   'airtime',
   'bank_transfer',
   'fee',
+  'cash_withdrawal',
   'other',
 ]);
 
@@ -186,7 +214,7 @@ function pushTransactionRecord(
     '","amount":',
     doubleJson(transaction.amount),
     ',"balance":',
-    doubleJson(transaction.balance),
+    transaction.balance === undefined ? 'null' : doubleJson(transaction.balance),
     ',"type":"',
     escaped(transaction.type),
     '","reference_number":"',
@@ -205,7 +233,7 @@ function pushTransactionRecord(
     bankCode(transaction.institution ?? 'cbe'),
     '","raw_sms_id":"',
     rawSmsId,
-    '"}',
+    '","figures":2}',
   );
 }
 
@@ -260,9 +288,12 @@ const isNumber = (value: unknown): value is number => typeof value === 'number';
 const isOptionalText = (value: unknown): value is string | null | undefined =>
   value === null || value === undefined || typeof value === 'string';
 
-/** The stored record's "balance"; throws when it is missing or not a number. */
-export function storedBalance(record: StoredRecord): number {
-  return member(record, 'balance', isNumber);
+const isOptionalBalance = (value: unknown): value is number | null =>
+  value === null || typeof value === 'number';
+
+/** The stored record's "balance", null when its notice stated none; throws on anything else. */
+export function storedBalance(record: StoredRecord): number | null {
+  return member(record, 'balance', isOptionalBalance);
 }
 
 /** The stored record's "transaction_date"; throws when it is missing or not a date-time. */
@@ -276,14 +307,20 @@ const isOptionalNumber = (value: unknown): value is number | undefined =>
 /** Reads a stored transaction record back; throws when a member is missing or of the wrong type. */
 export function decodeSmsTransaction(record: StoredRecord): SmsTransaction {
   const payer = member(record, 'payer', isOptionalText);
-  const fee = member(record, 'fee', isOptionalNumber);
+  const storedFee = member(record, 'fee', isOptionalNumber);
   const counterparty = member(record, 'counterparty', isOptionalText);
   const kind = kinds.has(record.kind) ? (record.kind as SmsMovementKind) : undefined;
   const institution = storedInstitution(record);
+  const storedAmount = member(record, 'amount', isNumber);
+  const balance = storedBalance(record);
+  const { amount, fee } =
+    record.figures === RECORD_FIGURES
+      ? { amount: storedAmount, fee: storedFee }
+      : earlierFigures(institution, record.type, storedAmount, storedFee, record.kind);
   return {
     accountNumber: member(record, 'account_number', isText),
-    amount: member(record, 'amount', isNumber),
-    balance: storedBalance(record),
+    amount,
+    ...(balance === null ? {} : { balance }),
     type: member(record, 'type', isText),
     referenceNumber: member(record, 'reference_number', isText),
     transactionDate: storedTransactionDate(record),

@@ -18,9 +18,12 @@ import {
   dashenDebited,
   telebirrPaid,
   telebirrReceived,
+  telebirrTransferred,
 } from '../testing/notice_fixtures';
-import { SmsService } from './sms_service';
-import { processCbeSms, type KeyValueStore, type SmsInboxSource } from './sms_store';
+import { newestAccountOf } from '../models/tracked_account';
+import type { InstitutionId } from '../models/sms_transaction';
+import * as smsService from './sms_service';
+import { updateStoreFromInbox, type KeyValueStore, type SmsInboxSource } from './sms_store';
 
 type Message = { address?: unknown; body?: unknown; date?: unknown };
 
@@ -65,9 +68,27 @@ async function storedEntries(): Promise<Entry[]> {
 const storedTransactions = async () =>
   (await storedEntries()).map((entry) => entry.transaction).filter((record) => record !== null);
 
-async function run(...messages: Message[]): Promise<SmsService> {
-  const service = new SmsService(fakeInbox(...messages), AsyncStorage);
-  await service.processCbeSms();
+/** The service's functions over this inbox and the test's store. */
+function serviceOf(inbox: SmsInboxSource = fakeInbox()) {
+  return {
+    getInboxSms: () => smsService.getInboxSms(inbox),
+    updateFromInbox: () => smsService.updateFromInbox(inbox, AsyncStorage),
+    getAccountTransactions: (institution: InstitutionId, accountNumber: string) =>
+      smsService.getAccountTransactions(institution, accountNumber, AsyncStorage),
+    getLatestBalance: (institution: InstitutionId, accountNumber: string) =>
+      smsService.getLatestBalance(institution, accountNumber, AsyncStorage),
+    getTrackedAccounts: () => smsService.getTrackedAccounts(AsyncStorage),
+    getAllTransactions: () => smsService.getAllTransactions(AsyncStorage),
+    newestCbeAccountNumber: async () =>
+      newestAccountOf(await smsService.getTrackedAccounts(AsyncStorage), 'cbe')?.accountNumber,
+  };
+}
+
+type Service = ReturnType<typeof serviceOf>;
+
+async function run(...messages: Message[]): Promise<Service> {
+  const service = serviceOf(fakeInbox(...messages));
+  await service.updateFromInbox();
   return service;
 }
 
@@ -75,11 +96,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe('SmsService.getInboxSms', () => {
+describe('getInboxSms', () => {
   it('hands each message on as texts', async () => {
-    const service = new SmsService(
+    const service = serviceOf(
       fakeInbox({ address: 'CBE', body: 'Hello', date: 1710505530000 }, { address: null }),
-      AsyncStorage,
     );
     await expect(service.getInboxSms()).resolves.toEqual([
       { address: 'CBE', body: 'Hello', date: '1710505530000' },
@@ -93,23 +113,23 @@ describe('SmsService.getInboxSms', () => {
     ['a reply that is not a list', () => Promise.resolve({ address: 'CBE' })],
     ['an element that is not a map', () => Promise.resolve([{ address: 'CBE' }, 'CBE'])],
   ])('gives an empty inbox for %s, and a run stores nothing', async (_case, reply) => {
-    const service = new SmsService({ getInboxSms: reply }, AsyncStorage);
+    const service = serviceOf({ getInboxSms: reply });
     await expect(service.getInboxSms()).resolves.toEqual([]);
-    await service.processCbeSms();
+    await service.updateFromInbox();
     expect(await storedEntries()).toEqual([]);
     await expect(service.getTrackedAccounts()).resolves.toEqual([]);
   });
 
   it('sees an empty inbox where the native module is absent', async () => {
-    await expect(new SmsService().getInboxSms()).resolves.toEqual([]);
+    await expect(serviceOf().getInboxSms()).resolves.toEqual([]);
   });
 });
 
-describe('SmsService.processCbeSms', () => {
+describe('updateFromInbox', () => {
   it('stores a notice and its transaction in the shared record forms', async () => {
     const times = [new Date(2024, 2, 20, 8, 0, 0, 5), new Date(2024, 2, 20, 8, 0, 0, 6)];
     const clock = () => times.shift() ?? new Date(2024, 2, 20, 8, 0, 0, 6);
-    await processCbeSms(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, clock);
+    await updateStoreFromInbox(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, clock);
 
     const smsId = String(new Date(2024, 2, 20, 8, 0, 0, 5).getTime());
     const transactionId = String(new Date(2024, 2, 20, 8, 0, 0, 6).getTime());
@@ -119,7 +139,7 @@ describe('SmsService.processCbeSms', () => {
         `"transaction":{"id":"${transactionId}","account_number":"1000***5678","amount":2500.0,` +
         '"balance":10250.75,"type":"credit","reference_number":"FT24075ABC12",' +
         '"transaction_date":"2024-03-15T14:25:30.000","payer":"Test Sender","bank":"CBE",' +
-        `"raw_sms_id":"${smsId}"}}]`,
+        `"raw_sms_id":"${smsId}","figures":2}}]`,
     );
   });
 
@@ -128,7 +148,7 @@ describe('SmsService.processCbeSms', () => {
       sms('CBE', creditNotice.replace('FT24075ABC12', `FT24075A${String(index).padStart(4, '0')}`)),
     );
     const still = new Date(2024, 2, 20, 8, 0, 0);
-    await processCbeSms(fakeInbox(...notices), AsyncStorage, () => still);
+    await updateStoreFromInbox(fakeInbox(...notices), AsyncStorage, () => still);
     const ids = (await storedEntries()).flatMap((entry) => [entry.sms?.id, entry.transaction?.id]);
     expect(new Set(ids).size).toBe(400);
     expect(
@@ -151,15 +171,15 @@ describe('SmsService.processCbeSms', () => {
   });
 
   it('compares the sender exactly when looking for a stored notice', async () => {
-    await run(sms('CBE', creditNotice), sms('cbe', creditNotice));
-    expect((await storedEntries()).map((entry) => entry.sms?.sender)).toEqual(['CBE', 'cbe']);
+    await run(sms('CBE', creditNotice), sms('CBE ', creditNotice));
+    expect((await storedEntries()).map((entry) => entry.sms?.sender)).toEqual(['CBE', 'CBE ']);
   });
 
   it('keeps a notice without a reference once, though its text comes again with other spacing', async () => {
     const noLink = linkedDebit({ link: '' });
     const asked: (number | undefined)[] = [];
     await run({ address: 'CBE', body: noLink, date: '1791000000000' });
-    await processCbeSms(
+    await updateStoreFromInbox(
       datedInbox([{ address: 'CBE', body: `${noLink}  `, date: '1791000000000' }], asked),
       AsyncStorage,
     );
@@ -171,6 +191,9 @@ describe('SmsService.processCbeSms', () => {
   it.each([
     ['"CBEBirr" with a CBE notice', 'CBEBirr', creditNotice],
     ['another sender', 'Telebirr', creditNotice],
+    ['"cbe"', 'cbe', creditNotice],
+    ['"C B E"', 'C B E', creditNotice],
+    ['"1 2 7", with a telebirr notice', '1 2 7', telebirrReceived()],
     ['"CBE", with a text that is no notice', 'CBE', 'Dear Customer, visit your nearest branch.'],
     ['"127", with a code', '127', 'Your telebirr code is 123456.'],
   ])('keeps nothing from %s, run after run', async (_case, address, body) => {
@@ -185,14 +208,14 @@ describe('SmsService.processCbeSms', () => {
       { address: 'CBE', body: creditNotice, date: '1710505530000' },
       { address: 'CBE', body: 'Visit your nearest branch.', date: '1710505540000' },
     ];
-    await processCbeSms(datedInbox(first, asked), AsyncStorage);
+    await updateStoreFromInbox(datedInbox(first, asked), AsyncStorage);
     const later = [
       ...first,
       { address: 'CBE', body: debitNotice, date: '1710505540000' },
       { address: 'BOA', body: boaDebited(), date: '1710505550000' },
     ];
-    await processCbeSms(datedInbox(later, asked), AsyncStorage);
-    await processCbeSms(datedInbox(later, asked), AsyncStorage);
+    await updateStoreFromInbox(datedInbox(later, asked), AsyncStorage);
+    await updateStoreFromInbox(datedInbox(later, asked), AsyncStorage);
 
     expect(asked).toEqual([undefined, 1710505540000, 1710505550000]);
     expect((await storedTransactions()).map((record) => record.bank)).toEqual([
@@ -213,8 +236,8 @@ describe('SmsService.processCbeSms', () => {
           markAsked();
         }),
     };
-    const first = new SmsService(slowInbox, AsyncStorage).processCbeSms();
-    const second = new SmsService(fakeInbox(sms('CBE', debitNotice)), AsyncStorage).processCbeSms();
+    const first = serviceOf(slowInbox).updateFromInbox();
+    const second = serviceOf(fakeInbox(sms('CBE', debitNotice))).updateFromInbox();
     await asked;
     releaseFirst([sms('CBE', creditNotice)]);
     await Promise.all([first, second]);
@@ -235,7 +258,7 @@ describe('SmsService.processCbeSms', () => {
       getAllKeys: () => Promise.resolve([]),
     };
     await expect(
-      new SmsService(fakeInbox(sms('CBE', creditNotice)), store).processCbeSms(),
+      smsService.updateFromInbox(fakeInbox(sms('CBE', creditNotice)), store),
     ).resolves.toBeUndefined();
   });
 
@@ -250,19 +273,19 @@ describe('SmsService.processCbeSms', () => {
     ]);
     const keys = await AsyncStorage.getAllKeys();
     expect(keys.some((key) => key.startsWith('sms_store_index_backup_'))).toBe(true);
-    await expect(new SmsService().getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+    await expect(serviceOf().getLatestBalance('cbe', '1000***5678')).resolves.toBe(9950.75);
   });
 
   it('makes records in inbox order when some notices go to stored months and others to new ones', async () => {
     const still = () => new Date(2024, 2, 20, 8, 0, 0);
-    await processCbeSms(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, still);
+    await updateStoreFromInbox(fakeInbox(sms('CBE', creditNotice)), AsyncStorage, still);
     // A new month, the stored one, then another new month.
     const later = [
       { address: 'BOA', body: boaCredited(), date: '1791000000000' },
       { address: 'CBE', body: debitNotice, date: '1791000001000' },
       { address: 'BOA', body: boaDebited(), date: '1791000002000' },
     ];
-    await processCbeSms(fakeInbox(...later), AsyncStorage, still);
+    await updateStoreFromInbox(fakeInbox(...later), AsyncStorage, still);
 
     const ids = new Map(
       (await storedEntries()).map((entry) => [entry.sms?.body, Number(entry.sms?.id)]),
@@ -287,7 +310,7 @@ describe('SmsService.processCbeSms', () => {
   });
 });
 
-describe('SmsService.processCbeSms with the notices phones receive today', () => {
+describe('updateFromInbox with the notices phones receive today', () => {
   // The debit and the app transfer write no date: the inbox dates them.
   const received = (day: number, hour: number) => String(new Date(2026, 9, day, hour).getTime());
   const inbox = [
@@ -325,7 +348,7 @@ describe('SmsService.processCbeSms with the notices phones receive today', () =>
 
     const service = await run(...inbox);
     expect(await storedTransactions()).toHaveLength(6);
-    const references = (await service.getCbeTransactions('1*********2047')).map(
+    const references = (await service.getAccountTransactions('cbe', '1*********2047')).map(
       (transaction) => transaction.referenceNumber,
     );
     expect(references).toEqual([
@@ -334,8 +357,8 @@ describe('SmsService.processCbeSms with the notices phones receive today', () =>
       'FT26278QW3RT12047',
       'FT26277K8LMN',
     ]);
-    await expect(service.getLatestCbeBalance('1*********2047')).resolves.toBe(1789.49);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+    await expect(service.getLatestBalance('cbe', '1*********2047')).resolves.toBe(1789.49);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(9950.75);
   });
 });
 
@@ -364,9 +387,11 @@ describe('the lists that earlier versions stored', () => {
   });
 
   it('are read as they are until a run moves them', async () => {
-    const service = new SmsService(fakeInbox(), AsyncStorage);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([earlierRecord]);
-    await expect(service.getLatestCbeAccountNumber()).resolves.toBe('1000***5678');
+    const service = serviceOf(fakeInbox());
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([
+      earlierRecord,
+    ]);
+    await expect(service.newestCbeAccountNumber()).resolves.toBe('1000***5678');
   });
 
   it('are moved into pieces once, with their members, and read the same afterwards', async () => {
@@ -376,10 +401,13 @@ describe('the lists that earlier versions stored', () => {
     expect(await AsyncStorage.getItem('bank_transactions')).toBeNull();
     expect(await AsyncStorage.getItem('sms_messages')).toBeNull();
     expect(await storedEntries()).toEqual([
-      { sms: JSON.parse(earlierMessages)[0], transaction: JSON.parse(earlierTransactions)[0] },
+      {
+        sms: JSON.parse(earlierMessages)[0],
+        transaction: { ...JSON.parse(earlierTransactions)[0], figures: 2 },
+      },
       expect.objectContaining({ sms: expect.objectContaining({ body: creditNotice }) }),
     ]);
-    await expect(new SmsService().getCbeTransactions('1000***5678')).resolves.toEqual([
+    await expect(serviceOf().getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([
       expect.objectContaining({ referenceNumber: 'FT24075ABC12' }),
       earlierRecord,
     ]);
@@ -415,6 +443,149 @@ describe('the lists that earlier versions stored', () => {
   );
 });
 
+describe('a movement whose notice states no balance', () => {
+  const noBalance =
+    'Dear Hana You have successfully transferred ETB 310.00 from account 1*********2047 to ' +
+    'account ...1626 (Meron Bekele). Thanks for Banking with CBE.';
+
+  it('is listed with the account, which keeps its last stated balance', async () => {
+    const service = await run(
+      { address: 'CBE', body: maskedCredit(), date: '1791000000000' },
+      // The day after the credit's written date.
+      { address: 'CBE', body: noBalance, date: String(new Date(2026, 9, 5, 9, 0).getTime()) },
+    );
+    const movements = await service.getAccountTransactions('cbe', '1*********2047');
+    expect(movements.map((movement) => [movement.amount, movement.balance])).toEqual([
+      [310, undefined],
+      [1800, 2950.1],
+    ]);
+    await expect(service.getLatestBalance('cbe', '1*********2047')).resolves.toBe(2950.1);
+    await expect(service.getTrackedAccounts()).resolves.toEqual([
+      expect.objectContaining({ accountNumber: '1*********2047', balance: 2950.1 }),
+    ]);
+    expect((await storedTransactions())[1]).toMatchObject({ amount: 310.0, balance: null });
+  });
+});
+
+describe('records written before amounts included their charges', () => {
+  // A published CBE debit (name changed) whose total drops the cents; the balance before it was
+  // ETB 17,027.84, so 3,011.50 left the account.
+  const cbeCharged =
+    'Dear Hana your Account 1*****4345 has been debited with ETB3,000.00 .Service charge of  ' +
+    'ETB10 and VAT(15%) of ETB1.50 with a total of ETB3011. Your Current Balance is ETB ' +
+    '14,016.34. Thank you for Banking with CBE! https://apps.cbe.com.et:100/?id=FT25344M3LMC61234345';
+  const entry = (sms: object | null, transaction: object) => ({ sms, transaction });
+  const record = (members: object) => ({
+    id: '2',
+    account_number: '',
+    type: 'debit',
+    transaction_date: '2026-02-02T11:35:20.000',
+    payer: null,
+    raw_sms_id: '1',
+    ...members,
+  });
+  const telebirrPiece = [
+    entry(
+      {
+        id: '1',
+        sender: '127',
+        body: telebirrTransferred(),
+        received_at: '2026-02-02T11:36:00.000',
+      },
+      record({
+        amount: 775.0,
+        balance: 8940.23,
+        reference_number: 'DB25ABC12X',
+        fee: 4.0,
+        kind: 'transfer',
+        bank: 'TELEBIRR',
+      }),
+    ),
+    // Its message was not kept: converted by the rule of the reader that wrote it.
+    entry(
+      null,
+      record({
+        amount: 600.0,
+        balance: 8340.23,
+        reference_number: 'DC1',
+        fee: 3.0,
+        bank: 'TELEBIRR',
+        transaction_date: '2026-02-03T09:00:00.000',
+      }),
+    ),
+  ];
+  const cbePiece = [
+    entry(
+      { id: '3', sender: 'CBE', body: cbeCharged, received_at: '2025-12-10T09:00:00.000' },
+      record({
+        id: '4',
+        raw_sms_id: '3',
+        account_number: '1*****4345',
+        amount: 3000.0,
+        balance: 14016.34,
+        reference_number: 'FT25344M3LMC61234345',
+        transaction_date: '2025-12-10T09:00:00.000',
+        bank: 'CBE',
+      }),
+    ),
+  ];
+  const pieces: [string, string][] = [
+    ['sms_piece:telebirr::2026-02:0', JSON.stringify(telebirrPiece)],
+    ['sms_piece:cbe:1*4345:2025-12:0', JSON.stringify(cbePiece)],
+  ];
+  // An index as the earlier build wrote it, without "figures".
+  const earlierIndex = {
+    layout: 1,
+    reader: 2,
+    since: null,
+    since_keys: [],
+    last_id: 4,
+    pieces: Object.fromEntries(pieces.map(([key, text]) => [key, text.length])),
+    accounts: [],
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.multiSet([...pieces, ['sms_store_index', JSON.stringify(earlierIndex)]]);
+  });
+
+  const figures = async (service: Service) =>
+    (await service.getAllTransactions()).map((transaction) => [
+      transaction.institution,
+      transaction.amount,
+      transaction.fee,
+    ]);
+
+  it('are read by the meaning they were written with before any run', async () => {
+    await expect(figures(serviceOf(fakeInbox()))).resolves.toEqual([
+      ['telebirr', 603, 3],
+      ['telebirr', 779, 4],
+      ['cbe', 3000, undefined],
+    ]);
+  });
+
+  it('are rewritten once by the next run, from their messages where they read', async () => {
+    const service = await run();
+    await expect(figures(service)).resolves.toEqual([
+      ['telebirr', 603, 3],
+      ['telebirr', 779, 4],
+      ['cbe', 3011.5, 11.5],
+    ]);
+    expect((await storedTransactions()).every((stored) => stored.figures === 2)).toBe(true);
+    expect(await stored('sms_store_index')).toMatchObject({ figures: 2 });
+    // The balances chain: the published balance before the debit, less what left, is the one after.
+    expect(Math.round((17027.84 - 3011.5) * 100) / 100).toBe(14016.34);
+
+    const after = await AsyncStorage.multiGet(pieces.map(([key]) => key));
+    await run();
+    await expect(AsyncStorage.multiGet(pieces.map(([key]) => key))).resolves.toEqual(after);
+    await expect(figures(service)).resolves.toEqual([
+      ['telebirr', 603, 3],
+      ['telebirr', 779, 4],
+      ['cbe', 3011.5, 11.5],
+    ]);
+  });
+});
+
 describe('one run over an inbox with notices of every bank and wallet', () => {
   const at = (day: number, hour: number) => String(new Date(2026, 9, day, hour).getTime());
   const inbox: Message[] = [
@@ -438,7 +609,7 @@ describe('one run over an inbox with notices of every bank and wallet', () => {
     const all = await service.getAllTransactions();
     expect(all.map((record) => [record.institution, record.amount, record.type])).toEqual([
       ['cbe', 60, 'debit'],
-      ['awash', 30000, 'debit'],
+      ['awash', 30011.5, 'debit'],
       ['boa', 2010.8, 'debit'],
       ['boa', 10000, 'credit'],
       ['cbe', 1800, 'credit'],
@@ -476,13 +647,13 @@ describe('one run over an inbox with notices of every bank and wallet', () => {
   });
 });
 
-describe('SmsService.getLatestCbeAccountNumber', () => {
+describe('the newest CBE account', () => {
   it('gives the account of the newest notice by its date, not by its place in the inbox', async () => {
     const service = await run(
       sms('CBE', maskedCredit({ account: '1***2047' })),
       sms('CBE', creditNotice),
     );
-    await expect(service.getLatestCbeAccountNumber()).resolves.toBe('1***2047');
+    await expect(service.newestCbeAccountNumber()).resolves.toBe('1***2047');
   });
 
   it.each([
@@ -494,9 +665,7 @@ describe('SmsService.getLatestCbeAccountNumber', () => {
     ],
   ])('gives nothing for %s', async (_case, value) => {
     if (value !== null) await AsyncStorage.setItem('bank_transactions', value);
-    await expect(
-      new SmsService(fakeInbox(), AsyncStorage).getLatestCbeAccountNumber(),
-    ).resolves.toBeUndefined();
+    await expect(serviceOf(fakeInbox()).newestCbeAccountNumber()).resolves.toBeUndefined();
   });
 
   it('passes over a record whose date cannot be read', async () => {
@@ -506,13 +675,11 @@ describe('SmsService.getLatestCbeAccountNumber', () => {
         '"bank":"CBE"},{"account_number":"1***2222","balance":2.0,"transaction_date":"someday",' +
         '"bank":"CBE"}]',
     );
-    await expect(
-      new SmsService(fakeInbox(), AsyncStorage).getLatestCbeAccountNumber(),
-    ).resolves.toBe('1***1111');
+    await expect(serviceOf(fakeInbox()).newestCbeAccountNumber()).resolves.toBe('1***1111');
   });
 });
 
-describe('SmsService queries', () => {
+describe('the queries', () => {
   const secondAccountNotice = debitNotice
     .replace('1000***5678', '2000***1111')
     .replace('FT24076XYZ34', 'FT24077QQQ56');
@@ -523,20 +690,20 @@ describe('SmsService queries', () => {
       sms('CBE', debitNotice),
       sms('CBE', secondAccountNotice),
     );
-    const transactions = await service.getCbeTransactions('1000*****5678');
+    const transactions = await service.getAccountTransactions('cbe', '1000*****5678');
     expect(transactions.map((transaction) => transaction.referenceNumber)).toEqual([
       'FT24076XYZ34',
       'FT24075ABC12',
     ]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(9950.75);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(9950.75);
   });
 
   it.each(['10005678', '5678', '', '1000***567'])(
     'answers %j with nothing',
     async (accountNumber) => {
       const service = await run(sms('CBE', creditNotice));
-      await expect(service.getCbeTransactions(accountNumber)).resolves.toEqual([]);
-      await expect(service.getLatestCbeBalance(accountNumber)).resolves.toBeUndefined();
+      await expect(service.getAccountTransactions('cbe', accountNumber)).resolves.toEqual([]);
+      await expect(service.getLatestBalance('cbe', accountNumber)).resolves.toBeUndefined();
     },
   );
 
@@ -546,12 +713,12 @@ describe('SmsService queries', () => {
       '[{"id":"1","account_number":"1000***5678","amount":50.0,"balance":1200.5,"type":"credit",' +
         '"transaction_date":"2024-03-10T08:00:00.000","payer":null,"bank":"CBE","raw_sms_id":"1"}]',
     );
-    const service = new SmsService(fakeInbox(), AsyncStorage);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(1200.5);
-    await service.processCbeSms();
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBe(1200.5);
+    const service = serviceOf(fakeInbox());
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(1200.5);
+    await service.updateFromInbox();
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBe(1200.5);
   });
 
   it('ignores records of another bank', async () => {
@@ -561,9 +728,9 @@ describe('SmsService queries', () => {
         '"reference_number":"X1","transaction_date":"2024-03-10T08:00:00.000","payer":null,' +
         '"bank":"BOA","raw_sms_id":"1"}]',
     );
-    const service = new SmsService(fakeInbox(), AsyncStorage);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBeUndefined();
+    const service = serviceOf(fakeInbox());
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBeUndefined();
   });
 
   it('lists every account, passing over a record that cannot be read', async () => {
@@ -582,9 +749,9 @@ describe('SmsService queries', () => {
 
   it('answers nothing while the stored value is damaged', async () => {
     await AsyncStorage.setItem('bank_transactions', 'not json');
-    const service = new SmsService(fakeInbox(), AsyncStorage);
+    const service = serviceOf(fakeInbox());
     await expect(service.getAllTransactions()).resolves.toEqual([]);
-    await expect(service.getCbeTransactions('1000***5678')).resolves.toEqual([]);
-    await expect(service.getLatestCbeBalance('1000***5678')).resolves.toBeUndefined();
+    await expect(service.getAccountTransactions('cbe', '1000***5678')).resolves.toEqual([]);
+    await expect(service.getLatestBalance('cbe', '1000***5678')).resolves.toBeUndefined();
   });
 });

@@ -3,7 +3,6 @@ import type { InstitutionId, SmsTransaction } from '../models/sms_transaction';
 import {
   keysOfAccount,
   mergeUnnamedAccounts,
-  newestAccountOf,
   type TrackedAccount,
 } from '../models/tracked_account';
 import { inboxTime } from './notice_fields';
@@ -24,7 +23,9 @@ import {
   type Placement,
 } from './sms_pieces';
 import { RecordIds } from './sms_record_ids';
+import { bringFiguresUpToDate, currentEntry } from './sms_record_figures';
 import {
+  RECORD_FIGURES,
   bankCode,
   decodeSmsTransaction,
   formatLocalIsoDateTime,
@@ -201,7 +202,7 @@ async function moveLists(
     if (records === undefined) run.writes.push([`${key}_backup_${now.getTime()}`, text]);
     run.removals.push(key);
   }
-  const entries = pairLegacyRecords(messages ?? [], transactions ?? []);
+  const entries = pairLegacyRecords(messages ?? [], transactions ?? []).map(currentEntry);
   const placements = entries.map((entry) => placementOf(entry.transaction));
   const keys = run.pieces.keysToRead(placements);
   run.pieces.takeRead(placements, new Map(await store.multiGet(keys)));
@@ -232,7 +233,8 @@ async function rebuildIndex(store: KeyValueStore): Promise<StoreIndex> {
       if (entry.transaction && institution) withRecord(accounts, institution, entry.transaction);
     }
   }
-  return { ...emptyIndex, pieces, accounts };
+  // Which records of the pieces have today's figures is not known: they are looked at again.
+  return { ...emptyIndex, figures: 1, pieces, accounts };
 }
 
 /**
@@ -278,6 +280,8 @@ function storeNotice(
   // copied from the message. A plain text is ASCII.
   const ascii = plain || (utf8Bytes(address) === address.length && utf8Bytes(body) === body.length);
   run.pieces.add(placement, text, ascii ? text.length : utf8Bytes(text));
+  // A movement whose notice states no balance leaves the account at its last stated one.
+  if (transaction.balance === undefined) return;
   withMovement(
     run.accounts,
     placement.institution,
@@ -370,7 +374,7 @@ function readMessage(
  * notice without a reference, one with the same sender, account, second, amount and balance.
  * Never fails: a failed run leaves the store as it was.
  */
-export async function processCbeSms(
+export async function updateStoreFromInbox(
   inbox: SmsInboxSource,
   store: KeyValueStore,
   clock: () => Date = () => new Date(),
@@ -382,7 +386,9 @@ export async function processCbeSms(
       bankTransactionsKey,
     ]);
     const stored = indexText === null ? undefined : decodeIndex(indexText);
-    const index = stored ?? (indexText === null ? emptyIndex : await rebuildIndex(store));
+    const found = stored ?? (indexText === null ? emptyIndex : await rebuildIndex(store));
+    const index =
+      found.figures === RECORD_FIGURES ? found : await bringFiguresUpToDate(store, found);
     const run: Run = {
       pieces: new RunPieces(index),
       accounts: [...index.accounts],
@@ -420,6 +426,7 @@ export async function processCbeSms(
     const written: StoreIndex = {
       layout: 1,
       reader: READER_VERSION,
+      figures: RECORD_FIGURES,
       since: newest ?? null,
       since_keys: [
         ...(newest === since ? index.since_keys : []),
@@ -430,7 +437,8 @@ export async function processCbeSms(
       accounts: run.accounts,
     };
     const writes = [...run.writes, ...run.pieces.changed()];
-    const indexChanged = writes.length > 0 || indexText === null || newest !== index.since;
+    const indexChanged =
+      writes.length > 0 || indexText === null || newest !== index.since || index !== found;
     if (indexChanged) writes.push([indexKey, JSON.stringify(written)]);
     if (writes.length > 0) await store.multiSet(writes);
     // The earlier lists go only once their records are written in pieces.
@@ -515,15 +523,18 @@ export async function getAccountTransactions(
   }
 }
 
-/** The balance of the account's newest transaction, if it can be read. */
+/** The balance of the account's newest transaction that states one, if it can be read. */
 export async function getLatestBalance(
   store: KeyValueStore,
   institution: InstitutionId,
   accountNumber: string,
 ): Promise<number | undefined> {
   try {
-    const [newest] = await accountRecords(store, institution, accountNumber);
-    return newest === undefined ? undefined : storedBalance(newest);
+    for (const record of await accountRecords(store, institution, accountNumber)) {
+      const balance = storedBalance(record);
+      if (balance !== null) return balance;
+    }
+    return undefined;
   } catch {
     return undefined;
   }
@@ -575,23 +586,4 @@ export async function getAllTransactions(store: KeyValueStore): Promise<SmsTrans
     }
   }
   return transactions.sort((a, b) => b.transactionDate.getTime() - a.transactionDate.getTime());
-}
-
-export function getCbeTransactions(
-  store: KeyValueStore,
-  accountNumber: string,
-): Promise<SmsTransaction[]> {
-  return getAccountTransactions(store, 'cbe', accountNumber);
-}
-
-export function getLatestCbeBalance(
-  store: KeyValueStore,
-  accountNumber: string,
-): Promise<number | undefined> {
-  return getLatestBalance(store, 'cbe', accountNumber);
-}
-
-/** The user's CBE account as the newest stored notice writes it, if any notice is stored. */
-export async function getLatestCbeAccountNumber(store: KeyValueStore): Promise<string | undefined> {
-  return newestAccountOf(await getTrackedAccounts(store), 'cbe')?.accountNumber;
 }

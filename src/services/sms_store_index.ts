@@ -1,4 +1,5 @@
 import { institutionIds, type InstitutionId } from '../models/sms_transaction';
+import { RECORD_FIGURES } from './sms_records';
 
 // The SMS store's index: one small value that says which pieces hold the records, how far the
 // inbox has been read, and where each account stood after its newest notice. Records live in
@@ -9,7 +10,7 @@ import { institutionIds, type InstitutionId } from '../models/sms_transaction';
 export const indexKey = 'sms_store_index';
 
 /** Raised whenever the notice readers change, so that the inbox is read again from its start. */
-export const READER_VERSION = 2;
+export const READER_VERSION = 3;
 
 /** Keeps every stored value well under the 512 KB aim (Android reads about 2 MB at most). */
 export const PIECE_LIMIT_BYTES = 192 * 1024;
@@ -26,6 +27,8 @@ export interface StoredAccount {
 export interface StoreIndex {
   readonly layout: 1;
   readonly reader: number;
+  /** The meaning every stored record's figures have (see `RECORD_FIGURES`); 1 before it was kept. */
+  readonly figures: number;
   /** The newest inbox date handled, in milliseconds; null before the first run. */
   readonly since: number | null;
   /** The messages handled at exactly that date, which a later run must not read again. */
@@ -40,6 +43,7 @@ export interface StoreIndex {
 export const emptyIndex: StoreIndex = {
   layout: 1,
   reader: READER_VERSION,
+  figures: RECORD_FIGURES,
   since: null,
   since_keys: [],
   last_id: 0,
@@ -76,6 +80,7 @@ export function decodeIndex(text: string): StoreIndex | undefined {
     !isMap(value) ||
     value.layout !== 1 ||
     typeof value.reader !== 'number' ||
+    !(value.figures === undefined || typeof value.figures === 'number') ||
     !(value.since === null || typeof value.since === 'number') ||
     !Array.isArray(value.since_keys) ||
     !value.since_keys.every((key) => typeof key === 'string') ||
@@ -87,7 +92,7 @@ export function decodeIndex(text: string): StoreIndex | undefined {
   ) {
     return undefined;
   }
-  return value as unknown as StoreIndex;
+  return { ...(value as unknown as StoreIndex), figures: value.figures ?? 1 };
 }
 
 /** The prefix of every piece of one account: institution and account key. */

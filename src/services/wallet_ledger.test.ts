@@ -193,6 +193,40 @@ describe('converting rows', () => {
     ]);
   });
 
+  it('lists a withdrawal as money out at once, and a returned one with the money back in', async () => {
+    const withdrawal = (id: string, status: string, minute: number, settled?: number) => ({
+      id,
+      user_id: me,
+      amount: 150,
+      fee: 2.5,
+      bank_name: 'Commercial Bank of Ethiopia (CBE)',
+      account_masked: '••••1234',
+      status,
+      created_at: at(minute),
+      settled_at: settled === undefined ? null : at(settled),
+    });
+    fake.withdrawals.push(withdrawal('w-1', 'held', 1), withdrawal('w-2', 'returned', 2, 4));
+    fake.withdrawals.push({ ...withdrawal('w-3', 'paid', 3), user_id: STRANGER });
+
+    const { transactions } = await firstPage();
+
+    expect(
+      transactions.map(({ type, description, amount, status, counterparty, kind }) => [
+        type,
+        description,
+        amount,
+        status,
+        counterparty,
+        kind,
+      ]),
+    ).toEqual([
+      ['credit', 'Withdrawal returned', 152.5, 'returned', 'CBE ••••1234', 'withdrawal'],
+      ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'returned', 'CBE ••••1234', 'withdrawal'],
+      ['debit', 'Withdrawal to CBE ••••1234', 152.5, 'held', 'CBE ••••1234', 'withdrawal'],
+    ]);
+    expect(await fetchWalletTotals()).toEqual({ totalIn: 152.5, totalOut: 305 });
+  });
+
   it.each([
     ['sent', ME, OTHER_USER_ID, 'debit'],
     ['received', OTHER_USER_ID, ME, 'credit'],
@@ -480,15 +514,32 @@ describe('failures', () => {
     expect(all).toBeNull();
   });
 
-  it('a failing transfers query still lets the wallet loader read the top-ups; the transactions loader stops', async () => {
+  it('a failing transfers query still lets the wallet loader read the top-ups; the transactions loader gives nothing', async () => {
     fake.failingReads.add('wallet_transfers');
 
     expect(summary(await fetchRealTransactions(me))).toEqual([['credit', 'Wallet Top-up', 500]]);
-    const walletReads = fake.requestsTo('/rest/v1/payments').length;
-
     expect(await fetchAllTransactions(me)).toBeNull();
-    expect(fake.requestsTo('/rest/v1/payments')).toHaveLength(walletReads);
   });
+
+  it.each([
+    ['the wallet loader', () => fetchRealTransactions(me), ['payments']],
+    [
+      'the transactions loader',
+      () => fetchAllTransactions(me),
+      ['payments', 'rpc/wallet_ledger_totals'],
+    ],
+  ])(
+    '%s asks for everything at once, in one round trip of waiting',
+    async (_name, load, beside) => {
+      const release = fake.holdNext('/rest/v1/rpc/wallet_ledger_transfers');
+      const loading = load();
+      await new Promise((resolve) => setImmediate(resolve));
+
+      for (const path of beside) expect(fake.requestsTo(`/rest/v1/${path}`)).toHaveLength(1);
+      release();
+      await loading;
+    },
+  );
 
   const allFour = ['Wallet Top-up', 'first', 'second', 'third', 'fourth'];
   it.each([
@@ -523,6 +574,7 @@ describe('debug log of the wallet loader', () => {
       'Added transfer: credit - 40 Br - Received from Bekele Girma',
       'Payments fetched: 1',
       'Added payment: credit - 1000 Br - Wallet Top-up',
+      'Withdrawals fetched: 0',
       'Total transactions: 3',
       '=== TRANSACTION FETCH COMPLETE ===',
     ]);

@@ -1,6 +1,7 @@
-// The wallet's movements as display records: the signed-in user's completed transfers (either side)
-// and credited top-ups (with their reversals), newest first. The transfers come from the backend's ledger function, the
-// top-ups from a plain query. The wallet screen and the transactions tab read both through one
+// The wallet's movements as display records: the signed-in user's completed transfers (either side),
+// credited top-ups (with their reversals) and withdrawals (with their returns), newest first. The
+// transfers and withdrawals come from the backend's ledger functions, the top-ups from a plain
+// query, all asked at once. The wallet screen and the transactions tab read them through one
 // routine; they differ in cap, in paging, in how a failure ends the load and in logging.
 
 import { parseBackendTimestamp } from '../models/backend_timestamp';
@@ -9,7 +10,10 @@ import {
   topUpReversedDescription,
   transferDescription,
   unknownPartyName,
+  withdrawalDescription,
+  withdrawalReturnedDescription,
 } from '../models/ledger_titles';
+import { destinationShortName } from '../models/withdrawal';
 import type { Transaction } from '../models/transaction';
 import { errorText } from './app_exception';
 import { backend } from './backend';
@@ -94,7 +98,7 @@ function convertTransfer(row: Row, userId: string): ConvertedTransfer {
  * The top-up, and when it was taken back, the reversal as a movement out. A payment refunded before
  * it was ever credited moved no money and lists nothing.
  */
-function convertPayment(row: Row): Transaction[] {
+export function convertPayment(row: Row): Transaction[] {
   const amount = amountOf(row);
   const date = createdAt(row);
   text(row, 'id');
@@ -117,13 +121,47 @@ function convertPayment(row: Row): Transaction[] {
   ];
 }
 
+/**
+ * The withdrawal as a movement out of the amount and fee, shown from the moment the money was held;
+ * when the gateway failed it, the money's return as a movement in.
+ */
+function convertWithdrawal(row: Row): Transaction[] {
+  const total = amountOf(row) + Number(row.fee ?? 0);
+  const status = text(row, 'status');
+  const destination = `${destinationShortName(text(row, 'bank_name'))} ${text(row, 'account_masked')}`;
+  const details = {
+    reference: text(row, 'id'),
+    kind: 'withdrawal',
+    status,
+    counterparty: destination,
+  } as const;
+  const withdrawal: Transaction = {
+    type: 'debit',
+    description: withdrawalDescription(destination),
+    amount: total,
+    date: createdAt(row),
+    ...details,
+  };
+  if (status !== 'returned' || typeof row.settled_at !== 'string') return [withdrawal];
+  return [
+    withdrawal,
+    {
+      type: 'credit',
+      description: withdrawalReturnedDescription,
+      amount: total,
+      date: parseBackendTimestamp(row.settled_at),
+      ...details,
+    },
+  ];
+}
+
 /** Where a source's next page starts: after this row (its `created_at` as the backend wrote it). */
 interface RowBound {
   readonly createdAt: string;
   readonly id: string;
 }
 
-type MovementKind = 'transfers' | 'payments';
+type MovementKind = 'transfers' | 'payments' | 'withdrawals';
 
 /**
  * Where the next page of the ledger starts, for each kind of movement: from the newest row on
@@ -149,6 +187,17 @@ async function queryTransfers(limit: number, after: RowBound | 'start'): Promise
   const bound =
     after === 'start' ? {} : { p_before_created_at: after.createdAt, p_before_id: after.id };
   const { data, error } = await backend().rpc('wallet_ledger_transfers', {
+    p_limit: limit,
+    ...bound,
+  });
+  if (error) throw error;
+  return data as Row[];
+}
+
+async function queryWithdrawals(limit: number, after: RowBound | 'start'): Promise<Row[]> {
+  const bound =
+    after === 'start' ? {} : { p_before_created_at: after.createdAt, p_before_id: after.id };
+  const { data, error } = await backend().rpc('wallet_ledger_withdrawals', {
     p_limit: limit,
     ...bound,
   });
@@ -205,8 +254,19 @@ interface LedgerMode {
 /** The reads of one load; a kind with nothing more to read has none. */
 type LedgerReads = Record<MovementKind, (() => Promise<Row[]>) | null>;
 
+/** Starts a read now; its failure is the caller's to meet when it awaits it, never unhandled. */
+function started(read: (() => Promise<Row[]>) | null): Promise<Row[]> | null {
+  if (read === null) return null;
+  const rows = read();
+  rows.catch(() => undefined);
+  return rows;
+}
+
 /* eslint-disable i18next/no-literal-string -- debug log lines */
-/** Both reads, one after the other, converted and merged newest first. */
+/**
+ * Both reads, sent together (one round trip of waiting, not two), then converted in turn and merged
+ * newest first.
+ */
 async function readLedger(
   userId: string,
   mode: LedgerMode,
@@ -214,6 +274,9 @@ async function readLedger(
 ): Promise<LedgerEntry[]> {
   const { log } = mode;
   const entries: LedgerEntry[] = [];
+  const transfers = started(reads.transfers);
+  const payments = started(reads.payments);
+  const withdrawals = started(reads.withdrawals);
   const step = async (errorPrefix: string, run: () => Promise<void>) => {
     if (!mode.guardSteps) return run();
     try {
@@ -223,10 +286,9 @@ async function readLedger(
     }
   };
 
-  const { transfers, payments } = reads;
   if (transfers) {
     await step('Error fetching wallet transfers: ', async () => {
-      const rows = await transfers();
+      const rows = await transfers;
       log(`Transfers fetched: ${rows.length}`);
       for (const row of rows) {
         const { transaction, generatedText } = convertTransfer(row, userId);
@@ -242,7 +304,7 @@ async function readLedger(
   }
   if (payments) {
     await step('Error fetching payments: ', async () => {
-      const rows = await payments();
+      const rows = await payments;
       log(`Payments fetched: ${rows.length}`);
       for (const row of rows) {
         const rowTime = createdAt(row).getTime();
@@ -256,7 +318,23 @@ async function readLedger(
     });
   }
 
-  // Equal dates keep read order: transfers before top-ups.
+  if (withdrawals) {
+    await step('Error fetching withdrawals: ', async () => {
+      const rows = await withdrawals;
+      log(`Withdrawals fetched: ${rows.length}`);
+      for (const row of rows) {
+        const rowTime = createdAt(row).getTime();
+        for (const transaction of convertWithdrawal(row)) {
+          entries.push({ transaction, kind: 'withdrawals', bound: boundOf(row), rowTime });
+          log(
+            `Added withdrawal: ${transaction.type} - ${String(row.amount)} Br - ${String(row.status)}`,
+          );
+        }
+      }
+    });
+  }
+
+  // Equal dates keep read order: transfers, then top-ups, then withdrawals.
   return entries.sort((a, b) => b.transaction.date.getTime() - a.transaction.date.getTime());
 }
 /* eslint-enable i18next/no-literal-string */
@@ -274,6 +352,7 @@ export async function fetchRealTransactions(userId: string): Promise<Transaction
       {
         transfers: () => queryTransfers(QUERY_LIMIT, 'start'),
         payments: () => queryPayments(userId, QUERY_LIMIT, 'start'),
+        withdrawals: () => queryWithdrawals(QUERY_LIMIT, 'start'),
       },
     );
     debugLog(`Total transactions: ${entries.length}`);
@@ -310,7 +389,7 @@ function pageOf(rows: Row[], kind: MovementKind): { rows: Row[]; more: boolean }
   return { rows: kept, more: true };
 }
 
-const FIRST_PAGE: LedgerCursor = { transfers: 'start', payments: 'start' };
+const FIRST_PAGE: LedgerCursor = { transfers: 'start', payments: 'start', withdrawals: 'start' };
 
 /**
  * One page from `cursor` on, newest first. Each kind reads at most 50 rows; a kind with more to
@@ -318,13 +397,17 @@ const FIRST_PAGE: LedgerCursor = { transfers: 'start', payments: 'start' };
  * later page instead of being listed out of order. Fails on any failure.
  */
 async function readPage(userId: string, cursor: LedgerCursor): Promise<LedgerPage> {
-  const more: Record<MovementKind, boolean> = { transfers: false, payments: false };
+  const more: Record<MovementKind, boolean> = {
+    transfers: false,
+    payments: false,
+    withdrawals: false,
+  };
   const read = (kind: MovementKind, query: () => Promise<Row[]>) => async () => {
     const page = pageOf(await query(), kind);
     more[kind] = page.more;
     return page.rows;
   };
-  const { transfers, payments } = cursor;
+  const { transfers, payments, withdrawals } = cursor;
   const entries = await readLedger(
     userId,
     { guardSteps: false, log: () => undefined },
@@ -337,9 +420,13 @@ async function readPage(userId: string, cursor: LedgerCursor): Promise<LedgerPag
         payments === 'end'
           ? null
           : read('payments', () => queryPayments(userId, QUERY_LIMIT + 1, payments)),
+      withdrawals:
+        withdrawals === 'end'
+          ? null
+          : read('withdrawals', () => queryWithdrawals(QUERY_LIMIT + 1, withdrawals)),
     },
   );
-  const kinds: MovementKind[] = ['transfers', 'payments'];
+  const kinds: MovementKind[] = ['transfers', 'payments', 'withdrawals'];
   const oldestTime = (kind: MovementKind) =>
     entries
       .filter((entry) => entry.kind === kind)
@@ -358,10 +445,14 @@ async function readPage(userId: string, cursor: LedgerCursor): Promise<LedgerPag
     );
     return oldestListed?.bound ?? cursor[kind];
   };
-  const next: LedgerCursor = { transfers: nextOf('transfers'), payments: nextOf('payments') };
+  const next: LedgerCursor = {
+    transfers: nextOf('transfers'),
+    payments: nextOf('payments'),
+    withdrawals: nextOf('withdrawals'),
+  };
   return {
     transactions: listed.map((entry) => entry.transaction),
-    next: next.transfers === 'end' && next.payments === 'end' ? null : next,
+    next: kinds.every((kind) => next[kind] === 'end') ? null : next,
   };
 }
 
@@ -373,8 +464,8 @@ export async function fetchAllTransactions(
   userId: string,
 ): Promise<(LedgerPage & { totals: LedgerTotals }) | null> {
   try {
-    const page = await readPage(userId, FIRST_PAGE);
-    return { ...page, totals: await queryTotals() };
+    const [page, totals] = await Promise.all([readPage(userId, FIRST_PAGE), queryTotals()]);
+    return { ...page, totals };
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
 import type { RecipientProfile } from '../models/recipient_profile';
+import { readTransferReceipt, type TransferReceipt } from '../models/transfer_receipt';
 import { backend } from './backend';
 
 /** One transfer as the send sheet makes it; `key` is made before the first try and kept for retries. */
@@ -36,4 +37,13 @@ export async function sendTransfer(transfer: TransferRequest): Promise<unknown> 
   });
   if (error) throw error;
   return data;
+}
+
+/** The receipt of one of the user's transfers, or null when the backend has none for them. */
+export async function fetchTransferReceipt(transferId: string): Promise<TransferReceipt | null> {
+  const { data, error } = await backend().rpc('wallet_transfer_receipt', {
+    p_transfer_id: transferId,
+  });
+  if (error) throw error;
+  return readTransferReceipt(data);
 }

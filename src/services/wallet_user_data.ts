@@ -26,23 +26,26 @@ function optionalNumber(value: unknown, fallback: number): number {
 }
 
 /**
- * The wallet row, then the profile, of a user. A user without a wallet row has balance 0. Never
- * throws: a failed read gives null, so that no screen shows a balance that was never read.
+ * The wallet row and the profile of a user, asked together. A user without a wallet row has
+ * balance 0. Throws when either cannot be read, after a debug line, so that no screen shows a
+ * balance that was never read.
  */
-export async function fetchUserData(userId: string): Promise<WalletUserData | null> {
+export async function fetchUserData(userId: string): Promise<WalletUserData> {
   try {
-    const wallet = await backend()
-      .from('user_wallets')
-      .select('*')
-      .eq('user_id', userId)
-      .maybeSingle<Record<string, unknown>>();
+    const [wallet, profile] = await Promise.all([
+      backend()
+        .from('user_wallets')
+        .select('*')
+        .eq('user_id', userId)
+        .maybeSingle<Record<string, unknown>>(),
+      backend()
+        .from('user_profiles')
+        // eslint-disable-next-line i18next/no-literal-string -- the columns read, not words
+        .select('full_name, phone, email')
+        .eq('user_id', userId)
+        .maybeSingle<Record<string, unknown>>(),
+    ]);
     if (wallet.error) throw wallet.error;
-    const profile = await backend()
-      .from('user_profiles')
-      // eslint-disable-next-line i18next/no-literal-string -- the columns read, not words
-      .select('full_name, phone, email')
-      .eq('user_id', userId)
-      .maybeSingle<Record<string, unknown>>();
     if (profile.error) throw profile.error;
     return {
       balance: optionalNumber(wallet.data?.balance, 0),
@@ -52,6 +55,6 @@ export async function fetchUserData(userId: string): Promise<WalletUserData | nu
     };
   } catch (error) {
     debugLog(`Error fetching user data: ${errorText(error)}`);
-    return null;
+    throw error;
   }
 }

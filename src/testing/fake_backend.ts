@@ -20,6 +20,8 @@ import {
   ledgerTotals,
   ledgerTransfers,
   readWalletTable,
+  walletAnalytics,
+  type AnalyticsArguments,
   type LedgerPageArguments,
   type TableRow,
   type WalletTableName,
@@ -71,6 +73,8 @@ const AVATAR_PATH = '/avatars/7.x/avataaars/svg';
 /** payment-initialize's default maximum, in birr. */
 const TOP_UP_MAXIMUM = 100_000;
 const SELF_TRANSFER = 'You cannot send money to yourself';
+// A transfer note's bound, as the transfer function keeps it.
+const MAX_NOTE_LENGTH = 140;
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -136,6 +140,7 @@ export class FakeBackend {
     backendAnonKey: token({ iss: 'supabase', role: 'anon' }),
     avatarServiceUrl: `${BACKEND_URL}/avatars`,
     supportEmail: 'help@pelora.example',
+    liveFallbackIntervalMs: 30_000,
   };
   readonly profiles: ProfileRow[] = [];
   readonly requests: RecordedRequest[] = [];
@@ -158,6 +163,16 @@ export class FakeBackend {
   };
   /** Tables whose reads fail as a backend error does. */
   readonly failingReads = new Set<WalletTableName | 'user_profiles'>();
+  /** Rows of `withdrawals` as `wallet_ledger_withdrawals` answers them, with their `user_id`. */
+  readonly withdrawals: TableRow[] = [];
+  /** The gateway's destinations as `withdrawal-banks` answers them. */
+  withdrawalBanks: TableRow[] = [];
+  /** What `withdrawal_availability` answers. */
+  withdrawalAvailability: TableRow = { success: true };
+  /** The bodies `withdrawal-request` was called with. */
+  readonly withdrawalRequests: TableRow[] = [];
+  /** When set, `withdrawal-request` answers this instead of holding the withdrawal. */
+  withdrawalAnswer: { status: number; body: unknown } | undefined;
   /** The picture the avatar service answers with; null answers 404. */
   avatarSvg: string | null = null;
   /** The avatar service cannot be reached, as offline. */
@@ -169,7 +184,10 @@ export class FakeBackend {
   recipientLookupLimit = 30;
   private readonly recipientLookups = new Map<string, number>();
   /** The first answer for each transfer key, given again to a repeated call. */
-  private readonly transferOutcomes = new Map<string, { success: boolean; message?: string }>();
+  private readonly transferOutcomes = new Map<
+    string,
+    { success: boolean; code?: string; message?: string }
+  >();
 
   readonly paymentIntents: PaymentIntent[] = [];
   /** Answer `payment-initialize` with this instead of opening a checkout. */
@@ -285,9 +303,35 @@ export class FakeBackend {
         return this.insertTransfer(claims, request.body as TableRow, headers);
       case 'POST /rest/v1/rpc/process_wallet_transfer':
         return this.processTransfer(claims, request.body as TransferCall);
+      case 'POST /rest/v1/rpc/wallet_transfer_receipt':
+        return this.readReceipt(claims, (request.body ?? {}) as { p_transfer_id?: string });
       case 'POST /rest/v1/rpc/wallet_ledger_transfers':
       case 'POST /rest/v1/rpc/wallet_ledger_totals':
+      case 'POST /rest/v1/rpc/wallet_analytics':
         return this.readLedger(url.pathname, claims, (request.body ?? {}) as LedgerPageArguments);
+      case 'POST /functions/v1/withdrawal-banks':
+        return this.signedIn(claims, () => json(200, { banks: this.withdrawalBanks }));
+      case 'POST /rest/v1/rpc/withdrawal_availability':
+        return this.signedIn(claims, () => json(200, this.withdrawalAvailability));
+      case 'POST /functions/v1/withdrawal-request':
+        return this.signedIn(claims, () =>
+          this.requestWithdrawal(claims, request.body as TableRow),
+        );
+      case 'GET /rest/v1/withdrawals':
+        return this.signedIn(claims, () =>
+          json(
+            200,
+            this.withdrawals
+              .filter(
+                (row) =>
+                  row.user_id === claims.sub &&
+                  `eq.${String(row.id)}` === url.searchParams.get('id'),
+              )
+              .map((row) => ({ id: row.id, status: row.status })),
+          ),
+        );
+      case 'POST /rest/v1/rpc/wallet_ledger_withdrawals':
+        return this.readWithdrawals(claims, (request.body ?? {}) as LedgerPageArguments);
       case 'GET /rest/v1/user_wallets':
       case 'GET /rest/v1/wallet_transfers':
       case 'GET /rest/v1/payments':
@@ -320,6 +364,43 @@ export class FakeBackend {
     return json(200, rows);
   }
 
+  /** A transfer's receipt for either party, as the backend's function answers it; else null. */
+  private readReceipt(claims: Claims, { p_transfer_id: id }: { p_transfer_id?: string }): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function wallet_transfer_receipt',
+        null,
+      );
+    }
+    const row = this.walletTables.wallet_transfers.find(
+      (transfer) =>
+        transfer.id === id &&
+        (transfer.sender_id === claims.sub || transfer.recipient_id === claims.sub),
+    );
+    if (!row) return json(200, null);
+    const profile = (userId: unknown) => this.profiles.find((p) => p.user_id === userId);
+    const recipient = profile(row.recipient_id);
+    return json(200, {
+      id: row.id,
+      // Ten characters of the id, in the backend's alphabet, for tests that read it.
+      short_reference:
+        row.short_reference ??
+        String(row.id)
+          .replace(/[^A-HJ-NP-Z2-9]/gi, '')
+          .toUpperCase()
+          .padEnd(10, 'K')
+          .slice(0, 10),
+      amount: row.amount,
+      description: row.description ?? null,
+      status: row.status,
+      created_at: row.created_at,
+      sender: { full_name: profile(row.sender_id)?.full_name ?? null },
+      recipient: { full_name: recipient?.full_name ?? null, phone: recipient?.phone ?? null },
+    });
+  }
+
   /** The ledger's functions: for a signed-in caller only, failing as a failing transfers read. */
   private readLedger(path: string, claims: Claims, args: LedgerPageArguments): Response {
     const name = path.slice('/rest/v1/rpc/'.length);
@@ -330,12 +411,75 @@ export class FakeBackend {
       return restError(403, '42501', `permission denied for function ${name}`, null);
     }
     const profiles = this.profiles as unknown as TableRow[];
+    if (name === 'wallet_analytics') {
+      return json(
+        200,
+        walletAnalytics(this.walletTables, profiles, claims.sub, args as AnalyticsArguments),
+      );
+    }
+    if (name === 'wallet_ledger_totals') {
+      const totals = ledgerTotals(this.walletTables, claims.sub);
+      // A withdrawal is money out from its hold on, and its return money in.
+      const own = this.withdrawals.filter((row) => row.user_id === claims.sub);
+      const sum = (rows: TableRow[]) =>
+        rows.reduce((total, row) => total + Number(row.amount) + Number(row.fee ?? 0), 0);
+      return json(200, {
+        total_in: totals.total_in + sum(own.filter((row) => row.status === 'returned')),
+        total_out: totals.total_out + sum(own),
+      });
+    }
     return json(
       200,
-      name === 'wallet_ledger_totals'
-        ? ledgerTotals(this.walletTables, claims.sub)
-        : ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
+      ledgerTransfers(this.walletTables.wallet_transfers, profiles, claims.sub, args),
     );
+  }
+
+  private signedIn(claims: Claims, answer: () => Response): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return json(401, { error: 'User not authenticated', code: 'session_ended' });
+    }
+    return answer();
+  }
+
+  /** Holds the withdrawal as pending, once per client key. */
+  private requestWithdrawal(claims: Claims, body: TableRow): Response {
+    this.withdrawalRequests.push(body);
+    if (this.withdrawalAnswer)
+      return json(this.withdrawalAnswer.status, this.withdrawalAnswer.body);
+    const known = this.withdrawals.find((row) => row.client_key === body.client_key);
+    const row = known ?? {
+      id: `withdrawal-${this.withdrawals.length + 1}`,
+      user_id: claims.sub,
+      client_key: body.client_key,
+      amount: Number(body.amount),
+      fee: 0,
+      bank_name: 'Bank',
+      account_masked: `••••${String(body.account_number).slice(-4)}`,
+      status: 'pending',
+      created_at: new Date().toISOString(),
+      settled_at: null,
+    };
+    if (!known) this.withdrawals.push(row);
+    return json(200, { withdrawal: { id: row.id, status: row.status } });
+  }
+
+  private readWithdrawals(claims: Claims, args: LedgerPageArguments): Response {
+    if (claims.role !== 'authenticated' || claims.sub === undefined) {
+      return restError(
+        401,
+        '42501',
+        'permission denied for function wallet_ledger_withdrawals',
+        null,
+      );
+    }
+    const before = args.p_before_created_at ?? null;
+    const rows = this.withdrawals
+      .filter((row) => row.user_id === claims.sub)
+      .filter((row) => before === null || String(row.created_at) < before)
+      .sort((a, b) => (String(a.created_at) < String(b.created_at) ? 1 : -1))
+      .slice(0, args.p_limit ?? 50)
+      .map(({ user_id: _owner, ...row }) => row);
+    return json(200, rows);
   }
 
   private newUser(): string {
@@ -483,6 +627,7 @@ export class FakeBackend {
         'P0001',
         'Too many recipient lookups; try again in a few minutes',
         null,
+        'too_many_lookups',
       );
     }
     this.recipientLookups.set(claims.sub ?? '', used + 1);
@@ -669,15 +814,18 @@ export class FakeBackend {
   private processTransfer(claims: Claims, params: TransferCall): Response {
     if (this.transferAnswer !== undefined) return json(200, this.transferAnswer);
     // The function's checks, in its order; the amount in cents as the backend keeps it.
-    const refuse = (message: string) => json(200, { success: false, message });
+    const refuse = (code: string, message: string) => json(200, { success: false, code, message });
     if (params.p_sender_id !== claims.sub) {
-      return refuse('You can only send money from your own wallet');
+      return refuse('not_own_wallet', 'You can only send money from your own wallet');
+    }
+    if ([...(params.p_description ?? '')].length > MAX_NOTE_LENGTH) {
+      return refuse('transfer_note_too_long', 'A transfer note can be at most 140 characters');
     }
     const amount =
       typeof params.p_amount === 'number' ? toCents(params.p_amount) / 100 : Number.NaN;
-    if (!(amount > 0)) return refuse('Amount must be greater than 0');
+    if (!(amount > 0)) return refuse('amount_not_positive', 'Amount must be greater than 0');
     const recipient = this.profiles.find((row) => row.user_id === params.p_recipient_id);
-    if (!recipient) return refuse('Recipient not found');
+    if (!recipient) return refuse('recipient_not_found', 'Recipient not found');
     const transfers = this.walletTables.wallet_transfers;
     const key = params.p_transfer_id ?? undefined;
     const known = key === undefined ? undefined : transfers.find((row) => row.id === key);
@@ -701,7 +849,8 @@ export class FakeBackend {
         sender_id: params.p_sender_id,
         recipient_id: params.p_recipient_id,
         amount,
-        description: params.p_description ?? 'Wallet transfer',
+        // A refused transfer keeps no note.
+        description: outcome.success ? (params.p_description ?? 'Wallet transfer') : null,
         status: 'pending',
         created_at: new Date().toISOString(),
       };
@@ -722,13 +871,18 @@ export class FakeBackend {
     senderId: string,
     recipient: ProfileRow,
     amount: number,
-  ): { success: boolean; message?: string } {
-    if (recipient.user_id === senderId) return { success: false, message: SELF_TRANSFER };
+  ): { success: boolean; code?: string; message?: string } {
+    if (recipient.user_id === senderId)
+      return { success: false, code: 'recipient_is_self', message: SELF_TRANSFER };
     if (!this.isVerifiedRecipient(recipient)) {
-      return { success: false, message: 'Recipient has not verified their phone number' };
+      return {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      };
     }
     if (this.balanceOf(senderId) < amount)
-      return { success: false, message: 'Insufficient balance' };
+      return { success: false, code: 'insufficient_balance', message: 'Insufficient balance' };
     return { success: true };
   }
 
@@ -750,10 +904,9 @@ export class FakeBackend {
         details: { amount: TOP_UP_MAXIMUM },
       });
     }
-    let millis = Date.now();
-    while (this.paymentIntents.some((payment) => payment.tx_ref === `pelora_txn_${millis}`))
-      millis++;
-    const txRef = `pelora_txn_${millis}`;
+    // As payment-initialize makes them: 128 random bits.
+    const bits = crypto.getRandomValues(new Uint8Array(16));
+    const txRef = `pelora_txn_${Array.from(bits, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
     this.paymentIntents.push({
       user_id: claims.sub,
       tx_ref: txRef,

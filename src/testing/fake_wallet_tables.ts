@@ -195,3 +195,82 @@ export function ledgerTotals(
     total_out: sum(completed.filter((row) => row.sender_id === userId)) + sum(reversed),
   };
 }
+
+/** `wallet_analytics`'s arguments: the days summed and the period's days, from the first to the day after. */
+export interface AnalyticsArguments {
+  p_from_day: number;
+  p_to_day: number;
+  p_period_from_day: number;
+  p_period_to_day: number;
+}
+
+const ADDIS_OFFSET_MS = 3 * 3_600_000;
+const DAY_MS = 86_400_000;
+const addisDayOf = (time: number) => Math.floor((time + ADDIS_OFFSET_MS) / DAY_MS);
+const dayStartOf = (day: number) => day * DAY_MS - ADDIS_OFFSET_MS;
+
+/** `wallet_analytics`: the caller's transfers per Addis Ababa day, the period's parties, the top-ups. */
+export function walletAnalytics(
+  tables: Record<WalletTableName, readonly TableRow[]>,
+  profiles: readonly TableRow[],
+  userId: string,
+  args: AnalyticsArguments,
+): Record<string, unknown> {
+  const timeOf = (value: unknown) => orderKey(value) ?? 0;
+  const [from, to] = [dayStartOf(args.p_from_day), dayStartOf(args.p_to_day)];
+  const [periodFrom, periodTo] = [
+    dayStartOf(args.p_period_from_day),
+    dayStartOf(args.p_period_to_day),
+  ];
+  const mine = tables.wallet_transfers
+    .filter((row) => row.status === 'completed')
+    .flatMap((row) => {
+      const amount = Number(row.amount);
+      if (row.sender_id === userId) return [{ row, party: row.recipient_id, in: 0, out: amount }];
+      if (row.recipient_id === userId) return [{ row, party: row.sender_id, in: amount, out: 0 }];
+      return [];
+    });
+  const days = new Map<number, [number, number, number]>();
+  const parties = new Map<string, { name: string; in: number; out: number }>();
+  for (const move of mine) {
+    const time = timeOf(move.row.created_at);
+    if (time >= from && time < to) {
+      const day = addisDayOf(time);
+      const flow = days.get(day) ?? [day, 0, 0];
+      flow[1] += move.in;
+      flow[2] += move.out;
+      days.set(day, flow);
+    }
+    const name = String(nameOf(profiles, move.party)?.full_name ?? '').trim();
+    if (time >= periodFrom && time < periodTo && name !== '') {
+      const party = parties.get(name.toLowerCase()) ?? { name, in: 0, out: 0 };
+      party.in += move.in;
+      party.out += move.out;
+      parties.set(name.toLowerCase(), party);
+    }
+  }
+  const listed = tables.payments.filter(
+    (row) => row.user_id === userId && (row.status === 'success' || row.reversed_at != null),
+  );
+  const near = (value: unknown) =>
+    value != null && timeOf(value) >= from - DAY_MS && timeOf(value) < to + DAY_MS;
+  const times = [...mine.map((move) => move.row), ...listed].map((row) => timeOf(row.created_at));
+  return {
+    first_day: times.length === 0 ? null : addisDayOf(Math.min(...times)),
+    days: [...days.values()].sort((a, b) => a[0] - b[0]),
+    counterparties: [...parties.values()]
+      .sort((a, b) => b.in + b.out - (a.in + a.out))
+      .slice(0, 10),
+    top_ups: listed
+      .filter((row) => near(row.created_at) || near(row.reversed_at))
+      .sort((a, b) => timeOf(a.created_at) - timeOf(b.created_at))
+      .map(({ id, tx_ref, amount, status, created_at, reversed_at }) => ({
+        id,
+        tx_ref,
+        amount,
+        status,
+        created_at,
+        reversed_at: reversed_at ?? null,
+      })),
+  };
+}

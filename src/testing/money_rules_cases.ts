@@ -109,9 +109,9 @@ function topUp(amount: string) {
   };
 }
 
-const refused = (message: string): MoneyOutcome => ({
+const refused = (code: string, message: string): MoneyOutcome => ({
   kind: 'transfer',
-  answer: { success: false, message },
+  answer: { success: false, code, message },
   sent: 0,
   received: 0,
 });
@@ -138,37 +138,37 @@ export const moneyRuleCases: MoneyRuleCase[] = [
   {
     name: 'a transfer to oneself moves nothing',
     run: transfer((world) => ({ id: world.sender.userId, member: null }), 10),
-    expected: refused('You cannot send money to yourself'),
+    expected: refused('recipient_is_self', 'You cannot send money to yourself'),
   },
   {
     name: 'a transfer to an unknown recipient moves nothing',
     run: transfer(() => ({ id: '00000000-0000-4000-8000-0000000fffff', member: null }), 10),
-    expected: refused('Recipient not found'),
+    expected: refused('recipient_not_found', 'Recipient not found'),
   },
   {
     name: 'a transfer to a recipient who never proved their number moves nothing',
     run: transfer((world) => ({ id: world.unverified.userId, member: world.unverified }), 10),
-    expected: refused('Recipient has not verified their phone number'),
+    expected: refused('recipient_unverified', 'Recipient has not verified their phone number'),
   },
   {
     name: "a transfer out of someone else's wallet moves nothing",
     run: transfer(recipientOf, 10, (world) => world.recipient.userId),
-    expected: refused('You can only send money from your own wallet'),
+    expected: refused('not_own_wallet', 'You can only send money from your own wallet'),
   },
   {
     name: 'a transfer of more than the balance moves nothing',
     run: transfer(recipientOf, (balance) => balance + 0.01),
-    expected: refused('Insufficient balance'),
+    expected: refused('insufficient_balance', 'Insufficient balance'),
   },
   {
     name: 'a transfer of a zero amount moves nothing',
     run: transfer(recipientOf, 0),
-    expected: refused('Amount must be greater than 0'),
+    expected: refused('amount_not_positive', 'Amount must be greater than 0'),
   },
   {
     name: 'a transfer that rounds to nothing moves nothing',
     run: transfer(recipientOf, 0.004),
-    expected: refused('Amount must be greater than 0'),
+    expected: refused('amount_not_positive', 'Amount must be greater than 0'),
   },
   {
     name: 'a transfer of half a cent more moves the next cent up',

@@ -92,6 +92,7 @@ export const gradients = {
   receive: ['#2E7D32', '#1B5E20'],
   send: ['#1976D2', '#0D47A1'],
   topUp: ['#C65100', '#BF360C'],
+  withdraw: ['#8E24AA', '#6A1B9A'],
 } as const;
 
 export const spacing = {
@@ -135,6 +136,8 @@ export const timing = {
   authSuccessDelay: 2500,
   /** The receive sheet's "… copied to clipboard" message. */
   copyMessage: 2000,
+  /** How long the banner for money received stays unless tapped. */
+  creditAlert: 8000,
   /** The scanner's wait between rejecting a code and closing. */
   scannerCloseDelay: 1000,
   /** The wait after a completed checkout before the wallet reloads and says so. */

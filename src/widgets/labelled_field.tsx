@@ -13,6 +13,7 @@ type InputProps = Pick<
   | 'autoCapitalize'
   | 'multiline'
   | 'numberOfLines'
+  | 'maxLength'
 >;
 
 interface LabelledFieldProps extends InputProps {

@@ -8,6 +8,7 @@ import { paymentQrPayload } from '../models/payment_qr_payload';
 import { advance, settle } from '../testing/fake_clock';
 import { messageBar } from '../testing/message_bar';
 import { readQrCodes } from '../testing/qr_decoder';
+import { shareSheet } from '../testing/fake_sharing';
 import { openSheet } from '../testing/sheet_harness';
 import { colors } from '../ui/theme';
 import { ReceiveInfoSheet } from './receive_info_sheet';
@@ -95,15 +96,38 @@ describe('ReceiveInfoSheet', () => {
     expect(screen.getByText('Email copied to clipboard')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['the close icon', 'receive.close'],
-    ['"Share Payment Info"', 'receive.share'],
-  ])('%s closes the sheet and copies nothing', async (_, button) => {
+  it('the close icon closes the sheet and copies nothing', async () => {
     const sheet = await openReceive();
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId('receive.close'));
     await settle();
     expect(sheet.closed).toBe(true);
     expect(screen.queryByTestId('receive')).toBeNull();
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+
+  it('"Share Payment Info" shares the card as a picture and stays open', async () => {
+    shareSheet.reset();
+    const sheet = await openReceive();
+    fireEvent.press(screen.getByTestId('receive.share'));
+    await settle();
+    expect(shareSheet.shared).toEqual([
+      expect.objectContaining({
+        mimeType: 'image/png',
+        dialogTitle: 'Pay Almaz Tesfaye with Pelora: +251 91 234 5678',
+      }),
+    ]);
+    expect(sheet.closed).toBe(false);
+  });
+
+  it('copies the payment info where no share sheet is available', async () => {
+    shareSheet.reset();
+    shareSheet.available = false;
+    await openReceive();
+    fireEvent.press(screen.getByTestId('receive.share'));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
+      expect.stringContaining('Pay Almaz Tesfaye with Pelora: +251 91 234 5678'),
+    );
+    expect(messageBar()?.text).toBe('Payment info copied to clipboard');
   });
 });

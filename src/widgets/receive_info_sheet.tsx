@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
@@ -6,6 +7,8 @@ import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
 import { formatPhone } from '../models/formats';
 import { paymentQrPayload } from '../models/payment_qr_payload';
+import { paymentCardSvg } from './share_cards';
+import { shareImage } from '../ui/share_image';
 import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { GradientFill } from './gradient_fill';
@@ -14,6 +17,8 @@ import { QrCodeView } from './qr_code_view';
 import { OverlayTitle } from '../ui/overlay_title';
 
 const QR_BOX_SIZE = 200;
+
+const APP_NAME = 'Pelora';
 const QR_MARGIN = 10;
 
 interface ReceiveInfoSheetProps {
@@ -37,6 +42,28 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
     });
   };
 
+  const card = useRef<View>(null);
+  // The card as a picture (the code, the name and the phone), so that a friend can pay by scanning
+  // it from a chat; where nothing can share a picture, the details are copied as text.
+  const share = async () => {
+    const payload = paymentQrPayload(fullName, phone, email);
+    const text = t('receive.shareText', { name: fullName, phone: formatPhone(phone) });
+    const { encodeQrMatrix } = await import('./qr_matrix');
+    const matrix = encodeQrMatrix(payload);
+    const outcome = await shareImage({
+      view: card,
+      card: () => matrix && paymentCardSvg(APP_NAME, fullName, formatPhone(phone), matrix),
+
+      fileName: 'pelora-payment.png',
+      text,
+    }).catch(() => 'unavailable' as const);
+    if (outcome === 'downloaded') {
+      overlays.showMessage(t('receive.shareDownloaded'), { color: 'darkGrey' });
+    } else if (outcome === 'unavailable') {
+      copyToClipboard([text, payload].join('\n'), 'receive.shareCopied');
+    }
+  };
+
   return (
     <View style={styles.sheet} testID="receive">
       <View style={styles.titleRow}>
@@ -50,7 +77,7 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
       </View>
       <Text style={styles.subtitle}>{t('receive.subtitle')}</Text>
 
-      <View style={styles.qrCard}>
+      <View style={styles.qrCard} ref={card} collapsable={false}>
         <QrCodeView
           text={paymentQrPayload(fullName, phone, email)}
           size={QR_BOX_SIZE}
@@ -86,7 +113,7 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
         />
       </View>
 
-      <Pressable onPress={() => close()} testID="receive.share" style={styles.shareShadow}>
+      <Pressable onPress={() => void share()} testID="receive.share" style={styles.shareShadow}>
         <View style={styles.shareButton}>
           <GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />
           <Icon source="share-variant" size={20} color={colors.onAccent} />

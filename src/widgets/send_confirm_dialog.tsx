@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { t } from '../i18n/translate';
+import { isolated } from '../models/bidi_isolation';
 import { formatMoney, formatPhone } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { DialogCard } from '../ui/dialog_card';
@@ -12,7 +13,7 @@ import { colors, typography } from '../ui/theme';
 function sendQuestion(amount: number, recipient: RecipientProfile): string {
   return t('send.confirm.question', {
     amount: formatMoney(amount),
-    name: recipient.full_name,
+    name: isolated(recipient.full_name),
     phone: formatPhone(recipient.phone),
   });
 }

@@ -10,6 +10,7 @@ import { advance, settle } from '../testing/fake_clock';
 import { inLanguage } from '../testing/language';
 import { signInByPhone } from '../testing/test_session';
 import { messageBar } from '../testing/message_bar';
+import { shareSheet } from '../testing/fake_sharing';
 import { openSheet, type OpenSheet } from '../testing/sheet_harness';
 import { SendMoneySheet } from './send_money_sheet';
 
@@ -173,7 +174,7 @@ describe('the recipient lookup', () => {
     },
   );
 
-  it('shows the backend’s words when it refuses a lookup beyond its limit', async () => {
+  it('shows the refusal of a lookup beyond its limit in red', async () => {
     fake.recipientLookupLimit = 1;
     await openSend();
     await type('phone', BEKELE.phone);
@@ -292,11 +293,55 @@ describe('sending', () => {
       expect(sheet.closed).toBe(true);
       expect(onSuccess).toHaveBeenCalledTimes(1);
       expect(messageBar()).toEqual({
-        text: `Successfully sent ${shown} Br to Bekele Girma`,
+        text: `Successfully sent ${shown} Br to \u2068Bekele Girma\u2069`,
         color: 'green',
       });
     },
   );
+
+  it('gives way to the receipt, which both parties can share as a picture', async () => {
+    await withRecipient();
+    await type('amount', '120.5');
+    await type('description', 'Rent');
+    await pressSend();
+    const [{ p_transfer_id: transferId }] = fake
+      .requestsTo(SETTLE)
+      .map((request) => request.body as { p_transfer_id: string });
+    expect(screen.queryByTestId('send')).toBeNull();
+    expect(screen.getByTestId('receipt.amount')).toHaveTextContent('120.50 Br');
+    const lines = () =>
+      [0, 1, 2, 3, 4, 5].map((index) => screen.queryByTestId(`receipt.line.${index}`));
+    expect(lines()[0]).toHaveTextContent('Bekele Girma · +251 91 111 1111');
+    expect(lines()[1]).toHaveTextContent('Almaz Tesfaye');
+    expect(lines()[3]?.props.children).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
+    expect(lines()[4]).toHaveTextContent('Rent');
+    expect(lines()[5]).toHaveTextContent('Completed');
+
+    shareSheet.reset();
+    fireEvent.press(screen.getByTestId('receipt.share'));
+    await settle();
+    const reference = String(lines()[3]?.props.children);
+    expect(shareSheet.shared).toEqual([
+      expect.objectContaining({
+        mimeType: 'image/png',
+        dialogTitle: `Pelora receipt ${reference}`,
+      }),
+    ]);
+    expect(transferId).toMatch(UUID);
+  });
+
+  it('stops the note at 140 characters, and refuses a longer one that reaches it, sending nothing', async () => {
+    await withRecipient();
+    expect(screen.getByTestId('send.description').props.maxLength).toBe(140);
+    await type('amount', '10');
+    await type('description', 'n'.repeat(141));
+    await pressSend();
+    expect(messageBar()).toEqual({
+      text: 'A transfer note can be at most 140 characters',
+      color: 'default',
+    });
+    expect(fake.requestsTo(SETTLE)).toEqual([]);
+  });
 
   it('sends a retry after a lost answer with the same key, so the money moves once', async () => {
     await withRecipient();
@@ -314,7 +359,7 @@ describe('sending', () => {
     expect(keys[1]).toEqual(keys[0]);
     expect(fake.balanceOf(BEKELE.user_id)).toBe(10);
     expect(fake.balanceOf(senderId)).toBe(490);
-    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to \u2068Bekele Girma\u2069');
   });
 
   it.each([
@@ -323,7 +368,11 @@ describe('sending', () => {
     ['for another note after a lost answer', true, () => type('description', 'Rent')],
   ])('makes a new key %s', async (_, lost, between) => {
     await withRecipient();
-    fake.transferAnswer = { success: false, message: 'Insufficient balance' };
+    fake.transferAnswer = {
+      success: false,
+      code: 'insufficient_balance',
+      message: 'Insufficient balance',
+    };
     await type('amount', '10');
     if (lost) loseNextAnswer();
     await pressSend();
@@ -343,7 +392,7 @@ describe('sending', () => {
     await settle();
 
     expect(
-      screen.getByText('Send 150.50 Br to Bekele Girma (+251 91 111 1111)?'),
+      screen.getByText('Send 150.50 Br to \u2068Bekele Girma\u2069 (+251 91 111 1111)?'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('send.confirm.cancel'));
     await settle();
@@ -406,7 +455,11 @@ describe('sending', () => {
   it.each([
     [
       'a refusal with its reason',
-      { success: false, message: 'Recipient has not verified their phone number' },
+      {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      },
       'Transfer failed: Recipient has not verified their phone number',
     ],
     ['a refusal without a reason', { success: false }, 'Transfer failed: Transfer failed'],
@@ -435,7 +488,12 @@ describe('sending', () => {
   it('reports in its words a transfer the backend refuses by raising, such as the pending limit', async () => {
     await withRecipient();
     await type('amount', '10');
-    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    answerNextWith(400, {
+      code: 'P0001',
+      details: null,
+      hint: 'too_many_pending_transfers',
+      message: PENDING_LIMIT,
+    });
     await pressSend();
     expect(messageBar()).toEqual({ text: `Transfer failed: ${PENDING_LIMIT}`, color: 'red' });
   });
@@ -463,7 +521,7 @@ describe('sending', () => {
     await settle();
 
     expect(fake.requestsTo(SETTLE)[0].body).toMatchObject({ p_recipient_id: BEKELE.user_id });
-    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to Bekele Girma');
+    expect(messageBar()?.text).toBe('Successfully sent 10.00 Br to \u2068Bekele Girma\u2069');
   });
 
   it('lets a transfer finished after the sheet was dismissed stand, without refresh or message', async () => {
@@ -586,12 +644,14 @@ describe('in Amharic', () => {
     await type('amount', '150.5');
     fireEvent.press(screen.getByTestId('send.submit'));
     await settle();
-    expect(screen.getByText('150.50 ብር ለBekele Girma (+251 91 111 1111) ይላክ?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('150.50 ብር ለ\u2068Bekele Girma\u2069 (+251 91 111 1111) ይላክ?'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('send.confirm.cancel')).toHaveTextContent('ይቅር');
     fireEvent.press(screen.getByTestId('send.confirm.send'));
     await settle();
     expect(messageBar()).toEqual({
-      text: '150.50 ብር ለBekele Girma በተሳካ ሁኔታ ተልኳል',
+      text: '150.50 ብር ለ\u2068Bekele Girma\u2069 በተሳካ ሁኔታ ተልኳል',
       color: 'green',
     });
   });
@@ -611,7 +671,11 @@ describe('in Amharic', () => {
   it.each([
     [
       'a refusal the app knows',
-      { success: false, message: 'Recipient has not verified their phone number' },
+      {
+        success: false,
+        code: 'recipient_unverified',
+        message: 'Recipient has not verified their phone number',
+      },
       'ዝውውሩ አልተሳካም፦ ተቀባዩ ስልክ ቁጥራቸውን ገና አላረጋገጡም',
     ],
     [
@@ -639,7 +703,12 @@ describe('in Amharic', () => {
     await openSend();
     await type('phone', BEKELE.phone);
     await type('amount', '10');
-    answerNextWith(400, { code: 'P0001', details: null, hint: null, message: PENDING_LIMIT });
+    answerNextWith(400, {
+      code: 'P0001',
+      details: null,
+      hint: 'too_many_pending_transfers',
+      message: PENDING_LIMIT,
+    });
     await pressSend();
     expect(messageBar()?.text).toBe(
       'ዝውውሩ አልተሳካም፦ ለመጠናቀቅ የሚጠባበቁ 5 ዝውውሮች አሉዎት፤ ከጥቂት ደቂቃዎች በኋላ እንደገና ይሞክሩ',

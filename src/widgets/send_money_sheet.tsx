@@ -4,9 +4,11 @@ import { Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-nat
 
 import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
+import { TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { useOverlays, useRevealSheetEnd, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
+import { TransferReceiptSheet } from './transfer_receipt_sheet';
 import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
 import { OverlayTitle } from '../ui/overlay_title';
 
@@ -37,6 +39,10 @@ export function SendMoneySheet({
     reopen: (next) =>
       void overlays.showSheet<void>((closeAgain) => (
         <SendMoneySheet balance={balance} onSuccess={onSuccess} close={closeAgain} draft={next} />
+      )),
+    showReceipt: (transferId) =>
+      void overlays.showSheet<void>((closeReceipt) => (
+        <TransferReceiptSheet transferId={transferId} close={closeReceipt} />
       )),
   });
 
@@ -134,6 +140,7 @@ export function SendMoneySheet({
         onChangeText={send.setDescription}
         placeholder={t('send.description.placeholder')}
         multiline
+        maxLength={TRANSFER_NOTE_MAX_LENGTH}
         testID="send.description"
       />
 
@@ -162,6 +169,7 @@ interface FieldProps {
   placeholder: string;
   keyboardType?: 'phone-pad' | 'decimal-pad';
   multiline?: boolean;
+  maxLength?: number;
   right?: ReactNode;
   testID: string;
 }

@@ -183,6 +183,15 @@ describe('starting a payment', () => {
     expect(submitDisabled()).toBe(false);
   });
 
+  it('stops the reason at 140 characters, and refuses a longer one that reaches it', async () => {
+    await openReadySheet();
+    expect(screen.getByTestId('top_up.reason').props.maxLength).toBe(140);
+    await pay('100', 'r'.repeat(141));
+
+    expect(screen.getByText('A top-up reason can be at most 140 characters')).toBeOnTheScreen();
+    expect(fake.requestsTo('/functions/v1/payment-initialize')).toEqual([]);
+  });
+
   it.each([
     ['', 'Pelora Wallet Top-up'],
     ['School fees', 'School fees'],

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { t } from '../i18n/translate';
+import { TOP_UP_REASON_MAX_LENGTH } from '../models/text_bounds';
 import { InfoBox } from '../ui/info_box';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { LabelledField } from './labelled_field';
@@ -57,6 +58,7 @@ export function TopUpSheet({
         onChangeText={sheet.setReason}
         multiline
         numberOfLines={2}
+        maxLength={TOP_UP_REASON_MAX_LENGTH}
         testID="top_up.reason"
       />
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/translate';
+import { isolated } from '../models/bidi_isolation';
+import { characterCount, TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { formatMoney } from '../models/formats';
 import type { RecipientProfile } from '../models/recipient_profile';
 import { refusalText } from '../models/refusal_text';
@@ -57,6 +59,8 @@ interface SendMoneyOptions {
   draft: SendMoneyDraft;
   /** Opens the sheet again, over the same screen, with the given fields. */
   reopen: (draft: SendMoneyDraft) => void;
+  /** Shows the receipt of the transfer just made, in the sheet's place. */
+  showReceipt: (transferId: string) => void;
 }
 
 /**
@@ -66,7 +70,14 @@ interface SendMoneyOptions {
  * button is pressed; a new transfer (another recipient, amount or note, or after an answer) gets a
  * new key.
  */
-export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendMoneyOptions) {
+export function useSendMoney({
+  balance,
+  onSuccess,
+  close,
+  draft,
+  reopen,
+  showReceipt,
+}: SendMoneyOptions) {
   const overlays = useOverlays();
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
@@ -142,6 +153,10 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
 
   const sendMoney = async (): Promise<void> => {
     if (sending.current) return;
+    if (characterCount(description) > TRANSFER_NOTE_MAX_LENGTH) {
+      overlays.showMessage(t('send.description.tooLong'));
+      return;
+    }
     const check = checkTransferAmount(amount, balance);
     if (check.kind === 'refused') {
       overlays.showMessage(check.message, { color: check.color });
@@ -186,7 +201,8 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       if (pendingKey.current?.transfer !== transfer) {
         pendingKey.current = { key: newTransferKey(), transfer };
       }
-      const answer = await sendTransfer({ ...request, key: pendingKey.current.key });
+      const transferId = pendingKey.current.key;
+      const answer = await sendTransfer({ ...request, key: transferId });
       pendingKey.current = null;
       const refusal = settlementRefusal(answer);
       if (refusal !== null) throw new AppException(refusal);
@@ -194,9 +210,11 @@ export function useSendMoney({ balance, onSuccess, close, draft, reopen }: SendM
       close();
       onSuccess();
       overlays.showMessage(
-        t('send.sent', { amount: formatMoney(check.amount), name: payee.full_name }),
+        t('send.sent', { amount: formatMoney(check.amount), name: isolated(payee.full_name) }),
         { color: 'green' },
       );
+      // The transfer's row is kept under its key: the receipt reads it by that id.
+      showReceipt(transferId);
     } catch (failure) {
       if (mounted.current) {
         const reason = plainFailure(failure);

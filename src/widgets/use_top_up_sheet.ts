@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MessageKey } from '../i18n/catalogs/en';
 import { t } from '../i18n/translate';
 import { formatAmount } from '../models/formats';
+import { characterCount, TOP_UP_REASON_MAX_LENGTH } from '../models/text_bounds';
 import { localPhone } from '../models/validators';
 import { getCurrentUserId } from '../services/backend';
 import * as ChapaPaymentService from '../services/chapa_payment_service';
@@ -174,6 +175,10 @@ export function useTopUpSheet({ onSuccess, close }: { onSuccess: () => void; clo
     if (checked.kind === 'invalid') {
       log.amountInvalid(checked.value);
       overlays.showMessage(t('topUp.amount.invalid'));
+      return;
+    }
+    if (characterCount(reason) > TOP_UP_REASON_MAX_LENGTH) {
+      overlays.showMessage(t('topUp.reason.tooLong'));
       return;
     }
     log.payer(payer);

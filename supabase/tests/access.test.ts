@@ -6,7 +6,7 @@ import {
   failureOf,
   nextPhone,
   serviceClaims,
-  sessionClaims,
+  signedInClaims,
   settleTopup,
   startTestDatabase,
   type Claims,
@@ -249,7 +249,7 @@ describe('profile writes', () => {
     const phone = nextPhone();
     const rows = await db.request(
       'authenticated',
-      sessionClaims(id, phone),
+      await signedInClaims(db, id, phone),
       async (client) =>
         (
           await client.query(
@@ -262,12 +262,16 @@ describe('profile writes', () => {
   });
 
   it.each([
-    ['another user id', (phone: string) => sessionClaims(randomUUID(), phone), randomUUID()],
-    ['an anonymous session', () => sessionClaims(SQUATTER_ID), SQUATTER_ID],
-    ['a session of another number', () => sessionClaims(SQUATTER_ID, nextPhone()), SQUATTER_ID],
+    ['another user id', (phone: string) => signedInClaims(db, randomUUID(), phone), randomUUID()],
+    ['an anonymous session', () => signedInClaims(db, SQUATTER_ID), SQUATTER_ID],
+    [
+      'a session of another number',
+      () => signedInClaims(db, SQUATTER_ID, nextPhone()),
+      SQUATTER_ID,
+    ],
   ])('refuses a profile for %s', async (_case, claimsFor, userId) => {
     const phone = nextPhone();
-    const insert = db.request('authenticated', claimsFor(phone), (client) =>
+    const insert = db.request('authenticated', await claimsFor(phone), (client) =>
       client.query(
         'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
         [userId, 'Eve Eshetu', phone, 'eve@example.com'],
@@ -284,7 +288,7 @@ describe('profile writes', () => {
     ['a name of blanks around two letters', '   Ab  ', '0712345678'],
   ])('refuses %s', async (_case, fullName, phone) => {
     const id = randomUUID();
-    const insert = db.request('authenticated', sessionClaims(id, phone), (client) =>
+    const insert = db.request('authenticated', await signedInClaims(db, id, phone), (client) =>
       client.query(
         'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
         [id, fullName, phone, 'abel@example.com'],
@@ -295,7 +299,7 @@ describe('profile writes', () => {
 
   it('refuses a second profile with a registered phone', async () => {
     const id = randomUUID();
-    const insert = db.request('authenticated', sessionClaims(id, bob.phone), (client) =>
+    const insert = db.request('authenticated', await signedInClaims(db, id, bob.phone), (client) =>
       client.query(
         'insert into public.user_profiles (user_id, full_name, phone, email) values ($1, $2, $3, $4)',
         [id, 'Copy Cat', bob.phone, 'copy@example.com'],

@@ -6,7 +6,7 @@ import {
   liveSessionClaims,
   nextPhone,
   sendAsApp,
-  sessionClaims,
+  signedInClaims,
   settleTopup,
   startTestDatabase,
   type Claims,
@@ -62,17 +62,18 @@ describe('the sign-in claim', () => {
     // Received while the registration's session held the profile: refused, but the row stays.
     expect(await sendAsApp(db, friend, registered.id, 5)).toEqual({
       success: false,
+      code: 'recipient_unverified',
       message: 'Recipient has not verified their phone number',
     });
 
     const verified = randomUUID();
-    expect(await claim(sessionClaims(verified, registered.phone), registered.phone, verified)).toBe(
-      1,
-    );
+    expect(
+      await claim(await signedInClaims(db, verified, registered.phone), registered.phone, verified),
+    ).toBe(1);
 
     const seen = await db.request(
       'authenticated',
-      sessionClaims(verified, registered.phone),
+      await signedInClaims(db, verified, registered.phone),
       async (client) => ({
         wallet: (
           await client.query(
@@ -113,33 +114,42 @@ describe('the sign-in claim', () => {
     const registered = await register('Iman Ibrahim');
     const verified = randomUUID();
     const claims = {
-      ...sessionClaims(verified, registered.phone),
+      ...(await signedInClaims(db, verified, registered.phone)),
       phone: `+251${registered.phone.slice(1)}`,
     };
     expect(await claim(claims, registered.phone, verified)).toBe(1);
   });
 
-  it.each<[string, (phone: string, verified: string) => Claims]>([
+  it.each<[string, (phone: string, verified: string) => Promise<Claims>]>([
     [
       'a session verified for another phone',
-      (_phone, verified) => sessionClaims(verified, nextPhone()),
+      (_phone, verified) => signedInClaims(db, verified, nextPhone()),
     ],
-    ['an anonymous session', (_phone, verified) => sessionClaims(verified)],
+    ['an anonymous session', (_phone, verified) => signedInClaims(db, verified)],
     [
       'an anonymous session that carries the phone',
-      (phone, verified) => ({ ...sessionClaims(verified, phone), is_anonymous: true }),
+      async (phone, verified) => ({
+        ...(await signedInClaims(db, verified, phone)),
+        is_anonymous: true,
+      }),
     ],
   ])('changes nothing for %s', async (_case, claimsFor) => {
     const registered = await register('Jemal Jirata');
     const verified = randomUUID();
-    expect(await claim(claimsFor(registered.phone, verified), registered.phone, verified)).toBe(0);
+    expect(
+      await claim(await claimsFor(registered.phone, verified), registered.phone, verified),
+    ).toBe(0);
     expect(await ownerOfPhone(registered.phone)).toBe(registered.id);
   });
 
   it('refuses to hand the profile to an id other than the caller’s', async () => {
     const registered = await register('Kidist Kebede');
     const verified = randomUUID();
-    const result = claim(sessionClaims(verified, registered.phone), registered.phone, randomUUID());
+    const result = claim(
+      await signedInClaims(db, verified, registered.phone),
+      registered.phone,
+      randomUUID(),
+    );
     expect(await failureOf(result)).toMatch(/row-level security/);
     expect(await ownerOfPhone(registered.phone)).toBe(registered.id);
   });

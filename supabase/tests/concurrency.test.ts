@@ -171,6 +171,7 @@ describe('many clients at once', () => {
     expect(results.filter((result) => result.success)).toHaveLength(1);
     expect(results.find((result) => !result.success)).toEqual({
       success: false,
+      code: 'insufficient_balance',
       message: 'Insufficient balance',
     });
     expect(await balanceOf(db, spender.id)).toBe(0);

@@ -107,12 +107,14 @@ describe('reverse_topup', () => {
     expect(await balanceOf(db, payee.id)).toBe(70);
     expect(await sendAsApp(db, user, payee.id, 1)).toEqual({
       success: false,
+      code: 'insufficient_balance',
       message: 'Insufficient balance',
     });
 
     await settleTopup(db, user.id, nextRef(), 75);
     expect(await sendAsApp(db, user, payee.id, 10)).toEqual({
       success: false,
+      code: 'insufficient_balance',
       message: 'Insufficient balance',
     });
     expect(await sendAsApp(db, user, payee.id, 5)).toEqual({ success: true });
@@ -149,10 +151,22 @@ describe('reverse_topup', () => {
   });
 
   it.each([
-    ['an unknown reference', 'pelora_txn_nowhere', 'refunded', 'Payment not found'],
-    ['another status', 'pelora_txn_nowhere', 'failed', 'Status must be refunded or reversed'],
-  ])('refuses %s', async (_case, txRef, status, message) => {
-    expect(await reverseTopup(txRef, status)).toEqual({ success: false, message });
+    [
+      'an unknown reference',
+      'pelora_txn_nowhere',
+      'refunded',
+      'payment_not_found',
+      'Payment not found',
+    ],
+    [
+      'another status',
+      'pelora_txn_nowhere',
+      'failed',
+      'reversal_status_invalid',
+      'Status must be refunded or reversed',
+    ],
+  ])('refuses %s', async (_case, txRef, status, code, message) => {
+    expect(await reverseTopup(txRef, status)).toEqual({ success: false, code, message });
   });
 
   it.each<[string, Role, Claims]>([

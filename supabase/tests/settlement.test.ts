@@ -122,20 +122,35 @@ describe('settle_topup', () => {
     await settleTopup(db, owner.id, 'pelora_txn_600', 40);
     expect(await settleTopup(db, other.id, 'pelora_txn_600', 40)).toEqual({
       success: false,
+      code: 'payment_reference_taken',
       message: 'Payment reference belongs to another user',
     });
     expect(await balanceOf(db, other.id)).toBeNull();
     expect(await balanceOf(db, owner.id)).toBe(40);
   });
 
-  it.each<[string, string, string, number | string, string]>([
-    ['a user without a profile', randomUUID(), 'pelora_txn_700', 10, 'User not found'],
-    ['an empty reference', '', '', 10, 'Payment reference is missing'],
-    ['a zero amount', '', 'pelora_txn_701', 0, 'Amount must be greater than 0'],
-    ['NaN', '', 'pelora_txn_702', 'NaN', 'Amount must be greater than 0'],
-  ])('refuses %s', async (_case, userId, txRef, amount, message) => {
+  it.each<[string, string, string, number | string, string, string]>([
+    [
+      'a user without a profile',
+      randomUUID(),
+      'pelora_txn_700',
+      10,
+      'user_not_found',
+      'User not found',
+    ],
+    ['an empty reference', '', '', 10, 'payment_reference_missing', 'Payment reference is missing'],
+    [
+      'a zero amount',
+      '',
+      'pelora_txn_701',
+      0,
+      'amount_not_positive',
+      'Amount must be greater than 0',
+    ],
+    ['NaN', '', 'pelora_txn_702', 'NaN', 'amount_not_positive', 'Amount must be greater than 0'],
+  ])('refuses %s', async (_case, userId, txRef, amount, code, message) => {
     const user = userId === '' ? (await createUser(db)).id : userId;
-    expect(await settleTopup(db, user, txRef, amount)).toEqual({ success: false, message });
+    expect(await settleTopup(db, user, txRef, amount)).toEqual({ success: false, code, message });
     expect(await balanceOf(db, user)).toBeNull();
   });
 });

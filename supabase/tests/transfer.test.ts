@@ -86,6 +86,7 @@ describe('process_wallet_transfer', () => {
     const recipient = await userWithBalance(db, 0);
     expect(await sendAsApp(db, sender, recipient.id, amount)).toEqual({
       success: false,
+      code: 'insufficient_balance',
       message: 'Insufficient balance',
     });
     expect(await balanceOf(db, sender.id)).toBe(balance > 0 ? balance : null);
@@ -100,6 +101,7 @@ describe('process_wallet_transfer', () => {
     );
     expect(await callTransfer(db, sender.claims, sender.id, sender.id, 10)).toEqual({
       success: false,
+      code: 'recipient_is_self',
       message: 'You cannot send money to yourself',
     });
     expect(await balanceOf(db, sender.id)).toBe(30);
@@ -110,6 +112,7 @@ describe('process_wallet_transfer', () => {
     const sender = await userWithBalance(db, 30);
     expect(await callTransfer(db, sender.claims, sender.id, randomUUID(), 10)).toEqual({
       success: false,
+      code: 'recipient_not_found',
       message: 'Recipient not found',
     });
     expect(await balanceOf(db, sender.id)).toBe(30);
@@ -120,6 +123,7 @@ describe('process_wallet_transfer', () => {
     const thief = await userWithBalance(db, 0);
     expect(await callTransfer(db, thief.claims, victim.id, thief.id, 100)).toEqual({
       success: false,
+      code: 'not_own_wallet',
       message: 'You can only send money from your own wallet',
     });
     expect(await balanceOf(db, victim.id)).toBe(100);
@@ -138,6 +142,7 @@ describe('process_wallet_transfer', () => {
     const recipient = await userWithBalance(db, 0);
     expect(await callTransfer(db, sender.claims, sender.id, recipient.id, amount)).toEqual({
       success: false,
+      code: 'amount_not_positive',
       message: 'Amount must be greater than 0',
     });
     expect(await balanceOf(db, sender.id)).toBe(30);
@@ -196,6 +201,7 @@ describe('recipients who never proved their number', () => {
     );
     expect(await sendAsApp(db, sender, recipient.id, 20)).toEqual({
       success: false,
+      code: 'recipient_unverified',
       message: 'Recipient has not verified their phone number',
     });
     expect(await balanceOf(db, sender.id)).toBe(50);

@@ -96,7 +96,11 @@ describe('one call that records and completes a transfer', () => {
     const sender = await userWithBalance(db, 5);
     const recipient = await userWithBalance(db, 0);
     const key = randomUUID();
-    const refusal = { success: false, message: 'Insufficient balance' };
+    const refusal = {
+      success: false,
+      code: 'insufficient_balance',
+      message: 'Insufficient balance',
+    };
     expect(await sendInOneCall(db, sender, recipient.id, 20, key)).toEqual(refusal);
     await settleTopup(db, sender.id, 'pelora_txn_key_late', 50);
     expect(await sendInOneCall(db, sender, recipient.id, 20, key)).toEqual(refusal);
@@ -119,6 +123,7 @@ describe('one call that records and completes a transfer', () => {
     const [recipientId, amount] = change(recipient, other);
     expect(await sendInOneCall(db, sender, recipientId, amount, key)).toEqual({
       success: false,
+      code: 'transfer_key_reused',
       message: 'This transfer key belongs to another transfer',
     });
     expect(await balanceOf(db, sender.id)).toBe(90);
@@ -132,6 +137,7 @@ describe('one call that records and completes a transfer', () => {
     await sendInOneCall(db, owner, recipient.id, 10, key);
     expect(await sendInOneCall(db, intruder, recipient.id, 10, key)).toEqual({
       success: false,
+      code: 'transfer_key_reused',
       message: 'This transfer key belongs to another transfer',
     });
     expect(await balanceOf(db, intruder.id)).toBe(100);
@@ -240,7 +246,11 @@ describe('a token whose session has ended', () => {
     const sender = await userWithBalance(db, 50);
     const recipient = await userWithBalance(db, 0);
     await db.admin.query(end, [sender.id]);
-    const refusal = { success: false, message: 'Your session has ended; sign in again' };
+    const refusal = {
+      success: false,
+      code: 'session_ended',
+      message: 'Your session has ended; sign in again',
+    };
     expect(await sendInOneCall(db, sender, recipient.id, 10)).toEqual(refusal);
     expect(await callTransfer(db, sender.claims, sender.id, recipient.id, 10)).toEqual(refusal);
     expect(await balanceOf(db, sender.id)).toBe(50);
@@ -262,6 +272,7 @@ describe('a token whose session has ended', () => {
     const claims = claimsOf(sender, recipient);
     expect(await callTransfer(db, claims, sender.id, recipient.id, 10)).toEqual({
       success: false,
+      code: 'session_ended',
       message: 'Your session has ended; sign in again',
     });
     expect(await balanceOf(db, sender.id)).toBe(50);

@@ -28,7 +28,10 @@ interface LedgerRow {
 
 const BASE = Date.UTC(2025, 2, 1, 10, 0);
 
-/** A transfer row as the admin, with its status and a time `minute` minutes after BASE. */
+/**
+ * A transfer row as the admin, with its status and a time `minute` minutes after BASE; a completed
+ * one also counted in the totals.
+ */
 async function transfer(
   sender: TestUser,
   recipient: TestUser,
@@ -46,6 +49,13 @@ async function transfer(
     'update public.wallet_transfers set status = $2, created_at = $3 where id = $1',
     [id, status, new Date(BASE + minute * 60_000)],
   );
+  // As the transfer function counts a completed transfer into both parties' totals.
+  if (status === 'completed') {
+    await db.admin.query(
+      'select public.add_to_wallet_totals($1, 0, $3), public.add_to_wallet_totals($2, $3, 0)',
+      [sender.id, recipient.id, amount],
+    );
+  }
   return id;
 }
 

@@ -3,6 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n/translate';
+import { FULL_NAME_MAX_LENGTH } from '../../models/text_bounds';
 import { colors, radii, spacing, typography } from '../../ui/theme';
 import { LabelledField } from '../../widgets/labelled_field';
 import { AuthTopBar } from './auth_top_bar';
@@ -28,6 +29,7 @@ export function RegisterScreen() {
           onChangeText={form.setFullName}
           error={form.errors.fullName}
           autoCapitalize="words"
+          maxLength={FULL_NAME_MAX_LENGTH}
           testID="register.full_name"
         />
         <LabelledField

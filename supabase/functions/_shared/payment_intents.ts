@@ -19,10 +19,13 @@ const FOREIGN_KEY_VIOLATION = '23503';
 
 // Payments belong to a registered profile; a session without one cannot open a checkout.
 export class MissingProfile extends Error {}
-const MAX_REFERENCE_ATTEMPTS = 50;
+const MAX_REFERENCE_ATTEMPTS = 3;
 
-function paymentReference(milliseconds: number): string {
-  return `pelora_txn_${milliseconds}`;
+// "pelora_txn_" and 128 random bits in hex, 43 characters (the gateway takes up to 50): nobody can
+// find another payer's reference by trying the ones near their own.
+export function paymentReference(): string {
+  const bits = crypto.getRandomValues(new Uint8Array(16));
+  return `pelora_txn_${Array.from(bits, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
 }
 
 export async function findIntent(
@@ -38,18 +41,15 @@ export async function findIntent(
   return data ? { ...data, amount: Number(data.amount) } : undefined;
 }
 
-// The reference is the time in milliseconds; when another checkout took that millisecond, the next
-// one is tried.
+// A reference taken already (which random bits make all but impossible) is drawn again.
 export async function recordIntent(
   db: SupabaseClient,
   userId: string,
   amount: number,
   description: string,
-  now: () => number = Date.now,
 ): Promise<string> {
-  let milliseconds = now();
   for (let attempt = 0; attempt < MAX_REFERENCE_ATTEMPTS; attempt += 1) {
-    const txRef = paymentReference(milliseconds);
+    const txRef = paymentReference();
     const { error } = await db
       .from('payments')
       .insert({ user_id: userId, tx_ref: txRef, amount, description, status: 'pending' });
@@ -57,12 +57,12 @@ export async function recordIntent(
     if (error.code === FOREIGN_KEY_VIOLATION) throw new MissingProfile('Profile not found');
     if (error.code !== UNIQUE_VIOLATION)
       throw new Error(`recording payment failed: ${error.message}`);
-    milliseconds = Math.max(milliseconds + 1, now());
   }
   throw new Error('no free payment reference');
 }
 
 // An intent that was never credited ends as the gateway's verdict: failed, or cancelled by the payer.
+// It keeps nothing the payer wrote.
 export async function markIntentFailed(
   db: SupabaseClient,
   txRef: string,
@@ -70,7 +70,7 @@ export async function markIntentFailed(
 ): Promise<void> {
   const { error } = await db
     .from('payments')
-    .update({ status, updated_at: new Date().toISOString() })
+    .update({ status, description: null, updated_at: new Date().toISOString() })
     .eq('tx_ref', txRef)
     .eq('status', 'pending')
     .is('credited_at', null);

@@ -14,7 +14,11 @@ import { markIntentFailed, MissingProfile, recordIntent } from '../_shared/payme
 import { maximumMessage, topUpMaximum } from '../_shared/top_up_maximum.ts';
 
 // Opens a hosted checkout for the signed-in user: records the pending intent under a fresh reference,
-// then asks the gateway for the checkout page. The user is the session's, never the body's.
+// then asks the gateway for the checkout page. The user is the session's, never the body's. The
+// reason the payer typed is kept with the intent, so it has the bound the table has; a refused or
+// failed checkout keeps nothing of it.
+
+const MAX_REASON_LENGTH = 140;
 
 const TEXT_MEMBERS = [
   'amount',
@@ -49,6 +53,12 @@ Deno.serve(
     const details = topUpDetails(await jsonBody(request));
     if (!details)
       return errorReply(400, { error: 'Invalid top-up request', code: 'invalid_top_up' });
+    if ([...details.description].length > MAX_REASON_LENGTH) {
+      return errorReply(400, {
+        error: `A top-up reason can be at most ${MAX_REASON_LENGTH} characters`,
+        code: 'top_up_reason_too_long',
+      });
+    }
     const amount = readTypedAmount(details.amount);
     if (amount === null)
       return errorReply(400, { error: 'Please enter a valid amount', code: 'invalid_amount' });

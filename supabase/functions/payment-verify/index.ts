@@ -8,11 +8,17 @@ import {
   preflightReply,
   withErrorReply,
 } from '../_shared/http.ts';
+import {
+  takeAddressCheck,
+  takeReferenceCheck,
+  TOO_MANY_CHECKS,
+} from '../_shared/gateway_checks.ts';
 import { findIntent } from '../_shared/payment_intents.ts';
 import { settleWithGateway } from '../_shared/settlement.ts';
 
 // The app's settlement of its own checkout: verifies the caller's reference with the gateway and
-// credits it once. Asking again after the credit answers the same success.
+// credits it once. Asking again after the credit answers the same success. The gateway is asked at
+// most as often as gateway_checks.ts allows, per reference and per address.
 
 Deno.serve(
   withErrorReply('payment-verify', async (request) => {
@@ -25,9 +31,11 @@ Deno.serve(
     const txRef = (await jsonBody(request))?.tx_ref;
     if (typeof txRef !== 'string' || txRef === '')
       return errorReply(400, { error: 'tx_ref is required', code: 'payment_reference_missing' });
+    if (!(await takeAddressCheck(db, request))) return errorReply(429, TOO_MANY_CHECKS);
     const intent = await findIntent(db, txRef);
     if (!intent || intent.user_id !== userId)
       return errorReply(404, { error: 'Payment not found', code: 'payment_not_found' });
+    if (!(await takeReferenceCheck(db, txRef))) return errorReply(429, TOO_MANY_CHECKS);
 
     const outcome = await settleWithGateway(db, createChapaClient(), intent);
     switch (outcome.kind) {

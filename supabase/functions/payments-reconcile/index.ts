@@ -8,12 +8,16 @@ import {
 } from '../_shared/payment_intents.ts';
 import { isProjectSecretCaller } from '../_shared/project_secret_caller.ts';
 import { PermanentSettlementError, settleWithGateway } from '../_shared/settlement.ts';
+import { createChapaTransfers } from '../_shared/chapa_transfers.ts';
+import { reconcileWithdrawals, type ReconcileSummary } from '../_shared/withdrawal_sending.ts';
 
 // Run on a schedule with a secret key of the project (checked here, not by the gateway). Settles
 // every intent still pending a while after its checkout opened, so a payment is credited even when
 // both the notification and the return were lost, and gives up on an intent that the gateway still
 // does not report paid after a day, or whose credit the database refuses in a way that no retry can
 // change. A status the gateway reports that this code does not know leaves the intent as it is.
+// Withdrawals untouched for WITHDRAWAL_RECONCILE_AFTER_SECONDS (60 unless set) are sent when no
+// sender did, verified when sent, and settled by the gateway's answer.
 
 const PAGE_SIZE = 100;
 
@@ -92,6 +96,17 @@ Deno.serve(
     // pending limit for good.
     const stale = await db.rpc('fail_stale_wallet_transfers');
     if (stale.error) console.error(`stale transfers: ${stale.error.message}`);
-    return jsonReply(200, summary);
+    let withdrawals: ReconcileSummary | { error: string };
+    try {
+      withdrawals = await reconcileWithdrawals(
+        db,
+        createChapaTransfers(),
+        secondsSetting(body, 'withdrawals_idle_seconds', 'WITHDRAWAL_RECONCILE_AFTER_SECONDS', 60),
+      );
+    } catch (error) {
+      console.error(`withdrawals: ${(error as Error).message}`);
+      withdrawals = { error: 'Withdrawals could not be reconciled' };
+    }
+    return jsonReply(200, { ...summary, withdrawals });
   }),
 );

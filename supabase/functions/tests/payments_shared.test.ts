@@ -11,7 +11,7 @@ import {
   webhookSignature,
 } from '../_shared/chapa_client.ts';
 import { gatewayDescription, initializeRequest } from '../_shared/initialize_request.ts';
-import type { PaymentIntent } from '../_shared/payment_intents.ts';
+import { type PaymentIntent, paymentReference } from '../_shared/payment_intents.ts';
 import { settleWithGateway } from '../_shared/settlement.ts';
 
 const SECRET = 'webhook-secret';
@@ -251,4 +251,15 @@ Deno.test('a pending payment and one the gateway does not know yet move nothing'
     verify: () => Promise.resolve({ kind: 'not_found' }),
   };
   assert.deepEqual(await settleWithGateway(untouchedDb, unknown, INTENT), { kind: 'unknown' });
+});
+
+Deno.test("a payment reference carries 128 random bits within the gateway's 50 characters", () => {
+  const refs = Array.from({ length: 1000 }, paymentReference);
+  assert.equal(new Set(refs).size, refs.length);
+  for (const ref of refs) assert.match(ref, /^pelora_txn_[0-9a-f]{32}$/);
+  assert.ok(refs.every((ref) => ref.length <= 50));
+  // Every hex digit shows up in every position: nothing is fixed or counted.
+  for (let i = 'pelora_txn_'.length; i < refs[0].length; i += 1) {
+    assert.equal(new Set(refs.map((ref) => ref[i])).size, 16, `position ${i}`);
+  }
 });

@@ -135,6 +135,21 @@ export async function liveSessionClaims(
   return { ...sessionClaims(userId, phone), session_id: sessionId };
 }
 
+/**
+ * The claims of a live session of `userId`, as `sessionClaims` makes them (anonymous without a
+ * phone); an auth user of that id is made first when there is none.
+ */
+export async function signedInClaims(
+  db: TestDatabase,
+  userId: string,
+  phone?: string,
+): Promise<Claims> {
+  await db.admin.query('insert into auth.users (id) values ($1) on conflict (id) do nothing', [
+    userId,
+  ]);
+  return liveSessionClaims(db, userId, phone);
+}
+
 export interface SettleResult {
   success: boolean;
   credited?: boolean;

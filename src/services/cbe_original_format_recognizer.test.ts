@@ -1,10 +1,10 @@
 import type { SmsTransaction } from '../models/sms_transaction';
 import { creditNotice, debitNotice } from '../testing/cbe_fixtures';
-import * as SmsParserService from './sms_parser_service';
+import * as cbeOriginalFormat from './cbe_original_format_recognizer';
 
-const parse = SmsParserService.parseCbeTransaction;
+const parse = cbeOriginalFormat.parseCbeTransaction;
 
-describe('SmsParserService.parseCbeTransaction', () => {
+describe('cbeOriginalFormat.parseCbeTransaction', () => {
   it('reads a credit notice with its payer', () => {
     expect(parse(creditNotice, 'CBE')).toEqual<SmsTransaction>({
       accountNumber: '1000***5678',
@@ -18,7 +18,7 @@ describe('SmsParserService.parseCbeTransaction', () => {
   });
 
   it('reads a debit notice without a payer', () => {
-    const transaction = parse(debitNotice, 'cbe');
+    const transaction = parse(debitNotice, 'CBE');
     expect(transaction).toEqual<SmsTransaction>({
       accountNumber: '1000***5678',
       amount: 300,
@@ -32,14 +32,15 @@ describe('SmsParserService.parseCbeTransaction', () => {
 
   it.each([
     ['CBE', true],
-    ['cbe', true],
-    ['Cbe', true],
+    [' CBE\n', true],
+    ['cbe', false],
+    ['Cbe', false],
+    ['C B E', false],
     ['CBEBirr', false],
     ['CBE Bank', false],
-    [' CBE', false],
     ['', false],
   ])('takes sender %j: %s', (sender, accepted) => {
-    expect(SmsParserService.isValidCbeTransaction(creditNotice, sender)).toBe(accepted);
+    expect(cbeOriginalFormat.isValidCbeTransaction(creditNotice, sender)).toBe(accepted);
     expect(parse(creditNotice, sender) !== undefined).toBe(accepted);
   });
 
@@ -56,7 +57,7 @@ describe('SmsParserService.parseCbeTransaction', () => {
     ['no ETB figure', /ETB /g, 'Br '],
   ])('rejects a notice with %s', (_case, search, replacement) => {
     const body = creditNotice.replace(search, replacement);
-    expect(SmsParserService.isValidCbeTransaction(body, 'CBE')).toBe(false);
+    expect(cbeOriginalFormat.isValidCbeTransaction(body, 'CBE')).toBe(false);
     expect(parse(body, 'CBE')).toBeUndefined();
   });
 
@@ -68,7 +69,6 @@ describe('SmsParserService.parseCbeTransaction', () => {
       2500,
     ],
     ['a figure without decimals', creditNotice.replace('2,500.00', '1,000'), 1000],
-    ['commas anywhere', creditNotice.replace('2,500.00', '1,2,3'), 123],
     ['a point and no decimals', creditNotice.replace('2,500.00', '1,000.'), 1000],
   ])('takes the amount from the "Credited with ETB" phrase when %s', (_case, body, amount) => {
     expect(parse(body, 'CBE')?.amount).toBe(amount);
@@ -76,13 +76,24 @@ describe('SmsParserService.parseCbeTransaction', () => {
 
   it('rejects a notice whose only figure after "Credited with" has no "ETB"', () => {
     const body = creditNotice.replace('ETB 2,500.00', '2,500.00');
-    expect(SmsParserService.isValidCbeTransaction(body, 'CBE')).toBe(false);
+    expect(cbeOriginalFormat.isValidCbeTransaction(body, 'CBE')).toBe(false);
     expect(parse(body, 'CBE')).toBeUndefined();
   });
 
-  it('rejects a notice whose first figure is commas alone', () => {
-    const body = creditNotice.replace('2,500.00', ',,');
-    expect(SmsParserService.isValidCbeTransaction(body, 'CBE')).toBe(true);
+  it.each([
+    ['commas alone', ',,'],
+    ['commas anywhere', '1,2,3'],
+    ['a run of commas', '1,,,,,,,,8.00'],
+    ['seventeen digits', '99999999999999999'],
+    ['an exponent', '1e308'],
+    ['three decimals', '2,500.000'],
+  ])('rejects an amount written with %s', (_case, figure) => {
+    const body = creditNotice.replace('2,500.00', figure);
+    expect(parse(body, 'CBE')).toBeUndefined();
+  });
+
+  it('rejects a balance of 1e23', () => {
+    const body = creditNotice.replace('10,250.75', '100000000000000000000000');
     expect(parse(body, 'CBE')).toBeUndefined();
   });
 
@@ -168,23 +179,23 @@ function mutate(text: string, random: () => number): string {
   return result;
 }
 
-describe('SmsParserService on mutated notices', () => {
+describe('cbeOriginalFormat on mutated notices', () => {
   it('never throws and returns only records that the rules allow', () => {
     const random = mulberry32(20240315);
-    const senders = ['CBE', 'cbe', 'CBEBirr', 'CB E'];
+    const senders = ['CBE', ' CBE', 'cbe', 'CB E'];
     let accepted = 0;
     for (let run = 0; run < 5000; run += 1) {
       const notice = run % 2 === 0 ? creditNotice : debitNotice;
       const body = mutate(notice, random);
       const sender = senders[run % senders.length];
-      const valid = SmsParserService.isValidCbeTransaction(body, sender);
+      const valid = cbeOriginalFormat.isValidCbeTransaction(body, sender);
       const transaction = parse(body, sender);
       if (transaction === undefined) {
         continue;
       }
       accepted += 1;
       expect(valid).toBe(true);
-      expect(sender.toUpperCase()).toBe('CBE');
+      expect(sender.trim()).toBe('CBE');
       const movement = /(Credited|Debited)\s+with\s+ETB\s+/.exec(body);
       expect(movement).not.toBeNull();
       expect(transaction.type).toBe(movement?.[1] === 'Credited' ? 'credit' : 'debit');
@@ -194,7 +205,9 @@ describe('SmsParserService on mutated notices', () => {
       );
       expect(transaction.referenceNumber).toMatch(/^[A-Z0-9]+$/);
       expect(Number.isFinite(transaction.amount) && transaction.amount >= 0).toBe(true);
-      expect(Number.isFinite(transaction.balance) && transaction.balance >= 0).toBe(true);
+      expect(Number.isFinite(transaction.balance ?? NaN) && (transaction.balance ?? -1) >= 0).toBe(
+        true,
+      );
       expect(Number.isNaN(transaction.transactionDate.getTime())).toBe(false);
       if (transaction.payer !== undefined) {
         expect(transaction.payer).toMatch(/^[A-Za-z\u1200-\u135A\s]*$/);

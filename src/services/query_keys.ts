@@ -1,0 +1,29 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+// The keys of the backend reads that screens share through the query cache. Everything that money
+// changes lives under ["wallet", userId]: one invalidation refreshes it all.
+
+export const queryKeys = {
+  /** Every read that a movement of money changes, for all users held. */
+  wallets: ['wallet'] as const,
+  /** The wallet screen's balance, owner and contact details. */
+  walletAccount: (userId: string) => ['wallet', userId, 'account'] as const,
+  /** The wallet screen's newest movements and the totals over all of them. */
+  walletRecent: (userId: string) => ['wallet', userId, 'recent'] as const,
+  /** The dashboard's wallet balance. */
+  walletBalance: (userId: string) => ['wallet', userId, 'balance'] as const,
+  /** The transactions tab's pages of movements, the first with the totals. */
+  walletLedger: (userId: string) => ['wallet', userId, 'ledger'] as const,
+  /** The signed-in user's profile, as the dashboard or the profile tab shows it. */
+  profile: (userId: string, view: 'dashboard' | 'profile') => ['profile', userId, view] as const,
+  /** The accounts the phone's stored bank and wallet notices are about. */
+  trackedAccounts: ['sms', 'tracked_accounts'] as const,
+};
+
+/**
+ * Marks every wallet read stale and reads again those on screen, keeping their figures shown until
+ * the new ones arrive: after a send or a top-up, and when money arrives.
+ */
+export function invalidateWalletData(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: queryKeys.wallets });
+}
