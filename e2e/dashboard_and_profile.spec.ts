@@ -209,7 +209,9 @@ test('two CBE notices in the inbox show on the CBE card and on its screen', asyn
   await expect(newest.getByText('CBE Transaction', { exact: true })).toBeVisible();
   await expect(newest.getByText('Ref: FT25001E2E002', { exact: true })).toBeVisible();
   const older = page.getByTestId('bank_account_detail.transaction.1');
-  await expect(older.getByText('From \u2068Sara Bekele\u2069', { exact: true })).toBeVisible();
+  // The title names the sender; the row does not name them a second time.
+  await expect(older.getByText('From Sara Bekele', { exact: true })).toBeVisible();
+  await expect(older.getByText(/Sara Bekele/)).toHaveCount(1);
   await expect(older.getByText('+3,000.00 Br', { exact: true })).toBeVisible();
   await expect(page.getByTestId('bank_account_detail.transaction.2')).toHaveCount(0);
 });
@@ -254,6 +256,6 @@ test('notices from Dashen, Awash and Telebirr turn their three cards real', asyn
   await expect(
     page
       .getByTestId('digital_wallet_detail.transaction.0')
-      .getByText('From \u2068Dawit Bekele\u2069'),
+      .getByText('From Dawit Bekele', { exact: true }),
   ).toBeVisible();
 });

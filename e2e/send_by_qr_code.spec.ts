@@ -210,8 +210,8 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await bekelePage.getByTestId('movement_details.back').click();
   await openTab(bekelePage, 'transactions');
   await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00 Br');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
   await openTab(bekelePage, 'home');
   await bekelePage.getByTestId('home.wallet_chip').click();
   await expect(bekelePage.getByTestId('wallet.balance')).toHaveText('150.00 Br');

@@ -85,7 +85,7 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
   await settleTopUpThroughApi(chaltu.user.id, 1234567.89);
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89', {
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89 Br', {
     timeout: 5_000,
   });
   await openTab(page, 'home');
@@ -100,4 +100,11 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89 Br');
   expect(await isShownWhole(page, 'transactions.total_in')).toBe(true);
+  // In and Out shrink together: the short total is drawn at the long one's size.
+  const sizes = await Promise.all(
+    ['transactions.total_in', 'transactions.total_out'].map((testID) =>
+      page.getByTestId(testID).evaluate((total) => getComputedStyle(total).fontSize),
+    ),
+  );
+  expect(sizes[1]).toBe(sizes[0]);
 });

@@ -75,7 +75,7 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('top_up.submit').click();
   await expect(page.getByText('በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው')).toBeVisible();
 
-  await expect(page.getByTestId('wallet.action.withdraw')).toContainText('አውጣ');
+  await expect(page.getByTestId('wallet.action.withdraw')).toContainText('ያውጡ');
   await page.getByTestId('wallet.action.withdraw').click();
   await expect(page.getByText('ገንዘብ ማውጣት', { exact: true })).toBeVisible();
   await expect(page.getByTestId('withdraw.available')).toContainText('አሁን ማውጣት የሚቻለው፦');

@@ -16,6 +16,7 @@ import { CollapsingPage } from '../widgets/collapsing_page';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { LoadFailure } from '../widgets/load_failure';
+import { FitTextGroup } from '../widgets/fit_text_group';
 import { DirectionTotalCard } from '../widgets/movement_parts';
 import { MovementList } from '../widgets/movement_row';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
@@ -179,22 +180,24 @@ function WalletPage({ userData, movements, onRefresh, onMoneyMoved }: WalletPage
         />
       </View>
       <View style={styles.totals}>
-        <DirectionTotalCard
-          type="credit"
-          label={t('wallet.totalIn')}
-          testID="wallet.total_in"
-          value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
-          amount={totalIn}
-          valueSize={typography.body}
-        />
-        <DirectionTotalCard
-          type="debit"
-          label={t('wallet.totalOut')}
-          testID="wallet.total_out"
-          value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
-          amount={totalOut}
-          valueSize={typography.body}
-        />
+        <FitTextGroup>
+          <DirectionTotalCard
+            type="credit"
+            label={t('wallet.totalIn')}
+            testID="wallet.total_in"
+            value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
+            amount={totalIn}
+            valueSize={typography.body}
+          />
+          <DirectionTotalCard
+            type="debit"
+            label={t('wallet.totalOut')}
+            testID="wallet.total_out"
+            value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
+            amount={totalOut}
+            valueSize={typography.body}
+          />
+        </FitTextGroup>
       </View>
       <SectionHeading title={t('wallet.recent')} bar={colors.accentBlue} />
       {transactions.length === 0 ? (

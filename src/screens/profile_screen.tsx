@@ -120,11 +120,12 @@ export function ProfileScreen() {
             testID="profile.wallet"
           />
           <View style={styles.divider} />
+          {/* The row toggles on a tap; for screen readers and keys the switch is the control. */}
           <TouchableRipple
             onPress={state.toggleAlerts}
             testID="profile.notifications"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: state.alertsOn }}
+            accessible={false}
+            focusable={false}
           >
             <View style={styles.tile}>
               <IconBox color={colors.warning} icon="notifications" />
@@ -138,6 +139,7 @@ export function ProfileScreen() {
                 value={state.alertsOn}
                 onValueChange={state.toggleAlerts}
                 color={colors.warning}
+                accessibilityLabel={t('profile.notifications.title')}
                 testID="profile.notifications.switch"
               />
             </View>

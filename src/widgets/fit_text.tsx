@@ -7,6 +7,11 @@ export interface FitTextProps {
   testID?: string;
   /** What a screen reader says in place of the text. */
   accessibilityLabel?: string;
+  /**
+   * Drawn at the size of the enclosing `FitTextGroup`'s smallest member (on the web; a phone's
+   * text shrinks by itself).
+   */
+  inGroup?: boolean;
 }
 
 /** One line of text that shrinks to fit its width rather than wrap or be cut. */

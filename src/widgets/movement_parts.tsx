@@ -37,7 +37,7 @@ interface DirectionTotalCardProps {
   valueSize: Pick<TextStyle, 'fontSize'>;
 }
 
-/** One of the "in" and "out" cards above a list of movements. */
+/** One of the "in" and "out" cards above a list of movements; a `FitTextGroup` around both gives their figures one size. */
 export function DirectionTotalCard({
   type,
   label,
@@ -56,6 +56,7 @@ export function DirectionTotalCard({
         testID={testID}
         style={[styles.totalValue, valueSize, isCredit(type) ? styles.moneyIn : styles.moneyOut]}
         accessibilityLabel={spokenMoney(type, amount)}
+        inGroup
       >
         {value}
       </FitText>
