@@ -30,6 +30,11 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
   await openTab(page, 'home');
   await expect(page.getByTestId('home.balance')).toHaveText('1,234,567.89 Br');
   await expectFits(page, 'home');
+  const fontSize = (testID: string) =>
+    page.getByTestId(testID).evaluate((text) => parseFloat(getComputedStyle(text).fontSize));
+  expect(await fontSize('home.total_balance')).toBeGreaterThanOrEqual(
+    await fontSize('home.balance'),
+  );
 
   await expectWholeTabs(page);
   await openTab(page, 'home');
@@ -63,6 +68,14 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
     await page.goBack();
     await expect(page.getByTestId(sheet)).toBeHidden();
   }
+
+  // A message of two lines over the tallest sheet stays within the screen.
+  await page.getByTestId('wallet.action.send').click();
+  await page.getByTestId('send.phone').fill('0912399999');
+  await expect(page.getByTestId('message_bar')).toBeVisible();
+  const bar = await page.getByTestId('message_bar').boundingBox();
+  expect(bar && bar.y >= 0 && bar.y + bar.height <= 568).toBe(true);
+  await page.goBack();
 });
 
 test('the transactions, a movement’s details and analytics fit a 320-wide phone in Amharic', async ({

@@ -50,6 +50,8 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await expect(page.getByTestId('send.balance')).toHaveText('ያለዎት ቀሪ ሂሳብ፦ 1,234,567.89 ብር');
   await page.getByTestId('send.phone').fill('0912300102');
   await expect(page.getByTestId('send.recipient.name')).toHaveText('Bekele Girma');
+  // The recipient card pushes the button down: the sheet keeps it in view.
+  await expect(page.getByTestId('send.submit')).toBeInViewport();
   await page.getByTestId('send.amount').fill('25');
   await expectFits(page, 'send_sheet.am');
   await page.getByTestId('send.submit').click();

@@ -16,8 +16,7 @@ import { CollapsingPage } from '../widgets/collapsing_page';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { LoadFailure } from '../widgets/load_failure';
-import { FitTextGroup } from '../widgets/fit_text_group';
-import { DirectionTotalCard } from '../widgets/movement_parts';
+import { DirectionTotalCard, DirectionTotalPair } from '../widgets/movement_parts';
 import { MovementList } from '../widgets/movement_row';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
 import { SectionHeading } from '../widgets/section_heading';
@@ -179,26 +178,24 @@ function WalletPage({ userData, movements, onRefresh, onMoneyMoved }: WalletPage
           onPress={openWithdraw}
         />
       </View>
-      <View style={styles.totals}>
-        <FitTextGroup>
-          <DirectionTotalCard
-            type="credit"
-            label={t('wallet.totalIn')}
-            testID="wallet.total_in"
-            value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
-            amount={totalIn}
-            valueSize={typography.body}
-          />
-          <DirectionTotalCard
-            type="debit"
-            label={t('wallet.totalOut')}
-            testID="wallet.total_out"
-            value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
-            amount={totalOut}
-            valueSize={typography.body}
-          />
-        </FitTextGroup>
-      </View>
+      <DirectionTotalPair style={styles.totals}>
+        <DirectionTotalCard
+          type="credit"
+          label={t('wallet.totalIn')}
+          testID="wallet.total_in"
+          value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
+          amount={totalIn}
+          valueSize={typography.body}
+        />
+        <DirectionTotalCard
+          type="debit"
+          label={t('wallet.totalOut')}
+          testID="wallet.total_out"
+          value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
+          amount={totalOut}
+          valueSize={typography.body}
+        />
+      </DirectionTotalPair>
       <SectionHeading title={t('wallet.recent')} bar={colors.accentBlue} />
       {transactions.length === 0 ? (
         <EmptyList />
@@ -231,7 +228,8 @@ function ActionButton({ testID, gradient, icon, label, onPress }: ActionButtonPr
         <View style={styles.actionIcon}>
           <MaterialCommunityIcons aria-hidden name={icon} size={22} color={colors.onAccent} />
         </View>
-        <Text style={styles.actionLabel}>{label}</Text>
+        {/* Four tiles share a narrow phone's width: a long label shrinks rather than being cut. */}
+        <FitText style={styles.actionLabel}>{label}</FitText>
       </View>
     </Pressable>
   );
@@ -302,7 +300,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.onAccentTranslucent,
   },
-  actionLabel: { ...typography.caption, fontWeight: '600', color: colors.onAccent },
+  actionLabel: {
+    ...typography.caption,
+    fontWeight: '600',
+    color: colors.onAccent,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
   totals: {
     flexDirection: 'row',
     gap: spacing.md,

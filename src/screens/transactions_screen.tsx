@@ -11,8 +11,7 @@ import { CollapsingHeader } from '../widgets/collapsing_header';
 import { usePullToRefresh } from '../widgets/collapsing_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { LoadFailure } from '../widgets/load_failure';
-import { FitTextGroup } from '../widgets/fit_text_group';
-import { DirectionTotalCard } from '../widgets/movement_parts';
+import { DirectionTotalCard, DirectionTotalPair } from '../widgets/movement_parts';
 import { MovementRow } from '../widgets/movement_row';
 import { TitleTile } from '../widgets/title_tile';
 import { useTransactions, type TransactionsList } from './use_transactions';
@@ -122,26 +121,24 @@ function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: Transactio
           </View>
         }
       >
-        <View style={styles.totals}>
-          <FitTextGroup>
-            <DirectionTotalCard
-              type="credit"
-              label={t('transactions.total.in')}
-              testID="transactions.total_in"
-              value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
-              amount={totalIn}
-              valueSize={typography.title}
-            />
-            <DirectionTotalCard
-              type="debit"
-              label={t('transactions.total.out')}
-              testID="transactions.total_out"
-              value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
-              amount={totalOut}
-              valueSize={typography.title}
-            />
-          </FitTextGroup>
-        </View>
+        <DirectionTotalPair style={styles.totals} stacks={false}>
+          <DirectionTotalCard
+            type="credit"
+            label={t('transactions.total.in')}
+            testID="transactions.total_in"
+            value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
+            amount={totalIn}
+            valueSize={typography.title}
+          />
+          <DirectionTotalCard
+            type="debit"
+            label={t('transactions.total.out')}
+            testID="transactions.total_out"
+            value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
+            amount={totalOut}
+            valueSize={typography.title}
+          />
+        </DirectionTotalPair>
       </CollapsingHeader>
     </View>
   );

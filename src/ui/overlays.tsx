@@ -27,6 +27,8 @@ import { colors, radii, spacing, timing } from './theme';
 
 export type MessageColor = 'red' | 'green' | 'orange' | 'darkGrey' | 'default';
 
+const onColouredBar = { colors: { inverseOnSurface: colors.onAccent } };
+
 const messageBackgrounds: Record<MessageColor, string | undefined> = {
   red: colors.error,
   green: colors.success,
@@ -224,6 +226,8 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
           ? { backgroundColor: messageBackgrounds[message.color] }
           : undefined
       }
+      // White on the coloured bars: Paper's light grey text falls short of 4.5:1 on them.
+      theme={message && messageBackgrounds[message.color] ? onColouredBar : undefined}
     >
       {message?.text ?? ''}
     </Snackbar>

@@ -1,4 +1,6 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { smallestFontSize } from './fit_text_size';
 
 export interface FitTextProps {
   children: string;
@@ -14,6 +16,8 @@ export interface FitTextProps {
   inGroup?: boolean;
 }
 
+const largestOf = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style).fontSize ?? 14;
+
 /** One line of text that shrinks to fit its width rather than wrap or be cut. */
 export function FitText({ children, style, testID, accessibilityLabel }: FitTextProps) {
   return (
@@ -22,6 +26,7 @@ export function FitText({ children, style, testID, accessibilityLabel }: FitText
       style={style}
       numberOfLines={1}
       adjustsFontSizeToFit
+      minimumFontScale={smallestFontSize(largestOf(style)) / largestOf(style)}
       accessibilityLabel={accessibilityLabel}
     >
       {children}

@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './fit_text';
+import { smallestFontSize } from './fit_text_size';
 import { FitTextGroupContext } from './fit_text_group';
 
 // The browser has no shrink-to-fit for text: the line is measured at its largest size, clipped to
@@ -44,8 +45,11 @@ export function FitText({ children, style, testID, accessibilityLabel, inGroup }
       fitTo(largest);
       return;
     }
-    // A pixel to spare keeps the scaled line inside its box.
-    fitTo(Math.floor(((largest * (box - 1)) / line) * 10) / 10);
+    // A pixel to spare keeps the scaled line inside its box; below the smallest readable size the
+    // line is cut instead.
+    fitTo(
+      Math.max(smallestFontSize(largest), Math.floor(((largest * (box - 1)) / line) * 10) / 10),
+    );
   }, [largest, fitTo]);
 
   useLayoutEffect(fit, [fit, children]);

@@ -79,7 +79,8 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         value={withdraw.accountNumber}
         onChangeText={withdraw.setAccountNumber}
         keyboardType="number-pad"
-        left={<TextInput.Icon icon="wallet-outline" />}
+        left={<TextInput.Icon icon="wallet-outline" aria-hidden focusable={false} />}
+        accessibilityLabel={t('withdraw.account.label')}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.account"
@@ -95,7 +96,8 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         mode="outlined"
         value={withdraw.accountName}
         onChangeText={withdraw.setAccountName}
-        left={<TextInput.Icon icon="account-outline" />}
+        left={<TextInput.Icon icon="account-outline" aria-hidden focusable={false} />}
+        accessibilityLabel={t('withdraw.name.label')}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.name"
@@ -107,8 +109,9 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         value={withdraw.amount}
         onChangeText={withdraw.setAmount}
         placeholder={t('withdraw.amount.placeholder')}
-        keyboardType="numeric"
-        left={<TextInput.Icon icon="cash" />}
+        keyboardType="decimal-pad"
+        left={<TextInput.Icon icon="cash" aria-hidden focusable={false} />}
+        accessibilityLabel={t('withdraw.amount.label')}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.amount"
