@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import {
   enterCodeFromOutbox,
   expectMainScreen,
@@ -39,6 +40,7 @@ async function expectAnalyticsFits(page: Page, name: string): Promise<void> {
       await analytics.evaluate((view) => view.scrollWidth - view.clientWidth),
     ).toBeLessThanOrEqual(0);
     await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
+    await expectAccessible(page, shot);
   }
 }
 
@@ -58,13 +60,18 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
   await openTab(page, 'home');
   await expect(page.getByTestId('home.balance')).toHaveText('1,234,567.89 Br');
   await expectFits(page, 'home');
+  const fontSize = (testID: string) =>
+    page.getByTestId(testID).evaluate((text) => parseFloat(getComputedStyle(text).fontSize));
+  expect(await fontSize('home.total_balance')).toBeGreaterThanOrEqual(
+    await fontSize('home.balance'),
+  );
 
   await expectWholeTabs(page);
   await openTab(page, 'home');
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText('+1,234,567.89 Br');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
   await expectFits(page, 'transactions');
 
   await page.getByTestId('transactions.card.0').click();
@@ -91,6 +98,14 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
     await page.goBack();
     await expect(page.getByTestId(sheet)).toBeHidden();
   }
+
+  // A message of two lines over the tallest sheet stays within the screen.
+  await page.getByTestId('wallet.action.send').click();
+  await page.getByTestId('send.phone').fill('0912399999');
+  await expect(page.getByTestId('message_bar')).toBeVisible();
+  const bar = await page.getByTestId('message_bar').boundingBox();
+  expect(bar && bar.y >= 0 && bar.y + bar.height <= 568).toBe(true);
+  await page.goBack();
 });
 
 test('the transactions, a movement’s details and analytics fit a 320-wide phone in Amharic', async ({
@@ -118,7 +133,7 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText(
-    'ከ \u2068Yohannes Gebremedhin Tesfamariam\u2069 የተቀበሉት',
+    'ከ\u2068Yohannes Gebremedhin Tesfamariam\u2069 የተቀበሉት',
   );
   await expect(page.getByTestId('transactions.card.1')).toContainText('የዋሌት መሙላት');
   await expect(page.getByTestId('transactions.card.1')).toContainText('ዓ.ም');

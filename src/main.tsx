@@ -20,12 +20,14 @@ import {
   BankAccountDetailScreen,
   DigitalWalletDetailScreen,
   fetchSignedInScreens,
+  HelpScreen,
   LoginScreen,
   MainScreen,
   MovementDetailsScreen,
   PaymentWebviewScreen,
   PeloraWalletDetailScreen,
   preloadSignedInScreens,
+  PrivacyScreen,
   RegisterScreen,
 } from './screens/later_screens';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
@@ -41,6 +43,7 @@ import { initialSafeArea } from './ui/initial_safe_area';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
+import { PaperIcon } from './ui/paper_icon';
 import { QueryClientSlot } from './ui/server_state_slot';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
@@ -48,6 +51,7 @@ import { CreditAlerts } from './ui/credit_alerts';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
 
 /**
  * The providers every screen runs inside: safe areas, theme, navigation and overlays, and the query
@@ -67,7 +71,7 @@ export function AppProviders({
   const [safeArea] = useState(initialSafeArea);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <StatusBar style="dark" />
         <NavigationContainer
           key={language}
@@ -140,6 +144,8 @@ export function AppStack({
       <Stack.Screen name="MovementDetailsScreen" component={MovementDetailsScreen} />
       <Stack.Screen name="QRScannerScreen" component={LazyQRScannerScreen} />
       <Stack.Screen name="PaymentWebviewScreen" component={PaymentWebviewScreen} />
+      <Stack.Screen name="PrivacyScreen" component={PrivacyScreen} />
+      <Stack.Screen name="HelpScreen" component={HelpScreen} />
     </Stack.Navigator>
   );
 }

@@ -31,6 +31,8 @@ const sharedTerms = {
     'ግንቦት',
     'ጳጉሜን',
     // Gregorian months, written as Amharic writes them, and their short forms
+    'ጃንዋሪ',
+    'ፌብሩዋሪ',
     'ማርች',
     'ኤፕሪል',
     'ሜይ',

@@ -109,6 +109,9 @@ export const PeloraWalletDetailScreen = lazyScreen(
   (s) => s.PeloraWalletDetailScreen,
 );
 
+export const PrivacyScreen = lazyScreen('PrivacyScreen', (s) => s.PrivacyScreen);
+export const HelpScreen = lazyScreen('HelpScreen', (s) => s.HelpScreen);
+
 const laterScreens = [
   LoginScreen,
   RegisterScreen,
@@ -118,4 +121,6 @@ const laterScreens = [
   MovementDetailsScreen,
   PaymentWebviewScreen,
   PeloraWalletDetailScreen,
+  PrivacyScreen,
+  HelpScreen,
 ];

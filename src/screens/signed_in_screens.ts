@@ -10,6 +10,8 @@ import { PeloraWalletDetailScreen as PeloraWalletDetail } from './pelora_wallet_
 
 export { LoginScreen } from './auth/login_screen';
 export { RegisterScreen } from './auth/register_screen';
+export { HelpScreen } from './help_screen';
+export { PrivacyScreen } from './privacy_screen';
 export const BankAccountDetailScreen = withServerState(BankAccountDetail);
 export const DigitalWalletDetailScreen = withServerState(DigitalWalletDetail);
 export const MainScreen = withServerState(Main);

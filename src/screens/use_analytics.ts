@@ -36,7 +36,6 @@ import {
 } from './analytics_export';
 import { countWithWallet, loadNoticeMovements } from './analytics_movements';
 import { getBankAccounts } from './home_accounts';
-import { loadUserData } from './profile_loader';
 
 /** However few movements there are, the months of the chart can be chosen. */
 const MONTHS_ALWAYS_CHOSEN = 5;
@@ -318,8 +317,8 @@ export function useAnalytics(): AnalyticsState {
     openWallet: () => readAgainAfter(navigation.pushAndWait('PeloraWalletDetailScreen')),
     openBankNotices: () => {
       readAgainAfter(
-        Promise.all([loadUserData(), getTrackedAccounts()]).then(async ([profile, tracked]) => {
-          const [cbe] = getBankAccounts(profile.fullName, tracked);
+        getTrackedAccounts().then(async (tracked) => {
+          const [cbe] = getBankAccounts(tracked);
           await navigation.pushAndWait('BankAccountDetailScreen', { account: cbe });
         }),
       );

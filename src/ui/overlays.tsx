@@ -22,9 +22,12 @@ import {
 import { Snackbar } from 'react-native-paper';
 
 import { t } from '../i18n/translate';
+import { useCoveredOverlay } from './covered_overlay';
 import { colors, radii, spacing, timing } from './theme';
 
 export type MessageColor = 'red' | 'green' | 'orange' | 'darkGrey' | 'default';
+
+const onColouredBar = { colors: { inverseOnSurface: colors.onAccent } };
 
 const messageBackgrounds: Record<MessageColor, string | undefined> = {
   red: colors.error,
@@ -85,11 +88,26 @@ interface MessageEntry {
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
+const OverlayTitleContext = createContext<string | undefined>(undefined);
+const SheetEndContext = createContext<() => void>(() => undefined);
 
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
   if (!overlays) throw new Error('useOverlays must be used inside OverlayHost');
   return overlays;
+}
+
+/**
+ * The id that the title of the dialog or sheet drawn around the caller takes (`nativeID`): the
+ * overlay is named by it for screen readers. Undefined outside an overlay.
+ */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleContext);
+}
+
+/** Scrolls the sheet drawn around the caller to its end, where its main button is. */
+export function useRevealSheetEnd(): () => void {
+  return useContext(SheetEndContext);
 }
 
 /**
@@ -208,6 +226,8 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
           ? { backgroundColor: messageBackgrounds[message.color] }
           : undefined
       }
+      // White on the coloured bars: Paper's light grey text falls short of 4.5:1 on them.
+      theme={message && messageBackgrounds[message.color] ? onColouredBar : undefined}
     >
       {message?.text ?? ''}
     </Snackbar>
@@ -223,6 +243,7 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
         <OverlayView
           key={entry.id}
           entry={entry}
+          covered={index < entries.length - 1}
           messageBar={index === entries.length - 1 ? messageBar : null}
         />
       ))}
@@ -230,8 +251,19 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
   );
 }
 
-function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: ReactNode }) {
+interface OverlayViewProps {
+  entry: OverlayEntry;
+  /** Another dialog or sheet is open above this one. */
+  covered: boolean;
+  messageBar: ReactNode;
+}
+
+function OverlayView({ entry, covered, messageBar }: OverlayViewProps) {
   const { height } = useWindowDimensions();
+  const window = useRef<Modal>(null);
+  useCoveredOverlay(window, covered);
+  const sheetScroll = useRef<ScrollView>(null);
+  const revealSheetEnd = useCallback(() => sheetScroll.current?.scrollToEnd(), []);
   const dismiss = () => {
     if (entry.dismissible) entry.close();
   };
@@ -239,6 +271,7 @@ function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: R
     if (entry.closesOnBack) entry.close();
   };
   const content = entry.render(entry.close);
+  const titleId = `overlay.title.${entry.id}`;
   return (
     <Modal
       transparent
@@ -246,30 +279,42 @@ function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: R
       statusBarTranslucent
       animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
       onRequestClose={goBack}
+      aria-labelledby={titleId}
+      ref={window}
     >
       <KeyboardAvoidingView
         style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
+        {/* Around a dismissible overlay, a close button of its own; around another, nothing. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityLabel={t('shared.action.close')}
+          {...(entry.dismissible
+            ? { accessibilityRole: 'button', accessibilityLabel: t('shared.action.close') }
+            : { accessible: false, focusable: false })}
           testID="overlay.backdrop"
         />
         {entry.kind === 'sheet' ? (
           <>
             {/* The bar stands on the sheet's top edge, so that it hides none of the sheet. */}
             <View style={styles.sheetMessageAnchor}>{messageBar}</View>
-            <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="overlay.sheet">
-              <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-                {content}
+            <View
+              style={[styles.sheet, { maxHeight: Math.min(height * 0.9, height - MESSAGE_ROOM) }]}
+              testID="overlay.sheet"
+            >
+              <ScrollView ref={sheetScroll} keyboardShouldPersistTaps="handled" bounces={false}>
+                <SheetEndContext.Provider value={revealSheetEnd}>
+                  <OverlayTitleContext.Provider value={titleId}>
+                    {content}
+                  </OverlayTitleContext.Provider>
+                </SheetEndContext.Provider>
               </ScrollView>
             </View>
           </>
         ) : (
           <View style={styles.dialog} testID="overlay.dialog">
-            {content}
+            <OverlayTitleContext.Provider value={titleId}>{content}</OverlayTitleContext.Provider>
           </View>
         )}
       </KeyboardAvoidingView>
@@ -277,6 +322,9 @@ function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: R
     </Modal>
   );
 }
+
+/** Room above a sheet for a message bar of two lines, which stands on the sheet's top edge. */
+const MESSAGE_ROOM = 96;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

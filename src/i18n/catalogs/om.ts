@@ -11,6 +11,7 @@ export const om: Catalog = {
   // Languages
   // Languages
   // Languages
+  // Languages
   'language.label': 'Afaan',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
@@ -19,6 +20,8 @@ export const om: Catalog = {
 
   // Money and dates
   'money.amount': '{amount} Br',
+  'money.spoken.in': 'Maallaqa gale: {amount}',
+  'money.spoken.out': 'Maallaqa ba’e: {amount}',
   'date.ethiopicDay': '{month} {day}, {year} A.L.I.',
   'date.gregorianDay': '{month} {day}, {year} A.L.A.',
   'date.dayAndTime': '{date}, {time}',
@@ -166,7 +169,6 @@ export const om: Catalog = {
   'home.wallet.loadFailed': 'Haftee Waaleetii Pelora kee fe’uun hin danda’amne.',
   'home.banks.heading': 'Herregoota baankii',
   'home.wallets.heading': 'Waaleetiiwwan dijitaalaa',
-  'home.phone.missing': 'Hojjetamaa jira',
   'home.card.noNotices': 'Hanga ammaatti beeksisni hin argamne',
   'home.card.lastNotice': 'Beeksisa dhumaa {date}',
   'home.card.digitalWallet': 'Waaleetii dijitaalaa',
@@ -370,6 +372,9 @@ export const om: Catalog = {
   'scanner.loading': 'Sakattaan QR fe’amaa jira...',
   'scanner.hint': 'Kaameraa kee gara koodii QR Pelora qajeelchi',
   'scanner.noCamera': 'Koodii QR sakatta’uuf eeyyamni kaameraa barbaachisa',
+  'scanner.typeNumber': 'Qooda kanaa lakkoofsa barreessi',
+  'scanner.choosePicture': 'Suuraa koodichaa filadhu',
+  'scanner.noCodeInPicture': 'Suuraa sana keessatti koodiin QR hin argamne',
   'scanner.notPaymentCode': 'Koodiin QR kun kan kaffaltii Pelora miti',
   'scanner.unreadableCode': 'Bifti koodii QR kanaa sirrii miti',
 
@@ -546,11 +551,46 @@ export const om: Catalog = {
   'profile.notifications.title': 'Beeksisawwan',
   'profile.privacy.title': 'Iccitii fi nageenya',
   'profile.help.title': 'Gargaarsa fi deeggarsa',
-  'profile.comingSoon': 'Dhiheenyatti ni dhufa',
+  'profile.privacy.subtitle': 'Haftee dhokataa, cufaa iskiriinii, meeshaalee biroo',
+  'profile.help.subtitle': 'Deebiiwwan fi akkaataa nu argattu',
   'profile.notifications.on': 'Banaa: yeroo maallaqni galu beeksisa',
   'profile.notifications.off': 'Cufaa',
   'profile.logout.action': 'Ba’i',
   'profile.logout.subtitle': 'Herrega kee keessaa ba’i',
   'profile.logout.question': 'Ba’uu akka barbaaddu mirkanaa’aadhaa?',
   'profile.version': 'Pelora, veershinii {version}',
+
+  // Privacy & Security and Help & Support
+  'privacy.hideBalances.title': 'Haftee dhoksi',
+  'privacy.hideBalances.text': 'Pelora hanga ija tuqxutti hangawwan akka ••••• agarsiisee banama.',
+  'privacy.lock.title': 'Erguu dura cufaa iskiriinii',
+  'privacy.lock.text':
+    'Maallaqni waaleetii irraa ba’uu dura, faana quba, fuula ykn PIN bilbilaa gaafata.',
+  'privacy.otherDevices.title': 'Meeshaalee biroo',
+  'privacy.otherDevices.text':
+    'Bilbila ykn biraawuzara amma hin fayyadamne irratti seentee jirtaa? Seensota sana dhaabi; meeshaan kun seenee tura.',
+  'privacy.otherDevices.action': 'Meeshaalee biroo keessaa ba’i',
+  'privacy.othersSignedOut': 'Meeshaalee kee biroo keessaa baateetta',
+  'privacy.othersSignOutFailed': 'Meeshaalee biroo keessaa ba’uun hin danda’amne: {reason}',
+  'help.topUp.question': 'Akkamittan waaleetii kootti maallaqa galcha?',
+  'help.topUp.answer':
+    'Waaleetii Pelora bantee "Guuti" tuqi. Hanga Birriin galchitee fuula kaffaltii irratti telebirr, CBE Birr ykn kaardii baankiitiin kaffali. Akkuma kaffaltiin mirkanaa’een maallaqni waaleetii kee keessatti mul’ata.',
+  'help.send.question': 'Akkamittan maallaqa erga?',
+  'help.send.answer':
+    '"Ergi" tuqi, lakkoofsa bilbilaa nama sanaa barreessi ykn koodii QR Pelora isaa sakatta’i, maqaa mul’atu mirkaneessi, hanga galchiitii mirkaneessi. Kan fudhachuu danda’an fayyadamtoota Pelora galmaa’an qofa.',
+  'help.receive.question': 'Namoonni biroo akkamitti naaf kaffalu?',
+  'help.receive.answer':
+    '"Fudhadhu" tuqiitii koodii QR kee agarsiisi, ykn lakkoofsa bilbilaa kee qoodi. Maallaqni siif ergame waaleetii kee fi Sochiiwwan keessatti mul’ata.',
+  'help.bank.question': 'Pelora maaliif SMS koo dubbisuu gaafata?',
+  'help.bank.answer':
+    'Baankiin kee fi telebirr sochii hundaaf SMS siif ergu. Pelora haftee fi sochiiwwan kee agarsiisuuf beeksisota sana qofa dubbisa; isaan bilbila kana irra turu.',
+  'help.code.question': 'Koodiin seensaa naaf hin dhufne',
+  'help.code.answer':
+    'Lakkoofsi sun kan ittiin galmoofte ta’uu fi bilbilli neetworkii qabaachuu isaa ilaali. Daqiiqaa tokko booda koodii haaraa gaafachuu dandeessa.',
+  'help.safety.question': 'Maallaqni koo nagaa jiraa?',
+  'help.safety.answer':
+    'Hafteen kee Pelora biratti kuufama malee bilbila irratti miti. Namni Pelora irraa tokkollee koodii seensaa kee si hin gaafatu: namatti hin qoodin.',
+  'help.contact.title': 'Deeggarsa quunnami',
+  'help.contact.text': 'Nuuf barreessi; akkuma dandeenyeen siif deebisna:',
+  'help.contact.none': 'Deeggarsa argachuuf bakka Pelora irraa argatte gaafadhu.',
 };

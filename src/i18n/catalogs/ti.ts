@@ -8,6 +8,7 @@ export const ti: Catalog = {
   // Languages
   // Languages
   // Languages
+  // Languages
   'language.label': 'ቋንቋ',
   'language.name.en': 'English',
   'language.name.am': 'አማርኛ',
@@ -16,6 +17,8 @@ export const ti: Catalog = {
 
   // Money and dates
   'money.amount': '{amount} ብር',
+  'money.spoken.in': 'ኣታዊ፦ {amount}',
+  'money.spoken.out': 'ወጻኢ፦ {amount}',
   'date.ethiopicDay': '{day} {month} {year} ዓ.ም.',
   'date.gregorianDay': '{day} {month} {year}',
   'date.dayAndTime': '{date}፣ {time}',
@@ -155,7 +158,6 @@ export const ti: Catalog = {
   'home.wallet.loadFailed': 'ተረፍ Pelora ዋሌትኩም ክጽዓን ኣይከኣለን።',
   'home.banks.heading': 'ሒሳባት ባንኪ',
   'home.wallets.heading': 'ዲጂታዊ ዋሌታት',
-  'home.phone.missing': 'ኣብ ምድላው ኣሎ',
   'home.card.noNotices': 'ክሳብ ሕጂ ዝተረኽበ መልእኽቲ የለን',
   'home.card.lastNotice': 'ናይ መወዳእታ መልእኽቲ {date}',
   'home.card.digitalWallet': 'ዲጂታዊ ዋሌት',
@@ -349,6 +351,9 @@ export const ti: Catalog = {
   'scanner.loading': 'መቃኘዪ QR ይጽዓን ኣሎ...',
   'scanner.hint': 'ካሜራኹም ናብ QR ኮድ Pelora ኣቕንዑ',
   'scanner.noCamera': 'QR ኮድ ንምቕናይ ፍቓድ ካሜራ የድሊ',
+  'scanner.typeNumber': 'ኣብ ክንድኡ ቁጽሪ ጽሓፉ',
+  'scanner.choosePicture': 'ስእሊ ናይቲ ኮድ ምረጹ',
+  'scanner.noCodeInPicture': 'ኣብቲ ስእሊ QR ኮድ ኣይተረኽበን',
   'scanner.notPaymentCode': 'እዚ QR ኮድ ናይ Pelora ክፍሊት ኣይኮነን',
   'scanner.unreadableCode': 'ቅርጺ እዚ QR ኮድ ቅኑዕ ኣይኮነን',
 
@@ -520,11 +525,45 @@ export const ti: Catalog = {
   'profile.notifications.title': 'መፍለጢታት',
   'profile.privacy.title': 'ብሕትውናን ድሕነትን',
   'profile.help.title': 'ሓገዝን ደገፍን',
-  'profile.comingSoon': 'ብቐረባ ይመጽእ',
+  'profile.privacy.subtitle': 'ዝተሓብአ ተረፍ ሒሳብ፡ መዕጸዊ ስክሪን፡ ካልኦት መሳርሒታት',
+  'profile.help.subtitle': 'መልስታትን ብኸመይ ክትረኽቡና ከም እትኽእሉን',
   'profile.notifications.on': 'ክፉት፦ ገንዘብ ምስ ኣተወ መፍለጢ',
   'profile.notifications.off': 'ዕጹው',
   'profile.logout.action': 'ውጹ',
   'profile.logout.subtitle': 'ካብ ሒሳብኩም ውጹ',
   'profile.logout.question': 'ክትወጹ ከም ዝደለኹም ርግጸኛታት ዲኹም?',
   'profile.version': 'Pelora ሕታም {version}',
+
+  // Privacy & Security and Help & Support
+  'privacy.hideBalances.title': 'ተረፍ ሒሳብ ሕብኡ',
+  'privacy.hideBalances.text': 'ነቲ ዓይኒ ክሳብ እትጥውቑ፡ Pelora መጠናት ከም ••••• ኣርእዩ ይኽፈት።',
+  'privacy.lock.title': 'ቅድሚ ምልኣኽ መዕጸዊ ስክሪን',
+  'privacy.lock.text': 'ገንዘብ ካብ ዋሌት ቅድሚ ምውጽኡ ኣሻራ ኣጻብዕ፡ ገጽ ወይ PIN ናይቲ ተሌፎን ይሓትት።',
+  'privacy.otherDevices.title': 'ካልኦት መሳርሒታት',
+  'privacy.otherDevices.text':
+    'ኣብ ዘይትጥቀሙሉ ተሌፎን ወይ ብራውዘር ኣቲኹም ዲኹም? ነቶም ምእታዋት ደምድምዎም፤ እዚ መሳርሒ ኣትዩ ይጸንሕ።',
+  'privacy.otherDevices.action': 'ካብ ካልኦት መሳርሒታት ውጹ',
+  'privacy.othersSignedOut': 'ካብ ካልኦት መሳርሒታትኩም ወጺእኩም',
+  'privacy.othersSignOutFailed': 'ካብ ካልኦት መሳርሒታት ምውጻእ ኣይተኻእለን፦ {reason}',
+  'help.topUp.question': 'ናብ ዋሌተይ ገንዘብ ብኸመይ የእቱ?',
+  'help.topUp.answer':
+    'Pelora ዋሌት ከፊትኩም «ምልኡ» ጠውቑ። መጠን ብብር ኣእቲኹም ኣብ ገጽ ክፍሊት ብtelebirr፡ ብCBE Birr ወይ ብካርድ ባንኪ ክፈሉ። ክፍሊት ምስ ተረጋገጸ ገንዘብ ኣብ ዋሌትኩም ይርአ።',
+  'help.send.question': 'ገንዘብ ብኸመይ እሰድድ?',
+  'help.send.answer':
+    '«ስደዱ» ጠውቑ፡ ቁጽሪ ተሌፎን ናይቲ ሰብ ጽሓፉ ወይ Pelora QR ኮዱ ቃኑ፡ ዝርአ ሽም ኣረጋግጹ፡ መጠን ኣእቲኹም ኣረጋግጹ። ገንዘብ ክቕበሉ ዝኽእሉ ዝተመዝገቡ ተጠቀምቲ Pelora ጥራይ እዮም።',
+  'help.receive.question': 'ካልኦት ብኸመይ ይኸፍሉኒ?',
+  'help.receive.answer':
+    '«ተቐበሉ» ጠውቑ እሞ QR ኮድኩም ኣርእዩ፡ ወይ ቁጽሪ ተሌፎንኩም ኣካፍሉ። ዝተላእከልኩም ገንዘብ ኣብ ዋሌትኩምን ኣብ ምንቅስቓሳትን ይርአ።',
+  'help.bank.question': 'Pelora ስለምንታይ ኤስኤምኤሰይ ከንብብ ይሓትት?',
+  'help.bank.answer':
+    'ባንክኹምን telebirrን ንነፍሲ ወከፍ ምንቅስቓስ ኤስኤምኤስ ይሰዱልኩም። Pelora ተረፍ ሒሳብኩምን ምንቅስቓሳትኩምን ንምርኣይ ነዞም መልእኽትታት ጥራይ የንብብ፤ ኣብዚ ተሌፎን ይተርፉ።',
+  'help.code.question': 'ናይ ምእታው ኮድ ኣይበጽሐንን',
+  'help.code.answer':
+    'እቲ ቁጽሪ ዝተመዝገብኩምሉ ምዃኑን እቲ ተሌፎን ኔትወርክ ከም ዘለዎን ኣረጋግጹ። ድሕሪ ሓንቲ ደቒቕ ሓድሽ ኮድ ክትሓቱ ትኽእሉ ኢኹም።',
+  'help.safety.question': 'ገንዘበይ ውሑስ ድዩ?',
+  'help.safety.answer':
+    'ተረፍ ሒሳብኩም ኣብ Pelora እዩ ዝዕቀብ፡ ኣብ ተሌፎን ኣይኮነን። ካብ Pelora ዝኾነ ሰብ ናይ ምእታው ኮድኩም ኣይሓተኩምን እዩ፤ ንማንም ኣይተካፍሉዎ።',
+  'help.contact.title': 'ደገፍ ርኸቡ',
+  'help.contact.text': 'ጽሓፉልና፤ ብዝተኻእለ ቅልጣፈ ክንምልሰልኩም ኢና፦',
+  'help.contact.none': 'ደገፍ ንምርካብ ነቲ Pelora ዝረኸብኩምሉ ቦታ ሕተቱ።',
 };
