@@ -241,6 +241,14 @@ for (const [language, phones, ethiopicEra] of [
       await page.getByTestId('profile.logout').scrollIntoViewIfNeeded();
       await expectWholeTexts(page, 'language_choice');
       await expectFits(page, `profile_settings_${language}`);
+      await page.getByTestId('profile.privacy').click();
+      await expect(page.getByText(text('privacy.otherDevices.action'))).toBeVisible();
+      await expectFits(page, `privacy_${language}`);
+      await page.getByTestId('privacy.back').click();
+      await page.getByTestId('profile.help').click();
+      await expect(page.getByText(text('help.topUp.question'))).toBeVisible();
+      await expectFits(page, `help_${language}`);
+      await page.getByTestId('help.back').click();
 
       await openTab(page, 'home');
       await page.getByTestId('home.wallet_chip').click();

@@ -124,6 +124,9 @@ function OnboardingPageView({ page, width, height }: OnboardingPageViewProps) {
       style={[{ width }, height !== null && { height }]}
       contentContainerStyle={styles.pageItem}
       showsVerticalScrollIndicator={false}
+      // Where the texts outrun a small phone (long Afaan Oromoo words) the page scrolls, by keyboard
+      // too.
+      focusable
       testID="onboarding.page"
     >
       <Image
