@@ -485,7 +485,7 @@ export const messages: Messages = {
   "privacy.lock.text": ["Maallaqni waaleetii irraa ba’uu dura, faana quba, fuula ykn PIN bilbilaa gaafata."],
   "privacy.otherDevices.title": ["Meeshaalee biroo"],
   "privacy.otherDevices.text": ["Bilbila ykn biraawuzara amma hin fayyadamne irratti seentee jirtaa? Seensota sana dhaabi; meeshaan kun seenee tura."],
-  "privacy.otherDevices.action": ["Meeshaalee biroo keessaa ba’i"],
+  "privacy.otherDevices.action": ["Seensota biroo dhaabi"],
   "privacy.othersSignedOut": ["Meeshaalee kee biroo keessaa baateetta"],
   "privacy.othersSignOutFailed": ["Meeshaalee biroo keessaa ba’uun hin danda’amne: ",["reason"]],
   "help.topUp.question": ["Akkamittan waaleetii kootti maallaqa galcha?"],
