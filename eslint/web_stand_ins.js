@@ -20,10 +20,13 @@ const MEMBERS = new Map(
     // The sign-in client's passkey and crypto wallet ceremonies.
     signInWithWeb3: 'Wallet sign-in',
     webauthn: 'Passkeys',
-    // React Native's animated section list brings the virtualized section list.
+    // React Native's animated lists bring the virtualized lists into the first page's code
+    // (src/ui/animated_flat_list.ts is the app's animated list).
     SectionList: 'Animated.SectionList',
+    FlatList: 'Animated.FlatList',
   }),
 );
+const ANIMATED_LISTS = new Set(['SectionList', 'FlatList']);
 const OPTIONS = new Map(
   Object.entries({
     headerSearchBarOptions: 'A header search bar',
@@ -64,6 +67,14 @@ const noWebStandIn = {
       },
       JSXOpeningElement(node) {
         const name = node.name;
+        if (
+          name.type === 'JSXMemberExpression' &&
+          name.object.type === 'JSXIdentifier' &&
+          name.object.name === 'Animated' &&
+          ANIMATED_LISTS.has(name.property.name)
+        ) {
+          report(node, `${MEMBERS.get(name.property.name)} is ${STAND_INS}.`);
+        }
         const isSvg =
           (name.type === 'JSXIdentifier' && svgComponents.has(name.name)) ||
           (name.type === 'JSXMemberExpression' &&
@@ -82,7 +93,7 @@ const noWebStandIn = {
         if (node.computed || property.type !== 'Identifier') return;
         const what = MEMBERS.get(property.name);
         if (!what) return;
-        if (property.name === 'SectionList') {
+        if (ANIMATED_LISTS.has(property.name)) {
           const object = node.object;
           if (object.type !== 'Identifier' || object.name !== 'Animated') return;
         }
