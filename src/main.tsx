@@ -18,6 +18,7 @@ import { AppInitializer } from './app_initializer';
 import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
 import {
   BankAccountDetailScreen,
+  CreditAlerts,
   DigitalWalletDetailScreen,
   fetchSignedInScreens,
   LoginScreen,
@@ -44,7 +45,6 @@ import { OverlayHost, type OverlayBack } from './ui/overlays';
 import { QueryClientSlot } from './ui/server_state_slot';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
-import { CreditAlerts } from './ui/credit_alerts';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

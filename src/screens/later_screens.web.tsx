@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { t } from '../i18n/translate';
@@ -16,10 +16,36 @@ import { LoadFailure } from '../widgets/load_failure';
 
 type SignedInScreens = typeof import('./signed_in_screens');
 
+/** The screens' code once it has arrived, and who waits for it. */
+let arrivedScreens: SignedInScreens | null = null;
+const arrivalListeners = new Set<() => void>();
+
 /** The screens, with the backend client made (fetched beside them) before any of them draws. */
 async function loadScreens(): Promise<SignedInScreens> {
   const [screens] = await Promise.all([import('./signed_in_screens'), connectBackend()]);
+  if (!arrivedScreens) {
+    arrivedScreens = screens;
+    arrivalListeners.forEach((listener) => listener());
+  }
   return screens;
+}
+
+function onScreensArrived(listener: () => void): () => void {
+  arrivalListeners.add(listener);
+  return () => {
+    arrivalListeners.delete(listener);
+  };
+}
+
+type CreditAlertsProps = ComponentProps<SignedInScreens['CreditAlerts']>;
+
+/**
+ * The alerts of money received, drawn once the screens' code has arrived: only a signed-in app
+ * hears of money received, and signing in, as a stored session, goes through those screens.
+ */
+export function CreditAlerts(props: CreditAlertsProps) {
+  const screens = useSyncExternalStore(onScreensArrived, () => arrivedScreens);
+  return screens ? <screens.CreditAlerts {...props} /> : null;
 }
 
 /** Whether every picture of the page has arrived, once there is one. */
