@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { t } from '../i18n/translate';
+import { loadEveryText, t } from '../i18n/translate';
 import { connectBackend } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
@@ -20,9 +20,16 @@ type SignedInScreens = typeof import('./signed_in_screens');
 let arrivedScreens: SignedInScreens | null = null;
 const arrivalListeners = new Set<() => void>();
 
-/** The screens, with the backend client made (fetched beside them) before any of them draws. */
+/**
+ * The screens, with the backend client made and every text there (fetched beside them) before
+ * any of them draws.
+ */
 async function loadScreens(): Promise<SignedInScreens> {
-  const [screens] = await Promise.all([import('./signed_in_screens'), connectBackend()]);
+  const [screens] = await Promise.all([
+    import('./signed_in_screens'),
+    connectBackend(),
+    loadEveryText(),
+  ]);
   if (!arrivedScreens) {
     arrivedScreens = screens;
     arrivalListeners.forEach((listener) => listener());
