@@ -26,6 +26,18 @@ const MEMBERS = new Map(
     FlatList: 'Animated.FlatList',
   }),
 );
+// React Navigation's links between addresses and screens; the app keeps the browser's history
+// itself, and its navigation container turns linking off (else the stack builds addresses).
+const LINK_HELPERS = new Set([
+  'Link',
+  'getActionFromState',
+  'getPathFromState',
+  'getStateFromPath',
+  'useLinkBuilder',
+  'useLinkProps',
+  'useLinkTo',
+]);
+const TEST_CODE = /\.test\.tsx?$|[\\/]src[\\/]testing[\\/]|[\\/]src[\\/]test_utils\.tsx$/;
 const ANIMATED_LISTS = new Set(['SectionList', 'FlatList']);
 const OPTIONS = new Map(
   Object.entries({
@@ -56,8 +68,16 @@ const noWebStandIn = {
     const navigators = [];
     let hidesHeaders = false;
     const report = (node, message) => context.report({ node, message });
+    // Tests and their helpers render their own containers, outside any web build.
+    const testOnly = TEST_CODE.test(context.filename);
     return {
       ImportDeclaration(node) {
+        if (String(node.source.value).startsWith('@react-navigation/')) {
+          for (const specifier of node.specifiers) {
+            if (specifier.type === 'ImportSpecifier' && LINK_HELPERS.has(specifier.imported.name))
+              report(specifier, `Links to addresses are ${STAND_INS}.`);
+          }
+        }
         if (node.source.value === 'react-native-svg') {
           for (const specifier of node.specifiers) {
             if (specifier.type === 'ImportNamespaceSpecifier') svgNamespace = specifier.local.name;
@@ -67,6 +87,17 @@ const noWebStandIn = {
       },
       JSXOpeningElement(node) {
         const name = node.name;
+        if (
+          !testOnly &&
+          name.type === 'JSXIdentifier' &&
+          name.name === 'NavigationContainer' &&
+          !attribute(node, 'linking')
+        ) {
+          report(
+            node,
+            `Links to addresses are ${STAND_INS}: give the navigation container linking turned off.`,
+          );
+        }
         if (
           name.type === 'JSXMemberExpression' &&
           name.object.type === 'JSXIdentifier' &&

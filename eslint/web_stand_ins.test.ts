@@ -32,6 +32,8 @@ describe('what reaches a web stand-in', () => {
     ['an SVG shape of the namespace with a press', `${SVG_NAMESPACE} <Svg.Path onPressIn={go} />`],
     ['Animated.SectionList', 'const List = Animated.SectionList;'],
     ['Animated.FlatList drawn', '<Animated.FlatList data={[]} renderItem={draw} />'],
+    ['a link helper', "import { useLinkTo } from '@react-navigation/native';"],
+    ['a navigation container with linking', '<NavigationContainer ref={navigation} />'],
     ['a wallet sign-in', 'client.auth.signInWithWeb3({});'],
     ['a passkey ceremony', 'client.auth.mfa.webauthn.register();'],
     ['a shown header', '<Stack.Screen options={{ headerShown: true }} />'],
@@ -48,6 +50,7 @@ describe('what reaches a web stand-in', () => {
     ['an SVG shape without a press', `${SVG} <Circle r={4} fill="red" />`],
     ['a press handler outside SVG', `${SVG} <Pressable onPress={go}><Svg /></Pressable>`],
     ['other members named alike', 'const list = lists.SectionList; const h = { header: 1 };'],
+    ['a container with linking off', '<NavigationContainer linking={noLinking} />'],
     ['a list of its own', "import { FlatList } from 'react-native'; <FlatList data={[]} />"],
     [
       'a navigator that hides every header',

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   useNavigationContainerRef,
+  type LinkingOptions,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
@@ -50,6 +51,12 @@ import { useWebHistory } from './ui/web_history';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
+ * No address leads to a screen: the app keeps the browser's history itself (useWebHistory), and
+ * with linking turned off the stack builds no address for its screens either.
+ */
+const noLinking: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
+
+/**
  * The providers every screen runs inside: safe areas, theme, navigation and overlays, and the query
  * client the signed-in screens share when one is given (tests give a fresh one to each render).
  */
@@ -72,6 +79,7 @@ export function AppProviders({
         <NavigationContainer
           key={language}
           ref={navigation}
+          linking={noLinking}
           initialState={navigationState}
           {...webHistory}
           // eslint-disable-next-line i18next/no-literal-string -- the app's name, the same in every language
