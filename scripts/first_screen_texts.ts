@@ -7,7 +7,10 @@ import path from 'node:path';
 
 const SOURCE = path.join(__dirname, '..', 'src');
 const ENTRY = path.join(SOURCE, 'main.tsx');
-const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts'];
+// The compiled catalogs name every key they hold, not the keys that are drawn.
+const COMPILED = path.join(SOURCE, 'i18n', 'compiled') + path.sep;
+// In Metro's order: each extension with the platform's variant first.
+const EXTENSIONS = ['.web.ts', '.ts', '.web.tsx', '.tsx'];
 // `import … from '…'`, `import '…'`, `export … from '…'`; a type-only one is marked by its group.
 const IMPORT = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?'([^']+)'/gm;
 const QUOTED = /'([\w.]+)'|"([\w.]+)"/g;
@@ -42,7 +45,7 @@ export function firstPageModules(): string[] {
 export function firstScreenKeys(catalog: Readonly<Record<string, string>>): string[] {
   const named = new Set<string>();
   const prefixes: string[] = [];
-  for (const file of firstPageModules()) {
+  for (const file of firstPageModules().filter((module) => !module.startsWith(COMPILED))) {
     const source = readFileSync(file, 'utf8');
     for (const [, single, double] of source.matchAll(QUOTED)) named.add((single ?? double)!);
     for (const [, prefix] of source.matchAll(KEY_TEMPLATE)) prefixes.push(prefix!);

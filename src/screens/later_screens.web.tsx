@@ -7,6 +7,7 @@ import { connectBackend } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
 import { lazyComponent, type LazyComponent } from '../ui/lazy_component';
+import { loadOverlayViews } from '../ui/overlay_views_loader';
 import { colors } from '../ui/theme';
 import { LoadFailure } from '../widgets/load_failure';
 
@@ -21,14 +22,15 @@ let arrivedScreens: SignedInScreens | null = null;
 const arrivalListeners = new Set<() => void>();
 
 /**
- * The screens, with the backend client made and every text there (fetched beside them) before
- * any of them draws.
+ * The screens, with the backend client made, every text and the dialogs' drawing there (fetched
+ * beside them) before any of them draws.
  */
 async function loadScreens(): Promise<SignedInScreens> {
   const [screens] = await Promise.all([
     import('./signed_in_screens'),
     connectBackend(),
     loadEveryText(),
+    loadOverlayViews(),
   ]);
   if (!arrivedScreens) {
     arrivedScreens = screens;

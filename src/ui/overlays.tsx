@@ -9,30 +9,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { t } from '../i18n/translate';
-import { colors, radii, spacing, timing } from './theme';
+import { MessageBar, OverlayView } from './overlay_views_loader';
+import { timing } from './theme';
 
 export type MessageColor = 'red' | 'green' | 'orange' | 'darkGrey' | 'default';
-
-const messageBackgrounds: Record<MessageColor, string | undefined> = {
-  red: colors.error,
-  green: colors.success,
-  orange: colors.warning,
-  darkGrey: colors.messageDarkGrey,
-  default: undefined,
-};
 
 export interface MessageOptions {
   color?: MessageColor;
@@ -68,7 +50,7 @@ export interface Overlays {
   showMessage(text: string, options?: MessageOptions): void;
 }
 
-interface OverlayEntry {
+export interface OverlayEntry {
   id: number;
   kind: 'dialog' | 'sheet';
   dismissible: boolean;
@@ -77,7 +59,7 @@ interface OverlayEntry {
   close: CloseOverlay<unknown>;
 }
 
-interface MessageEntry {
+export interface MessageEntry {
   id: number;
   text: string;
   color: MessageColor;
@@ -196,22 +178,7 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
 
   // A dialog or sheet is a window of its own above the app, so the bar is drawn inside the
   // topmost one while any is open; otherwise it would show beneath its backdrop.
-  const messageBar = (
-    <Snackbar
-      key={message?.id}
-      testID="message_bar"
-      visible={message !== null}
-      onDismiss={() => message && dismissMessage(message.id)}
-      duration={Number.POSITIVE_INFINITY}
-      style={
-        message && messageBackgrounds[message.color]
-          ? { backgroundColor: messageBackgrounds[message.color] }
-          : undefined
-      }
-    >
-      {message?.text ?? ''}
-    </Snackbar>
-  );
+  const messageBar = <MessageBar key={message?.id} message={message} onDismiss={dismissMessage} />;
 
   return (
     <OverlayContext.Provider value={overlays}>
@@ -230,70 +197,6 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
   );
 }
 
-function OverlayView({ entry, messageBar }: { entry: OverlayEntry; messageBar: ReactNode }) {
-  const { height } = useWindowDimensions();
-  const dismiss = () => {
-    if (entry.dismissible) entry.close();
-  };
-  const goBack = () => {
-    if (entry.closesOnBack) entry.close();
-  };
-  const content = entry.render(entry.close);
-  return (
-    <Modal
-      transparent
-      visible
-      statusBarTranslucent
-      animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
-      onRequestClose={goBack}
-    >
-      <KeyboardAvoidingView
-        style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel={t('shared.action.close')}
-          testID="overlay.backdrop"
-        />
-        {entry.kind === 'sheet' ? (
-          <>
-            {/* The bar stands on the sheet's top edge, so that it hides none of the sheet. */}
-            <View style={styles.sheetMessageAnchor}>{messageBar}</View>
-            <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="overlay.sheet">
-              <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-                {content}
-              </ScrollView>
-            </View>
-          </>
-        ) : (
-          <View style={styles.dialog} testID="overlay.dialog">
-            {content}
-          </View>
-        )}
-      </KeyboardAvoidingView>
-      {entry.kind === 'sheet' ? null : messageBar}
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dialogFrame: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.backdrop,
-  },
-  sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  sheetMessageAnchor: { height: 0, zIndex: 1 },
-  dialog: { maxWidth: 560, width: '100%', alignItems: 'center' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    overflow: 'hidden',
-  },
 });

@@ -7,7 +7,6 @@ export const messages: Messages = {
   "language.name.am": ["አማርኛ"],
   "shared.pageUnavailable": ["This page could not be loaded."],
   "shared.action.tryAgain": ["Try again"],
-  "shared.action.close": ["Close"],
   "startup.cannotStart": ["Pelora cannot start"],
   "startup.failed": ["Start-up failed: ",["reason"]],
   "onboarding.skip": ["Skip"],
