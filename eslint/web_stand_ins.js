@@ -24,6 +24,11 @@ const MEMBERS = new Map(
     // (src/ui/animated_flat_list.ts is the app's animated list).
     SectionList: 'Animated.SectionList',
     FlatList: 'Animated.FlatList',
+    // Animated's spring and decay animations and its vector and colour values.
+    spring: 'Animated.spring',
+    decay: 'Animated.decay',
+    ValueXY: 'Animated.ValueXY',
+    Color: 'Animated.Color',
   }),
 );
 // React Navigation's links between addresses and screens; the app keeps the browser's history
@@ -38,7 +43,10 @@ const LINK_HELPERS = new Set([
   'useLinkTo',
 ]);
 const TEST_CODE = /\.test\.tsx?$|[\\/]src[\\/]testing[\\/]|[\\/]src[\\/]test_utils\.tsx$/;
-const ANIMATED_LISTS = new Set(['SectionList', 'FlatList']);
+// Members that reach one only as Animated's.
+const ANIMATED_PARTS = new Set(['SectionList', 'FlatList', 'spring', 'decay', 'ValueXY', 'Color']);
+// Paper's components that animate with those.
+const PAPER_SPRINGS = new Set(['Menu', 'SegmentedButtons']);
 const OPTIONS = new Map(
   Object.entries({
     headerSearchBarOptions: 'A header search bar',
@@ -78,6 +86,12 @@ const noWebStandIn = {
               report(specifier, `Links to addresses are ${STAND_INS}.`);
           }
         }
+        if (node.source.value === 'react-native-paper') {
+          for (const specifier of node.specifiers) {
+            if (specifier.type === 'ImportSpecifier' && PAPER_SPRINGS.has(specifier.imported.name))
+              report(specifier, `Paper's ${specifier.imported.name} animates with ${STAND_INS}.`);
+          }
+        }
         if (node.source.value === 'react-native-svg') {
           for (const specifier of node.specifiers) {
             if (specifier.type === 'ImportNamespaceSpecifier') svgNamespace = specifier.local.name;
@@ -102,7 +116,7 @@ const noWebStandIn = {
           name.type === 'JSXMemberExpression' &&
           name.object.type === 'JSXIdentifier' &&
           name.object.name === 'Animated' &&
-          ANIMATED_LISTS.has(name.property.name)
+          ANIMATED_PARTS.has(name.property.name)
         ) {
           report(node, `${MEMBERS.get(name.property.name)} is ${STAND_INS}.`);
         }
@@ -124,7 +138,7 @@ const noWebStandIn = {
         if (node.computed || property.type !== 'Identifier') return;
         const what = MEMBERS.get(property.name);
         if (!what) return;
-        if (ANIMATED_LISTS.has(property.name)) {
+        if (ANIMATED_PARTS.has(property.name)) {
           const object = node.object;
           if (object.type !== 'Identifier' || object.name !== 'Animated') return;
         }

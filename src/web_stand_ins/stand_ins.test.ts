@@ -34,6 +34,8 @@ function namesImported(packageName: string, specifier: string): string[] {
           names.add(part.trim().split(/\s+as\s+/)[0]);
         continue;
       }
+      // A type-only import brings no code (the packages' Flow sources have them).
+      if (clause.startsWith('type ')) continue;
       const namespace = /^\*\s+as\s+(\w+)$/.exec(clause);
       if (namespace) {
         for (const [, name] of source.matchAll(new RegExp(`\\b${namespace[1]}\\.(\\w+)`, 'g'))) {
