@@ -7,6 +7,6 @@ import { messages } from './compiled/en';
 
 export const englishAtStart: Messages = messages;
 
-export async function loadEnglish(): Promise<Messages> {
+export async function loadWholeEnglish(): Promise<Messages> {
   return messages;
 }

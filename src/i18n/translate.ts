@@ -1,7 +1,7 @@
 import { setupI18n, type Messages } from '@lingui/core';
 
 import type { MessageKey } from './catalogs/en';
-import { englishAtStart, loadEnglish } from './english';
+import { englishAtStart, loadWholeEnglish } from './english';
 import { calendarOf, defaultLanguage, type CalendarKind, type Language } from './language';
 import './plural_rules';
 
@@ -16,7 +16,8 @@ const i18n = setupI18n({
 });
 
 const catalogLoaders: Readonly<Record<Language, () => Promise<Messages>>> = {
-  en: loadEnglish,
+  // The texts there from the start; on the web the rest join them with the later screens.
+  en: () => Promise.resolve(englishAtStart),
   am: async () => (await import('./compiled/am')).messages,
 };
 
@@ -59,7 +60,7 @@ export async function activateLanguage(language: Language): Promise<boolean> {
 
 /** Makes every English text there, for the screens after the first page (see english.web.ts). */
 export async function loadEveryText(): Promise<void> {
-  i18n.load(defaultLanguage, await loadEnglish());
+  i18n.load(defaultLanguage, await loadWholeEnglish());
 }
 
 /** Calls `listener` after each change of the active language; returns the unsubscribe. */
