@@ -35,6 +35,7 @@ const MEMBERS = new Map(
 // itself, and its navigation container turns linking off (else the stack builds addresses).
 const LINK_HELPERS = new Set([
   'Link',
+  'createStaticNavigation',
   'getActionFromState',
   'getPathFromState',
   'getStateFromPath',
@@ -160,6 +161,8 @@ const noWebStandIn = {
         const callee = node.callee;
         if (callee.type === 'Identifier' && callee.name === 'createNativeStackNavigator') {
           navigators.push(node);
+          if (node.arguments.length > 0)
+            report(node, `A navigator made with a configuration is ${STAND_INS}.`);
         }
       },
       'Program:exit'() {

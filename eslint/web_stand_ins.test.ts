@@ -35,6 +35,11 @@ describe('what reaches a web stand-in', () => {
     ['a colour value', 'const tint = new Animated.Color(0, 0, 0);'],
     ["Paper's menu", "import { Menu } from 'react-native-paper';"],
     ['Animated.FlatList drawn', '<Animated.FlatList data={[]} renderItem={draw} />'],
+    [
+      'a static navigator',
+      'const Stack = createNativeStackNavigator({ screens: { Home } }); ' +
+        '<Stack.Navigator screenOptions={{ headerShown: false }} />',
+    ],
     ['a link helper', "import { useLinkTo } from '@react-navigation/native';"],
     ['a navigation container with linking', '<NavigationContainer ref={navigation} />'],
     ['a wallet sign-in', 'client.auth.signInWithWeb3({});'],
