@@ -15,10 +15,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: ANDROID_PACKAGE,
+    // Written into the manifest with tools:node="remove", so Gradle's merger also drops them when a
+    // library's manifest (expo-file-system's storage) or the native template (the overlay window,
+    // vibration) asks for them: the app reads files only from its own folders and never draws over
+    // other apps, vibrates or records sound.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-status-bar', ['expo-navigation-bar', { enforceContrast: false }]],
+  plugins: [
+    'expo-status-bar',
+    'expo-system-ui',
+    ['expo-navigation-bar', { enforceContrast: false }],
+    // The scanner only reads codes: no microphone.
+    ['expo-camera', { recordAudioAndroid: false }],
+  ],
 });

@@ -75,6 +75,8 @@ export default defineConfig({
       SMS_SENT_LIMIT: '10000',
       // Nothing outside this machine is reachable; avatars fall back to their placeholder.
       EXPO_PUBLIC_AVATAR_SERVICE_URL: BACKEND_URL,
+      // Help & Support shows the support address the build is configured with.
+      EXPO_PUBLIC_SUPPORT_EMAIL: 'support@pelora.test',
     },
   },
 });

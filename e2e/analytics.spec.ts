@@ -10,6 +10,7 @@ import {
   settleTopUpThroughApi,
   transferThroughApi,
 } from './test_stack';
+import { expectAccessible } from './accessibility';
 
 // The Analytics tab over a wallet with real movements and CBE notices of two accounts in the
 // development inbox. Other journeys add notices dated now to the same inbox, so the notices here
@@ -117,6 +118,7 @@ test('Analytics adds up the wallet and two CBE accounts, narrows to one and expo
   await expect(page.getByTestId('analytics.net')).toHaveText('+1,290.50 Br');
   await expect(page.getByLabel('Transfers sent: 250.00 Br, 100%')).toBeVisible();
   await expect(page.getByTestId('analytics.counterparty.0')).toContainText('Bekele Girma');
+  await expectAccessible(page, 'analytics');
   await expect(page.getByTestId('analytics.counterparty.0')).toContainText('+40.50 Br');
   await expect(page.getByTestId('analytics.fees')).toHaveText(/^Fees this month\s*0\.00 Br$/);
 

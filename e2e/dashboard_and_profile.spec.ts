@@ -9,8 +9,7 @@ import {
   signInByPhone,
 } from './journey_steps';
 import { addToDevInbox, settleTopUpThroughApi } from './test_stack';
-
-const BULLETS = '\u2022\u2022\u2022';
+import { expectAccessible } from './accessibility';
 
 /** A new user, registered in the app, whose wallet holds the given amount. */
 async function registeredUserWithBalance(
@@ -48,15 +47,14 @@ test("a registered user's Home tab shows the wallet balance and the six cards", 
   for (const [index, bank] of banks.entries()) {
     const card = page.getByTestId(`home.bank_account.${index}`);
     await expect(card.getByText(bank, { exact: true })).toBeVisible();
-    await expect(card.getByText('Dawit Haile', { exact: true })).toBeVisible();
+    // No notice named a holder: the user's own name is not put there.
+    await expect(card.getByText('Dawit Haile', { exact: true })).toHaveCount(0);
   }
   await expect(page.getByText('Under Development')).toHaveCount(0);
-  for (const [index, wallet] of ['Telebirr', 'CBEBirr'].entries()) {
+  for (const [index, wallet] of ['telebirr', 'CBE Birr'].entries()) {
     const card = page.getByTestId(`home.digital_wallet.${index}`);
     await expect(card.getByText(wallet, { exact: true })).toBeVisible();
-    await expect(card.getByTestId(`home.digital_wallet.${index}.identifier`)).toHaveText(
-      `${BULLETS}001`,
-    );
+    await expect(card.getByTestId(`home.digital_wallet.${index}.identifier`)).toHaveText('');
   }
 });
 
@@ -105,9 +103,9 @@ test('a digital wallet card without notices opens its screen, which says how Pel
     page.getByTestId('home.digital_wallet.1').getByText('No notices found yet'),
   ).toBeVisible();
   await page.getByTestId('home.digital_wallet.1').click();
-  await expect(page.getByTestId('digital_wallet_detail.identifier')).toHaveText(`${BULLETS}002`);
+  await expect(page.getByTestId('digital_wallet_detail.identifier')).toHaveText('');
   await expect(page.getByTestId('digital_wallet_detail.no_notices')).toContainText(
-    'No notices from CBEBirr were found on this phone yet.',
+    'No notices from CBE Birr were found on this phone yet.',
   );
   await expect(page.getByTestId('digital_wallet_detail.balance')).toHaveCount(0);
   await expect(page.getByTestId('digital_wallet_detail.total_in')).toHaveText('0.00 Br');
@@ -131,8 +129,21 @@ test('the Profile tab shows the user; after "Logout" Back leaves the app, and si
   await expect(page.getByTestId('profile.phone_tile.value')).toHaveText('+251 71 210 0003');
   await expect(page.getByText('Pelora v1.0.0', { exact: true })).toBeVisible();
 
+  // Privacy & Security and Help & Support open pages of their own.
+  await page.getByTestId('profile.privacy').click();
+  await expect(page.getByText('Sign out of other devices')).toBeVisible();
+  await expectAccessible(page, 'privacy');
+  await page.getByTestId('privacy.sign_out_others').click();
+  await expect(page.getByText('Signed out of your other devices')).toBeVisible();
+  await page.getByTestId('privacy.back').click();
+  await page.getByTestId('profile.help').click();
+  await expect(page.getByTestId('help.contact')).toContainText('support@pelora.test');
+  await expectAccessible(page, 'help');
+  await page.getByTestId('help.back').click();
+
   await page.getByTestId('profile.logout').click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await expectAccessible(page, 'logout_dialog');
   await page.getByTestId('profile.logout_dialog.cancel').click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
   await expect(page.getByTestId('profile.full_name')).toBeVisible();
@@ -198,7 +209,9 @@ test('two CBE notices in the inbox show on the CBE card and on its screen', asyn
   await expect(newest.getByText('CBE Transaction', { exact: true })).toBeVisible();
   await expect(newest.getByText('Ref: FT25001E2E002', { exact: true })).toBeVisible();
   const older = page.getByTestId('bank_account_detail.transaction.1');
-  await expect(older.getByText('From \u2068Sara Bekele\u2069', { exact: true })).toBeVisible();
+  // The title names the sender; the row does not name them a second time.
+  await expect(older.getByText('From Sara Bekele', { exact: true })).toBeVisible();
+  await expect(older.getByText(/Sara Bekele/)).toHaveCount(1);
   await expect(older.getByText('+3,000.00 Br', { exact: true })).toBeVisible();
   await expect(page.getByTestId('bank_account_detail.transaction.2')).toHaveCount(0);
 });
@@ -243,6 +256,6 @@ test('notices from Dashen, Awash and Telebirr turn their three cards real', asyn
   await expect(
     page
       .getByTestId('digital_wallet_detail.transaction.0')
-      .getByText('From \u2068Dawit Bekele\u2069'),
+      .getByText('From Dawit Bekele', { exact: true }),
   ).toBeVisible();
 });

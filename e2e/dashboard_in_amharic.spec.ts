@@ -51,6 +51,14 @@ test('Profile switches the app to Amharic and back, and its screens fit a 320-wi
   await page.getByTestId('profile.logout').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('language_choice.am')).toBeVisible();
   await expectFits(page, 'profile_settings_am');
+  await page.getByTestId('profile.privacy').click();
+  await expect(page.getByText('ከሌሎች መሣሪያዎች ይውጡ')).toBeVisible();
+  await expectFits(page, 'privacy_am');
+  await page.getByTestId('privacy.back').click();
+  await page.getByTestId('profile.help').click();
+  await expect(page.getByText('ወደ ዋሌቴ ገንዘብ እንዴት አስገባለሁ?')).toBeVisible();
+  await expectFits(page, 'help_am');
+  await page.getByTestId('help.back').click();
 
   await page.getByTestId('profile.logout').click();
   await expect(page.getByText('ለመውጣት እርግጠኛ ነዎት?')).toBeVisible();
@@ -75,12 +83,14 @@ test('Profile switches the app to Amharic and back, and its screens fit a 320-wi
   await expect(page.getByTestId('main.tab.home.label')).toHaveText('መነሻ');
   await expect(page.getByTestId('home.balance')).toHaveText('1,234,567.89 ብር');
   // Other journeys' notices in the shared inbox may add accounts to the count.
-  await expect(page.getByTestId('home.total_summary')).toHaveText(/^Pelora ዋሌት \+ \d+ (ሂሳብ|ሂሳቦች)$/);
+  await expect(page.getByTestId('home.total_summary')).toHaveText(
+    /^Pelora ዋሌት \+ \d+ (አካውንት|አካውንቶች)$/,
+  );
   const cbeCard = page.getByTestId('home.bank_account.0');
   await expect(cbeCard.getByText('\u2022\u2022\u2022\u2022 7788')).toBeVisible();
   await expect(cbeCard.getByText('4,321.50 ብር', { exact: true })).toBeVisible();
   await expect(cbeCard.getByTestId('home.bank_account.0.last_notice')).toHaveText(
-    /^የመጨረሻ መልዕክት \S+ \d{1,2}, \d{4} ዓ\.ም$/,
+    /^የመጨረሻ መልዕክት \S+ \d{1,2} ቀን \d{4} ዓ\.ም\.$/,
   );
   await expectFits(page, 'home_am');
 

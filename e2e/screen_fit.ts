@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 // Whether a screen fits the phone it is drawn on, for the journeys that check the narrowest one.
 
 /**
- * Nothing on the page reaches past the screen's sides (the pages of a sideways pager aside); the
- * screen is kept as `name`.png for review.
+ * Nothing on the page reaches past the screen's sides (the pages of a sideways pager aside), no
+ * text is drawn under 11 px, axe finds nothing serious on it, and the screen is kept as
+ * `name`.png for review.
  */
 export async function expectFits(page: Page, name: string): Promise<void> {
   // A tab's label fades in after a switch: the screenshot waits for it.
@@ -35,7 +38,18 @@ export async function expectFits(page: Page, name: string): Promise<void> {
       .map((element) => element.dataset.testid);
   });
   expect(overflow, `${name}: elements past the screen's edge`).toEqual([]);
+  const tooSmall = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => element.getClientRects().length > 0)
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+      )
+      .filter((element) => parseFloat(getComputedStyle(element).fontSize) < 11)
+      .map((element) => `${element.textContent} (${getComputedStyle(element).fontSize})`),
+  );
+  expect(tooSmall, `${name}: texts drawn under 11 px`).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 /** Whether every text inside the element is drawn whole: none cut short or scrolled. */

@@ -12,6 +12,7 @@ import {
   settleTopUpThroughApi,
   WEB_URL,
 } from './test_stack';
+import { expectAccessible } from './accessibility';
 
 // Two users, each in a browser of their own: Bekele shows his payment QR code, Almaz's browser
 // films a screenshot of it through Chromium's fake camera, and Almaz pays him from the scanned code.
@@ -126,6 +127,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await almazPage.getByTestId('send.description').fill('Coffee');
     await almazPage.getByTestId('send.scan').click();
     await expect(almazPage.getByText('Point your camera at a Pelora QR code')).toBeVisible();
+    await expectAccessible(almazPage, 'scanner');
 
     // The sheet comes back with the scanned number, looked up, and the amount kept.
     await expect(almazPage.getByTestId('send.recipient.name')).toHaveText(BEKELE.name, {
@@ -139,6 +141,7 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(
       almazPage.getByText(`Send 150.00 Br to \u2068${BEKELE.name}\u2069 (+251 71 100 0302)?`),
     ).toBeVisible();
+    await expectAccessible(almazPage, 'send_confirm');
     await almazPage.getByTestId('send.confirm.send').click();
     await expect(
       almazPage.getByText(`Successfully sent 150.00 Br to \u2068${BEKELE.name}\u2069`),
@@ -205,8 +208,8 @@ test('a payment scanned from the receive sheet moves money between two wallets',
     await expect(almazPage.getByTestId('transactions.card.0')).toContainText('-150.00');
     await expect(almazPage.getByTestId('transactions.card.1')).toContainText('+1,000.00');
     await expect(almazPage.getByTestId('transactions.card.2')).toHaveCount(0);
-    await expect(almazPage.getByTestId('transactions.total_in')).toHaveText('+1,000.00');
-    await expect(almazPage.getByTestId('transactions.total_out')).toHaveText('-150.00');
+    await expect(almazPage.getByTestId('transactions.total_in')).toHaveText('+1,000.00 Br');
+    await expect(almazPage.getByTestId('transactions.total_out')).toHaveText('-150.00 Br');
   } finally {
     await cameraBrowser.close();
   }
@@ -215,8 +218,8 @@ test('a payment scanned from the receive sheet moves money between two wallets',
   await bekelePage.getByTestId('movement_details.back').click();
   await openTab(bekelePage, 'transactions');
   await expect(bekelePage.getByTestId('transactions.card.0')).toContainText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00');
-  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(bekelePage.getByTestId('transactions.total_in')).toHaveText('+150.00 Br');
+  await expect(bekelePage.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
   await openTab(bekelePage, 'home');
   await bekelePage.getByTestId('home.wallet_chip').click();
   await expect(bekelePage.getByTestId('wallet.balance')).toHaveText('150.00 Br');

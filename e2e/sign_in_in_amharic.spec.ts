@@ -18,7 +18,7 @@ test('a first run in Amharic: the choice on the first page, registration with it
 
   await page.getByTestId('language_choice.am').click();
   await expect(page.getByText('ገንዘብ ይላኩ እና ይቀበሉ')).toBeVisible();
-  await expect(page.getByTestId('onboarding.skip')).toHaveText('ዝለል');
+  await expect(page.getByTestId('onboarding.skip')).toHaveText('ይዝለሉ');
   await expect(page.getByTestId('language_choice')).toBeInViewport({ ratio: 1 });
   await expectWholeTexts(page, 'onboarding.pager');
   await expectWholeTexts(page, 'onboarding.next');
@@ -31,13 +31,13 @@ test('a first run in Amharic: the choice on the first page, registration with it
     await expect(page.getByText(title)).toBeInViewport();
     await expectFits(page, `onboarding_${page_}_am`);
   }
-  await page.getByText('ጀምር', { exact: true }).click();
+  await page.getByText('ይጀምሩ', { exact: true }).click();
 
   await expect(page.getByText('የግል ገንዘብ አስተዳዳሪዎ')).toBeVisible();
   await expectWholeTexts(page, 'auth_selection');
   await expectFits(page, 'sign_in_choice_am');
 
-  await page.getByText('መለያ ክፈት', { exact: true }).click();
+  await page.getByText('መለያ ይክፈቱ', { exact: true }).click();
   await page.getByTestId('register.submit').click();
   await expect(page.getByText('እባክዎ ሙሉ ስምዎን ያስገቡ')).toBeVisible();
   await expect(page.getByText('እባክዎ ስልክ ቁጥርዎን ያስገቡ')).toBeVisible();
@@ -49,7 +49,7 @@ test('a first run in Amharic: the choice on the first page, registration with it
   await page.getByTestId('register.email').fill('tsehay@example.com');
   await page.getByTestId('register.submit').click();
   await expect(page.getByTestId('login.code')).toContainText('የማረጋገጫ ኮድ ያስገቡ');
-  await expect(page.getByTestId('login.code_resend')).toContainText('ሰከንድ በኋላ እንደገና ላክ');
+  await expect(page.getByTestId('login.code_resend')).toContainText('ሰከንድ በኋላ እንደገና ይላክ');
   await page.getByTestId('login.code_field').fill('000000');
   await page.getByTestId('login.code_confirm').click();
   await expect(page.getByTestId('login.code_message')).toHaveText(
@@ -69,7 +69,7 @@ test('sign-in in Amharic: a number without an account is told apart after its co
   await page.goto('/');
   await page.getByTestId('language_choice.am').click();
   await page.getByTestId('onboarding.skip').click();
-  await page.getByText('ግባ', { exact: true }).click();
+  await page.getByText('ይግቡ', { exact: true }).click();
 
   await expect(page.getByText('እንኳን ደህና ተመለሱ')).toBeVisible();
   await page.getByTestId('login.continue').click();

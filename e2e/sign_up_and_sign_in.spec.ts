@@ -16,6 +16,7 @@ import {
   signInCheckThroughApi,
   unverifiedProfileThroughApi,
 } from './test_stack';
+import { expectAccessible } from './accessibility';
 
 // A fresh browser context is a first run: no onboarding flag, no session.
 
@@ -55,6 +56,7 @@ test('registration with invalid and then valid input reaches the main screen, an
   await expect(page.getByText('Please enter your full name')).toBeVisible();
   await expect(page.getByText('Please enter your phone number')).toBeVisible();
   await expect(page.getByText('Please enter your email')).toBeVisible();
+  await expectAccessible(page, 'registration');
 
   await page.getByTestId('register.full_name').fill('Ab');
   await page.getByTestId('register.phone').fill('+251912000001');
@@ -73,6 +75,7 @@ test('registration with invalid and then valid input reaches the main screen, an
   await page.getByTestId('register.submit').click();
   // Nothing is written before the number is proved with the code sent to it.
   await expect(page.getByTestId('login.code')).toBeVisible();
+  await expectAccessible(page, 'code_dialog');
   expect(await profileByPhone('0912000001')).toBeUndefined();
   await enterCodeFromOutbox(page, '0912000001');
   await expect(page.getByText('Success!')).toBeVisible();
@@ -113,6 +116,7 @@ test('phone sign-in with an unregistered number says "Account Not Found" only af
   await enterCodeFromOutbox(page, '0912999999');
   await expect(page.getByText('Account Not Found')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('This phone number is not registered with Pelora.')).toBeVisible();
+  await expectAccessible(page, 'account_not_found');
   // The session of a number without an account is ended, so a reload is not signed in.
   await expect.poll(() => storedSession(page)).toBeNull();
   expect(await profileByPhone('0912999999')).toBeUndefined();

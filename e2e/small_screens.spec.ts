@@ -7,6 +7,7 @@ import {
   settleTopUpThroughApi,
   transferThroughApi,
 } from './test_stack';
+import { expectAccessible } from './accessibility';
 
 // Each main screen on the narrowest phone the app supports, 320 × 568: nothing wider than the
 // screen, and a screenshot of each in the run's output for review.
@@ -29,13 +30,18 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
   await openTab(page, 'home');
   await expect(page.getByTestId('home.balance')).toHaveText('1,234,567.89 Br');
   await expectFits(page, 'home');
+  const fontSize = (testID: string) =>
+    page.getByTestId(testID).evaluate((text) => parseFloat(getComputedStyle(text).fontSize));
+  expect(await fontSize('home.total_balance')).toBeGreaterThanOrEqual(
+    await fontSize('home.balance'),
+  );
 
   await expectWholeTabs(page);
   await openTab(page, 'home');
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText('+1,234,567.89 Br');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
   await expectFits(page, 'transactions');
 
   await page.getByTestId('transactions.card.0').click();
@@ -62,6 +68,14 @@ test('every main screen fits a 320-wide phone', async ({ page }) => {
     await page.goBack();
     await expect(page.getByTestId(sheet)).toBeHidden();
   }
+
+  // A message of two lines over the tallest sheet stays within the screen.
+  await page.getByTestId('wallet.action.send').click();
+  await page.getByTestId('send.phone').fill('0912399999');
+  await expect(page.getByTestId('message_bar')).toBeVisible();
+  const bar = await page.getByTestId('message_bar').boundingBox();
+  expect(bar && bar.y >= 0 && bar.y + bar.height <= 568).toBe(true);
+  await page.goBack();
 });
 
 test('the transactions, a movement’s details and analytics fit a 320-wide phone in Amharic', async ({
@@ -89,7 +103,7 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
 
   await openTab(page, 'transactions');
   await expect(page.getByTestId('transactions.card.0')).toContainText(
-    'ከ \u2068Yohannes Gebremedhin Tesfamariam\u2069 የተቀበሉት',
+    'ከ\u2068Yohannes Gebremedhin Tesfamariam\u2069 የተቀበሉት',
   );
   await expect(page.getByTestId('transactions.card.1')).toContainText('የዋሌት መሙላት');
   await expect(page.getByTestId('transactions.card.1')).toContainText('ዓ.ም');
@@ -117,5 +131,6 @@ test('the transactions, a movement’s details and analytics fit a 320-wide phon
       await analytics.evaluate((view) => view.scrollWidth - view.clientWidth),
     ).toBeLessThanOrEqual(0);
     await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    await expectAccessible(page, name);
   }
 });

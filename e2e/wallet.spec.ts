@@ -26,8 +26,8 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
 
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('0.00');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('0.00 Br');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('0.00 Br');
   await snapshot(page, 'transactions_empty');
 
   await settleTopUpThroughApi(almaz.user.id, 1000);
@@ -67,8 +67,8 @@ test('the wallet screen and the Transactions tab show the balance, the totals an
   await expect(page.getByTestId('transactions.card.0')).toContainText('Pelora Wallet');
   await expect(page.getByTestId('transactions.card.1')).toContainText('-250.00');
   await expect(page.getByTestId('transactions.card.2')).toContainText('Wallet Top-up');
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,040.50');
-  await expect(page.getByTestId('transactions.total_out')).toHaveText('-250.00');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,040.50 Br');
+  await expect(page.getByTestId('transactions.total_out')).toHaveText('-250.00 Br');
   await snapshot(page, 'transactions');
 });
 
@@ -85,7 +85,7 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
   await page.getByTestId('main.tab.transactions').click();
   await expect(page.getByText('No Transactions Yet')).toBeVisible();
   await settleTopUpThroughApi(chaltu.user.id, 1234567.89);
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89', {
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89 Br', {
     timeout: 5_000,
   });
   await openTab(page, 'home');
@@ -98,6 +98,13 @@ test('large amounts shrink to fit a narrow phone rather than being cut', async (
 
   await page.getByTestId('wallet.back').click();
   await openTab(page, 'transactions');
-  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89');
+  await expect(page.getByTestId('transactions.total_in')).toHaveText('+1,234,567.89 Br');
   expect(await isShownWhole(page, 'transactions.total_in')).toBe(true);
+  // In and Out shrink together: the short total is drawn at the long one's size.
+  const sizes = await Promise.all(
+    ['transactions.total_in', 'transactions.total_out'].map((testID) =>
+      page.getByTestId(testID).evaluate((total) => getComputedStyle(total).fontSize),
+    ),
+  );
+  expect(sizes[1]).toBe(sizes[0]);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 
 import { openTab, reachSignInChoice, registerInApp, sessionUserId } from './journey_steps';
 import { expectFits } from './screen_fit';
@@ -32,13 +33,13 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('home.wallet_chip').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,567.89 ብር');
   await expect(page.getByText('ቀሪ ሂሳብ', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('wallet.action.top_up')).toContainText('ሂሳብ ሙላ');
+  await expect(page.getByTestId('wallet.action.top_up')).toContainText('ይሙሉ');
   await expect(page.getByText('የቅርብ ጊዜ ግብይቶች')).toBeVisible();
   await expectFits(page, 'wallet.am');
 
   await page.getByTestId('wallet.action.receive').click();
-  await expect(page.getByText('ገንዘብ ተቀበል', { exact: true })).toBeVisible();
-  await expect(page.getByText('የክፍያ መረጃ አጋራ')).toBeVisible();
+  await expect(page.getByText('ገንዘብ ይቀበሉ', { exact: true })).toBeVisible();
+  await expect(page.getByText('የክፍያ መረጃ ያጋሩ')).toBeVisible();
   await expectFits(page, 'receive_sheet.am');
   await page.getByTestId('receive.phone.copy').click();
   await expect(page.getByText('ስልክ ቁጥሩ ተቀድቷል')).toBeVisible();
@@ -49,6 +50,8 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await expect(page.getByTestId('send.balance')).toHaveText('ያለዎት ቀሪ ሂሳብ፦ 1,234,567.89 ብር');
   await page.getByTestId('send.phone').fill('0912300102');
   await expect(page.getByTestId('send.recipient.name')).toHaveText('Bekele Girma');
+  // The recipient card pushes the button down: the sheet keeps it in view.
+  await expect(page.getByTestId('send.submit')).toBeInViewport();
   await page.getByTestId('send.amount').fill('25');
   await expectFits(page, 'send_sheet.am');
   await page.getByTestId('send.submit').click();
@@ -68,13 +71,13 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234,542.89 ብር');
 
   await page.getByTestId('wallet.action.top_up').click();
-  await expect(page.getByText('ወደ ክፍያ ቀጥል')).toBeVisible();
+  await expect(page.getByText('ወደ ክፍያ ይቀጥሉ')).toBeVisible();
   await expectFits(page, 'top_up_sheet.am');
   await page.getByTestId('top_up.amount').fill('100000.01');
   await page.getByTestId('top_up.submit').click();
   await expect(page.getByText('በአንድ ጊዜ መሙላት የሚቻለው እስከ 100,000.00 ብር ብቻ ነው')).toBeVisible();
 
-  await expect(page.getByTestId('wallet.action.withdraw')).toContainText('አውጣ');
+  await expect(page.getByTestId('wallet.action.withdraw')).toContainText('ያውጡ');
   await page.getByTestId('wallet.action.withdraw').click();
   await expect(page.getByText('ገንዘብ ማውጣት', { exact: true })).toBeVisible();
   await expect(page.getByTestId('withdraw.available')).toContainText('አሁን ማውጣት የሚቻለው፦');
@@ -100,4 +103,17 @@ test('the wallet and its sheets speak Amharic and fit a 320-wide phone', async (
   await page.getByTestId('send.scan').click();
   await expect(page.getByText('QR ኮድ ይቃኙ')).toBeVisible();
   await expectFits(page, 'scanner.am');
+
+  // This browser gives no camera: a picture of the payee's code is read instead.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scanner.choose_picture').click();
+  const payload = { name: 'Bekele Girma', phone: '0912300102', email: '', type: 'pelora_payment' };
+  await (
+    await chooser
+  ).setFiles({
+    name: 'code.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer(JSON.stringify(payload), { errorCorrectionLevel: 'L' }),
+  });
+  await expect(page.getByTestId('send.recipient.name')).toHaveText('Bekele Girma');
 });

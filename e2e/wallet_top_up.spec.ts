@@ -12,11 +12,12 @@ import {
   walletRecord,
   withdrawalsOf,
 } from './test_stack';
+import { expectAccessible } from './accessibility';
 
 // Wallet top-ups through the gateway sandbox's hosted checkout, shown in the web build's checkout
 // frame. The sandbox's checkout can lose the notification or the return, as a real payment may.
 
-const SUCCESS_GREEN = 'rgb(67, 160, 71)';
+const SUCCESS_GREEN = 'rgb(46, 125, 50)';
 
 function checkoutFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe[title="Checkout"]');
@@ -88,13 +89,14 @@ test('a top-up through the checkout ends with "Done", the green message, the new
 }) => {
   const userId = await newUserOnWallet(page, '0911300001');
   const txRef = await startTopUp(page, '1234.5');
+  await expectAccessible(page, 'checkout');
 
   await pay(page);
   await expect(page.getByText('Payment Successful!')).toBeVisible();
   await expect(page.getByText('Your wallet has been topped up with 1,234.50 Br')).toBeVisible();
   await page.getByTestId('payment.done').click();
 
-  await expect(page.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeVisible();
+  await expect(page.getByText('Successfully added 1,234.50 Br to your wallet')).toBeVisible();
   await expect(page.getByTestId('message_bar')).toHaveCSS('background-color', SUCCESS_GREEN);
   await expect(page.getByTestId('wallet.balance')).toHaveText('1,234.50 Br');
   const entry = page.getByTestId('wallet.transaction.0');
@@ -207,7 +209,7 @@ test('a reason the gateway would refuse reaches it as a description it accepts, 
   await pay(page);
   await expect(page.getByText('Payment Successful!')).toBeVisible();
   await page.getByTestId('payment.done').click();
-  await expect(page.getByText('Successfully added 120.00 ETB to your wallet')).toBeVisible();
+  await expect(page.getByText('Successfully added 120.00 Br to your wallet')).toBeVisible();
   expect((await walletRecord(userId)).balance).toBe(120);
 });
 
@@ -266,7 +268,7 @@ test('a payment the gateway is still confirming says so, and the wallet shows it
 
   await setSandboxPayment(txRef, { status: 'success', notify: true });
   expect((await walletRecord(userId)).balance).toBe(300);
-  await expect(page.getByText('Successfully added 300.00 ETB to your wallet')).toBeVisible({
+  await expect(page.getByText('Successfully added 300.00 Br to your wallet')).toBeVisible({
     timeout: 15_000,
   });
   await expect(page.getByTestId('wallet.balance')).toHaveText('300.00 Br');

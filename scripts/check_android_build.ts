@@ -19,6 +19,10 @@ const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // What the native project is generated from.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'assets', 'modules'];
 const REQUIRED_PERMISSIONS = ['READ_SMS', 'CAMERA', 'INTERNET', 'POST_NOTIFICATIONS'];
+// Everything the app may ask for: the bank notices, the scanner, the backend, money-arrives
+// notifications, and the device lock before sending (USE_FINGERPRINT stands in for USE_BIOMETRIC
+// below Android 9).
+const ALLOWED_PERMISSIONS = new Set([...REQUIRED_PERMISSIONS, 'USE_BIOMETRIC', 'USE_FINGERPRINT']);
 const SMS_MODULE = { packageName: 'sms-inbox', classifier: 'expo.modules.smsinbox.SmsInboxModule' };
 
 interface LinkedProject {
@@ -30,10 +34,37 @@ interface LinkedModule {
   projects: LinkedProject[];
 }
 
+interface DeclaredPermission {
+  name: string;
+  removed: boolean;
+}
+
+function declaredIn(manifest: string): DeclaredPermission[] {
+  return [...manifest.matchAll(/<uses-permission\s[^>]*>/g)].flatMap(([element]) => {
+    const name = /android:name="android\.permission\.(\w+)"/.exec(element)?.[1];
+    return name ? [{ name, removed: /tools:node="remove"/.test(element) }] : [];
+  });
+}
+
 function permissionsIn(manifest: string): string[] {
-  return [
-    ...manifest.matchAll(/<uses-permission\s[^>]*android:name="android\.permission\.(\w+)"/g),
-  ].map((match) => match[1]);
+  return declaredIn(manifest)
+    .filter((permission) => !permission.removed)
+    .map((permission) => permission.name);
+}
+
+// What Gradle's merger makes of the app's manifest and the linked modules': the union, less
+// every permission the app's manifest marks tools:node="remove".
+function mergedPermissions(appManifest: string, moduleManifests: string[]): Set<string> {
+  const removed = new Set(
+    declaredIn(appManifest)
+      .filter((permission) => permission.removed)
+      .map((permission) => permission.name),
+  );
+  return new Set(
+    [appManifest, ...moduleManifests]
+      .flatMap(permissionsIn)
+      .filter((permission) => !removed.has(permission)),
+  );
 }
 
 async function manifestOf(project: LinkedProject): Promise<string> {
@@ -71,9 +102,14 @@ async function check(copy: string): Promise<string[]> {
   const moduleManifests = await Promise.all(
     linked.flatMap((module) => module.projects).map(manifestOf),
   );
-  const merged = new Set([appManifest, ...moduleManifests].flatMap(permissionsIn));
+  const merged = mergedPermissions(appManifest, moduleManifests);
   for (const permission of REQUIRED_PERMISSIONS) {
     if (!merged.has(permission)) failures.push(`the merged manifest lacks ${permission}`);
+  }
+  for (const permission of merged) {
+    if (!ALLOWED_PERMISSIONS.has(permission)) {
+      failures.push(`the merged manifest asks for ${permission}, which the app does not use`);
+    }
   }
 
   const sms = linked.find((module) => module.packageName === SMS_MODULE.packageName);
@@ -102,8 +138,8 @@ async function main(): Promise<void> {
       return;
     }
     console.log(
-      `Android build check passed: application id, ${REQUIRED_PERMISSIONS.join(', ')} and ` +
-        `${SMS_MODULE.packageName} linked.`,
+      `Android build check passed: application id, only ${[...ALLOWED_PERMISSIONS].join(', ')} ` +
+        `asked for, ${SMS_MODULE.packageName} linked.`,
     );
   } finally {
     await rm(copy, { recursive: true, force: true });

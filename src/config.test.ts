@@ -15,6 +15,12 @@ describe('settings', () => {
     expect(parseSettings(local).backendUrl).toBe('http://127.0.0.1:54321');
   });
 
+  it('takes the support address when it is given, and does without it', () => {
+    expect(parseSettings(valid).supportEmail).toBeUndefined();
+    const withSupport = { ...valid, EXPO_PUBLIC_SUPPORT_EMAIL: 'help@pelora.et' };
+    expect(parseSettings(withSupport).supportEmail).toBe('help@pelora.et');
+  });
+
   it('reloads money screens every 30 s without live updates, unless set otherwise', () => {
     expect(parseSettings(valid).liveFallbackIntervalMs).toBe(30_000);
     const set = { ...valid, EXPO_PUBLIC_LIVE_FALLBACK_SECONDS: '45' };
@@ -32,6 +38,7 @@ describe('settings', () => {
     ['EXPO_PUBLIC_BACKEND_ANON_KEY', 'a.!!!.c', 'not a JSON Web Token'],
     ['EXPO_PUBLIC_BACKEND_ANON_KEY', serviceKey, 'role must be "anon"'],
     ['EXPO_PUBLIC_AVATAR_SERVICE_URL', undefined, 'EXPO_PUBLIC_AVATAR_SERVICE_URL is not set'],
+    ['EXPO_PUBLIC_SUPPORT_EMAIL', 'support at pelora', 'not an e-mail address'],
     ['EXPO_PUBLIC_LIVE_FALLBACK_SECONDS', '2', 'from 5 to 3600'],
     ['EXPO_PUBLIC_LIVE_FALLBACK_SECONDS', '30s', 'from 5 to 3600'],
   ])('refuses %s = %p, naming it', (name, value, message) => {

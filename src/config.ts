@@ -11,6 +11,8 @@ export interface Settings {
   readonly backendAnonKey: string;
   /** Base of the avatar images. */
   readonly avatarServiceUrl: string;
+  /** The address users write to for help, shown on Help & Support; none when not set. */
+  readonly supportEmail?: string;
   /**
    * How often a money screen reloads while live updates are unavailable (they normally arrive
    * as they happen), in milliseconds.
@@ -22,6 +24,7 @@ export interface SettingsSource {
   EXPO_PUBLIC_BACKEND_URL?: string;
   EXPO_PUBLIC_BACKEND_ANON_KEY?: string;
   EXPO_PUBLIC_AVATAR_SERVICE_URL?: string;
+  EXPO_PUBLIC_SUPPORT_EMAIL?: string;
   EXPO_PUBLIC_LIVE_FALLBACK_SECONDS?: string;
 }
 
@@ -82,7 +85,16 @@ function parseAnonKey(name: string, value: string | undefined): string {
   return value;
 }
 
+function parseEmail(name: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+    throw new SettingsError(`${name} is not an e-mail address: "${value}"`);
+  }
+  return value;
+}
+
 export function parseSettings(source: SettingsSource): Settings {
+  const supportEmail = parseEmail('EXPO_PUBLIC_SUPPORT_EMAIL', source.EXPO_PUBLIC_SUPPORT_EMAIL);
   return {
     backendUrl: parseBaseUrl('EXPO_PUBLIC_BACKEND_URL', source.EXPO_PUBLIC_BACKEND_URL, false),
     backendAnonKey: parseAnonKey(
@@ -94,6 +106,7 @@ export function parseSettings(source: SettingsSource): Settings {
       source.EXPO_PUBLIC_AVATAR_SERVICE_URL,
       true,
     ),
+    ...(supportEmail === undefined ? {} : { supportEmail }),
     liveFallbackIntervalMs: parseSeconds(
       'EXPO_PUBLIC_LIVE_FALLBACK_SECONDS',
       source.EXPO_PUBLIC_LIVE_FALLBACK_SECONDS,
@@ -108,6 +121,7 @@ export function buildSettings(): Settings {
     EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL,
     EXPO_PUBLIC_BACKEND_ANON_KEY: process.env.EXPO_PUBLIC_BACKEND_ANON_KEY,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: process.env.EXPO_PUBLIC_AVATAR_SERVICE_URL,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_LIVE_FALLBACK_SECONDS: process.env.EXPO_PUBLIC_LIVE_FALLBACK_SECONDS,
   });
 }

@@ -22,12 +22,14 @@ import {
   CreditAlerts,
   DigitalWalletDetailScreen,
   fetchSignedInScreens,
+  HelpScreen,
   LoginScreen,
   MainScreen,
   MovementDetailsScreen,
   PaymentWebviewScreen,
   PeloraWalletDetailScreen,
   preloadSignedInScreens,
+  PrivacyScreen,
   RegisterScreen,
 } from './screens/later_screens';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
@@ -43,12 +45,14 @@ import { initialSafeArea } from './ui/initial_safe_area';
 import { preloadIconFonts } from './ui/icons';
 import type { RootStackParamList, ScreenName } from './ui/navigation';
 import { OverlayHost, type OverlayBack } from './ui/overlays';
+import { PaperIcon } from './ui/paper_icon';
 import { QueryClientSlot } from './ui/server_state_slot';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
 
 /**
  * No address leads to a screen: the app keeps the browser's history itself (useWebHistory), and
@@ -74,7 +78,7 @@ export function AppProviders({
   const [safeArea] = useState(initialSafeArea);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <StatusBar style="dark" />
         <NavigationContainer
           key={language}
@@ -148,6 +152,8 @@ export function AppStack({
       <Stack.Screen name="MovementDetailsScreen" component={MovementDetailsScreen} />
       <Stack.Screen name="QRScannerScreen" component={LazyQRScannerScreen} />
       <Stack.Screen name="PaymentWebviewScreen" component={PaymentWebviewScreen} />
+      <Stack.Screen name="PrivacyScreen" component={PrivacyScreen} />
+      <Stack.Screen name="HelpScreen" component={HelpScreen} />
     </Stack.Navigator>
   );
 }

@@ -303,6 +303,29 @@ describe('refresh and logout', () => {
     expect(error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
   });
 
+  it('ends the other sessions of the user on a sign-out of the others, and keeps this one', async () => {
+    const { client, session } = await phoneSession();
+    const phone = session.user.phone!;
+    const other = backend.client();
+    // A second code for the number, as a minute later.
+    await backend.sql(
+      "update local_auth.sms_codes set sent_at = now() - interval '1 hour' where phone like $1",
+      [`%${phone}`],
+    );
+    await other.auth.signInWithOtp({ phone: `+${phone}` });
+    const { data, error } = await other.auth.verifyOtp({
+      phone: `+${phone}`,
+      token: lastCode(backend, `+${phone}`),
+      type: 'sms',
+    });
+    if (error) throw error;
+
+    expect((await client.auth.signOut({ scope: 'others' })).error).toBeNull();
+    expect((await backend.client().auth.getUser(session.access_token)).error).toBeNull();
+    const ended = await backend.client().auth.getUser(data.session!.access_token);
+    expect(ended.error?.name).toBe('AuthSessionMissingError');
+  });
+
   it('revokes every session of the user on a global sign-out', async () => {
     const { client, session } = await phoneSession();
     expect((await client.auth.signOut()).error).toBeNull();

@@ -10,11 +10,11 @@ import {
   formatMoney,
   formatPhone,
   formatSignedMoney,
-  formatSplitAmount,
   formatTime,
   totalSign,
   isCredit,
   unreadableAmountText,
+  spokenMoney,
 } from './formats';
 import { inLanguage } from '../testing/language';
 
@@ -59,7 +59,8 @@ describe('money', () => {
       expect(formatMoney(amount)).toBe(`${digits} Br`);
       expect(formatDashboardBalance(amount)).toBe(`${digits} Br`);
       expect(formatSignedMoney('+', amount)).toBe(`+${digits} Br`);
-      expect(formatSplitAmount('-', amount)).toBe(`-${digits}`);
+      expect(spokenMoney('debit', amount)).toBe(`Money out: ${digits} Br`);
+      expect(spokenMoney('credit', amount)).toBe(`Money in: ${digits} Br`);
       expect(digits).not.toMatch(/e|undefined|NaN|Infinity/);
     },
   );
@@ -169,10 +170,10 @@ describe('in Amharic', () => {
   });
 
   it.each([
-    ['2026-12-20T18:45:00', 'ታኅሣሥ 11, 2019 ዓ.ም', 'ዲሴምበር 20, 2026'],
-    ['2027-01-01T09:00:00', 'ታኅሣሥ 23, 2019 ዓ.ም', 'ጃንዩወሪ 1, 2027'],
-    ['2027-09-11T09:00:00', 'ጳጉሜን 6, 2019 ዓ.ም', 'ሴፕቴምበር 11, 2027'],
-    ['2027-09-12T00:00:00', 'መስከረም 1, 2020 ዓ.ም', 'ሴፕቴምበር 12, 2027'],
+    ['2026-12-20T18:45:00', 'ታኅሣሥ 11 ቀን 2019 ዓ.ም.', 'ዲሴምበር 20, 2026'],
+    ['2027-01-01T09:00:00', 'ታኅሣሥ 23 ቀን 2019 ዓ.ም.', 'ጃንዋሪ 1, 2027'],
+    ['2027-09-11T09:00:00', 'ጳጉሜን 6 ቀን 2019 ዓ.ም.', 'ሴፕቴምበር 11, 2027'],
+    ['2027-09-12T00:00:00', 'መስከረም 1 ቀን 2020 ዓ.ም.', 'ሴፕቴምበር 12, 2027'],
   ])(
     'dates %s in the Ethiopian calendar, with the Gregorian day beside',
     (iso, ethiopic, gregorian) => {
@@ -183,6 +184,6 @@ describe('in Amharic', () => {
   );
 
   it('keeps the 24-hour clock after the Ethiopian date', () => {
-    expect(formatDateTime(new Date('2026-12-20T18:45:00'))).toBe('ታኅሣሥ 11, 2019 ዓ.ም 18:45');
+    expect(formatDateTime(new Date('2026-12-20T18:45:00'))).toBe('ታኅሣሥ 11 ቀን 2019 ዓ.ም. 18:45');
   });
 });

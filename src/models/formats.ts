@@ -49,9 +49,11 @@ export function formatSignedMoney(sign: Sign, amount: number): string {
   return `${sign}${formatMoney(amount)}`;
 }
 
-/** Sign and amount without the unit: "+3,500.00". */
-export function formatSplitAmount(sign: Sign, amount: number): string {
-  return `${sign}${formatAmount(amount)}`;
+/** An amount as a screen reader says it: its direction and its unit in words ("Money in: 5.00 Br"). */
+export function spokenMoney(type: string, amount: number): string {
+  return t(isCredit(type) ? 'money.spoken.in' : 'money.spoken.out', {
+    amount: formatMoney(amount),
+  });
 }
 
 /** A total's sign, none when the total prints as zero: nothing went out reads "0.00", not "-0.00". */

@@ -52,14 +52,15 @@ export const banks: readonly Institution[] = [
 export const wallets: readonly Institution[] = [
   {
     id: 'telebirr',
-    name: 'Telebirr',
-    shortName: 'Telebirr',
+    // As the operator writes its brand, in lower case.
+    name: 'telebirr',
+    shortName: 'telebirr',
     senders: ['127'],
     logoAsset: 'assets/telebirr.webp',
   },
   {
     id: 'cbe_birr',
-    name: 'CBEBirr',
+    name: 'CBE Birr',
     shortName: 'CBE Birr',
     senders: ['CBEBirr', 'CBE Birr'],
     logoAsset: 'assets/cbebirr.webp',

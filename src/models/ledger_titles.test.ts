@@ -56,7 +56,7 @@ describe('the ledger’s titles', () => {
 
     it.each<[string, Transaction, string]>([
       ['a transfer sent', sent, 'ወደ \u2068Sara Tesfaye\u2069 የተላከ'],
-      ['a transfer from a party without a name', received, 'ከ \u2068ያልታወቀ\u2069 የተቀበሉት'],
+      ['a transfer from a party without a name', received, 'ከ\u2068ያልታወቀ\u2069 የተቀበሉት'],
       ['a top-up', topUp, 'የዋሌት መሙላት'],
       ['a reversal', reversal, 'የተመለሰ መሙላት'],
       [

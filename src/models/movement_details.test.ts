@@ -4,6 +4,7 @@ import {
   kindLabel,
   movementSummary,
   partyLine,
+  rowPartyLine,
   statusLabel,
 } from './movement_details';
 import type { Transaction } from './transaction';
@@ -65,6 +66,13 @@ describe('movement details', () => {
 describe('movement details in Amharic', () => {
   inLanguage('am');
 
+  it("leaves a row's party line out when the title names the party already", () => {
+    expect(
+      rowPartyLine({ ...received, description: 'Received from Sara Tesfaye' }),
+    ).toBeUndefined();
+    expect(rowPartyLine(received)).toBe(partyLine(received));
+  });
+
   it.each<[string, Transaction, string | undefined]>([
     ['money in names the sender', received, 'ላኪ፦ \u2068Sara Tesfaye\u2069'],
     [
@@ -92,7 +100,7 @@ describe('movement details in Amharic', () => {
       [
         '\u2068Lunch\u2069፦ +150.50 ብር',
         'ላኪ፦ \u2068Sara Tesfaye\u2069',
-        'ታኅሣሥ 11, 2019 ዓ.ም 18:45',
+        'ታኅሣሥ 11 ቀን 2019 ዓ.ም. 18:45',
         'የዋሌት ዝውውር',
         'ሁኔታ፦ ተጠናቋል',
         'የማጣቀሻ ቁጥር፦ 6f1c2a9e-2f5d-4b8e-9a41-3c0d5e7f8a12',

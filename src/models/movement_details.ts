@@ -38,6 +38,14 @@ export function partyLine(transaction: Transaction): string | undefined {
   });
 }
 
+/** The party line of a list row: none when the row's title already names the party. */
+export function rowPartyLine(transaction: Transaction): string | undefined {
+  const party = shownParty(transaction);
+  if (party !== undefined && party !== '' && shownTitle(transaction).includes(party))
+    return undefined;
+  return partyLine(transaction);
+}
+
 export function kindLabel(transaction: Transaction): string | undefined {
   return transaction.kind === undefined ? undefined : t(KIND_LABELS[transaction.kind]);
 }

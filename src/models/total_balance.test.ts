@@ -35,8 +35,8 @@ describe('totalBalance', () => {
 
     it.each([
       [0, 'Pelora ዋሌት'],
-      [1, 'Pelora ዋሌት + 1 ሂሳብ'],
-      [2, 'Pelora ዋሌት + 2 ሂሳቦች'],
+      [1, 'Pelora ዋሌት + 1 አካውንት'],
+      [2, 'Pelora ዋሌት + 2 አካውንቶች'],
     ])('with %i accounts says "%s"', (count, summary) => {
       expect(summaryWith(count)).toBe(summary);
     });

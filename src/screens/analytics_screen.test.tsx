@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
 import { getInboxSms, type InboxSms } from '../../modules/sms-inbox';
+import { invalidateWalletData } from '../services/query_keys';
 import * as walletLedger from '../services/wallet_ledger';
 import type { FakeBackend } from '../testing/fake_backend';
 import { settle } from '../testing/fake_clock';
@@ -69,10 +70,11 @@ afterEach(async () => {
 });
 
 async function openAnalytics() {
-  renderApp('MainScreen');
+  const { queryClient } = renderApp('MainScreen');
   await settle();
   fireEvent.press(screen.getByTestId('main.tab.analytics'));
   await settle();
+  return queryClient;
 }
 
 const shown = (testID: string) => screen.getByTestId(testID);
@@ -154,6 +156,24 @@ describe('the Analytics tab', () => {
     await settle();
     expect(shown('analytics.period_label')).toHaveTextContent('Last 6 months');
     expect(shown('analytics.total_in')).toHaveTextContent('+6,200.00 Br');
+  });
+
+  it('reads the wallet’s figures again when money moves, this month’s staying meanwhile', async () => {
+    seedMovements();
+    const queryClient = await openAnalytics();
+    fake.walletTables.wallet_transfers.push(
+      rows.transfer({ amount: 100, created_at: '2026-12-09T07:00:00Z' }),
+    );
+    const answer = fake.holdNext('/rest/v1/rpc/wallet_analytics');
+
+    await act(async () => void invalidateWalletData(queryClient));
+    await settle();
+    expect(shown('analytics.total_out')).toHaveTextContent('-550.00 Br');
+    expect(screen.queryByTestId('analytics.updating')).toBeNull();
+    answer();
+    await settle();
+
+    expect(shown('analytics.total_out')).toHaveTextContent('-650.00 Br');
   });
 
   it('exports the period and source as CSV through the share sheet', async () => {

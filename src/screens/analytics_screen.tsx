@@ -68,7 +68,7 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
     >
       <View style={styles.titleRow}>
         <TitleTile>
-          <MaterialIcons name="analytics" size={24} color={colors.accentBlue} />
+          <MaterialIcons aria-hidden name="analytics" size={24} color={colors.accentBlue} />
         </TitleTile>
         <Text style={styles.title} numberOfLines={1}>
           {t('analytics.title')}
@@ -82,7 +82,12 @@ function AnalyticsPage({ analytics, view }: { analytics: AnalyticsState; view: A
           onPress={analytics.exportMovements}
           style={styles.exportButton}
         >
-          <MaterialCommunityIcons name="file-export-outline" size={18} color={colors.accentBlue} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="file-export-outline"
+            size={18}
+            color={colors.accentBlue}
+          />
           <Text style={styles.exportLabel}>{t('analytics.export.label')}</Text>
         </Pressable>
       </View>
@@ -306,6 +311,7 @@ function StepButton({
       style={styles.stepButton}
     >
       <MaterialIcons
+        aria-hidden
         name={direction < 0 ? 'chevron-left' : 'chevron-right'}
         size={28}
         color={enabled ? colors.nearBlack : colors.lightGrey}
@@ -330,7 +336,9 @@ function Chip({ label, selected, onPress, testID }: ChipProps) {
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
-      {selected ? <MaterialCommunityIcons name="check" size={14} color={colors.onAccent} /> : null}
+      {selected ? (
+        <MaterialCommunityIcons aria-hidden name="check" size={14} color={colors.onAccent} />
+      ) : null}
       <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
     </Pressable>
   );
@@ -375,7 +383,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 function EmptyState({ analytics }: { analytics: AnalyticsState }) {
   return (
     <CenteredPage testID="analytics.empty">
-      <MaterialIcons name="analytics" size={80} color={colors.grey} />
+      <MaterialIcons aria-hidden name="analytics" size={80} color={colors.grey} />
       <Text style={styles.emptyTitle}>{t('analytics.title')}</Text>
       <Text style={styles.emptyText}>{t('analytics.empty.text')}</Text>
       <Pressable
@@ -384,7 +392,12 @@ function EmptyState({ analytics }: { analytics: AnalyticsState }) {
         onPress={analytics.openWallet}
         style={styles.emptyButton}
       >
-        <MaterialCommunityIcons name="wallet-outline" size={20} color={colors.onAccent} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="wallet-outline"
+          size={20}
+          color={colors.onAccent}
+        />
         <Text style={styles.emptyButtonLabel} numberOfLines={1} adjustsFontSizeToFit>
           {t('analytics.empty.wallet')}
         </Text>
@@ -395,7 +408,12 @@ function EmptyState({ analytics }: { analytics: AnalyticsState }) {
         onPress={analytics.openBankNotices}
         style={[styles.emptyButton, styles.emptyButtonSecondary]}
       >
-        <MaterialCommunityIcons name="message-text-outline" size={20} color={colors.accentBlue} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="message-text-outline"
+          size={20}
+          color={colors.accentBlue}
+        />
         <Text
           style={[styles.emptyButtonLabel, styles.emptyButtonLabelSecondary]}
           numberOfLines={1}

@@ -263,7 +263,7 @@ describe('BankAccountDetailScreen in Amharic', () => {
     expect(await screen.findByTestId('sms_access.ask')).toHaveTextContent(
       /^የባንክና የዋሌት ኤስኤምኤስ መልዕክቶችዎን እናንብብ\?/,
     );
-    expect(screen.getByTestId('sms_access.allow')).toHaveTextContent('ኤስኤምኤስ ማንበብን ፍቀድ');
+    expect(screen.getByTestId('sms_access.allow')).toHaveTextContent('ኤስኤምኤስ ማንበብን ይፍቀዱ');
     expect(screen.getByText('የቅርብ ጊዜ ግብይቶች')).toBeOnTheScreen();
     expect(screen.getByTestId('bank_account_detail.no_notices')).toHaveTextContent(
       'ከCommercial Bank of Ethiopia የመጣ መልዕክት እስካሁን በዚህ ስልክ ላይ አልተገኘም። Pelora ' +
@@ -281,7 +281,7 @@ describe('BankAccountDetailScreen in Amharic', () => {
     );
     // 16 March 2024 is 7 Megabit 2016.
     expect(screen.getByTestId('bank_account_detail.updated')).toHaveTextContent(
-      'የዘመነው፦ መጋቢት 7, 2016 ዓ.ም 15:07',
+      'የዘመነው፦ መጋቢት 7 ቀን 2016 ዓ.ም. 15:07',
     );
     const newest = within(screen.getByTestId('bank_account_detail.transaction.0'));
     expect(newest.getByText('የCBE ግብይት')).toBeOnTheScreen();

@@ -56,7 +56,7 @@ describe('DigitalWalletDetailScreen', () => {
       at(telebirrTransferred(), '127', new Date(2026, 1, 2, 11, 36)),
       at(cbeBirrReceived(), 'CBEBirr', new Date(2026, 1, 9, 17, 49)),
     ]);
-    renderDetail(wallet('Telebirr', 'telebirr'));
+    renderDetail(wallet('telebirr', 'telebirr'));
 
     expect(await screen.findByTestId('digital_wallet_detail.balance')).toHaveTextContent(
       '8,940.23 Br',
@@ -81,10 +81,10 @@ describe('DigitalWalletDetailScreen', () => {
 
   it('says that no CBE Birr notice was found yet, with no balance', async () => {
     inbox.mockResolvedValue([at(telebirrReceived(), '127', new Date(2026, 0, 31, 16, 52))]);
-    renderDetail(wallet('CBEBirr', 'cbe_birr'));
+    renderDetail(wallet('CBE Birr', 'cbe_birr'));
 
     expect(await screen.findByTestId('digital_wallet_detail.no_notices')).toHaveTextContent(
-      /No notices from CBEBirr were found on this phone yet\. .*\(sender "CBEBirr"\)/,
+      /No notices from CBE Birr were found on this phone yet\. .*\(sender "CBEBirr"\)/,
     );
     expect(screen.queryByTestId('digital_wallet_detail.balance')).toBeNull();
     expect(screen.getByTestId('digital_wallet_detail.total_in')).toHaveTextContent('0.00 Br', {
@@ -94,7 +94,7 @@ describe('DigitalWalletDetailScreen', () => {
 
   it('reads the inbox again on a pull to refresh', async () => {
     inbox.mockResolvedValue([at(telebirrReceived(), '127', new Date(2026, 0, 31, 16, 52))]);
-    renderDetail(wallet('Telebirr', 'telebirr'));
+    renderDetail(wallet('telebirr', 'telebirr'));
     expect(await screen.findByTestId('digital_wallet_detail.transaction.0')).toBeOnTheScreen();
     expect(screen.queryByTestId('digital_wallet_detail.transaction.1')).toBeNull();
 
@@ -111,7 +111,7 @@ describe('DigitalWalletDetailScreen', () => {
 
   it('shows an empty identifier line for a wallet without one', async () => {
     inbox.mockResolvedValue([]);
-    renderDetail(wallet('Telebirr', 'telebirr', ''));
+    renderDetail(wallet('telebirr', 'telebirr', ''));
 
     expect(await screen.findByTestId('digital_wallet_detail.identifier')).toHaveTextContent('', {
       exact: true,
@@ -120,7 +120,7 @@ describe('DigitalWalletDetailScreen', () => {
 
   it('goes back to the screen beneath', async () => {
     inbox.mockResolvedValue([]);
-    renderDetail(wallet('Telebirr', 'telebirr'));
+    renderDetail(wallet('telebirr', 'telebirr'));
 
     fireEvent.press(await screen.findByTestId('digital_wallet_detail.back'));
     expect(await screen.findByText('Home')).toBeOnTheScreen();

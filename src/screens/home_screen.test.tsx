@@ -102,15 +102,15 @@ describe('the dashboard', () => {
     banks.forEach((bank, index) => {
       const bankCard = card(`home.bank_account.${index}`);
       expect(bankCard.getByText(bank)).toBeOnTheScreen();
-      expect(bankCard.getByText('Abebe Kebede')).toBeOnTheScreen();
+      expect(bankCard.queryByText('Abebe Kebede')).toBeNull();
       expect(bankCard.getByText('No notices found yet')).toBeOnTheScreen();
       expect(bankCard.queryByText(/ment$/)).toBeNull();
     });
-    ['Telebirr', 'CBEBirr'].forEach((wallet, index) => {
+    ['telebirr', 'CBE Birr'].forEach((wallet, index) => {
       const walletCard = card(`home.digital_wallet.${index}`);
       expect(walletCard.getByText(wallet)).toBeOnTheScreen();
       expect(walletCard.getByText('Digital Wallet')).toBeOnTheScreen();
-      expect(walletCard.getByText(`${BULLETS}678`)).toBeOnTheScreen();
+      expect(walletCard.queryByText(`${BULLETS}678`)).toBeNull();
       expect(walletCard.getByText('No notices found yet')).toBeOnTheScreen();
     });
     expect(screen.queryByText('Under Development')).toBeNull();
@@ -118,78 +118,40 @@ describe('the dashboard', () => {
     expect(screen.queryByTestId('home.digital_wallet.2')).toBeNull();
   });
 
-  describe('the profile', () => {
-    it.each<[string, (userId: string) => void, string, string, string | undefined]>([
-      ['no row', () => undefined, 'User', `${BULLETS}ent`, undefined],
-      [
-        'an empty phone',
-        (userId) =>
-          fake.profiles.push({ user_id: userId, full_name: 'Almaz', phone: '', email: '' }),
-        'Almaz',
-        `${BULLETS}ent`,
-        undefined,
-      ],
-      [
-        'a phone',
-        (userId) =>
-          fake.profiles.push({
-            user_id: userId,
-            full_name: 'Almaz',
-            phone: '900000123',
-            email: '',
-          }),
-        'Almaz',
-        `${BULLETS}123`,
-        undefined,
-      ],
-      [
-        'a failed read',
-        () => fake.failingReads.add('user_profiles'),
-        'User',
-        `${BULLETS}ent`,
-        'Error loading user data: permission denied for table user_profiles',
-      ],
+  describe('before any notice', () => {
+    it.each([
+      ['an Ethio telecom number', '0911223344'],
+      ['a Safaricom number', '0711223344'],
     ])(
-      'with %s shows the holder and the wallet identifiers it gives',
-      async (_case, arrange, holder, masked, line) => {
+      'with %s shows neither the name as a holder nor the number as a wallet, and reads no profile',
+      async (_case, phone) => {
         const userId = await signIn();
-        arrange(userId);
+        fake.profiles.push({ user_id: userId, full_name: 'Almaz Tesfaye', phone, email: '' });
         await openHome();
 
-        const [read] = fake.requestsTo('/rest/v1/user_profiles', 'GET');
-        expect(read.query.get('select')).toBe('full_name,phone');
-        expect(read.query.get('user_id')).toBe(`eq.${userId}`);
-        expect(card('home.bank_account.0').getByText(holder)).toBeOnTheScreen();
-        expect(
-          card('home.digital_wallet.1').getByTestId('home.digital_wallet.1.identifier'),
-        ).toHaveTextContent(masked);
-        if (line !== undefined) expect(loggedLines()).toContain(line);
+        expect(screen.queryByText('Almaz Tesfaye')).toBeNull();
+        for (const index of [0, 1]) {
+          expect(screen.getByTestId(`home.digital_wallet.${index}.identifier`)).toHaveTextContent(
+            '',
+            { exact: true },
+          );
+        }
+        expect(fake.requestsTo('/rest/v1/user_profiles')).toEqual([]);
+
+        fireEvent.press(screen.getByTestId('home.digital_wallet.0'));
+        await settle();
+        expect(screen.getByTestId('digital_wallet_detail.identifier')).toHaveTextContent('', {
+          exact: true,
+        });
       },
     );
 
-    it('shows "User" and empty wallet identifiers when nobody is signed in', async () => {
+    it('reads nothing and shows 0.00 Br when nobody is signed in', async () => {
       await openHome();
 
-      expect(card('home.bank_account.0').getByText('User')).toBeOnTheScreen();
-      expect(screen.getByTestId('home.digital_wallet.0.identifier')).toHaveTextContent('', {
-        exact: true,
-      });
       expect(screen.getByTestId('home.balance')).toHaveTextContent('0.00 Br');
       expect(loggedLines()).toContain('User not authenticated, cannot fetch Pelora wallet balance');
       expect(fake.requests).toEqual([]);
-    });
-
-    it('builds the wallets from the displayed phone: their screen shows it masked', async () => {
-      const userId = await signIn();
-      fake.profiles.push({ user_id: userId, full_name: 'Almaz', phone: '900000123', email: '' });
-      await openHome();
-
-      fireEvent.press(screen.getByTestId('home.digital_wallet.0'));
-      await settle();
-      expect(screen.getByTestId('digital_wallet_detail.identifier')).toHaveTextContent(
-        `${BULLETS}123`,
-      );
-      expect(screen.getByText('Telebirr')).toBeOnTheScreen();
     });
   });
 
@@ -319,7 +281,6 @@ describe('the dashboard', () => {
 
       expect(screen.getByTestId('home.balance')).toHaveTextContent('100.00 Br');
       expect(balanceReads()).toHaveLength(1);
-      expect(fake.requestsTo('/rest/v1/user_profiles')).toHaveLength(1);
     });
   });
 
@@ -397,13 +358,13 @@ describe('the dashboard', () => {
 
         expect(screen.getByText('ጠቅላላ ቀሪ ሂሳብ')).toBeOnTheScreen();
         expect(screen.getByTestId('home.total_balance')).toHaveTextContent('92,956.34 ብር');
-        expect(screen.getByTestId('home.total_summary')).toHaveTextContent('Pelora ዋሌት + 3 ሂሳቦች');
+        expect(screen.getByTestId('home.total_summary')).toHaveTextContent('Pelora ዋሌት + 3 አካውንቶች');
         expect(screen.getByTestId('home.balance')).toHaveTextContent('100.00 ብር');
-        expect(screen.getByText('የባንክ ሂሳቦች')).toBeOnTheScreen();
+        expect(screen.getByText('የባንክ አካውንቶች')).toBeOnTheScreen();
         const cbe = card('home.bank_account.0');
         expect(cbe.getByText('9,950.75 ብር')).toBeOnTheScreen();
         // 16 March 2024 is 7 Megabit 2016 in the Ethiopian calendar.
-        expect(cbe.getByText('የመጨረሻ መልዕክት መጋቢት 7, 2016 ዓ.ም')).toBeOnTheScreen();
+        expect(cbe.getByText('የመጨረሻ መልዕክት መጋቢት 7 ቀን 2016 ዓ.ም.')).toBeOnTheScreen();
         expect(card('home.bank_account.2').getByText('እስካሁን ምንም መልዕክት አልተገኘም')).toBeOnTheScreen();
         const cbeBirr = card('home.digital_wallet.1');
         expect(cbeBirr.getByText('ዲጂታል ዋሌት')).toBeOnTheScreen();
@@ -413,7 +374,7 @@ describe('the dashboard', () => {
         fireEvent.press(screen.getByTestId('home.hide_balances'));
         expect(screen.getByTestId('home.balance')).toHaveTextContent('••••• ብር');
         expect(screen.getByTestId('home.hide_balances').props.accessibilityLabel).toBe(
-          'ቀሪ ሂሳብ አሳይ',
+          'ቀሪ ሂሳብ ያሳዩ',
         );
       });
     });

@@ -25,6 +25,10 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const total = totalBalance(state.walletBalance ?? 0, state.trackedAccounts);
   const balancesHidden = useBalancesHidden();
+  const totalText = balancesHidden ? hiddenAmount() : formatDashboardBalance(total.amount);
+  const walletText = balancesHidden
+    ? hiddenAmount()
+    : formatDashboardBalance(state.walletBalance ?? 0);
 
   return (
     <CollapsingPage
@@ -41,18 +45,19 @@ export function HomeScreen() {
       }
       header={
         <View style={styles.summary}>
-          <View style={styles.summarySide}>
+          <View style={[styles.summarySide, { flex: totalText.length }]}>
             <Text style={styles.summaryLabel} numberOfLines={1}>
               {t('home.total.label')}
             </Text>
             {state.isLoadingBalance ? null : (
               <>
                 <FitText testID="home.total_balance" style={styles.totalBalance}>
-                  {balancesHidden ? hiddenAmount() : formatDashboardBalance(total.amount)}
+                  {totalText}
                 </FitText>
-                <FitText testID="home.total_summary" style={styles.totalSummary}>
+                {/* Two lines rather than a type too small to read. */}
+                <Text testID="home.total_summary" style={styles.totalSummary} numberOfLines={2}>
                   {total.summary}
-                </FitText>
+                </Text>
               </>
             )}
           </View>
@@ -60,7 +65,7 @@ export function HomeScreen() {
             <Text style={[styles.dividerMark, styles.dividerSmall]}>|</Text>
             <Text style={[styles.dividerMark, styles.dividerLarge]}>|</Text>
           </View>
-          <View style={[styles.summarySide, styles.summaryRight]}>
+          <View style={[styles.summarySide, styles.summaryRight, { flex: walletText.length }]}>
             <Text style={styles.summaryLabel} numberOfLines={1}>
               {t('home.wallet.label')}
             </Text>
@@ -76,7 +81,7 @@ export function HomeScreen() {
               </Text>
             ) : (
               <FitText testID="home.balance" style={styles.balance}>
-                {balancesHidden ? hiddenAmount() : formatDashboardBalance(state.walletBalance ?? 0)}
+                {walletText}
               </FitText>
             )}
           </View>
@@ -92,7 +97,7 @@ export function HomeScreen() {
         />
       ) : null}
       <SectionHeading title={t('home.banks.heading')} bar={colors.nearBlack} />
-      {getBankAccounts(state.fullName, state.trackedAccounts).map((account, index) => (
+      {getBankAccounts(state.trackedAccounts).map((account, index) => (
         <View key={account.bankName} style={styles.card}>
           <BankAccountCard
             testID={`home.bank_account.${index}`}
@@ -102,7 +107,7 @@ export function HomeScreen() {
         </View>
       ))}
       <SectionHeading title={t('home.wallets.heading')} bar={colors.accentBlue} />
-      {getDigitalWallets(state.phoneNumber, state.trackedAccounts).map((wallet, index) => (
+      {getDigitalWallets(state.trackedAccounts).map((wallet, index) => (
         <View key={wallet.name} style={styles.card}>
           <DigitalWalletCard
             testID={`home.digital_wallet.${index}`}
@@ -174,10 +179,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
   },
-  summarySide: { flex: 1, gap: spacing.xs },
+  summarySide: { gap: spacing.xs },
   summaryRight: { alignItems: 'flex-end' },
   summaryLabel: { ...typography.caption, color: colors.grey },
-  totalBalance: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
+  // Both figures start at one size on sides as wide as their texts are long, so that they shrink
+  // alike and the total is never drawn smaller than the wallet beside it.
+  totalBalance: { ...typography.heading, color: colors.nearBlack, alignSelf: 'stretch' },
   totalSummary: { ...typography.small, color: colors.grey },
   // Stretched across its side, so that the line shrinks to the side's width and keeps to the right.
   balance: {

@@ -144,6 +144,9 @@ export const PeloraWalletDetailScreen = lazyScreen(
   (s) => s.PeloraWalletDetailScreen,
 );
 
+export const PrivacyScreen = lazyScreen('PrivacyScreen', (s) => s.PrivacyScreen);
+export const HelpScreen = lazyScreen('HelpScreen', (s) => s.HelpScreen);
+
 const laterScreens = [
   LoginScreen,
   RegisterScreen,
@@ -153,4 +156,6 @@ const laterScreens = [
   MovementDetailsScreen,
   PaymentWebviewScreen,
   PeloraWalletDetailScreen,
+  PrivacyScreen,
+  HelpScreen,
 ];

@@ -85,7 +85,11 @@ export function MainScreen({ route, navigation }: RootStackScreenProps<'MainScre
       <View style={styles.body} testID="main.body">
         <SelectedScreen key={selectedIndex} />
       </View>
-      <View style={[styles.tabBar, { paddingBottom: insets.bottom + spacing.sm }]}>
+      <View
+        style={[styles.tabBar, { paddingBottom: insets.bottom + spacing.sm }]}
+        accessibilityRole="tablist"
+        testID="main.tabs"
+      >
         {mainTabs.map(buildNavItem)}
       </View>
     </View>
@@ -143,7 +147,7 @@ function NavItem({ id, icon, label, selected, onPress }: NavItemProps) {
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { opacity: progress }]} />
-      <View>
+      <View aria-hidden>
         <Animated.View style={{ opacity: unselectedOpacity }}>
           <MaterialIcons name={icon} size={ICON_SIZE} color={colors.grey} />
         </Animated.View>

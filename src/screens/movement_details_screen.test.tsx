@@ -124,7 +124,7 @@ describe('movement details in Amharic', () => {
     expect(screen.getByTestId('movement_details.amount')).toHaveTextContent('-20.00 ብር');
     expect(screen.getByText('ወደ \u2068Bekele Girma\u2069 የተላከ')).toBeOnTheScreen();
     expect(screen.getByText('ወጪ ገንዘብ')).toBeOnTheScreen();
-    expect(value('movement_details.date')).toBe('የካቲት 22, 2017 ዓ.ም 13:45');
+    expect(value('movement_details.date')).toBe('የካቲት 22 ቀን 2017 ዓ.ም. 13:45');
     expect(value('movement_details.gregorian_date')).toBe('ማርች 1, 2025');
     expect(screen.getByText('ተቀባይ')).toBeOnTheScreen();
     expect(value('movement_details.kind')).toBe('የዋሌት ዝውውር');
@@ -135,7 +135,7 @@ describe('movement details in Amharic', () => {
     expect(message.split('\n').slice(0, 3)).toEqual([
       '\u2068ወደ Bekele Girma የተላከ\u2069፦ -20.00 ብር',
       'ተቀባይ፦ \u2068Bekele Girma\u2069',
-      'የካቲት 22, 2017 ዓ.ም 13:45',
+      'የካቲት 22 ቀን 2017 ዓ.ም. 13:45',
     ]);
   });
 
@@ -151,7 +151,7 @@ describe('movement details in Amharic', () => {
     fake.walletTables.payments.push(rows.payment({ created_at: atMinute(40) }));
     await openFirstMovement();
 
-    expect(screen.getByText('ከ \u2068ያልታወቀ\u2069 የተቀበሉት')).toBeOnTheScreen();
+    expect(screen.getByText('ከ\u2068ያልታወቀ\u2069 የተቀበሉት')).toBeOnTheScreen();
     expect(value('movement_details.party')).toBe('ያልታወቀ');
     fireEvent.press(screen.getByTestId('movement_details.reference.copy'));
     expect(screen.getByText('የማጣቀሻ ቁጥሩ ተቀድቷል')).toBeOnTheScreen();

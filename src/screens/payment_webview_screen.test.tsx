@@ -302,7 +302,7 @@ describe('in Amharic', () => {
     await settle();
     expect(screen.getByText('ክፍያው ተሳክቷል!')).toBeOnTheScreen();
     expect(screen.getByTestId('payment.success.amount')).toHaveTextContent('ዋሌትዎ በ250.00 ብር ተሞልቷል');
-    expect(screen.getByTestId('payment.done')).toHaveTextContent('ጨርስ');
+    expect(screen.getByTestId('payment.done')).toHaveTextContent('ይጨርሱ');
   });
 
   it('asks in Amharic before the checkout is abandoned', async () => {
@@ -311,8 +311,8 @@ describe('in Amharic', () => {
     await settle();
     expect(screen.getByText('ክፍያውን ይሰርዛሉ?')).toBeOnTheScreen();
     expect(screen.getByText('እርግጠኛ ነዎት ይህን ክፍያ መሰረዝ ይፈልጋሉ?')).toBeOnTheScreen();
-    expect(screen.getByTestId('payment.cancel_dialog.continue')).toHaveTextContent('አይ፣ ቀጥል');
-    expect(screen.getByTestId('payment.cancel_dialog.cancel')).toHaveTextContent('አዎ፣ ሰርዝ');
+    expect(screen.getByTestId('payment.cancel_dialog.continue')).toHaveTextContent('አይ፣ ይቀጥሉ');
+    expect(screen.getByTestId('payment.cancel_dialog.cancel')).toHaveTextContent('አዎ፣ ይሰርዙ');
   });
 
   it('says in Amharic why a payment the gateway did not take failed', async () => {

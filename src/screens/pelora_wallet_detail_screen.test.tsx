@@ -135,7 +135,8 @@ describe('wallet screen', () => {
     );
     const time = (minute: number) => formatDateTime(new Date(atMinute(minute)));
     expect(rows[0].getByText('Received from \u2068Bekele Girma\u2069')).toBeOnTheScreen();
-    expect(rows[0].getByText('From \u2068Bekele Girma\u2069')).toBeOnTheScreen();
+    // The title names the sender: the row does not name them a second time.
+    expect(rows[0].queryByText('From \u2068Bekele Girma\u2069')).toBeNull();
     expect(rows[0].getByText('+75.25 Br')).toBeOnTheScreen();
     expect(rows[0].getByText(time(3))).toBeOnTheScreen();
     expect(rows[1].getByText('Wallet Top-up')).toBeOnTheScreen();
@@ -332,7 +333,7 @@ describe('in Amharic', () => {
 
     expect(screen.getByText('ቀሪ ሂሳብ')).toBeOnTheScreen();
     expect(text('wallet.balance')).toBe('1,234.50 ብር');
-    for (const label of ['ተቀበል', 'ላክ', 'ሂሳብ ሙላ', 'ጠቅላላ ገቢ', 'ጠቅላላ ወጪ', 'የቅርብ ጊዜ ግብይቶች']) {
+    for (const label of ['ይቀበሉ', 'ይላኩ', 'ይሙሉ', 'ጠቅላላ ገቢ', 'ጠቅላላ ወጪ', 'የቅርብ ጊዜ ግብይቶች']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
     expect(text('wallet.total_out')).toBe('0.00 ብር');

@@ -16,7 +16,7 @@ import { CollapsingPage } from '../widgets/collapsing_page';
 import { FitText } from '../widgets/fit_text';
 import { GradientFill } from '../widgets/gradient_fill';
 import { LoadFailure } from '../widgets/load_failure';
-import { DirectionTotalCard } from '../widgets/movement_parts';
+import { DirectionTotalCard, DirectionTotalPair } from '../widgets/movement_parts';
 import { MovementList } from '../widgets/movement_row';
 import { ReceiveInfoSheet } from '../widgets/receive_info_sheet';
 import { SectionHeading } from '../widgets/section_heading';
@@ -180,12 +180,13 @@ function WalletPage({ userData, movements, onRefresh, onMoneyMoved }: WalletPage
           onPress={openWithdraw}
         />
       </View>
-      <View style={styles.totals}>
+      <DirectionTotalPair style={styles.totals}>
         <DirectionTotalCard
           type="credit"
           label={t('wallet.totalIn')}
           testID="wallet.total_in"
           value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
+          amount={totalIn}
           valueSize={typography.body}
         />
         <DirectionTotalCard
@@ -193,9 +194,10 @@ function WalletPage({ userData, movements, onRefresh, onMoneyMoved }: WalletPage
           label={t('wallet.totalOut')}
           testID="wallet.total_out"
           value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
+          amount={totalOut}
           valueSize={typography.body}
         />
-      </View>
+      </DirectionTotalPair>
       <SectionHeading title={t('wallet.recent')} bar={colors.accentBlue} />
       {transactions.length === 0 ? (
         <EmptyList />
@@ -226,9 +228,10 @@ function ActionButton({ testID, gradient, icon, label, onPress }: ActionButtonPr
       <View style={styles.actionClip}>
         <GradientFill stops={gradient} />
         <View style={styles.actionIcon}>
-          <MaterialCommunityIcons name={icon} size={22} color={colors.onAccent} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={22} color={colors.onAccent} />
         </View>
-        <Text style={styles.actionLabel}>{label}</Text>
+        {/* Four tiles share a narrow phone's width: a long label shrinks rather than being cut. */}
+        <FitText style={styles.actionLabel}>{label}</FitText>
       </View>
     </Pressable>
   );
@@ -237,7 +240,12 @@ function ActionButton({ testID, gradient, icon, label, onPress }: ActionButtonPr
 function EmptyList() {
   return (
     <View testID="wallet.empty" style={styles.empty}>
-      <MaterialCommunityIcons name="receipt-text-outline" size={48} color={colors.grey} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="receipt-text-outline"
+        size={48}
+        color={colors.grey}
+      />
       <Text style={styles.emptyTitle}>{t('wallet.empty.title')}</Text>
       <Text style={styles.emptyText}>{t('wallet.empty.text')}</Text>
     </View>
@@ -294,7 +302,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.onAccentTranslucent,
   },
-  actionLabel: { ...typography.caption, fontWeight: '600', color: colors.onAccent },
+  actionLabel: {
+    ...typography.caption,
+    fontWeight: '600',
+    color: colors.onAccent,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
   totals: {
     flexDirection: 'row',
     gap: spacing.md,

@@ -124,22 +124,70 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('wallet.balance')).toBeOnTheScreen();
   });
 
-  it.each(['notifications', 'privacy', 'help'])(
-    'lets the "Coming Soon" tile %s be tapped and does nothing',
-    async (tile) => {
-      await signIn({ full_name: 'Almaz', phone: '', email: '' });
-      await openProfile();
-      const requests = fake.requests.length;
+  it('lets the "Coming Soon" Notifications tile be tapped and does nothing', async () => {
+    await signIn({ full_name: 'Almaz', phone: '', email: '' });
+    await openProfile();
+    const requests = fake.requests.length;
 
-      fireEvent.press(screen.getByTestId(`profile.${tile}`));
-      await settle();
+    fireEvent.press(screen.getByTestId('profile.notifications'));
+    await settle();
 
-      expect(screen.getByTestId('profile')).toBeOnTheScreen();
-      expect(screen.queryByTestId('overlay.dialog')).toBeNull();
-      expect(screen.queryByTestId('wallet.balance')).toBeNull();
-      expect(fake.requests).toHaveLength(requests);
-    },
-  );
+    expect(screen.getByTestId('profile')).toBeOnTheScreen();
+    expect(screen.queryByTestId('overlay.dialog')).toBeNull();
+    expect(screen.queryByTestId('wallet.balance')).toBeNull();
+    expect(fake.requests).toHaveLength(requests);
+  });
+});
+
+describe('Privacy & Security', () => {
+  async function openPrivacy(): Promise<void> {
+    await signIn({ full_name: 'Almaz', phone: '0911223344', email: '' });
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.privacy'));
+    await settle();
+  }
+
+  it('keeps hidden balances and the screen lock before sending as choices on the device', async () => {
+    await openPrivacy();
+
+    fireEvent(screen.getByTestId('privacy.hide_balances'), 'valueChange', true);
+    fireEvent(screen.getByTestId('privacy.lock_before_sending'), 'valueChange', false);
+    await settle();
+
+    expect(await AsyncStorage.getItem('hide_balances')).toBe('true');
+    expect(await AsyncStorage.getItem('lock_before_sending')).toBe('false');
+    fireEvent.press(screen.getByTestId('privacy.back'));
+    await settle();
+    fireEvent.press(screen.getByTestId('main.tab.home'));
+    await settle();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('••••• Br');
+  });
+
+  it('signs out of the other devices only, and says so', async () => {
+    await openPrivacy();
+
+    fireEvent.press(screen.getByTestId('privacy.sign_out_others'));
+    await settle();
+
+    const [logout] = fake.requestsTo('/auth/v1/logout', 'POST');
+    expect(logout.query.get('scope')).toBe('others');
+    expect(screen.getByText('Signed out of your other devices')).toBeOnTheScreen();
+    expect(getCurrentUserId()).not.toBeNull();
+    expect(await storedSession()).not.toBeNull();
+  });
+});
+
+describe('Help & Support', () => {
+  it("answers a first week's questions and gives the build's support address", async () => {
+    await signIn({ full_name: 'Almaz', phone: '', email: '' });
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.help'));
+    await settle();
+
+    expect(screen.getByText('How do I add money to my wallet?')).toBeOnTheScreen();
+    expect(screen.getByText("I didn't get the sign-in code")).toBeOnTheScreen();
+    expect(screen.getByText(fake.settings.supportEmail!)).toBeOnTheScreen();
+  });
 });
 
 describe('the language choice', () => {

@@ -28,13 +28,36 @@ const TILE_GAP = 12;
 // Dividers start under the tiles' text.
 const DIVIDER_INDENT = TILE_PADDING + ICON_BOX + TILE_GAP;
 
-const comingSoon: readonly { color: string; icon: IconName; title: MessageKey; id: string }[] = [
-  { color: colors.success, icon: 'security', title: 'profile.privacy.title', id: 'privacy' },
-  { color: colors.teal, icon: 'help', title: 'profile.help.title', id: 'help' },
-];
+interface SettingTile {
+  color: string;
+  icon: IconName;
+  title: MessageKey;
+  subtitle: MessageKey;
+  id: string;
+  /** The page the tile opens. */
+  screen: 'PrivacyScreen' | 'HelpScreen';
+}
 
-// The tiles of features that are not built yet respond to a tap and do nothing.
-const doNothing = () => undefined;
+/* eslint-disable i18next/no-literal-string -- screen names, not texts */
+const settingTiles: readonly SettingTile[] = [
+  {
+    color: colors.success,
+    icon: 'security',
+    title: 'profile.privacy.title',
+    subtitle: 'profile.privacy.subtitle',
+    id: 'privacy',
+    screen: 'PrivacyScreen',
+  },
+  {
+    color: colors.teal,
+    icon: 'help',
+    title: 'profile.help.title',
+    subtitle: 'profile.help.subtitle',
+    id: 'help',
+    screen: 'HelpScreen',
+  },
+];
+/* eslint-enable i18next/no-literal-string */
 
 /** The Profile tab: who is signed in, the way to the wallet, and sign-out. */
 export function ProfileScreen() {
@@ -97,11 +120,12 @@ export function ProfileScreen() {
             testID="profile.wallet"
           />
           <View style={styles.divider} />
+          {/* The row toggles on a tap; for screen readers and keys the switch is the control. */}
           <TouchableRipple
             onPress={state.toggleAlerts}
             testID="profile.notifications"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: state.alertsOn }}
+            accessible={false}
+            focusable={false}
           >
             <View style={styles.tile}>
               <IconBox color={colors.warning} icon="notifications" />
@@ -115,19 +139,20 @@ export function ProfileScreen() {
                 value={state.alertsOn}
                 onValueChange={state.toggleAlerts}
                 color={colors.warning}
+                accessibilityLabel={t('profile.notifications.title')}
                 testID="profile.notifications.switch"
               />
             </View>
           </TouchableRipple>
-          {comingSoon.map((tile) => (
+          {settingTiles.map((tile) => (
             <View key={tile.id}>
               <View style={styles.divider} />
               <ActionTile
                 color={tile.color}
                 icon={tile.icon}
                 title={t(tile.title)}
-                subtitle={t('profile.comingSoon')}
-                onPress={doNothing}
+                subtitle={t(tile.subtitle)}
+                onPress={() => navigation.push(tile.screen)}
                 testID={`profile.${tile.id}`}
               />
             </View>
@@ -196,7 +221,7 @@ function ActionTile({ color, icon, title, subtitle, onPress, testID }: ActionTil
           <Text style={styles.tileValue}>{title}</Text>
           <Text style={styles.tileLabel}>{subtitle}</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} />
+        <MaterialIcons aria-hidden name="arrow-forward-ios" size={16} color={colors.grey} />
       </View>
     </TouchableRipple>
   );
@@ -207,7 +232,7 @@ function IconBox({ color, icon }: { color: string; icon: IconName }) {
     <View style={styles.iconBox}>
       {/* The tile colour at 10 % opacity. */}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: 0.1 }]} />
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={color} />
     </View>
   );
 }

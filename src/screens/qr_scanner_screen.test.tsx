@@ -153,6 +153,17 @@ describe('QRScannerScreen', () => {
     expect(screen.queryByTestId('scanner.camera')).toBeNull();
     expect(screen.getByText('Camera access is needed to scan QR codes')).toBeOnTheScreen();
     expect(fakeCameraPermission.requests).toBe(requests);
+    // A phone has no picture to offer in place of the camera: typing the number is the way on.
+    expect(screen.queryByTestId('scanner.choose_picture')).toBeNull();
+  });
+
+  it('without the camera, offers typing the number: back to the sheet, without an answer', async () => {
+    Object.assign(fakeCameraPermission, { granted: false, canAskAgain: false });
+    const outcome = await openScanner();
+    fireEvent.press(screen.getByText('Type the number instead'));
+    await settle();
+    expect(outcome.closed).toBe(true);
+    expect(outcome.result).toBeUndefined();
   });
 
   it('starts the camera once access is granted when asked', async () => {

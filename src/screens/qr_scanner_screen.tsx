@@ -1,9 +1,10 @@
 import { CameraView, type BarcodeType } from 'expo-camera';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../i18n/translate';
+import { picturesReadable } from '../services/barcode_reader';
 import { colors, spacing, typography } from '../ui/theme';
 import { GradientFill } from '../widgets/gradient_fill';
 import { useQrScanner } from './use_qr_scanner';
@@ -42,6 +43,20 @@ export function QRScannerScreen() {
       ) : scanner.cameraAccess === 'refused' ? (
         <View style={styles.problem} testID="scanner.no_camera">
           <Text style={styles.problemText}>{t('scanner.noCamera')}</Text>
+          {/* The send sheet beneath holds the number field. */}
+          <Button mode="contained" onPress={scanner.close} testID="scanner.type_number">
+            {t('scanner.typeNumber')}
+          </Button>
+          {picturesReadable ? (
+            <Button
+              mode="outlined"
+              textColor={colors.onAccent}
+              onPress={() => void scanner.choosePicture()}
+              testID="scanner.choose_picture"
+            >
+              {t('scanner.choosePicture')}
+            </Button>
+          ) : null}
         </View>
       ) : null}
 
@@ -91,6 +106,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.sm,
   },
-  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  problem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
   problemText: { ...typography.body, color: colors.onAccent, textAlign: 'center' },
 });

@@ -13,6 +13,8 @@ export { CreditAlerts } from '../ui/credit_alerts';
 export { MessageBar, OverlayView } from '../ui/overlay_views';
 export { LoginScreen } from './auth/login_screen';
 export { RegisterScreen } from './auth/register_screen';
+export { HelpScreen } from './help_screen';
+export { PrivacyScreen } from './privacy_screen';
 export const BankAccountDetailScreen = withServerState(BankAccountDetail);
 export const DigitalWalletDetailScreen = withServerState(DigitalWalletDetail);
 export const MainScreen = withServerState(Main);

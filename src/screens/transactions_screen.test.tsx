@@ -46,8 +46,8 @@ describe('transactions tab', () => {
       screen.getByText('Start by topping up your Pelora wallet\nor receiving money from friends'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Top Up Wallet')).toBeOnTheScreen();
-    expect(text('transactions.total_in')).toBe('0.00');
-    expect(text('transactions.total_out')).toBe('0.00');
+    expect(text('transactions.total_in')).toBe('0.00 Br');
+    expect(text('transactions.total_out')).toBe('0.00 Br');
   });
 
   it.each(['wallet_transfers', 'payments'] as const)(
@@ -95,8 +95,8 @@ describe('transactions tab', () => {
     expect(entries).toHaveLength(100);
     const times = entries.map((entry) => entry.transaction.date.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(text('transactions.total_in')).toBe('+5,000.00');
-    expect(text('transactions.total_out')).toBe('-500.00');
+    expect(text('transactions.total_in')).toBe('+5,000.00 Br');
+    expect(text('transactions.total_out')).toBe('-500.00 Br');
     const first = within(screen.getByTestId('transactions.card.0'));
     expect(first.getByText('Wallet Top-up')).toBeOnTheScreen();
     expect(first.getByText('Pelora Wallet')).toBeOnTheScreen();
@@ -118,8 +118,8 @@ describe('transactions tab', () => {
     }
 
     await openTab();
-    expect(text('transactions.total_in')).toBe('+50,000.00');
-    expect(text('transactions.total_out')).toBe('-5,000.00');
+    expect(text('transactions.total_in')).toBe('+50,000.00 Br');
+    expect(text('transactions.total_out')).toBe('-5,000.00 Br');
     let listed = listedEntries().length;
     expect(listed).toBeLessThan(1000);
     while (listed < 1000) {

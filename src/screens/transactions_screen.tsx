@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n/translate';
-import { formatSplitAmount, totalSign } from '../models/formats';
+import { formatSignedMoney, totalSign } from '../models/formats';
 import { AnimatedFlatList } from '../ui/animated_flat_list';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
@@ -12,7 +12,7 @@ import { CollapsingHeader } from '../widgets/collapsing_header';
 import { usePullToRefresh } from '../widgets/collapsing_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { LoadFailure } from '../widgets/load_failure';
-import { DirectionTotalCard } from '../widgets/movement_parts';
+import { DirectionTotalCard, DirectionTotalPair } from '../widgets/movement_parts';
 import { MovementRow } from '../widgets/movement_row';
 import { TitleTile } from '../widgets/title_tile';
 import { useTransactions, type TransactionsList } from './use_transactions';
@@ -109,7 +109,12 @@ function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: Transactio
         bar={
           <View style={styles.titleRow}>
             <TitleTile>
-              <MaterialCommunityIcons name="swap-horizontal" size={24} color={colors.accentBlue} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="swap-horizontal"
+                size={24}
+                color={colors.accentBlue}
+              />
             </TitleTile>
             <Text style={styles.title} numberOfLines={1}>
               {t('transactions.title')}
@@ -117,22 +122,24 @@ function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: Transactio
           </View>
         }
       >
-        <View style={styles.totals}>
+        <DirectionTotalPair style={styles.totals} stacks={false}>
           <DirectionTotalCard
             type="credit"
             label={t('transactions.total.in')}
             testID="transactions.total_in"
-            value={formatSplitAmount(totalSign('+', totalIn), totalIn)}
+            value={formatSignedMoney(totalSign('+', totalIn), totalIn)}
+            amount={totalIn}
             valueSize={typography.title}
           />
           <DirectionTotalCard
             type="debit"
             label={t('transactions.total.out')}
             testID="transactions.total_out"
-            value={formatSplitAmount(totalSign('-', totalOut), totalOut)}
+            value={formatSignedMoney(totalSign('-', totalOut), totalOut)}
+            amount={totalOut}
             valueSize={typography.title}
           />
-        </View>
+        </DirectionTotalPair>
       </CollapsingHeader>
     </View>
   );
@@ -146,7 +153,12 @@ function EmptyState({ onTopUp }: { onTopUp: () => void }) {
   return (
     <View testID="transactions.empty" style={styles.empty}>
       <View style={styles.emptyCircle}>
-        <MaterialCommunityIcons name="receipt-text-outline" size={44} color={colors.grey} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="receipt-text-outline"
+          size={44}
+          color={colors.grey}
+        />
       </View>
       <Text style={styles.emptyTitle}>{t('transactions.empty.title')}</Text>
       <Text style={styles.emptyText}>{t('transactions.empty.text')}</Text>
@@ -156,7 +168,7 @@ function EmptyState({ onTopUp }: { onTopUp: () => void }) {
         onPress={onTopUp}
         style={styles.topUpButton}
       >
-        <MaterialCommunityIcons name="plus" size={20} color={colors.onAccent} />
+        <MaterialCommunityIcons aria-hidden name="plus" size={20} color={colors.onAccent} />
         <Text style={styles.topUpLabel} numberOfLines={1} adjustsFontSizeToFit>
           {t('transactions.empty.topUp')}
         </Text>

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { CalendarKind } from '../i18n/language';
 import { activeCalendar, t } from '../i18n/translate';
@@ -21,11 +22,12 @@ import { csvFileName, movementsCsv } from '../models/movement_csv';
 import { getCurrentUserId } from '../services/backend';
 import { exportCsv } from '../services/csv_export';
 import { plainFailure } from '../services/plain_failure';
+import { queryKeys } from '../services/query_keys';
 import { getTrackedAccounts } from '../services/sms_service';
 import { fetchWalletAnalytics, type WalletAnalytics } from '../services/wallet_analytics';
 import { useAppNavigation } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
-import { useLoadResult } from '../ui/use_load_result';
+import { useRefreshOnScreenFocus } from '../ui/server_state';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import {
   exportedMovements,
@@ -35,12 +37,18 @@ import {
 } from './analytics_export';
 import { countWithWallet, loadNoticeMovements } from './analytics_movements';
 import { getBankAccounts } from './home_accounts';
-import { loadUserData } from './profile_loader';
 
 /** However few movements there are, the months of the chart can be chosen. */
 const MONTHS_ALWAYS_CHOSEN = 5;
-/** The wallet's figures for one period, or the failure to read them. */
-type WalletRead = { readonly analytics: WalletAnalytics } | { readonly failed: true };
+
+/** The wallet's figures, and the period they are of (a placeholder's is an earlier one). */
+interface WalletFigures {
+  readonly period: AnalyticsPeriod;
+  readonly analytics: WalletAnalytics;
+}
+
+/** A read that could not be made fails, so that the tab shows it as a failure. */
+class WalletAnalyticsReadFailed extends Error {}
 
 const NO_WALLET: WalletAnalytics = {
   transfers: { days: [], counterparties: [], firstDay: null },
@@ -48,19 +56,17 @@ const NO_WALLET: WalletAnalytics = {
   withdrawals: [],
 };
 
-async function readWallet(days: AnalyticsDays): Promise<WalletRead> {
-  if (getCurrentUserId() === null) return { analytics: NO_WALLET };
+async function readWallet(period: AnalyticsPeriod, days: AnalyticsDays): Promise<WalletFigures> {
+  if (getCurrentUserId() === null) return { period, analytics: NO_WALLET };
   const analytics = await fetchWalletAnalytics(days);
-  return analytics === null ? { failed: true } : { analytics };
+  if (analytics === null) throw new WalletAnalyticsReadFailed();
+  return { period, analytics };
 }
 
 /** The notices' movements; the stored ones cannot fail to load, but a broken store reads as none. */
 function loadNotices(): Promise<readonly MoneyMovement[]> {
   return loadNoticeMovements().catch(() => []);
 }
-
-const periodKey = (period: AnalyticsPeriod) =>
-  period.kind === 'month' ? `month:${period.month}` : period.kind;
 
 /**
  * "2026-11", or "last-6-months-to-2026-12"; an Ethiopian month ends in "-ec" ("2019-13-ec"), so
@@ -101,7 +107,7 @@ export interface AnalyticsView {
 export interface AnalyticsState {
   /** Nothing until the movements are loaded. */
   readonly view?: AnalyticsView;
-  /** A period or source was chosen and its figures are on their way; `view` is the one before. */
+  /** A period was chosen and its wallet figures are on their way; `view` is of the last one read. */
   readonly updating: boolean;
   readonly exporting: boolean;
   /** The share of the export's wallet movements read so far, from 0 to 1, while exporting. */
@@ -119,55 +125,52 @@ export interface AnalyticsState {
 }
 
 /**
- * The analytics tab: the phone's notices, read when the tab is made, and the wallet's figures of
- * the chosen period, one request each, kept for the tab's life; both read again after the screens
- * it opens.
+ * The analytics tab: the phone's notices and the wallet's figures of the chosen period, one query
+ * each, read when the tab is made, when the app returns to the foreground, after the screens it
+ * opens and, the wallet's, whenever money moves.
  */
 export function useAnalytics(): AnalyticsState {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
+  // The export outlives the tab (its file is still shared); its messages do not.
   const mounted = useMountedRef();
   // A change of language remounts the app, and with it this state.
   const [calendar] = useState(() => usableCalendar(activeCalendar()));
   const [currentMonth] = useState(() => addisMonth(new Date(), calendar));
-  const [noticesLoad, setNoticesLoad] = useState(loadNotices);
   const [period, setPeriod] = useState<AnalyticsPeriod>({ kind: 'month', month: currentMonth });
-  const [lastShown, setLastShown] = useState(period);
   const [sourceId, setSourceId] = useState<string>();
   const [exportProgress, setExportProgress] = useState<number>();
   const exportRun = useRef<ExportRun>(null);
-  const [walletReads, setWalletReads] = useState<ReadonlyMap<string, WalletRead>>(new Map());
-  // The periods whose wallet figures were asked for, made anew when the figures are read again.
-  const requested = useRef(new Set<string>());
-  const notices = useLoadResult(noticesLoad);
-  const key = periodKey(period);
+  const userId = getCurrentUserId() ?? '';
+  const days = analyticsDays(period, currentMonth, calendar);
+  const walletKey = queryKeys.walletAnalytics(userId, calendar, days);
+  // The notices are the phone's, not the backend's; a query all the same, so that they are read
+  // again with the wallet's figures, on the same occasions, in one way.
+  const notices = useQuery({ queryKey: queryKeys.noticeMovements, queryFn: loadNotices });
+  // Under the wallet's key: a send, a top-up or money arriving reads it again. While the chosen
+  // period's figures are on their way, the last period read stays on screen.
+  const walletRead = useQuery({
+    queryKey: walletKey,
+    queryFn: () => readWallet(period, days),
+    placeholderData: keepPreviousData,
+  });
+  useRefreshOnScreenFocus([queryKeys.noticeMovements, walletKey]);
 
-  useEffect(() => {
-    const asked = requested.current;
-    if (asked.has(key)) return;
-    asked.add(key);
-    void readWallet(analyticsDays(period, currentMonth, calendar)).then((read) => {
-      if (mounted.current && requested.current === asked) {
-        setWalletReads((reads) => new Map(reads).set(key, read));
-      }
-    });
-  }, [key, period, walletReads, currentMonth, calendar, mounted]);
-
-  // While the chosen period's wallet figures are on their way, the last period shown stays.
-  const shownPeriod = walletReads.has(key) ? period : lastShown;
-  const read = walletReads.get(periodKey(shownPeriod));
-  const wallet = read !== undefined && 'analytics' in read ? read.analytics : undefined;
-  const noticeList = notices.done ? notices.value : undefined;
+  const walletFailed = walletRead.isError;
+  // A failed read shows the chosen period with the notices' figures alone.
+  const shownPeriod = walletFailed ? period : walletRead.data?.period;
+  const wallet = walletFailed ? undefined : walletRead.data?.analytics;
+  const noticeList = notices.data;
   const counted = useMemo(
     () =>
-      noticeList === undefined || read === undefined
+      noticeList === undefined || shownPeriod === undefined
         ? undefined
         : countWithWallet(
             noticeList,
             wallet === undefined ? [] : [...wallet.topUps, ...wallet.withdrawals],
             calendar,
           ),
-    [noticeList, read, wallet, calendar],
+    [noticeList, shownPeriod, wallet, calendar],
   );
 
   const firstWalletDay = wallet?.transfers.firstDay ?? null;
@@ -181,14 +184,13 @@ export function useAnalytics(): AnalyticsState {
   }, [counted, currentMonth, firstWalletDay, calendar]);
 
   const view = useMemo((): AnalyticsView | undefined => {
-    if (counted === undefined || read === undefined) return undefined;
+    if (counted === undefined || shownPeriod === undefined) return undefined;
     const summary = summarise(
       counted,
       { period: shownPeriod, sourceId, currentMonth },
       wallet?.transfers,
     );
     const isMonth = shownPeriod.kind === 'month';
-    const walletFailed = 'failed' in read;
     return {
       summary,
       hasMovements: counted.movements.length > 0 || firstWalletDay !== null || walletFailed,
@@ -210,7 +212,7 @@ export function useAnalytics(): AnalyticsState {
     };
   }, [
     counted,
-    read,
+    walletFailed,
     wallet,
     firstWalletDay,
     shownPeriod,
@@ -220,38 +222,22 @@ export function useAnalytics(): AnalyticsState {
     earliestMonth,
   ]);
 
-  const choosePeriod = (next: AnalyticsPeriod) => {
-    setLastShown(shownPeriod);
-    setPeriod(next);
-  };
-
   const stepMonth = (step: -1 | 1) => {
     if (period.kind !== 'month') {
-      choosePeriod({ kind: 'month', month: currentMonth });
+      setPeriod({ kind: 'month', month: currentMonth });
       return;
     }
     const month = period.month + step;
-    if (month >= earliestMonth && month <= currentMonth) choosePeriod({ kind: 'month', month });
+    if (month >= earliestMonth && month <= currentMonth) setPeriod({ kind: 'month', month });
   };
 
-  const readAgain = useCallback(() => {
-    requested.current = new Set();
-    setWalletReads(new Map());
-    setNoticesLoad(loadNotices());
-  }, []);
-
-  const retryWallet = useCallback(() => {
-    requested.current = new Set();
-    setWalletReads(new Map());
-  }, []);
-
-  const reloadAfter = useCallback(
+  const { refetch: readNotices } = notices;
+  const { refetch: readWalletAgain } = walletRead;
+  const readAgainAfter = useCallback(
     (opened: Promise<void>) => {
-      void opened.then(() => {
-        if (mounted.current) readAgain();
-      });
+      void opened.then(() => Promise.all([readNotices(), readWalletAgain()]));
     },
-    [mounted, readAgain],
+    [readNotices, readWalletAgain],
   );
 
   const showMessage = (text: string, color: 'red' | 'green' | 'default') => {
@@ -319,21 +305,21 @@ export function useAnalytics(): AnalyticsState {
 
   return {
     view,
-    updating: shownPeriod !== period,
+    updating: walletRead.isPlaceholderData,
     exporting: exportProgress !== undefined,
     exportProgress: exportProgress ?? 0,
     stepMonth,
-    chooseMonth: (month) => choosePeriod({ kind: 'month', month }),
-    chooseLastSixMonths: () => choosePeriod({ kind: 'last_six_months' }),
+    chooseMonth: (month) => setPeriod({ kind: 'month', month }),
+    chooseLastSixMonths: () => setPeriod({ kind: 'last_six_months' }),
     chooseSource: setSourceId,
     exportMovements,
     cancelExport,
-    retryWallet,
-    openWallet: () => reloadAfter(navigation.pushAndWait('PeloraWalletDetailScreen')),
+    retryWallet: () => void readWalletAgain(),
+    openWallet: () => readAgainAfter(navigation.pushAndWait('PeloraWalletDetailScreen')),
     openBankNotices: () => {
-      reloadAfter(
-        Promise.all([loadUserData(), getTrackedAccounts()]).then(async ([profile, tracked]) => {
-          const [cbe] = getBankAccounts(profile.fullName, tracked);
+      readAgainAfter(
+        getTrackedAccounts().then(async (tracked) => {
+          const [cbe] = getBankAccounts(tracked);
           await navigation.pushAndWait('BankAccountDetailScreen', { account: cbe });
         }),
       );

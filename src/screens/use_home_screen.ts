@@ -9,7 +9,7 @@ import * as smsService from '../services/sms_service';
 import { useAppNavigation } from '../ui/navigation';
 import { useRefreshOnScreenFocus } from '../ui/server_state';
 import { updateSystemUIOverlay } from '../ui/system_ui';
-import { loadPeloraWalletBalance, loadUserData, signedOutProfile } from './home_loaders';
+import { loadPeloraWalletBalance } from './home_loaders';
 
 /**
  * The accounts and wallets the stored notices are about, after reading the inbox's new notices
@@ -24,17 +24,13 @@ async function loadTrackedAccounts(): Promise<TrackedAccount[]> {
 const NO_ACCOUNTS: TrackedAccount[] = [];
 
 /**
- * The dashboard's state: the profile and the wallet balance, and the accounts that stored notices
- * are about. All are read when the screen starts, on a pull to refresh and when the app returns to
+ * The dashboard's state: the wallet balance and the accounts that stored notices are about. Both
+ * are read when the screen starts, on a pull to refresh and when the app returns to
  * the foreground; a return from the wallet screen reads the balance again.
  */
 export function useHomeScreen() {
   const navigation = useAppNavigation();
   const userId = getCurrentUserId() ?? '';
-  const profile = useQuery({
-    queryKey: queryKeys.profile(userId, 'dashboard'),
-    queryFn: loadUserData,
-  });
   // Null when the balance could not be read.
   const balance = useQuery({
     queryKey: queryKeys.walletBalance(userId),
@@ -42,17 +38,13 @@ export function useHomeScreen() {
   });
   // A store that cannot be read keeps the cards already shown.
   const tracked = useQuery({ queryKey: queryKeys.trackedAccounts, queryFn: loadTrackedAccounts });
-  useRefreshOnScreenFocus([
-    queryKeys.profile(userId, 'dashboard'),
-    queryKeys.walletBalance(userId),
-    queryKeys.trackedAccounts,
-  ]);
+  useRefreshOnScreenFocus([queryKeys.walletBalance(userId), queryKeys.trackedAccounts]);
 
   useEffect(() => {
     updateSystemUIOverlay();
   }, []);
 
-  const reload = () => Promise.all([profile.refetch(), balance.refetch(), tracked.refetch()]);
+  const reload = () => Promise.all([balance.refetch(), tracked.refetch()]);
 
   // The old balance stays on screen, without a progress indicator, until the new one arrives.
   const handleWalletTap = async () => {
@@ -67,7 +59,6 @@ export function useHomeScreen() {
     walletBalance,
     // A balance read again after a failure shows the progress indicator meanwhile.
     isLoadingBalance: balance.isPending || (walletBalance === null && balance.isFetching),
-    ...(profile.data ?? signedOutProfile()),
     trackedAccounts: tracked.data ?? NO_ACCOUNTS,
     handleWalletTap,
     retryBalance,

@@ -1,7 +1,9 @@
 import { useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 
+import { t } from '../i18n/translate';
 import { processQrData } from '../models/payment_qr_payload';
+import { readCodeFromPicture } from '../services/barcode_reader';
 import { delay } from '../services/delay';
 import { useAppNavigation, useScreenResult } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
@@ -67,8 +69,17 @@ export function useQrScanner() {
     if (data) processQRData(data);
   };
 
+  // Without the camera, a picture of the code (on the web): read as a detection would be.
+  const choosePicture = async (): Promise<void> => {
+    const text = await readCodeFromPicture();
+    if (!mounted.current) return;
+    if (text === null) overlays.showMessage(t('scanner.noCodeInPicture'), { color: 'red' });
+    else processQRData(text);
+  };
+
   return {
     cameraAccess,
+    choosePicture,
     isTorchOn,
     toggleTorch: () => setIsTorchOn((on) => !on),
     handleDetection,

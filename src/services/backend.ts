@@ -153,6 +153,12 @@ export function getCurrentUserId(): string | null {
  * 403 or 404 counts as done. When the backend cannot revoke it, the client keeps the session; the
  * device drops it all the same, so that nobody stays signed in on it, and the failure is thrown.
  */
+/** Ends every session of the user but this device's (Auth's logout with the scope "others"). */
+export async function signOutOtherDevices(): Promise<void> {
+  const { error } = await backend().auth.signOut({ scope: 'others' });
+  if (error) throw error;
+}
+
 export async function signOut(): Promise<void> {
   const { error } = await backend().auth.signOut();
   if (!error) return;

@@ -25,6 +25,17 @@ export async function storeHideBalances(hidden: boolean): Promise<void> {
   await AsyncStorage.setItem(HIDE_BALANCES, hidden ? 'true' : 'false');
 }
 
+const LOCK_BEFORE_SENDING = 'lock_before_sending';
+
+/** Whether sending asks for the phone's screen lock first; absent means it does. */
+export async function readLockBeforeSending(): Promise<boolean> {
+  return (await AsyncStorage.getItem(LOCK_BEFORE_SENDING)) !== 'false';
+}
+
+export async function storeLockBeforeSending(asks: boolean): Promise<void> {
+  await AsyncStorage.setItem(LOCK_BEFORE_SENDING, asks ? 'true' : 'false');
+}
+
 const LANGUAGE = 'language';
 
 /** The language chosen on this device, if one was chosen. */

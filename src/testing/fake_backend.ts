@@ -146,6 +146,7 @@ export class FakeBackend {
     backendUrl: BACKEND_URL,
     backendAnonKey: token({ iss: 'supabase', role: 'anon' }),
     avatarServiceUrl: `${BACKEND_URL}/avatars`,
+    supportEmail: 'help@pelora.example',
     liveFallbackIntervalMs: 30_000,
   };
   readonly profiles: ProfileRow[] = [];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { OverlayTitle } from './overlay_title';
 import { colors, radii, spacing, typography } from './theme';
 
 interface DialogCardProps {
@@ -20,7 +20,7 @@ export function DialogCard({ icon, title, children, actions, testID }: DialogCar
     <View style={styles.card} testID={testID}>
       <View style={styles.titleRow}>
         {icon}
-        <Text style={styles.title}>{title}</Text>
+        <OverlayTitle style={styles.title}>{title}</OverlayTitle>
       </View>
       {children}
       {actions ? <View style={styles.actions}>{actions}</View> : null}

@@ -32,7 +32,8 @@ export function useBalancesHidden(): boolean {
   return useSyncExternalStore(subscribe, () => hidden);
 }
 
-function setBalancesHidden(next: boolean): void {
+/** Hides or shows balances on every screen, and keeps the choice for the next start. */
+export function setBalancesHidden(next: boolean): void {
   publish(next);
   storeHideBalances(next).catch(() => undefined);
 }

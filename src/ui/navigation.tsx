@@ -44,6 +44,8 @@ export type RootStackParamList = {
    * and "reported" when it showed why it failed.
    */
   PaymentWebviewScreen: { checkoutUrl: string; txRef: string } & ResultRequest;
+  PrivacyScreen: undefined;
+  HelpScreen: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

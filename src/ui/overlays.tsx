@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OverlayTitleContext, SheetEndContext } from './overlay_contexts';
 import { MessageBar, OverlayView } from './overlay_views_loader';
 import { timing } from './theme';
 
@@ -72,6 +73,19 @@ export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
   if (!overlays) throw new Error('useOverlays must be used inside OverlayHost');
   return overlays;
+}
+
+/**
+ * The id that the title of the dialog or sheet drawn around the caller takes (`nativeID`): the
+ * overlay is named by it for screen readers. Undefined outside an overlay.
+ */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleContext);
+}
+
+/** Scrolls the sheet drawn around the caller to its end, where its main button is. */
+export function useRevealSheetEnd(): () => void {
+  return useContext(SheetEndContext);
 }
 
 /**
@@ -190,6 +204,7 @@ export function OverlayHost({ children, backRef }: OverlayHostProps) {
         <OverlayView
           key={entry.id}
           entry={entry}
+          covered={index < entries.length - 1}
           messageBar={index === entries.length - 1 ? messageBar : null}
         />
       ))}

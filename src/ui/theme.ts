@@ -3,32 +3,39 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { textFontFamily } from './fonts';
 import { materialLightScheme } from './material_scheme';
 
-/** Fixed colours, by meaning. Components take colours from here or from the Paper theme only. */
+/**
+ * Fixed colours, by meaning. Components take colours from here or from the Paper theme only.
+ * Every colour that text is drawn in, or drawn on, holds WCAG AA's 4.5:1 against the backgrounds
+ * it meets (white, the page, its own light tile): the Material shades one step darker than the
+ * app's first palette, whose 600 shades fell short.
+ */
 export const colors = {
   /** Page background of every screen. */
   pageBackground: '#FAFAFA',
   /** Cards, sheets, the tab bar, the splash page. */
   surface: '#FFFFFF',
-  /** Logo tile, page indicator, progress, the waiting arc. */
-  accentBlue: '#1E88E5',
-  /** Second stop of the logo tile's gradient. */
-  accentBlueDark: '#1565C0',
+  /** Blue text and buttons, page indicator, progress, the waiting arc (white on it: 5.75:1). */
+  accentBlue: '#1565C0',
+  /** Second stop of the blue gradients behind white text. */
+  accentBlueDark: '#0D47A1',
+  /** The logo tile, as the page's first paint draws it; its large bold letter needs only 3:1. */
+  logoBlue: '#1E88E5',
   /** Light blue boxes (the info box of a dialog). */
   infoBackground: '#E3F2FD',
-  /** Money in, success marks and success message bars. */
-  success: '#43A047',
+  /** Money in, success marks and success message bars (5.13:1 on white, 4.56:1 on its tile). */
+  success: '#2E7D32',
   /** Light tile behind an incoming movement's icon. */
   successLight: '#E8F5E9',
-  /** Money out and failure message bars. */
-  error: '#E53935',
+  /** Money out and failure message bars (5.62:1 on white, 4.92:1 on its tile). */
+  error: '#C62828',
   /** Light tile behind an outgoing movement's icon. */
   errorLight: '#FFEBEE',
-  /** Warnings and refused actions. */
-  warning: '#FB8C00',
+  /** Warnings and refused actions (white on it: 4.59:1). */
+  warning: '#C65100',
   /** Selected tab pill, headings. */
   nearBlack: '#212121',
-  /** Secondary text and unselected icons. */
-  grey: '#757575',
+  /** Secondary text and unselected icons (5.5:1 on the page, 5.0:1 on the light tiles). */
+  grey: '#666666',
   /** Hints (placeholders) of text fields, light enough not to read as typed values. */
   hint: '#9E9E9E',
   /** Inactive page-indicator bars and dividers. */
@@ -48,8 +55,8 @@ export const colors = {
   accentCyan: '#00ACC1',
   /** The profile's "Help & Support" tile. */
   teal: '#00897B',
-  /** The Pelora Wallet's account icon and name in the transactions list. */
-  walletAccount: '#2196F3',
+  /** The Pelora Wallet's account icon and name in the transactions list (4.6:1 on white). */
+  walletAccount: '#1976D2',
   /** Last stop of the wallet screen's header gradient. */
   walletHeaderEnd: '#0D47A1',
   /** Secondary text on the wallet screen's blue header. */
@@ -82,10 +89,10 @@ export const colors = {
 
 /** Two-stop gradients, first stop top-left. The wallet screen's action tiles. */
 export const gradients = {
-  receive: ['#66BB6A', '#388E3C'],
-  send: ['#42A5F5', '#1976D2'],
-  topUp: ['#FFA726', '#F57C00'],
-  withdraw: ['#AB47BC', '#7B1FA2'],
+  receive: ['#2E7D32', '#1B5E20'],
+  send: ['#1976D2', '#0D47A1'],
+  topUp: ['#C65100', '#BF360C'],
+  withdraw: ['#8E24AA', '#6A1B9A'],
 } as const;
 
 export const spacing = {
@@ -188,8 +195,8 @@ export const paperTheme = buildPaperTheme();
  * charts read without colour.
  */
 export const chartColors = {
-  moneyIn: '#43A047',
-  moneyOut: '#E53935',
+  moneyIn: colors.success,
+  moneyOut: colors.error,
   /** The chart's base line and the unselected months' labels. */
   axis: '#BDBDBD',
   /** Spending kinds, in the order the legend knows them. */

@@ -33,6 +33,8 @@ const webPaths: Record<ScreenName, string> = {
   MovementDetailsScreen: 'transaction',
   QRScannerScreen: 'scan',
   PaymentWebviewScreen: 'checkout',
+  PrivacyScreen: 'privacy',
+  HelpScreen: 'help',
 };
 
 export type StackChange =

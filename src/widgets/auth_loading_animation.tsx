@@ -9,6 +9,7 @@ import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { easeInOut, elasticOut } from './animation_controller';
 import { arcAngles, arcPath, ringIn, RING_STROKE_WIDTH } from './circle_geometry';
 import { useAnimationController } from './use_animation_controller';
+import { OverlayTitle } from '../ui/overlay_title';
 
 const AREA_SIZE = 120;
 const CHECK_SIZE = 60;
@@ -52,9 +53,9 @@ export function AuthLoadingAnimation({ isSuccess }: AuthLoadingAnimationProps) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.title}>
+      <OverlayTitle style={styles.title}>
         {t(successMode ? 'auth.progress.successTitle' : 'auth.progress.waitingTitle')}
-      </Text>
+      </OverlayTitle>
       <Text style={styles.subtitle}>
         {t(successMode ? 'auth.progress.successText' : 'auth.progress.waitingText')}
       </Text>

@@ -21,7 +21,7 @@ export function BackButton({ testID, color }: BackButtonProps) {
       onPress={navigation.pop}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color={color} />
+      <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={color} />
     </Pressable>
   );
 }

@@ -35,8 +35,8 @@ describe("the code dialog's texts in Amharic", () => {
   });
 
   it.each([
-    [59, 'ከ59 ሰከንድ በኋላ እንደገና ላክ'],
-    [0, 'ኮዱን እንደገና ላክ'],
+    [59, 'ከ59 ሰከንድ በኋላ እንደገና ይላክ'],
+    [0, 'ኮዱ እንደገና ይላክ'],
   ])('on the resend button %i s before it: %p', (seconds, label) => {
     expect(resendLabel(seconds)).toBe(label);
   });

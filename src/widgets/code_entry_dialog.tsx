@@ -213,6 +213,8 @@ function CodeEntryDialog({
       <TextInput
         mode="outlined"
         label={t('signInCode.field')}
+        // The outlined label is drawn, not tied to the field: named for screen readers as well.
+        accessibilityLabel={t('signInCode.field')}
         value={code}
         onChangeText={setCode}
         keyboardType="number-pad"

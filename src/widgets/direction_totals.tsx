@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/translate';
-import { directionTotals, formatSignedMoney, totalSign } from '../models/formats';
+import { directionTotals, formatSignedMoney, spokenMoney, totalSign } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
 
@@ -21,13 +21,21 @@ export function DirectionTotals({ records, testID }: DirectionTotalsProps) {
     <View style={styles.totals}>
       <View style={styles.box}>
         <Text style={styles.label}>{t('movement.totals.in')}</Text>
-        <FitText testID={`${testID}.total_in`} style={[styles.value, styles.moneyIn]}>
+        <FitText
+          testID={`${testID}.total_in`}
+          style={[styles.value, styles.moneyIn]}
+          accessibilityLabel={spokenMoney('credit', totalIn)}
+        >
           {formatSignedMoney(totalSign('+', totalIn), totalIn)}
         </FitText>
       </View>
       <View style={styles.box}>
         <Text style={styles.label}>{t('movement.totals.out')}</Text>
-        <FitText testID={`${testID}.total_out`} style={[styles.value, styles.moneyOut]}>
+        <FitText
+          testID={`${testID}.total_out`}
+          style={[styles.value, styles.moneyOut]}
+          accessibilityLabel={spokenMoney('debit', totalOut)}
+        >
           {formatSignedMoney(totalSign('-', totalOut), totalOut)}
         </FitText>
       </View>

@@ -31,7 +31,8 @@ export function LabelledField({ label, icon, error, testID, ...input }: Labelled
       <Text style={styles.label}>{label}</Text>
       <TextInput
         mode="outlined"
-        left={<TextInput.Icon icon={icon} />}
+        // The field's label names it: the icon beside it is decoration.
+        left={<TextInput.Icon icon={icon} aria-hidden focusable={false} />}
         error={error !== undefined}
         outlineStyle={styles.outline}
         placeholderTextColor={colors.hint}

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: colors.accentBlue,
+    backgroundColor: colors.logoBlue,
   },
   letter: { ...typography.title, color: colors.onAccent },
 });

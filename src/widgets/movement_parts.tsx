@@ -1,9 +1,22 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { isCredit } from '../models/formats';
+import { isCredit, spokenMoney } from '../models/formats';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
+import { FitTextGroup } from './fit_text_group';
+
+/** Below this window width the "in" and "out" cards stand one above the other, full width. */
+const STACKED_BELOW = 360;
+const StackedContext = createContext(false);
 
 /** The rounded tile before a movement: a green downward arrow for money in, else a red upward one. */
 export function DirectionBadge({ type, size }: { type: string; size: number }) {
@@ -17,6 +30,7 @@ export function DirectionBadge({ type, size }: { type: string; size: number }) {
       ]}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name={credit ? 'arrow-down' : 'arrow-up'}
         size={size / 2}
         color={credit ? colors.success : colors.error}
@@ -30,20 +44,56 @@ interface DirectionTotalCardProps {
   label: string;
   /** The total as shown, sign included; it shrinks to fit the card rather than wrap. */
   value: string;
+  /** The total itself, as a screen reader says it. */
+  amount: number;
   testID: string;
   valueSize: Pick<TextStyle, 'fontSize'>;
 }
 
-/** One of the "in" and "out" cards above a list of movements. */
+/**
+ * The "in" and "out" cards of a list of movements, side by side (one above the other on a narrow
+ * phone, where the figures would shrink too small), their figures drawn at one size.
+ */
+export function DirectionTotalPair({
+  style,
+  stacks = true,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  /** False where the pair sits in a header of fixed height: it stays side by side, tighter. */
+  stacks?: boolean;
+  children: ReactNode;
+}) {
+  const narrow = useWindowDimensions().width < STACKED_BELOW;
+  const stacked = stacks && narrow;
+  return (
+    <View style={[style, stacked && styles.pairStacked]}>
+      <StackedContext.Provider value={stacked}>
+        <FitTextGroup>{children}</FitTextGroup>
+      </StackedContext.Provider>
+    </View>
+  );
+}
+
+/** One of the "in" and "out" cards above a list of movements, inside a `DirectionTotalPair`. */
 export function DirectionTotalCard({
   type,
   label,
   value,
+  amount,
   testID,
   valueSize,
 }: DirectionTotalCardProps) {
+  const stacked = useContext(StackedContext);
+  const narrow = useWindowDimensions().width < STACKED_BELOW;
   return (
-    <View style={styles.totalCard}>
+    <View
+      style={[
+        styles.totalCard,
+        stacked ? styles.totalCardStacked : styles.totalCardBeside,
+        narrow && !stacked && styles.totalCardTight,
+      ]}
+    >
       <View style={styles.totalHead}>
         <DirectionBadge type={type} size={28} />
         <FitText style={styles.totalLabel}>{label}</FitText>
@@ -51,6 +101,8 @@ export function DirectionTotalCard({
       <FitText
         testID={testID}
         style={[styles.totalValue, valueSize, isCredit(type) ? styles.moneyIn : styles.moneyOut]}
+        accessibilityLabel={spokenMoney(type, amount)}
+        inGroup
       >
         {value}
       </FitText>
@@ -64,8 +116,11 @@ const styles = StyleSheet.create({
   badgeOut: { backgroundColor: colors.errorLight },
   moneyIn: { color: colors.success },
   moneyOut: { color: colors.error },
+  pairStacked: { flexDirection: 'column' },
+  totalCardBeside: { flex: 1 },
+  totalCardStacked: { alignSelf: 'stretch' },
+  totalCardTight: { padding: spacing.sm },
   totalCard: {
-    flex: 1,
     padding: spacing.md,
     gap: spacing.sm,
     borderRadius: radii.md,

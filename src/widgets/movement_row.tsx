@@ -2,9 +2,15 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../i18n/translate';
-import { directionSign, formatDateTime, formatSignedMoney, isCredit } from '../models/formats';
+import {
+  directionSign,
+  formatDateTime,
+  formatSignedMoney,
+  isCredit,
+  spokenMoney,
+} from '../models/formats';
 import { shownTitle } from '../models/ledger_titles';
-import { partyLine } from '../models/movement_details';
+import { rowPartyLine } from '../models/movement_details';
 import type { Transaction, TransactionWithAccount } from '../models/transaction';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useAppNavigation } from '../ui/navigation';
@@ -47,12 +53,13 @@ export const MovementRow = memo(function MovementRow({
         !narrow && styles.amountBeside,
         credit ? styles.moneyIn : styles.moneyOut,
       ]}
+      accessibilityLabel={spokenMoney(transaction.type, transaction.amount)}
     >
       {formatSignedMoney(directionSign(transaction.type), transaction.amount)}
     </FitText>
   );
   const title = shownTitle(transaction);
-  const party = partyLine(transaction);
+  const party = rowPartyLine(transaction);
   const showsReference =
     transaction.reference !== undefined &&
     (transaction.kind === undefined || transaction.kind === 'bank');
@@ -73,8 +80,8 @@ export const MovementRow = memo(function MovementRow({
           {title}
         </Text>
         {narrow ? amount : null}
-        {party === undefined || party === title ? null : (
-          <Text style={styles.detail} numberOfLines={1}>
+        {party === undefined ? null : (
+          <Text style={styles.detail} numberOfLines={2}>
             {party}
           </Text>
         )}
@@ -83,6 +90,7 @@ export const MovementRow = memo(function MovementRow({
           {account === undefined ? null : (
             <View style={styles.accountPart}>
               <MaterialCommunityIcons
+                aria-hidden
                 name={account.icon as IconName}
                 size={14}
                 color={account.color}

@@ -14,6 +14,7 @@ import { colors, radii, spacing, timing, typography } from '../ui/theme';
 import { GradientFill } from './gradient_fill';
 import { FitText } from './fit_text';
 import { QrCodeView } from './qr_code_view';
+import { OverlayTitle } from '../ui/overlay_title';
 
 const QR_BOX_SIZE = 200;
 
@@ -66,8 +67,13 @@ export function ReceiveInfoSheet({ fullName, phone, email, close }: ReceiveInfoS
   return (
     <View style={styles.sheet} testID="receive">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{t('receive.title')}</Text>
-        <IconButton icon="close" onPress={() => close()} testID="receive.close" />
+        <OverlayTitle style={styles.title}>{t('receive.title')}</OverlayTitle>
+        <IconButton
+          icon="close"
+          onPress={() => close()}
+          accessibilityLabel={t('shared.action.close')}
+          testID="receive.close"
+        />
       </View>
       <Text style={styles.subtitle}>{t('receive.subtitle')}</Text>
 

@@ -129,7 +129,9 @@ describe('the recipient lookup', () => {
     expect(shownRecipient()).toBe('Bekele Girma');
     // The lookup answers the e-mail masked: enough to recognise the person, no address to harvest.
     expect(screen.getByTestId('send.recipient.email')).toHaveTextContent('b•••@example.com');
-    expect(screen.getByTestId('send.phone.found')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('send.phone.found', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(sendEnabled()).toBe(true);
   });
 
@@ -138,7 +140,7 @@ describe('the recipient lookup', () => {
     await type('phone', '0911111111');
     await type('phone', '09111111112');
     expect(shownRecipient()).toBeNull();
-    expect(screen.queryByTestId('send.phone.found')).toBeNull();
+    expect(screen.queryByTestId('send.phone.found', { includeHiddenElements: true })).toBeNull();
     expect(sendEnabled()).toBe(false);
 
     await type('phone', '0911111111');
@@ -629,11 +631,11 @@ describe('in Amharic', () => {
     await openSend(1234.5);
     expect(screen.getByTestId('send.balance')).toHaveTextContent('ያለዎት ቀሪ ሂሳብ፦ 1,234.50 ብር');
     expect(screen.getByText('የተቀባዩ ስልክ ቁጥር')).toBeOnTheScreen();
-    expect(screen.getByText('QR ቃኝ')).toBeOnTheScreen();
+    expect(screen.getByText('QR ይቃኙ')).toBeOnTheScreen();
     expect(screen.getByText('የPelora ተጠቃሚ ስልክ ቁጥር ያስገቡ ወይም QR ይቃኙ')).toBeOnTheScreen();
     expect(screen.getByTestId('send.amount').props.placeholder).toBe('መጠኑን በብር ያስገቡ');
     expect(screen.getByText('መግለጫ (አማራጭ)')).toBeOnTheScreen();
-    expect(screen.getByTestId('send.submit')).toHaveTextContent('ገንዘብ ላክ');
+    expect(screen.getByTestId('send.submit')).toHaveTextContent('ገንዘብ ይላኩ');
   });
 
   it('asks and confirms a transfer in Amharic', async () => {

@@ -5,11 +5,12 @@ import { Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-nat
 import { t } from '../i18n/translate';
 import { formatMoney } from '../models/formats';
 import { TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
-import { useOverlays, type CloseOverlay } from '../ui/overlays';
+import { useOverlays, useRevealSheetEnd, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
 import { TransferReceiptSheet } from './transfer_receipt_sheet';
 import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
+import { OverlayTitle } from '../ui/overlay_title';
 
 interface SendMoneySheetProps {
   /** The balance the wallet screen showed; the most that can be sent. */
@@ -29,6 +30,7 @@ export function SendMoneySheet({
   draft = EMPTY_DRAFT,
 }: SendMoneySheetProps) {
   const overlays = useOverlays();
+  const revealSheetEnd = useRevealSheetEnd();
   const send = useSendMoney({
     balance,
     onSuccess,
@@ -47,8 +49,13 @@ export function SendMoneySheet({
   return (
     <View style={styles.sheet} testID="send">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{t('send.title')}</Text>
-        <IconButton icon="close" onPress={() => close()} testID="send.close" />
+        <OverlayTitle style={styles.title}>{t('send.title')}</OverlayTitle>
+        <IconButton
+          icon="close"
+          onPress={() => close()}
+          accessibilityLabel={t('shared.action.close')}
+          testID="send.close"
+        />
       </View>
 
       <View style={styles.balanceChip}>
@@ -80,7 +87,14 @@ export function SendMoneySheet({
         testID="send.phone"
         right={
           send.recipient === null ? undefined : (
-            <TextInput.Icon icon="check-circle" color={colors.success} testID="send.phone.found" />
+            // The recipient card below names who was found.
+            <TextInput.Icon
+              icon="check-circle"
+              color={colors.success}
+              aria-hidden
+              focusable={false}
+              testID="send.phone.found"
+            />
           )
         }
       />
@@ -93,7 +107,8 @@ export function SendMoneySheet({
       )}
 
       {send.recipient === null ? null : (
-        <View style={styles.recipientCard} testID="send.recipient">
+        // The card pushes "Send Money" down: the sheet scrolls so that it stays in view.
+        <View style={styles.recipientCard} onLayout={revealSheetEnd} testID="send.recipient">
           <View style={styles.recipientIcon}>
             <Icon source="account" size={22} color={colors.onAccent} />
           </View>
@@ -114,7 +129,7 @@ export function SendMoneySheet({
         value={send.amount}
         onChangeText={send.setAmount}
         placeholder={t('send.amount.placeholder')}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         testID="send.amount"
       />
 
@@ -152,7 +167,7 @@ interface FieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  keyboardType?: 'phone-pad' | 'numeric';
+  keyboardType?: 'phone-pad' | 'decimal-pad';
   multiline?: boolean;
   maxLength?: number;
   right?: ReactNode;
@@ -164,9 +179,10 @@ function Field({ icon, right, multiline = false, ...input }: FieldProps) {
     <TextInput
       mode="outlined"
       {...input}
+      placeholderTextColor={colors.hint}
       multiline={multiline}
       numberOfLines={multiline ? 2 : 1}
-      left={<TextInput.Icon icon={icon} />}
+      left={<TextInput.Icon icon={icon} aria-hidden focusable={false} />}
       right={right}
       outlineStyle={styles.fieldOutline}
       style={styles.field}

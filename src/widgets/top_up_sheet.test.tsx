@@ -334,7 +334,7 @@ describe('the outcome over the wallet screen', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     await advance(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeOnTheScreen();
+    expect(screen.getByText('Successfully added 1,234.50 Br to your wallet')).toBeOnTheScreen();
     expect(messageBarColor()).toBe(colors.success);
   });
 
@@ -397,7 +397,7 @@ describe('the outcome over the wallet screen', () => {
 
     await advance(1000);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeOnTheScreen();
+    expect(screen.getByText('Successfully added 1,234.50 Br to your wallet')).toBeOnTheScreen();
     expect(screen.queryByText('Payment cancelled or failed')).toBeNull();
   });
 
@@ -419,7 +419,7 @@ describe('the outcome over the wallet screen', () => {
     await advance(6000);
     expect(asked()).toBe(3);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Successfully added 1,234.50 ETB to your wallet')).toBeOnTheScreen();
+    expect(screen.getByText('Successfully added 1,234.50 Br to your wallet')).toBeOnTheScreen();
   });
 
   it('stops asking after its last check while the gateway still confirms', async () => {
@@ -467,7 +467,7 @@ describe('from the wallet screen', () => {
     fireEvent.press(screen.getByTestId('payment.done'));
     await advance(1000);
 
-    expect(screen.getByText('Successfully added 250.00 ETB to your wallet')).toBeOnTheScreen();
+    expect(screen.getByText('Successfully added 250.00 Br to your wallet')).toBeOnTheScreen();
     expect(screen.getByTestId('wallet.balance').props.children).toBe('250.00 Br');
     expect(
       within(screen.getByTestId('wallet.transaction.0')).getByText('Wallet Top-up'),

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { t } from '../i18n/translate';
 import { TOP_UP_REASON_MAX_LENGTH } from '../models/text_bounds';
@@ -7,6 +7,7 @@ import { InfoBox } from '../ui/info_box';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { LabelledField } from './labelled_field';
 import { useTopUpSheet } from './use_top_up_sheet';
+import { OverlayTitle } from '../ui/overlay_title';
 
 /** The sheet that tops the wallet up through the payment gateway's checkout. */
 export function TopUpSheet({
@@ -30,7 +31,7 @@ export function TopUpSheet({
   return (
     <View style={styles.content} testID="top_up">
       <View style={styles.header}>
-        <Text style={styles.title}>{t('topUp.title')}</Text>
+        <OverlayTitle style={styles.title}>{t('topUp.title')}</OverlayTitle>
         <IconButton
           icon="close"
           onPress={() => close()}
@@ -46,7 +47,7 @@ export function TopUpSheet({
         placeholder={t('topUp.amount.placeholder')}
         value={sheet.amount}
         onChangeText={sheet.setAmount}
-        keyboardType="number-pad"
+        keyboardType="decimal-pad"
         testID="top_up.amount"
       />
       <LabelledField

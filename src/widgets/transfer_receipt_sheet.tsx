@@ -12,6 +12,7 @@ import { useOverlays, type CloseOverlay } from '../ui/overlays';
 import { shareImage } from '../ui/share_image';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { useMountedRef } from '../ui/use_mounted_ref';
+import { OverlayTitle } from '../ui/overlay_title';
 import { receiptCardSvg, type ReceiptLine } from './share_cards';
 
 const APP_NAME = 'Pelora';
@@ -97,8 +98,13 @@ export function TransferReceiptSheet({
   return (
     <View style={styles.sheet} testID="receipt">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{t('receipt.title', { app: APP_NAME })}</Text>
-        <IconButton icon="close" onPress={() => close()} testID="receipt.close" />
+        <OverlayTitle style={styles.title}>{t('receipt.title', { app: APP_NAME })}</OverlayTitle>
+        <IconButton
+          icon="close"
+          onPress={() => close()}
+          accessibilityLabel={t('shared.action.close')}
+          testID="receipt.close"
+        />
       </View>
       {load.state === 'loading' ? (
         <ActivityIndicator color={colors.accentBlue} testID="receipt.loading" />

@@ -11,6 +11,7 @@ import { localPhone } from '../models/validators';
 import { AppException } from '../services/app_exception';
 import { getCurrentUserId } from '../services/backend';
 import { confirmWithDeviceLock } from '../services/device_lock';
+import { readLockBeforeSending } from '../services/preferences';
 import { plainFailure } from '../services/plain_failure';
 import { findRecipientByPhone, sendTransfer } from '../services/wallet_transfer_service';
 import { useAppNavigation } from '../ui/navigation';
@@ -170,7 +171,11 @@ export function useSendMoney({
     // The transfer goes to the recipient shown now, whatever a lookup sets meanwhile.
     const payee = recipient;
     const question = await showSendConfirmDialog(overlays, check.amount, payee);
-    const lock = question ? await confirmWithDeviceLock(t('send.lock.prompt')) : undefined;
+    const lock = !question
+      ? undefined
+      : (await readLockBeforeSending())
+        ? await confirmWithDeviceLock(t('send.lock.prompt'))
+        : 'no_lock';
     if (lock === undefined || lock === 'refused') {
       sending.current = false;
       if (lock === 'refused' && mounted.current) {

@@ -90,7 +90,7 @@ function PersonIcon({ size }: { size: number }) {
   return (
     <View testID="user_avatar.fallback" style={styles.fallback}>
       <GradientFill stops={[colors.surface, colors.avatarFallbackEnd]} />
-      <MaterialCommunityIcons name="account" size={size} color={colors.accentBlue} />
+      <MaterialCommunityIcons aria-hidden name="account" size={size} color={colors.accentBlue} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { formatMoney } from '../models/formats';
 import type { OfferedDestination, WithdrawalAvailability } from '../models/withdrawal';
 import type { CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
+import { OverlayTitle } from '../ui/overlay_title';
 import { useWithdraw, type FollowedWithdrawal } from './use_withdraw';
 
 interface WithdrawSheetProps {
@@ -24,8 +25,13 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
   return (
     <View style={styles.sheet} testID="withdraw">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{t('withdraw.title')}</Text>
-        <IconButton icon="close" onPress={() => close()} testID="withdraw.close" />
+        <OverlayTitle style={styles.title}>{t('withdraw.title')}</OverlayTitle>
+        <IconButton
+          icon="close"
+          onPress={() => close()}
+          accessibilityLabel={t('shared.action.close')}
+          testID="withdraw.close"
+        />
       </View>
 
       {availability.kind === 'ready' ? (
@@ -73,7 +79,8 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         value={withdraw.accountNumber}
         onChangeText={withdraw.setAccountNumber}
         keyboardType="number-pad"
-        left={<TextInput.Icon icon="wallet-outline" />}
+        left={<TextInput.Icon icon="wallet-outline" aria-hidden focusable={false} />}
+        accessibilityLabel={t('withdraw.account.label')}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.account"
@@ -89,7 +96,8 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         mode="outlined"
         value={withdraw.accountName}
         onChangeText={withdraw.setAccountName}
-        left={<TextInput.Icon icon="account-outline" />}
+        left={<TextInput.Icon icon="account-outline" aria-hidden focusable={false} />}
+        accessibilityLabel={t('withdraw.name.label')}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.name"
@@ -101,8 +109,9 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         value={withdraw.amount}
         onChangeText={withdraw.setAmount}
         placeholder={t('withdraw.amount.placeholder')}
-        keyboardType="numeric"
-        left={<TextInput.Icon icon="cash" />}
+        keyboardType="decimal-pad"
+        left={<TextInput.Icon icon="cash" aria-hidden focusable={false} />}
+        accessibilityLabel={t('withdraw.amount.label')}
         outlineStyle={styles.fieldOutline}
         style={styles.field}
         testID="withdraw.amount"

@@ -10,6 +10,8 @@ export const en = {
 
   // Money and dates
   'money.amount': '{amount} Br',
+  'money.spoken.in': 'Money in: {amount}',
+  'money.spoken.out': 'Money out: {amount}',
   'date.ethiopicDay': '{month} {day}, {year} E.C.',
   'date.gregorianDay': '{month} {day}, {year}',
   'date.dayAndTime': '{date} {time}',
@@ -154,7 +156,6 @@ export const en = {
   'home.wallet.loadFailed': 'Your Pelora Wallet balance could not be loaded.',
   'home.banks.heading': 'Bank Accounts',
   'home.wallets.heading': 'Digital Wallets',
-  'home.phone.missing': 'Under Development',
   'home.card.noNotices': 'No notices found yet',
   'home.card.lastNotice': 'Last notice {date}',
   'home.card.digitalWallet': 'Digital Wallet',
@@ -202,7 +203,7 @@ export const en = {
   'send.scan': 'Scan QR',
   'send.phone.hint': 'Enter Pelora user phone number or scan QR',
   'send.amount.label': 'Amount',
-  'send.amount.placeholder': 'Enter amount in ETB',
+  'send.amount.placeholder': 'Enter amount in Br',
   'send.description.label': 'Description (Optional)',
   'send.description.placeholder': 'What is this payment for?',
   'send.description.tooLong': 'A transfer note can be at most 140 characters',
@@ -239,12 +240,12 @@ export const en = {
   'topUp.close': 'Close',
   'topUp.info': 'Add money to your Pelora wallet using card or mobile money',
   'topUp.amount.label': 'Amount',
-  'topUp.amount.placeholder': 'Enter amount in ETB',
+  'topUp.amount.placeholder': 'Enter amount in Br',
   'topUp.reason.label': 'Reason (Optional)',
   'topUp.reason.placeholder': 'What is this top-up for?',
   'topUp.reason.tooLong': 'A top-up reason can be at most 140 characters',
   'topUp.submit': 'Continue to Payment',
-  'topUp.added': 'Successfully added {amount} ETB to your wallet',
+  'topUp.added': 'Successfully added {amount} Br to your wallet',
   'topUp.failed': 'Payment cancelled or failed',
   'topUp.amount.empty': 'Please enter amount',
   'topUp.amount.invalid': 'Please enter a valid amount',
@@ -351,6 +352,9 @@ export const en = {
   'scanner.loading': 'Loading the scanner...',
   'scanner.hint': 'Point your camera at a Pelora QR code',
   'scanner.noCamera': 'Camera access is needed to scan QR codes',
+  'scanner.typeNumber': 'Type the number instead',
+  'scanner.choosePicture': 'Choose a picture of the code',
+  'scanner.noCodeInPicture': 'No QR code was found in that picture',
   'scanner.notPaymentCode': 'Invalid QR code',
   'scanner.unreadableCode': 'Invalid QR code format',
 
@@ -525,13 +529,48 @@ export const en = {
   'profile.notifications.title': 'Notifications',
   'profile.privacy.title': 'Privacy & Security',
   'profile.help.title': 'Help & Support',
-  'profile.comingSoon': 'Coming Soon',
+  'profile.privacy.subtitle': 'Hidden balances, screen lock, other devices',
+  'profile.help.subtitle': 'Answers and how to reach us',
   'profile.notifications.on': 'On: an alert for money received',
   'profile.notifications.off': 'Off',
   'profile.logout.action': 'Logout',
   'profile.logout.subtitle': 'Sign out of your account',
   'profile.logout.question': 'Are you sure you want to logout?',
   'profile.version': 'Pelora v{version}',
+
+  // Privacy & Security and Help & Support
+  'privacy.hideBalances.title': 'Hide balances',
+  'privacy.hideBalances.text': 'Pelora opens with amounts shown as ••••• until you tap the eye.',
+  'privacy.lock.title': 'Screen lock before sending',
+  'privacy.lock.text':
+    "Ask for the phone's fingerprint, face or PIN before money leaves the wallet.",
+  'privacy.otherDevices.title': 'Other devices',
+  'privacy.otherDevices.text':
+    'Signed in on a phone or browser you no longer use? End those sessions; this device stays signed in.',
+  'privacy.otherDevices.action': 'Sign out of other devices',
+  'privacy.othersSignedOut': 'Signed out of your other devices',
+  'privacy.othersSignOutFailed': 'Could not sign out of other devices: {reason}',
+  'help.topUp.question': 'How do I add money to my wallet?',
+  'help.topUp.answer':
+    'Open Pelora Wallet and tap Top Up. Enter the amount in Br and pay on the payment page with telebirr, CBE Birr or a bank card. The money shows in your wallet as soon as the payment is confirmed.',
+  'help.send.question': 'How do I send money?',
+  'help.send.answer':
+    "Tap Send, type the other person's phone number or scan their Pelora QR code, check the name that appears, enter the amount and confirm. Only registered Pelora users can receive.",
+  'help.receive.question': 'How do others pay me?',
+  'help.receive.answer':
+    'Tap Receive and show your QR code, or share your phone number. Money sent to you shows in your wallet and in Transactions.',
+  'help.bank.question': 'Why does Pelora ask to read my SMS?',
+  'help.bank.answer':
+    'Your bank and telebirr send you an SMS for every movement. Pelora reads only those notices to show your balances and movements; they stay on this phone.',
+  'help.code.question': "I didn't get the sign-in code",
+  'help.code.answer':
+    'Check that the number is the one you registered with and that the phone has signal. You can ask for a new code after a minute.',
+  'help.safety.question': 'Is my money safe?',
+  'help.safety.answer':
+    'Your balance is kept by Pelora, not on the phone. Nobody from Pelora will ever ask for your sign-in code: never share it.',
+  'help.contact.title': 'Contact support',
+  'help.contact.text': 'Write to us and we will answer as soon as we can:',
+  'help.contact.none': 'Support can be reached through the place you got Pelora from.',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

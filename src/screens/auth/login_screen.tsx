@@ -23,7 +23,7 @@ export function LoginScreen() {
         <View style={styles.welcome}>
           <LogoTile
             size={LOGO_SIZE}
-            background={<GradientFill stops={[colors.accentBlue, colors.accentBlueDark]} />}
+            background={<GradientFill stops={[colors.logoBlue, colors.accentBlue]} />}
           />
           <Text style={styles.heading}>{t('auth.signIn.heading')}</Text>
           <Text style={styles.subtitle}>{t('auth.signIn.subtitle')}</Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { t } from '../../i18n/translate';
 import { colors, radii, spacing, typography } from '../../ui/theme';
@@ -13,8 +13,8 @@ interface PhoneFieldProps {
 }
 
 /**
- * A phone number field with the country code as a fixed badge at its start. (Paper's affix
- * hides itself while the field is empty and unfocused, so the field is drawn here.)
+ * A phone number field for the local form ("09…" or "07…"), the form the number is registered
+ * with: no country code beside it, which would read as "+251 09…".
  */
 export function PhoneField({ value, onChangeText, error, testID }: PhoneFieldProps) {
   const theme = useTheme();
@@ -27,9 +27,6 @@ export function PhoneField({ value, onChangeText, error, testID }: PhoneFieldPro
 
   return (
     <View style={[styles.box, { borderColor, borderWidth: focused || error ? 2 : 1 }]}>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>+251</Text>
-      </View>
       <TextInput
         style={[styles.input, { color: theme.colors.onSurface }]}
         value={value}
@@ -53,17 +50,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     borderRadius: radii.md,
-    paddingHorizontal: spacing.sm,
-    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
   },
-  badge: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.sm,
-    backgroundColor: colors.infoBackground,
-  },
-  badgeText: { ...typography.body, fontWeight: '700', color: colors.accentBlue },
   // A browser's input has a width of its own: without a zero minimum it pushes past the box.
   input: { ...typography.body, flex: 1, minWidth: 0, height: '100%' },
 });

@@ -110,6 +110,21 @@ describe('registration', () => {
     expect(submitDisabled()).toBe(false);
   });
 
+  it("clears a field's error as soon as the field is right, and only that one", async () => {
+    await openRegistration();
+    fireEvent.press(screen.getByTestId('register.submit'));
+    await settle();
+    expect(screen.getByText('Please enter your full name')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('register.full_name'), 'Ab');
+    expect(screen.getByText('Name must be at least 3 characters')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('register.full_name'), 'Abebe Kebede');
+    expect(screen.queryByText('Name must be at least 3 characters')).toBeNull();
+    expect(screen.queryByText('Please enter your full name')).toBeNull();
+    expect(screen.getByText('Please enter your phone number')).toBeOnTheScreen();
+    expect(fake.requests).toEqual([]);
+  });
+
   it('starts one registration only when pressed twice, with the button disabled', async () => {
     await openRegistration();
     fill('Abebe Kebede', '0912345678', 'abebe@example.com');
@@ -120,7 +135,9 @@ describe('registration', () => {
       fireEvent.press(screen.getByTestId('register.submit'));
     });
     expect(submitDisabled()).toBe(true);
-    expect(screen.getByTestId('register.progress')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('register.progress', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     // The white progress stays on the filled button, not on the disabled grey.
     expect(screen.getByTestId('register.submit-container')).toHaveStyle({
       backgroundColor: paperTheme.colors.primary,

@@ -63,10 +63,18 @@ export function RegisterScreen() {
           // A running registration keeps the filled look, so that the white progress shows.
           style={[styles.button, form.isLoading && { backgroundColor: theme.colors.primary }]}
           contentStyle={styles.buttonContent}
+          // Named also while the progress circle stands in for the label.
+          accessibilityLabel={t('auth.register.submit')}
+          accessibilityState={{ disabled: form.isLoading, busy: form.isLoading }}
           testID="register.submit"
         >
           {form.isLoading ? (
-            <ActivityIndicator size="small" color={colors.onAccent} testID="register.progress" />
+            <ActivityIndicator
+              size="small"
+              color={colors.onAccent}
+              aria-hidden
+              testID="register.progress"
+            />
           ) : (
             t('auth.register.submit')
           )}

@@ -113,7 +113,13 @@ export function useLogin() {
     }
   };
 
-  return { phone, setPhone, phoneError, isLoading, handleLogin };
+  // The error, once shown, follows what is typed: it goes as soon as the number is right.
+  const editPhone = (text: string) => {
+    setPhone(text);
+    setPhoneError((shown) => (shown === undefined ? shown : validatePhone(text)));
+  };
+
+  return { phone, setPhone: editPhone, phoneError, isLoading, handleLogin };
 }
 
 async function verifiedUserId(international: string, code: string): Promise<string> {

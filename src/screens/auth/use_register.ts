@@ -26,6 +26,8 @@ function logDiscardFailure(error: unknown): void {
   debugLog(`Session of a failed registration could not be ended: ${String(error)}`);
 }
 
+type ValidateField = (text: string) => string | undefined;
+
 export interface RegisterErrors {
   fullName?: string;
   phone?: string;
@@ -47,6 +49,16 @@ export function useRegister() {
   const [isLoading, setIsLoading] = useState(false);
   // Set synchronously, so that a second press before the next render starts nothing.
   const running = useRef(false);
+
+  // A field's error, once shown, follows what is typed: it goes as soon as the field is right.
+  const edit =
+    (field: keyof RegisterErrors, set: (text: string) => void, validate: ValidateField) =>
+    (text: string) => {
+      set(text);
+      setErrors((shown) =>
+        shown[field] === undefined ? shown : { ...shown, [field]: validate(text) },
+      );
+    };
 
   const handleRegister = async (): Promise<void> => {
     if (running.current) return;
@@ -104,11 +116,11 @@ export function useRegister() {
 
   return {
     fullName,
-    setFullName,
+    setFullName: edit('fullName', setFullName, validateFullName),
     phone,
-    setPhone,
+    setPhone: edit('phone', setPhone, validatePhone),
     email,
-    setEmail,
+    setEmail: edit('email', setEmail, validateEmail),
     errors,
     isLoading,
     handleRegister,

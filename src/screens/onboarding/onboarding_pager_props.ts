@@ -24,5 +24,7 @@ export interface OnboardingPagerProps {
   onScrollBeginDrag: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
   style: StyleProp<ViewStyle>;
+  /** Whether a keyboard can reach the pager, and scroll it to reach the pages' texts. */
+  focusable?: boolean;
   testID: string;
 }

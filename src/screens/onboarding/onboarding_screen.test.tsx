@@ -160,7 +160,7 @@ describe('the language choice', () => {
     expect(screen.queryByText('Send & Receive Money')).toBeNull();
     expect(currentPage()).toBe(0);
     expect(screen.getByTestId('onboarding.next')).toHaveTextContent('ቀጣይ');
-    expect(screen.getByTestId('onboarding.skip')).toHaveTextContent('ዝለል');
+    expect(screen.getByTestId('onboarding.skip')).toHaveTextContent('ይዝለሉ');
     expect(screen.getByTestId('language_choice')).toBeOnTheScreen();
     expect(await readChosenLanguage()).toBe('am');
   });

@@ -54,6 +54,8 @@ export function OnboardingScreen() {
         onScrollBeginDrag={onboarding.handlePagerDragStart}
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
+        // A keyboard reaches the pages' texts by scrolling the pager itself.
+        focusable
         testID="onboarding.pager"
       />
       <View style={styles.indicator}>
