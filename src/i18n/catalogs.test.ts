@@ -4,7 +4,10 @@ import {
   catalogs,
   compiledCatalogPath,
   compiledCatalogSource,
+  FIRST_SCREEN_ENGLISH,
+  firstScreenEnglishSource,
 } from '../../scripts/compile_catalogs';
+import { firstScreenKeys } from '../../scripts/first_screen_texts';
 import { languages } from './language';
 
 const placeholders = (message: string) => [...message.matchAll(/\{(\w+)/g)].map((m) => m[1]).sort();
@@ -37,4 +40,18 @@ describe('the catalogs', () => {
       );
     },
   );
+
+  it("the web build's first page carries the English texts its modules name (npm run i18n:compile)", () => {
+    expect(readFileSync(FIRST_SCREEN_ENGLISH, 'utf8')).toBe(firstScreenEnglishSource());
+    const keys = firstScreenKeys(english);
+    // Named directly, through a page table, and with a part put in; a later screen's are not.
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'auth.choice.createAccount',
+        'onboarding.track.title',
+        'language.name.am',
+      ]),
+    );
+    expect(keys).not.toContain('auth.back');
+  });
 });
