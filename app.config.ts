@@ -18,13 +18,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Written into the manifest with tools:node="remove", so Gradle's merger also drops them when a
     // library's manifest (expo-file-system's storage) or the native template (the overlay window,
     // vibration) asks for them: the app reads files only from its own folders and never draws over
-    // other apps, vibrates or records sound.
+    // other apps, vibrates or records sound. expo-notifications' boot receiver restores timed
+    // notifications after a restart; the app's money-arrives notices show at once, none is timed.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.RECORD_AUDIO',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: {

@@ -20,10 +20,34 @@ const MEMBERS = new Map(
     // The sign-in client's passkey and crypto wallet ceremonies.
     signInWithWeb3: 'Wallet sign-in',
     webauthn: 'Passkeys',
-    // React Native's animated section list brings the virtualized section list.
+    // React Native's animated lists bring the virtualized lists into the first page's code
+    // (src/ui/animated_flat_list.ts is the app's animated list).
     SectionList: 'Animated.SectionList',
+    FlatList: 'Animated.FlatList',
+    // Animated's spring and decay animations and its vector and colour values.
+    spring: 'Animated.spring',
+    decay: 'Animated.decay',
+    ValueXY: 'Animated.ValueXY',
+    Color: 'Animated.Color',
   }),
 );
+// React Navigation's links between addresses and screens; the app keeps the browser's history
+// itself, and its navigation container turns linking off (else the stack builds addresses).
+const LINK_HELPERS = new Set([
+  'Link',
+  'createStaticNavigation',
+  'getActionFromState',
+  'getPathFromState',
+  'getStateFromPath',
+  'useLinkBuilder',
+  'useLinkProps',
+  'useLinkTo',
+]);
+const TEST_CODE = /\.test\.tsx?$|[\\/]src[\\/]testing[\\/]|[\\/]src[\\/]test_utils\.tsx$/;
+// Members that reach one only as Animated's.
+const ANIMATED_PARTS = new Set(['SectionList', 'FlatList', 'spring', 'decay', 'ValueXY', 'Color']);
+// Paper's components that animate with those.
+const PAPER_SPRINGS = new Set(['Menu', 'SegmentedButtons']);
 const OPTIONS = new Map(
   Object.entries({
     headerSearchBarOptions: 'A header search bar',
@@ -53,8 +77,22 @@ const noWebStandIn = {
     const navigators = [];
     let hidesHeaders = false;
     const report = (node, message) => context.report({ node, message });
+    // Tests and their helpers render their own containers, outside any web build.
+    const testOnly = TEST_CODE.test(context.filename);
     return {
       ImportDeclaration(node) {
+        if (String(node.source.value).startsWith('@react-navigation/')) {
+          for (const specifier of node.specifiers) {
+            if (specifier.type === 'ImportSpecifier' && LINK_HELPERS.has(specifier.imported.name))
+              report(specifier, `Links to addresses are ${STAND_INS}.`);
+          }
+        }
+        if (node.source.value === 'react-native-paper') {
+          for (const specifier of node.specifiers) {
+            if (specifier.type === 'ImportSpecifier' && PAPER_SPRINGS.has(specifier.imported.name))
+              report(specifier, `Paper's ${specifier.imported.name} animates with ${STAND_INS}.`);
+          }
+        }
         if (node.source.value === 'react-native-svg') {
           for (const specifier of node.specifiers) {
             if (specifier.type === 'ImportNamespaceSpecifier') svgNamespace = specifier.local.name;
@@ -64,6 +102,25 @@ const noWebStandIn = {
       },
       JSXOpeningElement(node) {
         const name = node.name;
+        if (
+          !testOnly &&
+          name.type === 'JSXIdentifier' &&
+          name.name === 'NavigationContainer' &&
+          !attribute(node, 'linking')
+        ) {
+          report(
+            node,
+            `Links to addresses are ${STAND_INS}: give the navigation container linking turned off.`,
+          );
+        }
+        if (
+          name.type === 'JSXMemberExpression' &&
+          name.object.type === 'JSXIdentifier' &&
+          name.object.name === 'Animated' &&
+          ANIMATED_PARTS.has(name.property.name)
+        ) {
+          report(node, `${MEMBERS.get(name.property.name)} is ${STAND_INS}.`);
+        }
         const isSvg =
           (name.type === 'JSXIdentifier' && svgComponents.has(name.name)) ||
           (name.type === 'JSXMemberExpression' &&
@@ -82,7 +139,7 @@ const noWebStandIn = {
         if (node.computed || property.type !== 'Identifier') return;
         const what = MEMBERS.get(property.name);
         if (!what) return;
-        if (property.name === 'SectionList') {
+        if (ANIMATED_PARTS.has(property.name)) {
           const object = node.object;
           if (object.type !== 'Identifier' || object.name !== 'Animated') return;
         }
@@ -104,6 +161,8 @@ const noWebStandIn = {
         const callee = node.callee;
         if (callee.type === 'Identifier' && callee.name === 'createNativeStackNavigator') {
           navigators.push(node);
+          if (node.arguments.length > 0)
+            report(node, `A navigator made with a configuration is ${STAND_INS}.`);
         }
       },
       'Program:exit'() {

@@ -31,6 +31,17 @@ describe('what reaches a web stand-in', () => {
     ['an SVG drawing with a long press', `${SVG} <Svg onLongPress={go} />`],
     ['an SVG shape of the namespace with a press', `${SVG_NAMESPACE} <Svg.Path onPressIn={go} />`],
     ['Animated.SectionList', 'const List = Animated.SectionList;'],
+    ['a spring animation', 'Animated.spring(value, { toValue: 1 }).start();'],
+    ['a colour value', 'const tint = new Animated.Color(0, 0, 0);'],
+    ["Paper's menu", "import { Menu } from 'react-native-paper';"],
+    ['Animated.FlatList drawn', '<Animated.FlatList data={[]} renderItem={draw} />'],
+    [
+      'a static navigator',
+      'const Stack = createNativeStackNavigator({ screens: { Home } }); ' +
+        '<Stack.Navigator screenOptions={{ headerShown: false }} />',
+    ],
+    ['a link helper', "import { useLinkTo } from '@react-navigation/native';"],
+    ['a navigation container with linking', '<NavigationContainer ref={navigation} />'],
     ['a wallet sign-in', 'client.auth.signInWithWeb3({});'],
     ['a passkey ceremony', 'client.auth.mfa.webauthn.register();'],
     ['a shown header', '<Stack.Screen options={{ headerShown: true }} />'],
@@ -47,6 +58,9 @@ describe('what reaches a web stand-in', () => {
     ['an SVG shape without a press', `${SVG} <Circle r={4} fill="red" />`],
     ['a press handler outside SVG', `${SVG} <Pressable onPress={go}><Svg /></Pressable>`],
     ['other members named alike', 'const list = lists.SectionList; const h = { header: 1 };'],
+    ['a timing animation', 'Animated.timing(value, { toValue: 1 }).start();'],
+    ['a container with linking off', '<NavigationContainer linking={noLinking} />'],
+    ['a list of its own', "import { FlatList } from 'react-native'; <FlatList data={[]} />"],
     [
       'a navigator that hides every header',
       `${STACK} <Stack.Navigator screenOptions={{ headerShown: false }} />`,

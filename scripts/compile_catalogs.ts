@@ -11,6 +11,7 @@ import { en } from '../src/i18n/catalogs/en';
 import { om } from '../src/i18n/catalogs/om';
 import { ti } from '../src/i18n/catalogs/ti';
 import type { Language } from '../src/i18n/language';
+import { firstScreenKeys } from './first_screen_texts';
 
 export const catalogs: Readonly<Record<Language, Readonly<Record<string, string>>>> = {
   en,
@@ -23,10 +24,24 @@ export function compiledCatalogPath(language: Language): string {
   return path.join(__dirname, '..', 'src', 'i18n', 'compiled', `${language}.ts`);
 }
 
-/** The compiled module's text for one language. */
-export function compiledCatalogSource(language: Language): string {
-  const entries = Object.entries(catalogs[language]).map(
-    ([key, message]) => `  ${JSON.stringify(key)}: ${JSON.stringify(compileMessage(message))},`,
+/** The web build's English texts of its first page (scripts/first_screen_texts.ts). */
+export const FIRST_SCREEN_ENGLISH = path.join(
+  __dirname,
+  '..',
+  'src',
+  'i18n',
+  'compiled',
+  'en_first_screen.ts',
+);
+
+/** The compiled module's text for one language, or for the keys given of it. */
+export function compiledCatalogSource(
+  language: Language,
+  keys: readonly string[] = Object.keys(catalogs[language]),
+): string {
+  const catalog = catalogs[language];
+  const entries = keys.map(
+    (key) => `  ${JSON.stringify(key)}: ${JSON.stringify(compileMessage(catalog[key]!))},`,
   );
   return [
     `// Compiled from ../catalogs/${language}.ts by \`npm run i18n:compile\`; do not edit.`,
@@ -39,8 +54,14 @@ export function compiledCatalogSource(language: Language): string {
   ].join('\n');
 }
 
+/** The English texts the web build's first page names, compiled. */
+export function firstScreenEnglishSource(): string {
+  return compiledCatalogSource('en', firstScreenKeys(en));
+}
+
 if (require.main === module) {
   for (const language of Object.keys(catalogs) as Language[]) {
     writeFileSync(compiledCatalogPath(language), compiledCatalogSource(language));
   }
+  writeFileSync(FIRST_SCREEN_ENGLISH, firstScreenEnglishSource());
 }

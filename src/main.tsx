@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   useNavigationContainerRef,
+  type LinkingOptions,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
@@ -18,6 +19,7 @@ import { AppInitializer } from './app_initializer';
 import { AuthSelectionScreen } from './screens/auth/auth_selection_screen';
 import {
   BankAccountDetailScreen,
+  CreditAlerts,
   DigitalWalletDetailScreen,
   fetchSignedInScreens,
   HelpScreen,
@@ -47,11 +49,16 @@ import { PaperIcon } from './ui/paper_icon';
 import { QueryClientSlot } from './ui/server_state_slot';
 import { updateSystemUIOverlay } from './ui/system_ui';
 import { colors, paperTheme, spacing, typography } from './ui/theme';
-import { CreditAlerts } from './ui/credit_alerts';
 import { useWebHistory } from './ui/web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const paperSettings = { icon: PaperIcon };
+
+/**
+ * No address leads to a screen: the app keeps the browser's history itself (useWebHistory), and
+ * with linking turned off the stack builds no address for its screens either.
+ */
+const noLinking: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
 
 /**
  * The providers every screen runs inside: safe areas, theme, navigation and overlays, and the query
@@ -76,6 +83,7 @@ export function AppProviders({
         <NavigationContainer
           key={language}
           ref={navigation}
+          linking={noLinking}
           initialState={navigationState}
           {...webHistory}
           // eslint-disable-next-line i18next/no-literal-string -- the app's name, the same in every language

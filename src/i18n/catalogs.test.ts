@@ -6,7 +6,10 @@ import {
   catalogs,
   compiledCatalogPath,
   compiledCatalogSource,
+  FIRST_SCREEN_ENGLISH,
+  firstScreenEnglishSource,
 } from '../../scripts/compile_catalogs';
+import { firstScreenKeys } from '../../scripts/first_screen_texts';
 import { languages } from './language';
 
 type Compiled = ReturnType<typeof compileMessage>;
@@ -61,4 +64,18 @@ describe('the catalogs', () => {
       );
     },
   );
+
+  it("the web build's first page carries the English texts its modules name (npm run i18n:compile)", () => {
+    expect(readFileSync(FIRST_SCREEN_ENGLISH, 'utf8')).toBe(firstScreenEnglishSource());
+    const keys = firstScreenKeys(english);
+    // Named directly, through a page table, and with a part put in; a later screen's are not.
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'auth.choice.createAccount',
+        'onboarding.track.title',
+        'language.name.am',
+      ]),
+    );
+    expect(keys).not.toContain('auth.back');
+  });
 });

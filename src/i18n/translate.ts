@@ -1,7 +1,7 @@
 import { setupI18n, type Messages } from '@lingui/core';
 
 import type { MessageKey } from './catalogs/en';
-import { messages as englishMessages } from './compiled/en';
+import { englishAtStart, loadWholeEnglish } from './english';
 import {
   calendarOf,
   defaultLanguage,
@@ -12,17 +12,19 @@ import {
 import { markPageLanguage } from './page_language';
 import './plural_rules';
 
-// The one translator of the app. English is part of the first script; other catalogs load when
-// their language is first chosen. A change of language redraws the whole app (see the root view),
+// The one translator of the app. English is part of the first script (on the web its first page's
+// texts, the rest with the later screens: see english.web.ts); other catalogs load when their
+// language is first chosen. A change of language redraws the whole app (see the root view),
 // so texts are looked up while drawing, never kept from an earlier language.
 
 const i18n = setupI18n({
   locale: defaultLanguage,
-  messages: { [defaultLanguage]: englishMessages },
+  messages: { [defaultLanguage]: englishAtStart },
 });
 
 const catalogLoaders: Readonly<Record<Language, () => Promise<Messages>>> = {
-  en: () => Promise.resolve(englishMessages),
+  // The texts there from the start; on the web the rest join them with the later screens.
+  en: () => Promise.resolve(englishAtStart),
   am: async () => (await import('./compiled/am')).messages,
   om: async () => (await import('./compiled/om')).messages,
   ti: async () => (await import('./compiled/ti')).messages,
@@ -64,6 +66,11 @@ export async function activateLanguage(language: Language): Promise<boolean> {
     for (const listener of [...listeners]) listener();
   }
   return true;
+}
+
+/** Makes every English text there, for the screens after the first page (see english.web.ts). */
+export async function loadEveryText(): Promise<void> {
+  i18n.load(defaultLanguage, await loadWholeEnglish());
 }
 
 /** Calls `listener` after each change of the active language; returns the unsubscribe. */

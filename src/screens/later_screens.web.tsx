@@ -1,12 +1,13 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { t } from '../i18n/translate';
+import { loadEveryText, t } from '../i18n/translate';
 import { connectBackend } from '../services/backend';
 import { debugLog } from '../services/debug_log';
 import { CenteredPage } from '../ui/centered_page';
 import { lazyComponent, type LazyComponent } from '../ui/lazy_component';
+import { loadOverlayViews } from '../ui/overlay_views_loader';
 import { colors } from '../ui/theme';
 import { LoadFailure } from '../widgets/load_failure';
 
@@ -16,10 +17,44 @@ import { LoadFailure } from '../widgets/load_failure';
 
 type SignedInScreens = typeof import('./signed_in_screens');
 
-/** The screens, with the backend client made (fetched beside them) before any of them draws. */
+/** The screens' code once it has arrived, and who waits for it. */
+let arrivedScreens: SignedInScreens | null = null;
+const arrivalListeners = new Set<() => void>();
+
+/**
+ * The screens, with the backend client made, every text and the dialogs' drawing there (fetched
+ * beside them) before any of them draws.
+ */
 async function loadScreens(): Promise<SignedInScreens> {
-  const [screens] = await Promise.all([import('./signed_in_screens'), connectBackend()]);
+  const [screens] = await Promise.all([
+    import('./signed_in_screens'),
+    connectBackend(),
+    loadEveryText(),
+    loadOverlayViews(),
+  ]);
+  if (!arrivedScreens) {
+    arrivedScreens = screens;
+    arrivalListeners.forEach((listener) => listener());
+  }
   return screens;
+}
+
+function onScreensArrived(listener: () => void): () => void {
+  arrivalListeners.add(listener);
+  return () => {
+    arrivalListeners.delete(listener);
+  };
+}
+
+type CreditAlertsProps = ComponentProps<SignedInScreens['CreditAlerts']>;
+
+/**
+ * The alerts of money received, drawn once the screens' code has arrived: only a signed-in app
+ * hears of money received, and signing in, as a stored session, goes through those screens.
+ */
+export function CreditAlerts(props: CreditAlertsProps) {
+  const screens = useSyncExternalStore(onScreensArrived, () => arrivedScreens);
+  return screens ? <screens.CreditAlerts {...props} /> : null;
 }
 
 /** Whether every picture of the page has arrived, once there is one. */

@@ -1,5 +1,6 @@
 // The screens after the sign-in choice, which the web build loads as one piece after its first
-// screen (later_screens.web.tsx). The signed-in ones share the backend reads' cache.
+// screen (later_screens.web.tsx), with the alerts of money received, which only a signed-in app
+// hears, and the dialogs' drawing, which only these screens open (overlay_views_loader.web.tsx). The signed-in ones share the backend reads' cache.
 import { withServerState } from '../ui/server_state';
 import { BankAccountDetailScreen as BankAccountDetail } from './bank_account_detail_screen';
 import { DigitalWalletDetailScreen as DigitalWalletDetail } from './digital_wallet_detail_screen';
@@ -8,6 +9,8 @@ import { MovementDetailsScreen as MovementDetails } from './movement_details_scr
 import { PaymentWebviewScreen as PaymentWebview } from './payment_webview_screen';
 import { PeloraWalletDetailScreen as PeloraWalletDetail } from './pelora_wallet_detail_screen';
 
+export { CreditAlerts } from '../ui/credit_alerts';
+export { MessageBar, OverlayView } from '../ui/overlay_views';
 export { LoginScreen } from './auth/login_screen';
 export { RegisterScreen } from './auth/register_screen';
 export { HelpScreen } from './help_screen';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n/translate';
 import { formatSignedMoney, totalSign } from '../models/formats';
+import { AnimatedFlatList } from '../ui/animated_flat_list';
 import { CenteredPage } from '../ui/centered_page';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { CollapsingHeader } from '../widgets/collapsing_header';
@@ -71,7 +72,7 @@ function TransactionsPage({ list, onEndReached, onTopUp, onRefresh }: Transactio
 
   return (
     <View style={styles.page} testID="transactions">
-      <Animated.FlatList
+      <AnimatedFlatList
         testID="transactions.list"
         data={entries}
         keyExtractor={(_, index) => String(index)}

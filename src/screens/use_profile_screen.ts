@@ -19,7 +19,7 @@ export function useProfileScreen() {
   const mounted = useMountedRef();
   const queryClient = useQueryClient();
   const profile = useQuery({
-    queryKey: queryKeys.profile(getCurrentUserId() ?? '', 'profile'),
+    queryKey: queryKeys.profile(getCurrentUserId() ?? ''),
     queryFn: loadUserData,
   });
 

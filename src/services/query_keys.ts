@@ -23,8 +23,8 @@ export const queryKeys = {
    */
   walletAnalytics: (userId: string, calendar: CalendarKind, days: AnalyticsDays) =>
     ['wallet', userId, 'analytics', calendar, days] as const,
-  /** The signed-in user's profile, as the dashboard or the profile tab shows it. */
-  profile: (userId: string, view: 'dashboard' | 'profile') => ['profile', userId, view] as const,
+  /** The signed-in user's profile, as the profile tab shows it. */
+  profile: (userId: string) => ['profile', userId] as const,
   /** The accounts the phone's stored bank and wallet notices are about. */
   trackedAccounts: ['sms', 'tracked_accounts'] as const,
   /** The phone's stored bank and wallet notices as the analytics tab counts them. */

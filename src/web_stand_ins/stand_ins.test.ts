@@ -18,15 +18,24 @@ function scriptsIn(dir: string): string[] {
 
 /**
  * The names a package's scripts take from `specifier`: `default` for a default import, the names
- * read off a namespace import.
+ * read off a namespace import, the names a re-export passes on.
  */
 function namesImported(packageName: string, specifier: string): string[] {
   const quoted = `['"]${specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
-  const statement = new RegExp(`import\\s+([^;]*?)\\s+from\\s+${quoted}`, 'g');
+  const statement = new RegExp(`(import|export)\\s+([^;]*?)\\s+from\\s+${quoted}`, 'g');
   const names = new Set<string>();
   for (const file of scriptsIn(path.join(ROOT, 'node_modules', packageName))) {
     const source = readFileSync(file, 'utf8');
-    for (const [, clause] of source.matchAll(statement)) {
+    for (const [, kind, clause] of source.matchAll(statement)) {
+      // A re-export names what it passes on.
+      if (kind === 'export') {
+        const braces = /\{([^}]*)\}/.exec(clause);
+        for (const part of braces ? braces[1].split(',') : [])
+          names.add(part.trim().split(/\s+as\s+/)[0]);
+        continue;
+      }
+      // A type-only import brings no code (the packages' Flow sources have them).
+      if (clause.startsWith('type ')) continue;
       const namespace = /^\*\s+as\s+(\w+)$/.exec(clause);
       if (namespace) {
         for (const [, name] of source.matchAll(new RegExp(`\\b${namespace[1]}\\.(\\w+)`, 'g'))) {

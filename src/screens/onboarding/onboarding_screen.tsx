@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +7,8 @@ import { t } from '../../i18n/translate';
 import type { OnboardingPage } from '../../models/onboarding_page';
 import { colors, radii, spacing, timing, typography } from '../../ui/theme';
 import { LanguageChoice } from '../../widgets/language_choice';
+import { OnboardingPager } from './onboarding_pager';
+import type { OnboardingPagerHandle } from './onboarding_pager_props';
 import { useOnboarding } from './use_onboarding';
 
 const IMAGE_SIZE = 280;
@@ -25,11 +18,6 @@ const TEXT_ROOM = 260;
 const BAR_HEIGHT = 8;
 const BAR_WIDTH = 8;
 const CURRENT_BAR_WIDTH = 32;
-/**
- * The pages the pager draws at first. The web build's first page draws only itself, so that the
- * later pages' pictures do not share the link with it; they follow a moment later.
- */
-const FIRST_DRAWN_PAGES = Platform.OS === 'web' ? 1 : undefined;
 
 /**
  * The first-run introduction: three pages, then the sign-in choice. The first page offers the
@@ -37,7 +25,7 @@ const FIRST_DRAWN_PAGES = Platform.OS === 'web' ? 1 : undefined;
  * smallest phones.
  */
 export function OnboardingScreen() {
-  const pagerRef = useRef<FlatList<OnboardingPage>>(null);
+  const pagerRef = useRef<OnboardingPagerHandle>(null);
   const { width } = useWindowDimensions();
   const onboarding = useOnboarding(pagerRef, width);
   const [pagerHeight, setPagerHeight] = useState<number | null>(null);
@@ -58,20 +46,11 @@ export function OnboardingScreen() {
           </Button>
         )}
       </View>
-      <FlatList
+      <OnboardingPager
         ref={pagerRef}
-        data={onboarding.pages}
-        keyExtractor={(page) => page.title}
-        renderItem={({ item }) => (
-          <OnboardingPageView page={item} width={width} height={pagerHeight} />
-        )}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        initialNumToRender={FIRST_DRAWN_PAGES}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
+        pages={onboarding.pages}
+        width={width}
+        renderPage={(page) => <OnboardingPageView page={page} width={width} height={pagerHeight} />}
         onScroll={onboarding.handlePagerScroll}
         onScrollBeginDrag={onboarding.handlePagerDragStart}
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}

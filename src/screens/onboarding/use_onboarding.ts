@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Platform,
-  type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { useBackInterceptor } from '../../ui/back_interceptors';
 import { useAppNavigation } from '../../ui/navigation';
 import { timing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
+import type { OnboardingPagerHandle } from './onboarding_pager_props';
 
 interface PageSource {
   readonly title: MessageKey;
@@ -55,7 +55,7 @@ export function onboardingPages(): readonly OnboardingPage[] {
 
 /** The onboarding pager's state: the current page, moving on, and completing the introduction. */
 export function useOnboarding(
-  pagerRef: RefObject<FlatList<OnboardingPage> | null>,
+  pagerRef: RefObject<OnboardingPagerHandle | null>,
   pageWidth: number,
 ) {
   const navigation = useAppNavigation();
