@@ -15,7 +15,7 @@ export interface CalendarDay {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days from Meskerem 1 of the Ethiopian year 0, a year before the era begins, to 1970-01-01. */
-const ETHIOPIC_EPOCH_DAYS = 716732;
+export const ETHIOPIC_EPOCH_DAYS = 716732;
 const DAYS_IN_FOUR_YEARS = 4 * 365 + 1;
 
 /** The date's device-local day, counted from 1970-01-01 (day 0). */
@@ -26,7 +26,7 @@ function localDayNumber(date: Date): number {
 }
 
 /** The Ethiopian day of a day counted from 1970-01-01: cycles of four years, the last of 366 days. */
-function ethiopicDayOf(dayNumber: number): CalendarDay {
+export function ethiopicDayOf(dayNumber: number): CalendarDay {
   const days = dayNumber + ETHIOPIC_EPOCH_DAYS;
   const cycle = Math.floor(days / DAYS_IN_FOUR_YEARS);
   const dayOfCycle = days - cycle * DAYS_IN_FOUR_YEARS;

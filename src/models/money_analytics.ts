@@ -7,7 +7,7 @@
 import type { MessageKey } from '../i18n/catalogs/en';
 import type { CalendarKind } from '../i18n/language';
 import { t } from '../i18n/translate';
-import type { CalendarDay } from './calendar';
+import { ETHIOPIC_EPOCH_DAYS, ethiopicDayOf, type CalendarDay } from './calendar';
 import {
   walletMovementSource,
   type MoneyMovement,
@@ -35,8 +35,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A civil day of Addis Ababa, counted from 1970-01-01 (day 0). */
 export type AddisDay = number;
-/** Days from Meskerem 1 of the Ethiopian year 0, a year before the era begins, to 1970-01-01. */
-const ETHIOPIC_EPOCH_DAYS = 716732;
 
 const monthsInYear: Readonly<Record<CalendarKind, number>> = { gregorian: 12, ethiopic: 13 };
 
@@ -65,17 +63,10 @@ function gregorianMonth(daysSince1970: number): MonthIndex {
   return year * 12 + month;
 }
 
-/**
- * The Ethiopian month of a day since 1970: years of 365 days, every fourth of 366, each of twelve
- * months of 30 days and Pagume of the rest.
- */
+/** The Ethiopian month of a day since 1970, thirteen to a year. */
 function ethiopicMonth(daysSince1970: number): MonthIndex {
-  const days = daysSince1970 + ETHIOPIC_EPOCH_DAYS;
-  const cycle = Math.floor(days / 1461);
-  const dayOfCycle = days - cycle * 1461;
-  const yearOfCycle = Math.floor(dayOfCycle / 365) - Math.floor(dayOfCycle / 1460);
-  const dayOfYear = (dayOfCycle % 365) + 365 * Math.floor(dayOfCycle / 1460);
-  return (4 * cycle + yearOfCycle) * 13 + Math.floor(dayOfYear / 30);
+  const { year, month } = ethiopicDayOf(daysSince1970);
+  return year * 13 + month - 1;
 }
 
 /** The instant a civil day of Addis Ababa begins. */
