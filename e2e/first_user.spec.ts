@@ -89,7 +89,21 @@ test('Back steps back through the onboarding pages before it leaves', async ({ p
 });
 
 test('the page shows the logo tile before any script has arrived', async ({ page }) => {
-  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  // A first visit's page carries its scripts inside: the browser draws what arrives before them.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      // As the browser's own navigation asks for it; the test's fetch does not say so by itself.
+      const headers = { ...route.request().headers(), 'sec-fetch-dest': 'document' };
+      const html = await (await route.fetch({ headers })).text();
+      const scripts = html.indexOf('<script data-file=');
+      expect(scripts).toBeGreaterThan(0);
+      await route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: html.slice(0, scripts),
+      });
+    },
+  );
   await page.goto('/');
   await expect(page.getByTestId('boot_splash')).toHaveText('P');
   await expect(page.getByTestId('boot_splash').locator('.tile')).toHaveCSS(

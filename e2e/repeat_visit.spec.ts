@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { pageScripts } from '../scripts/service_worker';
 import { TEST_STACK } from './test_stack';
 
 // Only the reloaded page's own requests: the first page may still be fetching its later scripts,
@@ -26,11 +27,19 @@ const deployedMark = () => document.querySelector('meta[name="pelora-deployed"]'
 test('a visit after the first takes the page and the scripts from the service worker, and a deployment shows from the visit after next', async ({
   page,
 }) => {
+  // The first visit's page carries the scripts that index.html names inside it.
+  const named = pageScripts(readFileSync(path.join(TEST_STACK.webBuildDir, 'index.html'), 'utf8'));
+  const firstRequests: string[] = [];
+  const noteRequest = (request: Request) => firstRequests.push(new URL(request.url()).pathname);
+  page.on('request', noteRequest);
   await page.goto('/');
   await expect(page.getByText('Send & Receive Money', { exact: true })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  expect(await page.locator('script[data-file]').count()).toBeGreaterThan(named.length);
+  expect(firstRequests.filter((pathname) => named.includes(pathname))).toEqual([]);
+  page.off('request', noteRequest);
 
   const { document, requests } = await reloadWatched(page);
   expect(document?.fromServiceWorker()).toBe(true);

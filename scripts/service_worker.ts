@@ -34,7 +34,9 @@ const IMMUTABLE_PATH = ${IMMUTABLE_PATH.toString()};
 const APP_ADDRESS = /^[^.]*$/;
 
 self.addEventListener('install', (event) => {
-  // The page has just fetched its scripts, so they come from the browser's cache. No skipWaiting:
+  // A page that named its scripts has just fetched them, so they come from the browser's cache; a
+  // first visit's page carried them inside, so they are downloaded once more here, since only
+  // scripts that came from the network get their compiled code kept. No skipWaiting:
   // an open page of the earlier build keeps that build's worker and cache until it is closed.
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([PAGE, ...PAGE_SCRIPTS])));
 });

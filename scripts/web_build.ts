@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { REPO_ROOT } from '../local/backend/settings';
 import { hintFirstPagePictures } from './first_page_hints';
+import { writeFirstVisitPage } from './first_visit_page';
 import { exited, runInGroup } from './process_group';
 import { writeServiceWorker } from './service_worker';
 import { writeWebAppIcons } from './web_app_icons';
@@ -22,8 +23,8 @@ import {
 } from './web_script_sizes';
 
 // The app's one web build, as `npm start` serves it and as a deployment ships it: Expo's export
-// with tree shaking, then the first page's picture hints, the install icons, the service worker
-// and the compressed copies of its files.
+// with tree shaking, then the first page's picture hints, the install icons, the service worker,
+// the first visit's page and the compressed copies of its files.
 
 export interface WebBuildOptions {
   /** The build's environment: the app's settings (EXPO_PUBLIC_…) among it. */
@@ -65,6 +66,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<WebScriptSi
   await hintFirstPagePictures(options.outputDir);
   await writeWebAppIcons(options.outputDir);
   await writeServiceWorker(options.outputDir);
+  await writeFirstVisitPage(options.outputDir);
   await precompressWebExport(options.outputDir, path.join(options.cacheDir, COMPRESSED_CACHE));
   const sizes = webScriptSizes(options.outputDir);
   options.log(describeSizes(sizes));

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { firstVisitPageName } from './first_visit_page';
 import { chooseEncoding, precompressWebExport, serveWebExport } from './web_server';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -55,9 +56,13 @@ function decoded({ headers, body }: Answer): string {
   return body.toString();
 }
 
+const INDEX = `<html><script src="${BUNDLE}"></script>${'<!-- -->'.repeat(200)}</html>`;
+const FIRST_VISIT = `<html><script>${script}</script></html>`;
+
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
-  put('index.html', `<html><script src="${BUNDLE}"></script>${'<!-- -->'.repeat(200)}</html>`);
+  put('index.html', INDEX);
+  put(firstVisitPageName(INDEX), FIRST_VISIT);
   put(BUNDLE, script);
   put(FONT, font);
   put('favicon.ico', Buffer.from([0, 0, 1, 0]));
@@ -137,6 +142,31 @@ describe('the web server', () => {
 
     expect((await get('/apple-touch-icon.png')).status).toBe(404);
     expect((await get('/../package.json')).status).not.toBe(200);
+  });
+});
+
+describe("the web server's page", () => {
+  it.each([
+    ["the browser's own navigation", { 'sec-fetch-dest': 'document' }, FIRST_VISIT],
+    ["the service worker's request", { 'sec-fetch-dest': 'empty' }, INDEX],
+    ['a request that does not say', {}, INDEX],
+  ])('answers %s with the right form, kept apart by Vary', async (_, headers, expected) => {
+    const page = await get('/', { ...headers, 'accept-encoding': 'br' });
+
+    expect(decoded(page)).toBe(expected);
+    expect(page.headers.vary).toBe('Accept-Encoding, Sec-Fetch-Dest');
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends a navigation the page itself once the first visit page belongs to another build', async () => {
+    const deployed = INDEX.replace('<html>', '<html lang="am">');
+    put('index.html', deployed);
+    try {
+      const page = await get('/wallet', { 'sec-fetch-dest': 'document' });
+      expect(decoded(page)).toBe(deployed);
+    } finally {
+      put('index.html', INDEX);
+    }
   });
 });
 

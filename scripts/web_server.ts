@@ -1,15 +1,19 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, Server, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { firstVisitPageName } from './first_visit_page';
+
 // Serves the app's web export from the site root. Paths without a file extension that name no
 // file get index.html, so that a reload on any address starts the app; a missing file is a 404.
 // Text, scripts and fonts go out compressed: brotli or gzip, prepared next to the export's files
-// by `precompressWebExport`, or compressed on the way for a file that has no prepared copy.
+// by `precompressWebExport`, or compressed on the way for a file that has no prepared copy. A
+// browser's own navigation gets the first visit's page, which carries the scripts inside
+// (`first_visit_page.ts`); the service worker's requests for the page get index.html.
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -162,9 +166,14 @@ function fileFor(root: string, pathname: string): string | undefined {
   return stat(candidate)?.isFile() ? candidate : undefined;
 }
 
-function cacheControl(pathname: string, file: string, root: string): string {
-  if (file === path.join(root, 'index.html')) return 'no-cache';
-  return IMMUTABLE_PATH.test(pathname) ? FOREVER : 'no-cache';
+/**
+ * The file that answers a request for the page: for the browser's own navigation, which reaches the
+ * server when no service worker is in charge, the first visit's page made from this index.html.
+ */
+function pageFile(request: IncomingMessage, indexFile: string, root: string): string {
+  if (request.headers['sec-fetch-dest'] !== 'document') return indexFile;
+  const firstVisit = path.join(root, firstVisitPageName(readFileSync(indexFile)));
+  return stat(firstVisit)?.isFile() ? firstVisit : indexFile;
 }
 
 function send(
@@ -172,14 +181,16 @@ function send(
   response: ServerResponse,
   root: string,
   pathname: string,
-  file: string,
+  requested: string,
 ): void {
+  const isPage = requested === path.join(root, 'index.html');
+  const file = isPage ? pageFile(request, requested, root) : requested;
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const info = stat(file)!;
   const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const headers: Record<string, string> = {
     'Content-Type': type,
-    'Cache-Control': cacheControl(pathname, file, root),
+    'Cache-Control': !isPage && IMMUTABLE_PATH.test(pathname) ? FOREVER : 'no-cache',
     ETag: etag,
   };
   if (request.headers['if-none-match'] === etag) {
@@ -189,7 +200,12 @@ function send(
 
   const compressible = isCompressible(file) && info.size >= MIN_COMPRESSED_SIZE;
   const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : undefined;
-  if (compressible) headers.Vary = 'Accept-Encoding';
+  // The page's two forms share its address.
+  const vary = [
+    ...(compressible ? ['Accept-Encoding'] : []),
+    ...(isPage ? ['Sec-Fetch-Dest'] : []),
+  ];
+  if (vary.length > 0) headers.Vary = vary.join(', ');
   if (encoding) headers['Content-Encoding'] = encoding;
   const prepared = encoding ? `${file}${SUFFIX[encoding]}` : undefined;
   // A copy older than its file was prepared for an earlier build.
