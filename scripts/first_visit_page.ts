@@ -8,10 +8,8 @@ import vm from 'node:vm';
 // web server sends it to a navigation that reaches it (a later visit is answered by the service
 // worker, from its cache, with index.html and the scripts as files, whose compiled code Chromium
 // keeps). A script goes in as a few parts cut at its module definitions, so that the browser runs
-// each part while the next is still arriving. The first page's picture is named after the scripts,
-// so that it does not take their share of a slow link; it still arrives before the scripts have
-// run. The page hands the scripts to the worker's cache (public/index.html), so they are not
-// downloaded twice.
+// each part while the next is still arriving, and the first page's picture is named before the
+// last part (see `firstVisitPage`).
 
 /** Where a part of a module bundle may begin: Metro writes one module definition per line. */
 const MODULE_LINE = '\n__d(';
