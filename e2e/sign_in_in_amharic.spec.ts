@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { enterCodeFromOutbox, expectMainScreen } from './journey_steps';
 import { expectFits, expectWholeTexts } from './screen_fit';
@@ -8,6 +8,18 @@ import { expectFits, expectWholeTexts } from './screen_fit';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
+/** Whether the Ethiopic faces have been needed: the language names' own, and the whole font. */
+function ethiopicFaces(page: Page) {
+  return page.evaluate(() => {
+    const status = (family: string) =>
+      [...document.fonts].find((face) => face.family.replace(/"/g, '') === family)?.status;
+    return {
+      names: status('Noto Sans Ethiopic Language Names'),
+      whole: status('Noto Sans Ethiopic'),
+    };
+  });
+}
+
 test('a first run in Amharic: the choice on the first page, registration with its code', async ({
   page,
 }) => {
@@ -15,9 +27,12 @@ test('a first run in Amharic: the choice on the first page, registration with it
   await expect(page.getByText('Send & Receive Money')).toBeVisible();
   await expect(page.getByTestId('language_choice')).toBeInViewport({ ratio: 1 });
   await expectFits(page, 'onboarding_1_en');
+  // The English page shows the languages' own names with their small font, not the whole one.
+  await expect.poll(() => ethiopicFaces(page)).toEqual({ names: 'loaded', whole: 'unloaded' });
 
   await page.getByTestId('language_choice.am').click();
   await expect(page.getByText('ገንዘብ ይላኩ እና ይቀበሉ')).toBeVisible();
+  await expect.poll(() => ethiopicFaces(page)).toEqual({ names: 'loaded', whole: 'loaded' });
   await expect(page.getByTestId('onboarding.skip')).toHaveText('ይዝለሉ');
   await expect(page.getByTestId('language_choice')).toBeInViewport({ ratio: 1 });
   await expectWholeTexts(page, 'onboarding.pager');

@@ -1,5 +1,6 @@
 // Writes the web build's icon fonts with only the glyphs the app draws (src/ui/icon_glyphs.ts) to
-// assets/fonts/, and their glyph maps to src/ui/icon_subset_maps.ts. Run with
+// assets/fonts/, and their glyph maps to src/ui/icon_subset_maps.ts, and the Ethiopic font of the
+// languages' own names (src/ui/language_name_letters.ts). Run with
 // `npx tsx scripts/subset_icon_fonts.ts` after changing the lists; the output is committed, and a
 // test checks that it matches the lists.
 import { writeFileSync } from 'node:fs';
@@ -7,7 +8,9 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { LANGUAGE_NAME_LETTERS } from '../src/ui/language_name_letters';
 import { ICON_SETS, subsetIconSet } from './icon_subsets';
+import { LANGUAGE_NAMES_FONT, languageNamesFont } from './language_names_font';
 
 async function main(): Promise<void> {
   const maps: string[] = [];
@@ -18,6 +21,9 @@ async function main(): Promise<void> {
     maps.push(`  ${set.key}: {`, ...entries, '  },');
     console.log(`${path.basename(set.subsetFontPath)}: ${font.length} bytes`);
   }
+  const namesFont = await languageNamesFont(LANGUAGE_NAME_LETTERS);
+  writeFileSync(LANGUAGE_NAMES_FONT, namesFont);
+  console.log(`${path.basename(LANGUAGE_NAMES_FONT)}: ${namesFont.length} bytes`);
   const mapsFile = path.join(__dirname, '..', 'src', 'ui', 'icon_subset_maps.ts');
   const source = [
     '// Written by scripts/subset_icon_fonts.ts from src/ui/icon_glyphs.ts; not edited by hand.',
