@@ -74,19 +74,20 @@ async function register(anonKey: string, fullName: string, phone: string): Promi
 
 /**
  * The user's transfers, half sent and half received, with others among the other users, over the
- * last year, and 20 top-ups; written directly, with the triggers off, as the ledger bench does.
+ * last year, and 20 top-ups; written directly, with the triggers off, as the ledger bench does (so
+ * each transfer's short reference is drawn here, as its trigger would).
  */
 async function seed(admin: Pool, userId: string, transfers: number): Promise<void> {
   const client = await admin.connect();
   try {
     await client.query("set session_replication_role = 'replica'");
     await client.query(
-      `insert into public.wallet_transfers (sender_id, recipient_id, amount, description, status, created_at)
+      `insert into public.wallet_transfers (sender_id, recipient_id, amount, description, status, created_at, short_reference)
        select case when n % 2 = 0 then $1::uuid else other end,
               case when n % 2 = 0 then other else $1::uuid end,
               round((1 + random() * 500)::numeric, 2), 'Wallet transfer',
               case when random() < 0.97 then 'completed' else 'failed' end,
-              now() - random() * interval '365 days'
+              now() - random() * interval '365 days', public._new_transfer_short_reference()
        from (select n, md5('user' || (1 + floor(random() * $3::int)::int))::uuid as other
              from generate_series(1, $2::int) as n) as pick`,
       [userId, transfers, OTHER_USERS],

@@ -43,17 +43,18 @@ const paymentsQuery = `
   order by created_at desc nulls last
   limit 50`;
 
-// Seeded directly as the owner with triggers off, so that rows get spread-out times and final states.
+// Seeded directly as the owner with triggers off, so that rows get spread-out times and final states
+// (each transfer's short reference is drawn here, as its trigger would).
 async function seedLedger(db: WalletDatabase, users: string[]): Promise<void> {
   const client = await db.admin.connect();
   try {
     await client.query("set session_replication_role = 'replica'");
     await client.query(
-      `insert into public.wallet_transfers (sender_id, recipient_id, amount, description, status, created_at)
+      `insert into public.wallet_transfers (sender_id, recipient_id, amount, description, status, created_at, short_reference)
        select md5('user' || s)::uuid, md5('user' || (1 + (s + floor(random() * ($2::int - 1))::int) % $2::int))::uuid,
               round((1 + random() * 500)::numeric, 2), 'Wallet transfer',
               case when random() < 0.97 then 'completed' when random() < 0.7 then 'failed' else 'pending' end,
-              now() - random() * interval '365 days'
+              now() - random() * interval '365 days', public._new_transfer_short_reference()
        from (select case when random() < $3::float8 then 1 else 1 + floor(random() * $2::int)::int end as s
              from generate_series(1, $1::int)) as pick`,
       [transferRows, users.length, heavyShare],
