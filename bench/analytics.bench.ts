@@ -13,6 +13,7 @@ import { noticeMovements, walletMovement, type MoneyMovement } from '../src/mode
 import { movementsCsv } from '../src/models/movement_csv';
 import type { SmsMovementKind, SmsTransaction } from '../src/models/sms_transaction';
 import type { Transaction } from '../src/models/transaction';
+import { median } from './median';
 
 const NOTICES = 20_000;
 const WALLET_MOVEMENTS = 1_000;
@@ -108,11 +109,6 @@ function walletTransactions(): Transaction[] {
       date: new Date(END - random() * SPAN_MS),
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time<T>(run: () => T): { result: T; milliseconds: number } {

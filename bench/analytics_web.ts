@@ -13,12 +13,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 import { Pool } from 'pg';
 
 import { REPO_ROOT } from '../local/backend/settings';
 import { startPostgresServer } from '../local/db/postgres_server';
-import { startStack } from '../scripts/stack';
+import { launchBenchChromium, startBenchStack } from './browser_stack';
+import { median } from './median';
 
 const runs = Number(process.argv[2] ?? 3);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 54348);
@@ -203,41 +204,20 @@ async function measure(browser: Browser, webUrl: string, session: Session): Prom
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
   const postgres = await startPostgresServer();
   const abort = new AbortController();
-  const stack = await startStack({
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(backendPort),
-      GATEWAY_PORT: String(webPort + 1),
-      BACKEND_DATA_DIR: path.join(benchDir, 'backend'),
-      BACKEND_ENV_FILE: '',
-      DATABASE_URL: postgres.url,
-      EXPO_PUBLIC_AVATAR_SERVICE_URL: backendUrl,
-    },
-    webHost: '127.0.0.1',
+  const stack = await startBenchStack({
+    benchDir,
+    backendPort,
     webPort,
-    mode: 'export',
-    webBuildDir: path.join(benchDir, 'web'),
-    webCacheDir: path.join(benchDir, 'web-cache'),
-    freshData: true,
-    log: () => undefined,
-    onBackendFailure: (failure) => {
-      console.error(`The backend failed: ${failure.message}`);
-      process.exit(1);
-    },
+    env: { GATEWAY_PORT: String(webPort + 1), DATABASE_URL: postgres.url },
     signal: abort.signal,
   });
   const admin = new Pool({ connectionString: postgres.url, max: 2 });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchBenchChromium();
   try {
     const { anonKey } = JSON.parse(
       readFileSync(path.join(benchDir, 'backend', 'keys.json'), 'utf8'),

@@ -21,10 +21,11 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 
 import { REPO_ROOT } from '../local/backend/settings';
-import { startStack } from '../scripts/stack';
+import { launchBenchChromium, startBenchStack } from './browser_stack';
+import { median } from './median';
 
 const runs = Number(process.argv[2] ?? 3);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 54358);
@@ -222,39 +223,16 @@ async function measure(
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
   const abort = new AbortController();
-  const stack = await startStack({
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(backendPort),
-      BACKEND_DATA_DIR: path.join(benchDir, 'backend'),
-      BACKEND_ENV_FILE: '',
-      GATEWAY_PORT: String(backendPort + 1),
-      EXPO_PUBLIC_AVATAR_SERVICE_URL: `http://127.0.0.1:${backendPort}`,
-    },
-    webHost: '127.0.0.1',
+  const stack = await startBenchStack({
+    benchDir,
+    backendPort,
     webPort,
-    mode: 'export',
-    webBuildDir: path.join(benchDir, 'web'),
-    webCacheDir: path.join(benchDir, 'web-cache'),
-    freshData: true,
-    log: () => undefined,
-    onBackendFailure: (failure) => {
-      console.error(`The backend failed: ${failure.message}`);
-      process.exit(1);
-    },
+    env: { GATEWAY_PORT: String(backendPort + 1) },
     signal: abort.signal,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchBenchChromium();
   try {
     const user = await register('Almaz Tesfaye', PHONE);
     const other = await register('Bekele Girma', OTHER_PHONE);

@@ -15,12 +15,13 @@
 import { type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 
 import { REPO_ROOT } from '../local/backend/settings';
 import { runInGroup, stopGroup } from '../scripts/process_group';
-import { startStack } from '../scripts/stack';
 import { webScriptSizes, type ScriptSizes } from '../scripts/web_script_sizes';
+import { launchBenchChromium, startBenchStack } from './browser_stack';
+import { median } from './median';
 
 const runs = Number(process.argv[2] ?? 3);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 54338);
@@ -178,11 +179,6 @@ function scriptSizes(root: string) {
   return { 'loaded with the page': row(sizes.firstPage), 'all scripts': row(sizes.all) };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 interface Visits {
   cold: Visit[];
   repeat: Visit[];
@@ -247,25 +243,10 @@ function summarise({ cold, repeat }: Visits) {
 
 async function main(): Promise<void> {
   const abort = new AbortController();
-  const stack = await startStack({
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(backendPort),
-      BACKEND_DATA_DIR: path.join(benchDir, 'backend'),
-      BACKEND_ENV_FILE: '',
-      EXPO_PUBLIC_AVATAR_SERVICE_URL: `http://127.0.0.1:${backendPort}`,
-    },
-    webHost: '127.0.0.1',
+  const stack = await startBenchStack({
+    benchDir,
+    backendPort,
     webPort,
-    mode: 'export',
-    webBuildDir: buildDir,
-    webCacheDir: path.join(benchDir, 'web-cache'),
-    freshData: true,
-    log: () => undefined,
-    onBackendFailure: (failure) => {
-      console.error(`The backend failed: ${failure.message}`);
-      process.exit(1);
-    },
     signal: abort.signal,
   });
   const goodHost = await startServer(
@@ -287,10 +268,7 @@ async function main(): Promise<void> {
     `http://127.0.0.1:${plainPort}`,
     abort.signal,
   );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchBenchChromium();
   try {
     const servers = await measureSideBySide(browser, {
       'start command server': stack.webUrl,

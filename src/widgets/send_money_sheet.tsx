@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { t } from '../i18n/translate';
@@ -8,6 +8,7 @@ import { TRANSFER_NOTE_MAX_LENGTH } from '../models/text_bounds';
 import { useOverlays, useRevealSheetEnd, type CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { FitText } from './fit_text';
+import { SheetSubmitButton } from './sheet_submit_button';
 import { TransferReceiptSheet } from './transfer_receipt_sheet';
 import { EMPTY_DRAFT, useSendMoney, type SendMoneyDraft } from './use_send_money';
 import { OverlayTitle } from '../ui/overlay_title';
@@ -144,20 +145,14 @@ export function SendMoneySheet({
         testID="send.description"
       />
 
-      <Pressable
+      <SheetSubmitButton
+        label={t('send.submit')}
         onPress={send.sendMoney}
-        disabled={!send.canSend}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !send.canSend }}
-        style={[styles.sendButton, !send.canSend && styles.sendButtonDisabled]}
+        enabled={send.canSend}
+        busy={send.isLoading}
         testID="send.submit"
-      >
-        {send.isLoading ? (
-          <ActivityIndicator size={20} color={colors.onAccent} testID="send.progress" />
-        ) : (
-          <Text style={styles.sendLabel}>{t('send.submit')}</Text>
-        )}
-      </Pressable>
+        progressTestID="send.progress"
+      />
     </View>
   );
 }
@@ -238,14 +233,4 @@ const styles = StyleSheet.create({
   recipientTexts: { flex: 1, gap: 2 },
   recipientName: { ...typography.body, fontWeight: '700', color: colors.nearBlack },
   recipientEmail: { ...typography.small, color: colors.grey },
-  sendButton: {
-    height: 52,
-    marginTop: spacing.sm,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentBlue,
-  },
-  sendButtonDisabled: { backgroundColor: colors.buttonDisabled },
-  sendLabel: { ...typography.body, fontWeight: '700', color: colors.onAccent },
 });

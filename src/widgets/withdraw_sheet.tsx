@@ -7,6 +7,7 @@ import type { OfferedDestination, WithdrawalAvailability } from '../models/withd
 import type { CloseOverlay } from '../ui/overlays';
 import { colors, radii, spacing, typography } from '../ui/theme';
 import { OverlayTitle } from '../ui/overlay_title';
+import { SheetSubmitButton } from './sheet_submit_button';
 import { useWithdraw, type FollowedWithdrawal } from './use_withdraw';
 
 interface WithdrawSheetProps {
@@ -123,20 +124,14 @@ export function WithdrawSheet({ onSuccess, close }: WithdrawSheetProps) {
         </HelperText>
       )}
 
-      <Pressable
+      <SheetSubmitButton
+        label={t('withdraw.submit')}
         onPress={withdraw.withdraw}
-        disabled={!withdraw.canWithdraw}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !withdraw.canWithdraw }}
-        style={[styles.submit, !withdraw.canWithdraw && styles.submitDisabled]}
+        enabled={withdraw.canWithdraw}
+        busy={withdraw.isLoading}
         testID="withdraw.submit"
-      >
-        {withdraw.isLoading ? (
-          <ActivityIndicator size={20} color={colors.onAccent} testID="withdraw.progress" />
-        ) : (
-          <Text style={styles.submitLabel}>{t('withdraw.submit')}</Text>
-        )}
-      </Pressable>
+        progressTestID="withdraw.progress"
+      />
     </View>
   );
 }
@@ -298,16 +293,6 @@ const styles = StyleSheet.create({
   },
   listItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 10 },
   listText: { ...typography.body, color: colors.nearBlack },
-  submit: {
-    height: 52,
-    marginTop: spacing.sm,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentBlue,
-  },
-  submitDisabled: { backgroundColor: colors.buttonDisabled },
-  submitLabel: { ...typography.body, fontWeight: '700', color: colors.onAccent },
   statusBody: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
   statusTitle: {
     ...typography.body,
