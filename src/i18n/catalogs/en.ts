@@ -286,7 +286,7 @@ export const en = {
   'withdraw.name.label': "Account holder's name",
   'withdraw.name.invalid': "Enter the account holder's name as the bank has it",
   'withdraw.amount.label': 'Amount',
-  'withdraw.amount.placeholder': 'Enter amount in ETB',
+  'withdraw.amount.placeholder': 'Enter amount in Br',
   'withdraw.amount.invalid': 'Enter an amount in Birr with at most two decimals',
   'withdraw.amount.belowMinimum': 'The smallest withdrawal is {amount}',
   'withdraw.amount.aboveMaximum': 'The largest withdrawal is {amount}',
